@@ -1,0 +1,136 @@
+import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
+import { fakeApi } from '@/test/fakeApi';
+import { fakeSecureStore } from '@/test/fakes/secureStore';
+
+import { api } from './client';
+import { ApiFailure } from './failure';
+import { joinPath, pathSegment } from './paths';
+
+async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof ApiFailure) return error;
+    throw error;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('joining paths to the base', () => {
+  it.each([
+    ['/v1/home', `${API_BASE_URL}/v1/home`],
+    ['v1/home', `${API_BASE_URL}/v1/home`],
+    ['//v1/home', `${API_BASE_URL}/v1/home`],
+    ['/', `${API_BASE_URL}/`],
+    ['', `${API_BASE_URL}/`],
+  ])('%s → %s', (path, address) => {
+    expect(joinPath(API_BASE_URL, path)).toBe(address);
+    expect(joinPath(`${API_BASE_URL}/`, path)).toBe(address);
+  });
+
+  it('sends a path with or without its leading slash to the same place', async () => {
+    fakeApi.on('GET', '/v1/home', { status: 200, data: {} });
+    await api.get('/v1/home');
+    await api.get('v1/home');
+    expect(fakeApi.requests.map((request) => request.path)).toEqual(['/v1/home', '/v1/home']);
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['KLM-0001', 'KLM-0001'],
+    ['A/B', 'A%2FB'],
+    ['a/../b', 'a%2F..%2Fb'],
+    ['..', '%2E%2E'],
+    ['x?y=1', 'x%3Fy%3D1'],
+    ['50%', '50%25'],
+    ['n#1', 'n%231'],
+    ['código 7', 'c%C3%B3digo%207'],
+    [42, '42'],
+  ])('%s stays one segment: %s', (value, encoded) => {
+    expect(pathSegment(value)).toBe(encoded);
+    expect(pathSegment(value)).not.toContain('/');
+  });
+});
+
+describe('session token', () => {
+  it('adds the stored token as a bearer header, replacing the caller’s', async () => {
+    fakeSecureStore.reset('tok-123');
+    fakeApi.on('GET', '/v1/clientes', { status: 200, data: { data: [] } });
+    await api.get('/v1/clientes', { Authorization: 'Bearer stale' });
+    expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-123');
+    expect(fakeApi.requests[0].headers.Accept).toBe('application/json');
+  });
+
+  it('sends no Authorization header of its own when no token is stored', async () => {
+    fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
+    await api.get('/');
+    expect(fakeApi.requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('deletes the token on 401 and still hands the failure over', async () => {
+    fakeSecureStore.reset('tok-123');
+    fakeApi.on('GET', '/v1/home', { status: 401, data: { message: 'Unauthenticated.' } });
+    const failure = await failureOf(api.get('/v1/home'));
+    expect(failure.kind).toBe('answered');
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual({ message: 'Unauthenticated.' });
+    expect(fakeSecureStore.stored).toBeNull();
+  });
+
+  it('keeps the token on a 200 refusal and hands it over as an answer', async () => {
+    fakeSecureStore.reset('tok-123');
+    fakeApi.on('POST', '/v1/clientes/7/alugar', { status: 200, data: { error: true, message: 'Indisponível' } });
+    const answer = await api.post('/v1/clientes/7/alugar', { producto_id: 3 });
+    expect(answer).toEqual({ status: 200, data: { error: true, message: 'Indisponível' } });
+    expect(fakeSecureStore.stored).toBe('tok-123');
+  });
+
+  it('does not send the request when the store cannot be read', async () => {
+    fakeSecureStore.failReads();
+    fakeApi.on('GET', '/v1/home', { status: 200, data: {} });
+    const failure = await failureOf(api.get('/v1/home'));
+    expect(failure.kind).toBe('not_sent');
+    expect(failure.status).toBeUndefined();
+    expect(failure.message).toContain('Keychain');
+    expect(fakeApi.requests).toHaveLength(0);
+  });
+});
+
+describe('failure kinds', () => {
+  it('keeps "Network Error" in the message when no connection could be made', async () => {
+    fakeApi.on('POST', '/auth', { networkError: true });
+    const failure = await failureOf(api.post('auth', { phone: '841234567', password: 'segredo' }));
+    expect(failure.kind).toBe('unanswered');
+    expect(failure.sentWithoutAnswer).toBe(true);
+    expect(failure.status).toBeUndefined();
+    expect(failure.message).toContain('Network Error');
+  });
+
+  it('waits 100000 ms for an answer and then fails without status', async () => {
+    // The fake times out with the time-out the client configured, as axios's adapters do.
+    fakeApi.on('GET', '/v1/home', { timeout: true });
+    const failure = await failureOf(api.get('/v1/home'));
+    expect(Number(/timeout of (\d+)ms/.exec(failure.message)?.[1])).toBe(REQUEST_TIMEOUT_MS);
+    expect(failure.kind).toBe('unanswered');
+    expect(failure.status).toBeUndefined();
+  });
+});
+
+describe('bodies', () => {
+  it('sends JSON bodies as JSON', async () => {
+    fakeApi.on('POST', '/auth', { status: 200, data: {} });
+    await api.post('auth', { phone: '841234567', password: 'segredo' });
+    expect(fakeApi.requests[0].headers['Content-Type']).toBe('application/json');
+    expect(fakeApi.requests[0].body).toEqual({ phone: '841234567', password: 'segredo' });
+  });
+
+  it('passes a form through untouched, as multipart', async () => {
+    fakeApi.on('POST', '/v1/clientes/store', { status: 200, data: { error: false } });
+    const form = new FormData();
+    form.append('nome', 'Ana');
+    await api.post('v1/clientes/store', form, { 'Content-Type': 'multipart/form-data' });
+    expect(fakeApi.requests[0].body).toBe(form);
+    expect(String(fakeApi.requests[0].headers['Content-Type'])).toContain('multipart/form-data');
+  });
+});

@@ -1,0 +1,99 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
+import { deleteToken, getToken } from '@/platform/secureStore';
+
+import { ApiFailure } from './failure';
+import { joinPath } from './paths';
+
+export type ApiAnswer<T = unknown> = { status: number; data: T };
+export type ExtraHeaders = Record<string, string>;
+
+/** Marks an error thrown while preparing a request, so it is told apart from network failures. */
+class NotSentError extends Error {
+  readonly cause: unknown;
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.cause = cause;
+  }
+}
+
+async function addSessionToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  let token: string | null;
+  try {
+    token = await getToken();
+  } catch (error) {
+    throw new NotSentError(error);
+  }
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+async function forgetTokenOnUnauthorized(error: unknown): Promise<never> {
+  if (error instanceof AxiosError && error.response?.status === 401) {
+    try {
+      await deleteToken();
+    } catch {
+      // The caller still gets its 401; a store that cannot delete will be overwritten at the next sign-in.
+    }
+  }
+  throw error;
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof NotSentError) return new ApiFailure('not_sent', error.message);
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      return new ApiFailure('answered', error.message, error.response.status, error.response.data);
+    }
+    if (error.request) return new ApiFailure('unanswered', error.message);
+    return new ApiFailure('not_sent', error.message);
+  }
+  return new ApiFailure('not_sent', error instanceof Error ? error.message : String(error));
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+export function createApiClient(baseURL: string = API_BASE_URL) {
+  const http: AxiosInstance = axios.create({
+    baseURL,
+    timeout: REQUEST_TIMEOUT_MS,
+    allowAbsoluteUrls: false,
+    headers: { Accept: 'application/json' },
+  });
+  http.interceptors.request.use(addSessionToken);
+  http.interceptors.response.use((answer) => answer, forgetTokenOnUnauthorized);
+
+  // Paths are normalised to one leading slash-free segment list; axios adds the single slash.
+  const relative = (path: string) => joinPath('', path).slice(1);
+
+  return {
+    async get<T = unknown>(path: string, headers?: ExtraHeaders): Promise<ApiAnswer<T>> {
+      try {
+        const answer = await http.get<T>(relative(path), { headers });
+        return { status: answer.status, data: answer.data };
+      } catch (error) {
+        throw toFailure(error);
+      }
+    },
+
+    /** JSON bodies go as JSON text; a FormData goes as multipart with the boundary set by the platform. */
+    async post<T = unknown>(path: string, body: object, headers?: ExtraHeaders): Promise<ApiAnswer<T>> {
+      const contentType = isFormData(body) ? 'multipart/form-data' : 'application/json';
+      try {
+        const answer = await http.post<T>(relative(path), body, {
+          headers: { 'Content-Type': contentType, ...headers },
+        });
+        return { status: answer.status, data: answer.data };
+      } catch (error) {
+        throw toFailure(error);
+      }
+    },
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+export const api: ApiClient = createApiClient();

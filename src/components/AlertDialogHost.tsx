@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
+import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+/**
+ * Draws the alerts of the web build as an in-app dialog, one at a time, with the same
+ * title, message and buttons as the phone's system alert. On phones the queue stays empty.
+ */
+export function AlertDialogHost() {
+  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+  useEffect(() => subscribeAlerts(setQueue), []);
+
+  const current = queue[0];
+  if (!current) return null;
+
+  const press = (button: AlertButton) => {
+    dismissFirstAlert();
+    button.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissFirstAlert()}>
+      <View style={styles.backdrop}>
+        <View accessibilityRole="alert" testID="alert-dialog" style={styles.dialog}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable key={`${button.text}-${index}`} accessibilityRole="button" onPress={() => press(button)} style={styles.button}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  dialog: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.xl, width: '100%', maxWidth: 360 },
+  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  message: { fontSize: fontSize.body, color: colors.text, marginBottom: spacing.lg },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
+  cancelText: { color: colors.grey },
+  destructiveText: { color: colors.red },
+});

@@ -1,0 +1,32 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+type EntranceProps = {
+  children: ReactNode;
+  /** How far below its place the content starts, in units. */
+  distance: number;
+  /** Duration of the fade and the rise together, in milliseconds. */
+  duration: number;
+  /** The movement starts when this turns true (and runs once). */
+  play?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The entrance movement: content fades in from transparent while it rises into place. */
+export function Entrance({ children, distance, duration, play = true, style }: EntranceProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(distance)).current;
+  const played = useRef(false);
+
+  useEffect(() => {
+    if (!play || played.current) return;
+    played.current = true;
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration, useNativeDriver }),
+      Animated.timing(offset, { toValue: 0, duration, useNativeDriver }),
+    ]).start();
+  }, [play, duration, opacity, offset]);
+
+  return <Animated.View style={[{ flex: 1, opacity, transform: [{ translateY: offset }] }, style]}>{children}</Animated.View>;
+}

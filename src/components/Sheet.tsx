@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import X from 'lucide-react-native/icons/x';
+
+import { colors, fontSize, spacing } from '@/theme';
+
+type SheetProps = {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** Full screen (camera, forms) or a panel rising from the bottom. */
+  variant?: 'full' | 'bottom';
+  closeLabel?: string;
+  testID?: string;
+};
+
+/** A modal sheet with a header band (title and an "x" that closes it). */
+export function Sheet({ visible, title, onClose, children, variant = 'full', closeLabel = 'Fechar', testID }: SheetProps) {
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>
+        <X size={22} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={variant === 'bottom'}
+      onRequestClose={onClose}
+      presentationStyle={variant === 'full' ? 'fullScreen' : 'overFullScreen'}
+    >
+      {variant === 'full' ? (
+        <SafeAreaView testID={testID} style={styles.full}>
+          {header}
+          <View style={styles.body}>{children}</View>
+        </SafeAreaView>
+      ) : (
+        <View style={styles.backdrop}>
+          <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
+            {header}
+            {children}
+          </SafeAreaView>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '90%',
+    paddingBottom: spacing.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, flex: 1 },
+  close: { padding: spacing.xs },
+});

@@ -1,0 +1,24 @@
+import { Tabs } from 'expo-router';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import House from 'lucide-react-native/icons/house';
+import User from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
+
+import { useSessionGuard } from './useSessionGuard';
+import { tabIcon, workspaceTabOptions } from './workspaceTabs';
+
+export const unstable_settings = { initialRouteName: 'home' };
+
+const INACTIVE_STROKE = 1.5;
+
+export default function AgentWorkspaceLayout() {
+  useSessionGuard();
+  return (
+    <Tabs initialRouteName="home" screenOptions={workspaceTabOptions(false)}>
+      <Tabs.Screen name="products" options={{ title: 'Lanternas', tabBarIcon: tabIcon(Flashlight, INACTIVE_STROKE) }} />
+      <Tabs.Screen name="home" options={{ title: 'Início', tabBarIcon: tabIcon(House, INACTIVE_STROKE) }} />
+      <Tabs.Screen name="clientes" options={{ title: 'Clientes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />
+      <Tabs.Screen name="profile" options={{ title: 'Perfil', tabBarIcon: tabIcon(User, INACTIVE_STROKE) }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,22 @@
+import { Tabs } from 'expo-router';
+import House from 'lucide-react-native/icons/house';
+import User from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
+
+import { useSessionGuard } from './useSessionGuard';
+import { tabIcon, workspaceTabOptions } from './workspaceTabs';
+
+export const unstable_settings = { initialRouteName: 'inicio' };
+
+const INACTIVE_STROKE = 1.7;
+
+export default function SupervisorWorkspaceLayout() {
+  useSessionGuard();
+  return (
+    <Tabs initialRouteName="inicio" screenOptions={workspaceTabOptions(true)}>
+      <Tabs.Screen name="agentes" options={{ title: 'Agentes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />
+      <Tabs.Screen name="inicio" options={{ title: 'Home', tabBarIcon: tabIcon(House, INACTIVE_STROKE) }} />
+      <Tabs.Screen name="perfil" options={{ title: 'Perfil', tabBarIcon: tabIcon(User, INACTIVE_STROKE) }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ComponentProps, ComponentType } from 'react';
+import type { ColorValue } from 'react-native';
+import type { Tabs } from 'expo-router';
+
+import { colors, tabBar } from '@/theme';
+
+type BottomTabNavigationOptions = Exclude<ComponentProps<typeof Tabs>['screenOptions'], Function | undefined>;
+
+export type TabIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+
+/** Tab options shared by both workspaces; the supervisor's bar lies over the screens. */
+export function workspaceTabOptions(overlay: boolean): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: colors.primary,
+    tabBarInactiveTintColor: colors.tabInactive,
+    tabBarHideOnKeyboard: true,
+    tabBarLabelStyle: { fontSize: tabBar.labelSize },
+    tabBarStyle: {
+      height: tabBar.height,
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.border,
+      ...(overlay ? { position: 'absolute', left: 0, right: 0, bottom: 0 } : null),
+    },
+  };
+}
+
+export function tabIcon(Icon: TabIcon, inactiveStroke: number) {
+  function TabBarIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
+    return <Icon size={tabBar.iconSize} color={String(color)} strokeWidth={focused ? 2 : inactiveStroke} />;
+  }
+  return TabBarIcon;
+}

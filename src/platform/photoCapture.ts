@@ -1,0 +1,34 @@
+import * as ImagePicker from 'expo-image-picker';
+
+// expo-image-picker serves phones and the web alike (a hidden file input with `capture`
+// in the browser), so this adapter has no web variant.
+
+export type CaptureOptions = {
+  /** Let the user crop after taking the picture. */
+  allowsEditing: boolean;
+  /** Crop aspect, held while cropping (phones only). */
+  aspect?: [number, number];
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+};
+
+export type CapturedImage = { uri: string };
+
+export async function requestCameraPermission(): Promise<boolean> {
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  return answer.granted;
+}
+
+/** Opens the camera for one picture; null when the user cancelled. Never asks for a base64 copy. */
+export async function launchCamera(options: CaptureOptions): Promise<CapturedImage | null> {
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    allowsEditing: options.allowsEditing,
+    aspect: options.aspect,
+    quality: options.quality,
+    base64: false,
+    exif: false,
+  });
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  return { uri: result.assets[0].uri };
+}

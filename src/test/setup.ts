@@ -1,0 +1,16 @@
+import axios from 'axios';
+
+import { fakeAdapter, fakeApi } from './fakeApi';
+
+// Every test talks to the platform through fakes, and to the server through per-test answers.
+jest.mock('@/platform/secureStore', () => require('@/test/fakes/secureStore'));
+jest.mock('@/platform/alerts', () => require('@/test/fakes/alerts'));
+jest.mock('@/platform/links', () => require('@/test/fakes/links'));
+
+axios.defaults.adapter = fakeAdapter;
+
+beforeEach(() => {
+  fakeApi.reset();
+  require('@/test/fakes/secureStore').fakeSecureStore.reset();
+  require('@/test/fakes/alerts').fakeAlerts.reset();
+});

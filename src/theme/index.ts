@@ -1,0 +1,39 @@
+// Colours and sizes shared by every screen.
+export const colors = {
+  brandGreen: '#49b748',
+  brandAmber: '#ebaf21',
+  primary: '#16a34a',
+  primaryDark: '#15803d',
+  primaryLight: '#dcfce7',
+  amber: '#f59e0b',
+  amberLight: '#fef3c7',
+  red: '#ef4444',
+  redLight: '#fee2e2',
+  blue: '#3b82f6',
+  blueLight: '#dbeafe',
+  green: '#10b981',
+  grey: '#6b7280',
+  tabInactive: '#9CA3AF',
+  text: '#111827',
+  textMuted: '#6b7280',
+  border: '#e5e7eb',
+  background: '#f9fafb',
+  surface: '#ffffff',
+  placeholder: '#e5e7eb',
+  overlay: 'rgba(0,0,0,0.5)',
+  white: '#ffffff',
+  black: '#000000',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
+
+export const fontSize = { tiny: 11, small: 12, body: 14, medium: 16, large: 18, title: 22, hero: 28 } as const;
+
+export const tabBar = { height: 60, iconSize: 22, labelSize: 11 } as const;
+
+/** A colour's tint for badge backgrounds: its six hex digits followed by an alpha byte. */
+export function tint(hexColour: string, alpha = '15'): string {
+  return `${hexColour}${alpha}`;
+}
