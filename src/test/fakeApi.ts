@@ -21,6 +21,7 @@ type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 const routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
 const requests: FakeRequest[] = [];
+const rawErrors: unknown[] = [];
 
 function matches(pattern: string | RegExp, path: string): boolean {
   return typeof pattern === 'string' ? pattern === path : pattern.test(path);
@@ -44,7 +45,7 @@ function parseBody(data: unknown): unknown {
   return data;
 }
 
-export const fakeAdapter: AxiosAdapter = async (config) => {
+const answerRequest: AxiosAdapter = async (config) => {
   const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
   const request: FakeRequest = {
     method: (config.method ?? 'get').toUpperCase(),
@@ -82,10 +83,25 @@ export const fakeAdapter: AxiosAdapter = async (config) => {
   );
 };
 
+/** Answers like a real adapter; keeps the raw errors it throws so tests can see what they carry. */
+export const fakeAdapter: AxiosAdapter = async (config) => {
+  try {
+    return await answerRequest(config);
+  } catch (error) {
+    rawErrors.push(error);
+    throw error;
+  }
+};
+
 export const fakeApi = {
   reset() {
     routes.length = 0;
     requests.length = 0;
+    rawErrors.length = 0;
+  },
+  /** The axios errors behind every failure so far (with request config, headers and data). */
+  get rawErrors(): readonly unknown[] {
+    return rawErrors;
   },
   /** Answers every `method path` request (path below the API base, e.g. "/v1/home" or a RegExp). */
   on(method: string, path: string | RegExp, answer: FakeAnswer | Handler) {

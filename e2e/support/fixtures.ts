@@ -1,0 +1,71 @@
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_ACCOUNTS } from '../../server/data/seed';
+
+export { expect };
+
+export type DemoAccount = { phone: string; password: string; role: string; name?: string };
+
+const accounts = DEMO_ACCOUNTS as unknown as DemoAccount[];
+
+/** The first seeded account of a role, or the n-th one. */
+export function account(who: 'agent' | 'supervisor', index = 0): DemoAccount {
+  const role = who === 'agent' ? 'Agente' : 'Marketing';
+  const found = accounts.filter((candidate) => candidate.role === role)[index];
+  if (!found) throw new Error(`No seeded ${role} account #${index}`);
+  return found;
+}
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__test/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+export async function resetCounts(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__test/reset-counts');
+  expect(answer.ok()).toBe(true);
+}
+
+/** Requests the server received per route, e.g. counts["GET /api/v1/home"]. */
+export async function serverCounts(request: APIRequestContext): Promise<Record<string, number>> {
+  const answer = await request.get('/__test/counts');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, number>;
+}
+
+/** Requests received per route, without the test endpoints and the static files. */
+export async function apiCounts(request: APIRequestContext): Promise<Record<string, number>> {
+  const counts = await serverCounts(request);
+  return Object.fromEntries(Object.entries(counts).filter(([route]) => / \/api(\/|$)/.test(route)));
+}
+
+export async function fillSignInForm(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('Telefone').fill(phone);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+}
+
+/** Signs in through the form and waits for the workspace to open. */
+export async function signIn(page: Page, who: 'agent' | 'supervisor' | DemoAccount): Promise<DemoAccount> {
+  const user = typeof who === 'string' ? account(who) : who;
+  await page.goto('/');
+  await fillSignInForm(page, user.phone, user.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(user.role === 'Agente' ? /\/home$/ : /\/inicio$/);
+  return user;
+}
+
+/** The web build keeps the token in localStorage under the secure store's key. */
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('kelumbra_auth_token'));
+}
+
+export const test = base.extend<{ freshServer: void }>({
+  // Every journey starts from the seeded state with zeroed counters.
+  freshServer: [
+    async ({ request }, use) => {
+      await resetServer(request);
+      await use();
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,208 @@
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+
+import { Entrance } from '@/components/Entrance';
+import { Skeleton } from '@/components/Skeleton';
+import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
+import { openExternalUrl } from '@/platform/links';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
+import { useSignIn } from './useSignIn';
+
+const logo = require('@/assets/logo.png');
+
+function LoadingView() {
+  return (
+    <View testID="sign-in-loading" style={styles.loading}>
+      <Skeleton circle height={96} />
+      <Skeleton width={180} height={28} style={styles.gapLarge} />
+      <Skeleton width={140} height={16} style={styles.gapSmall} />
+      <Skeleton height={48} style={styles.gapLarge} />
+      <Skeleton height={48} style={styles.gapMedium} />
+      <Skeleton height={52} style={styles.gapLarge} />
+    </View>
+  );
+}
+
+export default function Index() {
+  const {
+    phone,
+    setPhone,
+    password,
+    setPassword,
+    showPassword,
+    togglePassword,
+    submitting,
+    message,
+    checking,
+    revealing,
+    version,
+    buttonScale,
+    handleLogin,
+  } = useSignIn();
+
+  if (checking || revealing) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <LoadingView />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Entrance distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
+              <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
+              <Text style={styles.brand}>
+                <Text style={{ color: colors.brandGreen }}>Kelum</Text>
+                <Text style={{ color: colors.brandAmber }}>GO</Text>
+              </Text>
+
+              {message !== '' ? (
+                <View style={styles.banner} accessibilityRole="alert">
+                  <CircleAlert size={18} color={colors.red} />
+                  <Text style={styles.bannerText}>{message}</Text>
+                </View>
+              ) : null}
+
+              <Text style={styles.label}>Telefone</Text>
+              <TextInput
+                style={styles.input}
+                value={phone}
+                onChangeText={setPhone}
+                placeholder="8# ## ## ###"
+                placeholderTextColor={colors.tabInactive}
+                keyboardType="phone-pad"
+                autoCapitalize="none"
+                editable={!submitting}
+                accessibilityLabel="Telefone"
+              />
+
+              <Text style={styles.label}>Senha</Text>
+              <View style={styles.passwordRow}>
+                <TextInput
+                  style={[styles.input, styles.passwordInput]}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="••••••••"
+                  placeholderTextColor={colors.tabInactive}
+                  secureTextEntry={!showPassword}
+                  autoCapitalize="none"
+                  returnKeyType="done"
+                  onSubmitEditing={handleLogin}
+                  editable={!submitting}
+                  accessibilityLabel="Senha"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={showPassword ? 'Esconder senha' : 'Mostrar senha'}
+                  onPress={togglePassword}
+                  style={styles.eye}
+                  hitSlop={8}
+                >
+                  {showPassword ? <EyeOff size={20} color={colors.grey} /> : <Eye size={20} color={colors.grey} />}
+                </Pressable>
+              </View>
+
+              <Pressable accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover}>
+                <Text style={styles.link}>Recuperar minha senha</Text>
+              </Pressable>
+
+              <Animated.View style={{ transform: [{ scale: buttonScale }] }}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: submitting }}
+                  disabled={submitting}
+                  onPress={handleLogin}
+                  style={[styles.button, submitting && styles.buttonBusy]}
+                >
+                  {submitting ? (
+                    <View style={styles.buttonContent}>
+                      <ActivityIndicator color={colors.white} size="small" />
+                      <Text style={styles.buttonText}>Entrando...</Text>
+                    </View>
+                  ) : (
+                    <Text style={styles.buttonText}>Entrar</Text>
+                  )}
+                </Pressable>
+              </Animated.View>
+
+              <Text style={styles.version}>V {version}</Text>
+              <Pressable accessibilityRole="link" onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)}>
+                <Text style={[styles.link, styles.credit]} numberOfLines={1}>
+                  Desenvolvido pela equipa KelumGO — fale connosco
+                </Text>
+              </Pressable>
+            </Entrance>
+          </ScrollView>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  flex: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  gapSmall: { marginTop: spacing.sm },
+  gapMedium: { marginTop: spacing.md },
+  gapLarge: { marginTop: spacing.xl },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  form: { flex: 0, width: '100%', maxWidth: 420, alignSelf: 'center' },
+  logo: { width: 96, height: 96, alignSelf: 'center' },
+  brand: { fontSize: fontSize.hero, fontWeight: '800', textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xl, letterSpacing: 1, textTransform: 'uppercase' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.redLight,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  bannerText: { color: colors.red, fontSize: fontSize.body, flex: 1 },
+  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: fontSize.medium,
+    color: colors.text,
+    marginBottom: spacing.lg,
+    backgroundColor: colors.surface,
+  },
+  passwordRow: { position: 'relative', justifyContent: 'center' },
+  passwordInput: { paddingRight: 44 },
+  eye: { position: 'absolute', right: spacing.md, top: 14 },
+  recover: { alignSelf: 'flex-end', marginBottom: spacing.xl },
+  link: { color: colors.primary, textDecorationLine: 'underline', fontSize: fontSize.body },
+  button: { backgroundColor: colors.primary, borderRadius: radius.md, paddingVertical: spacing.lg, alignItems: 'center' },
+  buttonBusy: { opacity: 0.6 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  buttonText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
+  version: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl, fontSize: fontSize.small },
+  credit: { textAlign: 'center', marginTop: spacing.sm, fontSize: fontSize.small },
+});
