@@ -1,0 +1,81 @@
+import { account, apiCounts, expect, fillSignInForm, resetCounts, signIn, storedToken, test } from './support/fixtures';
+
+test.describe('sign-in', () => {
+  test('an agent lands on "Início" and a supervisor on "Home"', async ({ page }) => {
+    await signIn(page, 'agent');
+    await expect(page.getByRole('tab', { name: /Início/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Lanternas/ })).toBeVisible();
+    expect(await storedToken(page)).toBeTruthy();
+
+    await page.evaluate(() => window.localStorage.clear());
+    await signIn(page, 'supervisor');
+    await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Agentes/ })).toBeVisible();
+  });
+
+  test('failed checks show their banners without any request', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await resetCounts(request);
+    const cases: [string, string, string][] = [
+      ['84123456', 'segredo1', 'Digite seu numero de telfone'],
+      ['841234567', '', 'Digite sua senha'],
+      ['841234567', '12345', 'Credenciais inválidas'],
+    ];
+    for (const [phone, password, banner] of cases) {
+      await fillSignInForm(page, phone, password);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText(banner)).toBeVisible();
+    }
+    expect(await apiCounts(request)).toEqual({});
+  });
+
+  test('wrong credentials are refused and the form stays usable', async ({ page }) => {
+    const agent = account('agent');
+    await page.goto('/');
+    await fillSignInForm(page, agent.phone, 'errada123');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByText('Credenciais inválidas')).toBeVisible();
+    await fillSignInForm(page, agent.phone, agent.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL(/\/home$/);
+  });
+});
+
+test.describe('start-up check', () => {
+  test('a stored valid token skips the form after a reload', async ({ page, request }) => {
+    await signIn(page, 'supervisor');
+    await resetCounts(request);
+    await page.goto('/');
+    await page.waitForURL(/\/inicio$/);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
+    const counts = await apiCounts(request);
+    expect(counts['GET /api/verify-token/:token']).toBe(1);
+    expect(counts['GET /api/']).toBeUndefined();
+  });
+
+  test('an invalid stored token is deleted and the form shows', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => window.localStorage.setItem('kelumbra_auth_token', 'not-a-session'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    await expect(page.getByText(/^V /)).toBeVisible();
+  });
+});
+
+test.describe('guard', () => {
+  test('a visit of "/home" without a token returns to the sign-in form', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('an address without a screen offers a way back', async ({ page }) => {
+    await signIn(page, 'supervisor');
+    await page.goto('/representante/historico');
+    await expect(page.getByText('Página não disponível')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByText('Página não disponível')).toHaveCount(0);
+  });
+});
