@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 type EntranceProps = {
@@ -14,8 +14,8 @@ type EntranceProps = {
 
 /** The entrance movement: content fades in from transparent while it rises into place. */
 export function Entrance({ children, distance, duration, play = true, style }: EntranceProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(distance)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(distance));
   const played = useRef(false);
 
   useEffect(() => {

@@ -31,7 +31,7 @@ export function useSignIn() {
   const [checking, setChecking] = useState(true);
   const [revealing, setRevealing] = useState(true);
   const [version, setVersion] = useState(DEFAULT_VERSION);
-  const buttonScale = useRef(new Animated.Value(1)).current;
+  const [buttonScale] = useState(() => new Animated.Value(1));
 
   // Answers and timers that arrive after the screen has closed change nothing.
   const alive = useRef(true);
