@@ -30,12 +30,12 @@ test.describe('sign-in', () => {
     expect(await apiCounts(request)).toEqual({});
   });
 
-  test('wrong credentials are refused and the form stays usable', async ({ page }) => {
+  test('wrong credentials show the server’s refusal and the form stays usable', async ({ page }) => {
     const agent = account('agent');
     await page.goto('/');
     await fillSignInForm(page, agent.phone, 'errada123');
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page.getByText('Credenciais inválidas')).toBeVisible();
+    await expect(page.getByText('Telefone ou senha incorrectos.')).toBeVisible();
     await fillSignInForm(page, agent.phone, agent.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.waitForURL(/\/home$/);

@@ -17,7 +17,12 @@ const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL ?? `http://${host === '0.0.
 console.log(`A exportar a versão web para ${out} (servidor ${serverUrl})...`);
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_PUBLIC_SERVER_URL: serverUrl,
+    METRO_CACHE_DIR: resolve('.e2e', `metro-cache-${serverUrl.replace(/[^a-z0-9]+/gi, '_')}`),
+    CI: '1',
+  },
 });
 if (exported.status !== 0) {
   console.error('A exportação web falhou.');
