@@ -1,0 +1,652 @@
+// The demo data: two supervisors, five agents under them, their clients,
+// lanterns, rentals, visits, alerts and replacements. Everything here is
+// derived by fixed rules from indices (no randomness) and dated relative to
+// the moment the state is made, so "days without a visit", "this month" and
+// the open rentals read the same on every start.
+
+import { daysAgoAt, isoDate } from '../lib/dates';
+import { seedPasswordHash } from './passwords';
+import type {
+  Agent,
+  Alert,
+  AlertLevel,
+  Assignment,
+  Client,
+  ClientStatus,
+  Lantern,
+  LanternModel,
+  LanternStatus,
+  MoneyStyle,
+  Province,
+  Rental,
+  Replacement,
+  State,
+  Supervisor,
+  Visit,
+  Witness,
+} from './types';
+
+export interface DemoAccount {
+  id: number;
+  role: 'Agente' | 'Marketing';
+  name: string;
+  phone: string;
+  password: string;
+  /** for agents: the supervisor's user id */
+  supervisorId?: number;
+  zona?: string;
+}
+
+const SUPERVISOR_PASSWORD = 'super123';
+const AGENT_PASSWORD = 'agente123';
+
+// ---------------------------------------------------------------------------
+// People
+
+interface SupervisorSeed {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  registeredDaysAgo: number;
+}
+
+const SUPERVISORS: SupervisorSeed[] = [
+  { id: 1, name: 'Helena Cossa', phone: '840000001', email: 'helena.cossa@kelumbra.co.mz', registeredDaysAgo: 720 },
+  { id: 2, name: 'Jorge Mabunda', phone: '840000002', email: 'jorge.mabunda@kelumbra.co.mz', registeredDaysAgo: 610 },
+];
+
+interface AgentSeed {
+  id: number;
+  supervisorId: number;
+  name: string;
+  phone: string;
+  email: string;
+  numDoc: string;
+  zona: string;
+  local: string;
+  provincia: Province;
+  distritos: string[];
+  bairros: string[];
+  centre: [number, number];
+  admittedDaysAgo: number;
+  metaSemanal: number;
+  metaMensal: number;
+  moneyStyle: MoneyStyle;
+  /** states of the lanterns assigned to the agent, in code order */
+  lanterns: LanternStatus[];
+  /** open rentals held by the agent's first clients, in client order */
+  openPerClient: number[];
+  clients: number;
+  visitsDaysAgo: number[];
+}
+
+const AGENTS: AgentSeed[] = [
+  {
+    id: 3,
+    supervisorId: 1,
+    name: 'Fátima Sitoe',
+    phone: '850000001',
+    email: 'fatima.sitoe@kelumbra.co.mz',
+    numDoc: '110100482913A',
+    zona: 'KaMavota, Maputo',
+    local: 'Bairro Hulene B, Q. 14, Casa 22, Maputo',
+    provincia: 'Maputo Cidade',
+    distritos: ['KaMavota', 'KaMaxaquene', 'KaMubukwana'],
+    bairros: ['Bairro Hulene B', 'Bairro Mavalane A', 'Bairro Ferroviário', 'Bairro Laulane', 'Bairro 3 de Fevereiro'],
+    centre: [-25.9219, 32.6025],
+    admittedDaysAgo: 540,
+    metaSemanal: 350,
+    metaMensal: 1500,
+    moneyStyle: 'number',
+    lanterns: ['Alugado', 'Alugado', 'Alugado', 'Alugado', 'Alugado', 'Alugado', 'Activo', 'Activo', 'Activo', 'Em stock', 'Danificado', 'Perdido'],
+    openPerClient: [4, 1, 1],
+    clients: 12,
+    visitsDaysAgo: [3, 17, 33],
+  },
+  {
+    id: 4,
+    supervisorId: 1,
+    name: 'Carlos Muianga',
+    phone: '850000002',
+    email: 'carlos.muianga@kelumbra.co.mz',
+    numDoc: '100100375120M',
+    zona: 'Machava, Matola',
+    local: 'Bairro Tsalala, Q. 3, Casa 117, Matola',
+    provincia: 'Maputo Província',
+    distritos: ['Matola', 'Boane', 'Marracuene'],
+    bairros: ['Bairro Machava-Sede', 'Bairro Tsalala', 'Bairro Liberdade', 'Bairro Fomento'],
+    centre: [-25.9408, 32.4652],
+    admittedDaysAgo: 400,
+    metaSemanal: 400,
+    metaMensal: 1750.5,
+    moneyStyle: 'text',
+    lanterns: ['Alugado', 'Alugado', 'Alugado', 'Activo', 'Activo', 'Activo', 'Em Stock', 'Danificado', 'Activo'],
+    openPerClient: [2, 1],
+    clients: 10,
+    visitsDaysAgo: [20, 45],
+  },
+  {
+    id: 5,
+    supervisorId: 1,
+    name: 'Rosa Nhaca',
+    phone: '850000003',
+    email: 'rosa.nhaca@kelumbra.co.mz',
+    numDoc: '090100219384P',
+    zona: 'Xai-Xai, Gaza',
+    local: 'Bairro Patrice Lumumba, Q. 9, Casa 40, Xai-Xai',
+    provincia: 'Gaza',
+    distritos: ['Xai-Xai', 'Chongoene', 'Bilene'],
+    bairros: ['Bairro 5', 'Bairro Patrice Lumumba', 'Bairro Inhamissa', 'Bairro 11'],
+    centre: [-25.0519, 33.6442],
+    admittedDaysAgo: 300,
+    metaSemanal: 250,
+    metaMensal: 1000,
+    moneyStyle: 'number',
+    lanterns: ['Alugado', 'Alugado', 'Alugado', 'Activo', 'Activo', 'Perdido', 'Danificado', 'Activo', 'Em stock'],
+    openPerClient: [1, 1, 1],
+    clients: 9,
+    visitsDaysAgo: [35, 64],
+  },
+  {
+    id: 6,
+    supervisorId: 2,
+    name: 'Edson Matsinhe',
+    phone: '850000004',
+    email: 'edson.matsinhe@kelumbra.co.mz',
+    numDoc: '070100561207B',
+    zona: 'Munhava, Beira',
+    local: 'Bairro da Munhava, Q. 21, Casa 8, Beira',
+    provincia: 'Sofala',
+    distritos: ['Beira', 'Dondo'],
+    bairros: ['Bairro da Munhava', 'Bairro do Goto', 'Bairro da Manga', 'Bairro Chipangara'],
+    centre: [-19.8436, 34.8389],
+    admittedDaysAgo: 48,
+    metaSemanal: 300,
+    metaMensal: 1200.75,
+    moneyStyle: 'text',
+    lanterns: ['Alugado', 'Alugado', 'Activo', 'Activo', 'Activo', 'Em stock', 'Danificado', 'Activo'],
+    openPerClient: [1, 1],
+    clients: 8,
+    visitsDaysAgo: [],
+  },
+  {
+    id: 7,
+    supervisorId: 2,
+    name: 'Nádia Amisse',
+    phone: '850000005',
+    email: 'nadia.amisse@kelumbra.co.mz',
+    numDoc: '030100904516N',
+    zona: 'Muhala, Nampula',
+    local: 'Bairro de Muhala, Q. 6, Casa 51, Nampula',
+    provincia: 'Nampula',
+    distritos: ['Nampula', 'Rapale', 'Meconta'],
+    bairros: ['Bairro de Muhala', 'Bairro de Napipine', 'Bairro de Namicopo', 'Bairro de Muatala'],
+    centre: [-15.1165, 39.2666],
+    admittedDaysAgo: 200,
+    metaSemanal: 450,
+    metaMensal: 1800,
+    moneyStyle: 'number',
+    lanterns: ['Alugado', 'Alugado', 'Alugado', 'Alugado', 'Activo', 'Activo', 'Activo', 'Danificado', 'Activo'],
+    openPerClient: [3, 1],
+    clients: 11,
+    visitsDaysAgo: [8, 30],
+  },
+];
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = Object.freeze([
+  ...SUPERVISORS.map(
+    (s): DemoAccount => ({ id: s.id, role: 'Marketing', name: s.name, phone: s.phone, password: SUPERVISOR_PASSWORD }),
+  ),
+  ...AGENTS.map(
+    (a): DemoAccount => ({
+      id: a.id,
+      role: 'Agente',
+      name: a.name,
+      phone: a.phone,
+      password: AGENT_PASSWORD,
+      supervisorId: a.supervisorId,
+      zona: a.zona,
+    }),
+  ),
+]);
+
+// ---------------------------------------------------------------------------
+// Lanterns
+
+const MODELS: LanternModel[] = [
+  { id: 1, nome: 'Lanterna Solar', modelo: 'KL-100', preco: 15 },
+  { id: 2, nome: 'Lanterna Solar Plus', modelo: 'KL-200', preco: '20.00' },
+  { id: 3, nome: 'Lanterna Recarregável', modelo: 'KL-50', preco: 10 },
+];
+const MODEL_CYCLE = [1, 1, 2, 3];
+
+/** Lanterns in each supervisor's stock: "Em Stock", one of them ready ("Activo"). */
+const SUPERVISOR_STOCK: Record<number, { status: LanternStatus; modelId: number }[]> = {
+  1: [
+    { status: 'Em Stock', modelId: 1 },
+    { status: 'Em Stock', modelId: 2 },
+    { status: 'Em Stock', modelId: 1 },
+    { status: 'Em Stock', modelId: 3 },
+    { status: 'Activo', modelId: 1 },
+  ],
+  2: [
+    { status: 'Em Stock', modelId: 1 },
+    { status: 'Em Stock', modelId: 2 },
+    { status: 'Em Stock', modelId: 1 },
+  ],
+};
+
+/** Past replacements: the faulty lantern went to the workshop, the agent got `givenIndex`. */
+const PAST_REPLACEMENTS = [
+  { supervisorId: 1, agentId: 4, givenIndex: 8, removedCode: 'KLM-0900', daysAgo: 10 },
+  { supervisorId: 1, agentId: 5, givenIndex: 7, removedCode: 'KLM-0901', daysAgo: 38 },
+];
+
+/** A lantern in the warehouse, assigned to nobody. */
+const WAREHOUSE_CODE = 'KLM-0950';
+
+const code = (n: number): string => `KLM-${String(n).padStart(4, '0')}`;
+
+// ---------------------------------------------------------------------------
+// Clients
+
+const FIRST_NAMES: { name: string; genero: 'M' | 'F' }[] = [
+  { name: 'Ana', genero: 'F' },
+  { name: 'Celso', genero: 'M' },
+  { name: 'Lúcia', genero: 'F' },
+  { name: 'Armando', genero: 'M' },
+  { name: 'Graça', genero: 'F' },
+  { name: 'Joaquim', genero: 'M' },
+  { name: 'Marta', genero: 'F' },
+  { name: 'Nelson', genero: 'M' },
+  { name: 'Sónia', genero: 'F' },
+  { name: 'Dércio', genero: 'M' },
+  { name: 'Teresa', genero: 'F' },
+  { name: 'Hélio', genero: 'M' },
+  { name: 'Catarina', genero: 'F' },
+  { name: 'Inácio', genero: 'M' },
+  { name: 'Esperança', genero: 'F' },
+  { name: 'Zacarias', genero: 'M' },
+  { name: 'Glória', genero: 'F' },
+  { name: 'Félix', genero: 'M' },
+  { name: 'Amélia', genero: 'F' },
+  { name: 'Lourenço', genero: 'M' },
+  { name: 'Isabel', genero: 'F' },
+  { name: 'Abel', genero: 'M' },
+  { name: 'Joana', genero: 'F' },
+  { name: 'Alberto', genero: 'M' },
+];
+
+const SURNAMES = [
+  'Macuácua',
+  'Nhantumbo',
+  'Chambal',
+  'Langa',
+  'Mucavele',
+  'Novela',
+  'Bila',
+  'Guambe',
+  'Zandamela',
+  'Cumbe',
+  'Munguambe',
+  'Maússe',
+  'Massingue',
+  'Chauque',
+  'Manhiça',
+  'Sambo',
+  'Uamusse',
+  'Assane',
+  'Momade',
+  'Abdula',
+  'Tivane',
+  'Chilaule',
+  'Nhamuave',
+];
+
+const WITNESS_NAMES = ['Samuel Cossa', 'Berta Tembe', 'Raúl Mondlhane', 'Olinda Sitoe', 'Tomás Machava', 'Rita Mabote'];
+const KINSHIP = ['Pai', 'Mãe', 'Irmão', 'Tio', 'Esposa', 'Vizinho'];
+
+const PROVINCE_DOC_CODE: Record<Province, string> = {
+  'Cabo Delgado': '01',
+  Niassa: '02',
+  Nampula: '03',
+  Zambézia: '04',
+  Tete: '05',
+  Manica: '06',
+  Sofala: '07',
+  Inhambane: '08',
+  Gaza: '09',
+  'Maputo Província': '10',
+  'Maputo Cidade': '11',
+};
+
+/** Where some clients come from, when not from the agent's own province. */
+const OTHER_PROVINCES: Province[] = ['Inhambane', 'Zambézia', 'Tete', 'Manica', 'Niassa', 'Cabo Delgado'];
+
+const PHONE_PREFIXES = ['84', '82', '86', '87', '85'];
+const DOC_LETTERS = 'ABMNPQ';
+
+/** Returned rentals per client, cycled over each agent's clients. */
+const HISTORY_PER_CLIENT = [2, 3, 1, 2, 1, 0, 2, 1, 3, 1, 2, 1];
+/** The client (by position among the agent's clients) who lost the agent's "Perdido" lantern. */
+const LOSER_INDEX = 3;
+
+const VISIT_REMARKS = [
+  'Agente pontual, as lanternas estão em boas condições.',
+  'Duas lanternas com a bateria fraca; recomendado carregar durante a noite.',
+  '',
+  'Cliente do bairro reclamou do atraso na entrega; agente já resolveu.',
+  'Registos em dia. Falta substituir a lanterna danificada.',
+];
+
+export const SEED_AVATAR_COUNT = 8;
+export const seedAvatarName = (n: number): string => `avatar-seed-${n % SEED_AVATAR_COUNT}.png`;
+
+function uniqueClientNames(count: number): { nome: string; genero: 'M' | 'F' }[] {
+  const out: { nome: string; genero: 'M' | 'F' }[] = [];
+  const seen = new Set<string>();
+  for (let k = 0; out.length < count; k++) {
+    const first = FIRST_NAMES[(k * 5) % FIRST_NAMES.length]!;
+    const last = SURNAMES[(k * 7 + 3) % SURNAMES.length]!;
+    const nome = `${first.name} ${last}`;
+    if (seen.has(nome)) continue;
+    seen.add(nome);
+    out.push({ nome, genero: first.genero });
+  }
+  return out;
+}
+
+const round6 = (x: number): number => Number(x.toFixed(6));
+
+// ---------------------------------------------------------------------------
+
+/** A fresh, complete state of the demo back-end, dated relative to `now`. */
+export function createSeedState(now: number = Date.now()): State {
+  const users: (Agent | Supervisor)[] = [];
+  const lanterns: Lantern[] = [];
+  const assignments: Assignment[] = [];
+  const clients: Client[] = [];
+  const rentals: Rental[] = [];
+  const visits: Visit[] = [];
+  const alerts: Alert[] = [];
+  const replacements: Replacement[] = [];
+
+  let assignmentId = 501;
+  let rentalId = 1001;
+  let lanternNo = 1;
+  let lanternId = 1;
+
+  for (const s of SUPERVISORS) {
+    const pw = seedPasswordHash(s.id, SUPERVISOR_PASSWORD);
+    users.push({
+      id: s.id,
+      role: 'Marketing',
+      name: s.name,
+      phone: s.phone,
+      email: s.email,
+      passwordHash: pw.hash,
+      passwordSalt: pw.salt,
+      date: isoDate(daysAgoAt(now, s.registeredDaysAgo, 9, 0)),
+    });
+  }
+
+  const names = uniqueClientNames(AGENTS.reduce((n, a) => n + a.clients, 0));
+  let g = 0; // client index over all agents
+  const lanternsByAgent = new Map<number, Lantern[]>();
+
+  for (const a of AGENTS) {
+    const pw = seedPasswordHash(a.id, AGENT_PASSWORD);
+    users.push({
+      id: a.id,
+      role: 'Agente',
+      supervisorId: a.supervisorId,
+      name: a.name,
+      phone: a.phone,
+      email: a.email,
+      passwordHash: pw.hash,
+      passwordSalt: pw.salt,
+      numDoc: a.numDoc,
+      zona: a.zona,
+      local: a.local,
+      provincia: a.provincia,
+      admittedAt: daysAgoAt(now, a.admittedDaysAgo, 8, 0),
+      metaSemanal: a.metaSemanal,
+      metaMensal: a.metaMensal,
+      moneyStyle: a.moneyStyle,
+    });
+
+    const replacement = PAST_REPLACEMENTS.find((r) => r.agentId === a.id);
+    // The agent's lanterns, assigned shortly after admission (or, for one
+    // that came by replacement, on the day of the replacement).
+    const own: Lantern[] = a.lanterns.map((status, idx) => {
+      const l: Lantern = { id: lanternId++, codigo: code(lanternNo++), modelId: MODEL_CYCLE[idx % MODEL_CYCLE.length]!, status };
+      const assignedAt =
+        replacement && replacement.givenIndex === idx
+          ? daysAgoAt(now, replacement.daysAgo, 11, 15)
+          : daysAgoAt(now, Math.min(a.admittedDaysAgo - 1, 120), 9, 30);
+      assignments.push({ id: assignmentId++, lanternId: l.id, holder: { kind: 'agent', agentId: a.id }, assignedAt, endedAt: null });
+      return l;
+    });
+    lanterns.push(...own);
+    lanternsByAgent.set(a.id, own);
+
+    // Clients of the agent.
+    const agentClients: Client[] = [];
+    for (let j = 0; j < a.clients; j++, g++) {
+      const who = names[g]!;
+      const fromElsewhere = j % 6 === 4;
+      const provincia: Province = fromElsewhere ? OTHER_PROVINCES[g % OTHER_PROVINCES.length]! : a.provincia;
+      const witnesses: Witness[] =
+        j % 3 === 0
+          ? Array.from({ length: 1 + (j % 2) }, (_, w) => ({
+              nome: WITNESS_NAMES[(g + w) % WITNESS_NAMES.length]!,
+              telefone: `84${String(5100000 + ((g * 31 + w) * 7919) % 4800000)}`,
+              parentesco: KINSHIP[(g + w) % KINSHIP.length]!,
+            }))
+          : [];
+      const lat = round6(a.centre[0] + (((g * 37) % 100) - 50) / 2000);
+      const lng = round6(a.centre[1] + (((g * 53) % 100) - 50) / 2000);
+      const client: Client = {
+        id: g + 1,
+        codigo: `CLI-${String(g + 1).padStart(4, '0')}`,
+        agentId: a.id,
+        nome: who.nome,
+        telefone: PHONE_PREFIXES[g % PHONE_PREFIXES.length]! + String(2000000 + (((g + 3) * 104729) % 7000000)),
+        numDoc: `${PROVINCE_DOC_CODE[provincia]}0100${String(100000 + (((g + 3) * 7331) % 900000))}${DOC_LETTERS[g % DOC_LETTERS.length]}`,
+        avatar: seedAvatarName(g),
+        docFront: null,
+        docBack: null,
+        status: 'Regular',
+        provincia,
+        distrito: fromElsewhere ? null : a.distritos[j % a.distritos.length]!,
+        endereco: `${a.bairros[j % a.bairros.length]}, Q. ${1 + (((g + 3) * 3) % 40)}, Casa ${1 + (((g + 3) * 17) % 200)}`,
+        localizacao: j % 4 === 3 ? null : `${lat},${lng}`,
+        dataNascimento: `${1962 + (((g + 3) * 7) % 40)}-${String(1 + (((g + 3) * 5) % 12)).padStart(2, '0')}-${String(1 + (((g + 3) * 11) % 28)).padStart(2, '0')}`,
+        genero: j % 7 === 6 ? null : who.genero,
+        testemunhas: witnesses,
+        createdAt: daysAgoAt(now, Math.min(a.admittedDaysAgo - 2, 60 + (a.clients - j) * 4), 10, (g * 7) % 60),
+      };
+      agentClients.push(client);
+    }
+    clients.push(...agentClients);
+
+    // Open rentals: the agent's "Alugado" lanterns, in code order, go to the
+    // first clients as `openPerClient` says.
+    const rented = own.filter((l) => l.status === 'Alugado');
+    const expected = a.openPerClient.reduce((n, k) => n + k, 0);
+    if (expected !== rented.length) throw new Error(`seed: ${a.name} has ${rented.length} rented lanterns, ${expected} open rentals`);
+    let r = 0;
+    a.openPerClient.forEach((count, j) => {
+      for (let k = 0; k < count; k++, r++) {
+        rentals.push({
+          id: rentalId++,
+          clientId: agentClients[j]!.id,
+          lanternId: rented[r]!.id,
+          agentId: a.id,
+          startedAt: daysAgoAt(now, 1 + (r % 6), 8 + ((r * 3) % 9), (r * 13) % 60),
+          endedAt: null,
+          status: 'Alugado',
+        });
+      }
+    });
+
+    // History: older, returned rentals, placed backwards in time per lantern
+    // so that no lantern is ever out twice at once.
+    const cursorDays = new Map<number, number>(own.map((l) => [l.id, 8]));
+    const lost = own.find((l) => l.status === 'Perdido');
+    if (lost) {
+      const loser = agentClients[LOSER_INDEX]!;
+      rentals.push({
+        id: rentalId++,
+        clientId: loser.id,
+        lanternId: lost.id,
+        agentId: a.id,
+        startedAt: daysAgoAt(now, 26, 9, 10),
+        endedAt: daysAgoAt(now, 14, 16, 40),
+        status: 'Perdido',
+      });
+      cursorDays.set(lost.id, 27);
+    }
+    const pool = own.filter(
+      (l, idx) => l.status !== 'Em stock' && l.status !== 'Em Stock' && !(replacement && replacement.givenIndex === idx),
+    );
+    agentClients.forEach((client, j) => {
+      if (j === agentClients.length - 1) return; // the newest client has not rented yet
+      const count = HISTORY_PER_CLIENT[j % HISTORY_PER_CLIENT.length]!;
+      for (let k = 0; k < count; k++) {
+        const lantern = pool[(j * 3 + k * 5) % pool.length]!;
+        const gap = (j + k) % 3;
+        const duration = 1 + ((j + k) % 5);
+        const endDays = cursorDays.get(lantern.id)! + gap;
+        const startDays = endDays + duration;
+        cursorDays.set(lantern.id, startDays + 1);
+        rentals.push({
+          id: rentalId++,
+          clientId: client.id,
+          lanternId: lantern.id,
+          agentId: a.id,
+          startedAt: daysAgoAt(now, startDays, 8, (j * 11 + k) % 60),
+          endedAt: daysAgoAt(now, endDays, 17, (j * 7 + k) % 60),
+          status: 'Devolvido',
+        });
+      }
+    });
+
+    // Client standing follows the history.
+    agentClients.forEach((client, j) => {
+      const hasAny = rentals.some((x) => x.clientId === client.id);
+      let status: ClientStatus = 'Regular';
+      if (!hasAny) status = 'Novo';
+      else if (lost && j === LOSER_INDEX) status = 'Inadiplente';
+      else if (j % 5 === 2) status = 'Inadiplente';
+      client.status = status;
+    });
+
+    // Supervision visits received.
+    a.visitsDaysAgo.forEach((d, k) => {
+      visits.push({
+        id: 0,
+        agentId: a.id,
+        supervisorId: a.supervisorId,
+        at: daysAgoAt(now, d, 10 + (d % 6), (d * 7) % 60),
+        lanternas: own
+          .filter((l) => l.status !== 'Em stock' && l.status !== 'Em Stock')
+          .slice(0, 4 + (k % 3))
+          .map((l) => ({ codigo: l.codigo, estado: l.status })),
+        ocorrencia: VISIT_REMARKS[(a.id + k) % VISIT_REMARKS.length]!,
+        foto: null,
+        localizacao: `${round6(a.centre[0] + k / 1000)},${round6(a.centre[1] - k / 1000)}`,
+      });
+    });
+  }
+
+  // Visit ids follow time.
+  visits.sort((x, y) => x.at - y.at).forEach((v, i) => (v.id = i + 1));
+
+  // Supervisors' stock.
+  lanternNo = 101;
+  for (const s of SUPERVISORS) {
+    for (const [k, item] of (SUPERVISOR_STOCK[s.id] ?? []).entries()) {
+      const l: Lantern = { id: lanternId++, codigo: code(lanternNo++), modelId: item.modelId, status: item.status };
+      lanterns.push(l);
+      assignments.push({
+        id: assignmentId++,
+        lanternId: l.id,
+        holder: { kind: 'supervisor', supervisorId: s.id },
+        assignedAt: daysAgoAt(now, 20 + k * 3, 11, 0),
+        endedAt: null,
+      });
+    }
+    lanternNo = 111;
+  }
+
+  // Lanterns that left agents by replacement, and one in the warehouse: they
+  // belong to nobody now.
+  let replacementId = 1;
+  for (const rep of PAST_REPLACEMENTS) {
+    const removed: Lantern = { id: lanternId++, codigo: rep.removedCode, modelId: 1, status: 'Danificado' };
+    lanterns.push(removed);
+    const at = daysAgoAt(now, rep.daysAgo, 11, 15);
+    assignments.push({
+      id: assignmentId++,
+      lanternId: removed.id,
+      holder: { kind: 'agent', agentId: rep.agentId },
+      assignedAt: daysAgoAt(now, 150, 9, 30),
+      endedAt: at,
+    });
+    const given = lanternsByAgent.get(rep.agentId)![rep.givenIndex]!;
+    replacements.push({
+      id: replacementId++,
+      supervisorId: rep.supervisorId,
+      agentId: rep.agentId,
+      removedLanternId: removed.id,
+      givenLanternId: given.id,
+      at,
+    });
+  }
+  lanterns.push({ id: lanternId++, codigo: WAREHOUSE_CODE, modelId: 3, status: 'Em stock' });
+
+  // Alerts.
+  const agentName = (id: number): string => AGENTS.find((a) => a.id === id)!.name;
+  const codeOf = (agentId: number, status: LanternStatus): string =>
+    lanternsByAgent.get(agentId)!.find((l) => l.status === status)!.codigo;
+  let alertId = 1;
+  const alert = (agentId: number, audience: Alert['audience'], nivel: AlertLevel, mensagem: string, daysAgo: number, seen = false): void => {
+    alerts.push({ id: alertId++, agentId, audience, nivel, mensagem, at: daysAgoAt(now, daysAgo, 7, 45), seen });
+  };
+  alert(3, 'supervisor', 'urgente', `${agentName(3)} registou a lanterna ${codeOf(3, 'Perdido')} como perdida.`, 14);
+  alert(5, 'supervisor', 'urgente', `${agentName(5)} está há mais de um mês sem receber visita.`, 2);
+  alert(4, 'supervisor', 'aviso', `${agentName(4)} tem uma lanterna danificada por substituir (${codeOf(4, 'Danificado')}).`, 5);
+  alert(3, 'supervisor', 'info', `${agentName(3)} atingiu a meta semanal.`, 9, true);
+  alert(6, 'supervisor', 'urgente', `${agentName(6)} ainda não recebeu nenhuma visita de supervisão.`, 1);
+  alert(7, 'supervisor', 'aviso', `${agentName(7)} tem uma lanterna danificada por substituir (${codeOf(7, 'Danificado')}).`, 6);
+
+  alert(3, 'agent', 'urgente', `A lanterna ${codeOf(3, 'Perdido')} está registada como perdida. Contacte o cliente.`, 14);
+  alert(3, 'agent', 'aviso', `A lanterna ${codeOf(3, 'Danificado')} está danificada e aguarda substituição.`, 4);
+  alert(3, 'agent', 'info', 'Carregue as lanternas devolvidas antes de as voltar a alugar.', 1);
+  alert(4, 'agent', 'aviso', `A lanterna ${codeOf(4, 'Danificado')} está danificada e aguarda substituição.`, 5);
+  alert(4, 'agent', 'info', 'Nova campanha: o primeiro dia de aluguer a clientes novos é gratuito.', 3);
+  alert(5, 'agent', 'urgente', `A lanterna ${codeOf(5, 'Perdido')} está registada como perdida. Contacte o cliente.`, 20);
+  alert(7, 'agent', 'info', 'Carregue as lanternas devolvidas antes de as voltar a alugar.', 2);
+
+  return {
+    users,
+    models: MODELS.map((m) => ({ ...m })),
+    lanterns,
+    assignments,
+    clients,
+    rentals,
+    visits,
+    alerts,
+    replacements,
+    sessions: new Map(),
+    nextIds: {
+      client: g + 1,
+      rental: rentalId,
+      visit: visits.length + 1,
+      assignment: assignmentId,
+      replacement: replacementId,
+    },
+  };
+}

@@ -1,0 +1,418 @@
+// In-memory state of the demo back-end, with the small queries and changes
+// that the routes need. All changes go through here so that the figures stay
+// consistent: a lantern is "Alugado" exactly while one rental of it is open,
+// a client holds at most MAX_OPEN_RENTALS open rentals, a lantern has at most
+// one open assignment.
+
+import { randomBytes } from 'node:crypto';
+import { calendarDaysBetween } from '../lib/dates';
+import { createSeedState } from './seed';
+import type {
+  Agent,
+  Alert,
+  Assignment,
+  Client,
+  Lantern,
+  LanternModel,
+  Rental,
+  Replacement,
+  Session,
+  State,
+  Supervisor,
+  User,
+  Visit,
+  VisitLantern,
+} from './types';
+
+/** An agent's client may hold at most four lanterns at a time. */
+export const MAX_OPEN_RENTALS = 4;
+
+export type AgentStatus = 'critico' | 'atencao' | 'normal';
+
+/** Days without a visit from which an agent needs attention, and is critical. */
+export const ATTENTION_DAYS = 15;
+export const CRITICAL_DAYS = 30;
+
+export interface HeldLantern {
+  lantern: Lantern;
+  assignment: Assignment;
+}
+
+export type Refusal = { ok: false; message: string };
+export type Outcome<T> = { ok: true; value: T } | Refusal;
+
+const refuse = (message: string): Refusal => ({ ok: false, message });
+
+export const isStockStatus = (status: string): boolean => status === 'Em Stock' || status === 'Em stock';
+
+export class Store {
+  state: State;
+
+  constructor(private readonly clock: () => number = Date.now) {
+    this.state = createSeedState(clock());
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  /** Back to the seed: every change and every session is dropped. */
+  reset(): void {
+    this.state = createSeedState(this.clock());
+  }
+
+  // -- users and sessions ---------------------------------------------------
+
+  user(id: number): User | undefined {
+    return this.state.users.find((u) => u.id === id);
+  }
+
+  agent(id: number): Agent | undefined {
+    const u = this.user(id);
+    return u && u.role === 'Agente' ? u : undefined;
+  }
+
+  supervisor(id: number): Supervisor | undefined {
+    const u = this.user(id);
+    return u && u.role === 'Marketing' ? u : undefined;
+  }
+
+  userByPhone(phone: string): User | undefined {
+    return this.state.users.find((u) => u.phone === phone);
+  }
+
+  agentsOf(supervisorId: number): Agent[] {
+    return this.state.users.filter((u): u is Agent => u.role === 'Agente' && u.supervisorId === supervisorId);
+  }
+
+  /** The agent with this id when it is under this supervisor. */
+  agentOf(supervisorId: number, agentId: number): Agent | undefined {
+    const a = this.agent(agentId);
+    return a && a.supervisorId === supervisorId ? a : undefined;
+  }
+
+  openSession(userId: number): Session {
+    const session: Session = { token: randomBytes(32).toString('hex'), userId, createdAt: this.now(), onlyLogout: false };
+    this.state.sessions.set(session.token, session);
+    return session;
+  }
+
+  session(token: string): Session | undefined {
+    return this.state.sessions.get(token);
+  }
+
+  endSession(token: string): void {
+    this.state.sessions.delete(token);
+  }
+
+  /** Ends the user's other sessions; the given one is kept only for signing out. */
+  retireSessionsAfterPasswordChange(userId: number, currentToken: string): void {
+    for (const [token, s] of this.state.sessions) {
+      if (s.userId !== userId) continue;
+      if (token === currentToken) s.onlyLogout = true;
+      else this.state.sessions.delete(token);
+    }
+  }
+
+  setPassword(user: User, hash: string, salt: string): void {
+    user.passwordHash = hash;
+    user.passwordSalt = salt;
+  }
+
+  // -- lanterns -------------------------------------------------------------
+
+  lantern(id: number): Lantern | undefined {
+    return this.state.lanterns.find((l) => l.id === id);
+  }
+
+  /** Codes are matched whole, without regard to letter case. */
+  lanternByCode(codigo: string): Lantern | undefined {
+    const wanted = codigo.toLowerCase();
+    return this.state.lanterns.find((l) => l.codigo.toLowerCase() === wanted);
+  }
+
+  model(lantern: Lantern): LanternModel {
+    const m = this.state.models.find((x) => x.id === lantern.modelId);
+    if (!m) throw new Error(`lantern ${lantern.codigo} has no model`);
+    return m;
+  }
+
+  price(lantern: Lantern): number {
+    return Number(this.model(lantern).preco);
+  }
+
+  openAssignment(lanternId: number): Assignment | undefined {
+    return this.state.assignments.find((a) => a.lanternId === lanternId && a.endedAt === null);
+  }
+
+  assignment(id: number): Assignment | undefined {
+    return this.state.assignments.find((a) => a.id === id);
+  }
+
+  /** Lanterns now assigned to the agent, in code order. */
+  agentLanterns(agentId: number): HeldLantern[] {
+    return this.held((a) => a.holder.kind === 'agent' && a.holder.agentId === agentId);
+  }
+
+  /** Lanterns now in the supervisor's own stock, in code order. */
+  supervisorLanterns(supervisorId: number): HeldLantern[] {
+    return this.held((a) => a.holder.kind === 'supervisor' && a.holder.supervisorId === supervisorId);
+  }
+
+  private held(match: (a: Assignment) => boolean): HeldLantern[] {
+    const out: HeldLantern[] = [];
+    for (const assignment of this.state.assignments) {
+      if (assignment.endedAt !== null || !match(assignment)) continue;
+      const lantern = this.lantern(assignment.lanternId);
+      if (lantern) out.push({ lantern, assignment });
+    }
+    return out.sort((x, y) => x.lantern.codigo.localeCompare(y.lantern.codigo));
+  }
+
+  /** The agent's lantern with this code, if the agent holds it. */
+  agentLanternByCode(agentId: number, codigo: string): HeldLantern | undefined {
+    const lantern = this.lanternByCode(codigo);
+    if (!lantern) return undefined;
+    const assignment = this.openAssignment(lantern.id);
+    if (!assignment || assignment.holder.kind !== 'agent' || assignment.holder.agentId !== agentId) return undefined;
+    return { lantern, assignment };
+  }
+
+  // -- clients and rentals --------------------------------------------------
+
+  client(id: number): Client | undefined {
+    return this.state.clients.find((c) => c.id === id);
+  }
+
+  /** The agent's clients, newest registration first. */
+  clientsOf(agentId: number): Client[] {
+    return this.state.clients.filter((c) => c.agentId === agentId).sort((x, y) => y.id - x.id);
+  }
+
+  rental(id: number): Rental | undefined {
+    return this.state.rentals.find((r) => r.id === id);
+  }
+
+  /** The client's rentals, newest first. */
+  rentalsOfClient(clientId: number): Rental[] {
+    return this.state.rentals.filter((r) => r.clientId === clientId).sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
+  }
+
+  openRentalsOfClient(clientId: number): Rental[] {
+    return this.state.rentals.filter((r) => r.clientId === clientId && r.status === 'Alugado');
+  }
+
+  /** The lantern's rentals, newest first. */
+  rentalsOfLantern(lanternId: number): Rental[] {
+    return this.state.rentals.filter((r) => r.lanternId === lanternId).sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
+  }
+
+  openRentalOfLantern(lanternId: number): Rental | undefined {
+    return this.state.rentals.find((r) => r.lanternId === lanternId && r.status === 'Alugado');
+  }
+
+  /** Days charged: at least one, then one per calendar day the lantern was out. */
+  chargedDays(rental: Rental): number {
+    return Math.max(1, calendarDaysBetween(rental.startedAt, rental.endedAt ?? this.now()));
+  }
+
+  /** What the rental has cost the client so far, in MT. */
+  charge(rental: Rental): number {
+    const lantern = this.lantern(rental.lanternId);
+    return lantern ? Math.round(this.price(lantern) * this.chargedDays(rental) * 100) / 100 : 0;
+  }
+
+  /** Revenue of the agent's rentals that started at or after `since`. */
+  revenueSince(agentId: number, since: number): number {
+    const total = this.state.rentals
+      .filter((r) => r.agentId === agentId && r.startedAt >= since)
+      .reduce((sum, r) => sum + this.charge(r), 0);
+    return Math.round(total * 100) / 100;
+  }
+
+  rent(agent: Agent, client: Client, lanternId: number): Outcome<Rental> {
+    const lantern = this.lantern(lanternId);
+    const assignment = lantern && this.openAssignment(lantern.id);
+    if (!lantern || !assignment || assignment.holder.kind !== 'agent' || assignment.holder.agentId !== agent.id) {
+      return refuse('Lanterna não encontrada entre as suas lanternas.');
+    }
+    if (lantern.status !== 'Activo') {
+      return refuse(`A lanterna ${lantern.codigo} não está disponível para aluguer (estado: ${lantern.status}).`);
+    }
+    if (this.openRentalsOfClient(client.id).length >= MAX_OPEN_RENTALS) {
+      return refuse(`O cliente já possui ${MAX_OPEN_RENTALS} lanternas alugadas. Deve devolver antes de alugar mais.`);
+    }
+    const rental: Rental = {
+      id: this.state.nextIds.rental++,
+      clientId: client.id,
+      lanternId: lantern.id,
+      agentId: agent.id,
+      startedAt: this.now(),
+      endedAt: null,
+      status: 'Alugado',
+    };
+    this.state.rentals.push(rental);
+    lantern.status = 'Alugado';
+    if (client.status === 'Novo') client.status = 'Regular';
+    return { ok: true, value: rental };
+  }
+
+  giveBack(client: Client, rentalId: number): Outcome<{ rental: Rental; lantern: Lantern }> {
+    const rental = this.rental(rentalId);
+    if (!rental || rental.clientId !== client.id) return refuse('Aluguer não encontrado para este cliente.');
+    if (rental.status !== 'Alugado') return refuse('Este aluguer já foi encerrado.');
+    const lantern = this.lantern(rental.lanternId);
+    if (!lantern) return refuse('Lanterna do aluguer não encontrada.');
+    rental.status = 'Devolvido';
+    rental.endedAt = this.now();
+    lantern.status = 'Activo';
+    return { ok: true, value: { rental, lantern } };
+  }
+
+  isPhoneRegistered(telefone: string): boolean {
+    return this.state.clients.some((c) => c.telefone === telefone);
+  }
+
+  isDocumentRegistered(numDoc: string): boolean {
+    const wanted = numDoc.toLowerCase();
+    return this.state.clients.some((c) => c.numDoc.toLowerCase() === wanted);
+  }
+
+  addClient(input: Omit<Client, 'id' | 'codigo' | 'status' | 'createdAt'>): Client {
+    const id = this.state.nextIds.client++;
+    const client: Client = { ...input, id, codigo: `CLI-${String(id).padStart(4, '0')}`, status: 'Novo', createdAt: this.now() };
+    this.state.clients.push(client);
+    return client;
+  }
+
+  // -- supervision ----------------------------------------------------------
+
+  /** Visits received by the agent, newest first. */
+  visitsOf(agentId: number): Visit[] {
+    return this.state.visits.filter((v) => v.agentId === agentId).sort((x, y) => y.at - x.at || y.id - x.id);
+  }
+
+  visitsBy(supervisorId: number): Visit[] {
+    return this.state.visits.filter((v) => v.supervisorId === supervisorId);
+  }
+
+  replacementsBy(supervisorId: number): Replacement[] {
+    return this.state.replacements.filter((r) => r.supervisorId === supervisorId);
+  }
+
+  /** Calendar days since the last visit; since admission when never visited. */
+  daysWithoutVisit(agent: Agent): number {
+    const last = this.visitsOf(agent.id)[0];
+    return Math.max(0, calendarDaysBetween(last ? last.at : agent.admittedAt, this.now()));
+  }
+
+  /**
+   * The agent's standing for the supervisor: critical after CRITICAL_DAYS
+   * without a visit; needs attention after ATTENTION_DAYS, or while holding a
+   * lantern recorded as lost; normal otherwise.
+   */
+  agentStatus(agent: Agent): AgentStatus {
+    const days = this.daysWithoutVisit(agent);
+    if (days >= CRITICAL_DAYS) return 'critico';
+    if (days >= ATTENTION_DAYS) return 'atencao';
+    if (this.agentLanterns(agent.id).some((h) => h.lantern.status === 'Perdido')) return 'atencao';
+    return 'normal';
+  }
+
+  addVisit(input: {
+    agent: Agent;
+    supervisor: Supervisor;
+    lanternas: VisitLantern[];
+    ocorrencia: string;
+    foto: string;
+    localizacao: string;
+  }): Visit {
+    const visit: Visit = {
+      id: this.state.nextIds.visit++,
+      agentId: input.agent.id,
+      supervisorId: input.supervisor.id,
+      at: this.now(),
+      lanternas: input.lanternas,
+      ocorrencia: input.ocorrencia,
+      foto: input.foto,
+      localizacao: input.localizacao,
+    };
+    this.state.visits.push(visit);
+    return visit;
+  }
+
+  /**
+   * Replaces the agent's faulty lantern (by its assignment id) with one from
+   * the supervisor's stock (by its assignment id). The faulty lantern leaves
+   * the agent for the workshop; the stock lantern goes to the agent, ready.
+   */
+  replace(
+    supervisor: Supervisor,
+    agent: Agent,
+    agentAssignmentId: number,
+    stockAssignmentId: number,
+  ): Outcome<{ removed: Lantern; given: Lantern; assignment: Assignment; replacement: Replacement }> {
+    const faulty = this.assignment(agentAssignmentId);
+    if (!faulty || faulty.endedAt !== null || faulty.holder.kind !== 'agent' || faulty.holder.agentId !== agent.id) {
+      return refuse('A lanterna indicada não está atribuída a este agente.');
+    }
+    const stock = this.assignment(stockAssignmentId);
+    if (!stock || stock.endedAt !== null || stock.holder.kind !== 'supervisor' || stock.holder.supervisorId !== supervisor.id) {
+      return refuse('O produto escolhido não está no seu stock.');
+    }
+    const removed = this.lantern(faulty.lanternId);
+    const given = this.lantern(stock.lanternId);
+    if (!removed || !given) return refuse('Lanterna não encontrada.');
+    if (!(isStockStatus(given.status) || given.status === 'Activo')) {
+      return refuse(`A lanterna ${given.codigo} do seu stock não está em condições de ser entregue.`);
+    }
+    if (removed.status === 'Alugado') {
+      return refuse(`A lanterna ${removed.codigo} está alugada a um cliente. Registe a devolução antes de a substituir.`);
+    }
+    const at = this.now();
+    faulty.endedAt = at;
+    stock.endedAt = at;
+    if (removed.status !== 'Perdido') removed.status = 'Danificado';
+    given.status = 'Activo';
+    const assignment: Assignment = {
+      id: this.state.nextIds.assignment++,
+      lanternId: given.id,
+      holder: { kind: 'agent', agentId: agent.id },
+      assignedAt: at,
+      endedAt: null,
+    };
+    this.state.assignments.push(assignment);
+    const replacement: Replacement = {
+      id: this.state.nextIds.replacement++,
+      supervisorId: supervisor.id,
+      agentId: agent.id,
+      removedLanternId: removed.id,
+      givenLanternId: given.id,
+      at,
+    };
+    this.state.replacements.push(replacement);
+    return { ok: true, value: { removed, given, assignment, replacement } };
+  }
+
+  /** Alerts about the supervisor's agents that have not been seen, newest first. */
+  openAlertsFor(supervisorId: number): Alert[] {
+    const mine = new Set(this.agentsOf(supervisorId).map((a) => a.id));
+    return this.state.alerts
+      .filter((a) => a.audience === 'supervisor' && !a.seen && mine.has(a.agentId))
+      .sort((x, y) => y.at - x.at || y.id - x.id);
+  }
+
+  /** The agent's own notifications, newest first. */
+  notificationsOf(agentId: number): Alert[] {
+    return this.state.alerts
+      .filter((a) => a.audience === 'agent' && a.agentId === agentId)
+      .sort((x, y) => y.at - x.at || y.id - x.id);
+  }
+
+  /** An alert for this supervisor (about one of their agents). */
+  supervisorAlert(supervisorId: number, alertId: number): Alert | undefined {
+    const a = this.state.alerts.find((x) => x.id === alertId && x.audience === 'supervisor');
+    return a && this.agentOf(supervisorId, a.agentId) ? a : undefined;
+  }
+}
+

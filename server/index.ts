@@ -1,0 +1,51 @@
+// Starts the demo back-end: `npx tsx server/index.ts`.
+// PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
+// UPLOAD_DIR (a fresh temporary folder) and MAX_UPLOAD_BYTES (8 MB).
+
+import { rmSync } from 'node:fs';
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { DEMO_ACCOUNTS } from './data/seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp({
+    webDist: config.webDist,
+    uploadDir: config.uploadDir,
+    maxUploadBytes: config.maxUploadBytes,
+    logger: process.env.LOG === '1',
+  });
+  const address = await app.listen({ port: config.port, host: config.host });
+
+  const lines = [
+    `KelumGO demo back-end listening on ${address}`,
+    `  API:     ${address}/api/`,
+    `  Public:  ${address}/public/   (uploads in ${config.uploadDir})`,
+    config.webDist ? `  Web app: ${address}/   (from ${config.webDist})` : '  Web app: not served (set WEB_DIST to an exported web build)',
+    '',
+    'Demo accounts (telephone / password / role):',
+    ...DEMO_ACCOUNTS.map(
+      (a) => `  ${a.phone}  ${a.password.padEnd(10)} ${a.role.padEnd(9)} ${a.name}${a.zona ? ` (${a.zona})` : ''}`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+
+  // A temporary upload folder made for this run goes away with it.
+  const ownUploadDir = !process.env.UPLOAD_DIR;
+  const stop = (): void => {
+    app.close().then(
+      () => {
+        if (ownUploadDir) rmSync(config.uploadDir, { recursive: true, force: true });
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

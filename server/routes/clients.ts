@@ -1,0 +1,165 @@
+// The agent's clients: the list, one client with its rentals, and the
+// registration of a new client (multipart form with three photographs).
+
+import type { FastifyPluginAsync } from 'fastify';
+import { PROVINCES, type Province, type Witness } from '../data/types';
+import { clientDetail, clientSummary } from '../data/views';
+import { isValidIsoDate, isoDate } from '../lib/dates';
+import { signedInAgent } from '../lib/auth';
+import { discardFiles, fieldValue, fileOf, isImage, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
+import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
+import { pathId, tooLargeMessage, type RouteContext } from './context';
+
+/** The three photographs of a registration, by part name. */
+const PHOTO_PARTS = [
+  { part: 'avatar', missing: 'A foto pessoal é obrigatória.', notImage: 'A foto pessoal deve ser uma imagem.' },
+  {
+    part: 'front_file_id',
+    missing: 'A foto da frente do documento é obrigatória.',
+    notImage: 'A foto da frente do documento deve ser uma imagem.',
+  },
+  {
+    part: 'back_file_id',
+    missing: 'A foto do verso do documento é obrigatória.',
+    notImage: 'A foto do verso do documento deve ser uma imagem.',
+  },
+] as const;
+
+const WITNESS_PART = /^testemunhas\[(\d{1,3})\]\[(nome|telefone|parentesco)\]$/;
+const WITNESS_MISSING: Record<keyof Witness, string> = {
+  nome: 'O nome da testemunha é obrigatório.',
+  telefone: 'O telefone da testemunha é obrigatório.',
+  parentesco: 'O parentesco da testemunha é obrigatório.',
+};
+
+/** A client's telephone: nine digits beginning with 8; blanks and a leading +258 are dropped. */
+export function normalisePhone(text: string): string | undefined {
+  let digits = text.replace(/\s+/g, '');
+  if (/^\+?258\d{9}$/.test(digits)) digits = digits.slice(-9);
+  return /^8\d{8}$/.test(digits) ? digits : undefined;
+}
+
+function witnessesOf(form: ParsedForm): Map<number, Partial<Witness>> {
+  const byIndex = new Map<number, Partial<Witness>>();
+  for (const { name, value } of form.fields) {
+    const m = WITNESS_PART.exec(name);
+    if (!m) continue;
+    const index = Number(m[1]);
+    const entry = byIndex.get(index) ?? {};
+    entry[m[2] as keyof Witness] ??= value;
+    byIndex.set(index, entry);
+  }
+  return new Map([...byIndex].sort(([a], [b]) => a - b));
+}
+
+export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, probe, uploadDir, maxUploadBytes }) => {
+  app.get('/v1/clientes', { preHandler: guards.agent }, async (req) => {
+    const agent = signedInAgent(req);
+    return { data: store.clientsOf(agent.id).map((c) => clientSummary(store, c)) };
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/clientes/:id/ver', { preHandler: guards.agent }, async (req, reply) => {
+    const agent = signedInAgent(req);
+    const id = pathId(req.params.id);
+    const client = id === undefined ? undefined : store.client(id);
+    if (!client || client.agentId !== agent.id) return reply.code(404).send({ message: 'Cliente não encontrado.' });
+    return { data: clientDetail(store, client) };
+  });
+
+  app.post('/v1/clientes/store', { preHandler: guards.agent }, async (req, reply) => {
+    const agent = signedInAgent(req);
+    if (!req.isMultipart()) {
+      return reply.code(415).send({ message: 'O registo de um cliente é enviado como multipart/form-data.' });
+    }
+    const form = await readForm(req, { uploadDir, maxBytes: maxUploadBytes });
+    probe.recordParts('clientes/store', form.parts);
+    if (form.tooLarge) return reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
+
+    const errors = new FieldErrors();
+    const text = (name: string): string => (fieldValue(form, name) ?? '').trim();
+
+    const nome = text('nome');
+    if (nome === '') errors.add('nome', 'O nome do cliente é obrigatório.');
+
+    const telefoneRaw = text('telefone');
+    const telefone = normalisePhone(telefoneRaw);
+    if (telefoneRaw === '') errors.add('telefone', 'O telefone é obrigatório.');
+    else if (!telefone) errors.add('telefone', 'O telefone deve ter 9 dígitos e começar por 8.');
+    else if (store.isPhoneRegistered(telefone)) errors.add('telefone', 'O telefone já está registado.');
+
+    const numDoc = text('num_doc');
+    if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
+    else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
+    else if (store.isDocumentRegistered(numDoc)) errors.add('num_doc', 'O número do documento já está registado.');
+
+    const provincia = text('provincia');
+    if (provincia !== '' && !(PROVINCES as readonly string[]).includes(provincia)) {
+      errors.add('provincia', 'A província indicada não existe.');
+    }
+    const distrito = text('distrito');
+    const endereco = text('endereco');
+
+    const localizacao = text('localizacao');
+    if (localizacao !== '' && !isLocation(localizacao)) {
+      errors.add('localizacao', 'A localização deve ter a forma latitude,longitude.');
+    }
+
+    const nascimento = text('data_nascimento');
+    if (nascimento !== '') {
+      if (!isValidIsoDate(nascimento)) errors.add('data_nascimento', 'A data de nascimento deve ter a forma AAAA-MM-DD.');
+      else if (nascimento > isoDate(store.now())) errors.add('data_nascimento', 'A data de nascimento não pode ser no futuro.');
+    }
+
+    const genero = text('genero');
+    if (genero !== '' && genero !== 'M' && genero !== 'F') errors.add('genero', 'O género deve ser M ou F.');
+
+    const testemunhas: Witness[] = [];
+    for (const [index, w] of witnessesOf(form)) {
+      let complete = true;
+      for (const key of ['nome', 'telefone', 'parentesco'] as const) {
+        if ((w[key] ?? '').trim() === '') {
+          errors.add(`testemunhas.${index}.${key}`, WITNESS_MISSING[key]);
+          complete = false;
+        }
+      }
+      if (complete) testemunhas.push({ nome: w.nome!, telefone: w.telefone!, parentesco: w.parentesco! });
+    }
+
+    const photos: StoredFile[] = [];
+    for (const p of PHOTO_PARTS) {
+      const file = fileOf(form, p.part);
+      if (!file || file.size === 0) errors.add(p.part, p.missing);
+      else if (!isImage(file)) errors.add(p.part, p.notImage);
+      else photos.push(file);
+    }
+
+    if (!errors.empty) {
+      await discardFiles(uploadDir, form.files);
+      return sendValidation(reply, errors);
+    }
+    const [avatar, front, back] = photos as [StoredFile, StoredFile, StoredFile];
+    // Files sent under other names are not kept.
+    await discardFiles(
+      uploadDir,
+      form.files.filter((f) => !photos.includes(f)),
+    );
+
+    const client = store.addClient({
+      agentId: agent.id,
+      nome,
+      telefone: telefone!,
+      numDoc,
+      avatar: avatar.storedName,
+      docFront: front.storedName,
+      docBack: back.storedName,
+      provincia: provincia === '' ? null : (provincia as Province),
+      distrito: distrito === '' ? null : distrito,
+      endereco: endereco === '' ? null : endereco,
+      localizacao: localizacao === '' ? null : localizacao,
+      dataNascimento: nascimento === '' ? null : nascimento,
+      genero: genero === 'M' || genero === 'F' ? genero : null,
+      testemunhas,
+    });
+    return { error: false, message: 'Cliente cadastrado com sucesso.', data: clientSummary(store, client) };
+  });
+};

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { FATIMA, getJson, postJson, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let webDist: string;
+const INDEX = '<!doctype html><title>KelumGO</title><div id="root"></div>';
+
+before(async () => {
+  webDist = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-web-'));
+  writeFileSync(path.join(webDist, 'index.html'), INDEX);
+  mkdirSync(path.join(webDist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(webDist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  server = await startServer({ webDist });
+});
+after(async () => {
+  await server.close();
+  rmSync(webDist, { recursive: true, force: true });
+});
+
+describe('web build', () => {
+  it('serves index.html at / and for deep links', async () => {
+    for (const url of ['/', '/home', '/clientes/3', '/agentes/4?x=1']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(String(res.headers['content-type']), /text\/html/);
+      assert.equal(res.body, INDEX);
+    }
+  });
+
+  it('serves the files of the build, and a missing file is a 404', async () => {
+    const js = await server.app.inject({ method: 'GET', url: '/_expo/static/js/entry.js' });
+    assert.equal(js.statusCode, 200);
+    assert.equal(js.body, 'console.log(1)');
+    assert.equal((await server.app.inject({ method: 'GET', url: '/_expo/static/js/missing.js' })).statusCode, 404);
+  });
+
+  it('answers JSON 404s under /api and /public instead of the page', async () => {
+    for (const url of ['/api/v1/nada', '/public/nada.png', '/api/v1/clientes/1/nada']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(typeof res.json().message, 'string');
+    }
+    assert.equal((await postJson(server.app, '/home', {})).statusCode, 404);
+  });
+
+  it('allows any origin with Authorization and Content-Type', async () => {
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/clientes',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.match(String(res.headers['access-control-allow-headers']), /Authorization/);
+    assert.match(String(res.headers['access-control-allow-headers']), /Content-Type/);
+  });
+});
+
+describe('test endpoints', () => {
+  it('counts requests per route pattern, and resets the counts', async () => {
+    await server.app.inject({ method: 'POST', url: '/__test/reset-counts' });
+    const token = await signIn(server.app, FATIMA());
+    await getJson(server.app, '/api/v1/clientes/1/ver', token);
+    await getJson(server.app, '/api/v1/clientes/2/ver', token);
+    await getJson(server.app, '/api/', token);
+    await getJson(server.app, '/api/v1/clientes/1/nada', token);
+    const counts = (await getJson(server.app, '/__test/counts')).json();
+    assert.deepEqual(counts, {
+      'GET /api/': 1,
+      'GET /api/v1/clientes/1/nada (no route)': 1,
+      'GET /api/v1/clientes/:id/ver': 2,
+      'POST /api/auth': 1,
+    });
+    await server.app.inject({ method: 'POST', url: '/__test/reset-counts' });
+    assert.deepEqual((await getJson(server.app, '/__test/counts')).json(), {});
+  });
+
+  it('resets the state: changes and sessions are gone', async () => {
+    const token = await signIn(server.app, FATIMA());
+    const [lantern] = (await getJson(server.app, '/api/v1/productos/activos', token)).json();
+    const clients = (await getJson(server.app, '/api/v1/clientes', token)).json().data;
+    const client = clients.find((c: { alugueres_activos: number }) => c.alugueres_activos === 0);
+    assert.equal((await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: lantern.id }, token)).json().error, false);
+
+    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.equal((await getJson(server.app, '/api/v1/clientes', token)).statusCode, 401);
+    const fresh = await signIn(server.app, FATIMA());
+    const again = (await getJson(server.app, '/api/v1/productos/activos', fresh)).json();
+    assert.ok(again.some((l: { id: number }) => l.id === lantern.id));
+    // counted since the reset: the refused list, the sign-in and the lantern list
+    assert.deepEqual((await getJson(server.app, '/__test/counts')).json(), {
+      'GET /api/v1/clientes': 1,
+      'GET /api/v1/productos/activos': 1,
+      'POST /api/auth': 1,
+    });
+  });
+});
