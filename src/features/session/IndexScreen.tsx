@@ -168,8 +168,8 @@ const styles = StyleSheet.create({
   gapSmall: { marginTop: spacing.sm },
   gapMedium: { marginTop: spacing.md },
   gapLarge: { marginTop: spacing.xl },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  form: { flex: 0, width: '100%', maxWidth: 420, alignSelf: 'center' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, paddingTop: 56 },
+  form: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', maxWidth: 420, alignSelf: 'center' },
   logo: { width: 96, height: 96, alignSelf: 'center' },
   brand: { fontSize: fontSize.hero, fontWeight: '800', textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xl, letterSpacing: 1, textTransform: 'uppercase' },
   banner: {
