@@ -10,12 +10,14 @@ type BadgeProps = {
   /** Six-digit hex colour; the background is the same colour at a low alpha. */
   color: string;
   icon?: BadgeIcon;
+  /** Alpha byte of the background as two hex digits (default "15"). */
+  alpha?: string;
   testID?: string;
 };
 
-export function Badge({ label, color, icon: Icon, testID }: BadgeProps) {
+export function Badge({ label, color, icon: Icon, alpha, testID }: BadgeProps) {
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: tint(color) }]}>
+    <View testID={testID} style={[styles.badge, { backgroundColor: tint(color, alpha) }]}>
       {Icon ? <Icon size={12} color={color} /> : null}
       {label ? <Text style={[styles.label, { color }]}>{label}</Text> : null}
     </View>

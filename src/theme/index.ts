@@ -23,6 +23,10 @@ export const colors = {
   overlay: 'rgba(0,0,0,0.5)',
   white: '#ffffff',
   black: '#000000',
+  yellow: '#eab308',
+  violet: '#8b5cf6',
+  greenBright: '#22c55e',
+  slate: '#64748b',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

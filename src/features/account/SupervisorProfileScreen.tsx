@@ -1,9 +1,216 @@
-import { Text, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Box from 'lucide-react-native/icons/box';
+import Calendar from 'lucide-react-native/icons/calendar';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleHelp from 'lucide-react-native/icons/circle-help';
+import Lock from 'lucide-react-native/icons/lock';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Mail from 'lucide-react-native/icons/mail';
+import Package from 'lucide-react-native/icons/package';
+import Phone from 'lucide-react-native/icons/phone';
+import User from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
 
-export default function SupervisorProfileScreen() {
+import { Badge } from '@/components/Badge';
+import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
+
+import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, text, type Shown, type SupervisorProduct } from './profileMapping';
+import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
+import { useSupervisorProfile } from './useSupervisorProfile';
+
+type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+
+function Counter({ icon: IconShape, value, label }: { icon: Icon; value?: Shown; label: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Perfil</Text>
+    <View testID={`counter-${label}`} style={styles.counter}>
+      <IconShape size={20} color={colors.white} />
+      <Text style={styles.counterValue}>{text(value)}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
     </View>
   );
 }
+
+function SectionTitle({ icon: IconShape, children }: { icon: Icon; children: ReactNode }) {
+  return (
+    <View style={styles.sectionTitleRow}>
+      <IconShape size={18} color={colors.primary} />
+      <Text style={styles.sectionTitle}>{children}</Text>
+    </View>
+  );
+}
+
+function DataRow({ icon: IconShape, children }: { icon: Icon; children: ReactNode }) {
+  return (
+    <View style={styles.dataRow}>
+      <IconShape size={18} color={colors.grey} />
+      <Text style={styles.dataText}>{children}</Text>
+    </View>
+  );
+}
+
+function ProductCard({ product }: { product: SupervisorProduct }) {
+  return (
+    <View testID="stock-card" style={styles.productCard}>
+      <View style={styles.productTop}>
+        <Box size={22} color={colors.primary} />
+        <Badge label={getStatusText(product.status)} color={getStatusColor(product.status)} alpha={STOCK_BADGE_ALPHA} testID="stock-badge" />
+      </View>
+      <Text style={styles.productName} numberOfLines={2}>
+        {text(product.nome)}
+      </Text>
+      <Text style={styles.productCode}>{text(product.codigo)}</Text>
+      <View style={styles.productFooter}>
+        <Text style={styles.productDateLabel}>Data de atribuicao</Text>
+        <Text style={styles.productDate}>{text(product.dataAtribuicao)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SettingsRow({ icon: IconShape, label, onPress }: { icon: Icon; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.settingsRow}>
+      <IconShape size={20} color={colors.primary} />
+      <Text style={styles.settingsText}>{label}</Text>
+      <ChevronRight size={20} color={colors.tabInactive} />
+    </Pressable>
+  );
+}
+
+export default function SupervisorProfileScreen() {
+  const screen = useSupervisorProfile();
+  const { perfil, productos } = screen;
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.container}>
+      <ScrollView
+        testID="supervisor-profile"
+        contentContainerStyle={styles.scroll}
+        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} colors={[colors.primary]} />}
+      >
+        <View style={styles.header}>
+          <Text testID="supervisor-name" style={styles.headerName}>
+            {text(perfil.nome)}
+          </Text>
+          <Text style={styles.headerRole}>Representante de Marketing</Text>
+          <View style={styles.counters}>
+            <Counter icon={Users} value={perfil.agentesSupervisionados} label="Agentes" />
+            <View style={styles.divider} />
+            <Counter icon={CircleCheck} value={perfil.visitasRealizadas} label="Visitas" />
+            <View style={styles.divider} />
+            <Counter icon={Package} value={perfil.productosAtribuidos} label="Productos" />
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <SectionTitle icon={User}>Informações Pessoais</SectionTitle>
+          <View style={styles.card}>
+            <DataRow icon={User}>{text(perfil.nome)}</DataRow>
+            <DataRow icon={Mail}>{text(perfil.email)}</DataRow>
+            <DataRow icon={Phone}>{text(perfil.telefone)}</DataRow>
+            <DataRow icon={Calendar}>{`Cadastro: ${text(perfil.dataCadastro)}`}</DataRow>
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <SectionTitle icon={Package}>Productos Disponíveis</SectionTitle>
+          <View style={styles.grid}>
+            {productos.map((product, index) => (
+              <View key={product.id === undefined ? `at-${index}` : `${String(product.id)}-${index}`} style={styles.gridCell}>
+                <ProductCard product={product} />
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <View style={styles.card}>
+            <SettingsRow icon={Lock} label="Alterar Palavra-passe" onPress={screen.openPasswordModal} />
+            <View style={styles.rowDivider} />
+            <SettingsRow icon={CircleHelp} label="Ajuda e Suporte" onPress={screen.openHelp} />
+          </View>
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={screen.confirmLogout} style={styles.logout}>
+          <LogOut size={20} color={colors.white} />
+          <Text style={styles.logoutText}>Sair da conta</Text>
+        </Pressable>
+      </ScrollView>
+
+      <SupervisorPasswordDialog
+        visible={screen.passwordVisible}
+        texts={screen.texts}
+        onChangeText={screen.setText}
+        shown={screen.shown}
+        onToggleShown={screen.toggleShown}
+        errors={screen.errors}
+        submitting={screen.submitting}
+        onClose={screen.hidePasswordModal}
+        onCancel={screen.cancelPasswordModal}
+        onSubmit={() => void screen.handleAlterarSenha()}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  // The supervisor's tab bar lies over the screen: leave room for it below the content.
+  scroll: { paddingBottom: tabBar.height + spacing.xl },
+  header: {
+    backgroundColor: colors.primary,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    alignItems: 'center',
+  },
+  headerName: { color: colors.white, fontSize: fontSize.title, fontWeight: '700', minHeight: 28, textAlign: 'center' },
+  headerRole: { color: colors.primaryLight, fontSize: fontSize.body, marginTop: 2 },
+  counters: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: spacing.lg,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  counter: { flex: 1, alignItems: 'center', gap: 2 },
+  counterValue: { color: colors.white, fontSize: fontSize.large, fontWeight: '700', minHeight: 22 },
+  counterLabel: { color: colors.primaryLight, fontSize: fontSize.small },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)', marginVertical: spacing.xs },
+  section: { paddingHorizontal: spacing.lg, marginTop: spacing.lg },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  dataRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  dataText: { fontSize: fontSize.body, color: colors.text, flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
+  gridCell: { width: '50%', padding: spacing.xs },
+  productCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
+  productName: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  productCode: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
+  productFooter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: spacing.sm, paddingTop: spacing.sm },
+  productDateLabel: { fontSize: fontSize.tiny, color: colors.textMuted },
+  productDate: { fontSize: fontSize.small, color: colors.text },
+  settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  settingsText: { flex: 1, fontSize: fontSize.body, color: colors.text, fontWeight: '500' },
+  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.red,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
+  logoutText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
+});

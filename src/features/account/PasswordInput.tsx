@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+type PasswordInputProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  /** True while the text is shown in clear. */
+  shown: boolean;
+  onToggle: () => void;
+  /** What the toggle button draws (an emoji or an icon), chosen by the dialog. */
+  toggle: ReactNode;
+  error?: string;
+  editable?: boolean;
+  testID?: string;
+};
+
+/** A password field with its label, a button at its right that flips it between hidden and clear, and its error below. */
+export function PasswordInput({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  shown,
+  onToggle,
+  toggle,
+  error,
+  editable = true,
+  testID,
+}: PasswordInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.tabInactive}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          textContentType="none"
+          editable={editable}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? `Ocultar ${label}` : `Mostrar ${label}`}
+          onPress={onToggle}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          {toggle}
+        </Pressable>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+  },
+  inputRowError: { borderColor: colors.red },
+  input: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
+  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  error: { color: colors.red, fontSize: fontSize.small, marginTop: spacing.xs },
+});

@@ -1,0 +1,381 @@
+import { inspect } from 'node:util';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { COMPANY_SITE_URL } from '@/config';
+import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { openExternalUrl } from '@/test/fakes/links';
+import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { colors } from '@/theme';
+
+import SupervisorProfileScreen from './SupervisorProfileScreen';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn(), dismissAll: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const TOKEN = 'tok-super-31';
+const CURRENT = 'x';
+const NEXT = 'Nova-5521q';
+
+const PERFIL = {
+  name: 'Carla Mondlane',
+  email: 'carla@exemplo.co.mz',
+  phone: '829876543',
+  date: '2023-06-01',
+  total_agentes: 5,
+  total_visitas: 31,
+  productos: [
+    { id: 91, data_atribuicao: '2025-02-03', producto: { nome: 'Lanterna Solar S1', codigo: 'KLM-0101', status: 'Activo' } },
+    { id: 92, data_atribuicao: '2025-02-04', producto: { nome: 'Lanterna Solar S2', codigo: 'KLM-0102', status: 'Em Stock' } },
+    { id: 93, data_atribuicao: '2025-02-05', producto: { nome: 'Lanterna Solar S3', codigo: 'KLM-0103', status: 'Danificado' } },
+  ],
+};
+
+let lines: string[] = [];
+
+beforeEach(() => {
+  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  openExternalUrl.mockClear();
+  fakeSecureStore.reset(TOKEN);
+  lines = [];
+  for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
+    });
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function flush() {
+  for (let i = 0; i < 4; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+async function openProfile(answer: FakeAnswer = { status: 200, data: PERFIL }) {
+  fakeApi.on('GET', '/v1/user/perfil', answer);
+  render(<SupervisorProfileScreen />);
+  await flush();
+}
+
+function counter(label: string) {
+  return within(screen.getByTestId(`counter-${label}`));
+}
+
+function refreshControl() {
+  return screen.getByTestId('supervisor-profile').props.refreshControl;
+}
+
+describe('profile and stock', () => {
+  it('is drawn at once, empty, and fills in when the answer arrives', async () => {
+    let answer: () => void = () => undefined;
+    fakeApi.on('GET', '/v1/user/perfil', () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ status: 200, data: PERFIL }))));
+    render(<SupervisorProfileScreen />);
+    await flush();
+    expect(screen.getByText('Representante de Marketing')).toBeTruthy();
+    expect(screen.getByTestId('supervisor-name').props.children).toBe('');
+    expect(counter('Agentes').queryByText(/\d/)).toBeNull();
+    expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
+
+    await act(async () => answer());
+    await flush();
+    expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
+    expect(counter('Agentes').getByText('5')).toBeTruthy();
+    expect(counter('Visitas').getByText('31')).toBeTruthy();
+    expect(counter('Productos').getByText('3')).toBeTruthy();
+    expect(screen.getByText('carla@exemplo.co.mz')).toBeTruthy();
+    expect(screen.getByText('829876543')).toBeTruthy();
+    expect(screen.getByText('Cadastro: 2023-06-01')).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', '/v1/user/perfil')[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('shows one card per stock lantern, in order, with its status badge', async () => {
+    await openProfile();
+    const cards = screen.getAllByTestId('stock-card');
+    expect(cards).toHaveLength(3);
+    const expected = [
+      ['Lanterna Solar S1', 'KLM-0101', '2025-02-03', 'Disponível', colors.greenBright],
+      ['Lanterna Solar S2', 'KLM-0102', '2025-02-04', 'Em Stock', colors.amber],
+      ['Lanterna Solar S3', 'KLM-0103', '2025-02-05', 'Danificado', colors.slate],
+    ];
+    cards.forEach((card, index) => {
+      const [nome, codigo, data, label, colour] = expected[index];
+      const inCard = within(card);
+      expect(inCard.getByText(nome)).toBeTruthy();
+      expect(inCard.getByText(codigo)).toBeTruthy();
+      expect(inCard.getByText('Data de atribuicao')).toBeTruthy();
+      expect(inCard.getByText(data)).toBeTruthy();
+      const badge = inCard.getByTestId('stock-badge');
+      expect(within(badge).getByText(label)).toBeTruthy();
+      expect(StyleSheet.flatten(within(badge).getByText(label).props.style).color).toBe(colour);
+      expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(`${colour}20`);
+    });
+  });
+
+  it('shows no cards and 0 products for an empty stock', async () => {
+    await openProfile({ status: 200, data: { ...PERFIL, productos: [] } });
+    expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
+    expect(counter('Productos').getByText('0')).toBeTruthy();
+  });
+
+  it.each([
+    ['an answer without productos', { status: 200, data: { name: 'Outra Pessoa', total_agentes: 9 } } as FakeAnswer],
+    ['no connection', { networkError: true } as FakeAnswer],
+    ['a server error', { status: 500, data: { message: 'Erro interno' } } as FakeAnswer],
+  ])('a refresh meeting %s leaves the screen as it was and ends its indicator', async (_case, answer) => {
+    await openProfile();
+    let end: () => void = () => undefined;
+    fakeApi.on('GET', '/v1/user/perfil', () => new Promise<FakeAnswer>((resolve) => (end = () => resolve(answer))));
+    await act(async () => {
+      refreshControl().props.onRefresh();
+    });
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => end());
+    await flush();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
+    expect(counter('Agentes').getByText('5')).toBeTruthy();
+    expect(screen.getAllByTestId('stock-card')).toHaveLength(3);
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('a refresh replaces the record and the stock', async () => {
+    await openProfile();
+    fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { ...PERFIL, total_visitas: 32, productos: PERFIL.productos.slice(0, 1) } });
+    await act(async () => {
+      refreshControl().props.onRefresh();
+    });
+    await flush();
+    expect(counter('Visitas').getByText('32')).toBeTruthy();
+    expect(counter('Productos').getByText('1')).toBeTruthy();
+    expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
+  });
+
+  it('"Ajuda e Suporte" opens the company site', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Ajuda e Suporte'));
+    expect(openExternalUrl).toHaveBeenCalledWith(COMPANY_SITE_URL);
+  });
+});
+
+describe('password change', () => {
+  async function openDialog() {
+    await openProfile();
+    fireEvent.press(screen.getByText('Alterar Palavra-passe'));
+    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+  }
+
+  const field = (key: 'senhaAtual' | 'novaSenha' | 'confirmarSenha') => screen.getByTestId(`input-${key}`);
+
+  function type(current: string, next: string, confirmation: string) {
+    fireEvent.changeText(field('senhaAtual'), current);
+    fireEvent.changeText(field('novaSenha'), next);
+    fireEvent.changeText(field('confirmarSenha'), confirmation);
+  }
+
+  async function submit() {
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    await flush();
+  }
+
+  function expectNoSecretInLogs() {
+    for (const line of lines) {
+      expect(line).not.toContain(NEXT);
+      expect(line).not.toContain(TOKEN);
+    }
+  }
+
+  it('shows the three messages at once, each under its field, without a request', async () => {
+    await openDialog();
+    await submit();
+    expect(screen.getByText('Digite sua senha atual', { exact: true })).toBeTruthy();
+    expect(screen.getByText('Digite a nova senha')).toBeTruthy();
+    // The confirmation's placeholder and its error share the words; the error is a Text.
+    expect(screen.getAllByText('Confirme a nova senha')).toHaveLength(1);
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
+  });
+
+  it('typing in a field removes its own error and no other', async () => {
+    await openDialog();
+    await submit();
+    fireEvent.changeText(field('novaSenha'), 'a');
+    expect(screen.queryByText('Digite a nova senha')).toBeNull();
+    expect(screen.getByText('Digite sua senha atual')).toBeTruthy();
+    expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+    fireEvent.changeText(field('confirmarSenha'), 'b');
+    expect(screen.queryByText('Confirme a nova senha')).toBeNull();
+    expect(screen.getByText('Digite sua senha atual')).toBeTruthy();
+  });
+
+  it('a new check replaces the whole error map', async () => {
+    await openDialog();
+    await submit();
+    type(CURRENT, '12345', '12345');
+    await submit();
+    expect(screen.queryByText('Digite sua senha atual')).toBeNull();
+    expect(screen.queryByText('Confirme a nova senha')).toBeNull();
+    expect(screen.getByText('A senha deve ter pelo menos 6 caracteres')).toBeTruthy();
+  });
+
+  it('shows a mismatch under the confirmation only, and typing there removes it', async () => {
+    await openDialog();
+    type(CURRENT, NEXT, `${NEXT}!`);
+    await submit();
+    expect(screen.getByText('As senhas não coincidem')).toBeTruthy();
+    expect(screen.queryByText('Digite sua senha atual')).toBeNull();
+    expect(screen.queryByText('Digite a nova senha')).toBeNull();
+    fireEvent.changeText(field('confirmarSenha'), NEXT);
+    expect(screen.queryByText('As senhas não coincidem')).toBeNull();
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
+  });
+
+  it('sends a one-character current password and no confirmation; signs out only on "OK"', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
+    fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await submit();
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: CURRENT, new: NEXT });
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Palavra-passe alterada com sucesso!' });
+    expect(fakeAlerts.last?.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
+
+    await act(async () => fakeAlerts.press('OK'));
+    await flush();
+    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
+    expect(fakeSecureStore.stored).toBeNull();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expectNoSecretInLogs();
+  });
+
+  it('shows nothing for an answer with `error` set', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: true, message: 'Recusado' } });
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await submit();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(field('novaSenha').props.value).toBe(NEXT);
+    expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the message', { status: 422, data: { message: 'A senha actual está incorrecta', errors: { current: ['Outra'] } } }, 'A senha actual está incorrecta'],
+    ['the first text of errors after an empty list', { status: 422, data: { errors: { current: [], new: ['Use outra senha'] } } }, 'Use outra senha'],
+    ['the fixed text when every list is empty', { status: 422, data: { errors: { current: [], new: [] } } }, 'Erro ao alterar senha'],
+    ['the fallback without a body', { networkError: true }, 'Erro ao alterar senha. Tente novamente.'],
+  ] as [string, FakeAnswer, string][])('a failure alerts "Erro" with %s', async (_case, answer, message) => {
+    fakeApi.on('POST', '/v1/profile/new/password', answer);
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await submit();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
+    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
+    expect(lines.some((line) => line.startsWith('ERRO ao alterar senha: '))).toBe(true);
+    expectNoSecretInLogs();
+  });
+
+  it('disables the button and shows a spinner while the change is under way', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { pending: true });
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await submit();
+    expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeDisabled();
+    expect(screen.getByTestId('password-submitting')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    await flush();
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(1);
+  });
+
+  it('the X keeps the typed texts and errors for the next opening; "Cancelar" empties them', async () => {
+    await openDialog();
+    type(CURRENT, NEXT, '');
+    await submit();
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByTestId('password-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByText('Alterar Palavra-passe'));
+    expect(field('senhaAtual').props.value).toBe(CURRENT);
+    expect(field('novaSenha').props.value).toBe(NEXT);
+    expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('password-dialog')).getByText('Cancelar'));
+    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    fireEvent.press(screen.getByText('Alterar Palavra-passe'));
+    expect(field('senhaAtual').props.value).toBe('');
+    expect(field('novaSenha').props.value).toBe('');
+    expect(field('confirmarSenha').props.value).toBe('');
+    expect(screen.queryByText('Confirme a nova senha')).toBeNull();
+  });
+
+  it("the system back action closes the dialog like the X", async () => {
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    const modal = screen.UNSAFE_root.findAll((node) => typeof node.props.onRequestClose === 'function' && node.props.visible === true);
+    await act(async () => modal[0].props.onRequestClose());
+    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    fireEvent.press(screen.getByText('Alterar Palavra-passe'));
+    expect(field('confirmarSenha').props.value).toBe(NEXT);
+  });
+
+  it('each eye flips its own field; "Cancelar" leaves the clear-text flags as they were', async () => {
+    await openDialog();
+    expect(field('novaSenha').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar Nova Palavra-passe'));
+    expect(field('novaSenha').props.secureTextEntry).toBe(false);
+    expect(field('senhaAtual').props.secureTextEntry).toBe(true);
+    expect(field('confirmarSenha').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Ocultar Nova Palavra-passe')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('password-dialog')).getByText('Cancelar'));
+    fireEvent.press(screen.getByText('Alterar Palavra-passe'));
+    expect(field('novaSenha').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('asks "Sair" with a cancel and a destructive button', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Sair da conta'));
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sair', message: 'Tem certeza que deseja sair?' });
+    expect(fakeAlerts.last?.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Sair', 'destructive'],
+    ]);
+    fakeAlerts.press('Cancelar');
+    await flush();
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
+  });
+
+  it('"Sair" tells the server, deletes the token and opens the entry screen', async () => {
+    fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+    await openProfile();
+    fireEvent.press(screen.getByText('Sair da conta'));
+    await act(async () => fakeAlerts.press('Sair'));
+    await flush();
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
+    expect(fakeSecureStore.stored).toBeNull();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('a failed sign-out changes nothing and is logged', async () => {
+    fakeApi.on('GET', '/v1/logout', { networkError: true });
+    await openProfile();
+    fireEvent.press(screen.getByText('Sair da conta'));
+    await act(async () => fakeAlerts.press('Sair'));
+    await flush();
+    expect(fakeSecureStore.stored).toBe(TOKEN);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(fakeAlerts.all).toHaveLength(1);
+    expect(lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
+  });
+});
