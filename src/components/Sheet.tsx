@@ -10,8 +10,8 @@ type SheetProps = {
   title: string;
   onClose: () => void;
   children: ReactNode;
-  /** Full screen (camera, forms) or a panel rising from the bottom. */
-  variant?: 'full' | 'bottom';
+  /** Full screen (camera, forms), a panel rising from the bottom, or a card in the middle over a dimmed background. */
+  variant?: 'full' | 'bottom' | 'center';
   closeLabel?: string;
   testID?: string;
 };
@@ -32,7 +32,7 @@ export function Sheet({ visible, title, onClose, children, variant = 'full', clo
     <Modal
       visible={visible}
       animationType="slide"
-      transparent={variant === 'bottom'}
+      transparent={variant !== 'full'}
       onRequestClose={onClose}
       presentationStyle={variant === 'full' ? 'fullScreen' : 'overFullScreen'}
     >
@@ -41,6 +41,13 @@ export function Sheet({ visible, title, onClose, children, variant = 'full', clo
           {header}
           <View style={styles.body}>{children}</View>
         </SafeAreaView>
+      ) : variant === 'center' ? (
+        <View style={styles.centerBackdrop}>
+          <View testID={testID} style={styles.card}>
+            {header}
+            {children}
+          </View>
+        </View>
       ) : (
         <View style={styles.backdrop}>
           <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
@@ -64,6 +71,8 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     paddingBottom: spacing.lg,
   },
+  centerBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
+  card: { backgroundColor: colors.surface, borderRadius: 20, maxHeight: '90%', paddingBottom: spacing.lg, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

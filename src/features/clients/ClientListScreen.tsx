@@ -1,9 +1,128 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import Users from 'lucide-react-native/icons/users';
+import X from 'lucide-react-native/icons/x';
 
-export default function ClientListScreen() {
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { ClientCard } from './ClientCard';
+import type { ClienteEntry } from './clientRecords';
+import { useClientes } from './useClientes';
+
+function keyOf(cliente: ClienteEntry, index: number): string {
+  return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
+}
+
+function EmptyState() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Clientes</Text>
+    <View style={styles.empty} testID="clients-empty">
+      <Users size={48} color={colors.tabInactive} />
+      <Text style={styles.emptyText}>Nenhum cliente encontrado</Text>
     </View>
   );
 }
+
+export default function Clientes() {
+  const router = useRouter();
+  const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientes();
+
+  const abrirCliente = useCallback(
+    (cliente: ClienteEntry) => {
+      if (cliente.id === undefined || cliente.id === null) return;
+      router.push({ pathname: '/clientes/[id]', params: { id: String(cliente.id) } });
+    },
+    [router],
+  );
+
+  const renderItem = useCallback(({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} />, [abrirCliente]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Clientes</Text>
+        <Text style={styles.subtitle} testID="clients-count">
+          {clientes.length} cadastrados
+        </Text>
+      </View>
+
+      <View style={styles.toolbar}>
+        <View style={styles.searchBar}>
+          <Search size={18} color={colors.grey} />
+          <TextInput
+            style={styles.searchInput}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Buscar cliente..."
+            placeholderTextColor={colors.tabInactive}
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel="Buscar cliente"
+          />
+          {search !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={limparBusca} hitSlop={10}>
+              <X size={18} color={colors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={() => router.navigate('/clientes/store')} style={styles.newButton}>
+          <Plus size={18} color={colors.white} />
+          <Text style={styles.newButtonText}>Novo Cliente</Text>
+        </Pressable>
+      </View>
+
+      <FlatList
+        testID="clients-list"
+        data={visiveis}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyState}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        // Thousands of clients: draw a screenful first, then small batches in a narrow window.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
+  subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
+  toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.md },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  newButtonText: { color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
+  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
+  emptyText: { fontSize: fontSize.body, color: colors.textMuted },
+});

@@ -1,9 +1,216 @@
-import { Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Check from 'lucide-react-native/icons/check';
+import MapPin from 'lucide-react-native/icons/map-pin';
 
-export default function ClientRegistrationScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Novo Cliente</Text>
+import { DatePicker } from '@/platform/datePicker';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { ChoiceField, type Choice } from './ChoiceField';
+import { formStyles } from './formStyles';
+import { CameraSheet, PhotoSection } from './PhotoSection';
+import { GENEROS, PROVINCIAS, type Genero, type RegistrationForm } from './registrationForm';
+import { useClientRegistration } from './useClientRegistration';
+import { WitnessSection, WitnessSheet } from './WitnessSection';
+
+const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
+
+type TextFieldName = 'nome' | 'telefone' | 'numDoc' | 'distrito' | 'endereco';
+
+export default function Store() {
+  const {
+    form,
+    update,
+    submitting,
+    cadastrarCliente,
+    voltar,
+    datePickerAberto,
+    dataInicial,
+    abrirDatePicker,
+    escolherData,
+    fecharDatePicker,
+    fotos,
+    localizacao,
+    testemunhas,
+  } = useClientRegistration();
+
+  const textField = (field: TextFieldName, label: string, placeholder: string, phone = false) => (
+    <View style={formStyles.field}>
+      <Text style={formStyles.label}>{label}</Text>
+      <TextInput
+        style={formStyles.input}
+        value={form[field]}
+        onChangeText={(value) => update({ [field]: value } as Partial<RegistrationForm>)}
+        placeholder={placeholder}
+        placeholderTextColor={colors.tabInactive}
+        keyboardType={phone ? 'phone-pad' : 'default'}
+        accessibilityLabel={label}
+      />
     </View>
   );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={voltar} hitSlop={12} style={styles.back}>
+          <ArrowLeft size={22} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>Novo Cliente</Text>
+      </View>
+
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <PhotoSection fotos={form.fotos} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
+
+          <View style={formStyles.section}>
+            <Text style={formStyles.sectionTitle}>Dados Pessoais</Text>
+            {textField('nome', 'Nome Completo *', 'Digite o nome completo')}
+            {textField('telefone', 'Telefone *', 'Digite o telefone', true)}
+            {textField('numDoc', 'Nº Documento *', 'BI ou Passaporte (mínimo 12 caracteres)')}
+
+            <View style={formStyles.field}>
+              <Text style={formStyles.label}>Data de Nascimento</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Data de Nascimento"
+                onPress={abrirDatePicker}
+                style={[formStyles.input, formStyles.pressableInput]}
+              >
+                <Text style={form.dataNascimento ? formStyles.value : formStyles.placeholder}>
+                  {form.dataNascimento || 'Selecione a data de nascimento'}
+                </Text>
+                <Calendar size={18} color={colors.grey} />
+              </Pressable>
+            </View>
+
+            <View style={formStyles.field}>
+              <Text style={formStyles.label}>Gênero</Text>
+              <ChoiceField<Exclude<Genero, ''>>
+                label="Gênero"
+                placeholder="Selecione o gênero"
+                choices={GENEROS}
+                value={form.genero}
+                onChoose={(genero) => update({ genero })}
+                testID="genero"
+              />
+            </View>
+
+            <View style={formStyles.field}>
+              <Text style={formStyles.label}>Província</Text>
+              <ChoiceField
+                label="Província"
+                placeholder="Selecione a província"
+                choices={PROVINCE_CHOICES}
+                value={form.provincia}
+                onChoose={(provincia) => update({ provincia })}
+                testID="provincia"
+              />
+            </View>
+
+            {textField('distrito', 'Distrito', 'Digite o nome do distrito')}
+            {textField('endereco', 'Endereço', 'Ex. Bairro, UC, Q, Proximo de ...')}
+
+            <View style={formStyles.field}>
+              <Text style={formStyles.label}>Localização (GPS)</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Capturar Localização Atual"
+                accessibilityState={{ disabled: localizacao.localizando, busy: localizacao.localizando }}
+                disabled={localizacao.localizando}
+                onPress={localizacao.capturarLocalizacao}
+                style={styles.locationButton}
+              >
+                {localizacao.localizando ? (
+                  <ActivityIndicator size="small" color={colors.primary} testID="location-busy" />
+                ) : (
+                  <>
+                    <MapPin size={18} color={colors.primary} />
+                    <Text style={styles.locationButtonText}>Capturar Localização Atual</Text>
+                  </>
+                )}
+              </Pressable>
+              {form.localizacao !== '' ? (
+                <Text style={styles.locationText} testID="location-text">
+                  {form.localizacao}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+
+          <WitnessSection
+            testemunhas={form.testemunhas}
+            onAdd={testemunhas.novaTestemunha}
+            onEdit={testemunhas.editarTestemunha}
+            onRemove={testemunhas.removerTestemunha}
+          />
+
+          <View style={styles.submitArea}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}
+              accessibilityState={{ disabled: submitting, busy: submitting }}
+              disabled={submitting}
+              onPress={cadastrarCliente}
+              style={[formStyles.primaryButton, submitting && styles.submitting]}
+              testID="submit"
+            >
+              {submitting ? <ActivityIndicator size="small" color={colors.white} /> : <Check size={20} color={colors.white} />}
+              <Text style={formStyles.primaryButtonText}>{submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <DatePicker
+        visible={datePickerAberto}
+        value={dataInicial}
+        onPick={escolherData}
+        onDismiss={fecharDatePicker}
+        title="Data de Nascimento"
+      />
+      <CameraSheet visible={fotos.cameraAberta} kind={fotos.tipoFoto} onClose={fotos.fecharCamera} onOpenCamera={fotos.tirarFoto} />
+      <WitnessSheet
+        visible={testemunhas.sheetAberta}
+        editing={testemunhas.editando !== null}
+        form={testemunhas.testemunhaForm}
+        onChange={testemunhas.editarCampo}
+        onSave={testemunhas.adicionarTestemunha}
+        onClose={testemunhas.fecharTestemunha}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+  },
+  back: { padding: spacing.xs },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
+  body: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  locationButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    minHeight: 46,
+    backgroundColor: colors.primaryLight,
+  },
+  locationButtonText: { color: colors.primary, fontWeight: '700', fontSize: fontSize.body },
+  locationText: { textAlign: 'center', marginTop: spacing.sm, color: colors.text, fontSize: fontSize.body },
+  submitArea: { paddingHorizontal: spacing.lg },
+  submitting: { opacity: 0.7 },
+});

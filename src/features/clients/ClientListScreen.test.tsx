@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { PUBLIC_FILES_URL } from '@/config';
+import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeSecureStore } from '@/test/fakes/secureStore';
+
+import Clientes from './ClientListScreen';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const records = [
+  { id: 1, codigo: 'C1', avatar: 'ana.jpg', nome: 'Ana Cossa', telefone: '841234567', num_doc: '110100123456B', status: 'Regular', alugueres: 7, alugueres_activos: 2 },
+  { id: 2, codigo: 'C2', avatar: 'jose.jpg', nome: 'José Mabunda', telefone: '842222222', num_doc: 'AB1234567890', status: 'Inadiplente', alugueres: 3, alugueres_activos: 3 },
+  { id: 3, codigo: 'C3', avatar: 'rita.jpg', nome: 'Rita Tembe', telefone: '843333333', num_doc: 'XY0000000001', status: 'Inadimplente', alugueres: 0, alugueres_activos: 0 },
+  { id: 4, codigo: 'C4', avatar: 'ze.jpg', nome: 'Ana Cossa', telefone: '844444444', num_doc: 'ZZ9999999999', status: 'Suspenso', alugueres: 1, alugueres_activos: 1 },
+];
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeSecureStore.reset('tok-agente');
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => consoleError.mockRestore());
+
+function answerList(list: unknown[]) {
+  fakeApi.on('GET', '/v1/clientes', { status: 200, data: { data: list } });
+}
+
+function cardNames(): string[] {
+  return screen.queryAllByTestId('client-card').map((card) => card.props.accessibilityLabel);
+}
+
+async function refresh() {
+  const list = screen.getByTestId('clients-list');
+  await act(async () => {
+    await list.props.refreshControl.props.onRefresh();
+  });
+}
+
+function refreshing(): boolean {
+  return screen.getByTestId('clients-list').props.refreshControl.props.refreshing;
+}
+
+describe('client list', () => {
+  it('loads once and shows every client with its counts, in the server’s order', async () => {
+    answerList(records);
+    render(<Clientes />);
+    expect(await screen.findByText('4 cadastrados')).toBeTruthy();
+    expect(cardNames()).toEqual(['Ana Cossa', 'José Mabunda', 'Rita Tembe', 'Ana Cossa']);
+    expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(1);
+    expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-agente');
+
+    const first = within(screen.getAllByTestId('client-card')[0]);
+    expect(first.getByText('841234567')).toBeTruthy();
+    expect(first.getByText('BI: 110100123456B')).toBeTruthy();
+    expect(first.getByText('2 Alugueres pendentes')).toBeTruthy();
+    expect(first.getByText('2 Pendente de 7 Alugueres')).toBeTruthy();
+    expect(first.getByTestId('client-portrait').props.source).toEqual({ uri: `${PUBLIC_FILES_URL}ana.jpg` });
+  });
+
+  it.each([
+    [0, 'Regular', '#10b981'],
+    [1, 'Inadimplente', '#ef4444'],
+    [2, 'Inadimplente', '#6b7280'],
+    [3, 'Suspenso', '#6b7280'],
+  ])('card %i wears the badge %s in %s', async (position, label, color) => {
+    answerList(records);
+    render(<Clientes />);
+    await screen.findByText('4 cadastrados');
+    const badge = within(screen.getAllByTestId('client-card')[position]).getByTestId('client-status');
+    expect(within(badge).getByText(label)).toHaveStyle({ color });
+    expect(badge).toHaveStyle({ backgroundColor: `${color}15` });
+  });
+
+  it('filters as typed and still counts every client', async () => {
+    answerList(records);
+    render(<Clientes />);
+    await screen.findByText('4 cadastrados');
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'ana');
+    expect(cardNames()).toEqual(['Ana Cossa', 'Ana Cossa']);
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), '8422');
+    expect(cardNames()).toEqual(['José Mabunda']);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'ninguém');
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    expect(screen.getByPlaceholderText('Buscar cliente...').props.value).toBe('');
+    expect(cardNames()).toHaveLength(4);
+    expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(1);
+  });
+
+  it('keeps the search text through a reload', async () => {
+    answerList(records);
+    render(<Clientes />);
+    await screen.findByText('4 cadastrados');
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'rita');
+    answerList([...records, { id: 5, nome: 'Rita Nova', telefone: '845555555', num_doc: 'R5', status: 'Regular' }]);
+    await refresh();
+    expect(screen.getByText('5 cadastrados')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Buscar cliente...').props.value).toBe('rita');
+    expect(cardNames()).toEqual(['Rita Tembe', 'Rita Nova']);
+  });
+
+  it('shows the empty state while nothing is loaded', async () => {
+    answerList([]);
+    render(<Clientes />);
+    await waitFor(() => expect(fakeApi.requests).toHaveLength(1));
+    expect(screen.getByText('0 cadastrados')).toBeTruthy();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', { networkError: true }],
+    ['a server error', { status: 500, data: { message: 'Falha' } }],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }],
+    ['data that is not a list', { status: 200, data: { data: { id: 1 } } }],
+    ['a text body', { status: 200, data: '<html></html>' }],
+  ])('a failed first load (%s) tells nothing and shows the empty state', async (_, answer) => {
+    fakeApi.on('GET', '/v1/clientes', answer);
+    render(<Clientes />);
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('ERRO: ', expect.objectContaining({ message: expect.any(String) })));
+    expect(screen.getByText('0 cadastrados')).toBeTruthy();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('fills the list by pull-to-refresh after a failed first load', async () => {
+    fakeApi.on('GET', '/v1/clientes', { networkError: true });
+    render(<Clientes />);
+    await waitFor(() => expect(consoleError).toHaveBeenCalled());
+    answerList(records);
+    await refresh();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('keeps the held list when a refresh fails, and stops the indicator', async () => {
+    answerList(records);
+    render(<Clientes />);
+    await screen.findByText('4 cadastrados');
+    let fail: (answer: FakeAnswer) => void = () => undefined;
+    fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(2));
+    await act(async () => {
+      fail({ status: 500, data: {} });
+      await pending;
+    });
+    expect(refreshing()).toBe(false);
+    expect(cardNames()).toHaveLength(4);
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('lets the call that ends last win', async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
+    render(<Clientes />);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    let second: Promise<void> = Promise.resolve();
+    act(() => {
+      second = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => {
+      answers[1]({ status: 200, data: { data: records.slice(0, 1) } });
+      await second;
+    });
+    expect(screen.getByText('1 cadastrados')).toBeTruthy();
+    await act(async () => answers[0]({ status: 200, data: { data: records } }));
+    await waitFor(() => expect(screen.getByText('4 cadastrados')).toBeTruthy());
+  });
+
+  it('opens a client’s profile and the registration', async () => {
+    answerList(records);
+    render(<Clientes />);
+    await screen.findByText('4 cadastrados');
+    fireEvent.press(screen.getAllByTestId('client-card')[1]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/clientes/[id]', params: { id: '2' } });
+    fireEvent.press(screen.getByText('Novo Cliente'));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/clientes/store');
+  });
+
+  it('shows what the server sent, and a dash for what it left out', async () => {
+    answerList([{ id: 8, nome: 'Sem Dados' }]);
+    render(<Clientes />);
+    await screen.findByText('1 cadastrados');
+    const card = within(screen.getByTestId('client-card'));
+    expect(card.getByText('BI: -')).toBeTruthy();
+    expect(card.getByText('- Pendente de - Alugueres')).toBeTruthy();
+    expect(card.queryByTestId('client-portrait')).toBeNull();
+  });
+
+  it('mounts only a screenful of cards for a long list', async () => {
+    answerList(Array.from({ length: 2000 }, (_, index) => ({ ...records[0], id: index + 1, nome: `Cliente ${index}` })));
+    render(<Clientes />);
+    await screen.findByText('2000 cadastrados');
+    const mounted = screen.getAllByTestId('client-card').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
+});

@@ -1,0 +1,666 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
+import { getToken } from '@/platform/secureStore';
+import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeDatePicker } from '@/test/fakes/datePicker';
+import { fakeSecureStore } from '@/test/fakes/secureStore';
+
+import Store from './ClientRegistrationScreen';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/datePicker', () => require('@/test/fakes/datePicker'));
+jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn() }));
+jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));
+jest.mock('@/platform/formFile', () => ({
+  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+    form.append(field, new Blob([`bytes of ${photo.uri}`], { type: photo.type }), photo.name);
+  }),
+}));
+
+const cameraPermission = jest.mocked(requestCameraPermission);
+const camera = jest.mocked(launchCamera);
+const locationPermission = jest.mocked(requestLocationPermission);
+const position = jest.mocked(getCurrentPosition);
+
+const STORE = '/v1/clientes/store';
+let consoleLog: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+let shot = 0;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeDatePicker.reset();
+  fakeSecureStore.reset('tok-agente');
+  cameraPermission.mockResolvedValue(true);
+  shot = 0;
+  camera.mockImplementation(async () => ({ uri: `file:///cache/shot-${(shot += 1)}.jpg` }));
+  locationPermission.mockResolvedValue(true);
+  position.mockResolvedValue({ latitude: -25.9653, longitude: 32.5892 });
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  consoleLog.mockRestore();
+  consoleError.mockRestore();
+});
+
+const field = (label: string) => screen.getAllByLabelText(label)[0];
+
+function type(label: string, text: string) {
+  fireEvent.changeText(field(label), text);
+}
+
+async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
+  fireEvent.press(screen.getByText(buttonText));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Abrir Câmera'));
+  });
+}
+
+async function fillRequired() {
+  type('Nome Completo *', 'Ana Cossa');
+  type('Telefone *', '841234567');
+  type('Nº Documento *', '110100123456B');
+  await takePhoto('Tirar Foto');
+  await takePhoto('Frente');
+  await takePhoto('Verso');
+}
+
+async function addWitness(nome: string, telefone: string, parentesco: string) {
+  fireEvent.press(screen.getByTestId('adicionar-testemunha'));
+  const sheet = within(screen.getByTestId('witness-sheet'));
+  fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), nome);
+  fireEvent.changeText(sheet.getByLabelText('Telefone *'), telefone);
+  fireEvent.changeText(sheet.getByLabelText('Parentesco *'), parentesco);
+  fireEvent.press(sheet.getByText(/^(Adicionar|Atualizar)$/));
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit'));
+  });
+}
+
+function sentParts(): [string, unknown][] {
+  const requests = fakeApi.requestsTo('POST', STORE);
+  expect(requests).toHaveLength(1);
+  return formParts(requests[0].body);
+}
+
+function partNames(): string[] {
+  return sentParts().map(([name]) => name);
+}
+
+function answerStore(answer: FakeAnswer) {
+  fakeApi.on('POST', STORE, answer);
+}
+
+function submitEnabled(): boolean {
+  return !screen.getByTestId('submit').props.accessibilityState?.disabled;
+}
+
+describe('validation', () => {
+  it('shows one alert per press, for the first broken rule, and sends nothing', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await submit();
+    expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK' }] }]);
+
+    type('Nome Completo *', 'Ana Cossa');
+    type('Telefone *', '84123456');
+    await submit();
+    expect(fakeAlerts.all).toHaveLength(2);
+    expect(fakeAlerts.last?.message).toBe('Telefone deve ter no mínimo 9 dígitos');
+
+    type('Telefone *', '841234567');
+    type('Nº Documento *', '110100123456');
+    await submit();
+    expect(fakeAlerts.last?.message).toBe('Por favor, tire a foto pessoal');
+
+    await takePhoto('Tirar Foto');
+    await submit();
+    expect(fakeAlerts.last?.message).toBe('Por favor, tire a foto da frente do documento');
+    expect(fakeAlerts.all).toHaveLength(4);
+    expect(fakeApi.requests).toHaveLength(0);
+    expect(submitEnabled()).toBe(true);
+  });
+
+  it('asks for the portrait again once it has been removed', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await fillRequired();
+    fireEvent.press(screen.getByLabelText('Remover Foto Pessoal'));
+    expect(screen.getByText('Tirar Foto')).toBeTruthy();
+    await submit();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Atenção', message: 'Por favor, tire a foto pessoal' });
+    expect(fakeApi.requests).toHaveLength(0);
+  });
+});
+
+describe('registration request', () => {
+  it('sends every part in its order and returns to the list after "OK"', async () => {
+    answerStore({ status: 200, data: { error: false, message: 'Cliente cadastrado' } });
+    const now = jest.spyOn(Date, 'now');
+    render(<Store />);
+    now.mockReturnValue(1718000000001);
+    await takePhoto('Tirar Foto');
+    now.mockReturnValue(1718000000002);
+    await takePhoto('Frente');
+    now.mockReturnValue(1718000000003);
+    await takePhoto('Verso');
+    now.mockRestore();
+    type('Nome Completo *', '  Ana Cossa ');
+    type('Telefone *', ' 841234567 ');
+    type('Nº Documento *', '110100123456B');
+    type('Distrito', ' KaMpfumo ');
+    type('Endereço', 'Bairro Central, Q 4');
+
+    fireEvent.press(screen.getByLabelText('Província'));
+    fireEvent.press(screen.getByText('Maputo Cidade'));
+    fireEvent.press(screen.getByLabelText('Gênero'));
+    fireEvent.press(screen.getByText('Feminino'));
+    expect(screen.getByText('Feminino')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Data de Nascimento'));
+    act(() => fakeDatePicker.pick(new Date(1990, 4, 7, 15, 30)));
+    expect(screen.getByText('1990-05-07')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    await addWitness('Rui Tembe ', '8', 'Tio');
+    await addWitness('Eva', '847777777', 'Mãe');
+
+    await submit();
+    const request = fakeApi.requestsTo('POST', STORE)[0];
+    expect(String(request.headers['Content-Type'])).toContain('multipart/form-data');
+    expect(request.headers.Authorization).toBe('Bearer tok-agente');
+    const parts = sentParts();
+    expect(parts.filter(([, value]) => typeof value === 'string')).toEqual([
+      ['nome', 'Ana Cossa'],
+      ['telefone', '841234567'],
+      ['num_doc', '110100123456B'],
+      ['provincia', 'Maputo Cidade'],
+      ['distrito', 'KaMpfumo'],
+      ['endereco', 'Bairro Central, Q 4'],
+      ['localizacao', '-25.9653,32.5892'],
+      ['data_nascimento', '1990-05-07'],
+      ['genero', 'F'],
+      ['testemunhas[0][nome]', 'Rui Tembe '],
+      ['testemunhas[0][telefone]', '8'],
+      ['testemunhas[0][parentesco]', 'Tio'],
+      ['testemunhas[1][nome]', 'Eva'],
+      ['testemunhas[1][telefone]', '847777777'],
+      ['testemunhas[1][parentesco]', 'Mãe'],
+    ]);
+    const files = parts.slice(15) as [string, File][];
+    expect(files.map(([name, file]) => [name, file.name, file.type])).toEqual([
+      ['avatar', 'pessoal_1718000000001.jpg', 'image/jpeg'],
+      ['front_file_id', 'frente_1718000000002.jpg', 'image/jpeg'],
+      ['back_file_id', 'verso_1718000000003.jpg', 'image/jpeg'],
+    ]);
+    expect(await files[0][1].text()).toBe('bytes of file:///cache/shot-1.jpg');
+
+    expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    fakeAlerts.press('OK');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/clientes');
+  });
+
+  it('writes part names to the log, never the client’s values', async () => {
+    answerStore({ status: 422, data: { errors: { telefone: ['Já existe'] } } });
+    render(<Store />);
+    await fillRequired();
+    type('Endereço', 'Rua da Resistência 12');
+    await addWitness('Rui Tembe', '849999999', 'Tio');
+    await submit();
+    const sending = consoleLog.mock.calls.find(([first]) => first === 'Enviando dados:');
+    expect(sending?.[1]).toContain('nome, telefone, num_doc, endereco, testemunhas[0][nome]');
+    expect(sending?.[1]).toMatch(/avatar \(pessoal_\d+\.jpg\)/);
+    expect(consoleError).toHaveBeenCalledWith('Erro completo:', expect.objectContaining({ status: 422 }));
+    expect(consoleError).toHaveBeenCalledWith('Status:', 422);
+    expect(consoleError).toHaveBeenCalledWith('Dados do erro:', { errors: { telefone: ['Já existe'] } });
+    const everything = JSON.stringify([...consoleLog.mock.calls, ...consoleError.mock.calls]);
+    for (const secret of ['Ana Cossa', '841234567', '110100123456B', 'Rua da Resist', 'Rui Tembe', '849999999', 'tok-agente']) {
+      expect(everything).not.toContain(secret);
+    }
+  });
+
+  it('keeps the client the server sends back out of the log', async () => {
+    answerStore({ status: 200, data: { error: false, message: 'Cliente cadastrado', data: { id: 99, nome: 'Ana Cossa', telefone: '841234567', num_doc: '110100123456B' } } });
+    render(<Store />);
+    await fillRequired();
+    await submit();
+    expect(consoleLog).toHaveBeenCalledWith('Resposta do servidor:', { error: false, message: 'Cliente cadastrado' });
+    const everything = JSON.stringify([...consoleLog.mock.calls, ...consoleError.mock.calls]);
+    for (const secret of ['Ana Cossa', '841234567', '110100123456B']) expect(everything).not.toContain(secret);
+    expect(fakeAlerts.last?.title).toBe('Sucesso!');
+  });
+
+  it('sends no optional part that was left empty', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await fillRequired();
+    type('Distrito', '    ');
+    await submit();
+    expect(partNames()).toEqual(['nome', 'telefone', 'num_doc', 'avatar', 'front_file_id', 'back_file_id']);
+    expect(fakeAlerts.last?.title).toBe('Sucesso!');
+  });
+
+  it('builds the parts from the values held once the token has been read', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    let release: (token: string) => void = () => undefined;
+    render(<Store />);
+    await fillRequired();
+    jest.mocked(getToken).mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    await submit();
+    type('Nome Completo *', 'Ana Cossa Nhaca');
+    await act(async () => release('tok-agente'));
+    await waitFor(() => expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1));
+    expect(sentParts()[0]).toEqual(['nome', 'Ana Cossa Nhaca']);
+  });
+
+  it('disables the button while sending, so one request leaves at a time', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    render(<Store />);
+    await fillRequired();
+    await submit();
+    await waitFor(() => expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1));
+    expect(screen.getByText('Cadastrando...')).toBeTruthy();
+    expect(submitEnabled()).toBe(false);
+    expect(screen.getByTestId('submit')).toHaveStyle({ opacity: 0.7 });
+    await submit();
+    fireEvent(screen.getByTestId('submit'), 'press');
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
+
+    await act(async () => answer({ status: 200, data: { error: true, message: 'Telefone já cadastrado' } }));
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Telefone já cadastrado' });
+    expect(screen.getByText('Cadastrar Cliente')).toBeTruthy();
+    expect(submitEnabled()).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['no connection', { networkError: true }, 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.'],
+    ['a time-out', { timeout: true }, 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.'],
+    [
+      'a 422 with errors',
+      { status: 422, data: { message: 'Dados inválidos', errors: { telefone: ['O telefone já está registado.', 'Outro'], num_doc: ['O documento já está registado.'] } } },
+      'Erro de validação',
+      'O telefone já está registado.\nO documento já está registado.',
+    ],
+    ['a 422 without errors', { status: 422, data: { message: 'Dados inválidos' } }, 'Erro', 'Dados inválidos'],
+    ['a bare 422', { status: 422, data: '' }, 'Erro', 'Erro inesperado no servidor'],
+    ['a 413', { status: 413, data: { message: 'Payload Too Large' } }, 'Erro', 'As imagens são muito grandes. Tente imagens menores.'],
+    ['a 500 with message', { status: 500, data: { message: 'Falha na base de dados' } }, 'Erro', 'Falha na base de dados'],
+    ['a 500 without message', { status: 500, data: '<html>erro</html>' }, 'Erro', 'Erro inesperado no servidor'],
+    ['a 200 refusal', { status: 200, data: { error: true, message: 'Cliente já existe' } }, 'Erro', 'Cliente já existe'],
+    ['a 200 without error', { status: 200, data: { message: 'Feito?' } }, 'Erro', 'Feito?'],
+    ['a 200 with nothing', { status: 200, data: {} }, 'Erro', 'Erro ao cadastrar cliente'],
+  ])('%s: one alert, and the form stays for another attempt', async (_, answer, title, message) => {
+    answerStore(answer);
+    render(<Store />);
+    await fillRequired();
+    await addWitness('Rui', '8', 'Tio');
+    await submit();
+    expect(fakeAlerts.all).toHaveLength(1);
+    expect(fakeAlerts.last).toEqual({ title, message, buttons: [{ text: 'OK' }] });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(field('Nome Completo *').props.value).toBe('Ana Cossa');
+    expect(field('Nº Documento *').props.value).toBe('110100123456B');
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+    expect(screen.getAllByTestId('testemunha-card')).toHaveLength(1);
+    expect(submitEnabled()).toBe(true);
+
+    // The same form can be sent again as it is.
+    fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
+    await submit();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(2);
+    expect(fakeAlerts.last?.title).toBe('Sucesso!');
+  });
+
+  it('on 401 tells that the session expired and "OK" goes to the entry screen', async () => {
+    answerStore({ status: 401, data: { message: 'Unauthenticated.' } });
+    render(<Store />);
+    await fillRequired();
+    await submit();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada', message: 'Faça login novamente' });
+    expect(fakeSecureStore.stored).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    fakeAlerts.press('OK');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('without a token leaves for the entry screen at once, sending nothing', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    fakeSecureStore.reset(null);
+    render(<Store />);
+    await fillRequired();
+    await submit();
+    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Usuário não autenticado. Faça login novamente.', buttons: [{ text: 'OK' }] }]);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(fakeApi.requests).toHaveLength(0);
+  });
+
+  it('an unreadable store is a request not sent', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await fillRequired();
+    fakeSecureStore.failReads();
+    await submit();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Keychain não disponível' });
+    expect(fakeApi.requests).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(submitEnabled()).toBe(true);
+  });
+
+  it('an answer that comes after the screen closed changes nothing', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { unmount } = render(<Store />);
+    await fillRequired();
+    await submit();
+    await waitFor(() => expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1));
+    unmount();
+    await act(async () => answer({ status: 200, data: { error: false } }));
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('the back arrow returns to the list without asking', () => {
+    render(<Store />);
+    type('Nome Completo *', 'Ana');
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+});
+
+describe('date of birth', () => {
+  it('opens on today, stores the picked day and reopens on it', () => {
+    render(<Store />);
+    expect(screen.getByText('Selecione a data de nascimento')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Data de Nascimento'));
+    expect(fakeDatePicker.value.toDateString()).toBe(new Date().toDateString());
+
+    act(() => fakeDatePicker.pick(new Date(2001, 0, 9)));
+    expect(fakeDatePicker.isOpen).toBe(false);
+    expect(screen.getByText('2001-01-09')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Data de Nascimento'));
+    expect(fakeDatePicker.value.getFullYear()).toBe(2001);
+    expect(fakeDatePicker.value.getMonth()).toBe(0);
+    expect(fakeDatePicker.value.getDate()).toBe(9);
+    act(() => fakeDatePicker.dismiss());
+    expect(fakeDatePicker.isOpen).toBe(false);
+    expect(screen.getByText('2001-01-09')).toBeTruthy();
+  });
+});
+
+describe('photos', () => {
+  it('captures with crop 4:3 and JPEG 0.8, closes the sheet and shows the preview', async () => {
+    render(<Store />);
+    fireEvent.press(screen.getByText('Frente'));
+    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+    expect(screen.getByText('Frente do Documento')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir Câmera'));
+    });
+    expect(camera).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 0.8 });
+    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
+    expect(screen.queryByText('Frente')).toBeNull();
+    expect(screen.getByText('Tirar Foto')).toBeTruthy();
+  });
+
+  it.each([
+    ['Tirar Foto', 'Foto Pessoal', 'Posicione o rosto no centro da tela'],
+    ['Frente', 'Frente do Documento', 'Posicione o documento em local bem iluminado'],
+    ['Verso', 'Verso do Documento', 'Posicione o documento em local bem iluminado'],
+  ])('"%s" opens the sheet "%s" with its hint', (button, title, hint) => {
+    render(<Store />);
+    fireEvent.press(screen.getByText(button));
+    const sheet = within(screen.getByTestId('camera-sheet'));
+    expect(sheet.getByText(title)).toBeTruthy();
+    expect(sheet.getByText(hint)).toBeTruthy();
+  });
+
+  it('a cancelled capture leaves the slot empty and closes the sheet', async () => {
+    camera.mockResolvedValueOnce(null);
+    render(<Store />);
+    await takePhoto('Tirar Foto');
+    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('a refused permission keeps the sheet open and asks again on the next press', async () => {
+    cameraPermission.mockResolvedValueOnce(false);
+    render(<Store />);
+    await takePhoto('Verso');
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Precisamos de permissão para usar a câmera' });
+    expect(camera).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir Câmera'));
+    });
+    expect(cameraPermission).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+  });
+
+  it('a failed capture says so and leaves the slot empty', async () => {
+    camera.mockRejectedValueOnce(new Error('camera unavailable'));
+    render(<Store />);
+    await takePhoto('Tirar Foto');
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.' });
+    expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
+    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+  });
+
+  it('the sheet’s "x" takes no photo and changes no slot', async () => {
+    render(<Store />);
+    await takePhoto('Tirar Foto');
+    fireEvent.press(screen.getByText('Frente'));
+    fireEvent.press(within(screen.getByTestId('camera-sheet')).getByLabelText('Fechar'));
+    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(camera).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
+    expect(screen.queryByTestId('foto-preview-frente')).toBeNull();
+  });
+
+  it('names photos of one kind apart by their capture time', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    render(<Store />);
+    await fillRequired();
+    fireEvent.press(screen.getByLabelText('Remover Frente do Documento'));
+    now.mockReturnValue(1700000005000);
+    await takePhoto('Frente');
+    now.mockRestore();
+    await submit();
+    const front = sentParts().find(([name]) => name === 'front_file_id')?.[1] as File;
+    expect(front.name).toBe('frente_1700000005000.jpg');
+  });
+});
+
+describe('location', () => {
+  it('captures the position as text and tells so', async () => {
+    render(<Store />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.9653,32.5892');
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Localização capturada com sucesso!' });
+  });
+
+  it('disables the button while the position is read', async () => {
+    let give: (value: { latitude: number; longitude: number }) => void = () => undefined;
+    position.mockImplementationOnce(() => new Promise((resolve) => (give = resolve)));
+    render(<Store />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    expect(screen.getByTestId('location-busy')).toBeTruthy();
+    expect(screen.queryByText('Capturar Localização Atual')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    expect(position).toHaveBeenCalledTimes(1);
+    await act(async () => give({ latitude: -19.8436, longitude: 34.8389 }));
+    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+    expect(screen.getByTestId('location-text').props.children).toBe('-19.8436,34.8389');
+  });
+
+  it('a second capture replaces the text; a failed one keeps it', async () => {
+    render(<Store />);
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+      });
+    await press();
+    position.mockResolvedValueOnce({ latitude: -25.96531234567891, longitude: 32.58921 });
+    await press();
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.96531234567891,32.58921');
+    position.mockRejectedValueOnce(new Error('Location request timed out'));
+    await press();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível capturar a localização' });
+    expect(consoleError).toHaveBeenCalledWith('Erro:', expect.objectContaining({ message: 'Location request timed out' }));
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.96531234567891,32.58921');
+    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+  });
+
+  it('a refused permission shows only the permission alert', async () => {
+    locationPermission.mockResolvedValueOnce(false);
+    render(<Store />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Precisamos de permissão para acessar sua localização', buttons: [{ text: 'OK' }] }]);
+    expect(position).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('location-text')).toBeNull();
+    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+  });
+});
+
+describe('witnesses', () => {
+  const cards = () => screen.queryAllByTestId('testemunha-card').map((card) => within(card).getAllByText(/.+/).map((text) => text.props.children));
+
+  it('shows the placeholder while there is none, and registers without any', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    expect(screen.getByText('Nenhuma testemunha adicionada')).toBeTruthy();
+    expect(screen.getByText('Adicione testemunhas para validar o cadastro')).toBeTruthy();
+    await fillRequired();
+    await submit();
+    expect(partNames().some((name) => name.startsWith('testemunhas'))).toBe(false);
+    expect(fakeAlerts.last?.title).toBe('Sucesso!');
+  });
+
+  it('checks the three texts in order and keeps what was typed', async () => {
+    render(<Store />);
+    fireEvent.press(screen.getByTestId('adicionar-testemunha'));
+    const sheet = within(screen.getByTestId('witness-sheet'));
+    expect(sheet.getByText('Nova Testemunha')).toBeTruthy();
+    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), '   ');
+    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
+    fireEvent.press(sheet.getByText('Adicionar'));
+    expect(fakeAlerts.last).toMatchObject({ title: 'Atenção', message: 'Por favor, digite o nome da testemunha' });
+    expect(screen.getByTestId('witness-sheet')).toBeTruthy();
+    expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('   ');
+    expect(sheet.getByLabelText('Parentesco *').props.value).toBe('Tio');
+
+    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Rui');
+    fireEvent.press(sheet.getByText('Adicionar'));
+    expect(fakeAlerts.last?.message).toBe('Por favor, digite o telefone da testemunha');
+    fireEvent.changeText(sheet.getByLabelText('Telefone *'), '8');
+    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), ' ');
+    fireEvent.press(sheet.getByText('Adicionar'));
+    expect(fakeAlerts.last?.message).toBe('Por favor, digite o parentesco');
+    expect(screen.queryAllByTestId('testemunha-card')).toHaveLength(0);
+
+    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
+    fireEvent.press(sheet.getByText('Adicionar'));
+    expect(screen.queryByTestId('witness-sheet')).toBeNull();
+    expect(cards()).toEqual([['Rui', '8', 'Tio', 'Editar']]);
+  });
+
+  it('opens "Adicionar" empty, even after a sheet closed with typed texts', () => {
+    render(<Store />);
+    fireEvent.press(screen.getByTestId('adicionar-testemunha'));
+    fireEvent.changeText(within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *'), 'Meio escrito');
+    fireEvent.press(within(screen.getByTestId('witness-sheet')).getByLabelText('Fechar'));
+    expect(screen.queryAllByTestId('testemunha-card')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('adicionar-testemunha'));
+    expect(within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *').props.value).toBe('');
+  });
+
+  it('edits one witness in its place; "x" while editing changes nothing', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await addWitness('Ana', '841', 'Mãe');
+    await addWitness('Beto', '842', 'Pai');
+    await addWitness('Célia', '843', 'Tia');
+
+    fireEvent.press(within(screen.getAllByTestId('testemunha-card')[1]).getByText('Editar'));
+    let sheet = within(screen.getByTestId('witness-sheet'));
+    expect(sheet.getByText('Editar Testemunha')).toBeTruthy();
+    expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('Beto');
+    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Alberto');
+    fireEvent.press(sheet.getByText('Atualizar'));
+    expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
+
+    fireEvent.press(within(screen.getAllByTestId('testemunha-card')[2]).getByText('Editar'));
+    sheet = within(screen.getByTestId('witness-sheet'));
+    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Outra');
+    fireEvent.press(sheet.getByLabelText('Fechar'));
+    expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
+
+    // After an edit, "Adicionar" adds at the end again.
+    await addWitness('Dino', '844', 'Primo');
+    expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia', 'Dino']);
+
+    await fillRequired();
+    await submit();
+    expect(sentParts().filter(([name]) => name.endsWith('[nome]'))).toEqual([
+      ['testemunhas[0][nome]', 'Ana'],
+      ['testemunhas[1][nome]', 'Alberto'],
+      ['testemunhas[2][nome]', 'Célia'],
+      ['testemunhas[3][nome]', 'Dino'],
+    ]);
+  });
+
+  it('removes a witness only after "Remover", and the rest move up', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await addWitness('Ana', '841', 'Mãe');
+    await addWitness('Beto ', '842', 'Pai');
+    await addWitness('Célia', '843', 'Tia');
+
+    fireEvent.press(within(screen.getAllByTestId('testemunha-card')[0]).getByLabelText('Remover testemunha'));
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Remover Testemunha',
+      message: 'Tem certeza que deseja remover esta testemunha?',
+      buttons: [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Remover', style: 'destructive' })],
+    });
+    act(() => fakeAlerts.press('Cancelar'));
+    expect(screen.getAllByTestId('testemunha-card')).toHaveLength(3);
+
+    fireEvent.press(within(screen.getAllByTestId('testemunha-card')[0]).getByLabelText('Remover testemunha'));
+    act(() => fakeAlerts.press('Remover'));
+    expect(cards().map((card) => card[0])).toEqual(['Beto ', 'Célia']);
+
+    await fillRequired();
+    await submit();
+    expect(sentParts().filter(([name]) => name.startsWith('testemunhas'))).toEqual([
+      ['testemunhas[0][nome]', 'Beto '],
+      ['testemunhas[0][telefone]', '842'],
+      ['testemunhas[0][parentesco]', 'Pai'],
+      ['testemunhas[1][nome]', 'Célia'],
+      ['testemunhas[1][telefone]', '843'],
+      ['testemunhas[1][parentesco]', 'Tia'],
+    ]);
+  });
+});

@@ -1,0 +1,132 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Camera from 'lucide-react-native/icons/camera';
+import X from 'lucide-react-native/icons/x';
+
+import { Sheet } from '@/components/Sheet';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { formStyles } from './formStyles';
+import { PHOTO_SLOTS, photoSlot, type PhotoKind, type PhotoRecord, type PhotoSlot } from './registrationForm';
+
+const SLOT_HEIGHT = 110;
+
+function BotaoFoto({ slot, onPress }: { slot: PhotoSlot; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={`botao-foto-${slot.kind}`} onPress={onPress} style={[styles.box, styles.captureBox]}>
+      <Camera size={24} color={colors.grey} />
+      <Text style={styles.captureText}>{slot.buttonText}</Text>
+    </Pressable>
+  );
+}
+
+function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoRecord; onRemove: () => void }) {
+  return (
+    <View style={styles.box} testID={`foto-preview-${slot.kind}`}>
+      <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remover ${slot.sheetTitle}`}
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <X size={14} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+type PhotoSectionProps = {
+  fotos: Record<PhotoKind, PhotoRecord | null>;
+  onCapture: (kind: PhotoKind) => void;
+  onRemove: (kind: PhotoKind) => void;
+};
+
+/** "Fotos do Cliente": the three slots side by side. */
+export function PhotoSection({ fotos, onCapture, onRemove }: PhotoSectionProps) {
+  return (
+    <View style={formStyles.section}>
+      <Text style={formStyles.sectionTitle}>Fotos do Cliente</Text>
+      <View style={styles.slots}>
+        {PHOTO_SLOTS.map((slot) => {
+          const photo = fotos[slot.kind];
+          return (
+            <View key={slot.kind} style={styles.slot}>
+              <Text style={styles.slotLabel} numberOfLines={1}>
+                {slot.label}
+              </Text>
+              {photo ? (
+                <FotoPreview slot={slot} photo={photo} onRemove={() => onRemove(slot.kind)} />
+              ) : (
+                <BotaoFoto slot={slot} onPress={() => onCapture(slot.kind)} />
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type CameraSheetProps = {
+  visible: boolean;
+  kind: PhotoKind | '';
+  onClose: () => void;
+  onOpenCamera: () => void;
+};
+
+/** The full-screen sheet from which the camera is opened for the current photo kind. */
+export function CameraSheet({ visible, kind, onClose, onOpenCamera }: CameraSheetProps) {
+  const slot = kind === '' ? undefined : photoSlot(kind);
+  return (
+    <Sheet visible={visible} title={slot?.sheetTitle ?? ''} onClose={onClose} testID="camera-sheet">
+      <View style={styles.cameraBody}>
+        <Pressable accessibilityRole="button" onPress={onOpenCamera} style={styles.cameraButton}>
+          <Camera size={48} color={colors.white} />
+          <Text style={styles.cameraButtonText}>Abrir Câmera</Text>
+        </Pressable>
+        {slot ? <Text style={styles.hint}>{slot.hint}</Text> : null}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  slots: { flexDirection: 'row', gap: spacing.sm },
+  slot: { flex: 1 },
+  slotLabel: { fontSize: fontSize.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
+  box: { height: SLOT_HEIGHT, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.background },
+  captureBox: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.tabInactive,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  captureText: { fontSize: fontSize.small, color: colors.grey, fontWeight: '600' },
+  image: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
+  cameraButton: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  cameraButtonText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
+  hint: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
+});

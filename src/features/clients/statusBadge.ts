@@ -1,0 +1,19 @@
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Users from 'lucide-react-native/icons/users';
+
+import type { BadgeIcon } from '@/components/Badge';
+import { colors } from '@/theme';
+
+export type StatusBadge = { label?: string; color: string; icon: BadgeIcon };
+
+/**
+ * The badge of a client's standing. The match is exact: the server writes "Inadiplente"
+ * for a client in default, shown as "Inadimplente"; any other value is shown as it came.
+ */
+export function statusBadge(status: unknown): StatusBadge {
+  if (status === 'Regular') return { label: 'Regular', color: colors.green, icon: CircleCheck };
+  if (status === 'Inadiplente') return { label: 'Inadimplente', color: colors.red, icon: CircleAlert };
+  const label = status === undefined || status === null ? undefined : String(status);
+  return { label, color: colors.grey, icon: Users };
+}

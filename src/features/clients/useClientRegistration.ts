@@ -1,0 +1,149 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiFailure, api, isApiFailure, logFailure, logInfo } from '@/api';
+import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
+import { showAlert } from '@/platform/alerts';
+import { appendPhotoPart } from '@/platform/formFile';
+import { getToken } from '@/platform/secureStore';
+
+import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
+import { useAlive } from './useAlive';
+import { useLocationCapture } from './useLocationCapture';
+import { usePhotoCapture } from './usePhotoCapture';
+import { useRegistrationForm } from './useRegistrationForm';
+import { useTestemunhas } from './useTestemunhas';
+
+/** Preparing the request failed: the failure reaches the table as "not sent". */
+function notSent(error: unknown): ApiFailure {
+  return new ApiFailure('not_sent', error instanceof Error ? error.message : String(error ?? ''));
+}
+
+async function toFormData(parts: readonly FormPart[]): Promise<FormData> {
+  const body = new FormData();
+  for (const part of parts) {
+    if (part.kind === 'text') body.append(part.name, part.value);
+    else await appendPhotoPart(body, part.name, part.photo);
+  }
+  return body;
+}
+
+/** Everything the registration screen holds and does. */
+export function useClientRegistration() {
+  const router = useRouter();
+  const alive = useAlive();
+  const { form, update, current } = useRegistrationForm();
+  const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
+
+  const [datePickerAberto, setDatePickerAberto] = useState(false);
+  const [dataInicial, setDataInicial] = useState(() => new Date());
+
+  const fotos = usePhotoCapture(update, alive);
+  const localizacao = useLocationCapture(update, alive);
+  const testemunhas = useTestemunhas(form, update);
+
+  const abrirDatePicker = useCallback(() => {
+    setDataInicial(fromCalendarDate(current().dataNascimento) ?? new Date());
+    setDatePickerAberto(true);
+  }, [current]);
+
+  const escolherData = useCallback(
+    (date: Date) => {
+      setDatePickerAberto(false);
+      update({ dataNascimento: toCalendarDate(date) });
+    },
+    [update],
+  );
+
+  const fecharDatePicker = useCallback(() => setDatePickerAberto(false), []);
+
+  const tell = useCallback(
+    (notice: Notice) => {
+      if (notice.then === 'stay') {
+        showAlert(notice.title, notice.message);
+        return;
+      }
+      const target = notice.then === 'list' ? '/clientes' : '/';
+      showAlert(notice.title, notice.message, [{ text: 'OK', onPress: () => router.replace(target) }]);
+    },
+    [router],
+  );
+
+  const cadastrarCliente = useCallback(async () => {
+    if (sending.current) return;
+    const problem = validarFormulario(current());
+    if (problem) {
+      showAlert('Atenção', problem);
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      let token: string | null;
+      try {
+        token = await getToken();
+      } catch (error) {
+        throw notSent(error);
+      }
+      if (!alive.current) return;
+      if (!token) {
+        showAlert('Erro', 'Usuário não autenticado. Faça login novamente.');
+        router.replace('/');
+        return;
+      }
+
+      // The parts are built from what the form holds now, right after the token was read; a
+      // photo removed while the token was being read is caught here rather than sent missing.
+      const stillMissing = validarFormulario(current());
+      if (stillMissing) {
+        showAlert('Atenção', stillMissing);
+        return;
+      }
+      const parts = buildFormParts(current());
+      let body: FormData;
+      try {
+        body = await toFormData(parts);
+      } catch (error) {
+        throw notSent(error);
+      }
+      // Names only: the client's personal values stay out of the device's log.
+      logInfo('Enviando dados:', describeParts(parts));
+
+      const answer = await api.post<unknown>('v1/clientes/store', body, { 'Content-Type': 'multipart/form-data' });
+      console.log('Resposta do servidor:', answerSummary(answer.data));
+      if (alive.current) tell(answerNotice(answer.data));
+    } catch (failure) {
+      logFailure('Erro completo:', failure);
+      if (isApiFailure(failure) && failure.kind === 'answered') {
+        console.error('Status:', failure.status);
+        console.error('Dados do erro:', failure.body);
+      }
+      if (alive.current) tell(failureNotice(failure));
+    } finally {
+      sending.current = false;
+      if (alive.current) setSubmitting(false);
+    }
+  }, [current, alive, router, tell]);
+
+  const voltar = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/clientes');
+  }, [router]);
+
+  return {
+    form,
+    update,
+    submitting,
+    cadastrarCliente,
+    voltar,
+    datePickerAberto,
+    dataInicial,
+    abrirDatePicker,
+    escolherData,
+    fecharDatePicker,
+    fotos,
+    localizacao,
+    testemunhas,
+  };
+}

@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { api, logFailure } from '@/api';
+
+import { createClientSearch } from './clientFilter';
+import { clienteEntriesFrom, type ClienteEntry } from './clientRecords';
+
+/** The agent's clients: the held list, the search over it and the loads that replace it. */
+export function useClientes() {
+  const [search, setSearch] = useState('');
+  const [clientes, setClientes] = useState<readonly ClienteEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** One load: on success the answer replaces the whole list; on failure the list stays as it was. */
+  const getClientes = useCallback(async () => {
+    try {
+      const answer = await api.get<unknown>('/v1/clientes');
+      const entries = clienteEntriesFrom(answer.data);
+      if (!entries) throw new Error('A resposta não traz uma lista de clientes');
+      if (alive.current) setClientes(entries);
+    } catch (error) {
+      logFailure('ERRO: ', error);
+    }
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await getClientes();
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [getClientes]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getClientes();
+  }, [getClientes]);
+
+  // The filter is derived: keys are lower-cased once per list, each keystroke only compares.
+  const searchIn = useMemo(() => createClientSearch(clientes), [clientes]);
+  const visiveis = useMemo(() => searchIn(search), [searchIn, search]);
+
+  const limparBusca = useCallback(() => setSearch(''), []);
+
+  return { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh, getClientes };
+}

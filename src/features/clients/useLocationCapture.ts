@@ -1,0 +1,40 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import { logFailure } from '@/api';
+import { formatLocation } from '@/lib/location';
+import { showAlert } from '@/platform/alerts';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+
+import type { FormUpdate } from './useRegistrationForm';
+
+/** `capturarLocalizacao`: one reading of the phone's position into the form's location text. */
+export function useLocationCapture(update: (change: FormUpdate) => void, alive: RefObject<boolean>) {
+  const [localizando, setLocalizando] = useState(false);
+  const running = useRef(false);
+
+  const capturarLocalizacao = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setLocalizando(true);
+    try {
+      const granted = await requestLocationPermission();
+      if (!alive.current) return;
+      if (!granted) {
+        showAlert('Erro', 'Precisamos de permissão para acessar sua localização');
+        return;
+      }
+      const position = await getCurrentPosition();
+      if (!alive.current) return;
+      update({ localizacao: formatLocation(position) });
+      showAlert('Sucesso', 'Localização capturada com sucesso!');
+    } catch (error) {
+      logFailure('Erro:', error);
+      if (alive.current) showAlert('Erro', 'Não foi possível capturar a localização');
+    } finally {
+      running.current = false;
+      if (alive.current) setLocalizando(false);
+    }
+  }, [update, alive]);
+
+  return { localizando, capturarLocalizacao };
+}

@@ -1,0 +1,56 @@
+import { useCallback, useState, type RefObject } from 'react';
+
+import { logFailure } from '@/api';
+import { showAlert } from '@/platform/alerts';
+import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
+
+import { photoRecord, type PhotoKind } from './registrationForm';
+import type { FormUpdate } from './useRegistrationForm';
+
+/** Cropped to 4:3 and compressed at the source; the form keeps only the file's location. */
+export const CAPTURE_OPTIONS = { allowsEditing: true, aspect: [4, 3] as [number, number], quality: 0.8 };
+
+/** The camera sheet and the capture `tirarFoto` that fills the slot of the current kind. */
+export function usePhotoCapture(update: (change: FormUpdate) => void, alive: RefObject<boolean>) {
+  const [tipoFoto, setTipoFoto] = useState<PhotoKind | ''>('');
+  const [cameraAberta, setCameraAberta] = useState(false);
+
+  const abrirCamera = useCallback((kind: PhotoKind) => {
+    setTipoFoto(kind);
+    setCameraAberta(true);
+  }, []);
+
+  const fecharCamera = useCallback(() => setCameraAberta(false), []);
+
+  const removerFoto = useCallback(
+    (kind: PhotoKind) => update((form) => ({ fotos: { ...form.fotos, [kind]: null } })),
+    [update],
+  );
+
+  const tirarFoto = useCallback(async () => {
+    const kind = tipoFoto;
+    if (kind === '') return;
+    try {
+      const granted = await requestCameraPermission();
+      if (!alive.current) return;
+      if (!granted) {
+        showAlert('Erro', 'Precisamos de permissão para usar a câmera');
+        return;
+      }
+      const image = await launchCamera(CAPTURE_OPTIONS);
+      if (!alive.current) return;
+      if (image) {
+        const photo = photoRecord(kind, image.uri, Date.now());
+        update((form) => ({ fotos: { ...form.fotos, [kind]: photo } }));
+      }
+      setCameraAberta(false);
+      setTipoFoto('');
+    } catch (error) {
+      // The capture itself failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
+      logFailure('Erro ao tirar foto:', error);
+      if (alive.current) showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
+    }
+  }, [tipoFoto, update, alive]);
+
+  return { tipoFoto, cameraAberta, abrirCamera, fecharCamera, removerFoto, tirarFoto };
+}

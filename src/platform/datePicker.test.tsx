@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { DatePicker } from './datePicker';
+
+type PickerProps = { value: Date; mode: string; onChange: (event: { type: string }, date?: Date) => void };
+const mockShown: PickerProps[] = [];
+
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: PickerProps) => {
+      mockShown.push(props);
+      return <MockView testID="native-picker" />;
+    },
+  };
+});
+
+beforeEach(() => {
+  mockShown.length = 0;
+});
+
+function lastPicker(): PickerProps {
+  const props = mockShown[mockShown.length - 1];
+  if (!props) throw new Error('no native picker shown');
+  return props;
+}
+
+describe.each(['ios', 'android'] as const)('native date picker on %s', (os) => {
+  const original = Platform.OS;
+  beforeAll(() => {
+    Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+  });
+  afterAll(() => {
+    Object.defineProperty(Platform, 'OS', { get: () => original, configurable: true });
+  });
+
+  function open(onPick = jest.fn(), onDismiss = jest.fn()): { onPick: jest.Mock; onDismiss: jest.Mock } {
+    render(<DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />);
+    return { onPick, onDismiss };
+  }
+
+  it('opens in date mode on the given day', () => {
+    open();
+    expect(lastPicker().mode).toBe('date');
+    expect(lastPicker().value).toEqual(new Date(1990, 4, 17));
+  });
+
+  it('hands over a picked day', () => {
+    const { onPick, onDismiss } = open();
+    const picked = new Date(2001, 0, 9);
+    act(() => lastPicker().onChange({ type: 'set' }, picked));
+    expect(onPick).toHaveBeenCalledWith(picked);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it.each(['dismissed', 'neutralButtonPressed'])('treats "%s" as closing without a day', (type) => {
+    const { onPick, onDismiss } = open();
+    act(() => lastPicker().onChange({ type }, undefined));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onPick).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing while closed', () => {
+    render(<DatePicker visible={false} value={new Date()} onPick={jest.fn()} onDismiss={jest.fn()} />);
+    expect(screen.queryByTestId('native-picker')).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { colors, radius, spacing } from '@/theme';
+
+import type { DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
+
+/**
+ * The platform's date picker in date mode, without range limits. Android opens its own
+ * dialog; iOS shows the inline calendar over a dimmed background (a tap outside dismisses).
+ */
+export function DatePicker({ visible, value, onPick, onDismiss }: DatePickerProps) {
+  if (!visible) return null;
+
+  const onChange = (event: DateTimePickerEvent, date?: Date) => {
+    if (event.type === 'set' && date) onPick(date);
+    else onDismiss();
+  };
+
+  if (Platform.OS !== 'ios') return <DateTimePicker mode="date" display="default" value={value} onChange={onChange} />;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Fechar">
+        <Pressable style={styles.card} onPress={() => undefined}>
+          <DateTimePicker mode="date" display="inline" value={value} onChange={onChange} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.sm },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
+
+/**
+ * The browser's date input in a small dialog. Browsers report every edit of a typed date,
+ * so the day is taken when "OK" is pressed; "Cancelar" or a tap outside dismisses.
+ */
+export function DatePicker(props: DatePickerProps) {
+  return props.visible ? <DateDialog {...props} /> : null;
+}
+
+/** Mounted for each opening, so that it starts from the day it was opened on. */
+function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
+  const [text, setText] = useState(() => toCalendarDate(value));
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.focus();
+    try {
+      element.showPicker?.();
+    } catch {
+      // Some browsers open the calendar only on a direct click; the input is there to click.
+    }
+  }, []);
+
+  const picked = fromCalendarDate(text);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false}>
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false} testID="date-picker">
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <input
+            ref={input}
+            type="date"
+            aria-label={title ?? 'Data'}
+            value={text}
+            onChange={(event) => setText(event.currentTarget.value)}
+            style={inputStyle}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button}>
+              <Text style={styles.cancel}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !picked }}
+              disabled={!picked}
+              onPress={() => picked && onPick(picked)}
+              style={[styles.button, !picked && styles.disabled]}
+            >
+              <Text style={styles.confirm}>OK</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const inputStyle = {
+  fontSize: fontSize.medium,
+  padding: spacing.md,
+  borderRadius: radius.md,
+  border: `1px solid ${colors.border}`,
+  color: colors.text,
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.xl, width: '100%', maxWidth: 360, gap: spacing.lg },
+  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  disabled: { opacity: 0.5 },
+  cancel: { fontSize: fontSize.body, fontWeight: '600', color: colors.grey },
+  confirm: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
+});
