@@ -79,7 +79,7 @@ async function addWitness(page: Page, values: { nome: string; telefone: string; 
 }
 
 // The list shown anew after a registration; the stack may still hold the one it was opened from.
-const visibleSearch = (page: Page): Locator => page.getByLabel('Buscar cliente').filter({ visible: true });
+const visibleSearch = (page: Page): Locator => page.getByLabel('Buscar cliente');
 
 const witnessCards = (page: Page): Locator => page.getByTestId('testemunha-card');
 

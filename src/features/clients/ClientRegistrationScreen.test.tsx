@@ -10,7 +10,15 @@ import { fakeSecureStore } from '@/test/fakes/secureStore';
 
 import Store from './ClientRegistrationScreen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/platform/datePicker', () => require('@/test/fakes/datePicker'));
 jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn() }));
@@ -209,7 +217,9 @@ describe('registration request', () => {
     expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
     expect(mockRouter.replace).not.toHaveBeenCalled();
     fakeAlerts.press('OK');
+    expect(mockRouter.dismissAll).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/clientes');
+    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(mockRouter.replace.mock.invocationCallOrder[0]);
   });
 
   it('writes part names to the log, never the client’s values', async () => {

@@ -64,8 +64,15 @@ export function useClientRegistration() {
         showAlert(notice.title, notice.message);
         return;
       }
-      const target = notice.then === 'list' ? '/clientes' : '/';
-      showAlert(notice.title, notice.message, [{ text: 'OK', onPress: () => router.replace(target) }]);
+      const leave =
+        notice.then === 'list'
+          ? () => {
+              // A fresh list replaces the whole stack, so no stale list stays beneath it.
+              if (router.canDismiss()) router.dismissAll();
+              router.replace('/clientes');
+            }
+          : () => router.replace('/');
+      showAlert(notice.title, notice.message, [{ text: 'OK', onPress: leave }]);
     },
     [router],
   );
