@@ -6,6 +6,7 @@ import { fakeAdapter, fakeApi } from './fakeApi';
 jest.mock('@/platform/secureStore', () => require('@/test/fakes/secureStore'));
 jest.mock('@/platform/alerts', () => require('@/test/fakes/alerts'));
 jest.mock('@/platform/links', () => require('@/test/fakes/links'));
+jest.mock('@/platform/barcodeCamera', () => require('@/test/fakes/barcodeCamera'));
 
 axios.defaults.adapter = fakeAdapter;
 
@@ -13,4 +14,5 @@ beforeEach(() => {
   fakeApi.reset();
   require('@/test/fakes/secureStore').fakeSecureStore.reset();
   require('@/test/fakes/alerts').fakeAlerts.reset();
+  require('@/test/fakes/barcodeCamera').fakeScanner.reset();
 });

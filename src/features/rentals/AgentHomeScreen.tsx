@@ -1,9 +1,235 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import Bell from 'lucide-react-native/icons/bell';
+import Briefcase from 'lucide-react-native/icons/briefcase';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import QrCode from 'lucide-react-native/icons/qr-code';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import User from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
 
-export default function AgentHomeScreen() {
+import { Entrance } from '@/components/Entrance';
+import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { isUrgent, type AlertRecord } from './homeMappings';
+import { LanternaDetailModal } from './LanternaDetailModal';
+import { capitalizeWords } from './names';
+import { StatCard } from './StatCard';
+import type { StateIcon } from './stateTables';
+import { useAgentHome } from './useAgentHome';
+
+/** The symbologies the dashboard's scanner reads. */
+export const HOME_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e'];
+
+const ENTRANCE = { distance: 20, duration: 600 } as const;
+
+const FIGURE_COLOURS = { lanternas: '#10b981', alugadas: '#f59e0b', clientes: '#3b82f6', receita: '#8b5cf6' } as const;
+
+const URGENT = { background: '#FEE2E2', icon: '#EF4444' } as const;
+const OTHER_LEVEL = { background: '#FEF3C7', icon: '#F59E0B' } as const;
+
+type Figure = { title: string; subtitle: string; icon: StateIcon; colour: string };
+
+const LOADING_FIGURES: Figure[] = [
+  { title: 'Lanternas Ativas', subtitle: 'Disponíveis', icon: Flashlight, colour: FIGURE_COLOURS.lanternas },
+  { title: 'Lanternas Alugadas', subtitle: 'Indisponíveis', icon: TrendingUp, colour: FIGURE_COLOURS.alugadas },
+  { title: 'Total Clientes', subtitle: 'registados', icon: Users, colour: FIGURE_COLOURS.clientes },
+  { title: 'Receita Mês', subtitle: 'Total', icon: Briefcase, colour: FIGURE_COLOURS.receita },
+];
+
+export default function Home() {
+  const router = useRouter();
+  const home = useAgentHome();
+  const { figures } = home;
+
+  if (home.loading) return <HomeSkeleton />;
+
+  const cards: (Figure & { value: string; key: string })[] = [
+    { key: 'lanternas', title: 'Lanternas Atribuídas', value: String(figures.lanternas), subtitle: 'Disponíveis', icon: Flashlight, colour: FIGURE_COLOURS.lanternas },
+    { key: 'alugadas', title: 'Lanternas Alugadas', value: String(figures.lanternasAlugadas), subtitle: 'Em uso', icon: TrendingUp, colour: FIGURE_COLOURS.alugadas },
+    { key: 'clientes', title: 'Total Clientes', value: String(figures.totalClientes), subtitle: 'Registados', icon: Users, colour: FIGURE_COLOURS.clientes },
+    { key: 'receita', title: 'Receita do Mês', value: `${String(figures.receitaMes)} MT`, subtitle: 'Total arrecadado', icon: Briefcase, colour: FIGURE_COLOURS.receita },
+  ];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Início</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
+        <ScrollView
+          testID="home-scroll"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[colors.primary]} />}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerTexts}>
+              <Text style={styles.label}>Agente</Text>
+              <Text style={styles.name} testID="agent-name">
+                {capitalizeWords(figures.nome)}
+              </Text>
+              <View style={styles.zone}>
+                <MapPin size={14} color={colors.textMuted} />
+                <Text style={styles.zoneText} testID="agent-zone">
+                  {figures.zona}
+                </Text>
+              </View>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Perfil" onPress={() => router.replace('/profile')} style={styles.profileButton}>
+              <User size={22} color={colors.primary} />
+            </Pressable>
+          </View>
+
+          <Pressable accessibilityRole="button" onPress={() => void home.openScanner()} style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]} testID="scan-card">
+            <View style={styles.scanIcon}>
+              <QrCode size={26} color={colors.white} />
+            </View>
+            <View style={styles.scanTexts}>
+              <Text style={styles.scanTitle}>Escaneamento</Text>
+              <Text style={styles.scanSubtitle}>Busque as lanternas por QRCode</Text>
+            </View>
+            <ArrowRight size={22} color={colors.white} />
+          </Pressable>
+
+          <Text style={styles.sectionTitle}>Visão Geral</Text>
+          <View style={styles.grid}>
+            {[cards.slice(0, 2), cards.slice(2)].map((row, index) => (
+              <View style={styles.gridRow} key={index}>
+                {row.map(({ key, ...card }) => (
+                  <StatCard key={key} testID={`stat-${key}`} {...card} />
+                ))}
+              </View>
+            ))}
+          </View>
+
+          <View style={styles.notificationsHeader}>
+            <Bell size={20} color={colors.text} />
+            <Text style={styles.sectionTitleInline}>Notificações</Text>
+          </View>
+          {home.alertas.map((alert) => (
+            <AlertCard key={alert.key} alert={alert} onPress={() => router.push('/products')} />
+          ))}
+        </ScrollView>
+      </Entrance>
+
+      <ScannerSheet
+        visible={home.scannerVisible}
+        title="Escanear QR Code"
+        hint="Posicione o código QR da lanterna no centro da tela"
+        barcodeTypes={HOME_BARCODE_TYPES}
+        onCodeScanned={home.handleBarCodeScanned}
+        onClose={home.closeScanner}
+      />
+      <LanternaDetailModal detail={home.detail} onClose={home.closeDetail} onReturn={() => void home.processarDevolucao()} onActive={home.lanternaActiva} />
+    </SafeAreaView>
   );
 }
+
+function AlertCard({ alert, onPress }: { alert: AlertRecord; onPress: () => void }) {
+  const look = isUrgent(alert) ? URGENT : OTHER_LEVEL;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.alertCard, pressed && styles.dimmed]} testID="alert-card">
+      <View style={[styles.alertIcon, { backgroundColor: look.background }]} testID="alert-icon">
+        <TriangleAlert size={20} color={look.icon} />
+      </View>
+      <View style={styles.alertTexts}>
+        <Text style={styles.alertTitle}>{alert.nivel.toUpperCase()}</Text>
+        <Text style={styles.alertMessage}>{alert.mensagem}</Text>
+      </View>
+      <ChevronRight size={20} color={colors.tabInactive} />
+    </Pressable>
+  );
+}
+
+/** The outline of the dashboard while its first load runs; nothing in it responds. */
+function HomeSkeleton() {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="home-loading">
+      <View style={styles.content}>
+        <View style={styles.header}>
+          <View style={[styles.headerTexts, styles.skeletonTexts]}>
+            <Skeleton width={180} height={22} />
+            <Skeleton width={120} height={14} />
+          </View>
+          <Skeleton height={44} circle />
+        </View>
+        <View style={styles.scanCard}>
+          <View style={styles.scanIcon}>
+            <QrCode size={26} color={colors.white} />
+          </View>
+          <View style={[styles.scanTexts, styles.skeletonTexts]}>
+            <Skeleton width={130} height={16} style={styles.onGreen} />
+            <Skeleton width={190} height={12} style={styles.onGreen} />
+          </View>
+        </View>
+        <Text style={styles.sectionTitle}>Visão Geral</Text>
+        <View style={styles.grid}>
+          {[LOADING_FIGURES.slice(0, 2), LOADING_FIGURES.slice(2)].map((row, index) => (
+            <View style={styles.gridRow} key={index}>
+              {row.map((figure) => (
+                <StatCard key={figure.title} {...figure} value={<Skeleton width={64} height={24} />} />
+              ))}
+            </View>
+          ))}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  headerTexts: { flex: 1, gap: 2 },
+  skeletonTexts: { gap: spacing.sm },
+  label: { fontSize: fontSize.small, color: colors.textMuted },
+  name: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  zone: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  zoneText: { fontSize: fontSize.body, color: colors.textMuted },
+  profileButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  scanCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  scanIcon: { width: 48, height: 48, borderRadius: radius.md, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
+  scanTexts: { flex: 1, gap: 2 },
+  scanTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
+  scanSubtitle: { color: colors.white, fontSize: fontSize.small, opacity: 0.9 },
+  onGreen: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  sectionTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  sectionTitleInline: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  grid: { gap: spacing.md },
+  gridRow: { flexDirection: 'row', gap: spacing.md },
+  notificationsHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  alertCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  alertIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  alertTexts: { flex: 1, gap: 2 },
+  alertTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  alertMessage: { fontSize: fontSize.small, color: colors.textMuted },
+  dimmed: { opacity: 0.7 },
+});

@@ -1,9 +1,309 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Check from 'lucide-react-native/icons/check';
+import History from 'lucide-react-native/icons/history';
+import Package from 'lucide-react-native/icons/package';
+import ScanLine from 'lucide-react-native/icons/scan-line';
+import Search from 'lucide-react-native/icons/search';
 
-export default function ClientProfileScreen() {
+import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { Sheet } from '@/components/Sheet';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { LanternEntry, RentalItem } from './clientMappings';
+import { HistoricoItem } from './HistoricoItem';
+import { availableLanterns } from './lanternLookup';
+import { useClientProfile, type RentalSheet } from './useClientProfile';
+
+/** The symbologies the rental scanner reads. */
+export const RENTAL_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e'];
+
+function keyOfRental(item: RentalItem, index: number): string {
+  return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
+}
+
+function keyOfLantern(item: LanternEntry, index: number): string {
+  return item.id !== undefined ? `l-${String(item.id)}` : `i-${index}`;
+}
+
+function firstParam(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+export default function Show() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = firstParam(params.id);
+  const profile = useClientProfile(id);
+  const { historico, refreshing, handleRefresh, returning, devolverLanterna, podeAlugar } = profile;
+
+  const renderItem = useCallback(
+    ({ item }: { item: RentalItem }) => <HistoricoItem item={item} onReturn={devolverLanterna} returning={returning} />,
+    [devolverLanterna, returning],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Perfil Cliente</Text>
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => router.navigate('/clientes')} hitSlop={12} style={styles.back}>
+          <ArrowLeft size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.headerTitle} numberOfLines={1} testID="client-name">
+          {profile.nome}
+        </Text>
+        <View style={styles.back} />
+      </View>
+
+      <FlatList
+        testID="rental-history"
+        data={historico}
+        keyExtractor={keyOfRental}
+        renderItem={renderItem}
+        extraData={returning}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} />}
+        ListHeaderComponent={
+          <Pressable accessibilityRole="button" onPress={podeAlugar} style={({ pressed }) => [styles.rentButton, pressed && styles.dimmed]}>
+            <ScanLine size={20} color={colors.white} />
+            <Text style={styles.rentText}>Alugar Nova Lanterna</Text>
+          </Pressable>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <History size={44} color={colors.tabInactive} />
+            <Text style={styles.emptyText}>Nenhum aluguer registado</Text>
+          </View>
+        }
+      />
+
+      <RentalSheetView profile={profile} />
+    </SafeAreaView>
+  );
+}
+
+type Profile = ReturnType<typeof useClientProfile>;
+
+function RentalSheetView({ profile }: { profile: Profile }) {
+  const { sheet, closeSheet, scannerVisible, closeScanner, handleBarCodeScanned } = profile;
+  return (
+    <Sheet visible={sheet.visible} title="" onClose={closeSheet} variant="bottom" testID="rental-sheet">
+      {sheet.step === 1 ? <ChooseStep profile={profile} /> : <ConfirmStep profile={profile} sheet={sheet} />}
+      <ScannerSheet
+        visible={scannerVisible}
+        title="Escanear QR Code"
+        hint="Posicione o código QR da lanterna no centro da tela"
+        barcodeTypes={RENTAL_BARCODE_TYPES}
+        onCodeScanned={handleBarCodeScanned}
+        onClose={closeScanner}
+      />
+    </Sheet>
+  );
+}
+
+function ChooseStep({ profile }: { profile: Profile }) {
+  const { lanternas, sheet, setTypedCode, pesquisarLanterna, openScanner, choose } = profile;
+  const disponiveis = useMemo(() => availableLanterns(lanternas), [lanternas]);
+
+  const renderLantern = useCallback(
+    ({ item }: { item: LanternEntry }) => (
+      <Pressable accessibilityRole="button" onPress={() => choose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
+        <View style={styles.lanternTexts}>
+          <Text style={styles.lanternCode}>{item.codigo}</Text>
+          <Text style={styles.lanternModel}>{item.modelo}</Text>
+        </View>
+        <Text style={styles.lanternPrice}>{item.preco} MT/dia</Text>
+      </Pressable>
+    ),
+    [choose],
+  );
+
+  return (
+    <FlatList
+      style={styles.sheetList}
+      contentContainerStyle={styles.sheetContent}
+      data={disponiveis}
+      keyExtractor={keyOfLantern}
+      renderItem={renderLantern}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        <View style={styles.chooseHeader}>
+          <Pressable accessibilityRole="button" onPress={() => void openScanner()} style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]}>
+            <ScanLine size={20} color={colors.white} />
+            <Text style={styles.rentText}>Escanear QR Code</Text>
+          </Pressable>
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.dividerText}>OU</Text>
+            <View style={styles.rule} />
+          </View>
+          <View style={styles.searchRow}>
+            <TextInput
+              style={styles.codeInput}
+              value={sheet.typedCode}
+              onChangeText={setTypedCode}
+              placeholder="Digite o código da lanterna"
+              placeholderTextColor={colors.tabInactive}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              onSubmitEditing={pesquisarLanterna}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="Pesquisar lanterna" onPress={pesquisarLanterna} style={styles.searchButton}>
+              <Search size={20} color={colors.white} />
+            </Pressable>
+          </View>
+          <Text style={styles.sectionTitle}>Lanternas Disponíveis:</Text>
+        </View>
+      }
+    />
+  );
+}
+
+function ConfirmStep({ profile, sheet }: { profile: Profile; sheet: RentalSheet }) {
+  const { nome, renting, confirmarAluguer, voltar } = profile;
+  const lantern = sheet.chosen;
+  return (
+    <View style={styles.confirm} testID="rental-confirm">
+      <View style={styles.confirmIcon}>
+        <Package size={36} color={colors.primary} />
+      </View>
+      <Text style={styles.confirmTitle}>Confirmar Aluguer</Text>
+      <ConfirmRow label="Cliente:" value={nome} />
+      <ConfirmRow label="Lanterna:" value={lantern?.codigo ?? ''} />
+      <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />
+      <ConfirmRow label="Valor/dia:" value={`${lantern?.preco ?? ''} MT`} />
+      <View style={styles.confirmButtons}>
+        <Pressable accessibilityRole="button" onPress={voltar} style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]}>
+          <Text style={styles.backText}>Voltar</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar"
+          accessibilityState={{ disabled: renting, busy: renting }}
+          disabled={renting}
+          onPress={() => void confirmarAluguer()}
+          style={({ pressed }) => [styles.confirmButton, (pressed || renting) && styles.dimmed]}
+          testID="confirm-rental"
+        >
+          {renting ? (
+            <ActivityIndicator size="small" color={colors.white} testID="renting-spinner" />
+          ) : (
+            <>
+              <Check size={18} color={colors.white} />
+              <Text style={styles.rentText}>Confirmar</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+function ConfirmRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.confirmRow} testID="confirm-row">
+      <Text style={styles.confirmLabel}>{label}</Text>
+      <Text style={styles.confirmValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: 36, alignItems: 'flex-start' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  listContent: { paddingBottom: spacing.xxl },
+  rentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    margin: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
+  rentText: { color: colors.white, fontWeight: '700', fontSize: fontSize.medium },
+  dimmed: { opacity: 0.6 },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
+  emptyText: { color: colors.textMuted, fontSize: fontSize.body },
+  sheetList: { flexGrow: 0 },
+  sheetContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  chooseHeader: { gap: spacing.md, paddingTop: spacing.md },
+  scanButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  dividerText: { color: colors.textMuted, fontSize: fontSize.small, fontWeight: '600' },
+  searchRow: { flexDirection: 'row', gap: spacing.sm },
+  codeInput: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
+  searchButton: { backgroundColor: colors.primary, borderRadius: radius.md, paddingHorizontal: spacing.md, justifyContent: 'center' },
+  sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
+  lanternRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: spacing.md,
+  },
+  lanternTexts: { flex: 1 },
+  lanternCode: { fontSize: fontSize.medium, fontWeight: '600', color: colors.text },
+  lanternModel: { fontSize: fontSize.small, color: colors.textMuted },
+  lanternPrice: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
+  confirm: { padding: spacing.xl, alignItems: 'stretch', gap: spacing.sm },
+  confirmIcon: { alignSelf: 'center', backgroundColor: colors.primaryLight, padding: spacing.lg, borderRadius: radius.pill },
+  confirmTitle: { alignSelf: 'center', fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  confirmRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.xs },
+  confirmLabel: { color: colors.textMuted, fontSize: fontSize.body },
+  confirmValue: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  confirmButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  backButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  backText: { color: colors.text, fontWeight: '600', fontSize: fontSize.medium },
+  confirmButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    minHeight: 48,
+  },
+});

@@ -1,9 +1,255 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import Search from 'lucide-react-native/icons/search';
+import X from 'lucide-react-native/icons/x';
 
-export default function LanternCatalogueScreen() {
+import { Entrance } from '@/components/Entrance';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
+import { getEstadoInfo } from './stateTables';
+import { useLanternCatalogue } from './useLanternCatalogue';
+
+const ENTRANCE = { distance: 20, duration: 600 } as const;
+const CARD_HEIGHT = 76;
+
+function keyOf(record: CatalogueRecord, index: number): string {
+  return record.id !== undefined ? `p-${String(record.id)}` : `i-${index}`;
+}
+
+type ProdutoCardProps = { produto: CatalogueRecord; onOpen: (produto: CatalogueRecord) => void };
+
+/** One lantern of the list, tinted and bordered in its state's colour. */
+export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
+  const estado = getEstadoInfo(produto.estado);
+  const Icon = estado.icon;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lanternas</Text>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(produto)}
+      style={({ pressed }) => [styles.card, { backgroundColor: estado.tint, borderColor: estado.color }, pressed && styles.dimmed]}
+      testID="produto-card"
+    >
+      <View style={[styles.cardIcon, { backgroundColor: estado.tint }]}>
+        <Icon size={22} color={estado.color} />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardCode}>{produto.codigo}</Text>
+        <Text style={styles.cardLine} numberOfLines={1}>
+          {`${produto.nome} - ${produto.modelo} | ${String(produto.totalAlugueres)} alugueres`}
+        </Text>
+      </View>
+      <StateBadge estado={produto.estado} />
+    </Pressable>
+  );
+});
+
+function StateBadge({ estado: status, withIcon = false }: { estado: string; withIcon?: boolean }) {
+  const estado = getEstadoInfo(status);
+  const Icon = estado.icon;
+  return (
+    <View style={[styles.badge, { backgroundColor: estado.tint }]} testID="estado-badge">
+      {withIcon ? <Icon size={14} color={estado.color} /> : null}
+      <Text style={[styles.badgeText, { color: estado.color }]}>{estado.label}</Text>
     </View>
   );
 }
+
+export default function Products() {
+  const catalogue = useLanternCatalogue();
+  const { visiveis, abrirDetalhe, search } = catalogue;
+
+  const renderItem = useCallback(({ item }: { item: CatalogueRecord }) => <ProdutoCard produto={item} onOpen={abrirDetalhe} />, [abrirDetalhe]);
+
+  if (catalogue.loading) return <CatalogueSkeleton />;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
+        <View style={styles.header}>
+          <Text style={styles.title}>Lanternas</Text>
+          <Text style={styles.subtitle} testID="catalogue-count">
+            {`${catalogue.produtos.length} unidades`}
+          </Text>
+        </View>
+        <View style={styles.searchBar}>
+          <Search size={18} color={colors.grey} />
+          <TextInput
+            style={styles.searchInput}
+            value={search}
+            onChangeText={catalogue.setSearch}
+            placeholder="Buscar por código..."
+            placeholderTextColor={colors.tabInactive}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          {search !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={catalogue.limparBusca} hitSlop={10}>
+              <X size={18} color={colors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+        <FlatList
+          testID="catalogue-list"
+          data={visiveis}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={12}
+          windowSize={7}
+          getItemLayout={(_data, index) => ({ length: CARD_HEIGHT + spacing.sm, offset: (CARD_HEIGHT + spacing.sm) * index, index })}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={catalogue.refreshing} onRefresh={catalogue.onRefresh} colors={[colors.primary]} />}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Flashlight size={44} color={colors.tabInactive} />
+              <Text style={styles.emptyText}>{search !== '' ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}</Text>
+            </View>
+          }
+        />
+      </Entrance>
+      <ProdutoDetalhe produto={catalogue.escolhido} onClose={catalogue.fecharDetalhe} />
+    </SafeAreaView>
+  );
+}
+
+function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {produto ? (
+          <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">
+            <View style={styles.detailHeader}>
+              <Text style={styles.detailTitle} numberOfLines={1}>
+                {produto.codigo}
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+                <X size={22} color={colors.text} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.detailBody}>
+              <Field label="Modelo" value={`${produto.nome} - ${produto.modelo}`} />
+              <Field label="Data de aluguer" value={produto.data_aluguer} />
+              <Field label="Total de Alugueres" value={`${String(produto.totalAlugueres)} Alugueres`} />
+              <View style={styles.field}>
+                <Text style={styles.fieldLabel}>Estado da lanterna</Text>
+                <StateBadge estado={produto.estado} withIcon />
+              </View>
+              {produto.ultimo_aluguer ? (
+                <View testID="ultimo-aluguer">
+                  <Text style={styles.sectionTitle}>{'Último Aluguer'.toUpperCase()}</Text>
+                  <Field label="Cliente" value={produto.ultimo_aluguer.nome} />
+                  <Field label="Telefone" value={produto.ultimo_aluguer.telefone} />
+                  <Field label="Endereco" value={produto.ultimo_aluguer.endereco} />
+                  <Field label="Genero & Idade" value={genderAndAge(produto.ultimo_aluguer)} />
+                </View>
+              ) : null}
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.field} testID="detalhe-field">
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text style={styles.fieldValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** The outline of the catalogue while its first load runs; nothing in it responds. */
+function CatalogueSkeleton() {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="catalogue-loading">
+      <View style={[styles.header, styles.skeletonHeader]}>
+        <Skeleton width={140} height={26} />
+        <Skeleton width={90} height={14} />
+      </View>
+      <View style={styles.searchBar}>
+        <Search size={18} color={colors.grey} />
+        <Skeleton width="80%" height={16} />
+      </View>
+      <View style={styles.listContent}>
+        {[0, 1, 2, 3, 4].map((index) => (
+          <View key={index} style={[styles.card, styles.skeletonCard]}>
+            <Skeleton width={44} height={44} />
+            <View style={[styles.cardTexts, styles.skeletonLines]}>
+              <Skeleton width="60%" height={16} />
+              <Skeleton width="85%" height={12} />
+            </View>
+            <Skeleton width={60} height={20} />
+          </View>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
+  skeletonHeader: { gap: spacing.sm },
+  title: { fontSize: fontSize.hero, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSize.body, color: colors.textMuted },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  skeletonCard: { backgroundColor: colors.surface, borderColor: colors.border },
+  skeletonLines: { gap: spacing.sm },
+  cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1, gap: 2 },
+  cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  cardLine: { fontSize: fontSize.small, color: colors.textMuted },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
+  badgeText: { fontSize: fontSize.small, fontWeight: '600' },
+  dimmed: { opacity: 0.7 },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
+  emptyText: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  detail: { maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  detailHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  detailTitle: { flex: 1, fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  detailBody: { padding: spacing.lg, gap: spacing.md },
+  field: { gap: 2, alignItems: 'flex-start' },
+  fieldLabel: { fontSize: fontSize.small, color: colors.textMuted },
+  fieldValue: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  sectionTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text, marginTop: spacing.md, marginBottom: spacing.sm, letterSpacing: 0.5 },
+});

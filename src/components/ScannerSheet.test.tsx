@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+
+import { fakeScanner } from '@/test/fakes/barcodeCamera';
+
+import { ScannerSheet, type BarcodeType } from './ScannerSheet';
+
+const TYPES: BarcodeType[] = ['qr', 'code128'];
+
+function renderSheet(overrides: Partial<Parameters<typeof ScannerSheet>[0]> = {}) {
+  const onCodeScanned = jest.fn();
+  const onClose = jest.fn();
+  const props = {
+    visible: true,
+    title: 'Escanear QR Code',
+    hint: 'Posicione o código QR da lanterna no centro da tela',
+    barcodeTypes: TYPES,
+    onCodeScanned,
+    onClose,
+    ...overrides,
+  };
+  const view = render(<ScannerSheet {...props} />);
+  const rerender = (next: Partial<typeof props>) => view.rerender(<ScannerSheet {...props} {...next} />);
+  return { onCodeScanned, onClose, rerender };
+}
+
+let vibrate: jest.SpyInstance;
+beforeEach(() => {
+  vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+});
+afterEach(() => vibrate.mockRestore());
+
+describe('ScannerSheet', () => {
+  it('shows its title, hint and close button, and the camera reads the caller’s symbologies', () => {
+    const { onClose } = renderSheet({ closeLabel: 'Fechar scanner' });
+    expect(screen.getByText('Escanear QR Code')).toBeTruthy();
+    expect(screen.getByText('Posicione o código QR da lanterna no centro da tela')).toBeTruthy();
+    expect(fakeScanner.barcodeTypes).toEqual(TYPES);
+    fireEvent.press(screen.getByLabelText('Fechar scanner'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first code once, with one short vibration, however many frames show it', () => {
+    const { onCodeScanned } = renderSheet();
+    fakeScanner.scanFrames('KLM-0001', 4);
+    fakeScanner.scan('KLM-0002');
+    expect(onCodeScanned.mock.calls).toEqual([['KLM-0001']]);
+    expect(vibrate.mock.calls).toEqual([[60]]);
+  });
+
+  it('reports again after the sheet is closed and opened again', () => {
+    const { onCodeScanned, rerender } = renderSheet();
+    fakeScanner.scan('A-1');
+    rerender({ visible: false });
+    expect(fakeScanner.mounted).toBe(false);
+    rerender({ visible: true });
+    fakeScanner.scan('A-1');
+    expect(onCodeScanned.mock.calls).toEqual([['A-1'], ['A-1']]);
+  });
+
+  it('reports nothing while disarmed, and one more code each time it is armed again', () => {
+    const { onCodeScanned, rerender } = renderSheet({ active: false });
+    fakeScanner.scanFrames('B-1', 3);
+    expect(onCodeScanned).not.toHaveBeenCalled();
+    expect(vibrate).not.toHaveBeenCalled();
+
+    rerender({ active: true });
+    fakeScanner.scanFrames('B-1', 3);
+    rerender({ active: false });
+    fakeScanner.scan('B-2');
+    rerender({ active: true });
+    fakeScanner.scanFrames('B-3', 2);
+    expect(onCodeScanned.mock.calls).toEqual([['B-1'], ['B-3']]);
+    expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the code to the newest callback the caller gave', () => {
+    const { onCodeScanned, rerender } = renderSheet();
+    const newer = jest.fn();
+    rerender({ onCodeScanned: newer });
+    fakeScanner.scan('C-9');
+    expect(newer).toHaveBeenCalledWith('C-9');
+    expect(onCodeScanned).not.toHaveBeenCalled();
+  });
+
+  it('keeps the camera off while hidden', () => {
+    renderSheet({ visible: false });
+    expect(fakeScanner.mounted).toBe(false);
+  });
+
+  it('switches the torch on and off from the header, and starts with it off at each opening', () => {
+    const { rerender } = renderSheet();
+    expect(fakeScanner.torch).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ligar a luz'));
+    expect(fakeScanner.torch).toBe(true);
+    fireEvent.press(screen.getByLabelText('Desligar a luz'));
+    expect(fakeScanner.torch).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Ligar a luz'));
+    rerender({ visible: false });
+    rerender({ visible: true });
+    expect(fakeScanner.torch).toBe(false);
+  });
+});

@@ -1,0 +1,310 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeScanner } from '@/test/fakes/barcodeCamera';
+
+import Home, { HOME_BARCODE_TYPES } from './AgentHomeScreen';
+import { heldAnswer, settle } from './testKit';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const HOME = '/v1/home';
+const DASHBOARD = {
+  nome: 'joão da silva',
+  zona: 'Matola',
+  total_clientes: 12,
+  lanternas: 30,
+  lanternas_alugadas: 7,
+  receita_mes: '1250.5',
+  alertas: [
+    { id: 1, nivel: 'urgente', mensagem: 'Lanterna KLM-9 atrasada' },
+    { id: 2, nivel: 'Urgente', mensagem: 'Visita pendente' },
+    { nivel: 'aviso', mensagem: 'Stock baixo' },
+  ],
+};
+
+const RENTED = {
+  data: { codigo: 'KLM-0001', modelo: 'K2', status: 'Alugado' },
+  aluguer_actual: { id: 55, cliente: { id: 9, nome: 'Rosa Cossa', telefone: '841112223', endereco: 'Bairro T3' } },
+};
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const paths = () => fakeApi.requests.map((request) => `${request.method} ${request.path}`);
+
+async function open(answer: FakeAnswer = { status: 200, data: DASHBOARD }) {
+  fakeApi.on('GET', HOME, answer);
+  render(<Home />);
+  await settle();
+}
+
+function statValue(key: string) {
+  return screen.getByTestId(`stat-${key}-value`).props.children;
+}
+
+async function scanLantern(code: string, answer: FakeAnswer | ((request: unknown) => Promise<FakeAnswer>)) {
+  fakeApi.on('GET', /^\/v1\/productos\/lanternas\//, answer as FakeAnswer);
+  fireEvent.press(screen.getByTestId('scan-card'));
+  await settle();
+  fakeScanner.scan(code);
+  await settle();
+}
+
+const detailTitle = () => screen.getByTestId('lantern-detail-title').props.children;
+
+describe('loading', () => {
+  it('shows the loading view with its own titles until the first answer, then the dashboard, once', async () => {
+    const held = heldAnswer({ status: 200, data: DASHBOARD });
+    fakeApi.on('GET', HOME, held.handler);
+    render(<Home />);
+    await settle();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    for (const text of ['Lanternas Ativas', 'Indisponíveis', 'registados', 'Receita Mês', 'Visão Geral']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Escaneamento')).toBeNull();
+    await held.release();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(paths()).toEqual([`GET ${HOME}`]);
+  });
+
+  it('greets the agent with each word capitalised and the zone, and shows the four figures as sent', async () => {
+    await open();
+    expect(screen.getByText('Agente')).toBeTruthy();
+    expect(screen.getByTestId('agent-name').props.children).toBe('João Da Silva');
+    expect(screen.getByTestId('agent-zone').props.children).toBe('Matola');
+    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['30', '7', '12', '1250.5 MT']);
+    for (const text of ['Lanternas Atribuídas', 'Disponíveis', 'Em uso', 'Registados', 'Receita do Mês', 'Total arrecadado']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('fills missing fields with the defaults', async () => {
+    await open({ status: 200, data: { alertas: [] } });
+    expect(screen.getByTestId('agent-name').props.children).toBe('Agente');
+    expect(screen.getByTestId('agent-zone').props.children).toBe('Zona não definida');
+    expect(statValue('receita')).toBe('0 MT');
+  });
+
+  it('a failed first load shows the dashboard with empty name and zone and zeros, and no alert', async () => {
+    await open({ status: 500, data: {} });
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('agent-name').props.children).toBe('');
+    expect(screen.getByTestId('agent-zone').props.children).toBe('');
+    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['0', '0', '0', '0 MT']);
+    expect(screen.queryAllByTestId('alert-card')).toHaveLength(0);
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(consoleError.mock.calls[0][0]).toBe('ERRO: ');
+  });
+
+  it('pull-to-refresh reloads without the loading view; an answer without alerts keeps the notifications', async () => {
+    await open();
+    fakeApi.on('GET', HOME, { status: 200, data: { ...DASHBOARD, lanternas_alugadas: 8, alertas: undefined } });
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(statValue('alugadas')).toBe('8');
+    expect(screen.getAllByTestId('alert-card')).toHaveLength(3);
+    expect(paths()).toEqual([`GET ${HOME}`, `GET ${HOME}`]);
+  });
+});
+
+describe('the entrance movement', () => {
+  it('runs once the first load has ended: from transparent and 20 points below, over 600 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const held = heldAnswer({ status: 500, data: {} });
+    fakeApi.on('GET', HOME, held.handler);
+    render(<Home />);
+    await settle();
+    expect(timing).not.toHaveBeenCalled();
+    await held.release();
+    let node = screen.getByTestId('home-scroll');
+    const hasOpacity = (candidate: typeof node) => [candidate.props.style].flat().some((part) => part && typeof part === 'object' && 'opacity' in part);
+    while (node.parent && !hasOpacity(node)) node = node.parent;
+    expect(Object.assign({}, ...[node.props.style].flat().filter(Boolean))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 600],
+      [0, 600],
+    ]);
+  });
+});
+
+describe('notifications', () => {
+  it('colours urgent alerts red and all others amber, with the level in capitals', async () => {
+    await open();
+    const cards = screen.getAllByTestId('alert-card');
+    const look = (card: (typeof cards)[number]) => within(card).getByTestId('alert-icon').props.style[1].backgroundColor;
+    expect(cards.map(look)).toEqual(['#FEE2E2', '#FEF3C7', '#FEF3C7']);
+    expect(within(cards[0]).getByText('URGENTE')).toBeTruthy();
+    expect(within(cards[2]).getByText('AVISO')).toBeTruthy();
+    expect(within(cards[2]).getByText('Stock baixo')).toBeTruthy();
+  });
+
+  it('a card leads to the catalogue; the header button to the profile tab', async () => {
+    await open();
+    fireEvent.press(screen.getAllByTestId('alert-card')[1]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/products');
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/profile');
+  });
+});
+
+describe('scanning a lantern', () => {
+  it('closes the scanner, shows the look-up under way, then the rented lantern with its client', async () => {
+    await open();
+    const held = heldAnswer({ status: 200, data: RENTED });
+    await scanLantern('KLM-0001', held.handler);
+    expect(fakeScanner.mounted).toBe(false);
+    expect(detailTitle()).toBe('Buscando...');
+    expect(screen.getByText('Buscando informações da lanterna...')).toBeTruthy();
+    await held.release();
+    expect(detailTitle()).toBe('Lanterna Alugada');
+    expect(screen.getByTestId('client-section')).toBeTruthy();
+    expect(screen.getByText('Rosa Cossa')).toBeTruthy();
+    expect(screen.getByText('Bairro T3')).toBeTruthy();
+    expect(screen.getByTestId('lantern-status-badge').props.style[1].backgroundColor).toBe('#FEF3C7');
+    expect(screen.getByLabelText('Confirmar Devolução')).toBeTruthy();
+    expect(paths()).toEqual([`GET ${HOME}`, 'GET /v1/productos/lanternas/KLM-0001']);
+  });
+
+  it('reads the dashboard’s symbologies and sends the code as one path segment', async () => {
+    await open();
+    fakeApi.on('GET', /^\/v1\/productos\/lanternas\//, { status: 404, data: {} });
+    fireEvent.press(screen.getByTestId('scan-card'));
+    await settle();
+    expect(fakeScanner.barcodeTypes).toEqual(HOME_BARCODE_TYPES);
+    expect(HOME_BARCODE_TYPES).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e']);
+    fakeScanner.scanFrames('A/B 1', 3);
+    await settle();
+    expect(fakeApi.requestsTo('GET', /lanternas/).map((request) => request.path)).toEqual(['/v1/productos/lanternas/A%2FB%201']);
+  });
+
+  it.each([
+    ['Perdido', 'Lanterna Perdida', '#FEE2E2', true],
+    ['Activo', 'Lanterna Activa', '#DCFCE7', false],
+    ['Danificado', 'Lanterna Activa', '#DCFCE7', true],
+  ])('a lantern in state %s shows %s with badge %s; client section: %s', async (status, title, badge, client) => {
+    await open();
+    await scanLantern('KLM-0001', { status: 200, data: { ...RENTED, data: { ...RENTED.data, status } } });
+    expect(detailTitle()).toBe(title);
+    expect(screen.getByTestId('lantern-status-badge').props.style[1].backgroundColor).toBe(badge);
+    expect(within(screen.getByTestId('lantern-status-badge')).getByText(status)).toBeTruthy();
+    expect(screen.queryByTestId('client-section') !== null).toBe(client);
+    expect(screen.queryByLabelText('Confirmar Devolução')).toBeNull();
+    if (status === 'Perdido') {
+      expect(within(screen.getByTestId('lost-bar')).getByText('Lanterna Perdida')).toBeTruthy();
+      expect(screen.queryByTestId('detail-action')).toBeNull();
+    } else {
+      fireEvent.press(screen.getByLabelText('Lanterna Activa'));
+      expect(fakeAlerts.last).toMatchObject({ title: 'Lanterna Disponível', message: 'Esta lanterna está activa e disponível para aluguer.' });
+      await act(async () => fakeAlerts.press('OK'));
+      expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    }
+  });
+
+  it('shows "N/A" for a lantern’s missing fields', async () => {
+    await open();
+    await scanLantern('X', { status: 200, data: { data: { status: 'Perdido' }, aluguer_actual: { id: 1, cliente: { id: 2 } } } });
+    const rows = screen.getAllByTestId('detail-row').map((row) => within(row).getAllByText(/.*/).map((node) => node.props.children).join(' '));
+    expect(rows).toEqual(['Código: N/A', 'Modelo: N/A', 'Nome: N/A', 'Telefone: N/A', 'Endereço: N/A']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['404', { status: 404, data: { message: 'Não encontrada' } }],
+    ['204 without a body', { status: 204 }],
+    ['201 with a lantern', { status: 201, data: RENTED }],
+    ['no answer', { networkError: true }],
+  ])('%s is not found: the detail waits behind the alert until "OK"', async (_case, answer) => {
+    await open();
+    await scanLantern('KLM-0404', answer);
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Lanterna não encontrada',
+      message: 'Não foi possível encontrar uma lanterna com este código QR.',
+    });
+    expect(detailTitle()).toBe('Buscando...');
+    await act(async () => fakeAlerts.press('OK'));
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+  });
+
+  it('logs a failed look-up request', async () => {
+    await open();
+    await scanLantern('KLM-1', { networkError: true });
+    expect(consoleError.mock.calls.map(([prefix]) => prefix)).toContain('Erro ao buscar lanterna:');
+  });
+
+  it('a look-up that ends after the detail was closed opens it again with the lantern', async () => {
+    await open();
+    const held = heldAnswer({ status: 200, data: RENTED });
+    await scanLantern('KLM-0001', held.handler);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await settle();
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    await held.release();
+    expect(detailTitle()).toBe('Lanterna Alugada');
+  });
+});
+
+describe('returning from the detail', () => {
+  const RETURN = '/v1/clientes/9/devolver';
+
+  async function toReturn(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
+    await open();
+    await scanLantern('KLM-0001', { status: 200, data: RENTED });
+    fakeApi.on('POST', RETURN, answer as FakeAnswer);
+    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    await settle();
+  }
+
+  it('sends the rental’s ids; after success it stays busy, and only "OK" closes and reloads the figures', async () => {
+    const held = heldAnswer({ status: 200, data: { error: false } });
+    await toReturn(held.handler);
+    expect(screen.getByTestId('return-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-action'));
+    await held.release();
+    expect(fakeApi.requestsTo('POST', RETURN).map((request) => request.body)).toEqual([{ aluguer_id: 55 }]);
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' });
+    expect(screen.getByTestId('return-spinner')).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
+
+    fakeApi.on('GET', HOME, { status: 200, data: { ...DASHBOARD, lanternas_alugadas: 6 } });
+    await act(async () => fakeAlerts.press('OK'));
+    await settle();
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(2);
+    expect(statValue('alugadas')).toBe('6');
+  });
+
+  it.each<[string, FakeAnswer, string, string | undefined]>([
+    ['a refusal with message', { status: 200, data: { error: true, message: 'Aluguer já encerrado' } }, 'Aluguer já encerrado', undefined],
+    ['a refusal without message', { status: 200, data: { error: true } }, 'Erro ao processar devolução', undefined],
+    ['an error status', { status: 500, data: { message: 'x' } }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
+    ['no answer', { timeout: true }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
+  ])('%s: "Erro" alert, the detail stays open and the button usable again', async (_case, answer, message, logged) => {
+    await toReturn(answer);
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
+    expect(detailTitle()).toBe('Lanterna Alugada');
+    expect(screen.getByTestId('detail-action').props.accessibilityState.disabled).toBe(false);
+    if (logged) expect(consoleError.mock.calls.map(([prefix]) => prefix)).toContain(logged);
+    expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
+  });
+
+  it('offers no return it could not name: a rented lantern without a current client', async () => {
+    await open();
+    await scanLantern('KLM-0001', { status: 200, data: { data: RENTED.data } });
+    expect(screen.queryByTestId('client-section')).toBeNull();
+    expect(screen.getByTestId('detail-action').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('detail-action'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', /devolver/)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import LogOut from 'lucide-react-native/icons/log-out';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { RentalItem } from './clientMappings';
+import { historyBadge, offersReturn } from './stateTables';
+
+const RETURN_RED = '#ef4444';
+
+type HistoricoItemProps = {
+  item: RentalItem;
+  onReturn: (item: RentalItem) => void;
+  returning: boolean;
+};
+
+/** One rental of the client's history, with its return button while the lantern is out. */
+export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, returning }: HistoricoItemProps) {
+  const badge = historyBadge(item.status);
+  return (
+    <View style={styles.card} testID="historico-item">
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{item.lanterna}</Text>
+          <Text style={styles.line}>Aluguer: {item.dataAluguer}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: badge.background }]} testID="historico-status">
+          <Text style={[styles.badgeText, { color: badge.text }]}>{item.status}</Text>
+        </View>
+      </View>
+      {item.dataDevolucao !== '' ? <Text style={styles.line}>Devolução: {item.dataDevolucao}</Text> : null}
+      {offersReturn(item.status) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: returning }}
+          disabled={returning}
+          onPress={() => onReturn(item)}
+          style={({ pressed }) => [styles.returnButton, (pressed || returning) && styles.dimmed]}
+        >
+          <LogOut size={16} color={colors.white} />
+          <Text style={styles.returnText}>Devolver Lanterna</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: spacing.xs,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  texts: { flex: 1, gap: spacing.xs },
+  title: { fontSize: fontSize.medium, fontWeight: '600', color: colors.text },
+  line: { fontSize: fontSize.body, color: colors.textMuted },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
+  badgeText: { fontSize: fontSize.small, fontWeight: '600' },
+  returnButton: {
+    marginTop: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: RETURN_RED,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.sm,
+  },
+  returnText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
+  dimmed: { opacity: 0.6 },
+});

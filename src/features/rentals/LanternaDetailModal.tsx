@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Phone from 'lucide-react-native/icons/phone';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import User from 'lucide-react-native/icons/user';
+import X from 'lucide-react-native/icons/x';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { GradientBand } from './GradientBand';
+import { returnTarget } from './homeMappings';
+import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR, type StateIcon } from './stateTables';
+import type { LanternDetail } from './useAgentHome';
+
+type LanternaDetailModalProps = {
+  detail: LanternDetail;
+  onClose: () => void;
+  onReturn: () => void;
+  onActive: () => void;
+};
+
+const orNA = (value: string | undefined) => (value ? value : 'N/A');
+
+/** The looked-up lantern: its state, its current client and the action its state allows. */
+export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: LanternaDetailModalProps) {
+  const { width } = useWindowDimensions();
+  const lantern = detail.data;
+  const state = detailState(lantern?.status || undefined);
+  const title = detail.loading ? 'Buscando...' : state.title;
+  const band = detail.loading || !lantern ? LOADING_BAND : state.band;
+  const rental = detail.aluguer_actual;
+  const showsClient = !!lantern && state.showsClient && !!rental;
+
+  return (
+    <Modal visible={detail.visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.card, { width: width - 32 }]} testID="lantern-detail">
+          <GradientBand colours={band} style={styles.band} testID="lantern-detail-band">
+            <Flashlight size={22} color={colors.white} />
+            <Text style={styles.bandTitle} numberOfLines={1} testID="lantern-detail-title">
+              {title}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+              <X size={22} color={colors.white} />
+            </Pressable>
+          </GradientBand>
+
+          {detail.loading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.primary} />
+              <Text style={styles.muted}>Buscando informações da lanterna...</Text>
+            </View>
+          ) : lantern ? (
+            <ScrollView contentContainerStyle={styles.body}>
+              <Text style={styles.sectionTitle}>Informações da Lanterna</Text>
+              <Row label="Código:" value={orNA(lantern.codigo)} />
+              <Row label="Modelo:" value={orNA(lantern.modelo)} />
+              <View style={styles.row}>
+                <Text style={styles.label}>Status:</Text>
+                <View style={[styles.badge, { backgroundColor: state.badge.background }]} testID="lantern-status-badge">
+                  <Text style={[styles.badgeText, { color: state.badge.text }]}>{orNA(lantern.status)}</Text>
+                </View>
+              </View>
+
+              {showsClient ? (
+                <View testID="client-section">
+                  <Text style={[styles.sectionTitle, styles.spaced]}>Informações do Cliente</Text>
+                  <Row icon={User} label="Nome:" value={orNA(rental?.cliente?.nome)} />
+                  <Row icon={Phone} label="Telefone:" value={orNA(rental?.cliente?.telefone)} />
+                  <Row icon={MapPin} label="Endereço:" value={orNA(rental?.cliente?.endereco)} />
+                </View>
+              ) : null}
+
+              <View style={styles.action}>
+                {state.action === 'return' ? (
+                  <ActionButton
+                    colour={RETURN_COLOUR}
+                    icon={CircleCheck}
+                    label="Confirmar Devolução"
+                    busy={detail.processando}
+                    // Without the rental and its client there is nothing to name in the return.
+                    disabled={detail.processando || returnTarget(rental ?? undefined) === null}
+                    onPress={onReturn}
+                  />
+                ) : state.action === 'lost' ? (
+                  <View style={[styles.button, { backgroundColor: LOST_BAR_COLOUR }]} testID="lost-bar">
+                    <TriangleAlert size={18} color={colors.white} />
+                    <Text style={styles.buttonText}>Lanterna Perdida</Text>
+                  </View>
+                ) : (
+                  <ActionButton colour={ACTIVE_BUTTON_COLOUR} icon={CircleAlert} label="Lanterna Activa" onPress={onActive} />
+                )}
+              </View>
+            </ScrollView>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Row({ label, value, icon: Icon }: { label: string; value: string; icon?: StateIcon }) {
+  return (
+    <View style={styles.row} testID="detail-row">
+      <View style={styles.labelBox}>
+        {Icon ? <Icon size={16} color={colors.textMuted} /> : null}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+type ActionButtonProps = {
+  colour: string;
+  icon: StateIcon;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+};
+
+function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabled = false }: ActionButtonProps): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: colour }, (pressed || disabled) && styles.dimmed]}
+      testID="detail-action"
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} testID="return-spinner" />
+      ) : (
+        <>
+          <Icon size={18} color={colors.white} />
+          <Text style={styles.buttonText}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  card: { maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  bandTitle: { flex: 1, color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
+  loading: { alignItems: 'center', gap: spacing.md, padding: spacing.xxl },
+  muted: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+  spaced: { marginTop: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.xs },
+  labelBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  label: { color: colors.textMuted, fontSize: fontSize.body },
+  value: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
+  badgeText: { fontSize: fontSize.small, fontWeight: '700' },
+  action: { marginTop: spacing.lg },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    minHeight: 48,
+  },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: fontSize.medium },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,72 @@
+import { asText, idOf, isRecord, recordOf } from './values';
+
+export type LastRental = { nome: string; telefone: string; endereco: string; genero: string; idade: string };
+
+/** One lantern of the agent's catalogue. */
+export type CatalogueRecord = {
+  id: string | number | undefined;
+  codigo: string;
+  nome: string;
+  modelo: string;
+  estado: string;
+  data_aluguer: string;
+  totalAlugueres: number | string;
+  ultimo_aluguer?: LastRental;
+};
+
+function rentalsCount(value: unknown): number | string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return 0;
+}
+
+export function mapCatalogueRecord(raw: unknown): CatalogueRecord {
+  const element = recordOf(raw);
+  const producto = recordOf(element.producto);
+  const record: CatalogueRecord = {
+    id: idOf(producto.id),
+    codigo: asText(producto.codigo),
+    nome: asText(producto.nome),
+    modelo: asText(producto.modelo),
+    estado: asText(producto.status),
+    data_aluguer: asText(producto.data_aluguer),
+    totalAlugueres: rentalsCount(element.alugueres),
+  };
+  if (isRecord(element.ultimo_aluguer)) {
+    const last = element.ultimo_aluguer;
+    record.ultimo_aluguer = {
+      nome: asText(last.nome),
+      telefone: asText(last.telefone),
+      endereco: asText(last.endereco),
+      genero: asText(last.genero),
+      idade: asText(last.idade),
+    };
+  }
+  return record;
+}
+
+export class CatalogueRefusal extends Error {}
+
+/** The catalogue answer: the list under `data`. A body with a true `error` is a refusal. */
+export function mapCatalogue(body: unknown): CatalogueRecord[] {
+  if (isRecord(body) && body.error === true) throw new CatalogueRefusal(asText(body.message) || 'O servidor recusou o pedido');
+  const data = isRecord(body) ? body.data : undefined;
+  if (!Array.isArray(data)) throw new Error('A resposta não traz a lista de lanternas');
+  return data.map(mapCatalogueRecord);
+}
+
+/** The records whose code holds the search text, both in lower case; the text is used untrimmed. */
+export function filterByCode(records: readonly CatalogueRecord[], search: string): readonly CatalogueRecord[] {
+  if (search === '') return records;
+  const wanted = search.toLowerCase();
+  return records.filter((record) => record.codigo.toLowerCase().includes(wanted));
+}
+
+/** "Masculino" only for exactly "M". */
+export function genderLabel(genero: string): string {
+  return genero === 'M' ? 'Masculino' : 'Femenino';
+}
+
+export function genderAndAge(last: LastRental): string {
+  return `${genderLabel(last.genero)} | ${last.idade} Anos`;
+}

@@ -1,0 +1,105 @@
+import { asText, idOf, isRecord, recordOf, textOr } from './values';
+
+/** A figure as the server sent it (a number or a text), 0 when missing, empty or zero. */
+export type Figure = number | string;
+
+export type AlertRecord = { key: string; nivel: string; mensagem: string };
+
+export type DashboardFigures = {
+  nome: string;
+  zona: string;
+  totalClientes: Figure;
+  lanternas: Figure;
+  lanternasAlugadas: Figure;
+  receitaMes: Figure;
+};
+
+export type DashboardAnswer = DashboardFigures & {
+  /** Undefined when the answer had no list of alerts (the notifications then stay as they were). */
+  alertas?: AlertRecord[];
+};
+
+/** Before the first answer: empty name and zone, zero figures. */
+export const INITIAL_FIGURES: DashboardFigures = {
+  nome: '',
+  zona: '',
+  totalClientes: 0,
+  lanternas: 0,
+  lanternasAlugadas: 0,
+  receitaMes: 0,
+};
+
+function figure(value: unknown): Figure {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value !== '') return value;
+  return 0;
+}
+
+export function mapAlert(raw: unknown, position: number): AlertRecord {
+  const alert = recordOf(raw);
+  const id = idOf(alert.id);
+  return { key: id === undefined ? `#${position}` : String(id), nivel: asText(alert.nivel), mensagem: asText(alert.mensagem) };
+}
+
+/** The dashboard record is the answer's body itself. */
+export function mapDashboard(body: unknown): DashboardAnswer {
+  if (!isRecord(body)) throw new Error('A resposta não traz o painel');
+  const answer: DashboardAnswer = {
+    nome: textOr(body.nome, 'Agente'),
+    zona: textOr(body.zona, 'Zona não definida'),
+    totalClientes: figure(body.total_clientes),
+    lanternas: figure(body.lanternas),
+    lanternasAlugadas: figure(body.lanternas_alugadas),
+    receitaMes: figure(body.receita_mes),
+  };
+  if (Array.isArray(body.alertas)) answer.alertas = body.alertas.map(mapAlert);
+  return answer;
+}
+
+export function isUrgent(alert: AlertRecord): boolean {
+  return alert.nivel === 'urgente';
+}
+
+/** A looked-up lantern. */
+export type LookedUpLantern = { codigo: string; modelo: string; status: string };
+
+export type CurrentRental = {
+  id: string | number | undefined;
+  cliente?: { id: string | number | undefined; nome: string; telefone: string; endereco: string };
+};
+
+export type LookupAnswer = { data: LookedUpLantern; aluguer_actual?: CurrentRental };
+
+/**
+ * A look-up finds a lantern only with status 200 and a body holding the lantern; any
+ * other answer counts as not found (null).
+ */
+export function mapLookup(status: number, body: unknown): LookupAnswer | null {
+  if (status !== 200 || !isRecord(body) || !isRecord(body.data)) return null;
+  const data = body.data;
+  const found: LookupAnswer = {
+    data: { codigo: asText(data.codigo), modelo: asText(data.modelo), status: asText(data.status) },
+  };
+  if (isRecord(body.aluguer_actual)) {
+    const rental = body.aluguer_actual;
+    found.aluguer_actual = { id: idOf(rental.id) };
+    if (isRecord(rental.cliente)) {
+      const cliente = rental.cliente;
+      found.aluguer_actual.cliente = {
+        id: idOf(cliente.id),
+        nome: asText(cliente.nome),
+        telefone: asText(cliente.telefone),
+        endereco: asText(cliente.endereco),
+      };
+    }
+  }
+  return found;
+}
+
+/** Where a return from the detail goes: the client's id in the path, the rental's id in the body. */
+export function returnTarget(rental: CurrentRental | undefined): { clienteId: string | number; aluguerId: string | number } | null {
+  const clienteId = rental?.cliente?.id;
+  const aluguerId = rental?.id;
+  if (clienteId === undefined || aluguerId === undefined) return null;
+  return { clienteId, aluguerId };
+}
