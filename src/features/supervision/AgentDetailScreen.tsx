@@ -1,9 +1,251 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Clock from 'lucide-react-native/icons/clock';
+import Eye from 'lucide-react-native/icons/eye';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Phone from 'lucide-react-native/icons/phone';
+import Plus from 'lucide-react-native/icons/plus';
+import ScanEye from 'lucide-react-native/icons/scan-eye';
+import User from 'lucide-react-native/icons/user';
 
-export default function AgentDetailScreen() {
+import { Skeleton } from '@/components/Skeleton';
+import { requestScannerPermission } from '@/platform/barcodeCamera';
+import { requestLocationPermission } from '@/platform/location';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { VisitRecord } from './agentMappings';
+import { splitVisitDate } from './dates';
+import { DetalheVisitaModal } from './DetalheVisitaModal';
+import { useTabBarRoom, useTopInset } from './layout';
+import { NovaVisitaModal } from './NovaVisitaModal';
+import { useAgente } from './useAgente';
+import { shown } from './values';
+
+/** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
+async function askVisitPermissions(): Promise<void> {
+  try {
+    await requestScannerPermission();
+  } catch {
+    // A refusal or a failure shows up later as a failed scan or photo.
+  }
+  try {
+    await requestLocationPermission();
+  } catch {
+    // Likewise, as a failed position read.
+  }
+}
+
+function LoadingView({ top }: { top: number }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Perfil do agente</Text>
+    <View testID="agent-loading" style={[styles.screen, styles.body, { paddingTop: top + spacing.lg }]}>
+      <Skeleton width={90} height={20} />
+      <View style={[styles.card, styles.gapLarge]}>
+        <Skeleton width="70%" height={16} />
+        <Skeleton width="50%" height={16} style={styles.gapMedium} />
+        <Skeleton width="60%" height={16} style={styles.gapMedium} />
+      </View>
+      <View style={[styles.figures, styles.gapLarge]}>
+        {[0, 1, 2].map((key) => (
+          <Skeleton key={key} width="31%" height={80} />
+        ))}
+      </View>
+      <Skeleton height={52} style={styles.gapLarge} />
+      <Skeleton width={160} height={18} style={styles.gapLarge} />
+      {[0, 1, 2].map((key) => (
+        <View key={key} style={[styles.visitCard, styles.gapMedium]}>
+          <Skeleton width={56} height={56} />
+          <View style={styles.flex}>
+            <Skeleton width="50%" height={14} />
+            <Skeleton width="70%" height={12} style={styles.gapSmall} />
+          </View>
+        </View>
+      ))}
     </View>
   );
 }
+
+function VisitCard({ visita, onPress }: { visita: VisitRecord; onPress: () => void }) {
+  const { dia, mesAno } = splitVisitDate(visita.data);
+  return (
+    <Pressable testID={`visit-card-${shown(visita.id)}`} accessibilityRole="button" onPress={onPress} style={styles.visitCard}>
+      <View style={styles.dateBlock}>
+        <Text style={styles.day}>{dia}</Text>
+        <Text style={styles.monthYear}>{mesAno}</Text>
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.visitTime}>{visita.hora}</Text>
+        <View style={styles.row}>
+          <Flashlight size={14} color={colors.textMuted} />
+          <Text style={styles.visitMeta}>{` ${visita.lanternas.length} lanternas`}</Text>
+        </View>
+        {visita.ocorrencias !== '' ? (
+          <Text style={styles.visitRemarks} numberOfLines={1} ellipsizeMode="tail">
+            {visita.ocorrencias}
+          </Text>
+        ) : null}
+      </View>
+      <Eye size={20} color={colors.tabInactive} />
+    </Pressable>
+  );
+}
+
+export default function DetalhesAgente() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const top = useTopInset();
+  const bottomRoom = useTabBarRoom();
+  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgente(id);
+  const [modalOpen, setModalOpen] = useState(false);
+  // Each opening mounts the modal afresh, so it always starts from its reset state.
+  const [openings, setOpenings] = useState(0);
+  const permissionsAsked = useRef(false);
+
+  useEffect(() => {
+    if (!loadedOnce || loading || permissionsAsked.current) return;
+    permissionsAsked.current = true;
+    void askVisitPermissions();
+  }, [loadedOnce, loading]);
+
+  const abrirModal = useCallback(() => {
+    setOpenings((count) => count + 1);
+    setModalOpen(true);
+  }, []);
+  const fecharModal = useCallback(() => setModalOpen(false), []);
+
+  return (
+    <View style={styles.screen}>
+      {loading ? (
+        <LoadingView top={top} />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.body, { paddingTop: top + spacing.lg, paddingBottom: bottomRoom }]}>
+          <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back} hitSlop={8}>
+            <ChevronLeft size={22} color={colors.text} />
+            <Text style={styles.backText}>Voltar</Text>
+          </Pressable>
+
+          <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
+            <View style={styles.contactRow}>
+              <User size={18} color={colors.primary} />
+              <Text style={styles.contactName}>{agente?.nome ?? ''}</Text>
+            </View>
+            <View style={styles.contactRow}>
+              <Phone size={18} color={colors.textMuted} />
+              <Text style={styles.contactText}>{agente?.telefone ?? ''}</Text>
+            </View>
+            <View style={styles.contactRow}>
+              <MapPin size={18} color={colors.textMuted} />
+              <Text style={styles.contactText}>{agente?.endereco ?? ''}</Text>
+            </View>
+          </View>
+
+          <View style={[styles.figures, styles.gapLarge]}>
+            <View style={styles.figure}>
+              <Flashlight size={20} color={colors.primary} />
+              <Text testID="detail-lanterns" style={styles.figureValue}>
+                {shown(agente?.totalLanternas)}
+              </Text>
+              <Text style={styles.figureLabel}>Lanternas</Text>
+            </View>
+            <View style={styles.figure}>
+              <ScanEye size={20} color={colors.blue} />
+              <Text testID="detail-visits" style={styles.figureValue}>
+                {shown(agente?.totalVisitas)}
+              </Text>
+              <Text style={styles.figureLabel}>Visitas</Text>
+            </View>
+            <View style={styles.figure}>
+              <Clock size={20} color={colors.amber} />
+              <Text testID="detail-days" style={[styles.figureValue, { color: colors.amber }]}>
+                {shown(agente?.diasSemVisita)}
+              </Text>
+              <Text style={styles.figureLabel}>Dias sem visita</Text>
+            </View>
+          </View>
+
+          <Pressable accessibilityRole="button" onPress={abrirModal} style={[styles.newVisit, styles.gapLarge]}>
+            <Plus size={20} color={colors.white} />
+            <Text style={styles.newVisitText}>Nova Visita</Text>
+          </Pressable>
+
+          <Text style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Text>
+          {visitas.map((visita, index) => (
+            <VisitCard key={visita.id === undefined ? `index-${index}` : String(visita.id)} visita={visita} onPress={() => abrirVisita(visita)} />
+          ))}
+        </ScrollView>
+      )}
+
+      <DetalheVisitaModal visible={visitDetailOpen && !loading} visita={selectedVisit} onClose={fecharVisita} />
+      {loadedOnce ? (
+        <NovaVisitaModal
+          key={openings}
+          visible={modalOpen && !loading}
+          agentId={id}
+          agentNome={agente?.nome ?? ''}
+          onClose={fecharModal}
+          getAgente={getAgente}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  body: { paddingHorizontal: spacing.lg },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
+  backText: { fontSize: fontSize.medium, color: colors.text, fontWeight: '600' },
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 6 },
+  contactName: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  contactText: { fontSize: fontSize.body, color: colors.text },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  figureValue: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  figureLabel: { fontSize: fontSize.small, color: colors.textMuted },
+  newVisit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+  },
+  newVisitText: { fontSize: fontSize.medium, fontWeight: '700', color: colors.white },
+  section: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  visitCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  dateBlock: { width: 56, height: 56, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  day: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary },
+  monthYear: { fontSize: fontSize.tiny, color: colors.primaryDark },
+  visitTime: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  visitMeta: { fontSize: fontSize.small, color: colors.textMuted },
+  visitRemarks: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
+  gapSmall: { marginTop: spacing.sm },
+  gapMedium: { marginTop: spacing.md },
+  gapLarge: { marginTop: spacing.lg },
+});

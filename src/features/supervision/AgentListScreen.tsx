@@ -1,9 +1,256 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import Clock from 'lucide-react-native/icons/clock';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Phone from 'lucide-react-native/icons/phone';
+import Search from 'lucide-react-native/icons/search';
+import Users from 'lucide-react-native/icons/users';
+import X from 'lucide-react-native/icons/x';
 
-export default function AgentListScreen() {
+import { Entrance } from '@/components/Entrance';
+import { Skeleton } from '@/components/Skeleton';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { AgentSummary } from './agentMappings';
+import { getDayCountColor, getStatusColor } from './colors';
+import { useTabBarRoom, useTopInset } from './layout';
+import { useAgentes } from './useAgentes';
+import { shown } from './values';
+
+export const LIST_ENTRANCE_DISTANCE = 20;
+export const LIST_ENTRANCE_MS = 500;
+
+type AgentCardProps = { agente: AgentSummary; onOpen: (agente: AgentSummary) => void };
+
+const AgentCard = memo(function AgentCard({ agente, onOpen }: AgentCardProps) {
+  const status = getStatusColor(agente.status);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Agentes</Text>
+    <Pressable
+      testID={`agent-card-${shown(agente.id)}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(agente)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardTop}>
+        <View testID="agent-avatar" style={[styles.avatar, { backgroundColor: status.background }]}>
+          <Text style={[styles.avatarLetter, { color: status.text }]}>{agente.foto}</Text>
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1}>
+            {agente.nome}
+          </Text>
+          <View style={styles.row}>
+            <MapPin size={13} color={colors.textMuted} />
+            <Text style={styles.address} numberOfLines={1}>
+              {agente.endereco}
+            </Text>
+          </View>
+        </View>
+        <View testID="agent-status" style={[styles.chip, { backgroundColor: status.background }]}>
+          <View style={[styles.dot, { backgroundColor: status.text }]} />
+          <Text style={[styles.chipLabel, { color: status.text }]}>{status.label}</Text>
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <Clock size={16} color={colors.textMuted} />
+          <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]}>
+            {shown(agente.diasSemVisita)}
+          </Text>
+          <Text style={styles.figureLabel}>Dias sem visita</Text>
+        </View>
+        <View style={styles.figure}>
+          <Flashlight size={16} color={colors.textMuted} />
+          <Text style={styles.figureValue}>{shown(agente.totalLanternas)}</Text>
+          <Text style={styles.figureLabel}>Lanternas</Text>
+        </View>
+        <View style={styles.figure}>
+          <Phone size={16} color={colors.textMuted} />
+          <Text style={styles.figureValue} numberOfLines={1}>
+            {agente.telefone}
+          </Text>
+          <Text style={styles.figureLabel}>Contacto</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function PlaceholderCards() {
+  return (
+    <View testID="agents-loading">
+      {[0, 1, 2, 3].map((key) => (
+        <View key={key} style={styles.card}>
+          <View style={styles.cardTop}>
+            <Skeleton width={48} height={48} />
+            <View style={styles.identity}>
+              <Skeleton width="60%" height={16} />
+              <Skeleton width="40%" height={12} style={styles.gapSmall} />
+            </View>
+          </View>
+          <View style={styles.figures}>
+            <Skeleton width="28%" height={40} />
+            <Skeleton width="28%" height={40} />
+            <Skeleton width="28%" height={40} />
+          </View>
+        </View>
+      ))}
     </View>
   );
 }
+
+function EmptyList({ searching }: { searching: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Users size={48} color={colors.tabInactive} />
+      <Text style={styles.emptyTitle}>Nenhum agente encontrado</Text>
+      <Text style={styles.emptyText}>{searching ? 'Tente outro termo de busca' : 'Todos os agentes estão em dia'}</Text>
+    </View>
+  );
+}
+
+const keyOf = (agente: AgentSummary, index: number) => (agente.id === undefined ? `index-${index}` : String(agente.id));
+
+export default function Agentes() {
+  const router = useRouter();
+  const { agentes, filteredAgentes, search, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh } = useAgentes();
+  const top = useTopInset();
+  const bottomRoom = useTabBarRoom();
+
+  const openAgent = useCallback(
+    (agente: AgentSummary) => router.push({ pathname: '/agentes/[id]', params: { id: shown(agente.id) } }),
+    [router],
+  );
+  const renderItem = useCallback<ListRenderItem<AgentSummary>>(({ item }) => <AgentCard agente={item} onOpen={openAgent} />, [openAgent]);
+
+  const header = loading ? (
+    <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
+      <Text style={styles.title}>Agentes</Text>
+      <Text style={styles.subtitle}>Sob sua supervisão</Text>
+      <Skeleton height={44} style={styles.gapMedium} />
+    </View>
+  ) : (
+    <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
+      <Text style={styles.title}>Agentes</Text>
+      <Text style={styles.subtitle}>{`${agentes.length} agentes sob supervisão`}</Text>
+      <View style={styles.searchBox}>
+        <Search size={18} color={colors.textMuted} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Buscar por nome ou telefone..."
+          placeholderTextColor={colors.tabInactive}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+        {search.length > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clearSearch} hitSlop={10}>
+            <X size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  const list = (
+    <FlatList
+      data={filteredAgentes}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListEmptyComponent={<EmptyList searching={search !== ''} />}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      {loadedOnce ? (
+        // The list area enters once; a later pull-to-refresh shows the placeholders in its place.
+        <Entrance distance={LIST_ENTRANCE_DISTANCE} duration={LIST_ENTRANCE_MS}>
+          {loading ? (
+            <View style={[styles.listContent, { paddingBottom: bottomRoom }]}>
+              <PlaceholderCards />
+            </View>
+          ) : (
+            list
+          )}
+        </Entrance>
+      ) : (
+        <View style={[styles.listContent, { paddingBottom: bottomRoom }]}>
+          <PlaceholderCards />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSize.body, color: colors.textMuted, marginTop: 2 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: 0 },
+  listContent: { padding: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginBottom: spacing.md,
+  },
+  pressed: { opacity: 0.85 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: { width: 48, height: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: fontSize.large, fontWeight: '700' },
+  identity: { flex: 1 },
+  name: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  address: { flex: 1, fontSize: fontSize.small, color: colors.textMuted },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  chipLabel: { fontSize: fontSize.small, fontWeight: '600' },
+  figures: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  figure: { flex: 1, alignItems: 'center', gap: 2 },
+  figureValue: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  figureLabel: { fontSize: fontSize.tiny, color: colors.textMuted },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
+  emptyTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: fontSize.body, color: colors.textMuted },
+  gapSmall: { marginTop: spacing.sm },
+  gapMedium: { marginTop: spacing.md },
+});

@@ -1,0 +1,493 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Vibration } from 'react-native';
+
+import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
+
+import DetalhesAgente from './AgentDetailScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: mockBack, navigate: jest.fn() }),
+  useLocalSearchParams: () => ({ id: '12' }),
+}));
+
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(async () => true),
+  getCurrentPosition: jest.fn(),
+}));
+
+jest.mock('@/platform/photoCapture', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  launchCamera: jest.fn(),
+}));
+
+jest.mock('@/platform/formFile', () => ({
+  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+    form.append(field, `${photo.uri}|${photo.name}|${photo.type}`);
+  }),
+}));
+
+const location = jest.requireMock('@/platform/location') as { requestLocationPermission: jest.Mock; getCurrentPosition: jest.Mock };
+const photoCapture = jest.requireMock('@/platform/photoCapture') as { launchCamera: jest.Mock };
+
+const AGENT = {
+  agent: { name: 'Ana Maria', phone: '841111111', local: 'Maputo, Malhangalene' },
+  dias: 2,
+  lanternas: 6,
+  visitas: [
+    {
+      id: 20,
+      data: '12/05/2024',
+      hora: '10:30',
+      lanternas: [
+        { codigo: 'KLM-1', estado: 'Activo' },
+        { codigo: 'KLM-2', estado: 'Danificado' },
+      ],
+      ocorrencia: 'Agente pontual',
+    },
+    { id: 19, data: '01/04/2024', hora: '09:00', lanternas: [{ codigo: 'KLM-1', estado: 'Activo' }], ocorrencia: '' },
+  ],
+};
+
+const LANTERNS: Record<string, FakeAnswer> = {
+  A: { status: 200, data: { id: 1, codigo: 'A', status: 'Activo' } },
+  B: { status: 200, data: { id: 2, codigo: 'B', status: 'Alugado' } },
+  C: { status: 200, data: { id: 3, codigo: 'C' } },
+  A2: { status: 200, data: { id: 1, codigo: 'A', status: 'Activo' } },
+  OTHER: { status: 200, data: {} },
+};
+
+const agentRequests = () => fakeApi.requestsTo('GET', '/v1/user/agentes/12');
+const checkRequests = () => fakeApi.requestsTo('GET', /^\/v1\/user\/agentes\/12\/verificar\//);
+const visitRequests = () => fakeApi.requestsTo('POST', '/v1/user/agentes/12/nova/visita');
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  mockBack.mockClear();
+  location.requestLocationPermission.mockReset().mockResolvedValue(true);
+  location.getCurrentPosition.mockReset().mockResolvedValue({ latitude: -25.9692, longitude: 32.5732 });
+  photoCapture.launchCamera.mockReset().mockResolvedValue({ uri: 'file:///photos/joint-1.jpg' });
+  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, (request) => {
+    const code = decodeURIComponent(request.path.split('/').pop() ?? '');
+    return LANTERNS[code] ?? { status: 404, data: { message: 'Lanterna desconhecida' } };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderDetail(answer: FakeAnswer = { status: 200, data: AGENT }) {
+  fakeApi.on('GET', '/v1/user/agentes/12', answer);
+  render(<DetalhesAgente />);
+  await waitFor(() => expect(screen.queryByTestId('agent-loading')).toBeNull());
+}
+
+async function openVisit() {
+  await act(async () => fireEvent.press(screen.getByText('Nova Visita')));
+  expect(screen.getByTestId('new-visit')).toBeTruthy();
+}
+
+/** Opens the scanner from step 1, shows it a code and waits until the check has ended. */
+async function scanLantern(code: string) {
+  fireEvent.press(screen.getByText('Escanear Lanterna'));
+  expect(fakeScanner.mounted).toBe(true);
+  const before = checkRequests().length;
+  fakeScanner.scan(code);
+  await waitFor(() => expect(fakeScanner.mounted).toBe(false));
+  expect(checkRequests()).toHaveLength(before + 1);
+}
+
+async function takePhoto(label = 'Tirar Foto Conjunta') {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+}
+
+/** Step 1 with the given lanterns, then step 2 with a photo and its position. */
+async function readyToFinish(codes: string[] = ['A']) {
+  await renderDetail();
+  await openVisit();
+  for (const code of codes) await scanLantern(code);
+  fireEvent.press(screen.getByText('Continuar'));
+  await takePhoto();
+  await screen.findByTestId('finish-visit');
+}
+
+describe('agent detail', () => {
+  it('shows the contact card, the figures and the history with its date blocks', async () => {
+    await renderDetail();
+    const contact = screen.getByTestId('agent-contact');
+    expect(within(contact).getByText('Ana Maria')).toBeTruthy();
+    expect(within(contact).getByText('841111111')).toBeTruthy();
+    expect(within(contact).getByText('Maputo, Malhangalene')).toBeTruthy();
+    expect(screen.getByTestId('detail-lanterns')).toHaveTextContent('6');
+    expect(screen.getByTestId('detail-visits')).toHaveTextContent('2');
+    expect(screen.getByTestId('detail-days')).toHaveTextContent('2');
+    // Amber here whatever the number (green in the agent list).
+    expect(screen.getByTestId('detail-days')).toHaveStyle({ color: '#f59e0b' });
+
+    const latest = screen.getByTestId('visit-card-20');
+    expect(within(latest).getByText('12')).toBeTruthy();
+    expect(within(latest).getByText('05/2024')).toBeTruthy();
+    expect(within(latest).getByText('10:30')).toBeTruthy();
+    expect(within(latest).getByText(' 2 lanternas')).toBeTruthy();
+    expect(within(latest).getByText('Agente pontual')).toBeTruthy();
+    const older = screen.getByTestId('visit-card-19');
+    expect(older).toHaveTextContent(/^0104\/202409:00 1 lanternas$/);
+    expect(agentRequests()).toHaveLength(1);
+  });
+
+  it('asks for the camera and then the position once the detail has loaded', async () => {
+    await renderDetail();
+    await waitFor(() => expect(location.requestLocationPermission).toHaveBeenCalledTimes(1));
+    expect(requestScannerPermission).toHaveBeenCalledTimes(1);
+    expect(requestScannerPermission.mock.invocationCallOrder[0]).toBeLessThan(location.requestLocationPermission.mock.invocationCallOrder[0]);
+    expect(checkRequests()).toHaveLength(0);
+  });
+
+  it('opens a visit’s detail: 0 replacements, coloured lantern rows and the remarks', async () => {
+    await renderDetail();
+    fireEvent.press(screen.getByTestId('visit-card-20'));
+    const sheet = screen.getByTestId('visit-detail');
+    expect(within(sheet).getByText('Detalhes da Visita')).toBeTruthy();
+    expect(within(sheet).getByText('12/05/2024 • 10:30')).toBeTruthy();
+    expect(within(sheet).getByTestId('visit-replacements')).toHaveTextContent('0');
+    const rows = within(sheet).getAllByTestId('visit-lantern');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('KLM-1')).toBeTruthy();
+    expect(within(rows[0]).getByText('Activo')).toHaveStyle({ color: '#22c55e' });
+    expect(within(rows[0]).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#dcfce7' });
+    expect(within(rows[1]).getByText('Danificado')).toHaveStyle({ color: '#ef4444' });
+    expect(within(rows[1]).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#fee2e2' });
+    expect(within(sheet).getByText('Ocorrências Registadas')).toBeTruthy();
+
+    fireEvent.press(within(sheet).getByLabelText('Fechar'));
+    expect(screen.queryByTestId('visit-detail')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('visit-card-19'));
+    expect(within(screen.getByTestId('visit-detail')).queryByText('Ocorrências Registadas')).toBeNull();
+  });
+
+  it('shows 0 visits and a lone section title for an agent without visits', async () => {
+    await renderDetail({ status: 200, data: { ...AGENT, visitas: [] } });
+    expect(screen.getByTestId('detail-visits')).toHaveTextContent('0');
+    expect(screen.getByText('Histórico de Visitas')).toBeTruthy();
+    expect(screen.queryByTestId(/^visit-card-/)).toBeNull();
+  });
+
+  it('goes back one step with "Voltar"', async () => {
+    await renderDetail();
+    fireEvent.press(screen.getByText('Voltar'));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a lost connection', { networkError: true } as FakeAnswer],
+    ['a 404', { status: 404, data: { message: 'Agente não encontrado' } }],
+    ['a 200 without the agent', { status: 200, data: { visitas: [] } }],
+    ['a 200 without the visit list', { status: 200, data: { agent: { name: 'Ana' } } }],
+  ])('tells the supervisor after %s, and "Nova Visita" still opens', async (_label, answer) => {
+    await renderDetail(answer);
+    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível carregar os dados do agente', buttons: [{ text: 'OK' }] }]);
+    expect(logged).toHaveBeenCalledWith('Erro ao carregar agente:', expect.anything());
+    expect(screen.getByTestId('agent-contact')).toHaveTextContent(/^$/);
+    expect(screen.queryByTestId(/^visit-card-/)).toBeNull();
+    await openVisit();
+    await scanLantern('A');
+    expect(checkRequests()[0].path).toBe('/v1/user/agentes/12/verificar/A');
+  });
+
+  it('changes nothing and tells nothing after another 2xx answer', async () => {
+    await renderDetail({ status: 204 });
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(screen.getByText('Nova Visita')).toBeTruthy();
+  });
+});
+
+describe('visit, step 1', () => {
+  it('starts empty, then lists each confirmed lantern with its state', async () => {
+    await renderDetail();
+    await openVisit();
+    const modal = screen.getByTestId('new-visit');
+    expect(within(modal).getByText('Ana Maria')).toBeTruthy();
+    expect(within(modal).getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    expect(within(modal).getByText('Nenhuma lanterna escaneada')).toBeTruthy();
+    expect(within(modal).queryByText('Continuar')).toBeNull();
+    expect(within(modal).getByText('Passo 1 de 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Escanear Lanterna'));
+    expect(screen.getByText('Escanear QR Code')).toBeTruthy();
+    expect(screen.getByText('Posicione o código QR no centro da tela')).toBeTruthy();
+    expect(fakeScanner.barcodeTypes).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13']);
+    fakeScanner.scan('A');
+    await waitFor(() => expect(fakeScanner.mounted).toBe(false));
+    await scanLantern('C');
+
+    expect(screen.getByText('Lanternas Escaneadas (2)')).toBeTruthy();
+    const rowA = screen.getByTestId('scanned-A');
+    expect(within(rowA).getByText('Activo')).toHaveStyle({ color: '#22c55e' });
+    // A lantern without a state shows red.
+    expect(within(screen.getByTestId('scanned-C')).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#fee2e2' });
+    expect(screen.getByText('Continuar')).toBeTruthy();
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('adds a lantern once: a second scan of the same id shows "Aviso"', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    await scanLantern('A2');
+    expect(fakeAlerts.last).toEqual({ title: 'Aviso', message: 'Esta lanterna já foi adicionada.', buttons: [{ text: 'OK' }] });
+    expect(screen.getByText('Lanternas Escaneadas (1)')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 200 without id and code', 'OTHER', 'Lanterna não pertence a este Agente.'],
+    ['a 404 with a message', 'Z-9', 'Lanterna desconhecida'],
+  ])('refuses another agent’s lantern after %s', async (_label, code, message) => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern(code);
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+  });
+
+  it.each([
+    ['another 2xx', { status: 202, data: { id: 1, codigo: 'A' } }, 'Resposta inválida do servidor.'],
+    ['a 500 without message', { status: 500, data: 'Server Error' }, 'Não foi possível verificar a lanterna.'],
+    ['a lost connection', { networkError: true }, 'Não foi possível verificar a lanterna.'],
+  ] as [string, FakeAnswer, string][])('tells "Erro" after %s and closes the scanner', async (_label, answer, message) => {
+    await renderDetail();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, answer);
+    await openVisit();
+    await scanLantern('A');
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+  });
+
+  it('sends a code holding "/" as one path segment', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('KLM/7');
+    expect(checkRequests()[0].path).toBe('/v1/user/agentes/12/verificar/KLM%2F7');
+  });
+
+  it('starts no check while disarmed, and "Tentar novamente" arms it again', async () => {
+    await renderDetail();
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
+    await openVisit();
+    fireEvent.press(screen.getByText('Escanear Lanterna'));
+    fakeScanner.scanFrames('A', 6);
+    await waitFor(() => expect(checkRequests()).toHaveLength(1));
+    expect(fakeScanner.mounted).toBe(true);
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    fakeScanner.scanFrames('A', 3);
+    await waitFor(() => expect(checkRequests()).toHaveLength(2));
+
+    // Both checks confirm the same lantern: it is added once, and the other is a duplicate.
+    await act(async () => pending[0](LANTERNS.A));
+    await act(async () => pending[1](LANTERNS.A));
+    expect(screen.getByText('Lanternas Escaneadas (1)')).toBeTruthy();
+    expect(fakeAlerts.all.map((alert) => alert.title)).toEqual(['Aviso']);
+    expect(fakeScanner.mounted).toBe(false);
+  });
+
+  it('closes the scanner on its close control without a check', async () => {
+    await renderDetail();
+    await openVisit();
+    fireEvent.press(screen.getByText('Escanear Lanterna'));
+    fireEvent.press(within(screen.getByTestId('scanner-sheet')).getByLabelText('Fechar'));
+    expect(fakeScanner.mounted).toBe(false);
+    expect(checkRequests()).toHaveLength(0);
+  });
+
+  it('removes a lantern only after "Remover", and hides "Continuar" without lanterns', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByLabelText('Remover A'));
+    expect(fakeAlerts.last).toEqual({
+      title: 'Remover',
+      message: 'Deseja remover esta lanterna?',
+      buttons: [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Remover', style: 'destructive' })],
+    });
+    act(() => fakeAlerts.press('Cancelar'));
+    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Remover A'));
+    act(() => fakeAlerts.press('Remover'));
+    expect(screen.queryByTestId('scanned-A')).toBeNull();
+    expect(screen.queryByText('Continuar')).toBeNull();
+    expect(screen.getByText('Nenhuma lanterna escaneada')).toBeTruthy();
+  });
+});
+
+describe('visit, step 2', () => {
+  it('takes the joint photo, reads the position once and then offers "Finalizar Visita"', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    expect(screen.getByText('Foto e Ocorrências')).toBeTruthy();
+    expect(screen.getByText('Foto com o agente (obrigatória)')).toBeTruthy();
+    expect(screen.queryByTestId('finish-visit')).toBeNull();
+    await takePhoto();
+    expect(photoCapture.launchCamera).toHaveBeenCalledWith({ allowsEditing: true, quality: 0.8 });
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: 'file:///photos/joint-1.jpg' });
+    expect(screen.getByText('Refazer foto')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+  });
+
+  it('keeps photo, location and remarks from step 2 to step 1 and back', async () => {
+    await readyToFinish();
+    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
+    fireEvent.press(screen.getByText('Continuar'));
+    expect(screen.getByTestId('visit-photo')).toBeTruthy();
+    expect(screen.getByDisplayValue('Tudo em ordem')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(visitRequests()).toHaveLength(1);
+  });
+
+  it('replaces photo and location on a retake, hiding "Finalizar Visita" during the read', async () => {
+    await readyToFinish();
+    let answerPosition: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    location.getCurrentPosition.mockImplementationOnce(() => new Promise((resolve) => (answerPosition = resolve)));
+    photoCapture.launchCamera.mockResolvedValueOnce({ uri: 'file:///photos/joint-2.jpg' });
+    await takePhoto('Refazer foto');
+    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: 'file:///photos/joint-2.jpg' });
+    expect(screen.getByText('Capturando sua localização...')).toBeTruthy();
+    expect(screen.queryByTestId('finish-visit')).toBeNull();
+    await act(async () => answerPosition({ latitude: -19.8436, longitude: 34.8389 }));
+    expect(screen.queryByText('Capturando sua localização...')).toBeNull();
+
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 201 });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    const form = visitRequests()[0].body;
+    expect(formParts(form).slice(0, 2)).toEqual([
+      ['foto', 'file:///photos/joint-2.jpg|foto.jpg|image/jpeg'],
+      ['localizacao', '-19.8436,34.8389'],
+    ]);
+  });
+
+  it('keeps the photo after a failed position read and hides "Finalizar Visita"', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    location.getCurrentPosition.mockRejectedValueOnce(new Error('Permissão negada'));
+    await takePhoto();
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] });
+    expect(screen.getByTestId('visit-photo')).toBeTruthy();
+    expect(screen.queryByText('Capturando sua localização...')).toBeNull();
+    expect(screen.queryByTestId('finish-visit')).toBeNull();
+
+    await takePhoto('Refazer foto');
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+  });
+
+  it.each([
+    ['a camera failure', () => photoCapture.launchCamera.mockRejectedValueOnce(new Error('Câmera negada')), true],
+    ['a cancelled camera', () => photoCapture.launchCamera.mockResolvedValueOnce(null), false],
+  ])('takes no photo after %s', async (_label, arrange, alerts) => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    arrange();
+    await takePhoto();
+    expect(screen.queryByTestId('visit-photo')).toBeNull();
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(fakeAlerts.all).toEqual(alerts ? [{ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] }] : []);
+  });
+});
+
+describe('finishing the visit', () => {
+  it('sends the parts in order (B removed), reloads the agent on 200 and closes with "Sucesso!"', async () => {
+    await renderDetail();
+    await openVisit();
+    for (const code of ['A', 'B', 'C']) await scanLantern(code);
+    fireEvent.press(screen.getByLabelText('Remover B'));
+    act(() => fakeAlerts.press('Remover'));
+    fireEvent.press(screen.getByText('Continuar'));
+    await takePhoto();
+    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), ' Lanternas em bom estado ');
+
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(screen.getByTestId('finish-visit-spinner')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(visitRequests()).toHaveLength(1);
+
+    const request = visitRequests()[0];
+    expect(String(request.headers['Content-Type'])).toContain('multipart/form-data');
+    expect(formParts(request.body)).toEqual([
+      ['foto', 'file:///photos/joint-1.jpg|foto.jpg|image/jpeg'],
+      ['localizacao', '-25.9692,32.5732'],
+      ['ocorrencia', ' Lanternas em bom estado '],
+      ['lanternas[]', 'A'],
+      ['lanternas[]', 'C'],
+    ]);
+
+    const visited = { ...AGENT, dias: 0, visitas: [{ id: 21, data: '20/06/2024', hora: '11:00', lanternas: [], ocorrencia: '' }, ...AGENT.visitas] };
+    fakeApi.on('GET', '/v1/user/agentes/12', { status: 200, data: visited });
+    await act(async () => answer({ status: 200, data: { error: false } }));
+
+    await waitFor(() => expect(fakeAlerts.last?.title).toBe('Sucesso!'));
+    expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] });
+    expect(agentRequests()).toHaveLength(2);
+    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.getByTestId('visit-card-21')).toBeTruthy();
+    expect(screen.getByTestId('detail-visits')).toHaveTextContent('3');
+  });
+
+  it('sends empty remarks as an empty part, and does not reload on another 2xx', async () => {
+    await readyToFinish(['A']);
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 201, data: {} });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(formParts(visitRequests()[0].body)).toContainEqual(['ocorrencia', '']);
+    expect(fakeAlerts.last?.title).toBe('Sucesso!');
+    expect(agentRequests()).toHaveLength(1);
+    expect(screen.queryByTestId('new-visit')).toBeNull();
+  });
+
+  it.each([
+    ['a 422 with a message', { status: 422, data: { message: 'Foto inválida' } }, 'Foto inválida'],
+    ['a lost connection', { networkError: true }, 'Não foi possível registrar a visita'],
+  ] as [string, FakeAnswer, string][])('stays on step 2 with everything after %s', async (_label, failure, message) => {
+    await readyToFinish(['A']);
+    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', failure);
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
+    expect(screen.getByTestId('visit-photo')).toBeTruthy();
+    expect(screen.getByDisplayValue('Nota')).toBeTruthy();
+    expect(screen.getByText('Finalizar Visita')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+    expect(agentRequests()).toHaveLength(1);
+  });
+
+  it('starts from the reset state at every opening', async () => {
+    await readyToFinish(['A']);
+    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByTestId('new-visit')).toBeNull();
+
+    await openVisit();
+    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    expect(screen.queryByTestId('visit-photo')).toBeNull();
+    expect(screen.queryByDisplayValue('Nota')).toBeNull();
+    expect(screen.queryByTestId('finish-visit')).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { fakeApi } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+
+import Agentes from './AgentListScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), navigate: jest.fn() }) }));
+
+const AGENTS = [
+  { id: 1, agent: { name: 'Ana Maria', phone: '841111111', local: 'Maputo' }, dias: 14, lanternas: 5, status: 'normal' },
+  { id: 2, agent: { name: 'Joana', phone: '829999999', local: 'Beira' }, dias: 30, lanternas: 2, status: 'critico' },
+  { id: 3, agent: { name: '', phone: '871234567', local: '' }, dias: 15, lanternas: 0, status: 'qualquer' },
+];
+
+beforeEach(() => {
+  mockPush.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+async function renderLoaded(agents: unknown = AGENTS) {
+  fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: agents });
+  render(<Agentes />);
+  await screen.findByPlaceholderText('Buscar por nome ou telefone...');
+}
+
+it('shows the loading view first, then every agent with the count of all loaded', async () => {
+  fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: AGENTS });
+  render(<Agentes />);
+  expect(screen.getByText('Sob sua supervisão')).toBeTruthy();
+  expect(screen.getByTestId('agents-loading')).toBeTruthy();
+  expect(await screen.findByText('3 agentes sob supervisão')).toBeTruthy();
+  expect(screen.getByText('Ana Maria')).toBeTruthy();
+  expect(screen.getByText('Joana')).toBeTruthy();
+  expect(screen.getByTestId('agent-card-3')).toHaveTextContent(/^N\/A.*N\/A/);
+  expect(screen.queryByTestId('agents-loading')).toBeNull();
+  expect(fakeApi.requestsTo('GET', '/v1/user/agentes')).toHaveLength(1);
+});
+
+it('colours the days, the chip and the avatar', async () => {
+  await renderLoaded();
+  const card = (id: number) => screen.getByTestId(`agent-card-${id}`);
+  const days = (id: number) => screen.getAllByTestId('agent-days')[id - 1];
+  expect(days(1)).toHaveStyle({ color: '#16a34a' });
+  expect(days(2)).toHaveStyle({ color: '#ef4444' });
+  expect(days(3)).toHaveStyle({ color: '#f59e0b' });
+  expect(card(2)).toHaveTextContent(/Crítico/);
+  expect(card(3)).toHaveTextContent(/Normal/);
+  expect(screen.getAllByTestId('agent-avatar')[1]).toHaveStyle({ backgroundColor: '#fee2e2' });
+  // The agent without a name has an empty avatar square.
+  expect(screen.getAllByTestId('agent-avatar')[2]).toHaveTextContent(/^$/);
+  expect(screen.getAllByTestId('agent-avatar')[0]).toHaveTextContent(/^A$/);
+});
+
+it('narrows by name or telephone, keeps the count of all, and the clear control brings all back', async () => {
+  await renderLoaded();
+  const input = screen.getByPlaceholderText('Buscar por nome ou telefone...');
+  fireEvent.changeText(input, 'JOANA');
+  expect(screen.queryByText('Ana Maria')).toBeNull();
+  expect(screen.getByText('Joana')).toBeTruthy();
+  expect(screen.getByText('3 agentes sob supervisão')).toBeTruthy();
+
+  fireEvent.changeText(input, '87');
+  expect(screen.getByTestId('agent-card-3')).toBeTruthy();
+  expect(screen.queryByText('Ana Maria')).toBeNull();
+  expect(screen.queryByText('Joana')).toBeNull();
+
+  fireEvent.changeText(input, 'zzz');
+  expect(screen.getByText('Nenhum agente encontrado')).toBeTruthy();
+  expect(screen.getByText('Tente outro termo de busca')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Limpar busca'));
+  expect(screen.getByText('Ana Maria')).toBeTruthy();
+  expect(screen.getByText('Joana')).toBeTruthy();
+  expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+});
+
+it('says all agents are up to date for an empty list', async () => {
+  await renderLoaded([]);
+  expect(screen.getByText('0 agentes sob supervisão')).toBeTruthy();
+  expect(screen.getByText('Nenhum agente encontrado')).toBeTruthy();
+  expect(screen.getByText('Todos os agentes estão em dia')).toBeTruthy();
+});
+
+it('opens the agent’s detail with its id', async () => {
+  await renderLoaded();
+  fireEvent.press(screen.getByText('Joana'));
+  expect(mockPush).toHaveBeenCalledWith({ pathname: '/agentes/[id]', params: { id: '2' } });
+});
+
+it('shows the loading view during pull-to-refresh and replaces the list with the new answer', async () => {
+  await renderLoaded();
+  let answer: (value: { status: number; data: unknown }) => void = () => undefined;
+  fakeApi.on('GET', '/v1/user/agentes', () => new Promise((resolve) => (answer = resolve)));
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(screen.getByTestId('agents-loading')).toBeTruthy();
+  expect(screen.getByText('Sob sua supervisão')).toBeTruthy();
+  await act(async () => answer({ status: 200, data: [AGENTS[0]] }));
+  expect(await screen.findByText('1 agentes sob supervisão')).toBeTruthy();
+  expect(screen.queryByText('Joana')).toBeNull();
+  expect(fakeApi.requestsTo('GET', '/v1/user/agentes')).toHaveLength(2);
+});
+
+it.each([
+  ['a failure', { networkError: true } as const],
+  ['a 500', { status: 500, data: { message: 'falhou' } }],
+  ['another 2xx', { status: 204, data: '' }],
+  ['a 200 that is not a list', { status: 200, data: { data: [] } }],
+])('keeps the agents held after %s, without an alert', async (_label, failure) => {
+  await renderLoaded();
+  fakeApi.on('GET', '/v1/user/agentes', failure);
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await waitFor(() => expect(screen.getByText('3 agentes sob supervisão')).toBeTruthy());
+  expect(screen.getByText('Joana')).toBeTruthy();
+  expect(fakeAlerts.all).toHaveLength(0);
+});
+
+it('ends the loading view after a failed first load', async () => {
+  fakeApi.on('GET', '/v1/user/agentes', { networkError: true });
+  render(<Agentes />);
+  expect(await screen.findByText('0 agentes sob supervisão')).toBeTruthy();
+  expect(screen.getByText('Todos os agentes estão em dia')).toBeTruthy();
+});

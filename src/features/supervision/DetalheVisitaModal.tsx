@@ -1,0 +1,126 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Cpu from 'lucide-react-native/icons/cpu';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import X from 'lucide-react-native/icons/x';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import type { VisitRecord } from './agentMappings';
+import { getLanternStateColor } from './colors';
+import { LanternStateBadge } from './LanternStateBadge';
+
+type Props = { visible: boolean; visita: VisitRecord | null; onClose: () => void };
+
+// The system back action does not close this sheet: only its close control does.
+const ignoreBack = () => undefined;
+
+/** One past visit in full: when, the lanterns verified with their states, and the remarks. */
+export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack}>
+      <SafeAreaView testID="visit-detail" style={styles.screen}>
+        <View style={styles.header}>
+          <Text style={styles.title}>Detalhes da Visita</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+            <X size={24} color={colors.text} />
+          </Pressable>
+        </View>
+        {visita ? (
+          <ScrollView contentContainerStyle={styles.body}>
+            <View style={styles.when}>
+              <Calendar size={18} color={colors.textMuted} />
+              <Text style={styles.whenText}>{`${visita.data} • ${visita.hora}`}</Text>
+            </View>
+            <View style={styles.summary}>
+              <View style={styles.summaryItem}>
+                <Flashlight size={20} color={colors.primary} />
+                <Text style={styles.summaryValue}>{visita.lanternas.length}</Text>
+                <Text style={styles.summaryLabel}>Lanternas</Text>
+              </View>
+              <View style={styles.summaryItem}>
+                <Cpu size={20} color={colors.amber} />
+                <Text testID="visit-replacements" style={[styles.summaryValue, { color: colors.amber }]}>
+                  {visita.substituicoes}
+                </Text>
+                <Text style={styles.summaryLabel}>Substituições</Text>
+              </View>
+            </View>
+            <Text style={styles.section}>Lanternas Verificadas</Text>
+            {visita.lanternas.map((lanterna, index) => (
+              <View key={`${lanterna.codigo}-${index}`} testID="visit-lantern" style={styles.lanternRow}>
+                <Flashlight size={18} color={getLanternStateColor(lanterna.estado).text} />
+                <Text style={styles.lanternCode}>{lanterna.codigo}</Text>
+                <LanternStateBadge estado={lanterna.estado} />
+              </View>
+            ))}
+            {visita.ocorrencias !== '' ? (
+              <>
+                <Text style={styles.section}>Ocorrências Registadas</Text>
+                <View style={styles.remarks}>
+                  <MessageSquare size={18} color={colors.textMuted} />
+                  <Text style={styles.remarksText}>{visita.ocorrencias}</Text>
+                </View>
+              </>
+            ) : null}
+          </ScrollView>
+        ) : null}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  when: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  whenText: { fontSize: fontSize.medium, color: colors.text, fontWeight: '600' },
+  summary: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  summaryItem: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  summaryValue: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  summaryLabel: { fontSize: fontSize.small, color: colors.textMuted },
+  section: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  lanternRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  lanternCode: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  remarks: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  remarksText: { flex: 1, fontSize: fontSize.body, color: colors.text },
+});

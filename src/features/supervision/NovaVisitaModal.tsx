@@ -1,0 +1,300 @@
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import Camera from 'lucide-react-native/icons/camera';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import QrCode from 'lucide-react-native/icons/qr-code';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import Send from 'lucide-react-native/icons/send';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import User from 'lucide-react-native/icons/user';
+import X from 'lucide-react-native/icons/x';
+
+import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { LanternStateBadge } from './LanternStateBadge';
+import { useNovaVisita } from './useNovaVisita';
+
+/** The symbologies the visit's scanner reads. */
+export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
+
+type Props = {
+  visible: boolean;
+  agentId: string;
+  agentNome: string;
+  onClose: () => void;
+  getAgente: () => Promise<void>;
+};
+
+// On both steps the system back action does nothing: the modal closes through its close control.
+const ignoreBack = () => undefined;
+
+export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgente }: Props) {
+  const visit = useNovaVisita({ agentId, getAgente, onClose });
+
+  const closeButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={visit.fecharModal} hitSlop={12}>
+      <X size={24} color={colors.text} />
+    </Pressable>
+  );
+
+  const stepOne = (
+    <>
+      <View style={styles.header}>
+        <Text style={styles.title}>Nova Visita</Text>
+        {closeButton}
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.agentCard}>
+          <User size={20} color={colors.primary} />
+          <Text style={styles.agentName}>{agentNome}</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={visit.abrirScanner} style={styles.scanButton}>
+          <QrCode size={28} color={colors.white} />
+          <View style={styles.flex}>
+            <Text style={styles.scanTitle}>Escanear Lanterna</Text>
+            <Text style={styles.scanSubtitle}>Clique para escanear o código QR</Text>
+          </View>
+        </Pressable>
+        <Text style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Text>
+        {visit.lanternas.length === 0 ? (
+          <View style={styles.empty}>
+            <Flashlight size={40} color={colors.tabInactive} />
+            <Text style={styles.emptyTitle}>Nenhuma lanterna escaneada</Text>
+            <Text style={styles.emptyText}>Escaneie o QR Code das lanternas</Text>
+          </View>
+        ) : (
+          visit.lanternas.map((lanterna) => (
+            <View key={String(lanterna.id)} testID={`scanned-${lanterna.codigo}`} style={styles.lanternRow}>
+              <Text style={styles.lanternCode}>{lanterna.codigo}</Text>
+              <LanternStateBadge estado={lanterna.estado} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remover ${lanterna.codigo}`}
+                onPress={() => visit.removerLanterna(lanterna.id)}
+                hitSlop={10}
+              >
+                <Trash2 size={20} color={colors.red} />
+              </Pressable>
+            </View>
+          ))
+        )}
+        {visit.lanternas.length > 0 ? (
+          <Pressable accessibilityRole="button" onPress={visit.continuar} style={styles.primaryButton}>
+            <Text style={styles.primaryText}>Continuar </Text>
+            <ArrowRight size={20} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <View style={styles.stepFoot}>
+          <Text style={styles.stepLabel}>Passo 1 de 2</Text>
+          <Text style={styles.stepHint}>Escaneie todas as lanternas do agente</Text>
+        </View>
+      </ScrollView>
+    </>
+  );
+
+  const stepTwo = (
+    <>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} hitSlop={12}>
+          <ChevronLeft size={26} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Text>
+        {closeButton}
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>Foto Conjunta</Text>
+        {visit.foto ? (
+          <View>
+            <Image testID="visit-photo" source={{ uri: visit.foto.uri }} style={styles.photo} resizeMode="cover" />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: visit.capturing }}
+              disabled={visit.capturing}
+              onPress={() => void visit.tirarFoto()}
+              style={styles.retake}
+            >
+              <RotateCcw size={16} color={colors.primary} />
+              <Text style={styles.retakeText}>Refazer foto</Text>
+            </Pressable>
+            {visit.capturing ? (
+              <View style={styles.capturing}>
+                <ActivityIndicator size="small" color={colors.primary} />
+                <Text style={styles.capturingText}>Capturando sua localização...</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : (
+          <Pressable accessibilityRole="button" onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
+            <Camera size={40} color={colors.primary} />
+            <Text style={styles.photoTitle}>Tirar Foto Conjunta</Text>
+            <Text style={styles.photoHint}>Foto com o agente (obrigatória)</Text>
+          </Pressable>
+        )}
+        <Text style={styles.section}>Registar ocorrências</Text>
+        <TextInput
+          value={visit.ocorrencia}
+          onChangeText={visit.setOcorrencia}
+          placeholder="Digite aqui as ocorrências da visita..."
+          placeholderTextColor={colors.tabInactive}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={styles.remarks}
+        />
+        <Text style={styles.remarksHint}>Ex: Agente é pontual, as lanternas estão em boas condições...</Text>
+        {visit.canFinish ? (
+          <Pressable
+            testID="finish-visit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: visit.sending, busy: visit.sending }}
+            disabled={visit.sending}
+            onPress={() => void visit.finalizarVisita()}
+            style={[styles.primaryButton, visit.sending && styles.busy]}
+          >
+            {visit.sending ? (
+              <ActivityIndicator testID="finish-visit-spinner" color={colors.white} />
+            ) : (
+              <>
+                <Send size={20} color={colors.white} />
+                <Text style={styles.primaryText}>Finalizar Visita</Text>
+              </>
+            )}
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </>
+  );
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack}>
+      <SafeAreaView testID="new-visit" style={styles.screen}>
+        {visit.step === 1 ? stepOne : stepTwo}
+        <ScannerSheet
+          visible={visit.scannerOpen}
+          title="Escanear QR Code"
+          hint="Posicione o código QR no centro da tela"
+          barcodeTypes={VISIT_BARCODE_TYPES}
+          onCodeScanned={(code) => void visit.handleScan(code)}
+          onClose={visit.fecharScanner}
+          active={visit.armed}
+          footer={
+            <Pressable accessibilityRole="button" onPress={visit.rearmarScanner} style={styles.retry}>
+              <Text style={styles.retryText}>Tentar novamente</Text>
+            </Pressable>
+          }
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
+  centeredTitle: { textAlign: 'center' },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  agentCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  agentName: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  scanButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  scanTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.white },
+  scanSubtitle: { fontSize: fontSize.small, color: colors.primaryLight },
+  section: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  empty: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
+  emptyTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  emptyText: { fontSize: fontSize.small, color: colors.textMuted },
+  lanternRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  lanternCode: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  primaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xl,
+    minHeight: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+  },
+  busy: { opacity: 0.8 },
+  primaryText: { fontSize: fontSize.medium, fontWeight: '700', color: colors.white },
+  stepFoot: { alignItems: 'center', marginTop: spacing.xl, gap: 2 },
+  stepLabel: { fontSize: fontSize.small, fontWeight: '700', color: colors.textMuted },
+  stepHint: { fontSize: fontSize.small, color: colors.textMuted },
+  photoButton: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xxl,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+    backgroundColor: colors.primaryLight,
+  },
+  photoTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.primary },
+  photoHint: { fontSize: fontSize.small, color: colors.textMuted },
+  photo: { width: '100%', height: 250, borderRadius: radius.lg, backgroundColor: colors.placeholder },
+  retake: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.md },
+  retakeText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
+  capturing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  capturingText: { fontSize: fontSize.small, color: colors.textMuted },
+  remarks: {
+    minHeight: 96,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
+  remarksHint: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
+  retry: {
+    alignSelf: 'center',
+    marginBottom: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+  },
+  retryText: { fontSize: fontSize.medium, fontWeight: '700', color: colors.white },
+});

@@ -1,0 +1,377 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, RefreshControl, Vibration } from 'react-native';
+
+import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeScanner } from '@/test/fakes/barcodeCamera';
+
+import Inicio from './SupervisorHomeScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), navigate: jest.fn() }) }));
+
+const HOME = {
+  name: 'Marta Sitoe',
+  agentes: 12,
+  phone: '841112233',
+  productos: [
+    { id: 31, producto: { nome: 'Solar X', codigo: 'STK-1' } },
+    { id: 32, producto: { nome: 'Solar Y', codigo: 'STK-2' } },
+  ],
+  visitas_mes: 4,
+  trocas_mes: 1,
+  total_visitas: 40,
+  total_trocas: 10,
+  alertas: [
+    { id: 7, nome: 'João Tembe', mensagem: 'Agente sem visita há 30 dias' },
+    { id: 8, nome: 'Lia Cossa', mensagem: 'Lanterna danificada' },
+  ],
+};
+
+const FOUND = {
+  producto: { nome: 'Solar X', codigo: 'KLM/7', status: 'Danificado' },
+  produtoAgente: { id: 55, data_atribuicao: '2024-03-01' },
+  agente: { nome: 'João Tembe', telefone: '847654321', zona: 'Matola' },
+  agente_id: 12,
+};
+
+const homeRequests = () => fakeApi.requestsTo('GET', '/v1/user/home');
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  mockPush.mockClear();
+  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderHome(answer: FakeAnswer = { status: 200, data: HOME }) {
+  fakeApi.on('GET', '/v1/user/home', answer);
+  render(<Inicio />);
+  await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+/** Opens the scanner with permission granted and shows it one code. */
+async function scan(code: string) {
+  await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+  await waitFor(() => expect(fakeScanner.mounted).toBe(true));
+  fakeScanner.scan(code);
+}
+
+describe('loading', () => {
+  it('shows the placeholders, then the identity, the month figures and the alerts', async () => {
+    fakeApi.on('GET', '/v1/user/home', { status: 200, data: HOME });
+    render(<Inicio />);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(await screen.findByText('Marta Sitoe')).toBeTruthy();
+    expect(screen.getByText('Olá, Bem-vindo')).toBeTruthy();
+    expect(screen.getByText('841112233')).toBeTruthy();
+    expect(screen.getByText('12 Agentes')).toBeTruthy();
+    expect(screen.getByText('Visitas Realizadas')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('Notificações de alertas')).toBeTruthy();
+    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.getByText('Lanterna danificada')).toBeTruthy();
+    expect(within(screen.getByTestId('alert-badge')).getByText('2')).toBeTruthy();
+    expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('keeps the defaults after a failed first load, without a made-up identity', async () => {
+    await renderHome({ networkError: true });
+    expect(screen.getByTestId('supervisor-name')).toHaveTextContent('N/A');
+    expect(screen.getByTestId('supervisor-phone')).toHaveTextContent('N/A');
+    expect(screen.getByText('0 Agentes')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByText('Sem notificações de alertas')).toBeTruthy();
+    expect(screen.queryByTestId('alert-badge')).toBeNull();
+    expect(screen.queryByText(/Usuário Demo/)).toBeNull();
+    expect(logged).toHaveBeenCalledWith('ERRO:: ', expect.objectContaining({ message: 'Network Error' }));
+  });
+
+  it('keeps what it held when a refresh fails', async () => {
+    await renderHome();
+    fakeApi.on('GET', '/v1/user/home', { status: 500, data: { message: 'falhou' } });
+    await pullToRefresh();
+    expect(screen.getByText('Marta Sitoe')).toBeTruthy();
+    expect(screen.getByText('12 Agentes')).toBeTruthy();
+    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.queryByText(/Usuário Demo/)).toBeNull();
+    expect(logged).toHaveBeenCalledWith('ERRO:: ', expect.objectContaining({ status: 500 }));
+    expect(logged).toHaveBeenCalledWith('Refresh error:', expect.objectContaining({ status: 500 }));
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('opens the history address from both figure cards', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByText('Visitas Realizadas'));
+    fireEvent.press(screen.getByText('Lanternas Substituídas'));
+    expect(mockPush.mock.calls).toEqual([['/representante/historico'], ['/representante/historico']]);
+  });
+});
+
+describe('refresh', () => {
+  const firstLoadAnswer = { ...HOME, name: 'Pela primeira', visitas_mes: 5, trocas_mes: 2, total_visitas: 50, total_trocas: 20 };
+  const ownAnswer = { ...HOME, name: 'Pela própria', visitas_mes: 6, trocas_mes: 3, total_visitas: 60, total_trocas: 30, alertas: [] };
+
+  it.each([
+    ['in the order sent', [0, 1]],
+    ['the refresh’s own first', [1, 0]],
+  ])('applies the first-load answer, then its own, with answers arriving %s', async (_label, order) => {
+    await renderHome();
+    const answers = [firstLoadAnswer, ownAnswer];
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    fakeApi.on('GET', '/v1/user/home', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
+
+    let refresh: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(homeRequests()).toHaveLength(3);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    for (const index of order) {
+      await act(async () => pending[index]({ status: 200, data: answers[index] }));
+    }
+    await act(async () => {
+      await refresh;
+    });
+
+    // The refresh's own answer wins: its totals and identity; the alerts come from the first-load answer.
+    expect(screen.getByText('Pela própria')).toBeTruthy();
+    expect(screen.getByText('60')).toBeTruthy();
+    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(homeRequests()).toHaveLength(3);
+  });
+
+  it('keeps the alerts when the answer has none, and empties them on an empty list', async () => {
+    await renderHome();
+    const { alertas: _dropped, ...withoutAlerts } = HOME;
+    fakeApi.on('GET', '/v1/user/home', { status: 200, data: withoutAlerts });
+    await pullToRefresh();
+    expect(screen.getByText('João Tembe')).toBeTruthy();
+
+    fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, alertas: [] } });
+    await pullToRefresh();
+    expect(screen.getByText('Sem notificações de alertas')).toBeTruthy();
+    expect(screen.queryByTestId('alert-badge')).toBeNull();
+  });
+});
+
+describe('replacement', () => {
+  it('asks for the camera and tells the supervisor when it is refused', async () => {
+    await renderHome();
+    fakeScanner.setPermission(false);
+    await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Precisamos de acesso à câmera para escanear a lanterna', buttons: [{ text: 'OK' }] });
+    expect(fakeScanner.mounted).toBe(false);
+  });
+
+  it('reads the symbologies of the replacement and checks one scan once, as one path segment', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+    expect(fakeScanner.barcodeTypes).toEqual(['qr', 'code128', 'code39', 'ean13', 'ean8']);
+    fakeScanner.scanFrames('KLM/7', 5);
+    await screen.findByText('Produto Encontrado');
+    expect(fakeScanner.mounted).toBe(false);
+    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM%2F7']);
+  });
+
+  it('runs the whole replacement: card, stock list, call, "Sucesso!" and the refresh on "OK"', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { status: 200, data: { error: false, message: 'ok' } });
+    await scan('KLM/7');
+    const card = await screen.findByTestId('found-product');
+    for (const text of ['KLM/7', 'Solar X', '2024-03-01', 'Danificado', 'João Tembe', '847654321', 'Matola']) {
+      expect(within(card).getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('Substituir Producto'));
+    expect(screen.queryByTestId('found-product')).toBeNull();
+    expect(screen.getByText('Produtos Disponíveis')).toBeTruthy();
+    expect(screen.getByText('Tipo: Solar Y')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('STK-2')));
+    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/32']);
+    expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Produto substituído com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
+    expect(screen.queryByText('Produtos Disponíveis')).toBeNull();
+    expect(homeRequests()).toHaveLength(1);
+
+    fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, productos: [HOME.productos[0]], total_trocas: 11 } });
+    await act(async () => fakeAlerts.press('OK'));
+    await waitFor(() => expect(screen.getByText('11')).toBeTruthy());
+    expect(homeRequests()).toHaveLength(3);
+  });
+
+  it('shows the spinner while replacing', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { pending: true });
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Substituir Producto'));
+    await act(async () => fireEvent.press(screen.getByText('STK-1')));
+    expect(screen.getByText('Substituindo produto...')).toBeTruthy();
+    expect(screen.queryByText('STK-2')).toBeNull();
+  });
+
+  it('opens the card with the defaults for an answer without lantern, agent or assignment', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: {} });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { status: 200, data: { error: false } });
+    await scan('X-1');
+    const card = await screen.findByTestId('found-product');
+    for (const text of ['Produto não identificado', 'X-1', 'desconhecido', 'Agente não identificado']) {
+      expect(within(card).getByText(text)).toBeTruthy();
+    }
+    expect(within(card).getAllByText('N/A')).toHaveLength(3);
+    fireEvent.press(screen.getByText('Substituir Producto'));
+    await act(async () => fireEvent.press(screen.getByText('STK-1')));
+    expect(fakeApi.requestsTo('GET', /trocar/)[0].path).toBe('/v1/user/agentes/trocar/0/0/31');
+  });
+
+  it.each([
+    ['a lost connection', { networkError: true } as FakeAnswer],
+    ['a 404', { status: 404, data: { message: 'Não existe' } }],
+  ])('tells "Produto não encontrado" after %s and lets the next scan check again', async (_label, failure) => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, failure);
+    await scan('NOPE');
+    await waitFor(() => expect(fakeAlerts.last?.title).toBe('Produto não encontrado'));
+    expect(fakeAlerts.last).toEqual({
+      title: 'Produto não encontrado',
+      message: 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(logged).toHaveBeenCalledWith('Erro na verificação:', expect.anything());
+    await scan('NOPE');
+    await waitFor(() => expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(2));
+  });
+
+  it('tells "Erro" for another 2xx answer to the check', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 202, data: {} });
+    await scan('KLM-7');
+    await waitFor(() => expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Houve um erro, tente novamente.', buttons: [{ text: 'OK' }] }));
+    expect(screen.queryByTestId('found-product')).toBeNull();
+  });
+
+  it('ignores a read without text and takes the next one', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+    fakeScanner.scan('');
+    expect(console.warn).toHaveBeenCalledWith('Invalid scan result');
+    expect(fakeScanner.mounted).toBe(true);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    fakeScanner.scan('KLM-7');
+    await screen.findByTestId('found-product');
+    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
+  });
+
+  it('closes the card on "Cancelar" and the product list on its close control', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Cancelar'));
+    expect(screen.queryByTestId('found-product')).toBeNull();
+
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Substituir Producto'));
+    fireEvent.press(within(screen.getByTestId('product-list')).getByLabelText('Fechar'));
+    expect(screen.queryByText('Produtos Disponíveis')).toBeNull();
+    expect(fakeApi.requestsTo('GET', /trocar/)).toHaveLength(0);
+  });
+
+  it('closes the card on the system back action', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await scan('KLM-7');
+    await screen.findByTestId('found-product');
+    const card = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props.transparent);
+    act(() => card!.props.onRequestClose());
+    expect(screen.queryByTestId('found-product')).toBeNull();
+  });
+
+  it('says there is no stock to choose from', async () => {
+    await renderHome({ status: 200, data: { ...HOME, productos: [] } });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Substituir Producto'));
+    expect(screen.getByText('Nenhum produto disponível')).toBeTruthy();
+    expect(screen.getByText('Você não tem produtos em estoque para substituição')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal without message', { status: 200, data: { error: true } }, 'Não foi possível substituir o produto. Tente novamente.'],
+    ['a refusal with message', { status: 200, data: { error: true, message: 'Produto já substituído' } }, 'Produto já substituído'],
+    ['a failure with message', { status: 422, data: { message: 'Stock vazio' } }, 'Stock vazio'],
+    ['a lost connection', { networkError: true }, 'Não foi possível substituir o produto. Tente novamente.'],
+  ] as [string, FakeAnswer, string][])('keeps the list open after %s', async (_label, answer, message) => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, answer);
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Substituir Producto'));
+    await act(async () => fireEvent.press(screen.getByText('STK-1')));
+    expect(fakeAlerts.last).toEqual({ title: 'Erro na substituição', message, buttons: [{ text: 'OK' }] });
+    expect(screen.getByText('STK-1')).toBeTruthy();
+    expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('does nothing more after another 2xx answer to the replacement', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { status: 204 });
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Substituir Producto'));
+    await act(async () => fireEvent.press(screen.getByText('STK-1')));
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(screen.getByText('STK-1')).toBeTruthy();
+  });
+});
+
+describe('marking an alert as seen', () => {
+  it('refreshes after success, and the alert leaves the list', async () => {
+    await renderHome();
+    fakeApi.on('GET', '/v1/user/alertas/7', { status: 200, data: { error: false } });
+    fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, alertas: [HOME.alertas[1]] } });
+    await act(async () => fireEvent.press(screen.getByText('João Tembe')));
+    await waitFor(() => expect(screen.queryByText('João Tembe')).toBeNull());
+    expect(screen.getByText('Lia Cossa')).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', /alertas/)).toHaveLength(1);
+    expect(homeRequests()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a refusal without message', { status: 200, data: { error: true } }, 'Erro ao marcar alerta', 'Não foi possível marcar como lida. Tente novamente.'],
+    ['a refusal with message', { status: 200, data: { error: true, message: 'Já lido' } }, 'Erro ao marcar alerta', 'Já lido'],
+    ['a failure with message', { status: 404, data: { message: 'Alerta inexistente' } }, 'Erro', 'Alerta inexistente'],
+    ['a lost connection', { networkError: true }, 'Erro', 'Não foi possível marcar o alerta. Tente novamente.'],
+  ] as [string, FakeAnswer, string, string][])('tells the supervisor of %s and does not refresh', async (_label, answer, title, message) => {
+    await renderHome();
+    fakeApi.on('GET', '/v1/user/alertas/8', answer);
+    await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
+    expect(fakeAlerts.last).toEqual({ title, message, buttons: [{ text: 'OK' }] });
+    expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('does nothing after another 2xx answer', async () => {
+    await renderHome();
+    fakeApi.on('GET', '/v1/user/alertas/8', { status: 204 });
+    await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(homeRequests()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,116 @@
+import { asRecord, figureAsReceived, idAsReceived, isMissing, textOr, type ServerId } from './values';
+
+/** One supervised agent as the list shows it. */
+export type AgentSummary = {
+  id: ServerId | undefined;
+  nome: string;
+  telefone: string;
+  endereco: string;
+  diasSemVisita: number | string | undefined;
+  totalLanternas: number | string | undefined;
+  status: string | undefined;
+  /** The avatar letter: the first character of the agent's name, empty without a name. */
+  foto: string;
+};
+
+export function mapAgentSummary(element: unknown): AgentSummary {
+  const entry = asRecord(element) ?? {};
+  const agent = asRecord(entry.agent) ?? {};
+  const name = textOr(agent.name, '');
+  return {
+    id: idAsReceived(entry.id),
+    nome: textOr(agent.name, 'N/A'),
+    telefone: textOr(agent.phone, 'N/A'),
+    endereco: textOr(agent.local, 'N/A'),
+    diasSemVisita: figureAsReceived(entry.dias),
+    totalLanternas: figureAsReceived(entry.lanternas),
+    status: typeof entry.status === 'string' ? entry.status : undefined,
+    // The first character, not the first UTF-16 unit: a name may begin outside the basic plane.
+    foto: Array.from(name)[0] ?? '',
+  };
+}
+
+/** The list answer mapped in order; undefined when the answer is not a list. */
+export function mapAgentSummaries(body: unknown): AgentSummary[] | undefined {
+  return Array.isArray(body) ? body.map(mapAgentSummary) : undefined;
+}
+
+/** One agent's contact data and figures; a missing field shows as empty text. */
+export type AgentDetail = {
+  nome: string;
+  telefone: string;
+  endereco: string;
+  diasSemVisita: number | string | undefined;
+  totalLanternas: number | string | undefined;
+  totalVisitas: number;
+};
+
+export type VisitLantern = { codigo: string; estado: string };
+
+export type VisitRecord = {
+  id: ServerId | undefined;
+  data: string;
+  hora: string;
+  lanternas: VisitLantern[];
+  /** Replacements made at the visit: the server does not count them, so always 0. */
+  substituicoes: number;
+  ocorrencias: string;
+};
+
+export function mapVisitRecord(element: unknown): VisitRecord {
+  const entry = asRecord(element) ?? {};
+  const lanternas = Array.isArray(entry.lanternas) ? entry.lanternas : [];
+  return {
+    id: idAsReceived(entry.id),
+    data: textOr(entry.data, ''),
+    hora: textOr(entry.hora, ''),
+    lanternas: lanternas.map((lantern) => {
+      const record = asRecord(lantern) ?? {};
+      return { codigo: textOr(record.codigo, ''), estado: textOr(record.estado, '') };
+    }),
+    substituicoes: 0,
+    ocorrencias: textOr(entry.ocorrencia, ''),
+  };
+}
+
+/**
+ * The detail answer: the agent and the visit records together, or undefined when the
+ * answer lacks the `agent` object or the `visitas` list (a failed load).
+ */
+export function mapAgentDetail(body: unknown): { agente: AgentDetail; visitas: VisitRecord[] } | undefined {
+  const data = asRecord(body);
+  const agent = asRecord(data?.agent);
+  if (!data || !agent || !Array.isArray(data.visitas)) return undefined;
+  return {
+    agente: {
+      nome: textOr(agent.name, ''),
+      telefone: textOr(agent.phone, ''),
+      endereco: textOr(agent.local, ''),
+      diasSemVisita: figureAsReceived(data.dias),
+      totalLanternas: figureAsReceived(data.lanternas),
+      totalVisitas: data.visitas.length,
+    },
+    visitas: data.visitas.map(mapVisitRecord),
+  };
+}
+
+/** A lantern confirmed by the server as the agent's, held in the visit being recorded. */
+export type ScannedLantern = { id: ServerId; codigo: string; estado: string | undefined };
+
+/**
+ * The lantern check's 200 answer: a lantern of this agent when it holds a non-empty `id`
+ * and a non-empty `codigo`; undefined otherwise (the lantern is not the agent's).
+ */
+export function mapScannedLantern(body: unknown): ScannedLantern | undefined {
+  const data = asRecord(body);
+  if (!data) return undefined;
+  const id = idAsReceived(data.id);
+  const codigo = textOr(data.codigo, '');
+  if (id === undefined || isMissing(id) || codigo === '') return undefined;
+  return { id, codigo, estado: isMissing(data.status) ? undefined : textOr(data.status, '') };
+}
+
+/** Whether two lanterns are the same one: ids compare as text, so 7 and "7" match. */
+export function sameLantern(a: { id: ServerId }, b: { id: ServerId }): boolean {
+  return String(a.id) === String(b.id);
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, logFailure, pathSegment } from '@/api';
+import { showAlert } from '@/platform/alerts';
+
+import { mapAgentDetail, type AgentDetail, type VisitRecord } from './agentMappings';
+
+/** One agent with the visit history; `getAgente` also reloads it after a recorded visit. */
+export function useAgente(id: string) {
+  const [agente, setAgente] = useState<AgentDetail | null>(null);
+  const [visitas, setVisitas] = useState<VisitRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [selectedVisit, setSelectedVisit] = useState<VisitRecord | null>(null);
+  const [visitDetailOpen, setVisitDetailOpen] = useState(false);
+  const alive = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getAgente = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await api.get(`v1/user/agentes/${pathSegment(id)}`);
+      if (answer.status === 200) {
+        const detail = mapAgentDetail(answer.data);
+        if (!detail) throw new Error('Resposta sem o agente ou sem as visitas');
+        setAgente(detail.agente);
+        setVisitas(detail.visitas);
+      }
+    } catch (error) {
+      logFailure('Erro ao carregar agente:', error);
+      if (alive.current) showAlert('Erro', 'Não foi possível carregar os dados do agente');
+    } finally {
+      setLoading(false);
+      setLoadedOnce(true);
+    }
+  }, [id]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getAgente();
+  }, [getAgente]);
+
+  const abrirVisita = useCallback((visita: VisitRecord) => {
+    setSelectedVisit(visita);
+    setVisitDetailOpen(true);
+  }, []);
+
+  const fecharVisita = useCallback(() => setVisitDetailOpen(false), []);
+
+  return { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita };
+}

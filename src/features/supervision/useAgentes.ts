@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { api, logFailure } from '@/api';
+
+import { mapAgentSummaries, type AgentSummary } from './agentMappings';
+import { getFilteredAgentes } from './search';
+
+/** The supervisor's agents: the held list, the search over it, and its loading and refreshing. */
+export function useAgentes() {
+  const [agentes, setAgentes] = useState<AgentSummary[]>([]);
+  const [search, setSearch] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const started = useRef(false);
+
+  const filteredAgentes = useMemo(() => getFilteredAgentes(agentes, search), [agentes, search]);
+
+  /** Loads the list; a failure or an answer that is not a list keeps the agents held. */
+  const getAgentes = useCallback(async () => {
+    try {
+      const answer = await api.get('v1/user/agentes');
+      if (answer.status !== 200) return;
+      const mapped = mapAgentSummaries(answer.data);
+      if (mapped) setAgentes(mapped);
+    } catch (error) {
+      logFailure('ERRO: ', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getAgentes().finally(() => {
+      setLoading(false);
+      setLoadedOnce(true);
+    });
+  }, [getAgentes]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setLoading(true);
+    await getAgentes();
+    setRefreshing(false);
+    setLoading(false);
+  }, [getAgentes]);
+
+  const clearSearch = useCallback(() => setSearch(''), []);
+
+  return { agentes, filteredAgentes, search, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
+}
