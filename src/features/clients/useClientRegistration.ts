@@ -8,7 +8,7 @@ import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
 
 import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useRegistrationForm } from './useRegistrationForm';
