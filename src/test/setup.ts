@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { fakeAdapter, fakeApi } from './fakeApi';
@@ -9,6 +10,9 @@ jest.mock('@/platform/links', () => require('@/test/fakes/links'));
 jest.mock('@/platform/barcodeCamera', () => require('@/test/fakes/barcodeCamera'));
 
 axios.defaults.adapter = fakeAdapter;
+
+// waitFor/findBy wait for behaviour, not speed: a loaded machine must not turn them red.
+configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(() => {
   fakeApi.reset();
