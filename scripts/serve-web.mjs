@@ -20,7 +20,6 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
   env: {
     ...process.env,
     EXPO_PUBLIC_SERVER_URL: serverUrl,
-    METRO_CACHE_DIR: resolve('.e2e', `metro-cache-${serverUrl.replace(/[^a-z0-9]+/gi, '_')}`),
     CI: '1',
   },
 });
