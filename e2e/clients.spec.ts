@@ -78,7 +78,7 @@ async function addWitness(page: Page, values: { nome: string; telefone: string; 
   await saveWitness(page, values, 'Adicionar');
 }
 
-// The list shown anew after a registration; the stack may still hold the one it was opened from.
+// The search field of the client list (after a registration, the list shown anew is the only one).
 const visibleSearch = (page: Page): Locator => page.getByLabel('Buscar cliente');
 
 const witnessCards = (page: Page): Locator => page.getByTestId('testemunha-card');

@@ -62,6 +62,15 @@ describe.each(['ios', 'android'] as const)('native date picker on %s', (os) => {
     expect(onPick).not.toHaveBeenCalled();
   });
 
+  it('keeps its handler through a redraw, so an open dialog is not opened anew', () => {
+    const onPick = jest.fn();
+    const onDismiss = jest.fn();
+    const { rerender } = render(<DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />);
+    rerender(<DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />);
+    expect(mockShown.length).toBeGreaterThanOrEqual(2);
+    expect(mockShown[mockShown.length - 1].onChange).toBe(mockShown[0].onChange);
+  });
+
   it('shows nothing while closed', () => {
     render(<DatePicker visible={false} value={new Date()} onPick={jest.fn()} onDismiss={jest.fn()} />);
     expect(screen.queryByTestId('native-picker')).toBeNull();

@@ -1,4 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useCallback } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius, spacing } from '@/theme';
@@ -12,12 +13,16 @@ export type { DatePickerProps } from './datePickerTypes';
  * dialog; iOS shows the inline calendar over a dimmed background (a tap outside dismisses).
  */
 export function DatePicker({ visible, value, onPick, onDismiss }: DatePickerProps) {
-  if (!visible) return null;
+  // Kept stable across redraws: the Android picker opens its dialog anew whenever its handler changes.
+  const onChange = useCallback(
+    (event: DateTimePickerEvent, date?: Date) => {
+      if (event.type === 'set' && date) onPick(date);
+      else onDismiss();
+    },
+    [onPick, onDismiss],
+  );
 
-  const onChange = (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) onPick(date);
-    else onDismiss();
-  };
+  if (!visible) return null;
 
   if (Platform.OS !== 'ios') return <DateTimePicker mode="date" display="default" value={value} onChange={onChange} />;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PUBLIC_FILES_URL } from '@/config';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
@@ -27,6 +27,13 @@ beforeEach(() => {
 
 afterEach(() => consoleError.mockRestore());
 
+/** Lets every answer of the fake server reach the screen: it answers without timers, so one turn suffices. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 function answerList(list: unknown[]) {
   fakeApi.on('GET', '/v1/clientes', { status: 200, data: { data: list } });
 }
@@ -50,7 +57,8 @@ describe('client list', () => {
   it('loads once and shows every client with its counts, in the server’s order', async () => {
     answerList(records);
     render(<Clientes />);
-    expect(await screen.findByText('4 cadastrados')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
     expect(cardNames()).toEqual(['Ana Cossa', 'José Mabunda', 'Rita Tembe', 'Ana Cossa']);
     expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(1);
     expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-agente');
@@ -71,7 +79,8 @@ describe('client list', () => {
   ])('card %i wears the badge %s in %s', async (position, label, color) => {
     answerList(records);
     render(<Clientes />);
-    await screen.findByText('4 cadastrados');
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
     const badge = within(screen.getAllByTestId('client-card')[position]).getByTestId('client-status');
     expect(within(badge).getByText(label)).toHaveStyle({ color });
     expect(badge).toHaveStyle({ backgroundColor: `${color}15` });
@@ -80,7 +89,8 @@ describe('client list', () => {
   it('filters as typed and still counts every client', async () => {
     answerList(records);
     render(<Clientes />);
-    await screen.findByText('4 cadastrados');
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
     expect(screen.queryByLabelText('Limpar busca')).toBeNull();
 
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'ana');
@@ -103,7 +113,8 @@ describe('client list', () => {
   it('keeps the search text through a reload', async () => {
     answerList(records);
     render(<Clientes />);
-    await screen.findByText('4 cadastrados');
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'rita');
     answerList([...records, { id: 5, nome: 'Rita Nova', telefone: '845555555', num_doc: 'R5', status: 'Regular' }]);
     await refresh();
@@ -115,7 +126,8 @@ describe('client list', () => {
   it('shows the empty state while nothing is loaded', async () => {
     answerList([]);
     render(<Clientes />);
-    await waitFor(() => expect(fakeApi.requests).toHaveLength(1));
+    await settle();
+    expect(fakeApi.requests).toHaveLength(1);
     expect(screen.getByText('0 cadastrados')).toBeTruthy();
     expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
   });
@@ -129,7 +141,8 @@ describe('client list', () => {
   ])('a failed first load (%s) tells nothing and shows the empty state', async (_, answer) => {
     fakeApi.on('GET', '/v1/clientes', answer);
     render(<Clientes />);
-    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('ERRO: ', expect.objectContaining({ message: expect.any(String) })));
+    await settle();
+    expect(consoleError).toHaveBeenCalledWith('ERRO: ', expect.objectContaining({ message: expect.any(String) }));
     expect(screen.getByText('0 cadastrados')).toBeTruthy();
     expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
     expect(fakeAlerts.all).toHaveLength(0);
@@ -139,7 +152,8 @@ describe('client list', () => {
   it('fills the list by pull-to-refresh after a failed first load', async () => {
     fakeApi.on('GET', '/v1/clientes', { networkError: true });
     render(<Clientes />);
-    await waitFor(() => expect(consoleError).toHaveBeenCalled());
+    await settle();
+    expect(consoleError).toHaveBeenCalled();
     answerList(records);
     await refresh();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
@@ -149,7 +163,8 @@ describe('client list', () => {
   it('keeps the held list when a refresh fails, and stops the indicator', async () => {
     answerList(records);
     render(<Clientes />);
-    await screen.findByText('4 cadastrados');
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
     let fail: (answer: FakeAnswer) => void = () => undefined;
     fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
     let pending: Promise<void> = Promise.resolve();
@@ -157,7 +172,8 @@ describe('client list', () => {
       pending = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    await waitFor(() => expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(2));
+    await settle();
+    expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(2);
     await act(async () => {
       fail({ status: 500, data: {} });
       await pending;
@@ -171,25 +187,29 @@ describe('client list', () => {
     const answers: ((answer: FakeAnswer) => void)[] = [];
     fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
     render(<Clientes />);
-    await waitFor(() => expect(answers).toHaveLength(1));
+    await settle();
+    expect(answers).toHaveLength(1);
     let second: Promise<void> = Promise.resolve();
     act(() => {
       second = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
     });
-    await waitFor(() => expect(answers).toHaveLength(2));
+    await settle();
+    expect(answers).toHaveLength(2);
     await act(async () => {
       answers[1]({ status: 200, data: { data: records.slice(0, 1) } });
       await second;
     });
     expect(screen.getByText('1 cadastrados')).toBeTruthy();
     await act(async () => answers[0]({ status: 200, data: { data: records } }));
-    await waitFor(() => expect(screen.getByText('4 cadastrados')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
   });
 
   it('opens a client’s profile and the registration', async () => {
     answerList(records);
     render(<Clientes />);
-    await screen.findByText('4 cadastrados');
+    await settle();
+    expect(screen.getByText('4 cadastrados')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('client-card')[1]);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/clientes/[id]', params: { id: '2' } });
     fireEvent.press(screen.getByText('Novo Cliente'));
@@ -199,7 +219,8 @@ describe('client list', () => {
   it('shows what the server sent, and a dash for what it left out', async () => {
     answerList([{ id: 8, nome: 'Sem Dados' }]);
     render(<Clientes />);
-    await screen.findByText('1 cadastrados');
+    await settle();
+    expect(screen.getByText('1 cadastrados')).toBeTruthy();
     const card = within(screen.getByTestId('client-card'));
     expect(card.getByText('BI: -')).toBeTruthy();
     expect(card.getByText('- Pendente de - Alugueres')).toBeTruthy();
@@ -209,7 +230,8 @@ describe('client list', () => {
   it('mounts only a screenful of cards for a long list', async () => {
     answerList(Array.from({ length: 2000 }, (_, index) => ({ ...records[0], id: index + 1, nome: `Cliente ${index}` })));
     render(<Clientes />);
-    await screen.findByText('2000 cadastrados');
+    await settle();
+    expect(screen.getByText('2000 cadastrados')).toBeTruthy();
     const mounted = screen.getAllByTestId('client-card').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);

@@ -11,6 +11,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { ClientCard } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
+import { formStyles } from './formStyles';
 import { useClientes } from './useClientes';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
@@ -69,9 +70,9 @@ export default function Clientes() {
           ) : null}
         </View>
 
-        <Pressable accessibilityRole="button" onPress={() => router.navigate('/clientes/store')} style={styles.newButton}>
+        <Pressable accessibilityRole="button" onPress={() => router.navigate('/clientes/store')} style={formStyles.primaryButton}>
           <Plus size={18} color={colors.white} />
-          <Text style={styles.newButtonText}>Novo Cliente</Text>
+          <Text style={formStyles.primaryButtonText}>Novo Cliente</Text>
         </Pressable>
       </View>
 
@@ -112,16 +113,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.md },
-  newButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-  },
-  newButtonText: { color: colors.white, fontSize: fontSize.body, fontWeight: '700' },
   listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
@@ -102,6 +102,13 @@ function sentParts(): [string, unknown][] {
 
 function partNames(): string[] {
   return sentParts().map(([name]) => name);
+}
+
+/** Lets every answer of the fake server reach the screen: it answers without timers, so one turn suffices. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 function answerStore(answer: FakeAnswer) {
@@ -271,7 +278,8 @@ describe('registration request', () => {
     await submit();
     type('Nome Completo *', 'Ana Cossa Nhaca');
     await act(async () => release('tok-agente'));
-    await waitFor(() => expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1));
+    await settle();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(sentParts()[0]).toEqual(['nome', 'Ana Cossa Nhaca']);
   });
 
@@ -281,7 +289,8 @@ describe('registration request', () => {
     render(<Store />);
     await fillRequired();
     await submit();
-    await waitFor(() => expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1));
+    await settle();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(screen.getByText('Cadastrando...')).toBeTruthy();
     expect(submitEnabled()).toBe(false);
     expect(screen.getByTestId('submit')).toHaveStyle({ opacity: 0.7 });
@@ -376,7 +385,8 @@ describe('registration request', () => {
     const { unmount } = render(<Store />);
     await fillRequired();
     await submit();
-    await waitFor(() => expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1));
+    await settle();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     unmount();
     await act(async () => answer({ status: 200, data: { error: false } }));
     expect(fakeAlerts.all).toHaveLength(0);
@@ -470,6 +480,25 @@ describe('photos', () => {
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.' });
     expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
     expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+  });
+
+  it('a second press on "Abrir Câmera" while a capture runs opens no second camera', async () => {
+    let grant: (granted: boolean) => void = () => undefined;
+    cameraPermission.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    render(<Store />);
+    fireEvent.press(screen.getByText('Frente'));
+    fireEvent.press(screen.getByText('Abrir Câmera'));
+    fireEvent.press(screen.getByText('Abrir Câmera'));
+    await act(async () => grant(true));
+    expect(cameraPermission).toHaveBeenCalledTimes(1);
+    expect(camera).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
+    expect(fakeAlerts.all).toHaveLength(0);
+
+    // Once it has returned, the next capture asks again.
+    await takePhoto('Verso');
+    expect(cameraPermission).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
   });
 
   it('the sheet’s "x" takes no photo and changes no slot', async () => {

@@ -9,6 +9,7 @@ import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { ChoiceField, type Choice } from './ChoiceField';
+import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { CameraSheet, PhotoSection } from './PhotoSection';
 import { GENEROS, PROVINCIAS, type Genero, type RegistrationForm } from './registrationForm';
@@ -20,25 +21,10 @@ const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) =
 type TextFieldName = 'nome' | 'telefone' | 'numDoc' | 'distrito' | 'endereco';
 
 export default function Store() {
-  const {
-    form,
-    update,
-    submitting,
-    cadastrarCliente,
-    voltar,
-    datePickerAberto,
-    dataInicial,
-    abrirDatePicker,
-    escolherData,
-    fecharDatePicker,
-    fotos,
-    localizacao,
-    testemunhas,
-  } = useClientRegistration();
+  const { form, update, submitting, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas } = useClientRegistration();
 
   const textField = (field: TextFieldName, label: string, placeholder: string, phone = false) => (
-    <View style={formStyles.field}>
-      <Text style={formStyles.label}>{label}</Text>
+    <FormField label={label}>
       <TextInput
         style={formStyles.input}
         value={form[field]}
@@ -48,7 +34,7 @@ export default function Store() {
         keyboardType={phone ? 'phone-pad' : 'default'}
         accessibilityLabel={label}
       />
-    </View>
+    </FormField>
   );
 
   return (
@@ -70,12 +56,11 @@ export default function Store() {
             {textField('telefone', 'Telefone *', 'Digite o telefone', true)}
             {textField('numDoc', 'Nº Documento *', 'BI ou Passaporte (mínimo 12 caracteres)')}
 
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>Data de Nascimento</Text>
+            <FormField label="Data de Nascimento">
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Data de Nascimento"
-                onPress={abrirDatePicker}
+                onPress={dataNascimento.abrir}
                 style={[formStyles.input, formStyles.pressableInput]}
               >
                 <Text style={form.dataNascimento ? formStyles.value : formStyles.placeholder}>
@@ -83,10 +68,9 @@ export default function Store() {
                 </Text>
                 <Calendar size={18} color={colors.grey} />
               </Pressable>
-            </View>
+            </FormField>
 
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>Gênero</Text>
+            <FormField label="Gênero">
               <ChoiceField<Exclude<Genero, ''>>
                 label="Gênero"
                 placeholder="Selecione o gênero"
@@ -95,10 +79,9 @@ export default function Store() {
                 onChoose={(genero) => update({ genero })}
                 testID="genero"
               />
-            </View>
+            </FormField>
 
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>Província</Text>
+            <FormField label="Província">
               <ChoiceField
                 label="Província"
                 placeholder="Selecione a província"
@@ -107,13 +90,12 @@ export default function Store() {
                 onChoose={(provincia) => update({ provincia })}
                 testID="provincia"
               />
-            </View>
+            </FormField>
 
             {textField('distrito', 'Distrito', 'Digite o nome do distrito')}
             {textField('endereco', 'Endereço', 'Ex. Bairro, UC, Q, Proximo de ...')}
 
-            <View style={formStyles.field}>
-              <Text style={formStyles.label}>Localização (GPS)</Text>
+            <FormField label="Localização (GPS)">
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Capturar Localização Atual"
@@ -136,7 +118,7 @@ export default function Store() {
                   {form.localizacao}
                 </Text>
               ) : null}
-            </View>
+            </FormField>
           </View>
 
           <WitnessSection
@@ -164,10 +146,10 @@ export default function Store() {
       </KeyboardAvoidingView>
 
       <DatePicker
-        visible={datePickerAberto}
-        value={dataInicial}
-        onPick={escolherData}
-        onDismiss={fecharDatePicker}
+        visible={dataNascimento.aberto}
+        value={dataNascimento.dataInicial}
+        onPick={dataNascimento.escolher}
+        onDismiss={dataNascimento.fechar}
         title="Data de Nascimento"
       />
       <CameraSheet visible={fotos.cameraAberta} kind={fotos.tipoFoto} onClose={fotos.fecharCamera} onOpenCamera={fotos.tirarFoto} />

@@ -7,6 +7,7 @@ import UserPlus from 'lucide-react-native/icons/user-plus';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import type { Testemunha } from './registrationForm';
 
@@ -94,8 +95,7 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
     <Sheet visible={visible} title={editing ? 'Editar Testemunha' : 'Nova Testemunha'} onClose={onClose} variant="center" testID="witness-sheet">
       <View style={styles.sheetBody}>
         {FIELDS.map(({ field, label, placeholder, phone }) => (
-          <View key={field} style={formStyles.field}>
-            <Text style={formStyles.label}>{label}</Text>
+          <FormField key={field} label={label}>
             <TextInput
               style={formStyles.input}
               value={form[field]}
@@ -105,7 +105,7 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
               keyboardType={phone ? 'phone-pad' : 'default'}
               accessibilityLabel={label}
             />
-          </View>
+          </FormField>
         ))}
         <Pressable accessibilityRole="button" onPress={onSave} style={formStyles.primaryButton}>
           <Check size={18} color={colors.white} />

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-/** Shapes shared by the registration screen's sections and sheets. */
+/** Shapes shared by the client screens: the registration's sections and sheets, and the main buttons. */
 export const formStyles = StyleSheet.create({
   section: {
     backgroundColor: colors.surface,

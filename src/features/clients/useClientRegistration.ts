@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiFailure, api, isApiFailure, logFailure, logInfo } from '@/api';
-import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
 
 import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
-import { useAlive } from '@/lib/useAlive';
+import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useRegistrationForm } from './useRegistrationForm';
@@ -36,27 +36,10 @@ export function useClientRegistration() {
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
 
-  const [datePickerAberto, setDatePickerAberto] = useState(false);
-  const [dataInicial, setDataInicial] = useState(() => new Date());
-
+  const dataNascimento = useBirthDatePicker(update, current);
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
   const testemunhas = useTestemunhas(form, update);
-
-  const abrirDatePicker = useCallback(() => {
-    setDataInicial(fromCalendarDate(current().dataNascimento) ?? new Date());
-    setDatePickerAberto(true);
-  }, [current]);
-
-  const escolherData = useCallback(
-    (date: Date) => {
-      setDatePickerAberto(false);
-      update({ dataNascimento: toCalendarDate(date) });
-    },
-    [update],
-  );
-
-  const fecharDatePicker = useCallback(() => setDatePickerAberto(false), []);
 
   const tell = useCallback(
     (notice: Notice) => {
@@ -138,19 +121,5 @@ export function useClientRegistration() {
     else router.replace('/clientes');
   }, [router]);
 
-  return {
-    form,
-    update,
-    submitting,
-    cadastrarCliente,
-    voltar,
-    datePickerAberto,
-    dataInicial,
-    abrirDatePicker,
-    escolherData,
-    fecharDatePicker,
-    fotos,
-    localizacao,
-    testemunhas,
-  };
+  return { form, update, submitting, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
 }

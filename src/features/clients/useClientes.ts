@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, logFailure } from '@/api';
+import { useAlive } from '@/lib/useAlive';
 
 import { createClientSearch } from './clientFilter';
 import { clienteEntriesFrom, type ClienteEntry } from './clientRecords';
@@ -10,15 +11,8 @@ export function useClientes() {
   const [search, setSearch] = useState('');
   const [clientes, setClientes] = useState<readonly ClienteEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const started = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   /** One load: on success the answer replaces the whole list; on failure the list stays as it was. */
   const getClientes = useCallback(async () => {
@@ -30,7 +24,7 @@ export function useClientes() {
     } catch (error) {
       logFailure('ERRO: ', error);
     }
-  }, []);
+  }, [alive]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -39,8 +33,9 @@ export function useClientes() {
     } finally {
       if (alive.current) setRefreshing(false);
     }
-  }, [getClientes]);
+  }, [getClientes, alive]);
 
+  // One load when the screen is first shown; coming back to it loads nothing.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -53,5 +48,5 @@ export function useClientes() {
 
   const limparBusca = useCallback(() => setSearch(''), []);
 
-  return { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh, getClientes };
+  return { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh };
 }

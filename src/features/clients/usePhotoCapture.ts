@@ -1,4 +1,4 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { logFailure } from '@/api';
 import { showAlert } from '@/platform/alerts';
@@ -14,6 +14,8 @@ export const CAPTURE_OPTIONS = { allowsEditing: true, aspect: [4, 3] as [number,
 export function usePhotoCapture(update: (change: FormUpdate) => void, alive: RefObject<boolean>) {
   const [tipoFoto, setTipoFoto] = useState<PhotoKind | ''>('');
   const [cameraAberta, setCameraAberta] = useState(false);
+  // A second press on "Abrir Câmera" before the first capture returned would open a second camera.
+  const capturing = useRef(false);
 
   const abrirCamera = useCallback((kind: PhotoKind) => {
     setTipoFoto(kind);
@@ -29,7 +31,8 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
 
   const tirarFoto = useCallback(async () => {
     const kind = tipoFoto;
-    if (kind === '') return;
+    if (kind === '' || capturing.current) return;
+    capturing.current = true;
     try {
       const granted = await requestCameraPermission();
       if (!alive.current) return;
@@ -49,6 +52,8 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
       // The capture itself failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
       logFailure('Erro ao tirar foto:', error);
       if (alive.current) showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
+    } finally {
+      capturing.current = false;
     }
   }, [tipoFoto, update, alive]);
 
