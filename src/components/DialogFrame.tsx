@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, spacing } from '@/theme';
+
+type DialogFrameProps = {
+  visible: boolean;
+  /** The system's back action. */
+  onRequestClose: () => void;
+  /** How the card appears: a fade, or rising from the bottom. */
+  animationType?: 'fade' | 'slide';
+  testID?: string;
+  accessibilityRole?: AccessibilityRole;
+  /** Phones' screen readers then ignore what lies behind the card. */
+  accessibilityViewIsModal?: boolean;
+  /** The card's own size, corners and padding. */
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A card in the middle of the dimmed screen. */
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  animationType = 'fade',
+  testID,
+  accessibilityRole,
+  accessibilityViewIsModal,
+  cardStyle,
+  children,
+}: DialogFrameProps) {
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID={testID}
+          accessibilityRole={accessibilityRole}
+          accessibilityViewIsModal={accessibilityViewIsModal}
+          style={[styles.card, cardStyle]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  card: { backgroundColor: colors.surface, width: '100%' },
+});
