@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { fakeScanner } from '@/test/fakes/barcodeCamera';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 
-import { ScannerSheet, type BarcodeType } from './ScannerSheet';
+import { ScannerSheet, useScannerSheet, type BarcodeType } from './ScannerSheet';
 
 const TYPES: BarcodeType[] = ['qr', 'code128'];
 
@@ -100,5 +101,66 @@ describe('ScannerSheet', () => {
     rerender({ visible: false });
     rerender({ visible: true });
     expect(fakeScanner.torch).toBe(false);
+  });
+});
+
+describe('useScannerSheet', () => {
+  const DENIED = { title: 'Sem câmara', message: 'Permita a câmara.' };
+
+  async function openFrom(result: { current: ReturnType<typeof useScannerSheet> }) {
+    let opened: boolean | undefined;
+    await act(async () => {
+      opened = await result.current.open();
+    });
+    return opened;
+  }
+
+  it('asks for the camera and shows the sheet when it is allowed; close hides it', async () => {
+    const { result } = renderHook(() => useScannerSheet(DENIED));
+    expect(result.current.visible).toBe(false);
+    expect(await openFrom(result)).toBe(true);
+    expect(requestScannerPermission).toHaveBeenCalledTimes(1);
+    expect(result.current.visible).toBe(true);
+    expect(fakeAlerts.all).toHaveLength(0);
+    act(() => result.current.close());
+    expect(result.current.visible).toBe(false);
+  });
+
+  it('tells a refusal with the caller’s texts and keeps the sheet shut', async () => {
+    fakeScanner.setPermission(false);
+    const { result } = renderHook(() => useScannerSheet(DENIED));
+    expect(await openFrom(result)).toBe(false);
+    expect(result.current.visible).toBe(false);
+    expect(fakeAlerts.all).toEqual([expect.objectContaining({ title: 'Sem câmara', message: 'Permita a câmara.' })]);
+  });
+
+  it('treats a failed permission request as a refusal and logs it', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    requestScannerPermission.mockRejectedValueOnce(new Error('sem módulo'));
+    const { result } = renderHook(() => useScannerSheet(DENIED));
+    expect(await openFrom(result)).toBe(false);
+    expect(result.current.visible).toBe(false);
+    expect(fakeAlerts.last?.title).toBe('Sem câmara');
+    expect(consoleError.mock.calls.map(([prefix]) => prefix)).toEqual(['ERRO: ']);
+    consoleError.mockRestore();
+  });
+
+  it('an answer that comes after the screen closed tells nothing', async () => {
+    let answer: (granted: boolean) => void = () => undefined;
+    requestScannerPermission.mockImplementationOnce(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { result, unmount } = renderHook(() => useScannerSheet(DENIED));
+    let opening: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      opening = result.current.open();
+    });
+    unmount();
+    answer(false);
+    expect(await opening).toBe(false);
+    expect(fakeAlerts.all).toHaveLength(0);
   });
 });

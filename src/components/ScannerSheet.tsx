@@ -5,7 +5,10 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
 import X from 'lucide-react-native/icons/x';
 
-import { BarcodeCamera, type BarcodeRead, type BarcodeType } from '@/platform/barcodeCamera';
+import { logFailure } from '@/api';
+import { useAlive } from '@/lib/useAlive';
+import { showAlert } from '@/platform/alerts';
+import { BarcodeCamera, requestScannerPermission, type BarcodeRead, type BarcodeType } from '@/platform/barcodeCamera';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 export type { BarcodeType } from '@/platform/barcodeCamera';
@@ -45,6 +48,40 @@ export function ScannerSheet({ visible, onClose, ...rest }: ScannerSheetProps) {
       {visible ? <ScannerBody onClose={onClose} {...rest} /> : null}
     </Modal>
   );
+}
+
+/** The alert that tells a refused camera; each screen words its own. */
+export type CameraDeniedAlert = { title: string; message: string };
+
+/**
+ * Whether a screen's scanner sheet is shown. `open` asks for the camera first and shows the
+ * sheet only when it is allowed; a refusal (or a failed request) is told with `denied`.
+ * It resolves true when the sheet opened. An answer that comes after the screen closed
+ * changes nothing.
+ */
+export function useScannerSheet({ title, message }: CameraDeniedAlert) {
+  const aliveRef = useAlive();
+  const [visible, setVisible] = useState(false);
+
+  const open = useCallback(async (): Promise<boolean> => {
+    let granted = false;
+    try {
+      granted = await requestScannerPermission();
+    } catch (error) {
+      logFailure('ERRO: ', error);
+    }
+    if (!aliveRef.current) return false;
+    if (!granted) {
+      showAlert(title, message);
+      return false;
+    }
+    setVisible(true);
+    return true;
+  }, [aliveRef, title, message]);
+
+  const close = useCallback(() => setVisible(false), []);
+
+  return { visible, open, close };
 }
 
 function ScannerBody({

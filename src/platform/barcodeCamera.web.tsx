@@ -1,21 +1,12 @@
-import { Camera, CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { logFailure } from '@/api';
 
+import { LiveBarcodeCamera, type BarcodeCameraProps } from './barcodeCameraLive';
 import { locateZxingFile } from './zxingWasm';
 
-export type { BarcodeType };
-
-export type BarcodeRead = { data: string };
-
-export type BarcodeCameraProps = {
-  barcodeTypes: BarcodeType[];
-  onBarcodeScanned: (read: BarcodeRead) => void;
-  enableTorch?: boolean;
-  style?: StyleProp<ViewStyle>;
-};
+export { requestScannerPermission, type BarcodeCameraProps, type BarcodeRead, type BarcodeType } from './barcodeCameraLive';
 
 // Browsers without a BarcodeDetector (Chromium on Linux, Firefox) decode with the
 // barcode-detector polyfill, whose wasm would otherwise be fetched from a CDN at the first
@@ -32,7 +23,8 @@ function prepareDecoder(): Promise<void> {
   return decoderReady;
 }
 
-export function BarcodeCamera({ barcodeTypes, onBarcodeScanned, enableTorch = false, style }: BarcodeCameraProps) {
+/** The live camera, started once the decoder is pointed at the app's own wasm. */
+export function BarcodeCamera({ style, ...props }: BarcodeCameraProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -45,19 +37,5 @@ export function BarcodeCamera({ barcodeTypes, onBarcodeScanned, enableTorch = fa
   }, []);
 
   if (!ready) return <View style={[{ flex: 1, backgroundColor: '#000' }, style]} />;
-  return (
-    <CameraView
-      style={style}
-      facing="back"
-      enableTorch={enableTorch}
-      barcodeScannerSettings={{ barcodeTypes }}
-      onBarcodeScanned={onBarcodeScanned}
-    />
-  );
-}
-
-/** The browser asks for the camera itself; this asks early so the view opens with a stream. */
-export async function requestScannerPermission(): Promise<boolean> {
-  const answer = await Camera.requestCameraPermissionsAsync();
-  return answer.granted;
+  return <LiveBarcodeCamera style={style} {...props} />;
 }

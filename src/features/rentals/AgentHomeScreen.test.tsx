@@ -5,8 +5,9 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 
-import Home, { HOME_BARCODE_TYPES } from './AgentHomeScreen';
-import { heldAnswer, settle } from './testKit';
+import Home from './AgentHomeScreen';
+import { LANTERN_BARCODE_TYPES } from './scanning';
+import { entranceStyle, heldAnswer, settle } from './testKit';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -128,10 +129,7 @@ describe('the entrance movement', () => {
     await settle();
     expect(timing).not.toHaveBeenCalled();
     await held.release();
-    let node = screen.getByTestId('home-scroll');
-    const hasOpacity = (candidate: typeof node) => [candidate.props.style].flat().some((part) => part && typeof part === 'object' && 'opacity' in part);
-    while (node.parent && !hasOpacity(node)) node = node.parent;
-    expect(Object.assign({}, ...[node.props.style].flat().filter(Boolean))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
+    expect(entranceStyle(screen.getByTestId('home-scroll'))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
       [1, 600],
       [0, 600],
@@ -182,8 +180,8 @@ describe('scanning a lantern', () => {
     fakeApi.on('GET', /^\/v1\/productos\/lanternas\//, { status: 404, data: {} });
     fireEvent.press(screen.getByTestId('scan-card'));
     await settle();
-    expect(fakeScanner.barcodeTypes).toEqual(HOME_BARCODE_TYPES);
-    expect(HOME_BARCODE_TYPES).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e']);
+    expect(fakeScanner.barcodeTypes).toEqual(LANTERN_BARCODE_TYPES);
+    expect(LANTERN_BARCODE_TYPES).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e']);
     fakeScanner.scanFrames('A/B 1', 3);
     await settle();
     expect(fakeApi.requestsTo('GET', /lanternas/).map((request) => request.path)).toEqual(['/v1/productos/lanternas/A%2FB%201']);
@@ -234,6 +232,28 @@ describe('scanning a lantern', () => {
     expect(detailTitle()).toBe('Buscando...');
     await act(async () => fakeAlerts.press('OK'));
     expect(screen.queryByTestId('lantern-detail')).toBeNull();
+  });
+
+  it('a 200 answer without a lantern record shows the detail’s header alone, with no alert', async () => {
+    await open();
+    await scanLantern('KLM-0001', { status: 200, data: {} });
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(detailTitle()).toBe('Lanterna Activa');
+    expect(screen.queryByText('Informações da Lanterna')).toBeNull();
+    expect(screen.queryByText('Buscando informações da lanterna...')).toBeNull();
+    expect(screen.queryByTestId('detail-action')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+  });
+
+  it('asks for the camera before the scanner opens, and a refusal keeps it shut', async () => {
+    fakeScanner.setPermission(false);
+    await open();
+    fireEvent.press(screen.getByTestId('scan-card'));
+    await settle();
+    expect(fakeScanner.permissionRequests).toBe(1);
+    expect(fakeScanner.mounted).toBe(false);
+    expect(fakeAlerts.last).toMatchObject({ title: 'Permissão negada', message: 'É necessário permitir o acesso à câmara para escanear a lanterna.' });
   });
 
   it('logs a failed look-up request', async () => {
@@ -296,6 +316,36 @@ describe('returning from the detail', () => {
     expect(screen.getByTestId('detail-action').props.accessibilityState.disabled).toBe(false);
     if (logged) expect(consoleError.mock.calls.map(([prefix]) => prefix)).toContain(logged);
     expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a success', { status: 200, data: { error: false } }],
+    ['a refusal', { status: 200, data: { error: true } }],
+    ['a failure', { networkError: true }],
+  ])('%s that comes after the screen closed tells nothing', async (_case, answer) => {
+    const held = heldAnswer(answer);
+    await toReturn(held.handler);
+    screen.unmount();
+    await held.release();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
+  });
+
+  it('a refresh answered after the reload that "OK" started does not put older figures back', async () => {
+    await toReturn({ status: 200, data: { error: false } });
+    const stale = heldAnswer({ status: 200, data: { ...DASHBOARD, lanternas_alugadas: 7 } });
+    fakeApi.on('GET', HOME, stale.handler);
+    await act(async () => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    fakeApi.on('GET', HOME, { status: 200, data: { ...DASHBOARD, lanternas_alugadas: 6 } });
+    await act(async () => fakeAlerts.press('OK'));
+    await settle();
+    expect(statValue('alugadas')).toBe('6');
+    await stale.release();
+    expect(statValue('alugadas')).toBe('6');
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('offers no return it could not name: a rented lantern without a current client', async () => {

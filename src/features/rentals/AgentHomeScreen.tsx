@@ -14,19 +14,17 @@ import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
-import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { isUrgent, type AlertRecord } from './homeMappings';
 import { LanternaDetailModal } from './LanternaDetailModal';
 import { capitalizeWords } from './names';
+import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { StatCard } from './StatCard';
 import type { StateIcon } from './stateTables';
 import { useAgentHome } from './useAgentHome';
-
-/** The symbologies the dashboard's scanner reads. */
-export const HOME_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e'];
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -118,9 +116,9 @@ export default function Home() {
 
       <ScannerSheet
         visible={home.scannerVisible}
-        title="Escanear QR Code"
-        hint="Posicione o código QR da lanterna no centro da tela"
-        barcodeTypes={HOME_BARCODE_TYPES}
+        title={LANTERN_SCANNER_TEXTS.title}
+        hint={LANTERN_SCANNER_TEXTS.hint}
+        barcodeTypes={LANTERN_BARCODE_TYPES}
         onCodeScanned={home.handleBarCodeScanned}
         onClose={home.closeScanner}
       />

@@ -4,7 +4,8 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 
-import Show, { RENTAL_BARCODE_TYPES } from './ClientProfileScreen';
+import Show from './ClientProfileScreen';
+import { LANTERN_BARCODE_TYPES } from './scanning';
 import { heldAnswer, settle } from './testKit';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
@@ -145,6 +146,8 @@ describe('loading', () => {
     expect(within(lost).queryByText('Devolver Lanterna')).toBeNull();
     const background = (item: (typeof items)[number]) => within(item).getByTestId('historico-status').props.style[1].backgroundColor;
     expect([background(rented), background(returned), background(lost)]).toEqual(['#DBEAFE', '#DCFCE7', '#FEE2E2']);
+    const returnButton = within(rented).getByText('Devolver Lanterna').parent?.parent;
+    expect(Object.assign({}, ...[returnButton?.props.style].flat(3).filter(Boolean))).toMatchObject({ backgroundColor: '#ef4444' });
   });
 
   it('shows the empty history text and "Cliente" for a client without a name', async () => {
@@ -306,10 +309,22 @@ describe('choosing a lantern', () => {
     fireEvent.press(screen.getByText('Escanear QR Code'));
     await settle();
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e']);
-    expect(RENTAL_BARCODE_TYPES).not.toContain('datamatrix');
+    expect(LANTERN_BARCODE_TYPES).not.toContain('datamatrix');
     fakeScanner.scanFrames('KLM-9999', 5);
     await settle();
     expect(fakeAlerts.all).toHaveLength(1);
+  });
+
+  it('asks for the camera before the scanner opens, and a refusal keeps it shut', async () => {
+    fakeScanner.setPermission(false);
+    await open();
+    await openSheet();
+    fireEvent.press(screen.getByText('Escanear QR Code'));
+    await settle();
+    expect(fakeScanner.permissionRequests).toBe(1);
+    expect(fakeScanner.mounted).toBe(false);
+    expect(fakeAlerts.last).toMatchObject({ title: 'Permissão negada', message: 'É necessário permitir o acesso à câmara para escanear a lanterna.' });
+    expect(screen.getByText('Lanternas Disponíveis:')).toBeTruthy();
   });
 
   it('an empty lantern list gives both not-available alerts', async () => {
@@ -437,6 +452,23 @@ describe('confirming a rental', () => {
     await toConfirmation();
     expect(confirmRows()[0]).toBe('Cliente: Cliente');
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['a success', { status: 200, data: { error: false } }],
+    ['a refusal', { status: 200, data: { error: true, message: 'Não' } }],
+    ['a failure', { status: 500, data: {} }],
+  ])('%s that comes after the screen closed tells nothing and reloads nothing', async (_case, answer) => {
+    const held = heldAnswer(answer);
+    fakeApi.on('POST', RENT_PATH, held.handler);
+    await toConfirmation();
+    fireEvent.press(screen.getByTestId('confirm-rental'));
+    await settle();
+    const sent = paths().length;
+    screen.unmount();
+    await held.release();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(paths()).toHaveLength(sent);
+  });
 });
 
 describe('returning a lantern', () => {
@@ -480,6 +512,56 @@ describe('returning a lantern', () => {
     expect(paths().slice(start)).toEqual([`POST ${RETURN_PATH}`, `GET ${CLIENT_PATH}`, `GET ${LANTERNS_PATH}`]);
     const after = screen.getAllByText('Devolver Lanterna').map((label) => label.parent?.parent);
     expect(after.every((button) => button?.props.accessibilityState?.disabled === false)).toBe(true);
+  });
+
+  it('a return answered after the screen closed tells nothing and reloads nothing', async () => {
+    const held = heldAnswer({ status: 200, data: { error: false } });
+    fakeApi.on('POST', RETURN_PATH, held.handler);
+    await pressReturn();
+    await act(async () => fakeAlerts.press('Confirmar'));
+    await settle();
+    const shown = fakeAlerts.all.length;
+    const sent = paths().length;
+    screen.unmount();
+    await held.release();
+    expect(fakeAlerts.all).toHaveLength(shown);
+    expect(paths()).toHaveLength(sent);
+  });
+
+  it('a second confirmation while a return is under way sends nothing more', async () => {
+    const held = heldAnswer({ status: 200, data: { error: false } });
+    fakeApi.on('POST', RETURN_PATH, held.handler);
+    await open();
+    // Two dialogs asked before either was answered.
+    fireEvent.press(screen.getAllByText('Devolver Lanterna')[0]);
+    const first = fakeAlerts.last;
+    fireEvent.press(screen.getAllByText('Devolver Lanterna')[1]);
+    await act(async () => fakeAlerts.press('Confirmar'));
+    await act(async () => first?.buttons.find((button) => button.text === 'Confirmar')?.onPress?.());
+    await held.release();
+    expect(fakeApi.requestsTo('POST', RETURN_PATH).map((request) => request.body)).toEqual([{ aluguer_id: 41 }]);
+  });
+
+  it('a refresh answered after the return’s reload does not put the older history back', async () => {
+    await open();
+    const stale = heldAnswer({ status: 200, data: client({ nome: 'Ana Antiga' }) });
+    fakeApi.on('GET', CLIENT_PATH, stale.handler);
+    await act(async () => {
+      screen.getByTestId('rental-history').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+
+    answerClient({ nome: 'Ana Nova', alugueres: [rental(40, 'KLM-0001', 'Alugado'), rental(41, 'KLM-0005', 'Devolvido')], alugueres_activos: 1 });
+    fakeApi.on('POST', RETURN_PATH, { status: 200, data: { error: false } });
+    fireEvent.press(screen.getAllByText('Devolver Lanterna')[1]);
+    await act(async () => fakeAlerts.press('Confirmar'));
+    await settle();
+    expect(screen.getByTestId('client-name').props.children).toBe('Ana Nova');
+
+    await stale.release();
+    expect(screen.getByTestId('client-name').props.children).toBe('Ana Nova');
+    expect(screen.getAllByText('Devolver Lanterna')).toHaveLength(1);
+    expect(screen.getByTestId('rental-history').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string]>([

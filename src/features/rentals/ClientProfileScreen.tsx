@@ -9,17 +9,16 @@ import Package from 'lucide-react-native/icons/package';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import Search from 'lucide-react-native/icons/search';
 
-import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { ScannerSheet } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { filledButton } from './buttonStyles';
 import type { LanternEntry, RentalItem } from './clientMappings';
 import { HistoricoItem } from './HistoricoItem';
 import { availableLanterns } from './lanternLookup';
+import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { useClientProfile, type RentalSheet } from './useClientProfile';
-
-/** The symbologies the rental scanner reads. */
-export const RENTAL_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e'];
 
 function keyOfRental(item: RentalItem, index: number): string {
   return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
@@ -93,9 +92,9 @@ function RentalSheetView({ profile }: { profile: Profile }) {
       {sheet.step === 1 ? <ChooseStep profile={profile} /> : <ConfirmStep profile={profile} sheet={sheet} />}
       <ScannerSheet
         visible={scannerVisible}
-        title="Escanear QR Code"
-        hint="Posicione o código QR da lanterna no centro da tela"
-        barcodeTypes={RENTAL_BARCODE_TYPES}
+        title={LANTERN_SCANNER_TEXTS.title}
+        hint={LANTERN_SCANNER_TEXTS.hint}
+        barcodeTypes={LANTERN_BARCODE_TYPES}
         onCodeScanned={handleBarCodeScanned}
         onClose={closeScanner}
       />
@@ -224,16 +223,7 @@ const styles = StyleSheet.create({
   back: { width: 36, alignItems: 'flex-start' },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   listContent: { paddingBottom: spacing.xxl },
-  rentButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.primary,
-    margin: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
+  rentButton: { ...filledButton, backgroundColor: colors.primary, margin: spacing.lg },
   rentText: { color: colors.white, fontWeight: '700', fontSize: fontSize.medium },
   dimmed: { opacity: 0.6 },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
@@ -241,15 +231,7 @@ const styles = StyleSheet.create({
   sheetList: { flexGrow: 0 },
   sheetContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   chooseHeader: { gap: spacing.md, paddingTop: spacing.md },
-  scanButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.primary,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
+  scanButton: { ...filledButton, backgroundColor: colors.primary },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   dividerText: { color: colors.textMuted, fontSize: fontSize.small, fontWeight: '600' },
@@ -295,15 +277,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   backText: { color: colors.text, fontWeight: '600', fontSize: fontSize.medium },
-  confirmButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-    minHeight: 48,
-  },
+  confirmButton: { ...filledButton, flex: 1, backgroundColor: colors.primary, minHeight: 48 },
 });

@@ -4,6 +4,7 @@ import LogOut from 'lucide-react-native/icons/log-out';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { filledButton } from './buttonStyles';
 import type { RentalItem } from './clientMappings';
 import { historyBadge, offersReturn } from './stateTables';
 
@@ -63,16 +64,7 @@ const styles = StyleSheet.create({
   line: { fontSize: fontSize.body, color: colors.textMuted },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   badgeText: { fontSize: fontSize.small, fontWeight: '600' },
-  returnButton: {
-    marginTop: spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: RETURN_RED,
-    borderRadius: radius.sm,
-    paddingVertical: spacing.sm,
-  },
+  returnButton: { ...filledButton, marginTop: spacing.sm, backgroundColor: RETURN_RED, borderRadius: radius.sm, paddingVertical: spacing.sm },
   returnText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
   dimmed: { opacity: 0.6 },
 });

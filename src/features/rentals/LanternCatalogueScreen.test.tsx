@@ -5,7 +5,7 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 
 import Products from './LanternCatalogueScreen';
-import { heldAnswer, settle } from './testKit';
+import { entranceStyle, heldAnswer, settle } from './testKit';
 
 const PATH = '/v1/productos';
 
@@ -187,10 +187,7 @@ describe('the entrance movement', () => {
   it('starts transparent 20 points below its place and moves both ways over 600 ms together', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await open();
-    let node = screen.getByTestId('catalogue-count');
-    const hasOpacity = (candidate: typeof node) => [candidate.props.style].flat().some((part) => part && typeof part === 'object' && 'opacity' in part);
-    while (node.parent && !hasOpacity(node)) node = node.parent;
-    expect(Object.assign({}, ...[node.props.style].flat().filter(Boolean))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
+    expect(entranceStyle(screen.getByTestId('catalogue-count'))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
       [1, 600],
       [0, 600],

@@ -11,6 +11,7 @@ import X from 'lucide-react-native/icons/x';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR, type StateIcon } from './stateTables';
@@ -164,15 +165,7 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   badgeText: { fontSize: fontSize.small, fontWeight: '700' },
   action: { marginTop: spacing.lg },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    minHeight: 48,
-  },
+  button: { ...filledButton, minHeight: 48 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: fontSize.medium },
   dimmed: { opacity: 0.6 },
 });

@@ -94,11 +94,16 @@ describe('lantern look-up answer', () => {
   it.each([
     [201, body],
     [204, undefined],
+    [404, body],
     [200, ''],
-    [200, {}],
-    [200, { data: null }],
+    [200, null],
+    [200, [body]],
   ])('status %s with %j is not a find', (status, answer) => {
     expect(mapLookup(status, answer)).toBeNull();
+  });
+
+  it.each([[{}], [{ data: null }], [{ data: 'KLM-1' }]])('status 200 with %j is a find without a lantern', (answer) => {
+    expect(mapLookup(200, answer)).toEqual({ data: null });
   });
 
   it('finds a lantern without a current rental', () => {

@@ -68,17 +68,17 @@ export type CurrentRental = {
   cliente?: { id: string | number | undefined; nome: string; telefone: string; endereco: string };
 };
 
-export type LookupAnswer = { data: LookedUpLantern; aluguer_actual?: CurrentRental };
+export type LookupAnswer = { data: LookedUpLantern | null; aluguer_actual?: CurrentRental };
 
 /**
- * A look-up finds a lantern only with status 200 and a body holding the lantern; any
- * other answer counts as not found (null).
+ * A look-up finds a lantern only with status 200 and a body; any other answer counts as
+ * not found (null). A find whose body holds no lantern record shows the detail's header alone.
  */
 export function mapLookup(status: number, body: unknown): LookupAnswer | null {
-  if (status !== 200 || !isRecord(body) || !isRecord(body.data)) return null;
+  if (status !== 200 || !isRecord(body)) return null;
   const data = body.data;
   const found: LookupAnswer = {
-    data: { codigo: asText(data.codigo), modelo: asText(data.modelo), status: asText(data.status) },
+    data: isRecord(data) ? { codigo: asText(data.codigo), modelo: asText(data.modelo), status: asText(data.status) } : null,
   };
   if (isRecord(body.aluguer_actual)) {
     const rental = body.aluguer_actual;

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, type screen } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '@/test/fakeApi';
 
@@ -29,3 +29,16 @@ export function heldAnswer(answer: FakeAnswer) {
   };
 }
 
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function flatStyle(node: Node): Record<string, unknown> {
+  return Object.assign({}, ...[node.props.style].flat(3).filter(Boolean)) as Record<string, unknown>;
+}
+
+/** The style of the nearest view around `node` that carries an opacity: the entrance movement's. */
+export function entranceStyle(node: Node): Record<string, unknown> {
+  let current = node;
+  while (current.parent && !('opacity' in flatStyle(current))) current = current.parent;
+  return flatStyle(current);
+}

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api, logFailure, pathSegment } from '@/api';
+import { useScannerSheet } from '@/components/ScannerSheet';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
-import { requestScannerPermission } from '@/platform/barcodeCamera';
 
 import {
   INITIAL_FIGURES,
@@ -15,6 +16,8 @@ import {
   type LookedUpLantern,
 } from './homeMappings';
 import { outcomeOf } from './outcome';
+import { CAMERA_DENIED } from './scanning';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from './screenState';
 
 /** The lantern detail, replaced whole at each change (`processando` excepted). */
 export type LanternDetail = {
@@ -28,30 +31,23 @@ export type LanternDetail = {
 export const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
 
 export function useAgentHome() {
-  const alive = useRef(true);
-  const started = useRef(false);
-  const refreshingNow = useRef(false);
+  const aliveRef = useAlive();
   const returningNow = useRef(false);
 
   const [loading, setLoading] = useState(true);
   const [figures, setFigures] = useState<DashboardFigures>(INITIAL_FIGURES);
   const [alertas, setAlertas] = useState<AlertRecord[]>([]);
-  const [scannerVisible, setScannerVisible] = useState(false);
+  const scanner = useScannerSheet(CAMERA_DENIED);
   const [detail, setDetail] = useState<LanternDetail>(DETAIL_AT_REST);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [refreshing, runRefreshing] = useBusyFlag();
+  const beginHomeLoad = useLatestRequest();
 
   const getUser = useCallback(async () => {
+    const stillCurrent = beginHomeLoad();
     try {
       const answer = await api.get<unknown>('/v1/home');
       const dashboard = mapDashboard(answer.data);
-      if (!alive.current) return;
+      if (!stillCurrent()) return;
       const { alertas: alerts, ...rest } = dashboard;
       setFigures(rest);
       if (alerts) setAlertas(alerts);
@@ -59,40 +55,15 @@ export function useAgentHome() {
     } catch (error) {
       logFailure('ERRO: ', error);
     } finally {
-      if (alive.current) setLoading(false);
+      if (aliveRef.current) setLoading(false);
     }
-  }, []);
+  }, [aliveRef, beginHomeLoad]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getUser();
-  }, [getUser]);
+  useOnFirstShow(getUser);
 
-  const onRefresh = useCallback(async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    await getUser();
-    refreshingNow.current = false;
-    if (alive.current) setRefreshing(false);
-  }, [getUser]);
+  const onRefresh = useCallback(() => runRefreshing(getUser), [runRefreshing, getUser]);
 
   const closeDetail = useCallback(() => setDetail(DETAIL_AT_REST), []);
-
-  const openScanner = useCallback(async () => {
-    let granted = false;
-    try {
-      granted = await requestScannerPermission();
-    } catch (error) {
-      logFailure('ERRO: ', error);
-    }
-    if (!alive.current) return;
-    if (granted) setScannerVisible(true);
-    else showAlert('Permissão negada', 'É necessário permitir o acesso à câmara para escanear a lanterna.');
-  }, []);
-
-  const closeScanner = useCallback(() => setScannerVisible(false), []);
 
   const buscarLanternaPorCodigo = useCallback(async (code: string) => {
     let found: ReturnType<typeof mapLookup> = null;
@@ -102,7 +73,7 @@ export function useAgentHome() {
     } catch (error) {
       logFailure('Erro ao buscar lanterna:', error);
     }
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     if (found) {
       setDetail({ visible: true, loading: false, data: found.data, aluguer_actual: found.aluguer_actual ?? null, processando: false });
       return;
@@ -110,15 +81,16 @@ export function useAgentHome() {
     showAlert('Lanterna não encontrada', 'Não foi possível encontrar uma lanterna com este código QR.', [
       { text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) },
     ]);
-  }, []);
+  }, [aliveRef]);
 
+  const { close: closeScanner } = scanner;
   const handleBarCodeScanned = useCallback(
     (code: string) => {
-      setScannerVisible(false);
+      closeScanner();
       setDetail({ visible: true, loading: true, data: null, aluguer_actual: null, processando: false });
       void buscarLanternaPorCodigo(code);
     },
-    [buscarLanternaPorCodigo],
+    [closeScanner, buscarLanternaPorCodigo],
   );
 
   const setProcessando = useCallback((processando: boolean) => setDetail((current) => ({ ...current, processando })), []);
@@ -128,22 +100,23 @@ export function useAgentHome() {
     if (!target || returningNow.current) return;
     returningNow.current = true;
     setProcessando(true);
+    let succeeded = false;
     try {
       const answer = await api.post<unknown>(`v1/clientes/${pathSegment(target.clienteId)}/devolver`, { aluguer_id: target.aluguerId });
+      if (!aliveRef.current) return;
       const outcome = outcomeOf(answer.data, 'Erro ao processar devolução');
       if (outcome.refused) {
         showAlert('Erro', outcome.message);
-        returningNow.current = false;
-        if (alive.current) setProcessando(false);
         return;
       }
+      succeeded = true;
       // Busy until "OK": it closes the detail and reloads the figures.
       showAlert('Sucesso', 'Lanterna devolvida com sucesso!', [
         {
           text: 'OK',
           onPress: () => {
             returningNow.current = false;
-            if (!alive.current) return;
+            if (!aliveRef.current) return;
             setDetail(DETAIL_AT_REST);
             void getUser();
           },
@@ -151,11 +124,14 @@ export function useAgentHome() {
       ]);
     } catch (error) {
       logFailure('Erro na devolução:', error);
-      showAlert('Erro', 'Não foi possível processar a devolução');
-      returningNow.current = false;
-      if (alive.current) setProcessando(false);
+      if (aliveRef.current) showAlert('Erro', 'Não foi possível processar a devolução');
+    } finally {
+      if (!succeeded) {
+        returningNow.current = false;
+        if (aliveRef.current) setProcessando(false);
+      }
     }
-  }, [detail.aluguer_actual, getUser, setProcessando]);
+  }, [aliveRef, detail.aluguer_actual, getUser, setProcessando]);
 
   const lanternaActiva = useCallback(() => {
     showAlert('Lanterna Disponível', 'Esta lanterna está activa e disponível para aluguer.', [{ text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) }]);
@@ -165,12 +141,12 @@ export function useAgentHome() {
     loading,
     figures,
     alertas,
-    scannerVisible,
+    scannerVisible: scanner.visible,
     detail,
     refreshing,
     getUser,
     onRefresh,
-    openScanner,
+    openScanner: scanner.open,
     closeScanner,
     handleBarCodeScanned,
     buscarLanternaPorCodigo,

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, logFailure, pathSegment } from '@/api';
+import { useScannerSheet } from '@/components/ScannerSheet';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
-import { requestScannerPermission } from '@/platform/barcodeCamera';
 
 import {
   mapClientAnswer,
@@ -14,6 +15,8 @@ import {
 } from './clientMappings';
 import { findScannedLantern, findTypedLantern } from './lanternLookup';
 import { outcomeOf } from './outcome';
+import { CAMERA_DENIED } from './scanning';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from './screenState';
 
 export type RentalSheet = {
   visible: boolean;
@@ -25,95 +28,80 @@ export type RentalSheet = {
 
 const CLOSED_SHEET: RentalSheet = { visible: false, step: 1, chosen: null, typedCode: '' };
 
+/** The alert texts of a rental or a return: the refusal's fallback, the success, the failure. */
+type CallTexts = { refused: string; done: string; failed: string };
+
 export function useClientProfile(id: string) {
-  const alive = useRef(true);
-  const started = useRef(false);
-  const rentingNow = useRef(false);
-  const returningNow = useRef(false);
-  const refreshingNow = useRef(false);
+  const aliveRef = useAlive();
 
   const [nome, setNome] = useState('');
   const [historico, setHistorico] = useState<RentalItem[]>([]);
   const [alugueresActivos, setAlugueresActivos] = useState<number | null>(0);
   const [lanternas, setLanternas] = useState<LanternEntry[]>([]);
   const [sheet, setSheet] = useState<RentalSheet>(CLOSED_SHEET);
-  const [scannerVisible, setScannerVisible] = useState(false);
-  const [renting, setRenting] = useState(false);
-  const [returning, setReturning] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // The rental limit is tested against the count of the last answer, read when the button is pressed.
-  const activeCount = useRef<number | null>(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const scanner = useScannerSheet(CAMERA_DENIED);
+  const [renting, runRenting] = useBusyFlag();
+  const [returning, runReturning] = useBusyFlag();
+  const [refreshing, runRefreshing] = useBusyFlag();
+  const beginClientLoad = useLatestRequest();
+  const beginLanternLoad = useLatestRequest();
 
   const getCliente = useCallback(async () => {
+    const stillCurrent = beginClientLoad();
     try {
       const answer = await api.get<unknown>(`v1/clientes/${pathSegment(id)}/ver`);
       const client = mapClientAnswer(answer.data);
-      if (!alive.current) return;
+      if (!stillCurrent()) return;
       setNome(client.nome);
       if (client.alugueres === undefined) {
         logFailure('ERRO: ', new Error('A resposta não traz os alugueres do cliente'));
         return;
       }
       setHistorico(client.alugueres);
-      activeCount.current = client.alugueresActivos ?? null;
-      setAlugueresActivos(activeCount.current);
+      setAlugueresActivos(client.alugueresActivos ?? null);
     } catch (error) {
       logFailure('ERRO: ', error);
     }
-  }, [id]);
+  }, [beginClientLoad, id]);
 
   const getLanternas = useCallback(async () => {
+    const stillCurrent = beginLanternLoad();
     try {
       const answer = await api.get<unknown>('v1/productos/activos');
       const list = mapLanternList(answer.data);
-      if (alive.current) setLanternas(list);
+      if (stillCurrent()) setLanternas(list);
     } catch (error) {
       logFailure('ERRO: ', error);
     }
-  }, []);
+  }, [beginLanternLoad]);
 
-  // Both lists load side by side when the screen first shows (once, even if effects run twice).
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getCliente();
-    void getLanternas();
-  }, [getCliente, getLanternas]);
+  // Both lists load side by side; neither waits for the other.
+  useOnFirstShow(
+    useCallback(() => {
+      void getCliente();
+      void getLanternas();
+    }, [getCliente, getLanternas]),
+  );
 
   const reloadBoth = useCallback(async () => {
     await getCliente();
     await getLanternas();
   }, [getCliente, getLanternas]);
 
-  const handleRefresh = useCallback(async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    await reloadBoth();
-    refreshingNow.current = false;
-    if (alive.current) setRefreshing(false);
-  }, [reloadBoth]);
+  const handleRefresh = useCallback(() => runRefreshing(reloadBoth), [runRefreshing, reloadBoth]);
 
   const iniciarAluguer = useCallback(() => {
     setSheet({ visible: true, step: 1, chosen: null, typedCode: '' });
   }, []);
 
-  /** "Alugar Nova Lanterna": the limit first, then the sheet. */
+  /** "Alugar Nova Lanterna": the limit (the server's count of the last answer) first, then the sheet. */
   const podeAlugar = useCallback(() => {
-    if (!withinLimit(activeCount.current)) {
+    if (!withinLimit(alugueresActivos)) {
       showAlert('Limite Atingido', `Cliente já possui ${RENTAL_LIMIT} lanternas alugadas. Deve devolver antes de alugar mais.`);
       return;
     }
     iniciarAluguer();
-  }, [iniciarAluguer]);
+  }, [alugueresActivos, iniciarAluguer]);
 
   const closeSheet = useCallback(() => setSheet((current) => ({ ...current, visible: false })), []);
 
@@ -135,87 +123,72 @@ export function useClientProfile(id: string) {
     }
   }, [sheet.typedCode, lanternas, choose]);
 
-  const openScanner = useCallback(async () => {
-    let granted = false;
-    try {
-      granted = await requestScannerPermission();
-    } catch (error) {
-      logFailure('ERRO: ', error);
-    }
-    if (!alive.current) return;
-    if (granted) setScannerVisible(true);
-    else showAlert('Permissão negada', 'É necessário permitir o acesso à câmara para escanear a lanterna.');
-  }, []);
-
-  const closeScanner = useCallback(() => setScannerVisible(false), []);
-
+  const { close: closeScanner } = scanner;
   const handleBarCodeScanned = useCallback(
     (code: string) => {
-      setScannerVisible(false);
+      closeScanner();
       const result = findScannedLantern(lanternas, code);
       if (result.kind === 'found') choose(result.lantern);
       else showAlert('Lanterna não disponível', `A lanterna ${code} não está disponível para aluguer.`);
     },
-    [lanternas, choose],
+    [closeScanner, lanternas, choose],
+  );
+
+  /**
+   * Sends a rental or a return and tells its outcome; a success reloads the client, then the
+   * lanterns, while its alert shows. True when it succeeded and the screen is still open.
+   */
+  const sendAndReload = useCallback(
+    async (path: string, body: Record<string, unknown>, texts: CallTexts): Promise<boolean> => {
+      try {
+        const answer = await api.post<unknown>(path, body);
+        if (!aliveRef.current) return false;
+        const outcome = outcomeOf(answer.data, texts.refused);
+        if (outcome.refused) {
+          showAlert('Erro', outcome.message);
+          return false;
+        }
+        showAlert('Sucesso', texts.done);
+        await reloadBoth();
+        return aliveRef.current;
+      } catch (error) {
+        logFailure('ERRO:: ', error);
+        if (aliveRef.current) showAlert('Erro', texts.failed);
+        return false;
+      }
+    },
+    [aliveRef, reloadBoth],
   );
 
   const confirmarAluguer = useCallback(async () => {
     const lantern = sheet.chosen;
-    if (!lantern || rentingNow.current) return;
-    rentingNow.current = true;
-    setRenting(true);
-    try {
-      const answer = await api.post<unknown>(`v1/clientes/${pathSegment(id)}/alugar`, { producto_id: lantern.id });
-      const outcome = outcomeOf(answer.data, 'Erro no aluguer');
-      if (outcome.refused) {
-        showAlert('Erro', outcome.message);
-      } else {
-        showAlert('Sucesso', `Lanterna ${lantern.codigo} alugada com sucesso!`);
-        await reloadBoth();
-        if (alive.current) setSheet(CLOSED_SHEET);
-      }
-    } catch (error) {
-      logFailure('ERRO:: ', error);
-      showAlert('Erro', 'Houve um problema, favor tentar novamente');
-    } finally {
-      rentingNow.current = false;
-      if (alive.current) setRenting(false);
-    }
-  }, [id, sheet.chosen, reloadBoth]);
-
-  const enviarDevolucao = useCallback(
-    async (item: RentalItem) => {
-      if (returningNow.current) return;
-      returningNow.current = true;
-      setReturning(true);
-      try {
-        const answer = await api.post<unknown>(`v1/clientes/${pathSegment(id)}/devolver`, { aluguer_id: item.id });
-        const outcome = outcomeOf(answer.data, 'Erro na devolução');
-        if (outcome.refused) {
-          showAlert('Erro', outcome.message);
-        } else {
-          showAlert('Sucesso', 'Lanterna devolvida com sucesso!');
-          await reloadBoth();
-        }
-      } catch (error) {
-        logFailure('ERRO:: ', error);
-        showAlert('Erro', 'Houve um problema na devolução');
-      } finally {
-        returningNow.current = false;
-        if (alive.current) setReturning(false);
-      }
-    },
-    [id, reloadBoth],
-  );
+    if (!lantern) return;
+    await runRenting(async () => {
+      const done = await sendAndReload(
+        `v1/clientes/${pathSegment(id)}/alugar`,
+        { producto_id: lantern.id },
+        { refused: 'Erro no aluguer', done: `Lanterna ${lantern.codigo} alugada com sucesso!`, failed: 'Houve um problema, favor tentar novamente' },
+      );
+      if (done) setSheet(CLOSED_SHEET);
+    });
+  }, [id, sheet.chosen, runRenting, sendAndReload]);
 
   const devolverLanterna = useCallback(
     (item: RentalItem) => {
+      const enviar = () =>
+        runReturning(async () => {
+          await sendAndReload(
+            `v1/clientes/${pathSegment(id)}/devolver`,
+            { aluguer_id: item.id },
+            { refused: 'Erro na devolução', done: 'Lanterna devolvida com sucesso!', failed: 'Houve um problema na devolução' },
+          );
+        });
       showAlert('Confirmar Devolução', `Deseja devolver a lanterna ${item.codigo}?`, [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Confirmar', style: 'destructive', onPress: () => void enviarDevolucao(item) },
+        { text: 'Confirmar', style: 'destructive', onPress: () => void enviar() },
       ]);
     },
-    [enviarDevolucao],
+    [id, runReturning, sendAndReload],
   );
 
   return {
@@ -224,7 +197,7 @@ export function useClientProfile(id: string) {
     alugueresActivos,
     lanternas,
     sheet,
-    scannerVisible,
+    scannerVisible: scanner.visible,
     renting,
     returning,
     refreshing,
@@ -238,7 +211,7 @@ export function useClientProfile(id: string) {
     choose,
     voltar,
     pesquisarLanterna,
-    openScanner,
+    openScanner: scanner.open,
     closeScanner,
     handleBarCodeScanned,
     confirmarAluguer,

@@ -1,59 +1,41 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api, logFailure } from '@/api';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
 import { CatalogueRefusal, filterByCode, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
+import { useBusyFlag, useOnFirstShow } from './screenState';
 
 export function useLanternCatalogue() {
-  const alive = useRef(true);
-  const started = useRef(false);
-  const refreshingNow = useRef(false);
+  const aliveRef = useAlive();
 
   const [loading, setLoading] = useState(true);
   const [produtos, setProdutos] = useState<CatalogueRecord[]>([]);
   const [search, setSearch] = useState('');
   const [escolhido, setEscolhido] = useState<CatalogueRecord | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [refreshing, runRefreshing] = useBusyFlag();
 
   const getProducts = useCallback(async () => {
+    let records: CatalogueRecord[] | null = null;
+    let message = 'Não foi possível carregar os produtos.';
     try {
       const answer = await api.get<unknown>('/v1/productos');
-      const records = mapCatalogue(answer.data);
-      if (alive.current) setProdutos(records);
+      records = mapCatalogue(answer.data);
     } catch (error) {
       logFailure('ERRO: ', error);
-      if (alive.current) {
-        // A refusal inside a success answer is told apart from a load that did not come through.
-        if (error instanceof CatalogueRefusal) showAlert('Erro', 'Houve um problema de conexão com a internet.');
-        else showAlert('Erro', 'Não foi possível carregar os produtos.');
-      }
-    } finally {
-      if (alive.current) setLoading(false);
+      // A refusal inside a success answer is told apart from a load that did not come through.
+      if (error instanceof CatalogueRefusal) message = 'Houve um problema de conexão com a internet.';
     }
-  }, []);
+    if (!aliveRef.current) return;
+    if (records) setProdutos(records);
+    else showAlert('Erro', message);
+    setLoading(false);
+  }, [aliveRef]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getProducts();
-  }, [getProducts]);
+  useOnFirstShow(getProducts);
 
-  const onRefresh = useCallback(async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    await getProducts();
-    refreshingNow.current = false;
-    if (alive.current) setRefreshing(false);
-  }, [getProducts]);
+  const onRefresh = useCallback(() => runRefreshing(getProducts), [runRefreshing, getProducts]);
 
   const visiveis = useMemo(() => filterByCode(produtos, search), [produtos, search]);
 
