@@ -86,6 +86,25 @@ test.describe("the agent's profile", () => {
     await expectBackStaysOut(page);
   });
 
+  test('with the server unreachable, "Sair" keeps the dialog open and the token stored', async ({ page }) => {
+    await signIn(page, 'agent');
+    await openProfileTab(page);
+    await page.route('**/api/v1/logout', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Terminar sessão' }).click();
+    // The diagnostic line is written once the failure has been handled.
+    const handled = page.waitForEvent('console', (message) => message.text().startsWith('ERRO no logout: '));
+    await page.getByRole('button', { name: 'Sair', exact: true }).click();
+    await handled;
+    await expect(page.getByText('Tem certeza que deseja terminar sessão?')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await storedToken(page)).toBeTruthy();
+
+    // Once the server is back, the same dialog signs out.
+    await page.unroute('**/api/v1/logout');
+    await page.getByRole('button', { name: 'Sair', exact: true }).click();
+    await expectSignInForm(page);
+  });
+
   test('a wrong current password is told in the dialog and changes nothing', async ({ page }) => {
     await signIn(page, 'agent');
     await openProfileTab(page);

@@ -1,5 +1,3 @@
-import { inspect } from 'node:util';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,9 +7,9 @@ import { colors } from '@/theme';
 
 import { EYE_HIDDEN, EYE_SHOWN } from './AgentPasswordDialog';
 import AgentProfileScreen from './AgentProfileScreen';
+import { expectNoSecretIn, flush, heldAnswer, routerStub as mockRouter, setUpScreenTests } from './screenTestSupport';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn(), dismissAll: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => require('./screenTestSupport').routerStub }));
 
 const TOKEN = 'tok-agent-77';
 const CURRENT = 'Antiga-4821';
@@ -31,33 +29,7 @@ const PROFILE = {
   receita_semana: 796,
 };
 
-// Every console line, rendered as a device log would show it.
-let lines: string[] = [];
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.values(mockRouter).forEach((fn) => fn.mockReset());
-  fakeSecureStore.reset(TOKEN);
-  lines = [];
-  for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
-    });
-  }
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function flush() {
-  for (let i = 0; i < 4; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+const log = setUpScreenTests(TOKEN, { fakeTimers: true });
 
 async function advance(ms: number) {
   await act(async () => {
@@ -145,7 +117,7 @@ describe('loading', () => {
     }
     expect(within(screen.getByTestId('stat-Clientes')).queryByText(/\d/)).toBeNull();
     expect(screen.getAllByText('Não informado')).toHaveLength(5);
-    expect(lines.some((line) => line.startsWith('ERRO: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('ERRO: '))).toBe(true);
   });
 
   it.each([
@@ -195,13 +167,13 @@ describe('pull-to-refresh', () => {
 
   it('keeps what it held when the reload fails, and the indicator still ends', async () => {
     await openProfile();
-    let fail: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/profile', () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ networkError: true }))));
+    const reload = heldAnswer<FakeAnswer>();
+    fakeApi.on('GET', '/v1/profile', () => reload.promise);
     await act(async () => {
       refreshControl().props.onRefresh();
     });
     expect(refreshControl().props.refreshing).toBe(true);
-    await act(async () => fail());
+    await act(async () => reload.release({ networkError: true }));
     await flush();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeTruthy();
@@ -227,13 +199,7 @@ describe('password change', () => {
     await flush();
   }
 
-  function expectNoSecretInLogs() {
-    for (const line of lines) {
-      expect(line).not.toContain(CURRENT);
-      expect(line).not.toContain(NEXT);
-      expect(line).not.toContain(TOKEN);
-    }
-  }
+  const expectNoSecretInLogs = () => expectNoSecretIn(log.lines, [CURRENT, NEXT, TOKEN]);
 
   it.each([
     ['', '', 'Por favor, insira sua senha atual'],
@@ -270,6 +236,33 @@ describe('password change', () => {
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expectNoSecretInLogs();
+  });
+
+  it('signs out nothing when the screen closes before the 500 ms have passed', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
+    fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+    await openDialog();
+    type(CURRENT, NEXT);
+    await submit();
+    expect(screen.getByTestId('password-success')).toBeTruthy();
+    screen.unmount();
+    await advance(1000);
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
+    expect(fakeSecureStore.stored).toBe(TOKEN);
+  });
+
+  it('a password answer that comes after the screen closed changes nothing', async () => {
+    const change = heldAnswer<FakeAnswer>();
+    fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
+    fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+    await openDialog();
+    type(CURRENT, NEXT);
+    await submit();
+    screen.unmount();
+    await act(async () => change.release({ status: 200, data: { error: false } }));
+    await advance(1000);
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('counts an answer without `error` as a success', async () => {
@@ -309,7 +302,7 @@ describe('password change', () => {
     await submit();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
-    expect(lines.some((line) => line.startsWith('ERRO ao alterar senha: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('ERRO ao alterar senha: '))).toBe(true);
     expectNoSecretInLogs();
   });
 
@@ -401,7 +394,7 @@ describe('sign-out', () => {
     expect(screen.getByTestId('sign-out-dialog')).toBeTruthy();
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
   });
 
   it('leaves for the entry screen when the server no longer knows the session (401)', async () => {
@@ -410,6 +403,20 @@ describe('sign-out', () => {
     await confirmSignOut();
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('a second "Sair" while the sign-out is under way sends nothing more', async () => {
+    const logout = heldAnswer<FakeAnswer>();
+    fakeApi.on('GET', '/v1/logout', () => logout.promise);
+    await openProfile();
+    await confirmSignOut();
+    fireEvent.press(within(screen.getByTestId('sign-out-dialog')).getByText('Sair'));
+    await flush();
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
+    await act(async () => logout.release({ status: 200, data: {} }));
+    await flush();
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(fakeSecureStore.stored).toBeNull();
   });
 
   it('"Cancelar" closes the dialog without a request', async () => {

@@ -164,14 +164,7 @@ export default function AgentProfileScreen() {
       <SignOutDialog visible={screen.logoutVisible} onCancel={screen.closeLogout} onConfirm={() => void screen.handleLogout()} />
       <AgentPasswordDialog
         visible={screen.passwordVisible}
-        currentPassword={screen.currentPassword}
-        onChangeCurrent={screen.setCurrentPassword}
-        newPassword={screen.newPassword}
-        onChangeNew={screen.setNewPassword}
-        showCurrent={screen.showCurrent}
-        onToggleCurrent={screen.toggleShowCurrent}
-        showNew={screen.showNew}
-        onToggleNew={screen.toggleShowNew}
+        form={screen.passwordForm}
         errorText={screen.errorText}
         successText={screen.successText}
         submitting={screen.submitting}

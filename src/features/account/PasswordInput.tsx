@@ -14,7 +14,6 @@ type PasswordInputProps = {
   /** What the toggle button draws (an emoji or an icon), chosen by the dialog. */
   toggle: ReactNode;
   error?: string;
-  editable?: boolean;
   testID?: string;
 };
 
@@ -28,7 +27,6 @@ export function PasswordInput({
   onToggle,
   toggle,
   error,
-  editable = true,
   testID,
 }: PasswordInputProps) {
   return (
@@ -48,7 +46,6 @@ export function PasswordInput({
           autoCorrect={false}
           autoComplete="off"
           textContentType="none"
-          editable={editable}
         />
         <Pressable
           accessibilityRole="button"

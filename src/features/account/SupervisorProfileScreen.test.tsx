@@ -1,5 +1,3 @@
-import { inspect } from 'node:util';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,54 +8,26 @@ import { openExternalUrl } from '@/test/fakes/links';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { colors } from '@/theme';
 
+import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
+import { expectNoSecretIn, flush, heldAnswer, routerStub as mockRouter, setUpScreenTests } from './screenTestSupport';
 import SupervisorProfileScreen from './SupervisorProfileScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn(), dismissAll: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => require('./screenTestSupport').routerStub }));
 
 const TOKEN = 'tok-super-31';
 const CURRENT = 'x';
 const NEXT = 'Nova-5521q';
 
-const PERFIL = {
-  name: 'Carla Mondlane',
-  email: 'carla@exemplo.co.mz',
-  phone: '829876543',
-  date: '2023-06-01',
-  total_agentes: 5,
-  total_visitas: 31,
-  productos: [
-    { id: 91, data_atribuicao: '2025-02-03', producto: { nome: 'Lanterna Solar S1', codigo: 'KLM-0101', status: 'Activo' } },
-    { id: 92, data_atribuicao: '2025-02-04', producto: { nome: 'Lanterna Solar S2', codigo: 'KLM-0102', status: 'Em Stock' } },
-    { id: 93, data_atribuicao: '2025-02-05', producto: { nome: 'Lanterna Solar S3', codigo: 'KLM-0103', status: 'Danificado' } },
-  ],
-};
+const PERFIL = supervisorAnswer([
+  ...STOCK_ASSIGNMENTS,
+  { id: 93, data_atribuicao: '2025-02-05', producto: { nome: 'Lanterna Solar S3', codigo: 'KLM-0103', status: 'Danificado' } },
+]);
 
-let lines: string[] = [];
+const log = setUpScreenTests(TOKEN);
 
 beforeEach(() => {
-  Object.values(mockRouter).forEach((fn) => fn.mockReset());
   openExternalUrl.mockClear();
-  fakeSecureStore.reset(TOKEN);
-  lines = [];
-  for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
-    });
-  }
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function flush() {
-  for (let i = 0; i < 4; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 async function openProfile(answer: FakeAnswer = { status: 200, data: PERFIL }) {
   fakeApi.on('GET', '/v1/user/perfil', answer);
@@ -75,8 +45,8 @@ function refreshControl() {
 
 describe('profile and stock', () => {
   it('is drawn at once, empty, and fills in when the answer arrives', async () => {
-    let answer: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/user/perfil', () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ status: 200, data: PERFIL }))));
+    const first = heldAnswer<FakeAnswer>();
+    fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
     await flush();
     expect(screen.getByText('Representante de Marketing')).toBeTruthy();
@@ -84,7 +54,7 @@ describe('profile and stock', () => {
     expect(counter('Agentes').queryByText(/\d/)).toBeNull();
     expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
 
-    await act(async () => answer());
+    await act(async () => first.release({ status: 200, data: PERFIL }));
     await flush();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
     expect(counter('Agentes').getByText('5')).toBeTruthy();
@@ -131,13 +101,13 @@ describe('profile and stock', () => {
     ['a server error', { status: 500, data: { message: 'Erro interno' } } as FakeAnswer],
   ])('a refresh meeting %s leaves the screen as it was and ends its indicator', async (_case, answer) => {
     await openProfile();
-    let end: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/user/perfil', () => new Promise<FakeAnswer>((resolve) => (end = () => resolve(answer))));
+    const reload = heldAnswer<FakeAnswer>();
+    fakeApi.on('GET', '/v1/user/perfil', () => reload.promise);
     await act(async () => {
       refreshControl().props.onRefresh();
     });
     expect(refreshControl().props.refreshing).toBe(true);
-    await act(async () => end());
+    await act(async () => reload.release(answer));
     await flush();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
@@ -156,6 +126,26 @@ describe('profile and stock', () => {
     expect(counter('Visitas').getByText('32')).toBeTruthy();
     expect(counter('Productos').getByText('1')).toBeTruthy();
     expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
+  });
+
+  it('an older answer that arrives after a refresh\'s newer one does not overwrite it', async () => {
+    const first = heldAnswer<FakeAnswer>();
+    fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
+    render(<SupervisorProfileScreen />);
+    await flush();
+
+    fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { ...PERFIL, name: 'Carla Nova', productos: STOCK_ASSIGNMENTS.slice(0, 1) } });
+    await act(async () => {
+      refreshControl().props.onRefresh();
+    });
+    await flush();
+    expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Nova');
+
+    await act(async () => first.release({ status: 200, data: PERFIL }));
+    await flush();
+    expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Nova');
+    expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
+    expect(counter('Productos').getByText('1')).toBeTruthy();
   });
 
   it('"Ajuda e Suporte" opens the company site', async () => {
@@ -185,12 +175,7 @@ describe('password change', () => {
     await flush();
   }
 
-  function expectNoSecretInLogs() {
-    for (const line of lines) {
-      expect(line).not.toContain(NEXT);
-      expect(line).not.toContain(TOKEN);
-    }
-  }
+  const expectNoSecretInLogs = () => expectNoSecretIn(log.lines, [NEXT, TOKEN]);
 
   it('shows the three messages at once, each under its field, without a request', async () => {
     await openDialog();
@@ -281,8 +266,21 @@ describe('password change', () => {
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
     expect(screen.getByTestId('password-dialog')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
-    expect(lines.some((line) => line.startsWith('ERRO ao alterar senha: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('ERRO ao alterar senha: '))).toBe(true);
     expectNoSecretInLogs();
+  });
+
+  it('a password answer that comes after the screen closed tells nothing', async () => {
+    const change = heldAnswer<FakeAnswer>();
+    fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await submit();
+    screen.unmount();
+    await act(async () => change.release({ status: 200, data: { error: false } }));
+    await flush();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
   });
 
   it('disables the button and shows a spinner while the change is under way', async () => {
@@ -367,6 +365,19 @@ describe('sign-out', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
+  it('a sign-out answer that comes after the screen closed deletes the dead token but moves nothing', async () => {
+    const logout = heldAnswer<FakeAnswer>();
+    fakeApi.on('GET', '/v1/logout', () => logout.promise);
+    await openProfile();
+    fireEvent.press(screen.getByText('Sair da conta'));
+    await act(async () => fakeAlerts.press('Sair'));
+    screen.unmount();
+    await act(async () => logout.release({ status: 200, data: {} }));
+    await flush();
+    expect(fakeSecureStore.stored).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('a failed sign-out changes nothing and is logged', async () => {
     fakeApi.on('GET', '/v1/logout', { networkError: true });
     await openProfile();
@@ -376,6 +387,6 @@ describe('sign-out', () => {
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(fakeAlerts.all).toHaveLength(1);
-    expect(lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
   });
 });

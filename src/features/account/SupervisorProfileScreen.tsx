@@ -142,10 +142,7 @@ export default function SupervisorProfileScreen() {
 
       <SupervisorPasswordDialog
         visible={screen.passwordVisible}
-        texts={screen.texts}
-        onChangeText={screen.setText}
-        shown={screen.shown}
-        onToggleShown={screen.toggleShown}
+        form={screen.passwordForm}
         errors={screen.errors}
         submitting={screen.submitting}
         onClose={screen.hidePasswordModal}

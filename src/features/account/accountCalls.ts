@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { api, isApiFailure, logFailure } from '@/api';
+import { useAlive } from '@/lib/useAlive';
 import { deleteToken } from '@/platform/secureStore';
 
 import { passwordFailureMessage } from './failureMessage';
@@ -51,19 +52,27 @@ export async function terminarSessao(): Promise<boolean> {
 
 /**
  * The sign-out of both profiles: ends the session, runs `beforeLeave` (to close a dialog)
- * and replaces the workspace with the entry screen. Resolves false, changing nothing, when
- * the session could not be ended.
+ * and replaces the workspace with the entry screen; changes nothing when the session could
+ * not be ended. A press while a sign-out is under way does nothing. An answer that comes
+ * after the screen has closed still deletes the dead token but moves nothing.
  */
-export function useSignOut(): (beforeLeave?: () => void) => Promise<boolean> {
+export function useSignOut(): (beforeLeave?: () => void) => Promise<void> {
   const router = useRouter();
+  const alive = useAlive();
+  const underWay = useRef(false);
   return useCallback(
     async (beforeLeave?: () => void) => {
-      const ended = await terminarSessao();
-      if (!ended) return false;
-      beforeLeave?.();
-      router.replace('/');
-      return true;
+      if (underWay.current) return;
+      underWay.current = true;
+      try {
+        const ended = await terminarSessao();
+        if (!ended || !alive.current) return;
+        beforeLeave?.();
+        router.replace('/');
+      } finally {
+        underWay.current = false;
+      }
     },
-    [router],
+    [alive, router],
   );
 }

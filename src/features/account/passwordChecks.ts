@@ -8,6 +8,8 @@ function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
+export type AgentPasswordField = 'current' | 'next';
+
 /** The agent's checks, in order; the message of the first that fails, or null when all pass. */
 export function checkAgentPasswords(current: string, next: string): string | null {
   if (isBlank(current) || current.length < MIN_PASSWORD_LENGTH) return 'Por favor, insira sua senha atual';

@@ -9,6 +9,7 @@ import {
   mapSupervisorProfile,
   withCurrency,
 } from './profileMapping';
+import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
 
 describe("the agent's profile record", () => {
   it('renames every field of the answer', () => {
@@ -106,19 +107,7 @@ describe('how the agent profile shows its values', () => {
 });
 
 describe("the supervisor's profile and stock", () => {
-  const answer = {
-    name: 'Carla Mondlane',
-    email: 'carla@exemplo.co.mz',
-    phone: '829876543',
-    date: '2023-06-01',
-    total_agentes: 5,
-    total_visitas: 31,
-    productos: [
-      { id: 91, data_atribuicao: '2025-02-03', producto: { nome: 'Lanterna Solar S1', codigo: 'KLM-0101', status: 'Activo' } },
-      { id: 92, data_atribuicao: '2025-02-04', producto: { nome: 'Lanterna Solar S2', codigo: 'KLM-0102', status: 'Em Stock' } },
-      { id: 93, data_atribuicao: '2025-02-05' },
-    ],
-  };
+  const answer = supervisorAnswer([...STOCK_ASSIGNMENTS, { id: 93, data_atribuicao: '2025-02-05' }]);
 
   it('renames the record and counts the stock', () => {
     expect(mapSupervisorProfile(answer)).toEqual({

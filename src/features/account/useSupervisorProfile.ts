@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api, logFailure } from '@/api';
 import { COMPANY_SITE_URL } from '@/config';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { openExternalUrl } from '@/platform/links';
 
@@ -13,37 +14,29 @@ import {
   type SupervisorPasswordField,
 } from './passwordChecks';
 import { mapSupervisorProfile, type SupervisorProduct, type SupervisorProfile } from './profileMapping';
+import { useProfileLoad, type IsCurrent } from './useProfileLoad';
+import { usePasswordFields } from './usePasswordFields';
 
-type Texts = Record<SupervisorPasswordField, string>;
-type Shown = Record<SupervisorPasswordField, boolean>;
-
-const EMPTY_TEXTS: Texts = { senhaAtual: '', novaSenha: '', confirmarSenha: '' };
-const ALL_HIDDEN: Shown = { senhaAtual: false, novaSenha: false, confirmarSenha: false };
+export const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['senhaAtual', 'novaSenha', 'confirmarSenha'];
 
 export function useSupervisorProfile() {
-  // Answers and timers that arrive after the screen has closed change nothing.
-  const mounted = useRef(true);
-  const started = useRef(false);
+  const alive = useAlive();
   const signOut = useSignOut();
 
   const [perfil, setPerfil] = useState<SupervisorProfile>({});
   const [productos, setProductos] = useState<SupervisorProduct[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
 
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
-  const [shown, setShown] = useState<Shown>(ALL_HIDDEN);
+  const password = usePasswordFields(SUPERVISOR_PASSWORD_FIELDS);
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<SupervisorPasswordErrors>({});
-
   const submittingNow = useRef(false);
-  const leaving = useRef(false);
 
-  const getInfo = useCallback(async () => {
+  const getInfo = useCallback(async (isCurrent: IsCurrent) => {
     try {
       const answer = await api.get<unknown>('v1/user/perfil');
       const mapped = mapSupervisorProfile(answer.data);
-      if (mapped && mounted.current) {
+      if (mapped && isCurrent()) {
         setPerfil(mapped.perfil);
         setProductos(mapped.productos);
       }
@@ -51,35 +44,9 @@ export function useSupervisorProfile() {
       // A failed load leaves the screen as it was and tells nothing.
     }
   }, []);
+  const { refreshing, refresh: onRefresh } = useProfileLoad(getInfo);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getInfo();
-  }, [getInfo]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await getInfo();
-    if (mounted.current) setRefreshing(false);
-  }, [getInfo]);
-
-  const handleLogout = useCallback(async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
-      await signOut();
-    } finally {
-      leaving.current = false;
-    }
-  }, [signOut]);
+  const handleLogout = useCallback(() => signOut(), [signOut]);
 
   const confirmLogout = useCallback(() => {
     showAlert('Sair', 'Tem certeza que deseja sair?', [
@@ -92,20 +59,21 @@ export function useSupervisorProfile() {
     openExternalUrl(COMPANY_SITE_URL).catch((failure: unknown) => logFailure('Erro ao abrir o site: ', failure));
   }, []);
 
-  /** Typing in a field removes that field's error and no other. */
-  const setText = useCallback((field: SupervisorPasswordField, value: string) => {
-    setTexts((previous) => ({ ...previous, [field]: value }));
-    setErrors((previous) => {
-      if (!(field in previous)) return previous;
-      const rest = { ...previous };
-      delete rest[field];
-      return rest;
-    });
-  }, []);
+  const { texts, setText: setFieldText, emptyTexts } = password;
 
-  const toggleShown = useCallback((field: SupervisorPasswordField) => {
-    setShown((previous) => ({ ...previous, [field]: !previous[field] }));
-  }, []);
+  /** Typing in a field removes that field's error and no other. */
+  const setText = useCallback(
+    (field: SupervisorPasswordField, value: string) => {
+      setFieldText(field, value);
+      setErrors((previous) => {
+        if (!(field in previous)) return previous;
+        const rest = { ...previous };
+        delete rest[field];
+        return rest;
+      });
+    },
+    [setFieldText],
+  );
 
   /** The X and the system back action: the typed texts stay for the next opening. */
   const hidePasswordModal = useCallback(() => setPasswordVisible(false), []);
@@ -113,9 +81,9 @@ export function useSupervisorProfile() {
   /** "Cancelar": closes, empties the fields and removes all errors; show-in-clear flags stay. */
   const cancelPasswordModal = useCallback(() => {
     setPasswordVisible(false);
-    setTexts(EMPTY_TEXTS);
+    emptyTexts();
     setErrors({});
-  }, []);
+  }, [emptyTexts]);
 
   const handleAlterarSenha = useCallback(async () => {
     if (submittingNow.current) return;
@@ -126,14 +94,14 @@ export function useSupervisorProfile() {
     setSubmitting(true);
     const outcome = await alterarSenha(texts.senhaAtual, texts.novaSenha);
     submittingNow.current = false;
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setSubmitting(false);
     if (outcome.kind === 'changed') {
       showAlert('Sucesso', 'Palavra-passe alterada com sucesso!', [
         {
           text: 'OK',
           onPress: () => {
-            if (!mounted.current) return;
+            if (!alive.current) return;
             cancelPasswordModal();
             void handleLogout();
           },
@@ -142,25 +110,21 @@ export function useSupervisorProfile() {
     } else if (outcome.kind === 'failed') {
       showAlert('Erro', outcome.message);
     }
-  }, [texts, cancelPasswordModal, handleLogout]);
+  }, [alive, texts, cancelPasswordModal, handleLogout]);
 
   return {
     perfil,
     productos,
     refreshing,
-    getInfo,
     onRefresh,
     confirmLogout,
-    handleLogout,
     openHelp,
     passwordVisible,
     openPasswordModal: () => setPasswordVisible(true),
     hidePasswordModal,
     cancelPasswordModal,
-    texts,
-    setText,
-    shown,
-    toggleShown,
+    // Typing goes through `setText`, which also removes the field's error.
+    passwordForm: { ...password.form, onChangeText: setText },
     errors,
     submitting,
     handleAlterarSenha,

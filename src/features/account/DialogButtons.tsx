@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+type Icon = ComponentType<{ size?: number; color?: string }>;
+
+type DialogButtonsProps = {
+  onCancel: () => void;
+  confirmLabel: string;
+  onConfirm: () => void;
+  confirmColour: string;
+  /** Drawn before the confirming label. */
+  confirmIcon?: Icon;
+  /** While true the confirming button is disabled and shows a spinner instead of its label. */
+  busy?: boolean;
+  busyTestID?: string;
+};
+
+/** The row that ends a dialog's card: "Cancelar" and the confirming button. */
+export function DialogButtons({ onCancel, confirmLabel, onConfirm, confirmColour, confirmIcon: ConfirmIcon, busy = false, busyTestID }: DialogButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+        <Text style={styles.cancelText}>Cancelar</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={confirmLabel}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onConfirm}
+        style={[styles.button, { backgroundColor: confirmColour }, busy && styles.disabled]}
+      >
+        {busy ? (
+          <ActivityIndicator testID={busyTestID} size="small" color={colors.white} />
+        ) : (
+          <>
+            {ConfirmIcon ? <ConfirmIcon size={18} color={colors.white} /> : null}
+            <Text style={styles.confirmText}>{confirmLabel}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: colors.border },
+  cancelText: { color: colors.text, fontWeight: '600', fontSize: fontSize.body },
+  confirmText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
+  disabled: { opacity: 0.7 },
+});
