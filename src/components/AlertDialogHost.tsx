@@ -22,8 +22,10 @@ export function AlertDialogHost() {
     button.onPress?.();
   };
 
+  // Like a phone's system alert it closes only through its buttons, never by Escape or back,
+  // so an action tied to "OK" (leaving a screen, signing out) cannot be skipped.
   return (
-    <DialogFrame visible onRequestClose={() => dismissFirstAlert()} accessibilityRole="alert" testID="alert-dialog" cardStyle={styles.dialog}>
+    <DialogFrame visible onRequestClose={() => undefined} accessibilityRole="alert" testID="alert-dialog" cardStyle={styles.dialog}>
       <Text style={styles.title}>{current.title}</Text>
       {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
       <View style={styles.buttons}>
