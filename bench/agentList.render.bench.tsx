@@ -18,12 +18,23 @@ function answer(size: number): unknown[] {
   }));
 }
 
+// One small render first, so that the first figure does not carry the modules' warm-up.
+beforeAll(async () => {
+  fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: answer(10) });
+  const warmUp = render(<Agentes />);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  warmUp.unmount();
+});
+
 it.each([1000, 5000])('agent list with %i agents', async (size) => {
   fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: answer(size) });
   const start = performance.now();
   render(<Agentes />);
-  await screen.findByText(`${size} agentes sob supervisão`, undefined, { timeout: 30_000 });
+  // The fake answer travels on promises only: it has arrived by the next turn of the event
+  // loop, so this measures the load and render, not a polling interval.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const loaded = performance.now() - start;
+  screen.getByText(`${size} agentes sob supervisão`);
 
   const input = screen.getByPlaceholderText('Buscar por nome ou telefone...');
   const typing: number[] = [];

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { account, apiCounts, expect, resetCounts, signIn, test } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
-import { installSwitchableCamera, jointPhotoJpeg, showCode } from './support/switchableCamera';
+import { cameraStreamsOpened, installSwitchableCamera, jointPhotoJpeg, showCode, watchDecoderDownloads } from './support/switchableCamera';
 
 // The supervisor's field work against the demo server: a visit with its scans, photo and
 // position; the replacement of a faulty lantern from stock; an alert marked as seen.
@@ -40,13 +40,23 @@ async function openAgent(page: Page, name: string) {
   await expect(page.getByText('Histórico de Visitas')).toBeVisible();
 }
 
-/** In the visit's first step: opens the scanner while the camera shows `code`, and waits for the check. */
+/**
+ * In the visit's first step: opens the scanner while the camera shows `code`, and waits for
+ * the check. The sheet's camera view is new at each opening, so it opens a stream of its own.
+ */
 async function scanForVisit(page: Page, code: string) {
+  const streamsBefore = await cameraStreamsOpened(page);
   await showCode(page, code);
   await page.getByText('Escanear Lanterna', { exact: true }).click();
   await expect(page.getByText('Escanear QR Code')).toBeVisible();
   await expect(page.getByTestId('scanner-sheet')).toHaveCount(0, { timeout: 20_000 });
   await showCode(page, null);
+  expect(await cameraStreamsOpened(page)).toBeGreaterThan(streamsBefore);
+}
+
+/** The page decoded with the zxing reader that the app ships, fetched once from its own origin. */
+function expectAppDecoder(page: Page, downloads: string[]) {
+  expect(downloads).toEqual([new URL('/zxing_reader.wasm', page.url()).href]);
 }
 
 test.describe('the agent list', () => {
@@ -88,6 +98,7 @@ test.describe('visit recording', () => {
   test('two lanterns (one scanned twice), the joint photo, the position and remarks reach the history', async ({ page, request }) => {
     const [first, second] = seededLanternsOf(fatima.phone);
     await installSwitchableCamera(page);
+    const decoderDownloads = watchDecoderDownloads(page);
     await signIn(page, supervisor);
     await openAgent(page, fatima.name!);
     const visitsBefore = Number(await page.getByTestId('detail-visits').textContent());
@@ -108,6 +119,7 @@ test.describe('visit recording', () => {
     await scanForVisit(page, second.codigo);
     await expect(page.getByTestId(`scanned-${second.codigo}`)).toBeVisible();
     await expect(page.getByText('Lanternas Escaneadas (2)')).toBeVisible();
+    expectAppDecoder(page, decoderDownloads);
 
     await page.getByText('Continuar', { exact: true }).click();
     await expect(page.getByText('Foto e Ocorrências')).toBeVisible();
@@ -177,6 +189,7 @@ test.describe('the dashboard', () => {
     const faulty = lanterns.find((lantern) => lantern.status === 'Danificado')!;
     const another = lanterns.find((lantern) => lantern.status === 'Activo')!;
     await installSwitchableCamera(page);
+    const decoderDownloads = watchDecoderDownloads(page);
     await signIn(page, supervisor);
     await expect(page.getByTestId('supervisor-name')).toHaveText(supervisor.name!);
     await resetCounts(request);
@@ -189,6 +202,8 @@ test.describe('the dashboard', () => {
     await expect(card.getByText(carlos.name!, { exact: true })).toBeVisible();
     await expect(card.getByText('Danificado', { exact: true })).toBeVisible();
     await showCode(page, null);
+    expectAppDecoder(page, decoderDownloads);
+    expect(await cameraStreamsOpened(page)).toBeGreaterThan(0);
 
     await page.getByText('Substituir Producto', { exact: true }).click();
     const list = page.getByTestId('product-list');

@@ -7,14 +7,17 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 // A camera whose picture a journey changes while the page runs, for flows that read several
-// codes in one sitting (a visit scans every lantern the agent holds). The page's camera
-// stream is a canvas that shows the chosen QR code; the app reads it through its real
-// scanning path (stream → frame grabs → barcode decoder). Chromium's file-backed fake
-// camera shows one clip per browser launch, which cannot serve these flows.
+// codes in one sitting (a visit scans every lantern the agent holds). Only the device is
+// replaced: `getUserMedia` hands out a stream painted from a canvas that shows the chosen QR
+// code, and everything after it is the app's real scanning path (expo-camera's video view,
+// its frame grabs and the barcode-detector polyfill decoding them with the zxing wasm). The
+// pixels are all the page gets; no code text ever reaches it by another way. Chromium's
+// file-backed fake camera shows one clip per browser launch, which cannot serve these flows.
 
 declare global {
   interface Window {
     __showCameraPicture?: (dataUrl: string | null) => Promise<void>;
+    __cameraStreamsOpened?: number;
   }
 }
 
@@ -54,14 +57,34 @@ export async function installSwitchableCamera(page: Page): Promise<void> {
         image.src = dataUrl;
       });
 
+    window.__cameraStreamsOpened = 0;
     const fakeGetUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
       if (!constraints?.video) throw new DOMException('Requested device not found', 'NotFoundError');
+      window.__cameraStreamsOpened = (window.__cameraStreamsOpened ?? 0) + 1;
       return canvas.captureStream(10);
     };
     if (navigator.mediaDevices) {
       Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: fakeGetUserMedia, configurable: true });
     }
   });
+}
+
+/** How many camera streams the page has asked for so far (each scanner opening asks for one). */
+export async function cameraStreamsOpened(page: Page): Promise<number> {
+  return page.evaluate(() => window.__cameraStreamsOpened ?? 0);
+}
+
+/**
+ * Collects the WebAssembly files the page downloads. The barcode-detector polyfill fetches
+ * the zxing reader only when it decodes a frame, so finding it here shows that the codes
+ * were read by the app's own decoder (a browser with a built-in detector would fetch none).
+ */
+export function watchDecoderDownloads(page: Page): string[] {
+  const downloads: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('.wasm')) downloads.push(sent.url());
+  });
+  return downloads;
 }
 
 /** The camera shows `code` as a QR code from now on; `null` shows a blank picture. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
@@ -6,6 +6,7 @@ import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 
 import DetalhesAgente from './AgentDetailScreen';
+import { settle } from './testSupport';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({
@@ -82,7 +83,8 @@ afterEach(() => jest.restoreAllMocks());
 async function renderDetail(answer: FakeAnswer = { status: 200, data: AGENT }) {
   fakeApi.on('GET', '/v1/user/agentes/12', answer);
   render(<DetalhesAgente />);
-  await waitFor(() => expect(screen.queryByTestId('agent-loading')).toBeNull());
+  await settle();
+  expect(screen.queryByTestId('agent-loading')).toBeNull();
 }
 
 async function openVisit() {
@@ -96,12 +98,14 @@ async function scanLantern(code: string) {
   expect(fakeScanner.mounted).toBe(true);
   const before = checkRequests().length;
   fakeScanner.scan(code);
-  await waitFor(() => expect(fakeScanner.mounted).toBe(false));
+  await settle();
+  expect(fakeScanner.mounted).toBe(false);
   expect(checkRequests()).toHaveLength(before + 1);
 }
 
 async function takePhoto(label = 'Tirar Foto Conjunta') {
   await act(async () => fireEvent.press(screen.getByText(label)));
+  await settle();
 }
 
 /** Step 1 with the given lanterns, then step 2 with a photo and its position. */
@@ -111,7 +115,7 @@ async function readyToFinish(codes: string[] = ['A']) {
   for (const code of codes) await scanLantern(code);
   fireEvent.press(screen.getByText('Continuar'));
   await takePhoto();
-  await screen.findByTestId('finish-visit');
+  expect(screen.getByTestId('finish-visit')).toBeTruthy();
 }
 
 describe('agent detail', () => {
@@ -140,7 +144,8 @@ describe('agent detail', () => {
 
   it('asks for the camera and then the position once the detail has loaded', async () => {
     await renderDetail();
-    await waitFor(() => expect(location.requestLocationPermission).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(location.requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(requestScannerPermission).toHaveBeenCalledTimes(1);
     expect(requestScannerPermission.mock.invocationCallOrder[0]).toBeLessThan(location.requestLocationPermission.mock.invocationCallOrder[0]);
     expect(checkRequests()).toHaveLength(0);
@@ -221,7 +226,8 @@ describe('visit, step 1', () => {
     expect(screen.getByText('Posicione o código QR no centro da tela')).toBeTruthy();
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13']);
     fakeScanner.scan('A');
-    await waitFor(() => expect(fakeScanner.mounted).toBe(false));
+    await settle();
+    expect(fakeScanner.mounted).toBe(false);
     await scanLantern('C');
 
     expect(screen.getByText('Lanternas Escaneadas (2)')).toBeTruthy();
@@ -280,12 +286,14 @@ describe('visit, step 1', () => {
     await openVisit();
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scanFrames('A', 6);
-    await waitFor(() => expect(checkRequests()).toHaveLength(1));
+    await settle();
+    expect(checkRequests()).toHaveLength(1);
     expect(fakeScanner.mounted).toBe(true);
 
     fireEvent.press(screen.getByText('Tentar novamente'));
     fakeScanner.scanFrames('A', 3);
-    await waitFor(() => expect(checkRequests()).toHaveLength(2));
+    await settle();
+    expect(checkRequests()).toHaveLength(2);
 
     // Both checks confirm the same lantern: it is added once, and the other is a duplicate.
     await act(async () => pending[0](LANTERNS.A));
@@ -439,8 +447,8 @@ describe('finishing the visit', () => {
     const visited = { ...AGENT, dias: 0, visitas: [{ id: 21, data: '20/06/2024', hora: '11:00', lanternas: [], ocorrencia: '' }, ...AGENT.visitas] };
     fakeApi.on('GET', '/v1/user/agentes/12', { status: 200, data: visited });
     await act(async () => answer({ status: 200, data: { error: false } }));
+    await settle();
 
-    await waitFor(() => expect(fakeAlerts.last?.title).toBe('Sucesso!'));
     expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] });
     expect(agentRequests()).toHaveLength(2);
     expect(screen.queryByTestId('new-visit')).toBeNull();
@@ -489,5 +497,53 @@ describe('finishing the visit', () => {
     expect(screen.queryByTestId('visit-photo')).toBeNull();
     expect(screen.queryByDisplayValue('Nota')).toBeNull();
     expect(screen.queryByTestId('finish-visit')).toBeNull();
+  });
+});
+
+describe('after the agent detail has closed', () => {
+  it('tells nothing when the agent’s load fails late', async () => {
+    let fail: () => void = () => undefined;
+    fakeApi.on('GET', '/v1/user/agentes/12', () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ networkError: true }))));
+    render(<DetalhesAgente />);
+    screen.unmount();
+    await act(async () => fail());
+    await settle();
+    expect(agentRequests()).toHaveLength(1);
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it.each([
+    ['the lantern check', 'check'],
+    ['the position read', 'position'],
+    ['the visit', 'visit'],
+  ])('tells nothing when %s fails late', async (_label, late) => {
+    let fail: () => void = () => undefined;
+    const failLater = () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } })));
+    await renderDetail();
+    await openVisit();
+    if (late === 'check') {
+      fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, failLater);
+      fireEvent.press(screen.getByText('Escanear Lanterna'));
+      fakeScanner.scan('A');
+      await settle();
+      expect(checkRequests()).toHaveLength(1);
+    } else {
+      await scanLantern('A');
+      fireEvent.press(screen.getByText('Continuar'));
+      if (late === 'position') {
+        location.getCurrentPosition.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = () => reject(new Error('sem sinal')))));
+        await takePhoto();
+        expect(screen.getByText('Capturando sua localização...')).toBeTruthy();
+      } else {
+        await takePhoto();
+        fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', failLater);
+        await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+        expect(visitRequests()).toHaveLength(1);
+      }
+    }
+    screen.unmount();
+    await act(async () => fail());
+    await settle();
+    expect(fakeAlerts.all).toHaveLength(0);
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Animated, RefreshControl } from 'react-native';
+
+import { Entrance } from '@/components/Entrance';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
@@ -126,4 +128,19 @@ it('ends the loading view after a failed first load', async () => {
   render(<Agentes />);
   expect(await screen.findByText('0 agentes sob supervisão')).toBeTruthy();
   expect(screen.getByText('Todos os agentes estão em dia')).toBeTruthy();
+});
+
+it('brings the list in from 20 points below over 500 ms once, and not again after a refresh', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  await renderLoaded();
+  expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 20, duration: 500 });
+  const moves = timing.mock.calls.map(([, config]) => config);
+  expect(moves).toEqual([expect.objectContaining({ toValue: 1, duration: 500 }), expect.objectContaining({ toValue: 0, duration: 500 })]);
+
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(screen.getByText('Joana')).toBeTruthy();
+  expect(timing).toHaveBeenCalledTimes(2);
+  timing.mockRestore();
 });

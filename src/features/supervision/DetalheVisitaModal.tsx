@@ -10,7 +10,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { VisitRecord } from './agentMappings';
 import { getLanternStateColor } from './colors';
-import { LanternStateBadge } from './LanternStateBadge';
+import { LanternRow } from './LanternRow';
 
 type Props = { visible: boolean; visita: VisitRecord | null; onClose: () => void };
 
@@ -50,11 +50,13 @@ export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
             </View>
             <Text style={styles.section}>Lanternas Verificadas</Text>
             {visita.lanternas.map((lanterna, index) => (
-              <View key={`${lanterna.codigo}-${index}`} testID="visit-lantern" style={styles.lanternRow}>
-                <Flashlight size={18} color={getLanternStateColor(lanterna.estado).text} />
-                <Text style={styles.lanternCode}>{lanterna.codigo}</Text>
-                <LanternStateBadge estado={lanterna.estado} />
-              </View>
+              <LanternRow
+                key={`${lanterna.codigo}-${index}`}
+                testID="visit-lantern"
+                codigo={lanterna.codigo}
+                estado={lanterna.estado}
+                leading={<Flashlight size={18} color={getLanternStateColor(lanterna.estado).text} />}
+              />
             ))}
             {visita.ocorrencias !== '' ? (
               <>
@@ -101,18 +103,6 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   summaryLabel: { fontSize: fontSize.small, color: colors.textMuted },
   section: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
-  lanternRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  lanternCode: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   remarks: {
     flexDirection: 'row',
     gap: spacing.sm,

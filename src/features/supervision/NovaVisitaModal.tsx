@@ -14,7 +14,7 @@ import X from 'lucide-react-native/icons/x';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { LanternStateBadge } from './LanternStateBadge';
+import { LanternRow } from './LanternRow';
 import { useNovaVisita } from './useNovaVisita';
 
 /** The symbologies the visit's scanner reads. */
@@ -67,18 +67,22 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
           </View>
         ) : (
           visit.lanternas.map((lanterna) => (
-            <View key={String(lanterna.id)} testID={`scanned-${lanterna.codigo}`} style={styles.lanternRow}>
-              <Text style={styles.lanternCode}>{lanterna.codigo}</Text>
-              <LanternStateBadge estado={lanterna.estado} />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Remover ${lanterna.codigo}`}
-                onPress={() => visit.removerLanterna(lanterna.id)}
-                hitSlop={10}
-              >
-                <Trash2 size={20} color={colors.red} />
-              </Pressable>
-            </View>
+            <LanternRow
+              key={String(lanterna.id)}
+              testID={`scanned-${lanterna.codigo}`}
+              codigo={lanterna.codigo}
+              estado={lanterna.estado}
+              trailing={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remover ${lanterna.codigo}`}
+                  onPress={() => visit.removerLanterna(lanterna.id)}
+                  hitSlop={10}
+                >
+                  <Trash2 size={20} color={colors.red} />
+                </Pressable>
+              }
+            />
           ))
         )}
         {visit.lanternas.length > 0 ? (
@@ -233,18 +237,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
   emptyTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   emptyText: { fontSize: fontSize.small, color: colors.textMuted },
-  lanternRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  lanternCode: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   primaryButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, RefreshControl, Vibration } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, Modal, RefreshControl, Vibration } from 'react-native';
+
+import { Entrance } from '@/components/Entrance';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 
 import Inicio from './SupervisorHomeScreen';
+import { settle } from './testSupport';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), navigate: jest.fn() }) }));
@@ -51,7 +54,8 @@ afterEach(() => jest.restoreAllMocks());
 async function renderHome(answer: FakeAnswer = { status: 200, data: HOME }) {
   fakeApi.on('GET', '/v1/user/home', answer);
   render(<Inicio />);
-  await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+  await settle();
+  expect(screen.queryByTestId('home-loading')).toBeNull();
 }
 
 async function pullToRefresh() {
@@ -60,11 +64,13 @@ async function pullToRefresh() {
   });
 }
 
-/** Opens the scanner with permission granted and shows it one code. */
+/** Opens the scanner with permission granted, shows it one code and lets the check's answer arrive. */
 async function scan(code: string) {
   await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
-  await waitFor(() => expect(fakeScanner.mounted).toBe(true));
+  await settle();
+  expect(fakeScanner.mounted).toBe(true);
   fakeScanner.scan(code);
+  await settle();
 }
 
 describe('loading', () => {
@@ -72,7 +78,8 @@ describe('loading', () => {
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: HOME });
     render(<Inicio />);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
-    expect(await screen.findByText('Marta Sitoe')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Marta Sitoe')).toBeTruthy();
     expect(screen.getByText('Olá, Bem-vindo')).toBeTruthy();
     expect(screen.getByText('841112233')).toBeTruthy();
     expect(screen.getByText('12 Agentes')).toBeTruthy();
@@ -109,6 +116,16 @@ describe('loading', () => {
     expect(logged).toHaveBeenCalledWith('ERRO:: ', expect.objectContaining({ status: 500 }));
     expect(logged).toHaveBeenCalledWith('Refresh error:', expect.objectContaining({ status: 500 }));
     expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('brings the content in from 30 points below over 800 ms, after a failed load too', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await renderHome({ networkError: true });
+    expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 30, duration: 800 });
+    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+      expect.objectContaining({ toValue: 1, duration: 800 }),
+      expect.objectContaining({ toValue: 0, duration: 800 }),
+    ]);
   });
 
   it('opens the history address from both figure cards', async () => {
@@ -184,7 +201,8 @@ describe('replacement', () => {
     await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'code128', 'code39', 'ean13', 'ean8']);
     fakeScanner.scanFrames('KLM/7', 5);
-    await screen.findByText('Produto Encontrado');
+    await settle();
+    expect(screen.getByText('Produto Encontrado')).toBeTruthy();
     expect(fakeScanner.mounted).toBe(false);
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM%2F7']);
   });
@@ -211,7 +229,8 @@ describe('replacement', () => {
 
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, productos: [HOME.productos[0]], total_trocas: 11 } });
     await act(async () => fakeAlerts.press('OK'));
-    await waitFor(() => expect(screen.getByText('11')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('11')).toBeTruthy();
     expect(homeRequests()).toHaveLength(3);
   });
 
@@ -224,6 +243,21 @@ describe('replacement', () => {
     await act(async () => fireEvent.press(screen.getByText('STK-1')));
     expect(screen.getByText('Substituindo produto...')).toBeTruthy();
     expect(screen.queryByText('STK-2')).toBeNull();
+  });
+
+  it('sends one replacement for two taps that land before the spinner shows', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { pending: true });
+    await scan('KLM-7');
+    fireEvent.press(screen.getByText('Substituir Producto'));
+    const first = screen.getByText('STK-1');
+    const second = screen.getByText('STK-2');
+    await act(async () => {
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/31']);
   });
 
   it('opens the card with the defaults for an answer without lantern, agent or assignment', async () => {
@@ -248,7 +282,6 @@ describe('replacement', () => {
     await renderHome();
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, failure);
     await scan('NOPE');
-    await waitFor(() => expect(fakeAlerts.last?.title).toBe('Produto não encontrado'));
     expect(fakeAlerts.last).toEqual({
       title: 'Produto não encontrado',
       message: 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.',
@@ -256,14 +289,14 @@ describe('replacement', () => {
     });
     expect(logged).toHaveBeenCalledWith('Erro na verificação:', expect.anything());
     await scan('NOPE');
-    await waitFor(() => expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(2));
+    expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(2);
   });
 
   it('tells "Erro" for another 2xx answer to the check', async () => {
     await renderHome();
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 202, data: {} });
     await scan('KLM-7');
-    await waitFor(() => expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Houve um erro, tente novamente.', buttons: [{ text: 'OK' }] }));
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Houve um erro, tente novamente.', buttons: [{ text: 'OK' }] });
     expect(screen.queryByTestId('found-product')).toBeNull();
   });
 
@@ -274,9 +307,21 @@ describe('replacement', () => {
     fakeScanner.scan('');
     expect(console.warn).toHaveBeenCalledWith('Invalid scan result');
     expect(fakeScanner.mounted).toBe(true);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     fakeScanner.scan('KLM-7');
-    await screen.findByTestId('found-product');
+    await settle();
+    expect(screen.getByTestId('found-product')).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
+  });
+
+  it('takes the very next frame’s code after reads without text, with no pause between them', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+    fakeScanner.scanFrames('', 2);
+    fakeScanner.scanFrames('KLM-7', 3);
+    await settle();
+    expect(screen.getByTestId('found-product')).toBeTruthy();
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
   });
 
@@ -342,13 +387,48 @@ describe('replacement', () => {
   });
 });
 
+describe('after the dashboard has closed', () => {
+  it.each([
+    ['the code check', 'verificar'],
+    ['the replacement', 'trocar'],
+  ])('tells nothing when %s fails late', async (_label, late) => {
+    await renderHome();
+    let fail: () => void = () => undefined;
+    const failLater = () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ networkError: true })));
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, late === 'verificar' ? failLater : { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, failLater);
+    await scan('KLM-7');
+    if (late === 'trocar') {
+      fireEvent.press(screen.getByText('Substituir Producto'));
+      await act(async () => fireEvent.press(screen.getByText('STK-1')));
+    }
+    expect(fakeApi.requestsTo('GET', new RegExp(late))).toHaveLength(1);
+    screen.unmount();
+    await act(async () => fail());
+    await settle();
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('tells nothing when marking an alert fails late', async () => {
+    await renderHome();
+    let fail: () => void = () => undefined;
+    fakeApi.on('GET', '/v1/user/alertas/7', () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } }))));
+    await act(async () => fireEvent.press(screen.getByText('João Tembe')));
+    screen.unmount();
+    await act(async () => fail());
+    await settle();
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+});
+
 describe('marking an alert as seen', () => {
   it('refreshes after success, and the alert leaves the list', async () => {
     await renderHome();
     fakeApi.on('GET', '/v1/user/alertas/7', { status: 200, data: { error: false } });
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, alertas: [HOME.alertas[1]] } });
     await act(async () => fireEvent.press(screen.getByText('João Tembe')));
-    await waitFor(() => expect(screen.queryByText('João Tembe')).toBeNull());
+    await settle();
+    expect(screen.queryByText('João Tembe')).toBeNull();
     expect(screen.getByText('Lia Cossa')).toBeTruthy();
     expect(fakeApi.requestsTo('GET', /alertas/)).toHaveLength(1);
     expect(homeRequests()).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, logFailure, pathSegment } from '@/api';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
 import { mapAgentDetail, type AgentDetail, type VisitRecord } from './agentMappings';
@@ -13,15 +14,8 @@ export function useAgente(id: string) {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [selectedVisit, setSelectedVisit] = useState<VisitRecord | null>(null);
   const [visitDetailOpen, setVisitDetailOpen] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const started = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const getAgente = useCallback(async () => {
     setLoading(true);
@@ -40,7 +34,7 @@ export function useAgente(id: string) {
       setLoading(false);
       setLoadedOnce(true);
     }
-  }, [id]);
+  }, [alive, id]);
 
   useEffect(() => {
     if (started.current) return;

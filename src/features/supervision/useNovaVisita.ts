@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api, failureBody, logFailure, pathSegment, type ApiAnswer } from '@/api';
 import { formatLocation } from '@/lib/location';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, type CapturedImage } from '@/platform/photoCapture';
@@ -42,8 +43,11 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   const lanternasRef = useRef<ScannedLantern[]>([]);
   const capturingRef = useRef(false);
   const sendingRef = useRef(false);
-  // Each closing starts a new session: answers of an older one change nothing.
+  // Each closing starts a new session: answers of an older one change nothing, and nor do
+  // answers that arrive after the agent detail itself has closed.
   const session = useRef(0);
+  const alive = useAlive();
+  const isCurrent = useCallback((mine: number) => alive.current && mine === session.current, [alive]);
 
   const setArmedNow = useCallback((value: boolean) => {
     armedRef.current = value;
@@ -102,13 +106,13 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       try {
         answer = await api.get(`v1/user/agentes/${pathSegment(agentId)}/verificar/${pathSegment(code)}`);
       } catch (error) {
-        if (mine !== session.current) return;
+        if (!isCurrent(mine)) return;
         logFailure('ERRO: ', error);
         showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível verificar a lanterna.');
         fecharScanner();
         return;
       }
-      if (mine !== session.current) return;
+      if (!isCurrent(mine)) return;
       if (answer.status !== 200) {
         showAlert('Erro', 'Resposta inválida do servidor.');
         fecharScanner();
@@ -128,7 +132,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       }
       fecharScanner();
     },
-    [agentId, fecharScanner, setArmedNow, setLanternasNow],
+    [agentId, fecharScanner, isCurrent, setArmedNow, setLanternasNow],
   );
 
   const removerLanterna = useCallback(
@@ -159,21 +163,21 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     try {
       image = await launchCamera({ allowsEditing: true, quality: 0.8 });
     } catch (error) {
-      if (mine !== session.current) return;
+      if (!isCurrent(mine)) return;
       logFailure('ERRO: ', error);
       showAlert('Erro', 'Não foi possível tirar a foto');
       return;
     }
-    if (mine !== session.current || !image) return;
+    if (!isCurrent(mine) || !image) return;
     setFoto(image);
     capturingRef.current = true;
     setCapturing(true);
     try {
       const position = await getCurrentPosition();
-      if (mine !== session.current) return;
+      if (!isCurrent(mine)) return;
       setLocalizacao(formatLocation(position));
     } catch (error) {
-      if (mine !== session.current) return;
+      if (!isCurrent(mine)) return;
       // The new photo stays; the location keeps its former value.
       logFailure('ERRO: ', error);
       showAlert('Erro', 'Não foi possível tirar a foto');
@@ -183,7 +187,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
         setCapturing(false);
       }
     }
-  }, []);
+  }, [isCurrent]);
 
   const finalizarVisita = useCallback(async () => {
     if (sendingRef.current) return;
@@ -212,14 +216,16 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
         setSending(false);
       }
       logFailure('ERRO: ', error);
-      showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
+      if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
       return;
     }
+    if (!alive.current) return;
     if (answer.status === 200) await getAgente();
-    // The visit is recorded even if the supervisor closed the modal meanwhile; only this session closes it.
-    if (mine === session.current) fecharModal();
-    showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
-  }, [agentId, fecharModal, foto, getAgente, localizacao, ocorrencia]);
+    // The visit is recorded even if the supervisor closed the modal meanwhile, so it is still
+    // told; only the session that sent it closes the modal.
+    if (isCurrent(mine)) fecharModal();
+    if (alive.current) showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
+  }, [agentId, alive, fecharModal, foto, getAgente, isCurrent, localizacao, ocorrencia]);
 
   return {
     step,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, failureBody, logFailure, logInfo, pathSegment, type ApiAnswer } from '@/api';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 
@@ -47,7 +48,11 @@ export function useSupervisorHome() {
   const [replacing, setReplacing] = useState(false);
   // The code of the last scan; while one is held, further reads are ignored (one scan, one check).
   const heldCode = useRef<string | null>(null);
+  // Set at once on a tap, before the list has drawn its spinner: one replacement at a time.
+  const replacingNow = useRef(false);
   const started = useRef(false);
+  // Late answers after the screen has closed tell nothing.
+  const alive = useAlive();
 
   /** The first-load routine's answer; a failure keeps everything held (no made-up identity). */
   const applyFirstLoadOutcome = useCallback((outcome: HomeOutcome) => {
@@ -91,6 +96,7 @@ export function useSupervisorHome() {
     } catch (error) {
       logFailure('ERRO: ', error);
     }
+    if (!alive.current) return;
     if (!granted) {
       showAlert('Erro', 'Precisamos de acesso à câmera para escanear a lanterna');
       return;
@@ -99,17 +105,23 @@ export function useSupervisorHome() {
     setFoundProduct(null);
     setScannerArmed(true);
     setScannerOpen(true);
-  }, []);
+  }, [alive]);
 
   const fecharScanner = useCallback(() => setScannerOpen(false), []);
+
+  // The sheet reports one read per arming. After a read without text it is disarmed, and
+  // armed again only once the disarmed sheet has been drawn (and has forgotten its read):
+  // re-arming from a timer could fold both changes into one render and leave it deaf.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+    if (!scannerArmed) setScannerArmed(true);
+  }, [scannerArmed]);
 
   const handleBarCodeScanned = useCallback(async (code: string) => {
     if (heldCode.current !== null) return;
     if (!code) {
       console.warn('Invalid scan result');
-      // The sheet reports one read per arming: disarm it for a moment so that it takes the next.
       setScannerArmed(false);
-      setTimeout(() => setScannerArmed(true), 0);
       return;
     }
     heldCode.current = code;
@@ -120,9 +132,10 @@ export function useSupervisorHome() {
     } catch (error) {
       logFailure('Erro na verificação:', error);
       heldCode.current = null;
-      showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [{ text: 'OK' }]);
+      if (alive.current) showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [{ text: 'OK' }]);
       return;
     }
+    if (!alive.current) return;
     if (answer.status !== 200) {
       // The code stays held until the scanner is opened again.
       showAlert('Erro', 'Houve um erro, tente novamente.');
@@ -131,7 +144,7 @@ export function useSupervisorHome() {
     setFoundProduct(mapFoundProduct(answer.data, code));
     setContext(mapReplacementContext(answer.data));
     setCardOpen(true);
-  }, []);
+  }, [alive]);
 
   /** The card's close control and "Cancelar": the scan is dropped. */
   const fecharProduto = useCallback(() => {
@@ -155,12 +168,14 @@ export function useSupervisorHome() {
 
   const substituirLanterna = useCallback(
     async (replacement: ReplacementContext, productId: ServerId | undefined) => {
+      if (replacingNow.current) return;
+      replacingNow.current = true;
       setReplacing(true);
       try {
         const path = `v1/user/agentes/trocar/${pathSegment(replacement.agent_id)}/${pathSegment(replacement.producto_id)}/${pathSegment(shown(productId))}`;
         const answer = await api.get(path);
         logInfo('Resposta da substituição:', JSON.stringify(answer.data) ?? '');
-        if (answer.status !== 200) return;
+        if (!alive.current || answer.status !== 200) return;
         if (refuses(answer.data)) {
           showAlert('Erro na substituição', serverMessage(answer.data) ?? REPLACE_FALLBACK);
           return;
@@ -172,12 +187,13 @@ export function useSupervisorHome() {
         showAlert('Sucesso!', 'Produto substituído com sucesso!', [{ text: 'OK', onPress: () => void onRefresh() }]);
       } catch (error) {
         logFailure('Erro na substituição:', error);
-        showAlert('Erro na substituição', serverMessage(failureBody(error)) ?? REPLACE_FALLBACK);
+        if (alive.current) showAlert('Erro na substituição', serverMessage(failureBody(error)) ?? REPLACE_FALLBACK);
       } finally {
+        replacingNow.current = false;
         setReplacing(false);
       }
     },
-    [onRefresh],
+    [alive, onRefresh],
   );
 
   const handleAlertVista = useCallback(
@@ -187,17 +203,17 @@ export function useSupervisorHome() {
         answer = await api.get(`v1/user/alertas/${pathSegment(shown(id))}`);
       } catch (error) {
         logFailure('ERRO: ', error);
-        showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
+        if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
         return;
       }
-      if (answer.status !== 200) return;
+      if (!alive.current || answer.status !== 200) return;
       if (refuses(answer.data)) {
         showAlert('Erro ao marcar alerta', serverMessage(answer.data) ?? 'Não foi possível marcar como lida. Tente novamente.');
         return;
       }
       await onRefresh();
     },
-    [onRefresh],
+    [alive, onRefresh],
   );
 
   return {
