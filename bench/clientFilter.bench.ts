@@ -1,9 +1,9 @@
 // Time of the client list's search per keystroke, over generated lists of clients.
 // Run: npx tsx bench/clientFilter.bench.ts
-import { performance } from 'node:perf_hooks';
 
 import { createClientSearch, filterClientes } from '../src/features/clients/clientFilter';
 import type { ClienteEntry } from '../src/features/clients/clientRecords';
+import { measure, median } from './timing';
 
 const FIRST = ['Ana', 'José', 'Maria', 'Armando', 'Célia', 'Fátima', 'Joaquim', 'Luísa', 'Rui', 'Graça', 'Ernesto', 'Íris'];
 const LAST = ['Cossa', 'Mabunda', 'Tembe', 'Macuácua', 'Nhaca', 'Sitoe', 'Chissano', 'Mondlane', 'Machava', 'Zandamela'];
@@ -29,24 +29,6 @@ function clients(count: number): ClienteEntry[] {
     totalAlugueres: Math.floor(next() * 20),
     alugueresActivos: Math.floor(next() * 4),
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** Median milliseconds of `run`, after a few warm-up calls. */
-function measure(run: () => unknown, repeats: number): number {
-  for (let warm = 0; warm < 3; warm += 1) run();
-  const times: number[] = [];
-  for (let round = 0; round < repeats; round += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
 }
 
 // What an agent types, one keystroke after another: a name, then a telephone.

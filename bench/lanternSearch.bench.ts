@@ -1,10 +1,10 @@
 // Time of the catalogue's code filter per keystroke and of the rental sheet's look-ups,
 // over generated lists of lanterns. Run: npx tsx bench/lanternSearch.bench.ts
-import { performance } from 'node:perf_hooks';
 
 import { filterByCode, mapCatalogue } from '../src/features/rentals/catalogueMappings';
 import { mapLanternList } from '../src/features/rentals/clientMappings';
 import { findScannedLantern, findTypedLantern } from '../src/features/rentals/lanternLookup';
+import { measure, median } from './timing';
 
 const STATES = ['Activo', 'Alugado', 'Alugado', 'Em stock', 'Danificado', 'Perdido'];
 const code = (n: number) => `KLM-${String(n).padStart(6, '0')}`;
@@ -29,23 +29,6 @@ function lanternBody(count: number) {
     status: STATES[index % STATES.length],
     preco: 15,
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function measure(run: () => unknown, repeats: number): number {
-  for (let warm = 0; warm < 3; warm += 1) run();
-  const times: number[] = [];
-  for (let round = 0; round < repeats; round += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
 }
 
 // What an agent types into the catalogue's search, one keystroke after another.
