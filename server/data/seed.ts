@@ -37,8 +37,9 @@ export interface DemoAccount {
   zona?: string;
 }
 
-const SUPERVISOR_PASSWORD = 'super123';
-const AGENT_PASSWORD = 'agente123';
+// Demo passwords are settings (same values by default), printed at start for the demo users.
+const SUPERVISOR_PASSWORD = process.env.DEMO_SUPERVISOR_PASSWORD || 'super123';
+const AGENT_PASSWORD = process.env.DEMO_AGENT_PASSWORD || 'agente123';
 
 // ---------------------------------------------------------------------------
 // People
