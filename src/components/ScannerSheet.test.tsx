@@ -1,14 +1,17 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text, Vibration } from 'react-native';
 
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 
-import { ScannerSheet, useScannerSheet, type BarcodeType } from './ScannerSheet';
+import { ScannerSheet, useScannerSheet, type BarcodeType, type ScannerSheetProps } from './ScannerSheet';
 
 const TYPES: BarcodeType[] = ['qr', 'code128'];
 
-function renderSheet(overrides: Partial<Parameters<typeof ScannerSheet>[0]> = {}) {
+type HeaderSheetProps = Extract<ScannerSheetProps, { title: string }>;
+type OverlaySheetProps = Extract<ScannerSheetProps, { layout: 'overlay' }>;
+
+function renderSheet(overrides: Partial<HeaderSheetProps> = {}) {
   const onCodeScanned = jest.fn();
   const onClose = jest.fn();
   const props = {
@@ -24,6 +27,37 @@ function renderSheet(overrides: Partial<Parameters<typeof ScannerSheet>[0]> = {}
   const rerender = (next: Partial<typeof props>) => view.rerender(<ScannerSheet {...props} {...next} />);
   return { onCodeScanned, onClose, rerender };
 }
+
+function renderOverlay(overrides: Partial<OverlaySheetProps> = {}) {
+  const onCodeScanned = jest.fn();
+  const onClose = jest.fn();
+  const props: OverlaySheetProps = {
+    visible: true,
+    layout: 'overlay',
+    hint: 'Posicione o código no centro da tela',
+    closeLabel: 'Fechar scanner',
+    barcodeTypes: TYPES,
+    onCodeScanned,
+    onClose,
+    ...overrides,
+  };
+  render(<ScannerSheet {...props} />);
+  return { onCodeScanned, onClose };
+}
+
+const originalWindow = Dimensions.get('window');
+const originalScreen = Dimensions.get('screen');
+
+/** The window (and screen) the app is drawn in becomes `width` points wide. */
+function setWindowWidth(width: number) {
+  const size = { ...originalWindow, width, height: 800 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+const guideSize = () => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('scanner-guide').props.style);
+  return { width, height };
+};
 
 let vibrate: jest.SpyInstance;
 beforeEach(() => {
@@ -101,6 +135,108 @@ describe('ScannerSheet', () => {
     rerender({ visible: false });
     rerender({ visible: true });
     expect(fakeScanner.torch).toBe(false);
+  });
+});
+
+describe('ScannerSheet, overlay layout', () => {
+  afterEach(() => {
+    act(() => Dimensions.set({ window: originalWindow, screen: originalScreen }));
+  });
+
+  it('draws no title, and its round close control carries the caller’s label and closes', () => {
+    const { onClose } = renderOverlay();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByText('Escanear QR Code')).toBeNull();
+    const close = screen.getByLabelText('Fechar scanner');
+    const { width, height, borderRadius } = StyleSheet.flatten(close.props.style);
+    expect(width).toBe(height);
+    expect(borderRadius).toBeGreaterThanOrEqual(width / 2);
+    fireEvent.press(close);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the hint and the caller’s footer over the camera, which reads the caller’s symbologies', () => {
+    renderOverlay({ footer: <Text>Tentar de novo</Text> });
+    expect(screen.getByText('Posicione o código no centro da tela')).toBeTruthy();
+    expect(screen.getByText('Tentar de novo')).toBeTruthy();
+    expect(fakeScanner.barcodeTypes).toEqual(TYPES);
+  });
+
+  it('closes on the system back action', () => {
+    const { onClose } = renderOverlay();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { windowWidth: 400, share: 'the default share', ratio: undefined, side: 280 },
+    { windowWidth: 360, share: 'the default share', ratio: undefined, side: 252 },
+    { windowWidth: 1024, share: 'the default share', ratio: undefined, side: 717 },
+    { windowWidth: 400, share: 'a share of 0.5', ratio: 0.5, side: 200 },
+  ])('draws a square guide frame $side points wide in a $windowWidth-point window at $share', ({ windowWidth, ratio, side }) => {
+    setWindowWidth(windowWidth);
+    renderOverlay(ratio === undefined ? {} : { guideWidthRatio: ratio });
+    expect(guideSize()).toEqual({ width: side, height: side });
+  });
+
+  it('follows the window when it changes width while open', () => {
+    setWindowWidth(400);
+    renderOverlay();
+    expect(guideSize().width).toBe(280);
+    setWindowWidth(600);
+    expect(guideSize()).toEqual({ width: 420, height: 420 });
+  });
+
+  it('keeps the header layout’s frame size whatever the window', () => {
+    setWindowWidth(1000);
+    renderSheet();
+    expect(guideSize()).toEqual({ width: 240, height: 240 });
+  });
+
+  it('switches the torch from a round button as well', () => {
+    renderOverlay();
+    const torchSwitch = screen.getByLabelText('Ligar a luz');
+    expect(StyleSheet.flatten(torchSwitch.props.style).borderRadius).toBeGreaterThan(0);
+    fireEvent.press(torchSwitch);
+    expect(fakeScanner.torch).toBe(true);
+    fireEvent.press(screen.getByLabelText('Desligar a luz'));
+    expect(fakeScanner.torch).toBe(false);
+  });
+
+  it('reports the first code once, with one short vibration', () => {
+    const { onCodeScanned } = renderOverlay();
+    fakeScanner.scanFrames('KLM-0001', 3);
+    expect(onCodeScanned.mock.calls).toEqual([['KLM-0001']]);
+    expect(vibrate.mock.calls).toEqual([[60]]);
+  });
+});
+
+describe('ScannerSheet, reads without text', () => {
+  it('by default takes a read without text as the one reported read', () => {
+    const { onCodeScanned } = renderSheet();
+    fakeScanner.scan('');
+    fakeScanner.scan('KLM-1');
+    expect(onCodeScanned.mock.calls).toEqual([['']]);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['header', () => renderSheet({ keepArmedOnEmptyRead: true })],
+    ['overlay', () => renderOverlay({ keepArmedOnEmptyRead: true })],
+  ])('when asked (%s layout), hands each read without text over, stays armed and buzzes only for the code', (_layout, open) => {
+    const { onCodeScanned } = open();
+    fakeScanner.scanFrames('', 3);
+    expect(vibrate).not.toHaveBeenCalled();
+    fakeScanner.scanFrames('KLM-1', 2);
+    fakeScanner.scan('');
+    expect(onCodeScanned.mock.calls).toEqual([[''], [''], [''], ['KLM-1']]);
+    expect(vibrate.mock.calls).toEqual([[60]]);
+  });
+
+  it('reports no read without text while disarmed', () => {
+    const { onCodeScanned } = renderSheet({ keepArmedOnEmptyRead: true, active: false });
+    fakeScanner.scanFrames('', 2);
+    expect(onCodeScanned).not.toHaveBeenCalled();
   });
 });
 

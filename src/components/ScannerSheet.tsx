@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
@@ -16,11 +16,14 @@ export type { BarcodeType } from '@/platform/barcodeCamera';
 /** How long the phone buzzes when a code is read, in milliseconds. */
 export const READ_VIBRATION_MS = 60;
 
-export type ScannerSheetProps = {
+/** The width of the overlay layout's guide frame, as a share of the window's width. */
+export const OVERLAY_GUIDE_WIDTH_RATIO = 0.7;
+
+type CommonProps = {
   visible: boolean;
-  title: string;
-  /** Shown under the camera view. */
+  /** Shown under the camera view (header layout) or near the foot of the page (overlay layout). */
   hint?: string;
+  /** The accessible name of the close control. */
   closeLabel?: string;
   /** The symbologies this caller reads. */
   barcodeTypes: BarcodeType[];
@@ -32,8 +35,32 @@ export type ScannerSheetProps = {
    * sheet for one more read, for callers that keep the camera open across several reads.
    */
   active?: boolean;
+  /**
+   * By default a read without text is the one reported read, like any other. When true, such a
+   * read is still handed to `onCodeScanned` (without a vibration) but the sheet stays armed, so
+   * the next code the camera sees is reported too.
+   */
+  keepArmedOnEmptyRead?: boolean;
   /** Controls drawn at the foot of the sheet, under the hint. */
   footer?: ReactNode;
+};
+
+/** A band with the title, the torch switch and an X above the camera. */
+type HeaderLayoutProps = { layout?: 'header'; title: string; guideWidthRatio?: undefined };
+
+/**
+ * The camera fills the page; round translucent buttons sit over it (torch top left, X top
+ * right), with a square guide frame centred, `guideWidthRatio` of the window's width wide.
+ * No title is drawn.
+ */
+type OverlayLayoutProps = { layout: 'overlay'; title?: undefined; guideWidthRatio?: number };
+
+export type ScannerSheetProps = CommonProps & (HeaderLayoutProps | OverlayLayoutProps);
+
+type BodyProps = Omit<CommonProps, 'visible'> & {
+  layout: 'header' | 'overlay';
+  title?: string;
+  guideWidthRatio?: number;
 };
 
 /**
@@ -41,11 +68,11 @@ export type ScannerSheetProps = {
  * frame while it stays in view; the sheet hands only the first one to its caller, with a
  * short vibration, and ignores the rest until it is opened (or armed) again.
  */
-export function ScannerSheet({ visible, onClose, ...rest }: ScannerSheetProps) {
+export function ScannerSheet({ visible, onClose, layout = 'header', ...rest }: ScannerSheetProps) {
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       {/* The body lives only while the sheet is open, so each opening starts afresh. */}
-      {visible ? <ScannerBody onClose={onClose} {...rest} /> : null}
+      {visible ? <ScannerBody onClose={onClose} layout={layout} {...rest} /> : null}
     </Modal>
   );
 }
@@ -85,6 +112,7 @@ export function useScannerSheet({ title, message }: CameraDeniedAlert) {
 }
 
 function ScannerBody({
+  layout,
   title,
   hint,
   closeLabel = 'Fechar',
@@ -92,15 +120,17 @@ function ScannerBody({
   onCodeScanned,
   onClose,
   active = true,
+  keepArmedOnEmptyRead = false,
+  guideWidthRatio = OVERLAY_GUIDE_WIDTH_RATIO,
   footer,
-}: Omit<ScannerSheetProps, 'visible'>) {
+}: BodyProps) {
   const [torch, setTorch] = useState(false);
   const reported = useRef(false);
-  const latest = useRef({ onCodeScanned, active });
+  const latest = useRef({ onCodeScanned, active, keepArmedOnEmptyRead });
 
   useLayoutEffect(() => {
-    latest.current = { onCodeScanned, active };
-  }, [onCodeScanned, active]);
+    latest.current = { onCodeScanned, active, keepArmedOnEmptyRead };
+  }, [onCodeScanned, active, keepArmedOnEmptyRead]);
 
   // A disarmed sheet forgets its read, so the next arming reports again.
   useEffect(() => {
@@ -108,12 +138,36 @@ function ScannerBody({
   }, [active]);
 
   const handleRead = useCallback(({ data }: BarcodeRead) => {
-    const { onCodeScanned: report, active: armed } = latest.current;
+    const { onCodeScanned: report, active: armed, keepArmedOnEmptyRead: passEmpty } = latest.current;
     if (!armed || reported.current) return;
+    if (!data && passEmpty) {
+      report(data);
+      return;
+    }
     reported.current = true;
     Vibration.vibrate(READ_VIBRATION_MS);
     report(data);
   }, []);
+
+  const toggleTorch = useCallback(() => setTorch((on) => !on), []);
+  const camera = (
+    <BarcodeCamera style={styles.camera} barcodeTypes={barcodeTypes} enableTorch={torch} onBarcodeScanned={handleRead} />
+  );
+
+  if (layout === 'overlay') {
+    return (
+      <OverlayLayout
+        camera={camera}
+        torch={torch}
+        onToggleTorch={toggleTorch}
+        closeLabel={closeLabel}
+        onClose={onClose}
+        guideWidthRatio={guideWidthRatio}
+        hint={hint}
+        footer={footer}
+      />
+    );
+  }
 
   return (
     <SafeAreaView testID="scanner-sheet" style={styles.screen}>
@@ -121,29 +175,71 @@ function ScannerBody({
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel={torch ? 'Desligar a luz' : 'Ligar a luz'}
-          accessibilityState={{ checked: torch }}
-          onPress={() => setTorch((on) => !on)}
-          hitSlop={12}
-          style={[styles.headerButton, torch && styles.torchOn]}
-        >
-          {torch ? <Flashlight size={22} color={colors.black} /> : <FlashlightOff size={22} color={colors.white} />}
-        </Pressable>
+        <TorchSwitch on={torch} onToggle={toggleTorch} style={styles.headerButton} />
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.headerButton}>
           <X size={24} color={colors.white} />
         </Pressable>
       </View>
       <View style={styles.cameraArea}>
-        <BarcodeCamera style={styles.camera} barcodeTypes={barcodeTypes} enableTorch={torch} onBarcodeScanned={handleRead} />
+        {camera}
         <View pointerEvents="none" style={styles.frameLayer}>
-          <View style={styles.frame} />
+          <View testID="scanner-guide" style={styles.frame} />
         </View>
       </View>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {footer}
     </SafeAreaView>
+  );
+}
+
+function TorchSwitch({ on, onToggle, style }: { on: boolean; onToggle: () => void; style: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={on ? 'Desligar a luz' : 'Ligar a luz'}
+      accessibilityState={{ checked: on }}
+      onPress={onToggle}
+      hitSlop={12}
+      style={[style, on && styles.torchOn]}
+    >
+      {on ? <Flashlight size={22} color={colors.black} /> : <FlashlightOff size={22} color={colors.white} />}
+    </Pressable>
+  );
+}
+
+type OverlayViewProps = {
+  camera: ReactNode;
+  torch: boolean;
+  onToggleTorch: () => void;
+  closeLabel: string;
+  onClose: () => void;
+  guideWidthRatio: number;
+  hint?: string;
+  footer?: ReactNode;
+};
+
+function OverlayLayout({ camera, torch, onToggleTorch, closeLabel, onClose, guideWidthRatio, hint, footer }: OverlayViewProps) {
+  const { width } = useWindowDimensions();
+  const side = Math.round(width * guideWidthRatio);
+  return (
+    <View testID="scanner-sheet" style={styles.screen}>
+      <View style={styles.overlayCamera}>{camera}</View>
+      <View pointerEvents="none" style={styles.frameLayer}>
+        <View testID="scanner-guide" style={[styles.frame, { width: side, height: side }]} />
+      </View>
+      <SafeAreaView pointerEvents="box-none" style={styles.overlayChrome}>
+        <View pointerEvents="box-none" style={styles.overlayTop}>
+          <TorchSwitch on={torch} onToggle={onToggleTorch} style={styles.roundButton} />
+          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.roundButton}>
+            <X size={24} color={colors.white} />
+          </Pressable>
+        </View>
+        <View pointerEvents="box-none" style={styles.overlayFoot}>
+          {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+          {footer}
+        </View>
+      </SafeAreaView>
+    </View>
   );
 }
 
@@ -163,6 +259,18 @@ const styles = StyleSheet.create({
   camera: { flex: 1 },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 240, height: 240, borderWidth: 3, borderColor: colors.white, borderRadius: radius.lg, opacity: 0.8 },
+  overlayCamera: { ...StyleSheet.absoluteFill },
+  overlayChrome: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  overlayTop: { flexDirection: 'row', justifyContent: 'space-between', padding: spacing.lg },
+  overlayFoot: { paddingBottom: spacing.xl },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
   hint: {
     color: colors.white,
     fontSize: fontSize.body,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Modal, RefreshControl, Vibration } from 'react-native';
+import { Animated, Dimensions, Modal, RefreshControl, StyleSheet, Vibration } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
@@ -193,6 +193,49 @@ describe('replacement', () => {
     await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Precisamos de acesso à câmera para escanear a lanterna', buttons: [{ text: 'OK' }] });
     expect(fakeScanner.mounted).toBe(false);
+  });
+
+  it('shows the scanner as a camera page without a title, a guide 70 % of the window wide and the hint', async () => {
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const size = { ...original.window, width: 390, height: 844 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+    try {
+      await renderHome();
+      await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+      const sheet = screen.getByTestId('scanner-sheet');
+      expect(within(sheet).queryByRole('header')).toBeNull();
+      expect(within(sheet).queryByText('Substituir Lanterna')).toBeNull();
+      expect(within(sheet).getByText('Posicione o código no centro da tela')).toBeTruthy();
+      const { width, height } = StyleSheet.flatten(within(sheet).getByTestId('scanner-guide').props.style);
+      expect({ width, height }).toEqual({ width: 273, height: 273 });
+    } finally {
+      act(() => Dimensions.set(original));
+    }
+  });
+
+  it('closes the scanner from its round close control and from the system back action, checking nothing', async () => {
+    await renderHome();
+    await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+    fireEvent.press(within(screen.getByTestId('scanner-sheet')).getByLabelText('Fechar scanner'));
+    expect(fakeScanner.mounted).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
+    expect(fakeScanner.mounted).toBe(true);
+    const scannerModal = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props.presentationStyle === 'fullScreen');
+    act(() => scannerModal!.props.onRequestClose());
+    expect(fakeScanner.mounted).toBe(false);
+    expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(0);
+  });
+
+  it('forgets a code held after another 2xx answer when the scanner is opened again', async () => {
+    await renderHome();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 202, data: {} });
+    await scan('KLM-7');
+    expect(fakeAlerts.last?.title).toBe('Erro');
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await scan('KLM-7');
+    expect(screen.getByTestId('found-product')).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(2);
   });
 
   it('reads the symbologies of the replacement and checks one scan once, as one path segment', async () => {

@@ -302,12 +302,13 @@ export default function Inicio() {
 
       <ScannerSheet
         visible={home.scannerOpen}
-        title="Substituir Lanterna"
+        layout="overlay"
+        closeLabel="Fechar scanner"
         hint="Posicione o código no centro da tela"
         barcodeTypes={REPLACEMENT_BARCODE_TYPES}
         onCodeScanned={(code) => void home.handleBarCodeScanned(code)}
         onClose={home.fecharScanner}
-        active={home.scannerArmed}
+        keepArmedOnEmptyRead
       />
       <FoundProductCard
         visible={home.cardOpen}

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, failureBody, logFailure, logInfo, pathSegment, type ApiAnswer } from '@/api';
+import { useScannerSheet } from '@/components/ScannerSheet';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
-import { requestScannerPermission } from '@/platform/barcodeCamera';
 
 import {
   INITIAL_HOME,
@@ -22,6 +22,7 @@ export const HOME_ENTRANCE_MS = 800;
 
 export const NOT_FOUND_TITLE = 'Produto não encontrado';
 export const NOT_FOUND_MESSAGE = 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.';
+const CAMERA_DENIED = { title: 'Erro', message: 'Precisamos de acesso à câmera para escanear a lanterna' };
 const REPLACE_FALLBACK = 'Não foi possível substituir o produto. Tente novamente.';
 
 type HomeOutcome = { ok: true; answer: ApiAnswer } | { ok: false; error: unknown };
@@ -39,8 +40,7 @@ export function useSupervisorHome() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [home, setHome] = useState<HomeData>(INITIAL_HOME);
-  const [scannerOpen, setScannerOpen] = useState(false);
-  const [scannerArmed, setScannerArmed] = useState(true);
+  const scanner = useScannerSheet(CAMERA_DENIED);
   const [cardOpen, setCardOpen] = useState(false);
   const [listOpen, setListOpen] = useState(false);
   const [foundProduct, setFoundProduct] = useState<FoundProduct | null>(null);
@@ -89,43 +89,24 @@ export function useSupervisorHome() {
     setRefreshing(false);
   }, [carregarDados]);
 
+  const { open: openScanner, close: fecharScanner } = scanner;
+
+  /** Opens the sheet once the camera is allowed; a new opening forgets the last scan. */
   const abrirScanner = useCallback(async () => {
-    let granted = false;
-    try {
-      granted = await requestScannerPermission();
-    } catch (error) {
-      logFailure('ERRO: ', error);
-    }
-    if (!alive.current) return;
-    if (!granted) {
-      showAlert('Erro', 'Precisamos de acesso à câmera para escanear a lanterna');
-      return;
-    }
+    if (!(await openScanner())) return;
     heldCode.current = null;
     setFoundProduct(null);
-    setScannerArmed(true);
-    setScannerOpen(true);
-  }, [alive]);
-
-  const fecharScanner = useCallback(() => setScannerOpen(false), []);
-
-  // The sheet reports one read per arming. After a read without text it is disarmed, and
-  // armed again only once the disarmed sheet has been drawn (and has forgotten its read):
-  // re-arming from a timer could fold both changes into one render and leave it deaf.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
-    if (!scannerArmed) setScannerArmed(true);
-  }, [scannerArmed]);
+  }, [openScanner]);
 
   const handleBarCodeScanned = useCallback(async (code: string) => {
     if (heldCode.current !== null) return;
+    // The sheet stays armed after a read without text, so the next code still comes here.
     if (!code) {
       console.warn('Invalid scan result');
-      setScannerArmed(false);
       return;
     }
     heldCode.current = code;
-    setScannerOpen(false);
+    fecharScanner();
     let answer: ApiAnswer;
     try {
       answer = await api.get(`v1/user/agentes/verificar/${pathSegment(code)}`);
@@ -144,7 +125,7 @@ export function useSupervisorHome() {
     setFoundProduct(mapFoundProduct(answer.data, code));
     setContext(mapReplacementContext(answer.data));
     setCardOpen(true);
-  }, [alive]);
+  }, [alive, fecharScanner]);
 
   /** The card's close control and "Cancelar": the scan is dropped. */
   const fecharProduto = useCallback(() => {
@@ -220,8 +201,7 @@ export function useSupervisorHome() {
     loading,
     refreshing,
     ...home,
-    scannerOpen,
-    scannerArmed,
+    scannerOpen: scanner.visible,
     cardOpen,
     listOpen,
     foundProduct,
