@@ -1,3 +1,5 @@
+import { API_VERSION } from '../server/config';
+
 import { account, apiCounts, expect, fillSignInForm, resetCounts, signIn, storedToken, test } from './support/fixtures';
 
 test.describe('sign-in', () => {
@@ -42,6 +44,30 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('sign-in without a connection', () => {
+  test('tells the user in a dialog that closes only by its button, and keeps the form as typed', async ({ page }) => {
+    const agent = account('agent');
+    await page.goto('/');
+    await page.route('**/api/auth', (route) => route.abort('internetdisconnected'));
+    await fillSignInForm(page, agent.phone, agent.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    const dialog = page.getByRole('alert').filter({ hasText: 'Erro de Conexão' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Verifique sua conexão com a internet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByLabel('Telefone')).toHaveValue(agent.phone);
+    expect(await storedToken(page)).toBeNull();
+
+    // With the connection back, the same form signs in.
+    await page.unroute('**/api/auth');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL(/\/home$/);
+  });
+});
+
 test.describe('start-up check', () => {
   test('a stored valid token skips the form after a reload', async ({ page, request }) => {
     await signIn(page, 'supervisor');
@@ -54,19 +80,31 @@ test.describe('start-up check', () => {
     expect(counts['GET /api/']).toBeUndefined();
   });
 
-  test('an invalid stored token is deleted and the form shows', async ({ page }) => {
+  test('an invalid stored token is deleted and the form shows', async ({ page, request }) => {
     await page.goto('/');
     await page.evaluate(() => window.localStorage.setItem('kelumbra_auth_token', 'not-a-session'));
+    await resetCounts(request);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     expect(await storedToken(page)).toBeNull();
     await expect(page.getByText(/^V /)).toBeVisible();
+    // The server's version, asked for once, after the one check.
+    await expect(page.getByText(`V ${API_VERSION}`)).toBeVisible();
+    expect(await apiCounts(request)).toEqual({ 'GET /api/verify-token/:token': 1, 'GET /api/': 1 });
   });
 });
 
 test.describe('guard', () => {
   test('a visit of "/home" without a token returns to the sign-in form', async ({ page }) => {
     await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a visit of "/inicio" with an empty token returns to the sign-in form', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => window.localStorage.setItem('kelumbra_auth_token', ''));
+    await page.goto('/inicio');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });

@@ -1,10 +1,12 @@
+import axios, { type AxiosAdapter } from 'axios';
+
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 
-import { api } from './client';
+import { api, createApiClient } from './client';
 import { ApiFailure } from './failure';
-import { joinPath, pathSegment } from './paths';
+import { hasDotSegment, joinPath, pathSegment } from './paths';
 
 async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
   try {
@@ -26,6 +28,33 @@ describe('joining paths to the base', () => {
   ])('%s → %s', (path, address) => {
     expect(joinPath(API_BASE_URL, path)).toBe(address);
     expect(joinPath(`${API_BASE_URL}/`, path)).toBe(address);
+  });
+
+  // The full address each call reaches, as axios's own adapters build it from base and path.
+  async function addressesReached(base: string, paths: string[]): Promise<string[]> {
+    const addresses: string[] = [];
+    const capture: AxiosAdapter = async (config) => {
+      addresses.push(axios.getUri(config));
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const previous = axios.defaults.adapter;
+    axios.defaults.adapter = capture;
+    try {
+      const client = createApiClient(base);
+      for (const path of paths) await client.get(path);
+    } finally {
+      axios.defaults.adapter = previous;
+    }
+    return addresses;
+  }
+
+  it.each([API_BASE_URL, `${API_BASE_URL}/`])('from the base %s, every call reaches base + one slash + path', async (base) => {
+    expect(await addressesReached(base, ['/v1/home', 'v1/home', '/', '/verify-token/abc'])).toEqual([
+      `${API_BASE_URL}/v1/home`,
+      `${API_BASE_URL}/v1/home`,
+      `${API_BASE_URL}/`,
+      `${API_BASE_URL}/verify-token/abc`,
+    ]);
   });
 
   it('sends a path with or without its leading slash to the same place', async () => {
@@ -53,6 +82,38 @@ describe('path segments', () => {
   });
 });
 
+describe('dot segments', () => {
+  it.each(['.', '..'])('a value %j cannot stay one segment, so the call is not sent', async (code) => {
+    fakeApi.on('GET', /^\/v1\/productos/, { status: 200, data: { data: [] } });
+    const failure = await failureOf(api.get(`/v1/productos/lanternas/${pathSegment(code)}`));
+    expect(failure.kind).toBe('not_sent');
+    expect(failure.status).toBeUndefined();
+    expect(fakeApi.requests).toHaveLength(0);
+  });
+
+  it.each(['...', '%2e', '.a', 'a.', 'KLM.01', 'a/../b'])('a value %j is sent as one segment that URL parsers keep', async (code) => {
+    const path = `/v1/productos/lanternas/${pathSegment(code)}`;
+    fakeApi.on('GET', path, { status: 200, data: {} });
+    await api.get(path);
+    expect(fakeApi.requests).toHaveLength(1);
+    expect(new URL(`${API_BASE_URL}${path}`).pathname).toBe(`/api${path}`);
+  });
+
+  it.each([
+    ['/v1/a/.', true],
+    ['/v1/a/..', true],
+    ['v1/%2E%2e/b', true],
+    ['/v1/a/.%2E', true],
+    ['/v1/a/%2e?x=1', true],
+    ['/v1/a/...', false],
+    ['/v1/a.b/c', false],
+    ['/', false],
+    ['/v1/a?next=..', false],
+  ])('%s holds a dot segment: %s', (path, found) => {
+    expect(hasDotSegment(path)).toBe(found);
+  });
+});
+
 describe('session token', () => {
   it('adds the stored token as a bearer header, replacing the caller’s', async () => {
     fakeSecureStore.reset('tok-123');
@@ -60,6 +121,8 @@ describe('session token', () => {
     await api.get('/v1/clientes', { Authorization: 'Bearer stale' });
     expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-123');
     expect(fakeApi.requests[0].headers.Accept).toBe('application/json');
+    // A request without a body names no content type.
+    expect(fakeApi.requests[0].headers['Content-Type']).toBeUndefined();
   });
 
   it('sends no Authorization header of its own when no token is stored', async () => {
@@ -117,11 +180,23 @@ describe('failure kinds', () => {
   });
 });
 
+describe('extra headers', () => {
+  it('are added to the defaults and replace a default of the same name', async () => {
+    fakeApi.on('GET', '/v1/home', { status: 200, data: {} });
+    fakeApi.on('POST', '/auth', { status: 200, data: {} });
+    await api.get('/v1/home', { Accept: 'text/plain', 'X-Canal': 'app' });
+    await api.post('auth', { phone: '841234567' }, { 'Content-Type': 'application/json; charset=utf-8' });
+    expect(fakeApi.requests[0].headers).toMatchObject({ Accept: 'text/plain', 'X-Canal': 'app' });
+    expect(fakeApi.requests[1].headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' });
+  });
+});
+
 describe('bodies', () => {
   it('sends JSON bodies as JSON', async () => {
     fakeApi.on('POST', '/auth', { status: 200, data: {} });
     await api.post('auth', { phone: '841234567', password: 'segredo' });
     expect(fakeApi.requests[0].headers['Content-Type']).toBe('application/json');
+    expect(fakeApi.requests[0].headers.Accept).toBe('application/json');
     expect(fakeApi.requests[0].body).toEqual({ phone: '841234567', password: 'segredo' });
   });
 

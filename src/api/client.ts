@@ -4,7 +4,7 @@ import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { deleteToken, getToken } from '@/platform/secureStore';
 
 import { ApiFailure } from './failure';
-import { joinPath } from './paths';
+import { hasDotSegment, joinPath } from './paths';
 
 export type ApiAnswer<T = unknown> = { status: number; data: T };
 export type ExtraHeaders = Record<string, string>;
@@ -41,6 +41,7 @@ async function forgetTokenOnUnauthorized(error: unknown): Promise<never> {
 }
 
 function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
   if (error instanceof NotSentError) return new ApiFailure('not_sent', error.message);
   if (error instanceof AxiosError) {
     if (error.response) {
@@ -66,8 +67,12 @@ export function createApiClient(baseURL: string = API_BASE_URL) {
   http.interceptors.request.use(addSessionToken);
   http.interceptors.response.use((answer) => answer, forgetTokenOnUnauthorized);
 
-  // Paths are normalised to one leading slash-free segment list; axios adds the single slash.
-  const relative = (path: string) => joinPath('', path).slice(1);
+  // Every path goes with exactly one leading slash: axios then joins it to the base with one
+  // slash, and "/" stays the root of the API (the base followed by a slash).
+  const relative = (path: string) => {
+    if (hasDotSegment(path)) throw new ApiFailure('not_sent', 'Invalid request path: a segment is "." or ".."');
+    return joinPath('', path);
+  };
 
   return {
     async get<T = unknown>(path: string, headers?: ExtraHeaders): Promise<ApiAnswer<T>> {

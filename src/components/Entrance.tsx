@@ -10,10 +10,11 @@ type EntranceProps = {
   /** The movement starts when this turns true (and runs once). */
   play?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** The entrance movement: content fades in from transparent while it rises into place. */
-export function Entrance({ children, distance, duration, play = true, style }: EntranceProps) {
+export function Entrance({ children, distance, duration, play = true, style, testID }: EntranceProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(distance));
   const played = useRef(false);
@@ -28,5 +29,9 @@ export function Entrance({ children, distance, duration, play = true, style }: E
     ]).start();
   }, [play, duration, opacity, offset]);
 
-  return <Animated.View style={[{ flex: 1, opacity, transform: [{ translateY: offset }] }, style]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID={testID} style={[{ flex: 1, opacity, transform: [{ translateY: offset }] }, style]}>
+      {children}
+    </Animated.View>
+  );
 }

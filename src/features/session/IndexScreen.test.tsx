@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
@@ -40,6 +41,24 @@ async function openForm() {
   expect(screen.getByText('Entrar')).toBeTruthy();
 }
 
+/** The delays of the timers still pending on Jest's fake clock. */
+function pendingDelays(): number[] {
+  const clock = (setTimeout as unknown as { clock?: { timers?: Record<string, { delay: number }> } }).clock;
+  if (!clock?.timers) throw new Error('The fake clock does not show its timers');
+  return Object.values(clock.timers).map((timer) => timer.delay);
+}
+
+/** Opacity, rise and scale of an animated view, as drawn now. */
+function drawn(testID: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const transform = (style.transform ?? []) as Record<string, number>[];
+  return {
+    opacity: style.opacity,
+    translateY: transform.find((step) => 'translateY' in step)?.translateY,
+    scale: transform.find((step) => 'scale' in step)?.scale,
+  };
+}
+
 async function submit(phone: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Telefone'), phone);
   fireEvent.changeText(screen.getByLabelText('Senha'), password);
@@ -63,6 +82,65 @@ describe('start-up', () => {
     expect(screen.getByText('V 3.1.4')).toBeTruthy();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Nenhum token encontrado');
+  });
+
+  it('the form fades in from transparent and rises from 30 units below, both over 600 ms', async () => {
+    // The movement runs on the native driver, so the test reads where it starts and what it was asked to do.
+    const timing = jest.spyOn(Animated, 'timing');
+    fakeApi.on('GET', '/', { status: 200, data: {} });
+    render(<Index />);
+    await flush();
+    expect(timing).not.toHaveBeenCalled();
+    await advance(500);
+    expect(drawn('sign-in-form')).toMatchObject({ opacity: 0, translateY: 30 });
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, 600],
+      [0, 600],
+    ]);
+  });
+
+  it('asks for the version only once the check has ended', async () => {
+    fakeSecureStore.reset('tok-1');
+    let answerCheck: () => void = () => undefined;
+    fakeApi.on('GET', /^\/verify-token\//, () => new Promise((resolve) => (answerCheck = () => resolve({ status: 200, data: { valid: false } }))));
+    fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
+    render(<Index />);
+    await flush();
+    await advance(5000);
+    expect(screen.getByTestId('sign-in-loading')).toBeTruthy();
+    expect(fakeApi.requests.map((request) => request.path)).toEqual(['/verify-token/tok-1']);
+    await act(async () => answerCheck());
+    await flush();
+    // Declared invalid: the screen is replaced by a fresh one, and this one asks for nothing more.
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(fakeApi.requestsTo('GET', '/')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a version', { status: 200, data: { version: '2.4.0' } }, 'V 2.4.0', false],
+    ['no version', { status: 200, data: { ok: true } }, 'V 1.0.0', false],
+    ['an empty version', { status: 200, data: { version: '' } }, 'V 1.0.0', false],
+    ['a status other than 200', { status: 203, data: { version: '9.9.9' } }, 'V 1.0.0', false],
+    ['a failure', { status: 500, data: { message: 'falhou' } }, 'V 1.0.0', true],
+    ['no connection', { networkError: true } as const, 'V 1.0.0', true],
+  ])('a version answer with %s (%j) shows "%s"', async (_label, answer, line, logged) => {
+    fakeApi.on('GET', '/', answer);
+    await openForm();
+    await flush();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
+    expect(fakeAlerts.all).toHaveLength(0);
+    if (logged) expect(console.error).toHaveBeenCalledWith('Erro ao buscar versão:', expect.objectContaining({ message: expect.any(String) }));
+    else expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen during the reveal leaves no timer behind', async () => {
+    const view = render(<Index />);
+    await flush();
+    expect(pendingDelays()).toContain(500);
+    view.unmount();
+    expect(pendingDelays()).not.toContain(500);
   });
 
   it.each([
@@ -75,8 +153,12 @@ describe('start-up', () => {
     await flush();
     await flush();
     expect(mockRouter.replace).toHaveBeenCalledWith(route);
-    // The token travels as one path segment.
+    // The token travels as one path segment, and the client adds it as the bearer header.
     expect(fakeApi.requests[0].path).toBe('/verify-token/tok%2F1%3F');
+    expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok/1?');
+    expect(fakeSecureStore.stored).toBe('tok/1?');
+    expect(console.log).toHaveBeenCalledWith('Token encontrado, verificando validade...');
+    expect(console.log).toHaveBeenCalledWith('Token válido, redirecionando para home...');
     await advance(1000);
     expect(screen.queryByText('Entrar')).toBeNull();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(0);
@@ -93,8 +175,16 @@ describe('start-up', () => {
       await flush();
       expect(fakeSecureStore.stored).toBeNull();
       expect(mockRouter.replace).toHaveBeenCalledWith('/');
+      expect(console.log).toHaveBeenCalledWith('Token inválido, removendo...');
+      // The replaced screen asks for nothing more; the fresh one the router opens ends on the form.
+      await advance(500);
+      expect(fakeApi.requestsTo('GET', '/')).toHaveLength(0);
+      screen.unmount();
+      render(<Index />);
+      await flush();
       await advance(500);
       expect(screen.getByText('Entrar')).toBeTruthy();
+      expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     },
   );
 
@@ -113,6 +203,18 @@ describe('start-up', () => {
     expect(screen.getByText('Entrar')).toBeTruthy();
     expect(fakeSecureStore.stored).toBe(tokenAfter);
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('Erro na verificação do token:', expect.objectContaining({ message: expect.any(String) }));
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it.each([['Admin'], [undefined]])('a valid token with the role %s keeps the token and shows the form', async (role) => {
+    fakeSecureStore.reset('tok-1');
+    fakeApi.on('GET', /^\/verify-token\//, { status: 200, data: { valid: true, user: role === undefined ? null : { role } } });
+    fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
+    await openForm();
+    expect(fakeSecureStore.stored).toBe('tok-1');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
   });
 
   it('a store that cannot be read still ends on the form', async () => {
@@ -156,12 +258,112 @@ describe('sign-in', () => {
     expect(console.log).toHaveBeenCalledWith('Token salvo com sucesso');
   });
 
+  it.each([
+    ['Agente', '/home'],
+    ['Marketing', '/inicio'],
+  ])('a sign-in as %s empties the inputs, replaces the route with %s and stays submitting', async (role, route) => {
+    fakeApi.on('POST', '/auth', { status: 200, data: { token: 'tok-9', user: { role } } });
+    await openForm();
+    await submit('841234567', 'segredo1');
+    await flush();
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Telefone').props.value).toBe('');
+    expect(screen.getByLabelText('Senha').props.value).toBe('');
+    expect(screen.getByText('Entrando...')).toBeTruthy();
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
+  it('a press of the button and of the return key in the same moment send one sign-in', async () => {
+    fakeApi.on('POST', '/auth', { pending: true });
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Telefone'), '841234567');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo1');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Entrar'));
+      fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    });
+    await flush();
+    expect(fakeApi.requestsTo('POST', '/auth')).toHaveLength(1);
+  });
+
+  it('the button shrinks to 0.95 and returns, 100 ms each way, when a sign-in starts', async () => {
+    fakeApi.on('POST', '/auth', { pending: true });
+    await openForm();
+    const timing = jest.spyOn(Animated, 'timing');
+    await submit('841234567', '');
+    expect(timing).not.toHaveBeenCalled();
+    await submit('841234567', 'segredo1');
+    expect(drawn('sign-in-button').scale).toBe(1);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [0.95, 100],
+      [1, 100],
+    ]);
+  });
+
+  it('a new message replaces the shown one, with its own timer', async () => {
+    fakeApi.on('POST', '/auth', { status: 200, data: { error: true, message: 'Conta suspensa' } });
+    await openForm();
+    await submit('841234567', '');
+    expect(screen.getByText('Digite sua senha')).toBeTruthy();
+    await advance(3000);
+    await submit('841234567', 'segredo1');
+    expect(screen.queryByText('Digite sua senha')).toBeNull();
+    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    // The first message's timer would have ended here; the second message stays its own 5000 ms.
+    await advance(1000);
+    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    await advance(3999);
+    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByText('Conta suspensa')).toBeNull();
+  });
+
+  it('closing the screen clears the banner’s timer', async () => {
+    await openForm();
+    await advance(600);
+    await submit('84', 'segredo1');
+    expect(screen.getByText('Digite seu numero de telfone')).toBeTruthy();
+    expect(pendingDelays()).toContain(4000);
+    screen.unmount();
+    expect(pendingDelays()).not.toContain(4000);
+  });
+
+  it('an answer that arrives after the screen closed tells nothing and opens nothing', async () => {
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    fakeApi.on('POST', '/auth', () => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    await submit('841234567', 'segredo1');
+    screen.unmount();
+    await act(async () => answer({ status: 500, data: {} }));
+    await flush();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('ERRO no login:', expect.objectContaining({ status: 500 }));
+  });
+
+  it('a token that cannot be stored ends like any other failure, with the form ready again', async () => {
+    fakeSecureStore.failWrites();
+    fakeApi.on('POST', '/auth', { status: 200, data: { token: 'new-token', user: { role: 'Agente' } } });
+    await openForm();
+    await submit('841234567', 'segredo1');
+    await flush();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Problema com os dados de acesso' });
+    expect(console.error).toHaveBeenCalledWith('ERRO no login:', expect.objectContaining({ message: expect.any(String) }));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
+  });
+
   it('shows "Entrando..." and blocks a second sign-in while the first is under way', async () => {
     fakeApi.on('POST', '/auth', { pending: true });
     await openForm();
     await submit('841234567', 'segredo1');
     expect(screen.getByText('Entrando...')).toBeTruthy();
     expect(screen.getByLabelText('Telefone').props.editable).toBe(false);
+    expect(screen.getByLabelText('Senha').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Entrando...' })).toBeDisabled();
     fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
     await flush();
     expect(fakeApi.requestsTo('POST', '/auth')).toHaveLength(1);
@@ -191,12 +393,16 @@ describe('sign-in', () => {
     ['no connection', { networkError: true } as const, 'Erro de Conexão', 'Verifique sua conexão com a internet'],
     ['a time-out', { timeout: true } as const, 'Erro', 'Problema com os dados de acesso'],
     ['a 500', { status: 500, data: {} }, 'Erro', 'Problema com os dados de acesso'],
-  ])('%s gives the alert "%s"', async (_label, answer, title, message) => {
+  ])('%s (%j) gives the alert "%s"', async (_label, answer, title, message) => {
     fakeApi.on('POST', '/auth', answer);
     await openForm();
     await submit('841234567', 'segredo1');
     expect(fakeAlerts.last).toMatchObject({ title, message });
+    expect(fakeAlerts.last?.buttons).toHaveLength(1);
     expect(screen.getByText('Entrar')).toBeTruthy();
+    // The form is left as it was, ready for another attempt.
+    expect(screen.getByLabelText('Telefone').props.value).toBe('841234567');
+    expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
   });
 
   it('alerts when the stored token cannot be read back', async () => {

@@ -71,7 +71,7 @@ export default function Index() {
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <Entrance distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
+            <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
               <Text style={styles.brand}>
                 <Text style={{ color: colors.brandGreen }}>Kelum</Text>
@@ -128,7 +128,7 @@ export default function Index() {
                 <Text style={styles.link}>Recuperar minha senha</Text>
               </Pressable>
 
-              <Animated.View style={{ transform: [{ scale: buttonScale }] }}>
+              <Animated.View testID="sign-in-button" style={{ transform: [{ scale: buttonScale }] }}>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityState={{ disabled: submitting }}

@@ -58,7 +58,8 @@ function firstValidationMessage(errors: unknown): string | undefined {
   if (errors === null || typeof errors !== 'object') return undefined;
   const first = Object.values(errors as Record<string, unknown>)[0];
   if (!Array.isArray(first) || first.length === 0) return undefined;
-  return String(first[0]);
+  // Only a text can be shown: an empty banner would tell nothing, "[object Object]" nonsense.
+  return nonEmptyText(first[0]) ? first[0] : undefined;
 }
 
 /** What the user is told when the sign-in call fails. */

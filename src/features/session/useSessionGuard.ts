@@ -12,6 +12,7 @@ export function useSessionGuard(): void {
   useEffect(() => {
     let active = true;
     getToken()
+      // A store that cannot be read holds no session that the workspace could use.
       .catch(() => null)
       .then((token) => {
         if (active && !token) router.replace('/');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
 import { api, isApiFailure, logFailure, logInfo, pathSegment } from '@/api';
+import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';
 
@@ -34,45 +35,56 @@ export function useSignIn() {
   const [buttonScale] = useState(() => new Animated.Value(1));
 
   // Answers and timers that arrive after the screen has closed change nothing.
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const started = useRef(false);
   const versionAsked = useRef(false);
+  // Set at once, so that a second press in the same moment (button and return key) sends nothing.
+  const signingIn = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       clearTimeout(bannerTimer.current);
       clearTimeout(revealTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const showBanner = useCallback((text: string, duration: number) => {
-    if (!alive.current) return;
-    clearTimeout(bannerTimer.current);
-    setMessage(text);
-    bannerTimer.current = setTimeout(() => {
-      if (alive.current) setMessage('');
-    }, duration);
-  }, []);
+  const showBanner = useCallback(
+    (text: string, duration: number) => {
+      if (!aliveRef.current) return;
+      // A new message replaces the shown one, and its own timer replaces the old timer.
+      clearTimeout(bannerTimer.current);
+      setMessage(text);
+      bannerTimer.current = setTimeout(() => {
+        if (aliveRef.current) setMessage('');
+      }, duration);
+    },
+    [aliveRef],
+  );
 
   const tell = useCallback(
     (notice: SignInNotice) => {
       if (notice.kind === 'banner') showBanner(notice.text, ANSWER_BANNER_MS);
-      else showAlert(notice.title, notice.message);
+      else if (aliveRef.current) showAlert(notice.title, notice.message);
     },
-    [showBanner],
+    [aliveRef, showBanner],
   );
 
+  /** Ends a sign-in that did not open a workspace: the form is usable again. */
+  const endSignIn = useCallback(() => {
+    signingIn.current = false;
+    if (aliveRef.current) setSubmitting(false);
+  }, [aliveRef]);
+
   const finishCheck = useCallback(() => {
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setChecking(false);
     revealTimer.current = setTimeout(() => {
-      if (alive.current) setRevealing(false);
+      if (aliveRef.current) setRevealing(false);
     }, REVEAL_DELAY_MS);
-  }, []);
+  }, [aliveRef]);
 
   const checkAuth = useCallback(async () => {
     try {
@@ -86,14 +98,18 @@ export function useSignIn() {
           if (answer.data?.valid === true) {
             logInfo('Token válido, redirecionando para home...');
             const workspace = workspaceForRole(answer.data.user?.role);
-            if (workspace && alive.current) {
+            if (workspace && aliveRef.current) {
               router.replace(workspace);
               return;
             }
           } else {
             logInfo('Token inválido, removendo...');
             await deleteToken();
-            if (alive.current) router.replace('/');
+            if (aliveRef.current) {
+              // A fresh entry screen takes over, finds no token and asks for the version itself.
+              router.replace('/');
+              return;
+            }
           }
         } catch (failure) {
           logFailure('Erro na verificação do token:', failure);
@@ -104,16 +120,16 @@ export function useSignIn() {
       logFailure('Erro ao verificar autenticação:', failure);
     }
     finishCheck();
-  }, [finishCheck, router]);
+  }, [aliveRef, finishCheck, router]);
 
   const fetchVersion = useCallback(async () => {
     try {
       const answer = await api.get('/');
-      if (answer.status === 200 && alive.current) setVersion(versionFrom(answer.data));
+      if (answer.status === 200 && aliveRef.current) setVersion(versionFrom(answer.data));
     } catch (failure) {
       logFailure('Erro ao buscar versão:', failure);
     }
-  }, []);
+  }, [aliveRef]);
 
   useEffect(() => {
     if (started.current) return;
@@ -139,27 +155,28 @@ export function useSignIn() {
 
   const handleLogin = useCallback(async () => {
     Keyboard.dismiss();
-    if (submitting) return;
+    if (signingIn.current) return;
     const problem = checkSignInForm(phone, password);
     if (problem) {
       showBanner(problem, CHECK_BANNER_MS);
       return;
     }
+    signingIn.current = true;
     setSubmitting(true);
     animateButton();
     try {
       const answer = await api.post('auth', { phone, password });
       const outcome = readSignInAnswer(answer.data);
       if (outcome.kind !== 'token') {
-        if (alive.current) setSubmitting(false);
+        endSignIn();
         tell(outcome.notice);
         return;
       }
       await setToken(outcome.token);
       const storedToken = await getToken();
       if (!storedToken) {
-        if (alive.current) setSubmitting(false);
-        showAlert('Erro', 'Houve um problema ao salvar os dados, tente novamente');
+        endSignIn();
+        if (aliveRef.current) showAlert('Erro', 'Houve um problema ao salvar os dados, tente novamente');
         return;
       }
       logInfo('Token salvo com sucesso');
@@ -167,20 +184,21 @@ export function useSignIn() {
       if (!workspace) {
         // A role without a workspace here: leave no session behind and keep the form usable.
         await deleteToken();
-        if (alive.current) setSubmitting(false);
+        endSignIn();
         showBanner('Perfil de utilizador não suportado', ANSWER_BANNER_MS);
         return;
       }
-      if (!alive.current) return;
+      // The submitting flag stays set while the screen leaves.
+      if (!aliveRef.current) return;
       setPhone('');
       setPassword('');
       router.replace(workspace);
     } catch (failure) {
       logFailure('ERRO no login:', failure);
-      if (alive.current) setSubmitting(false);
+      endSignIn();
       tell(signInFailureNotice(failure));
     }
-  }, [animateButton, password, phone, router, showBanner, submitting, tell]);
+  }, [aliveRef, animateButton, endSignIn, password, phone, router, showBanner, tell]);
 
   return {
     phone,

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { fakeApi } from '@/test/fakeApi';
+import { fakeSecureStore } from '@/test/fakes/secureStore';
+
+import Index from './IndexScreen';
+import { appRoutes, quietConsole, rootStackRoutes, settle } from './routerTestSupport';
+
+// expo-router loads this ESM-only helper for an API the app never calls, and Jest does not transform it.
+jest.mock('standard-navigation', () => ({}));
+
+quietConsole();
+
+it('a token declared invalid is deleted and a fresh entry screen ends on the form', async () => {
+  fakeSecureStore.reset('tok-old');
+  fakeApi.on('GET', /^\/verify-token\//, { status: 200, data: { valid: false } });
+  fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
+  const entries: string[] = [];
+  function CountedIndex() {
+    useEffect(() => {
+      entries.push('opened');
+      return () => {
+        entries.push('closed');
+      };
+    }, []);
+    return <Index />;
+  }
+  const view = renderRouter(appRoutes([], CountedIndex), { initialUrl: '/' });
+  await settle();
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+  await settle();
+
+  expect(fakeSecureStore.stored).toBeNull();
+  expect(entries).toEqual(['opened', 'closed', 'opened']);
+  expect(rootStackRoutes(view.getRouterState())).toEqual(['index']);
+  expect(screen.getByText('Entrar')).toBeTruthy();
+  expect(screen.getByText('V 2.0.0')).toBeTruthy();
+  // The replaced screen asks for nothing more: one check, then one version call by the fresh screen.
+  expect(fakeApi.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /verify-token/tok-old', 'GET /']);
+});
