@@ -8,9 +8,6 @@ import { fakeSecureStore, getToken } from '@/test/fakes/secureStore';
 
 import { appRoutes, setKeyboard, settle, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from './routerTestSupport';
 
-// expo-router loads this ESM-only helper for an API the app never calls, and Jest does not transform it.
-jest.mock('standard-navigation', () => ({}));
-
 const GREEN = '#16a34a';
 const GREY = '#9CA3AF';
 

@@ -6,9 +6,6 @@ import { fakeSecureStore } from '@/test/fakes/secureStore';
 import Index from './IndexScreen';
 import { appRoutes, quietConsole, rootStackRoutes, settle } from './routerTestSupport';
 
-// expo-router loads this ESM-only helper for an API the app never calls, and Jest does not transform it.
-jest.mock('standard-navigation', () => ({}));
-
 quietConsole();
 
 it.each([
