@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
+import { deleteToken } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { colors } from '@/theme';
 
@@ -92,6 +93,7 @@ describe('loading', () => {
     expect(screen.getByTestId('meta-mensal-percentage')).toHaveTextContent('75%');
     expect(colourOf('meta-mensal-percentage')).toBe(colors.red);
     expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
+    expect(fakeApi.requestsTo('GET', '/v1/profile')[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   it('stays on the loading view while the answer has not come', async () => {
@@ -173,9 +175,12 @@ describe('pull-to-refresh', () => {
       refreshControl().props.onRefresh();
     });
     expect(refreshControl().props.refreshing).toBe(true);
+    // A refresh keeps the content on screen: no loading view comes back.
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
     await act(async () => reload.release({ networkError: true }));
     await flush();
     expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
     expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeTruthy();
     expect(screen.getByTestId('agent-name')).toHaveTextContent('Ana Maria Cossa');
   });
@@ -213,6 +218,9 @@ describe('password change', () => {
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
     expect(screen.queryByTestId('password-success')).toBeNull();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
+    // The message has no timer: it stays until the next press or "Cancelar".
+    await advance(60000);
+    expect(screen.getByTestId('password-error')).toHaveTextContent(message);
   });
 
   it('sends both passwords, tells the success, empties the fields and signs out 500 ms later', async () => {
@@ -224,6 +232,7 @@ describe('password change', () => {
 
     const [request] = fakeApi.requestsTo('POST', '/v1/profile/new/password');
     expect(request.body).toEqual({ current: CURRENT, new: NEXT });
+    expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(screen.getByTestId('password-success')).toHaveTextContent('Senha alterada com sucesso!');
     expect(screen.queryByTestId('password-error')).toBeNull();
     expect(screen.getByLabelText('Senha Atual').props.value).toBe('');
@@ -263,6 +272,15 @@ describe('password change', () => {
     await advance(1000);
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends the passwords exactly as typed, surrounding spaces kept', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
+    fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+    await openDialog();
+    type(` ${CURRENT} `, `${NEXT}  `);
+    await submit();
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: ` ${CURRENT} `, new: `${NEXT}  ` });
   });
 
   it('counts an answer without `error` as a success', async () => {
@@ -403,6 +421,18 @@ describe('sign-out', () => {
     await confirmSignOut();
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('stays on the profile with the dialog open when the token cannot be deleted', async () => {
+    fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+    jest.mocked(deleteToken).mockRejectedValueOnce(new Error('Keychain não disponível'));
+    await openProfile();
+    await confirmSignOut();
+    expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
+    expect(screen.getByTestId('sign-out-dialog')).toBeTruthy();
+    expect(fakeSecureStore.stored).toBe(TOKEN);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
   });
 
   it('a second "Sair" while the sign-out is under way sends nothing more', async () => {

@@ -17,7 +17,7 @@ type PasswordInputProps = {
   testID?: string;
 };
 
-/** A password field with its label, a button at its right that flips it between hidden and clear, and its error below. */
+/** A password field with its label, a button at its right that flips it between hidden and clear, and its error below (test id "{testID}-error"). */
 export function PasswordInput({
   label,
   placeholder,
@@ -57,7 +57,11 @@ export function PasswordInput({
           {toggle}
         </Pressable>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -184,6 +184,9 @@ describe('password change', () => {
     expect(screen.getByText('Digite a nova senha')).toBeTruthy();
     // The confirmation's placeholder and its error share the words; the error is a Text.
     expect(screen.getAllByText('Confirme a nova senha')).toHaveLength(1);
+    expect(screen.getByTestId('input-senhaAtual-error')).toHaveTextContent('Digite sua senha atual');
+    expect(screen.getByTestId('input-novaSenha-error')).toHaveTextContent('Digite a nova senha');
+    expect(screen.getByTestId('input-confirmarSenha-error')).toHaveTextContent('Confirme a nova senha');
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
   });
 
@@ -214,6 +217,9 @@ describe('password change', () => {
     type(CURRENT, NEXT, `${NEXT}!`);
     await submit();
     expect(screen.getByText('As senhas não coincidem')).toBeTruthy();
+    expect(screen.getByTestId('input-confirmarSenha-error')).toHaveTextContent('As senhas não coincidem');
+    expect(screen.queryByTestId('input-senhaAtual-error')).toBeNull();
+    expect(screen.queryByTestId('input-novaSenha-error')).toBeNull();
     expect(screen.queryByText('Digite sua senha atual')).toBeNull();
     expect(screen.queryByText('Digite a nova senha')).toBeNull();
     fireEvent.changeText(field('confirmarSenha'), NEXT);
@@ -239,6 +245,34 @@ describe('password change', () => {
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expectNoSecretInLogs();
+  });
+
+  it('sends the passwords exactly as typed, surrounding spaces kept', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
+    await openDialog();
+    type(' atual ', `  ${NEXT} `, `  ${NEXT} `);
+    await submit();
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: ' atual ', new: `  ${NEXT} ` });
+  });
+
+  it('after "OK" the dialog is closed and emptied even when the sign-out then fails', async () => {
+    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
+    fakeApi.on('GET', '/v1/logout', { networkError: true });
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await submit();
+    await act(async () => fakeAlerts.press('OK'));
+    await flush();
+    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(fakeSecureStore.stored).toBe(TOKEN);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
+
+    fireEvent.press(screen.getByText('Alterar Palavra-passe'));
+    expect(field('senhaAtual').props.value).toBe('');
+    expect(field('novaSenha').props.value).toBe('');
+    expect(field('confirmarSenha').props.value).toBe('');
     expectNoSecretInLogs();
   });
 
