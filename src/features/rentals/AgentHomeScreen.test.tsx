@@ -106,6 +106,29 @@ describe('loading', () => {
     expect(consoleError.mock.calls[0][0]).toBe('ERRO: ');
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['an error status', { status: 500, data: { message: 'x' } }],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }],
+    ['no answer', { networkError: true }],
+    ['a body that is not a record', { status: 200, data: '<html>' }],
+  ])('a refresh that fails with %s keeps the figures and notifications and tells nothing', async (_case, answer) => {
+    await open();
+    fakeApi.on('GET', HOME, answer);
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(paths()).toEqual([`GET ${HOME}`, `GET ${HOME}`]);
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(consoleError.mock.calls.map(([prefix]) => prefix)).toContain('ERRO: ');
+    expect(screen.getByTestId('agent-name').props.children).toBe('João Da Silva');
+    expect(screen.getByTestId('agent-zone').props.children).toBe('Matola');
+    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['30', '7', '12', '1250.5 MT']);
+    expect(screen.getAllByTestId('alert-card')).toHaveLength(3);
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+    expect(Object.values(mockRouter).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  });
+
   it('pull-to-refresh reloads without the loading view; an answer without alerts keeps the notifications', async () => {
     await open();
     fakeApi.on('GET', HOME, { status: 200, data: { ...DASHBOARD, lanternas_alugadas: 8, alertas: undefined } });
@@ -272,6 +295,30 @@ describe('scanning a lantern', () => {
     await held.release();
     expect(detailTitle()).toBe('Lanterna Alugada');
   });
+
+  it('a look-up that finds nothing after the detail was closed still tells so', async () => {
+    await open();
+    const held = heldAnswer({ status: 404, data: {} });
+    await scanLantern('KLM-0404', held.handler);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await settle();
+    expect(fakeAlerts.all).toHaveLength(0);
+    await held.release();
+    expect(fakeAlerts.last?.title).toBe('Lanterna não encontrada');
+    await act(async () => fakeAlerts.press('OK'));
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+  });
+
+  it('the system back action closes the detail', async () => {
+    await open();
+    await scanLantern('KLM-0001', { status: 200, data: RENTED });
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('lantern-detail');
+    while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
+    expect(node).not.toBeNull();
+    await act(async () => node?.props.onRequestClose());
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(fakeApi.requestsTo('POST', /devolver/)).toHaveLength(0);
+  });
 });
 
 describe('returning from the detail', () => {
@@ -309,6 +356,7 @@ describe('returning from the detail', () => {
     ['a refusal without message', { status: 200, data: { error: true } }, 'Erro ao processar devolução', undefined],
     ['an error status', { status: 500, data: { message: 'x' } }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
     ['no answer', { timeout: true }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
   ])('%s: "Erro" alert, the detail stays open and the button usable again', async (_case, answer, message, logged) => {
     await toReturn(answer);
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
@@ -316,6 +364,11 @@ describe('returning from the detail', () => {
     expect(screen.getByTestId('detail-action').props.accessibilityState.disabled).toBe(false);
     if (logged) expect(consoleError.mock.calls.map(([prefix]) => prefix)).toContain(logged);
     expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
+    expect(Object.values(mockRouter).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    // The same return may be tried again.
+    fireEvent.press(screen.getByTestId('detail-action'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', RETURN).map((request) => request.body)).toEqual([{ aluguer_id: 55 }, { aluguer_id: 55 }]);
   });
 
   it.each<[string, FakeAnswer]>([

@@ -179,6 +179,25 @@ describe('loading', () => {
     expect(fakeAlerts.last?.title).toBe('Limite Atingido');
   });
 
+  it('a refresh that fails keeps the history, the count and the lanterns, and tells nothing', async () => {
+    answerClient({ alugueres: [rental(40, 'KLM-0001', 'Alugado'), rental(41, 'KLM-0005', 'Devolvido')], alugueres_activos: 3 });
+    answerLanterns();
+    await open();
+    // A 401 is a failure like any other here; a lantern answer that is not a list is one too.
+    fakeApi.on('GET', CLIENT_PATH, { status: 401, data: { message: 'Unauthenticated.' } });
+    fakeApi.on('GET', LANTERNS_PATH, { status: 200, data: { data: [] } });
+    await pullToRefresh();
+    expect(paths().slice(2)).toEqual([`GET ${CLIENT_PATH}`, `GET ${LANTERNS_PATH}`]);
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(consoleError.mock.calls.filter(([prefix]) => prefix === 'ERRO: ')).toHaveLength(2);
+    expect(screen.getByTestId('client-name').props.children).toBe('Ana Mucavele');
+    expect(screen.getAllByTestId('historico-item')).toHaveLength(2);
+    expect(screen.getByTestId('rental-history').props.refreshControl.props.refreshing).toBe(false);
+    expect(Object.values(mockRouter).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    await openSheet();
+    expect(screen.getAllByTestId('lantern-option')).toHaveLength(2);
+  });
+
   it('pull-to-refresh runs the client load to its end before the lantern load', async () => {
     answerClient();
     answerLanterns();
@@ -426,6 +445,7 @@ describe('confirming a rental', () => {
     ['an error status', { status: 422, data: { message: 'Inválido' } }],
     ['no answer', { networkError: true }],
     ['a time-out', { timeout: true }],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }],
   ])('%s is a failure told with the fixed text', async (_case, answer) => {
     fakeApi.on('POST', RENT_PATH, answer);
     await toConfirmation();
@@ -434,6 +454,13 @@ describe('confirming a rental', () => {
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Houve um problema, favor tentar novamente' });
     expect(consoleError.mock.calls.some(([prefix]) => prefix === 'ERRO:: ')).toBe(true);
     expect(confirmRows()[1]).toBe('Lanterna: KLM-0002');
+    // Nothing reloaded, the screen stays, and the agent may try again.
+    expect(paths().filter((path) => path.startsWith('GET'))).toHaveLength(2);
+    expect(Object.values(mockRouter).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(screen.getByTestId('confirm-rental').props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(screen.getByTestId('confirm-rental'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', RENT_PATH).map((request) => request.body)).toEqual([{ producto_id: 2 }, { producto_id: 2 }]);
   });
 
   it('a client opened at three rentals rents without a further test', async () => {
@@ -569,6 +596,7 @@ describe('returning a lantern', () => {
     ['a refusal without message', { status: 200, data: { error: true } }, 'Erro na devolução'],
     ['an error status', { status: 500, data: {} }, 'Houve um problema na devolução'],
     ['no answer', { networkError: true }, 'Houve um problema na devolução'],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'Houve um problema na devolução'],
   ])('%s is told by an "Erro" alert and reloads nothing', async (_case, answer, message) => {
     fakeApi.on('POST', RETURN_PATH, answer);
     await pressReturn();
@@ -576,5 +604,10 @@ describe('returning a lantern', () => {
     await settle();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
     expect(paths().filter((path) => path.startsWith('GET'))).toHaveLength(2);
+    // The history stands as it was, and every return button is usable again.
+    expect(screen.getAllByTestId('historico-item')).toHaveLength(2);
+    const buttons = screen.getAllByText('Devolver Lanterna').map((label) => label.parent?.parent);
+    expect(buttons.map((button) => button?.props.accessibilityState?.disabled)).toEqual([false, false]);
+    expect(Object.values(mockRouter).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 });

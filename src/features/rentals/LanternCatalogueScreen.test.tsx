@@ -82,6 +82,7 @@ describe('loading', () => {
   it.each<[string, FakeAnswer, string]>([
     ['an error status', { status: 500, data: { message: 'x' } }, 'Não foi possível carregar os produtos.'],
     ['no answer', { networkError: true }, 'Não foi possível carregar os produtos.'],
+    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'Não foi possível carregar os produtos.'],
     ['an answer without the list', { status: 200, data: { produtos: [] } }, 'Não foi possível carregar os produtos.'],
     ['a refusal inside a success answer', { status: 200, data: { error: true, message: 'x' } }, 'Houve um problema de conexão com a internet.'],
   ])('a first load that fails with %s alerts and shows an empty page', async (_case, answer, message) => {
