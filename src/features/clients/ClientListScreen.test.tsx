@@ -189,6 +189,9 @@ describe('client list', () => {
     render(<Clientes />);
     await settle();
     expect(answers).toHaveLength(1);
+    // Until the first load ends: no clients, the count at 0 and the empty state.
+    expect(screen.getByText('0 cadastrados')).toBeTruthy();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
     let second: Promise<void> = Promise.resolve();
     act(() => {
       second = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { appendPhotoPart } from '@/platform/formFile';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
 import { getToken } from '@/platform/secureStore';
@@ -379,6 +380,25 @@ describe('registration request', () => {
     expect(submitEnabled()).toBe(true);
   });
 
+  it('a photo that cannot be attached is a request not sent, and the form stays', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    render(<Store />);
+    await fillRequired();
+    jest.mocked(appendPhotoPart).mockRejectedValueOnce(new Error('Ficheiro da foto não encontrado'));
+    await submit();
+    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Ficheiro da foto não encontrado', buttons: [{ text: 'OK' }] }]);
+    expect(consoleError).toHaveBeenCalledWith('Erro completo:', expect.objectContaining({ message: 'Ficheiro da foto não encontrado' }));
+    expect(fakeApi.requests).toHaveLength(0);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(field('Nome Completo *').props.value).toBe('Ana Cossa');
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
+    expect(submitEnabled()).toBe(true);
+
+    await submit();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
+    expect(fakeAlerts.last?.title).toBe('Sucesso!');
+  });
+
   it('an answer that comes after the screen closed changes nothing', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
     fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -571,6 +591,26 @@ describe('location', () => {
     expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
   });
 
+  it.each<[string, () => void, string]>([
+    ['a refused permission', () => locationPermission.mockResolvedValueOnce(false), 'Precisamos de permissão para acessar sua localização'],
+    ['a permission request that fails', () => locationPermission.mockRejectedValueOnce(new Error('Location services off')), 'Não foi possível capturar a localização'],
+    ['a position not obtained', () => position.mockRejectedValueOnce(new Error('Location unavailable')), 'Não foi possível capturar a localização'],
+  ])('%s keeps the text captured earlier and enables the button again', async (_, fail, message) => {
+    render(<Store />);
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+      });
+    await press();
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.9653,32.5892');
+    fail();
+    await press();
+    expect(fakeAlerts.all).toHaveLength(2);
+    expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.9653,32.5892');
+    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+  });
+
   it('a refused permission shows only the permission alert', async () => {
     locationPermission.mockResolvedValueOnce(false);
     render(<Store />);
@@ -656,6 +696,10 @@ describe('witnesses', () => {
     fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Outra');
     fireEvent.press(sheet.getByLabelText('Fechar'));
     expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
+    // Reopened, the sheet shows the stored witness, not the abandoned text.
+    fireEvent.press(within(screen.getAllByTestId('testemunha-card')[2]).getByText('Editar'));
+    expect(within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *').props.value).toBe('Célia');
+    fireEvent.press(within(screen.getByTestId('witness-sheet')).getByLabelText('Fechar'));
 
     // After an edit, "Adicionar" adds at the end again.
     await addWitness('Dino', '844', 'Primo');
