@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
+import { Modal, Vibration } from 'react-native';
 
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
@@ -272,6 +272,45 @@ describe('visit, step 1', () => {
     expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
   });
 
+  it('tells "Erro" for a read without text and checks nothing', async () => {
+    await renderDetail();
+    await openVisit();
+    fireEvent.press(screen.getByText('Escanear Lanterna'));
+    fakeScanner.scan('');
+    await settle();
+    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Houve um erro no scanner.', buttons: [{ text: 'OK' }] }]);
+    expect(fakeScanner.mounted).toBe(false);
+    expect(checkRequests()).toHaveLength(0);
+    await scanLantern('A');
+    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+  });
+
+  it.each([
+    ['before the modal is opened again', true],
+    ['after the modal is opened again', false],
+  ])('adds nothing to a new visit from a check answered %s', async (_label, answerFirst) => {
+    await renderDetail();
+    let answer: () => void = () => undefined;
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve(LANTERNS.B))));
+    await openVisit();
+    fireEvent.press(screen.getByText('Escanear Lanterna'));
+    fakeScanner.scan('B');
+    await settle();
+    expect(checkRequests()).toHaveLength(1);
+    fireEvent.press(within(screen.getByTestId('scanner-sheet')).getByLabelText('Fechar'));
+    expect(fakeScanner.mounted).toBe(false);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByTestId('new-visit')).toBeNull();
+
+    if (answerFirst) await act(async () => answer());
+    await openVisit();
+    if (!answerFirst) await act(async () => answer());
+    await settle();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    expect(screen.queryByTestId('scanned-B')).toBeNull();
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
   it('sends a code holding "/" as one path segment', async () => {
     await renderDetail();
     await openVisit();
@@ -330,6 +369,32 @@ describe('visit, step 1', () => {
     expect(screen.queryByTestId('scanned-A')).toBeNull();
     expect(screen.queryByText('Continuar')).toBeNull();
     expect(screen.getByText('Nenhuma lanterna escaneada')).toBeTruthy();
+  });
+});
+
+describe('visit, system back action', () => {
+  it.each([
+    ['step 1', false],
+    ['step 2', true],
+  ])('keeps the visit open with what it holds at %s', async (_label, onStepTwo) => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    if (onStepTwo) {
+      fireEvent.press(screen.getByText('Continuar'));
+      await takePhoto();
+      fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
+    }
+    const visible = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(visible).toHaveLength(1);
+    act(() => visible[0].props.onRequestClose());
+    expect(screen.getByTestId('new-visit')).toBeTruthy();
+    if (onStepTwo) {
+      expect(screen.getByTestId('visit-photo')).toBeTruthy();
+      expect(screen.getByDisplayValue('Nota')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Voltar'));
+    }
+    expect(screen.getByTestId('scanned-A')).toBeTruthy();
   });
 });
 
@@ -454,6 +519,41 @@ describe('finishing the visit', () => {
     expect(screen.queryByTestId('new-visit')).toBeNull();
     expect(screen.getByTestId('visit-card-21')).toBeTruthy();
     expect(screen.getByTestId('detail-visits')).toHaveTextContent('3');
+  });
+
+  it('shows the loading view over everything while the agent reloads after a 200, and tells "Sucesso!" once it has ended', async () => {
+    await readyToFinish(['A']);
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 200, data: {} });
+    let reloaded: () => void = () => undefined;
+    fakeApi.on('GET', '/v1/user/agentes/12', () => new Promise<FakeAnswer>((resolve) => (reloaded = () => resolve({ status: 200, data: AGENT }))));
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    await settle();
+    expect(agentRequests()).toHaveLength(2);
+    expect(screen.getByTestId('agent-loading')).toBeTruthy();
+    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(fakeAlerts.all).toHaveLength(0);
+
+    await act(async () => reloaded());
+    await settle();
+    expect(screen.queryByTestId('agent-loading')).toBeNull();
+    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(fakeAlerts.all).toEqual([{ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] }]);
+  });
+
+  it('keeps the agent as shown when the reload after a recorded visit fails, and still tells "Sucesso!"', async () => {
+    await readyToFinish(['A']);
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 200, data: {} });
+    fakeApi.on('GET', '/v1/user/agentes/12', { status: 500, data: { message: 'falhou' } });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    await settle();
+    expect(fakeAlerts.all.map(({ title, message }) => [title, message])).toEqual([
+      ['Erro', 'Não foi possível carregar os dados do agente'],
+      ['Sucesso!', 'Visita registada com sucesso!'],
+    ]);
+    expect(within(screen.getByTestId('agent-contact')).getByText('Ana Maria')).toBeTruthy();
+    expect(screen.getByTestId('visit-card-20')).toBeTruthy();
+    expect(screen.getByTestId('visit-card-19')).toBeTruthy();
+    expect(screen.queryByTestId('new-visit')).toBeNull();
   });
 
   it('sends empty remarks as an empty part, and does not reload on another 2xx', async () => {

@@ -116,6 +116,27 @@ describe('loading', () => {
     expect(logged).toHaveBeenCalledWith('ERRO:: ', expect.objectContaining({ status: 500 }));
     expect(logged).toHaveBeenCalledWith('Refresh error:', expect.objectContaining({ status: 500 }));
     expect(fakeAlerts.all).toHaveLength(0);
+    // The month figures and the stock to replace from stay as loaded.
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
+    await scan('KLM-7');
+    fireEvent.press(await screen.findByText('Substituir Producto'));
+    expect(screen.getByText('STK-1')).toBeTruthy();
+    expect(screen.getByText('STK-2')).toBeTruthy();
+  });
+
+  it('fills the dashboard on a pull-to-refresh after a failed first load', async () => {
+    await renderHome({ networkError: true });
+    fakeApi.on('GET', '/v1/user/home', { status: 200, data: HOME });
+    await pullToRefresh();
+    expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Marta Sitoe');
+    expect(screen.getByText('12 Agentes')).toBeTruthy();
+    // The refresh's own answer is applied last: the running totals.
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByText('10')).toBeTruthy();
+    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('brings the content in from 30 points below over 800 ms, after a failed load too', async () => {
@@ -170,6 +191,33 @@ describe('refresh', () => {
     expect(screen.getByText('João Tembe')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(homeRequests()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the first-load answer fails', 0, ['Pela própria', '60', '30', 'João Tembe'], 'ERRO:: '],
+    ['the refresh’s own answer fails', 1, ['Pela primeira', '5', '2', 'Só esta'], 'Refresh error:'],
+  ])('applies the answer that came when %s, and ends the refresh', async (_label, failing, shown, logPrefix) => {
+    await renderHome();
+    const answers = [
+      { ...firstLoadAnswer, alertas: [{ id: 9, nome: 'Só esta', mensagem: 'Nova' }] },
+      ownAnswer,
+    ];
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    fakeApi.on('GET', '/v1/user/home', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
+    let refresh: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    for (const index of [0, 1]) {
+      await act(async () => pending[index](index === failing ? { status: 500, data: { message: 'falhou' } } : { status: 200, data: answers[index] }));
+    }
+    await act(async () => {
+      await refresh;
+    });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(logPrefix, expect.objectContaining({ status: 500 }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(fakeAlerts.all).toHaveLength(0);
   });
 
   it('keeps the alerts when the answer has none, and empties them on an empty list', async () => {
@@ -320,6 +368,7 @@ describe('replacement', () => {
 
   it.each([
     ['a lost connection', { networkError: true } as FakeAnswer],
+    ['a time-out', { timeout: true } as FakeAnswer],
     ['a 404', { status: 404, data: { message: 'Não existe' } }],
   ])('tells "Produto não encontrado" after %s and lets the next scan check again', async (_label, failure) => {
     await renderHome();
