@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAlive } from '@/lib/useAlive';
+import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 /** True while the load's answer may still change the screen. */
 export type IsCurrent = () => boolean;
@@ -11,22 +12,13 @@ export type IsCurrent = () => boolean;
  * started: an older answer that comes in late must not overwrite a newer one.
  */
 export function useProfileLoad(load: (isCurrent: IsCurrent) => Promise<void>) {
-  const alive = useAlive();
-  const latest = useRef(0);
-  const started = useRef(false);
+  const aliveRef = useAlive();
+  const beginRequest = useLatestRequest();
   const [refreshing, setRefreshing] = useState(false);
 
-  const run = useCallback(async () => {
-    latest.current += 1;
-    const mine = latest.current;
-    await load(() => alive.current && latest.current === mine);
-  }, [alive, load]);
+  const run = useCallback(() => load(beginRequest()), [beginRequest, load]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void run();
-  }, [run]);
+  useOnFirstShow(run);
 
   /** Sets the refreshing flag, runs the load to its end and clears the flag, whatever the outcome. */
   const refresh = useCallback(async () => {
@@ -34,9 +26,9 @@ export function useProfileLoad(load: (isCurrent: IsCurrent) => Promise<void>) {
     try {
       await run();
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (aliveRef.current) setRefreshing(false);
     }
-  }, [alive, run]);
+  }, [aliveRef, run]);
 
   return { refreshing, refresh };
 }

@@ -17,7 +17,7 @@ import {
 } from './homeMappings';
 import { outcomeOf } from './outcome';
 import { CAMERA_DENIED } from './scanning';
-import { useBusyFlag, useLatestRequest, useOnFirstShow } from './screenState';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 /** The lantern detail, replaced whole at each change (`processando` excepted). */
 export type LanternDetail = {

@@ -16,7 +16,7 @@ import {
 import { findScannedLantern, findTypedLantern } from './lanternLookup';
 import { outcomeOf } from './outcome';
 import { CAMERA_DENIED } from './scanning';
-import { useBusyFlag, useLatestRequest, useOnFirstShow } from './screenState';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 export type RentalSheet = {
   visible: boolean;

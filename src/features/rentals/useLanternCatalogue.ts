@@ -5,7 +5,7 @@ import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
 import { CatalogueRefusal, filterByCode, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
-import { useBusyFlag, useOnFirstShow } from './screenState';
+import { useBusyFlag, useOnFirstShow } from '@/lib/screenState';
 
 export function useLanternCatalogue() {
   const aliveRef = useAlive();
