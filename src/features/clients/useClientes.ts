@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api, logFailure } from '@/api';
 import { useAlive } from '@/lib/useAlive';
+import { useOnFirstShow } from '@/lib/screenState';
 
 import { createClientSearch } from './clientFilter';
 import { clienteEntriesFrom, type ClienteEntry } from './clientRecords';
@@ -12,7 +13,6 @@ export function useClientes() {
   const [clientes, setClientes] = useState<readonly ClienteEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
-  const started = useRef(false);
 
   /** One load: on success the answer replaces the whole list; on failure the list stays as it was. */
   const getClientes = useCallback(async () => {
@@ -36,11 +36,7 @@ export function useClientes() {
   }, [getClientes, alive]);
 
   // One load when the screen is first shown; coming back to it loads nothing.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getClientes();
-  }, [getClientes]);
+  useOnFirstShow(getClientes);
 
   // The filter is derived: keys are lower-cased once per list, each keystroke only compares.
   const searchIn = useMemo(() => createClientSearch(clientes), [clientes]);

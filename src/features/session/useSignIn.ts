@@ -6,6 +6,7 @@ import { api, isApiFailure, logFailure, logInfo, pathSegment } from '@/api';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';
+import { useOnFirstShow } from '@/lib/screenState';
 
 import {
   ANSWER_BANNER_MS,
@@ -38,7 +39,6 @@ export function useSignIn() {
   const aliveRef = useAlive();
   const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const started = useRef(false);
   const versionAsked = useRef(false);
   // Set at once, so that a second press in the same moment (button and return key) sends nothing.
   const signingIn = useRef(false);
@@ -131,11 +131,7 @@ export function useSignIn() {
     }
   }, [aliveRef]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void checkAuth();
-  }, [checkAuth]);
+  useOnFirstShow(checkAuth);
 
   useEffect(() => {
     if (checking || versionAsked.current) return;

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, logFailure, pathSegment } from '@/api';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
+import { useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentDetail, type AgentDetail, type VisitRecord } from './agentMappings';
 
@@ -15,7 +16,6 @@ export function useAgente(id: string) {
   const [selectedVisit, setSelectedVisit] = useState<VisitRecord | null>(null);
   const [visitDetailOpen, setVisitDetailOpen] = useState(false);
   const alive = useAlive();
-  const started = useRef(false);
 
   const getAgente = useCallback(async () => {
     setLoading(true);
@@ -36,11 +36,7 @@ export function useAgente(id: string) {
     }
   }, [alive, id]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getAgente();
-  }, [getAgente]);
+  useOnFirstShow(getAgente);
 
   const abrirVisita = useCallback((visita: VisitRecord) => {
     setSelectedVisit(visita);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api, logFailure } from '@/api';
+import { useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentSummaries, type AgentSummary } from './agentMappings';
 import { getFilteredAgentes } from './search';
@@ -12,7 +13,6 @@ export function useAgentes() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
-  const started = useRef(false);
 
   const filteredAgentes = useMemo(() => getFilteredAgentes(agentes, search), [agentes, search]);
 
@@ -28,14 +28,15 @@ export function useAgentes() {
     }
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getAgentes().finally(() => {
-      setLoading(false);
-      setLoadedOnce(true);
-    });
-  }, [getAgentes]);
+  const firstLoad = useCallback(
+    () =>
+      getAgentes().finally(() => {
+        setLoading(false);
+        setLoadedOnce(true);
+      }),
+    [getAgentes],
+  );
+  useOnFirstShow(firstLoad);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api, failureBody, logFailure, logInfo, pathSegment, type ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
+import { useOnFirstShow } from '@/lib/screenState';
 
 import {
   INITIAL_HOME,
@@ -50,7 +51,6 @@ export function useSupervisorHome() {
   const heldCode = useRef<string | null>(null);
   // Set at once on a tap, before the list has drawn its spinner: one replacement at a time.
   const replacingNow = useRef(false);
-  const started = useRef(false);
   // Late answers after the screen has closed tell nothing.
   const alive = useAlive();
 
@@ -67,11 +67,8 @@ export function useSupervisorHome() {
     [applyFirstLoadOutcome],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void carregarDados().finally(() => setLoading(false));
-  }, [carregarDados]);
+  const firstLoad = useCallback(() => carregarDados().finally(() => setLoading(false)), [carregarDados]);
+  useOnFirstShow(firstLoad);
 
   /**
    * Two home requests leave together: the first-load routine's and the refresh's own. Their
