@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
-import Search from 'lucide-react-native/icons/search';
 import Users from 'lucide-react-native/icons/users';
-import X from 'lucide-react-native/icons/x';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
 
 import { ClientCard } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
@@ -51,24 +50,13 @@ export default function Clientes() {
       </View>
 
       <View style={styles.toolbar}>
-        <View style={styles.searchBar}>
-          <Search size={18} color={colors.grey} />
-          <TextInput
-            style={styles.searchInput}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Buscar cliente..."
-            placeholderTextColor={colors.tabInactive}
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel="Buscar cliente"
-          />
-          {search !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={limparBusca} hitSlop={10}>
-              <X size={18} color={colors.grey} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBar
+          value={search}
+          onChangeText={setSearch}
+          onClear={limparBusca}
+          placeholder="Buscar cliente..."
+          accessibilityLabel="Buscar cliente"
+        />
 
         <Pressable accessibilityRole="button" onPress={() => router.navigate('/clientes/store')} style={formStyles.primaryButton}>
           <Plus size={18} color={colors.white} />
@@ -102,17 +90,6 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.md },
   listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
@@ -8,6 +8,7 @@ import X from 'lucide-react-native/icons/x';
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
 import { getEstadoInfo } from './stateTables';
@@ -75,23 +76,13 @@ export default function Products() {
             {`${catalogue.produtos.length} unidades`}
           </Text>
         </View>
-        <View style={styles.searchBar}>
-          <Search size={18} color={colors.grey} />
-          <TextInput
-            style={styles.searchInput}
-            value={search}
-            onChangeText={catalogue.setSearch}
-            placeholder="Buscar por código..."
-            placeholderTextColor={colors.tabInactive}
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-          {search !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={catalogue.limparBusca} hitSlop={10}>
-              <X size={18} color={colors.grey} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBar
+          value={search}
+          onChangeText={catalogue.setSearch}
+          onClear={catalogue.limparBusca}
+          placeholder="Buscar por código..."
+          style={styles.searchBar}
+        />
         <FlatList
           testID="catalogue-list"
           data={visiveis}
@@ -173,7 +164,7 @@ function CatalogueSkeleton() {
         <Skeleton width={140} height={26} />
         <Skeleton width={90} height={14} />
       </View>
-      <View style={styles.searchBar}>
+      <View style={styles.searchPlaceholder}>
         <Search size={18} color={colors.grey} />
         <Skeleton width="80%" height={16} />
       </View>
@@ -199,7 +190,9 @@ const styles = StyleSheet.create({
   skeletonHeader: { gap: spacing.sm },
   title: { fontSize: fontSize.hero, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: fontSize.body, color: colors.textMuted },
-  searchBar: {
+  searchBar: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  // The loading view's stand-in for the search bar, in the same outline.
+  searchPlaceholder: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -212,7 +205,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   card: {
     height: CARD_HEIGHT,

@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import Clock from 'lucide-react-native/icons/clock';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
-import Search from 'lucide-react-native/icons/search';
 import Users from 'lucide-react-native/icons/users';
-import X from 'lucide-react-native/icons/x';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { SearchBar } from '@/components/SearchBar';
 
 import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
@@ -135,23 +134,13 @@ export default function Agentes() {
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
       <Text style={styles.title}>Agentes</Text>
       <Text style={styles.subtitle}>{`${agentes.length} agentes sob supervisão`}</Text>
-      <View style={styles.searchBox}>
-        <Search size={18} color={colors.textMuted} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Buscar por nome ou telefone..."
-          placeholderTextColor={colors.tabInactive}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-        {search.length > 0 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clearSearch} hitSlop={10}>
-            <X size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        onClear={clearSearch}
+        placeholder="Buscar por nome ou telefone..."
+        style={styles.searchBox}
+      />
     </View>
   );
 
@@ -204,19 +193,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: fontSize.body, color: colors.textMuted, marginTop: 2 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    height: 44,
-    borderRadius: radius.md,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  searchInput: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: 0 },
+  searchBox: { marginTop: spacing.md, backgroundColor: colors.background },
   listContent: { padding: spacing.lg },
   card: {
     backgroundColor: colors.surface,
