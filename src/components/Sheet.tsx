@@ -13,11 +13,24 @@ type SheetProps = {
   /** Full screen (camera, forms), a panel rising from the bottom, or a card in the middle over a dimmed background. */
   variant?: 'full' | 'bottom' | 'center';
   closeLabel?: string;
+  /** Whether the system back action closes the sheet too (some sheets close only by their "x"). */
+  closeOnBack?: boolean;
   testID?: string;
 };
 
+const ignoreBack = () => undefined;
+
 /** A modal sheet with a header band (title and an "x" that closes it). */
-export function Sheet({ visible, title, onClose, children, variant = 'full', closeLabel = 'Fechar', testID }: SheetProps) {
+export function Sheet({
+  visible,
+  title,
+  onClose,
+  children,
+  variant = 'full',
+  closeLabel = 'Fechar',
+  closeOnBack = true,
+  testID,
+}: SheetProps) {
   const header = (
     <View style={styles.header}>
       <Text style={styles.title} numberOfLines={1}>
@@ -33,7 +46,7 @@ export function Sheet({ visible, title, onClose, children, variant = 'full', clo
       visible={visible}
       animationType="slide"
       transparent={variant !== 'full'}
-      onRequestClose={onClose}
+      onRequestClose={closeOnBack ? onClose : ignoreBack}
       presentationStyle={variant === 'full' ? 'fullScreen' : 'overFullScreen'}
     >
       {variant === 'full' ? (

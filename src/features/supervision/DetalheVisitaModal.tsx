@@ -1,11 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Cpu from 'lucide-react-native/icons/cpu';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import MessageSquare from 'lucide-react-native/icons/message-square';
-import X from 'lucide-react-native/icons/x';
 
+import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { VisitRecord } from './agentMappings';
@@ -14,78 +13,57 @@ import { LanternRow } from './LanternRow';
 
 type Props = { visible: boolean; visita: VisitRecord | null; onClose: () => void };
 
-// The system back action does not close this sheet: only its close control does.
-const ignoreBack = () => undefined;
-
 /** One past visit in full: when, the lanterns verified with their states, and the remarks. */
 export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
+  // The system back action does not close this sheet: only its close control does.
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack}>
-      <SafeAreaView testID="visit-detail" style={styles.screen}>
-        <View style={styles.header}>
-          <Text style={styles.title}>Detalhes da Visita</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
-            <X size={24} color={colors.text} />
-          </Pressable>
-        </View>
-        {visita ? (
-          <ScrollView contentContainerStyle={styles.body}>
-            <View style={styles.when}>
-              <Calendar size={18} color={colors.textMuted} />
-              <Text style={styles.whenText}>{`${visita.data} • ${visita.hora}`}</Text>
+    <Sheet visible={visible} title="Detalhes da Visita" onClose={onClose} closeOnBack={false} testID="visit-detail">
+      {visita ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.when}>
+            <Calendar size={18} color={colors.textMuted} />
+            <Text style={styles.whenText}>{`${visita.data} • ${visita.hora}`}</Text>
+          </View>
+          <View style={styles.summary}>
+            <View style={styles.summaryItem}>
+              <Flashlight size={20} color={colors.primary} />
+              <Text style={styles.summaryValue}>{visita.lanternas.length}</Text>
+              <Text style={styles.summaryLabel}>Lanternas</Text>
             </View>
-            <View style={styles.summary}>
-              <View style={styles.summaryItem}>
-                <Flashlight size={20} color={colors.primary} />
-                <Text style={styles.summaryValue}>{visita.lanternas.length}</Text>
-                <Text style={styles.summaryLabel}>Lanternas</Text>
-              </View>
-              <View style={styles.summaryItem}>
-                <Cpu size={20} color={colors.amber} />
-                <Text testID="visit-replacements" style={[styles.summaryValue, { color: colors.amber }]}>
-                  {visita.substituicoes}
-                </Text>
-                <Text style={styles.summaryLabel}>Substituições</Text>
-              </View>
+            <View style={styles.summaryItem}>
+              <Cpu size={20} color={colors.amber} />
+              <Text testID="visit-replacements" style={[styles.summaryValue, { color: colors.amber }]}>
+                {visita.substituicoes}
+              </Text>
+              <Text style={styles.summaryLabel}>Substituições</Text>
             </View>
-            <Text style={styles.section}>Lanternas Verificadas</Text>
-            {visita.lanternas.map((lanterna, index) => (
-              <LanternRow
-                key={`${lanterna.codigo}-${index}`}
-                testID="visit-lantern"
-                codigo={lanterna.codigo}
-                estado={lanterna.estado}
-                leading={<Flashlight size={18} color={getLanternStateColor(lanterna.estado).text} />}
-              />
-            ))}
-            {visita.ocorrencias !== '' ? (
-              <>
-                <Text style={styles.section}>Ocorrências Registadas</Text>
-                <View style={styles.remarks}>
-                  <MessageSquare size={18} color={colors.textMuted} />
-                  <Text style={styles.remarksText}>{visita.ocorrencias}</Text>
-                </View>
-              </>
-            ) : null}
-          </ScrollView>
-        ) : null}
-      </SafeAreaView>
-    </Modal>
+          </View>
+          <Text style={styles.section}>Lanternas Verificadas</Text>
+          {visita.lanternas.map((lanterna, index) => (
+            <LanternRow
+              key={`${lanterna.codigo}-${index}`}
+              testID="visit-lantern"
+              codigo={lanterna.codigo}
+              estado={lanterna.estado}
+              leading={<Flashlight size={18} color={getLanternStateColor(lanterna.estado).text} />}
+            />
+          ))}
+          {visita.ocorrencias !== '' ? (
+            <>
+              <Text style={styles.section}>Ocorrências Registadas</Text>
+              <View style={styles.remarks}>
+                <MessageSquare size={18} color={colors.textMuted} />
+                <Text style={styles.remarksText}>{visita.ocorrencias}</Text>
+              </View>
+            </>
+          ) : null}
+        </ScrollView>
+      ) : null}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: spacing.lg,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
   when: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   whenText: { fontSize: fontSize.medium, color: colors.text, fontWeight: '600' },
