@@ -1,19 +1,22 @@
 // The demo back-end of KelumGO: the app's HTTP JSON API under /api, public
-// pictures under /public, test-only endpoints under /__test and, when
-// given, an exported web build of the app at /.
+// pictures under /public, test-only endpoints under /__test (only when
+// turned on) and, when given, an exported web build of the app at /.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir } from './config';
+import { DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type ServerLimits } from './config';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { Store } from './data/store';
 import { makeGuards } from './lib/auth';
+import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
 import { Probe } from './lib/probe';
+import { HashGate, SignInFailures } from './lib/throttle';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/clients';
 import { tooLargeMessage, type RouteContext } from './routes/context';
@@ -32,33 +35,64 @@ export interface BuildOptions {
   logger?: boolean;
   /** clock of the state (the seed is dated relative to it) */
   now?: () => number;
+  /** /__test/* and the request counter behind it; off unless asked for */
+  testRoutes?: boolean;
+  /** limits other than the defaults */
+  limits?: Partial<ServerLimits>;
 }
 
 const API_PREFIX = '/api';
 
-/** The key under which /__test/counts counts a request. */
+/** Every request that no route takes is counted under this one key. */
+export const UNROUTED_COUNT_KEY = '(no route)';
+
+/** The key under which /__test/counts counts a request: its route pattern, so the keys are few. */
 function countKey(method: string, pattern: string | undefined, url: string): string {
   const pathOnly = url.split('?')[0] ?? url;
   const routed = pattern !== undefined && !(pattern === '/*' && (pathOnly.startsWith('/api/') || pathOnly === '/api'));
-  if (!routed) return `${method} ${pathOnly} (no route)`;
+  if (!routed) return UNROUTED_COUNT_KEY;
   return `${method} ${pattern === API_PREFIX ? `${API_PREFIX}/` : pattern}`;
+}
+
+/** Always on stderr, whether or not the request log is on. */
+function reportStorageFailure(err: StorageError, url: string): void {
+  const cause = err.cause as { code?: string; path?: string; message?: string };
+  console.error(`[kelumgo] upload not stored (${url}): ${cause.code ?? ''} ${cause.message ?? String(err.cause)}`);
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const uploadDir = path.resolve(opts.uploadDir ?? defaultUploadDir());
   const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   mkdirSync(uploadDir, { recursive: true });
   await writeSeedAvatars(uploadDir, SEED_AVATAR_COUNT, seedAvatarName);
+  // Uploads of an earlier run (and half-written ones) belong to no record of the fresh state.
+  await sweepUploads(uploadDir, new Set(Array.from({ length: SEED_AVATAR_COUNT }, (_, n) => seedAvatarName(n))));
 
   const app = Fastify({
     logger: opts.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    // A request must arrive whole in time, and a silent connection is closed.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    // How often Node looks for requests over their time; by default only every 30 s.
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(limits.requestTimeoutMs / 4))) },
   });
 
-  const store = new Store(opts.now);
+  const clock = opts.now ?? Date.now;
+  const store = new Store(clock, { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser });
   const probe = new Probe();
-  const ctx: RouteContext = { store, guards: makeGuards(store), probe, uploadDir, maxUploadBytes };
+  const signInFailures = new SignInFailures(
+    { failures: limits.signInFailuresPerPhone, lockoutMs: limits.signInLockoutMs, maxLockoutMs: limits.signInMaxLockoutMs },
+    clock,
+  );
+  const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
+  const ctx: RouteContext = { store, guards: makeGuards(store), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
+  // Expired sessions go even when nobody signs in.
+  const pruning = setInterval(() => store.pruneSessions(), 60 * 60 * 1000);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   // Set before any plugin is registered, so that every route context uses them.
   app.setNotFoundHandler((req, reply) => {
@@ -74,6 +108,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof StorageError) {
+      reportStorageFailure(err, req.url);
+      return reply.code(err.statusCode).send({ message: err.message });
+    }
     const status = err.statusCode ?? 500;
     if (status === 413) {
       const message = req.isMultipart() ? tooLargeMessage(maxUploadBytes) : 'O pedido é demasiado grande.';
@@ -84,6 +122,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (status >= 500) {
       req.log.error(err);
+      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${req.url}:`, err);
       return reply.code(500).send({ message: 'Erro interno do servidor.' });
     }
     if (status === 415) return reply.code(415).send({ message: 'Tipo de conteúdo não suportado.' });
@@ -91,9 +130,24 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.decorateRequest('auth', null);
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/__test/')) return;
-    probe.count(countKey(req.method, req.routeOptions.url, req.url));
+  if (opts.testRoutes) {
+    app.addHook('onRequest', async (req) => {
+      if (req.url.startsWith('/__test/')) return;
+      probe.count(countKey(req.method, req.routeOptions.url, req.url));
+    });
+  }
+  // No answer is to be read as another type than it says.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  // Limits are set per route (sign-in); nothing else is limited by address.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: 429,
+      message: `Demasiados pedidos de início de sessão deste endereço. Tente novamente dentro de ${Math.max(1, Math.ceil(context.ttl / 1000))} segundos.`,
+    }),
   });
 
   await app.register(cors, {
@@ -104,7 +158,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   await app.register(multipart, { throwFileSizeLimit: false });
 
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/public/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/public/',
+    decorateReply: false,
+    index: false,
+    // a stored upload never runs as a page of this origin
+    setHeaders: (reply) => reply.header('content-security-policy', 'sandbox'),
+  });
   if (opts.webDist) {
     await app.register(fastifyStatic, { root: path.resolve(opts.webDist), prefix: '/', decorateReply: true });
   } else {
@@ -114,7 +175,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   for (const routes of [sessionRoutes, clientRoutes, rentalRoutes, supervisionRoutes, accountRoutes]) {
     await app.register(routes, { ...ctx, prefix: API_PREFIX });
   }
-  await app.register(testRoutes, ctx);
+  if (opts.testRoutes) await app.register(testRoutes, ctx);
 
   return app;
 }

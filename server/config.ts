@@ -20,6 +20,95 @@ export interface ServerConfig {
   uploadDir: string;
   maxUploadBytes: number;
   webDist?: string;
+  /** /__test/* and the request counter; off unless DEMO_TEST_ROUTES=1 */
+  testRoutes: boolean;
+  limits: ServerLimits;
+}
+
+/** Limits that keep the demo server usable on a shared network. */
+export interface ServerLimits {
+  /** wrong passwords per telephone before sign-in is refused for a while */
+  signInFailuresPerPhone: number;
+  /** first lock-out after those failures; it doubles with every further failure */
+  signInLockoutMs: number;
+  signInMaxLockoutMs: number;
+  /** sign-in requests per client address per minute */
+  signInPerAddressPerMinute: number;
+  /** password checks and hashes running at once, and waiting beyond those */
+  passwordHashConcurrency: number;
+  passwordHashQueue: number;
+  /** a session ends this long after it was opened, or after it was last used */
+  sessionLifetimeMs: number;
+  sessionIdleMs: number;
+  sessionsPerUser: number;
+  /** longest text per kind of field, in characters */
+  maxNameLength: number;
+  maxAddressLength: number;
+  maxRemarksLength: number;
+  maxCodeLength: number;
+  maxPasswordLength: number;
+  /** text parts of one multipart form (a visit sends one per lantern) */
+  maxFormFields: number;
+  /** a request must arrive whole within this, and a connection may stay silent this long */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  /** on shutdown, connections still open after this are cut */
+  shutdownGraceMs: number;
+}
+
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
+  signInFailuresPerPhone: 5,
+  signInLockoutMs: MINUTE_MS,
+  signInMaxLockoutMs: 60 * MINUTE_MS,
+  signInPerAddressPerMinute: 30,
+  passwordHashConcurrency: 2,
+  passwordHashQueue: 16,
+  sessionLifetimeMs: 30 * DAY_MS,
+  sessionIdleMs: 7 * DAY_MS,
+  sessionsPerUser: 10,
+  maxNameLength: 120,
+  maxAddressLength: 255,
+  maxRemarksLength: 2000,
+  maxCodeLength: 64,
+  maxPasswordLength: 128,
+  maxFormFields: 2000,
+  requestTimeoutMs: 120 * 1000,
+  connectionTimeoutMs: 30 * 1000,
+  shutdownGraceMs: 5 * 1000,
+});
+
+/** Environment variable of each limit. */
+export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Object.freeze({
+  signInFailuresPerPhone: 'SIGNIN_FAILURES_PER_PHONE',
+  signInLockoutMs: 'SIGNIN_LOCKOUT_MS',
+  signInMaxLockoutMs: 'SIGNIN_MAX_LOCKOUT_MS',
+  signInPerAddressPerMinute: 'SIGNIN_MAX_PER_ADDRESS',
+  passwordHashConcurrency: 'PASSWORD_HASH_CONCURRENCY',
+  passwordHashQueue: 'PASSWORD_HASH_QUEUE',
+  sessionLifetimeMs: 'SESSION_LIFETIME_MS',
+  sessionIdleMs: 'SESSION_IDLE_MS',
+  sessionsPerUser: 'SESSIONS_PER_USER',
+  maxNameLength: 'MAX_NAME_LENGTH',
+  maxAddressLength: 'MAX_ADDRESS_LENGTH',
+  maxRemarksLength: 'MAX_REMARKS_LENGTH',
+  maxCodeLength: 'MAX_CODE_LENGTH',
+  maxPasswordLength: 'MAX_PASSWORD_LENGTH',
+  maxFormFields: 'MAX_FORM_FIELDS',
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  connectionTimeoutMs: 'CONNECTION_TIMEOUT_MS',
+  shutdownGraceMs: 'SHUTDOWN_GRACE_MS',
+});
+
+export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof ServerLimits)[]) {
+    const name = LIMIT_SETTINGS[key];
+    limits[key] = positiveInt(env[name], DEFAULT_LIMITS[key], name);
+  }
+  return limits;
 }
 
 function positiveInt(text: string | undefined, fallback: number, name: string): number {
@@ -29,7 +118,10 @@ function positiveInt(text: string | undefined, fallback: number, name: string): 
   return n;
 }
 
-/** Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES, WEB_DIST. */
+/**
+ * Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES,
+ * WEB_DIST, DEMO_TEST_ROUTES and the limits of LIMIT_SETTINGS.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: positiveInt(env.PORT, DEFAULT_PORT, 'PORT'),
@@ -37,5 +129,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : defaultUploadDir(),
     maxUploadBytes: positiveInt(env.MAX_UPLOAD_BYTES, DEFAULT_MAX_UPLOAD_BYTES, 'MAX_UPLOAD_BYTES'),
     webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
+    testRoutes: env.DEMO_TEST_ROUTES === '1',
+    limits: loadLimits(env),
   };
 }

@@ -1,6 +1,7 @@
 // Starts the demo back-end: `npx tsx server/index.ts`.
 // PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
-// UPLOAD_DIR (a fresh temporary folder) and MAX_UPLOAD_BYTES (8 MB).
+// UPLOAD_DIR (a fresh temporary folder), MAX_UPLOAD_BYTES (8 MB),
+// DEMO_TEST_ROUTES (1 turns /__test/* on) and the limits named in config.ts.
 
 import { rmSync } from 'node:fs';
 import { buildApp } from './app';
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
     uploadDir: config.uploadDir,
     maxUploadBytes: config.maxUploadBytes,
     logger: process.env.LOG === '1',
+    testRoutes: config.testRoutes,
+    limits: config.limits,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
@@ -22,6 +25,7 @@ async function main(): Promise<void> {
     `  API:     ${address}/api/`,
     `  Public:  ${address}/public/   (uploads in ${config.uploadDir})`,
     config.webDist ? `  Web app: ${address}/   (from ${config.webDist})` : '  Web app: not served (set WEB_DIST to an exported web build)',
+    config.testRoutes ? '  Test:    /__test/* is ON (DEMO_TEST_ROUTES=1): anyone who reaches this server can reset it' : '  Test:    /__test/* is off',
     '',
     'Demo accounts (telephone / password / role):',
     ...DEMO_ACCOUNTS.map(
@@ -33,6 +37,10 @@ async function main(): Promise<void> {
   // A temporary upload folder made for this run goes away with it.
   const ownUploadDir = !process.env.UPLOAD_DIR;
   const stop = (): void => {
+    // Connections still open after the grace period (a stalled upload) are cut.
+    const cut = setTimeout(() => app.server.closeAllConnections(), config.limits.shutdownGraceMs);
+    cut.unref();
+    setTimeout(() => process.exit(1), config.limits.shutdownGraceMs + 2000).unref();
     app.close().then(
       () => {
         if (ownUploadDir) rmSync(config.uploadDir, { recursive: true, force: true });

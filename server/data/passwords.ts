@@ -42,3 +42,12 @@ export function seedPasswordHash(userId: number, password: string): PasswordHash
   }
   return entry;
 }
+
+// Checked when the telephone is unknown, so that an unknown number costs the
+// same work (and time) as a known one with a wrong password.
+let dummy: PasswordHash | undefined;
+
+export function dummyPasswordHash(): PasswordHash {
+  dummy ??= hashPasswordSync(randomBytes(16).toString('hex'));
+  return dummy;
+}

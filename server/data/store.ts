@@ -45,11 +45,27 @@ const refuse = (message: string): Refusal => ({ ok: false, message });
 
 export const isStockStatus = (status: string): boolean => status === 'Em Stock' || status === 'Em stock';
 
+/** How long sessions last, and how many one user may hold. */
+export interface SessionPolicy {
+  lifetimeMs: number;
+  idleMs: number;
+  perUser: number;
+}
+
+const DEFAULT_SESSION_POLICY: SessionPolicy = { lifetimeMs: 30 * 24 * 3600 * 1000, idleMs: 7 * 24 * 3600 * 1000, perUser: 10 };
+
 export class Store {
   state: State;
+  /** Bumped at each password change: a sign-in checked against an older password does not count. */
+  private credentialVersions = new Map<number, number>();
+  private readonly sessionPolicy: SessionPolicy;
 
-  constructor(private readonly clock: () => number = Date.now) {
+  constructor(
+    private readonly clock: () => number = Date.now,
+    sessionPolicy: Partial<SessionPolicy> = {},
+  ) {
     this.state = createSeedState(clock());
+    this.sessionPolicy = { ...DEFAULT_SESSION_POLICY, ...sessionPolicy };
   }
 
   now(): number {
@@ -59,6 +75,7 @@ export class Store {
   /** Back to the seed: every change and every session is dropped. */
   reset(): void {
     this.state = createSeedState(this.clock());
+    this.credentialVersions.clear();
   }
 
   // -- users and sessions ---------------------------------------------------
@@ -92,13 +109,44 @@ export class Store {
   }
 
   openSession(userId: number): Session {
-    const session: Session = { token: randomBytes(32).toString('hex'), userId, createdAt: this.now(), onlyLogout: false };
+    const now = this.now();
+    this.pruneSessions(now);
+    const session: Session = { token: randomBytes(32).toString('hex'), userId, createdAt: now, lastUsedAt: now, onlyLogout: false };
     this.state.sessions.set(session.token, session);
+    // Beyond the cap the user's oldest sessions end (the map keeps opening order).
+    const own = [...this.state.sessions.values()].filter((s) => s.userId === userId);
+    for (const old of own.slice(0, Math.max(0, own.length - this.sessionPolicy.perUser))) this.state.sessions.delete(old.token);
     return session;
   }
 
+  /** A live session; an expired one is ended here. */
   session(token: string): Session | undefined {
-    return this.state.sessions.get(token);
+    const session = this.state.sessions.get(token);
+    if (session && this.sessionExpired(session, this.now())) {
+      this.state.sessions.delete(token);
+      return undefined;
+    }
+    return session;
+  }
+
+  /** Marks the session as used now (it stays alive for another idle period). */
+  touchSession(session: Session): void {
+    session.lastUsedAt = this.now();
+  }
+
+  private sessionExpired(session: Session, now: number): boolean {
+    return now - session.createdAt >= this.sessionPolicy.lifetimeMs || now - session.lastUsedAt >= this.sessionPolicy.idleMs;
+  }
+
+  /** Ends every expired session. */
+  pruneSessions(now: number = this.now()): void {
+    for (const [token, session] of this.state.sessions) {
+      if (this.sessionExpired(session, now)) this.state.sessions.delete(token);
+    }
+  }
+
+  credentialVersion(userId: number): number {
+    return this.credentialVersions.get(userId) ?? 0;
   }
 
   endSession(token: string): void {
@@ -117,6 +165,7 @@ export class Store {
   setPassword(user: User, hash: string, salt: string): void {
     user.passwordHash = hash;
     user.passwordSalt = salt;
+    this.credentialVersions.set(user.id, this.credentialVersion(user.id) + 1);
   }
 
   // -- lanterns -------------------------------------------------------------
@@ -276,6 +325,17 @@ export class Store {
   isDocumentRegistered(numDoc: string): boolean {
     const wanted = numDoc.toLowerCase();
     return this.state.clients.some((c) => c.numDoc.toLowerCase() === wanted);
+  }
+
+  /**
+   * Adds the client unless its telephone or document number is already
+   * registered: checked and inserted in one step, so parallel registrations
+   * cannot both pass.
+   */
+  addUniqueClient(input: Omit<Client, 'id' | 'codigo' | 'status' | 'createdAt'>): Outcome<Client> {
+    if (this.isPhoneRegistered(input.telefone)) return refuse('telefone');
+    if (this.isDocumentRegistered(input.numDoc)) return refuse('num_doc');
+    return { ok: true, value: this.addClient(input) };
   }
 
   addClient(input: Omit<Client, 'id' | 'codigo' | 'status' | 'createdAt'>): Client {

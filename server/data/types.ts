@@ -177,6 +177,8 @@ export interface Session {
   token: string;
   userId: number;
   createdAt: number;
+  /** the last call made with it (an idle session ends) */
+  lastUsedAt: number;
   /**
    * Set when the password was changed through this session: from then on it
    * is only good for signing out (so the app's sign-out after the change

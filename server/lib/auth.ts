@@ -53,6 +53,7 @@ export function makeGuards(store: Store): Guards {
         reply.code(403).send({ message: 'Esta operação não está disponível para o seu perfil.' });
         return reply;
       }
+      store.touchSession(session);
       req.auth = { session, user };
     };
   return {

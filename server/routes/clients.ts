@@ -8,7 +8,7 @@ import { isValidIsoDate, isoDate } from '../lib/dates';
 import { signedInAgent } from '../lib/auth';
 import { discardFiles, fieldValue, fileOf, isImage, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
-import { pathId, tooLargeMessage, type RouteContext } from './context';
+import { pathId, tooLargeMessage, tooLongMessage, tooManyPartsReply, type RouteContext } from './context';
 
 /** The three photographs of a registration, by part name. */
 const PHOTO_PARTS = [
@@ -52,7 +52,7 @@ function witnessesOf(form: ParsedForm): Map<number, Partial<Witness>> {
   return new Map([...byIndex].sort(([a], [b]) => a - b));
 }
 
-export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, probe, uploadDir, maxUploadBytes }) => {
+export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, probe, uploadDir, maxUploadBytes, limits }) => {
   app.get('/v1/clientes', { preHandler: guards.agent }, async (req) => {
     const agent = signedInAgent(req);
     return { data: store.clientsOf(agent.id).map((c) => clientSummary(store, c)) };
@@ -71,15 +71,28 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     if (!req.isMultipart()) {
       return reply.code(415).send({ message: 'O registo de um cliente é enviado como multipart/form-data.' });
     }
-    const form = await readForm(req, { uploadDir, maxBytes: maxUploadBytes });
+    const form = await readForm(req, {
+      uploadDir,
+      maxBytes: maxUploadBytes,
+      maxFields: limits.maxFormFields,
+      maxFieldBytes: limits.maxRemarksLength * 4 + 4,
+    });
     probe.recordParts('clientes/store', form.parts);
+    if (form.tooManyParts) return tooManyPartsReply(reply, limits.maxFormFields);
     if (form.tooLarge) return reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
 
     const errors = new FieldErrors();
     const text = (name: string): string => (fieldValue(form, name) ?? '').trim();
+    /** Refuses a text longer than `max`: it is never cut. */
+    const withinLength = (field: string, value: string, max: number, label: string): boolean => {
+      if (value.length <= max) return true;
+      errors.add(field, tooLongMessage(label, max));
+      return false;
+    };
 
     const nome = text('nome');
     if (nome === '') errors.add('nome', 'O nome do cliente é obrigatório.');
+    else withinLength('nome', nome, limits.maxNameLength, 'O nome do cliente');
 
     const telefoneRaw = text('telefone');
     const telefone = normalisePhone(telefoneRaw);
@@ -90,17 +103,23 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     const numDoc = text('num_doc');
     if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
     else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
-    else if (store.isDocumentRegistered(numDoc)) errors.add('num_doc', 'O número do documento já está registado.');
+    else if (!withinLength('num_doc', numDoc, limits.maxCodeLength, 'O número do documento')) {
+      // refused above
+    } else if (store.isDocumentRegistered(numDoc)) errors.add('num_doc', 'O número do documento já está registado.');
 
     const provincia = text('provincia');
     if (provincia !== '' && !(PROVINCES as readonly string[]).includes(provincia)) {
       errors.add('provincia', 'A província indicada não existe.');
     }
     const distrito = text('distrito');
+    withinLength('distrito', distrito, limits.maxNameLength, 'O distrito');
     const endereco = text('endereco');
+    withinLength('endereco', endereco, limits.maxAddressLength, 'O endereço');
 
     const localizacao = text('localizacao');
-    if (localizacao !== '' && !isLocation(localizacao)) {
+    if (!withinLength('localizacao', localizacao, limits.maxCodeLength, 'A localização')) {
+      // refused above
+    } else if (localizacao !== '' && !isLocation(localizacao)) {
       errors.add('localizacao', 'A localização deve ter a forma latitude,longitude.');
     }
 
@@ -122,7 +141,15 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
           complete = false;
         }
       }
-      if (complete) testemunhas.push({ nome: w.nome!, telefone: w.telefone!, parentesco: w.parentesco! });
+      if (!complete) continue;
+      const field = (key: keyof Witness) => `testemunhas.${index}.${key}`;
+      // The app lets any witness telephone through (one digit included), so only its length is bounded here.
+      const fits = [
+        withinLength(field('nome'), w.nome!.trim(), limits.maxNameLength, 'O nome da testemunha'),
+        withinLength(field('telefone'), w.telefone!.trim(), limits.maxCodeLength, 'O telefone da testemunha'),
+        withinLength(field('parentesco'), w.parentesco!.trim(), limits.maxNameLength, 'O parentesco da testemunha'),
+      ].every(Boolean);
+      if (fits) testemunhas.push({ nome: w.nome!, telefone: w.telefone!, parentesco: w.parentesco! });
     }
 
     const photos: StoredFile[] = [];
@@ -138,13 +165,9 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
       return sendValidation(reply, errors);
     }
     const [avatar, front, back] = photos as [StoredFile, StoredFile, StoredFile];
-    // Files sent under other names are not kept.
-    await discardFiles(
-      uploadDir,
-      form.files.filter((f) => !photos.includes(f)),
-    );
-
-    const client = store.addClient({
+    // Checked again and inserted in one step, with no wait since the checks
+    // above: parallel registrations of the same client make one.
+    const added = store.addUniqueClient({
       agentId: agent.id,
       nome,
       telefone: telefone!,
@@ -160,6 +183,16 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
       genero: genero === 'M' || genero === 'F' ? genero : null,
       testemunhas,
     });
-    return { error: false, message: 'Cliente cadastrado com sucesso.', data: clientSummary(store, client) };
+    if (!added.ok) {
+      await discardFiles(uploadDir, form.files);
+      const duplicate = added.message === 'telefone' ? 'O telefone já está registado.' : 'O número do documento já está registado.';
+      return sendValidation(reply, { [added.message]: [duplicate] });
+    }
+    // Files sent under other names are not kept.
+    await discardFiles(
+      uploadDir,
+      form.files.filter((f) => !photos.includes(f)),
+    );
+    return { error: false, message: 'Cliente cadastrado com sucesso.', data: clientSummary(store, added.value) };
   });
 };

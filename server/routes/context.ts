@@ -1,6 +1,10 @@
+import type { FastifyReply } from 'fastify';
+import type { ServerLimits } from '../config';
 import type { Store } from '../data/store';
 import type { Guards } from '../lib/auth';
 import type { Probe } from '../lib/probe';
+import { MAX_FORM_FILES } from '../lib/multipart';
+import { GateFullError, type HashGate, type SignInFailures } from '../lib/throttle';
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -9,6 +13,27 @@ export interface RouteContext {
   probe: Probe;
   uploadDir: string;
   maxUploadBytes: number;
+  limits: ServerLimits;
+  signInFailures: SignInFailures;
+  /** every password check and hash runs through it */
+  hashGate: HashGate;
+}
+
+/** 503 with a message when the password queue was full; undefined for any other error. */
+export function busyReply(reply: FastifyReply, err: unknown): FastifyReply | undefined {
+  if (!(err instanceof GateFullError)) return undefined;
+  return reply.code(503).header('retry-after', '2').send({ message: 'O servidor está ocupado. Tente novamente dentro de instantes.' });
+}
+
+/** A form with more parts than allowed: told apart from a 413 (pictures too large). */
+export function tooManyPartsReply(reply: FastifyReply, maxFields: number): FastifyReply {
+  const message = `O formulário tem demasiadas partes: o máximo é ${maxFields} campos de texto e ${MAX_FORM_FILES} ficheiros.`;
+  return reply.code(422).send({ message, errors: { formulario: [message] } });
+}
+
+/** "O nome ... deve ter no máximo N caracteres." when the text is longer than `max`. */
+export function tooLongMessage(label: string, max: number): string {
+  return `${label} deve ter no máximo ${max} caracteres.`;
 }
 
 /** A record id from a path segment: digits only, else undefined. */

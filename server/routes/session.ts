@@ -4,19 +4,32 @@
 // with {"error": true, "message": "..."}; a missing or blank telephone or
 // password (or a telephone that is not nine digits) answers 422 with
 // `errors`.
+//
+// Guessing is slowed three ways: a few sign-ins per minute per client
+// address, a lock-out per telephone after a few wrong passwords (429 with a
+// `message` and Retry-After), and a small queue of password checks (503 when
+// it is full). An unknown telephone is checked against a dummy hash, so it
+// takes as long as a known one.
 
 import type { FastifyPluginAsync } from 'fastify';
 import { API_VERSION } from '../config';
-import { verifyPassword } from '../data/passwords';
+import { dummyPasswordHash, verifyPassword } from '../data/passwords';
 import { userView } from '../data/views';
 import { signedInUser } from '../lib/auth';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
-import type { RouteContext } from './context';
+import { busyReply, type RouteContext } from './context';
 
-export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards }) => {
+/** "1 minuto", "5 minutos": the wait, rounded up. */
+function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+}
+
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, limits, signInFailures, hashGate }) => {
   app.get('/', async () => ({ version: API_VERSION }));
 
-  app.post('/auth', async (req, reply) => {
+  const perAddress = { max: limits.signInPerAddressPerMinute, timeWindow: 60_000 };
+  app.post('/auth', { config: { rateLimit: perAddress } }, async (req, reply) => {
     const body = bodyObject(req.body);
     const phone = asText(body.phone)?.trim() ?? '';
     const password = asText(body.password) ?? '';
@@ -24,14 +37,39 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     if (phone === '') errors.add('phone', 'O número de telefone é obrigatório.');
     else if (!/^\d{9}$/.test(phone)) errors.add('phone', 'O número de telefone deve ter 9 dígitos.');
     if (password === '') errors.add('password', 'A senha é obrigatória.');
+    else if (password.length > limits.maxPasswordLength) {
+      errors.add('password', `A senha deve ter no máximo ${limits.maxPasswordLength} caracteres.`);
+    }
     if (!errors.empty) return sendValidation(reply, errors);
 
-    const user = store.userByPhone(phone);
-    const matches = user ? await verifyPassword(password, { hash: user.passwordHash, salt: user.passwordSalt }) : false;
-    if (!user || !matches) return { error: true, message: 'Telefone ou senha incorrectos.' };
-
-    const session = store.openSession(user.id);
-    return { error: false, message: 'Sessão iniciada com sucesso.', token: session.token, user: userView(user) };
+    const wait = signInFailures.tryBegin(phone);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(wait / 1000)))
+        .send({ message: `Demasiadas tentativas falhadas. Tente novamente dentro de ${minutesText(wait)}.` });
+    }
+    let checked: boolean | undefined;
+    try {
+      const user = store.userByPhone(phone);
+      const version = user ? store.credentialVersion(user.id) : 0;
+      const stored = user ? { hash: user.passwordHash, salt: user.passwordSalt } : dummyPasswordHash();
+      checked = (await hashGate.run(() => verifyPassword(password, stored))) && user !== undefined;
+      // A password changed while this one was being checked: the check is void.
+      if (!user || !checked || store.credentialVersion(user.id) !== version) {
+        return { error: true, message: 'Telefone ou senha incorrectos.' };
+      }
+      const session = store.openSession(user.id);
+      return { error: false, message: 'Sessão iniciada com sucesso.', token: session.token, user: userView(user) };
+    } catch (err) {
+      const busy = busyReply(reply, err);
+      if (busy) return busy;
+      throw err;
+    } finally {
+      // a check that never ran (the queue was full) is not a failure
+      if (checked === undefined) signInFailures.cancel(phone);
+      else signInFailures.finish(phone, checked);
+    }
   });
 
   app.get<{ Params: { token: string } }>('/verify-token/:token', async (req) => {

@@ -10,12 +10,12 @@ import { isoDate, monthStart } from '../lib/dates';
 import { signedInSupervisor } from '../lib/auth';
 import { discardFiles, fieldValue, fieldValues, fileOf, isImage, readForm } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
-import { pathId, tooLargeMessage, type RouteContext } from './context';
+import { pathId, tooLargeMessage, tooLongMessage, tooManyPartsReply, type RouteContext } from './context';
 
 const AGENT_NOT_FOUND = { message: 'Agente não encontrado.' };
 
 export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
-  const { store, guards, probe, uploadDir, maxUploadBytes } = ctx;
+  const { store, guards, probe, uploadDir, maxUploadBytes, limits } = ctx;
 
   const ownAgent = (supervisor: Supervisor, idText: string): Agent | undefined => {
     const id = pathId(idText);
@@ -158,8 +158,15 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     if (!req.isMultipart()) {
       return reply.code(415).send({ message: 'O registo de uma visita é enviado como multipart/form-data.' });
     }
-    const form = await readForm(req, { uploadDir, maxBytes: maxUploadBytes });
+    // One text part per lantern: the field limit fits a visit with hundreds of them.
+    const form = await readForm(req, {
+      uploadDir,
+      maxBytes: maxUploadBytes,
+      maxFields: limits.maxFormFields,
+      maxFieldBytes: limits.maxRemarksLength * 4 + 4,
+    });
     probe.recordParts('nova/visita', form.parts);
+    if (form.tooManyParts) return tooManyPartsReply(reply, limits.maxFormFields);
     if (form.tooLarge) return reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
 
     const errors = new FieldErrors();
@@ -169,12 +176,23 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
 
     const localizacao = (fieldValue(form, 'localizacao') ?? '').trim();
     if (localizacao === '') errors.add('localizacao', 'A localização é obrigatória.');
+    else if (localizacao.length > limits.maxCodeLength) {
+      errors.add('localizacao', tooLongMessage('A localização', limits.maxCodeLength));
+    }
     else if (!isLocation(localizacao)) errors.add('localizacao', 'A localização deve ter a forma latitude,longitude.');
 
     const lanternas: VisitLantern[] = [];
     const codes = fieldValues(form, 'lanternas[]').map((c) => c.trim()).filter((c) => c !== '');
     if (codes.length === 0) errors.add('lanternas', 'Indique pelo menos uma lanterna verificada.');
+    const ocorrencia = fieldValue(form, 'ocorrencia') ?? '';
+    if (ocorrencia.length > limits.maxRemarksLength) {
+      errors.add('ocorrencia', `As ocorrências devem ter no máximo ${limits.maxRemarksLength} caracteres.`);
+    }
     for (const code of codes) {
+      if (code.length > limits.maxCodeLength) {
+        errors.add('lanternas', tooLongMessage('O código de uma lanterna', limits.maxCodeLength));
+        continue;
+      }
       const held = store.agentLanternByCode(agent.id, code);
       if (!held) errors.add('lanternas', `A lanterna ${code} não pertence a este agente.`);
       else if (!lanternas.some((l) => l.codigo === held.lantern.codigo)) {
@@ -194,7 +212,7 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
       agent,
       supervisor: me,
       lanternas,
-      ocorrencia: fieldValue(form, 'ocorrencia') ?? '',
+      ocorrencia,
       foto: foto.storedName,
       localizacao,
     });

@@ -1,14 +1,15 @@
-// Test-only endpoints, without authentication, for the browser tests:
+// Test-only endpoints, without authentication, for the browser tests; only
+// registered when the server is started with them (DEMO_TEST_ROUTES=1):
 //   GET  /__test/counts        requests received per "<METHOD> <route pattern>"
 //   POST /__test/reset-counts  forget the counts
-//   POST /__test/reset         fresh seed state (all sessions end) and no counts
+//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs
 //   GET  /__test/last-parts    the parts of the last form sent to each upload endpoint
 //   GET  /__test/state         lanterns with state and holder, clients with open rentals, sessions
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, probe }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, probe, signInFailures }) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -19,6 +20,7 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
   app.post('/__test/reset', async () => {
     store.reset();
     probe.resetAll();
+    signInFailures.clear();
     return { ok: true };
   });
 

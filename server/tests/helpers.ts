@@ -12,9 +12,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** A server with the test endpoints on (pass testRoutes: false for one without). */
 export async function startServer(opts: Omit<BuildOptions, 'uploadDir'> = {}): Promise<TestServer> {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-test-'));
-  const app = await buildApp({ ...opts, uploadDir });
+  const app = await buildApp({ testRoutes: true, ...opts, uploadDir });
   await app.ready();
   return {
     app,

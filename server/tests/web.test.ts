@@ -61,17 +61,19 @@ describe('web build', () => {
 });
 
 describe('test endpoints', () => {
-  it('counts requests per route pattern, and resets the counts', async () => {
+  it('counts requests per route pattern, every unrouted one under one key, and resets the counts', async () => {
     await server.app.inject({ method: 'POST', url: '/__test/reset-counts' });
     const token = await signIn(server.app, FATIMA());
     await getJson(server.app, '/api/v1/clientes/1/ver', token);
     await getJson(server.app, '/api/v1/clientes/2/ver', token);
     await getJson(server.app, '/api/', token);
     await getJson(server.app, '/api/v1/clientes/1/nada', token);
+    await getJson(server.app, '/api/v1/clientes/2/nada', token);
+    await postJson(server.app, '/outro/sitio', {});
     const counts = (await getJson(server.app, '/__test/counts')).json();
     assert.deepEqual(counts, {
       'GET /api/': 1,
-      'GET /api/v1/clientes/1/nada (no route)': 1,
+      '(no route)': 3,
       'GET /api/v1/clientes/:id/ver': 2,
       'POST /api/auth': 1,
     });
