@@ -1,0 +1,258 @@
+// What keeps the demo server safe on a shared network: test endpoints off by
+// default, sign-in limits, sessions that end, and the races of password
+// changes and registrations.
+
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import type { ServerLimits } from '../config';
+import {
+  bearer,
+  FATIMA,
+  getJson,
+  HELENA,
+  jpegBytes,
+  postForm,
+  postJson,
+  signIn,
+  startServer,
+  testState,
+  type FormPart,
+  type TestServer,
+} from './helpers';
+
+const servers: TestServer[] = [];
+after(() => Promise.all(servers.map((s) => s.close())));
+
+async function serverWith(limits: Partial<ServerLimits> = {}, extra: { now?: () => number; testRoutes?: boolean } = {}) {
+  const server = await startServer({ limits: { signInPerAddressPerMinute: 10_000, ...limits }, ...extra });
+  servers.push(server);
+  return server.app;
+}
+
+/** A clock that the test moves by hand. */
+function manualClock(start = Date.UTC(2026, 5, 10, 8)) {
+  let now = start;
+  return { now: () => now, advance: (ms: number) => void (now += ms) };
+}
+
+const signInAnswer = (app: FastifyInstance, phone: string, password: string, remoteAddress?: string) =>
+  app.inject({ method: 'POST', url: '/api/auth', payload: { phone, password }, ...(remoteAddress ? { remoteAddress } : {}) });
+
+describe('test endpoints', () => {
+  it('are absent unless the server is started with them, and then need no token', async () => {
+    const plain = await serverWith({}, { testRoutes: false });
+    const withTests = await serverWith();
+    for (const [method, url] of [
+      ['GET', '/__test/state'],
+      ['GET', '/__test/counts'],
+      ['GET', '/__test/last-parts'],
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/reset-counts'],
+    ] as const) {
+      const off = await plain.inject({ method, url });
+      assert.equal(off.statusCode, 404, `${method} ${url} without the setting`);
+      assert.doesNotMatch(off.body, /telefone|num_doc/);
+      assert.equal((await withTests.inject({ method, url })).statusCode, 200, `${method} ${url} with the setting`);
+    }
+  });
+
+  it('count at most one key per route, however many unknown addresses are asked for', async () => {
+    const app = await serverWith();
+    for (let i = 0; i < 300; i++) await app.inject({ method: 'GET', url: `/api/nada/${i}?q=${i}` });
+    assert.deepEqual((await getJson(app, '/__test/counts')).json(), { '(no route)': 300 });
+  });
+});
+
+describe('sign-in limits', () => {
+  it('locks a telephone out after the allowed wrong passwords, for longer at each further failure', async () => {
+    const clock = manualClock();
+    const app = await serverWith({ signInFailuresPerPhone: 3, signInLockoutMs: 60_000, signInMaxLockoutMs: 3_600_000 }, clock);
+    const { phone, password } = FATIMA();
+    for (let i = 0; i < 3; i++) {
+      const res = await signInAnswer(app, phone, 'errada');
+      assert.deepEqual([res.statusCode, res.json().error], [200, true]);
+    }
+    // locked: even the right password is not checked
+    const locked = await signInAnswer(app, phone, password);
+    assert.equal(locked.statusCode, 429);
+    assert.equal(locked.json().message, 'Demasiadas tentativas falhadas. Tente novamente dentro de 1 minuto.');
+    assert.equal(locked.headers['retry-after'], '60');
+
+    clock.advance(61_000);
+    assert.equal((await signInAnswer(app, phone, 'errada')).json().error, true, 'one check once the lock-out is over');
+    const longer = await signInAnswer(app, phone, password);
+    assert.equal(longer.statusCode, 429);
+    assert.equal(longer.headers['retry-after'], '120', 'the next lock-out is twice as long');
+
+    clock.advance(121_000);
+    assert.equal((await signInAnswer(app, phone, password)).json().error, false);
+    // a success clears the count
+    assert.equal((await signInAnswer(app, phone, 'errada')).statusCode, 200);
+    assert.equal((await signInAnswer(app, phone, password)).json().error, false);
+  });
+
+  it('treats an unknown telephone like a known one: same answer, same lock-out', async () => {
+    const app = await serverWith({ signInFailuresPerPhone: 2 });
+    const answers = [];
+    for (const phone of [FATIMA().phone, '879999999']) {
+      const seen = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await signInAnswer(app, phone, 'errada');
+        seen.push([res.statusCode, res.json().message]);
+      }
+      answers.push(seen);
+    }
+    assert.deepEqual(answers[0], answers[1]);
+    assert.equal(answers[0]![2]![0], 429);
+  });
+
+  it('lets no more parallel guesses reach a check than the allowance', async () => {
+    const app = await serverWith({ signInFailuresPerPhone: 5 });
+    const answers = await Promise.all(Array.from({ length: 40 }, () => signInAnswer(app, FATIMA().phone, 'errada')));
+    const checked = answers.filter((r) => r.statusCode === 200 && r.json().error === true).length;
+    const limited = answers.filter((r) => r.statusCode === 429).length;
+    assert.equal(checked, 5);
+    assert.equal(limited, 35);
+  });
+
+  it('limits sign-ins per client address, whatever the telephone', async () => {
+    const app = await startServer({ limits: { signInPerAddressPerMinute: 3 } });
+    servers.push(app);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await signInAnswer(app.app, `8600000${10 + i}`, 'errada', '10.0.0.7')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    const refused = await signInAnswer(app.app, FATIMA().phone, FATIMA().password, '10.0.0.7');
+    assert.match(refused.json().message, /^Demasiados pedidos de início de sessão deste endereço\. Tente novamente dentro de \d+ segundos\.$/);
+    // another address is not affected
+    assert.equal((await signInAnswer(app.app, FATIMA().phone, FATIMA().password, '10.0.0.8')).json().error, false);
+  });
+
+  it('answers 503 with a message when the password queue is full, unknown telephones included', async () => {
+    const app = await serverWith({ passwordHashConcurrency: 1, passwordHashQueue: 1 });
+    // distinct unknown telephones: none is limited, each costs a check against the dummy hash
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => signInAnswer(app, `8711111${10 + i}`, 'errada')));
+    const statuses = answers.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [200, 200, 503, 503, 503, 503, 503, 503]);
+    const busy = answers.find((r) => r.statusCode === 503)!;
+    assert.equal(busy.json().message, 'O servidor está ocupado. Tente novamente dentro de instantes.');
+    // a refused check is not a failure of that telephone, and the queue drains
+    assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password)).json().error, false);
+  });
+
+  it('refuses an over-long password with 422 before any check', async () => {
+    const app = await serverWith();
+    const res = await signInAnswer(app, FATIMA().phone, 'x'.repeat(129));
+    assert.equal(res.statusCode, 422);
+    assert.deepEqual(Object.keys(res.json().errors), ['password']);
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  it('end after the idle time without use, and after the lifetime however used', async () => {
+    const clock = manualClock();
+    const app = await serverWith({ sessionIdleMs: 7 * DAY, sessionLifetimeMs: 30 * DAY }, clock);
+    const idle = await signIn(app, FATIMA());
+    const used = await signIn(app, HELENA());
+    for (let day = 1; day <= 29; day++) {
+      clock.advance(DAY);
+      assert.equal((await getJson(app, '/api/v1/user/home', used)).statusCode, 200, `day ${day}`);
+      if (day === 6) assert.equal((await getJson(app, `/api/verify-token/${idle}`)).json().valid, true);
+    }
+    assert.equal((await getJson(app, '/api/v1/home', idle)).statusCode, 401, 'idle for more than 7 days');
+    clock.advance(DAY);
+    assert.equal((await getJson(app, '/api/v1/user/home', used)).statusCode, 401, '30 days after sign-in');
+    assert.equal((await getJson(app, `/api/verify-token/${used}`)).json().valid, false);
+  });
+
+  it('are capped per user (the oldest ends) and expired ones are pruned', async () => {
+    const clock = manualClock();
+    const app = await serverWith({ sessionsPerUser: 3, sessionIdleMs: 1000 }, clock);
+    const tokens = [];
+    for (let i = 0; i < 4; i++) tokens.push(await signIn(app, FATIMA()));
+    const statuses = await Promise.all(tokens.map(async (t) => (await getJson(app, '/api/v1/home', t)).statusCode));
+    assert.deepEqual(statuses, [401, 200, 200, 200]);
+    assert.equal((await testState(app)).sessions, 3);
+    clock.advance(2000);
+    await signIn(app, HELENA());
+    assert.equal((await testState(app)).sessions, 1, "Fátima's expired sessions are gone");
+  });
+});
+
+describe('password change races', () => {
+  it('no session opened with the old password outlives a change, even one whose check straddled it', async () => {
+    const app = await serverWith({ passwordHashConcurrency: 4, passwordHashQueue: 64 });
+    const { phone, password } = FATIMA();
+    for (let round = 0; round < 3; round++) {
+      const current = round === 0 ? password : `nova-senha-${round - 1}`;
+      const changer = await signIn(app, { phone, password: current });
+      const change = postJson(app, '/api/v1/profile/new/password', { current, new: `nova-senha-${round}` }, changer);
+      // sign-ins with the old password spread over the time the change takes
+      const attempts = [];
+      for (let i = 0; i < 10; i++) {
+        attempts.push(signInAnswer(app, phone, current));
+        await new Promise((resolve) => setTimeout(resolve, 8));
+      }
+      assert.equal((await change).statusCode, 200);
+      for (const answer of await Promise.all(attempts)) {
+        const token = answer.json().token;
+        if (token) assert.equal((await getJson(app, `/api/verify-token/${token}`)).json().valid, false, `round ${round}`);
+      }
+      await app.inject({ method: 'POST', url: '/__test/reset-counts' });
+    }
+  });
+
+  it('of two changes sent together, the second is refused: its current password no longer matches', async () => {
+    const app = await serverWith();
+    const a = await signIn(app, FATIMA());
+    const b = await signIn(app, FATIMA());
+    const [first, second] = await Promise.all([
+      postJson(app, '/api/v1/profile/new/password', { current: FATIMA().password, new: 'primeira1' }, a),
+      postJson(app, '/api/v1/profile/new/password', { current: FATIMA().password, new: 'segunda2' }, b),
+    ]);
+    assert.equal(first.statusCode, 200);
+    assert.equal(second.statusCode, 422);
+    assert.deepEqual(second.json().errors, { current: ['A senha actual está incorrecta.'] });
+    assert.equal((await signInAnswer(app, FATIMA().phone, 'primeira1')).json().error, false);
+    assert.equal((await signInAnswer(app, FATIMA().phone, 'segunda2')).json().error, true);
+  });
+});
+
+describe('registration race', () => {
+  it('creates one client from thirty parallel identical registrations', async () => {
+    const app = await serverWith();
+    const token = await signIn(app, FATIMA());
+    const photo = { bytes: jpegBytes(200), filename: 'pessoal_1.jpg' };
+    const parts: FormPart[] = [
+      ['nome', 'Cliente Repetido'],
+      ['telefone', '845557777'],
+      ['num_doc', '110100555666Z'],
+      ['avatar', photo],
+      ['front_file_id', photo],
+      ['back_file_id', photo],
+      // a part the server deletes: once there was a wait between the check and the insert here
+      ['extra', photo],
+    ];
+    const answers = await Promise.all(Array.from({ length: 30 }, () => postForm(app, '/api/v1/clientes/store', parts, token)));
+    assert.equal(answers.filter((r) => r.statusCode === 200).length, 1);
+    for (const refused of answers.filter((r) => r.statusCode !== 200)) {
+      assert.equal(refused.statusCode, 422);
+      assert.deepEqual(refused.json().errors.telefone, ['O telefone já está registado.']);
+    }
+    assert.equal((await testState(app)).clients.filter((c) => c.telefone === '845557777').length, 1);
+  });
+});
+
+describe('headers', () => {
+  it('says nosniff on every answer, and sandboxes pictures', async () => {
+    const app = await serverWith();
+    for (const url of ['/api/', '/api/v1/home', '/public/avatar-seed-0.png', '/nada']) {
+      assert.equal((await app.inject({ method: 'GET', url })).headers['x-content-type-options'], 'nosniff', url);
+    }
+    const picture = await app.inject({ method: 'GET', url: '/public/avatar-seed-0.png' });
+    assert.equal(picture.headers['content-security-policy'], 'sandbox');
+    assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'], undefined);
+  });
+});
