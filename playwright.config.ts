@@ -59,5 +59,8 @@ export default defineConfig({
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // The journeys reset the server and read its request counts; every journey
+    // signs in from this one address, so its sign-in limit is raised.
+    env: { DEMO_TEST_ROUTES: '1', SIGNIN_MAX_PER_ADDRESS: '1000' },
   },
 });

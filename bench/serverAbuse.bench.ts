@@ -83,8 +83,8 @@ async function getJson<T>(url: string, token: string): Promise<T> {
 }
 
 /** A 200 KB body that starts and ends like a JPEG file. */
-function photoBytes(): Uint8Array {
-  const b = new Uint8Array(200 * 1024).fill(0x22);
+function photoBytes(): Uint8Array<ArrayBuffer> {
+  const b = new Uint8Array(new ArrayBuffer(200 * 1024)).fill(0x22);
   b.set([0xff, 0xd8, 0xff, 0xe0], 0);
   b.set([0xff, 0xd9], b.length - 2);
   return b;

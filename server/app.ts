@@ -76,8 +76,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // A request must arrive whole in time, and a silent connection is closed.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
-    // How often Node looks for requests over their time; by default only every 30 s.
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(limits.requestTimeoutMs / 4))) },
+    // Node reads the request time-out only when the server is made (setting it
+    // later has no effect), and looks for late requests every 30 s by default.
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, Math.floor(limits.requestTimeoutMs / 4))),
+    },
   });
 
   const clock = opts.now ?? Date.now;

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { DEMO_ACCOUNTS } from './data/seed';
+import { closeGracefully } from './lib/shutdown';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -37,11 +38,8 @@ async function main(): Promise<void> {
   // A temporary upload folder made for this run goes away with it.
   const ownUploadDir = !process.env.UPLOAD_DIR;
   const stop = (): void => {
-    // Connections still open after the grace period (a stalled upload) are cut.
-    const cut = setTimeout(() => app.server.closeAllConnections(), config.limits.shutdownGraceMs);
-    cut.unref();
     setTimeout(() => process.exit(1), config.limits.shutdownGraceMs + 2000).unref();
-    app.close().then(
+    closeGracefully(app, config.limits.shutdownGraceMs).then(
       () => {
         if (ownUploadDir) rmSync(config.uploadDir, { recursive: true, force: true });
         process.exit(0);
