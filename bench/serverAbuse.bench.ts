@@ -1,6 +1,7 @@
 // Load and abuse figures of the demo server, on loopback only, every loop
 // bounded in count and time (about 45 s in all):
 //   npx tsx bench/serverAbuse.bench.ts            (port 8892, or BENCH_PORT)
+// BENCH_SERVER_ENTRY names another server entry to measure (an older copy, to compare).
 // It starts its own server (a child process) with the test routes and the
 // request counter on, and prints:
 //   - GET throughput and p99 at 10 and 50 connections;
@@ -15,6 +16,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { DEMO_ACCOUNTS } from '../server/data/seed';
 
@@ -26,7 +28,8 @@ const agent = DEMO_ACCOUNTS.find((a) => a.role === 'Agente')!;
 const supervisor = DEMO_ACCOUNTS.find((a) => a.role === 'Marketing' && a.id === agent.supervisorId)!;
 
 function startServer(uploadDir: string): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  const entry = process.env.BENCH_SERVER_ENTRY ?? 'server/index.ts';
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: {
       ...process.env,
       PORT: String(PORT),
@@ -131,37 +134,51 @@ async function sample(until: number, visit: { url: string; token: string; code: 
   return out;
 }
 
-/** Parallel wrong-password sign-ins until `until`; tallies the answers by kind. */
-async function flood(
-  until: number,
-  workers: number,
-  phoneOf: (n: number) => string,
-): Promise<{ sent: number; checked: number; refusedByLimit: number; busy: number; other: number }> {
-  const tally = { sent: 0, checked: 0, refusedByLimit: 0, busy: 0, other: 0 };
-  let n = 0;
-  await Promise.all(
-    Array.from({ length: workers }, async () => {
-      while (Date.now() < until && tally.sent < 200_000) {
-        const phone = phoneOf(n++);
-        tally.sent++;
-        try {
-          const res = await fetch(`${BASE}/api/auth`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ phone, password: `errada-${n}` }),
-          });
-          const body = (await res.json()) as { error?: boolean };
-          if (res.status === 200 && body.error === true) tally.checked++;
-          else if (res.status === 429) tally.refusedByLimit++;
-          else if (res.status === 503) tally.busy++;
-          else tally.other++;
-        } catch {
-          tally.other++;
-        }
-      }
-    }),
-  );
-  return tally;
+// The flood runs in a worker thread of its own, so that its client work does
+// not slow the picture and upload timings taken on the main thread.
+const FLOOD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, until, workers, phones, unknownEvery } = workerData;
+const tally = { sent: 0, checked: 0, refusedByLimit: 0, busy: 0, other: 0 };
+let n = 0;
+const phoneOf = (i) => unknownEvery > 0 && i % unknownEvery === 1 ? '87' + String(1000000 + (i % 9000000)).slice(-7) : phones[i % phones.length];
+Promise.all(Array.from({ length: workers }, async () => {
+  while (Date.now() < until && tally.sent < 200000) {
+    const phone = phoneOf(n++);
+    tally.sent++;
+    try {
+      const res = await fetch(base + '/api/auth', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'errada-' + n }) });
+      const body = await res.json();
+      if (res.status === 200 && body.error === true) tally.checked++;
+      else if (res.status === 429) tally.refusedByLimit++;
+      else if (res.status === 503) tally.busy++;
+      else tally.other++;
+    } catch { tally.other++; }
+  }
+})).then(() => parentPort.postMessage(tally));
+`;
+
+interface FloodTally {
+  sent: number;
+  checked: number;
+  refusedByLimit: number;
+  busy: number;
+  other: number;
+}
+
+/**
+ * Parallel wrong-password sign-ins until `until`, over `phones` in turn (and,
+ * with `unknownEvery` 2, every other one an unknown telephone); tallies the answers.
+ */
+function flood(until: number, workers: number, phones: string[], unknownEvery = 0): Promise<FloodTally> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(FLOOD_WORKER, { eval: true, workerData: { base: BASE, until, workers, phones, unknownEvery } });
+    worker.once('message', (tally: FloodTally) => {
+      resolve(tally);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
 }
 
 async function main(): Promise<void> {
@@ -193,7 +210,7 @@ async function main(): Promise<void> {
 
     // Guesses against one account: a wrong password each time, 8 s, 10 at a time.
     const guessSeconds = 8;
-    const guesses = await flood(Date.now() + guessSeconds * 1000, 10, () => agent.phone);
+    const guesses = await flood(Date.now() + guessSeconds * 1000, 10, [agent.phone]);
     console.log(
       `Wrong-password sign-ins against one account in ${guessSeconds} s: ${guesses.sent} sent, ` +
         `${guesses.checked} reached a password check (${(guesses.checked / guessSeconds).toFixed(1)}/s), ` +
@@ -211,7 +228,7 @@ async function main(): Promise<void> {
     const floodUntil = Date.now() + 5_000;
     const [during, floodTally] = await Promise.all([
       sample(floodUntil, visit),
-      flood(floodUntil, 40, (n) => (n % 2 === 0 ? known[(n / 2) % known.length]! : `87${String(1_000_000 + (n % 9_000_000)).slice(-7)}`)),
+      flood(floodUntil, 40, known, 2),
     ]);
     console.log(
       `Sign-in flood, 40 at a time for 5 s: ${floodTally.sent} sent, ${floodTally.checked} checked, ` +
