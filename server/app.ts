@@ -10,6 +10,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type ServerLimits } from './config';
+import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { Store } from './data/store';
 import { makeGuards } from './lib/auth';
@@ -92,6 +93,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     clock,
   );
   const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
+  dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
   const ctx: RouteContext = { store, guards: makeGuards(store), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
   // Expired sessions go even when nobody signs in.
   const pruning = setInterval(() => store.pruneSessions(), 60 * 60 * 1000);
