@@ -55,7 +55,7 @@ const answerRequest: AxiosAdapter = async (config) => {
     headers,
     body: parseBody(config.data),
     reportUpload: (loaded, total) => {
-      config.onUploadProgress?.({ loaded, total, progress: total ? loaded / total : undefined, bytes: loaded, upload: true });
+      config.onUploadProgress?.({ loaded, total, progress: total ? loaded / total : undefined, bytes: loaded, lengthComputable: total !== undefined, upload: true });
     },
   };
   requests.push(request);

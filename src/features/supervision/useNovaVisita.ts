@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api, failureBody, logFailure, pathSegment, type ApiAnswer } from '@/api';
-import { formatLocation } from '@/lib/location';
+import { formatAccuracy, formatLocation } from '@/lib/location';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, type CapturedImage } from '@/platform/photoCapture';
+import { resizePhoto } from '@/platform/photoResize';
 
 import { mapScannedLantern, sameLantern, type ScannedLantern } from './agentMappings';
 import { serverMessage } from './values';
@@ -34,9 +35,13 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   const [armed, setArmed] = useState(true);
   const [foto, setFoto] = useState<CapturedImage | null>(null);
   const [localizacao, setLocalizacao] = useState<string | null>(null);
+  // Shown beside the location only; what is sent is the location text.
+  const [precisao, setPrecisao] = useState<string | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [ocorrencia, setOcorrencia] = useState('');
   const [sending, setSending] = useState(false);
+  // Percent of the visit's body sent; null until it is known.
+  const [envio, setEnvio] = useState<number | null>(null);
 
   // Read at once by camera reports and answers, before React has rendered again.
   const armedRef = useRef(true);
@@ -67,6 +72,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     setArmedNow(true);
     setFoto(null);
     setLocalizacao(null);
+    setPrecisao(null);
     capturingRef.current = false;
     setCapturing(false);
     setOcorrencia('');
@@ -161,7 +167,9 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     const mine = session.current;
     let image: CapturedImage | null;
     try {
-      image = await launchCamera({ allowsEditing: true, quality: 0.8 });
+      const taken = await launchCamera({ allowsEditing: true, quality: 0.8 });
+      // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
+      image = taken && (await resizePhoto(taken));
     } catch (error) {
       if (!isCurrent(mine)) return;
       logFailure('ERRO: ', error);
@@ -176,6 +184,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       const position = await getCurrentPosition();
       if (!isCurrent(mine)) return;
       setLocalizacao(formatLocation(position));
+      setPrecisao(formatAccuracy(position.accuracy));
     } catch (error) {
       if (!isCurrent(mine)) return;
       // The new photo stays; the location keeps its former value.
@@ -206,10 +215,20 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     const mine = session.current;
     sendingRef.current = true;
     setSending(true);
+    setEnvio(null);
     let answer: ApiAnswer;
     try {
       const form = await buildVisitForm({ foto, localizacao, ocorrencia, lanternas: lanternasRef.current });
-      answer = await api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, { 'Content-Type': 'multipart/form-data' });
+      answer = await api.post(
+        `/v1/user/agentes/${pathSegment(agentId)}/nova/visita`,
+        form,
+        { 'Content-Type': 'multipart/form-data' },
+        {
+          onUploadProgress: (percent) => {
+            if (isCurrent(mine)) setEnvio(percent);
+          },
+        },
+      );
     } catch (error) {
       if (mine === session.current) {
         sendingRef.current = false;
@@ -234,10 +253,12 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     armed,
     foto,
     localizacao,
+    precisao,
     capturing,
     ocorrencia,
     setOcorrencia,
     sending,
+    envio,
     canFinish: foto !== null && localizacao !== null && !capturing,
     abrirScanner,
     fecharScanner,
