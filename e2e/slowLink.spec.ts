@@ -77,6 +77,16 @@ async function bodySize(request: Request): Promise<number> {
   return Number((await request.allHeaders())['content-length'] ?? Number.NaN);
 }
 
+type Part = { name: string; type: 'field' | 'file'; filename?: string; mimetype?: string; size?: number };
+
+/** The file parts of the last form sent to an upload endpoint, as the server read them. */
+async function lastFileParts(request: APIRequestContext, endpoint: 'clientes/store' | 'nova/visita'): Promise<Part[]> {
+  const answer = await request.get('/__test/last-parts');
+  expect(answer.ok()).toBe(true);
+  const last = (await answer.json()) as Record<string, { parts: Part[] } | null>;
+  return (last[endpoint]?.parts ?? []).filter((part) => part.type === 'file');
+}
+
 async function takeRegistrationPhoto(page: Page, slotButton: string, file: string): Promise<void> {
   await page.getByRole('button', { name: slotButton, exact: true }).click();
   const sheet = page.getByTestId('camera-sheet');
@@ -124,6 +134,13 @@ test('a registration with three 12 MP photos succeeds over a 750 kbps uplink, sh
   const answer = (await (await answered).json()) as { error: boolean; data: { id: number } };
   expect(answer.error).toBe(false);
   const bodyBytes = await bodySize(await sent);
+
+  // Part names, file names and content type are those of the camera's photos.
+  expect(await lastFileParts(request, 'clientes/store')).toEqual([
+    expect.objectContaining({ name: 'avatar', filename: expect.stringMatching(/^pessoal_\d+\.jpg$/), mimetype: 'image/jpeg' }),
+    expect.objectContaining({ name: 'front_file_id', filename: expect.stringMatching(/^frente_\d+\.jpg$/), mimetype: 'image/jpeg' }),
+    expect.objectContaining({ name: 'back_file_id', filename: expect.stringMatching(/^verso_\d+\.jpg$/), mimetype: 'image/jpeg' }),
+  ]);
 
   const token = await storedToken(page);
   const detail = await request.get(`/api/v1/clientes/${answer.data.id}/ver`, { headers: { Authorization: `Bearer ${token}` } });
@@ -179,6 +196,7 @@ test('a visit with a 12 MP joint photo succeeds over a 750 kbps uplink, showing 
   expectGrowingPercent(seen, 1);
   const answer = (await (await answered).json()) as { error: boolean; data: { foto: string } };
   expect(answer.error).toBe(false);
+  expect(await lastFileParts(request, 'nova/visita')).toEqual([expect.objectContaining({ name: 'foto', filename: 'foto.jpg', mimetype: 'image/jpeg' })]);
   const stored = await expectSmallStoredJpeg(request, answer.data.foto);
   expect([stored.width, stored.height]).toEqual([1600, 1200]);
   const bodyBytes = await bodySize(await sent);
