@@ -461,6 +461,23 @@ describe('visit, step 2', () => {
     expect(screen.getByTestId('finish-visit')).toBeTruthy();
   });
 
+  it('opens one camera while a photo is being re-encoded, and shows it once that has ended', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    const release = fakePhotoResize.holdUntilReleased();
+    await takePhoto();
+    expect(screen.queryByTestId('visit-photo')).toBeNull();
+    await takePhoto();
+    expect(photoCapture.launchCamera).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await settle();
+    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+  });
+
   it('keeps photo, location and remarks from step 2 to step 1 and back', async () => {
     await readyToFinish();
     fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');

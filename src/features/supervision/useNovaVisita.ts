@@ -162,34 +162,38 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   const voltar = useCallback(() => setStep(1), []);
 
   const tirarFoto = useCallback(async () => {
-    // One position read at a time: a retake waits until the running read has ended.
+    // One capture at a time, from the camera through the re-encoding to the position read: a
+    // retake waits until the running one has ended (in the browser the re-encoding runs with
+    // the screen uncovered).
     if (capturingRef.current) return;
-    const mine = session.current;
-    let image: CapturedImage | null;
-    try {
-      const taken = await launchCamera({ allowsEditing: true, quality: 0.8 });
-      // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
-      image = taken && (await resizePhoto(taken));
-    } catch (error) {
-      if (!isCurrent(mine)) return;
-      logFailure('ERRO: ', error);
-      showAlert('Erro', 'Não foi possível tirar a foto');
-      return;
-    }
-    if (!isCurrent(mine) || !image) return;
-    setFoto(image);
     capturingRef.current = true;
-    setCapturing(true);
+    const mine = session.current;
     try {
-      const position = await getCurrentPosition();
-      if (!isCurrent(mine)) return;
-      setLocalizacao(formatLocation(position));
-      setPrecisao(formatAccuracy(position.accuracy));
-    } catch (error) {
-      if (!isCurrent(mine)) return;
-      // The new photo stays; the location keeps its former value.
-      logFailure('ERRO: ', error);
-      showAlert('Erro', 'Não foi possível tirar a foto');
+      let image: CapturedImage | null;
+      try {
+        const taken = await launchCamera({ allowsEditing: true, quality: 0.8 });
+        // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
+        image = taken && (await resizePhoto(taken));
+      } catch (error) {
+        if (!isCurrent(mine)) return;
+        logFailure('ERRO: ', error);
+        showAlert('Erro', 'Não foi possível tirar a foto');
+        return;
+      }
+      if (!isCurrent(mine) || !image) return;
+      setFoto(image);
+      setCapturing(true);
+      try {
+        const position = await getCurrentPosition();
+        if (!isCurrent(mine)) return;
+        setLocalizacao(formatLocation(position));
+        setPrecisao(formatAccuracy(position.accuracy));
+      } catch (error) {
+        if (!isCurrent(mine)) return;
+        // The new photo stays; the location keeps its former value.
+        logFailure('ERRO: ', error);
+        showAlert('Erro', 'Não foi possível tirar a foto');
+      }
     } finally {
       if (mine === session.current) {
         capturingRef.current = false;
