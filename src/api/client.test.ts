@@ -208,4 +208,32 @@ describe('bodies', () => {
     expect(fakeApi.requests[0].body).toBe(form);
     expect(String(fakeApi.requests[0].headers['Content-Type'])).toContain('multipart/form-data');
   });
+
+  it('tells the percent of the body sent, and sends as before without the option', async () => {
+    const told: (number | null)[] = [];
+    fakeApi.on('POST', '/v1/clientes/store', (request) => {
+      request.reportUpload(0, 3_000_000);
+      request.reportUpload(1_350_000, 3_000_000);
+      request.reportUpload(3_000_000, 3_000_000);
+      return { status: 200, data: { error: false } };
+    });
+    const form = new FormData();
+    form.append('nome', 'Ana');
+    await api.post('v1/clientes/store', form, undefined, { onUploadProgress: (percent) => told.push(percent) });
+    expect(told).toEqual([0, 45, 100]);
+
+    await api.post('v1/clientes/store', form);
+    expect(fakeApi.requests).toHaveLength(2);
+    expect(told).toHaveLength(3);
+  });
+
+  it('tells an unknown size as null', async () => {
+    const told: (number | null)[] = [];
+    fakeApi.on('POST', '/v1/clientes/store', (request) => {
+      request.reportUpload(1024);
+      return { status: 200, data: {} };
+    });
+    await api.post('v1/clientes/store', new FormData(), undefined, { onUploadProgress: (percent) => told.push(percent) });
+    expect(told).toEqual([null]);
+  });
 });

@@ -5,9 +5,15 @@ import { deleteToken, getToken } from '@/platform/secureStore';
 
 import { ApiFailure } from './failure';
 import { hasDotSegment, joinPath } from './paths';
+import { uploadPercent } from './uploadProgress';
 
 export type ApiAnswer<T = unknown> = { status: number; data: T };
 export type ExtraHeaders = Record<string, string>;
+
+export type PostOptions = {
+  /** Told the whole percent of the body sent so far (null while its size is unknown), as the platform reports it. */
+  onUploadProgress?: (percent: number | null) => void;
+};
 
 /** Marks an error thrown while preparing a request, so it is told apart from network failures. */
 class NotSentError extends Error {
@@ -85,11 +91,13 @@ export function createApiClient(baseURL: string = API_BASE_URL) {
     },
 
     /** JSON bodies go as JSON text; a FormData goes as multipart with the boundary set by the platform. */
-    async post<T = unknown>(path: string, body: object, headers?: ExtraHeaders): Promise<ApiAnswer<T>> {
+    async post<T = unknown>(path: string, body: object, headers?: ExtraHeaders, options: PostOptions = {}): Promise<ApiAnswer<T>> {
       const contentType = isFormData(body) ? 'multipart/form-data' : 'application/json';
+      const { onUploadProgress } = options;
       try {
         const answer = await http.post<T>(relative(path), body, {
           headers: { 'Content-Type': contentType, ...headers },
+          onUploadProgress: onUploadProgress && ((event) => onUploadProgress(uploadPercent(event.loaded, event.total))),
         });
         return { status: answer.status, data: answer.data };
       } catch (error) {

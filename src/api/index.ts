@@ -1,4 +1,4 @@
-export { api, createApiClient, type ApiAnswer, type ApiClient } from './client';
+export { api, createApiClient, type ApiAnswer, type ApiClient, type PostOptions } from './client';
 export { ApiFailure, failureBody, isApiFailure, type FailureKind } from './failure';
 export { describeFailure, logFailure, logInfo } from './diagnostics';
 export { pathSegment } from './paths';

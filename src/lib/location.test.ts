@@ -1,4 +1,4 @@
-import { formatCoordinate, formatLocation } from './location';
+import { formatAccuracy, formatCoordinate, formatLocation } from './location';
 
 describe('location text', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('location text', () => {
 
   it('refuses a reading that is not a number', () => {
     expect(() => formatLocation({ latitude: Number.NaN, longitude: 32 })).toThrow(RangeError);
+  });
+});
+
+describe('accuracy text', () => {
+  it.each<[number | null | undefined, string | null]>([
+    [12, '±12 m'],
+    [4.4, '±4 m'],
+    [4.5, '±5 m'],
+    [0, '±0 m'],
+    [1234.6, '±1235 m'],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [-3, null],
+  ])('%s metres → %s', (accuracy, text) => {
+    expect(formatAccuracy(accuracy)).toBe(text);
   });
 });

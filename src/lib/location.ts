@@ -20,3 +20,12 @@ export function formatCoordinate(value: number): string {
 export function formatLocation(position: { latitude: number; longitude: number }): string {
   return `${formatCoordinate(position.latitude)},${formatCoordinate(position.longitude)}`;
 }
+
+/**
+ * The reading's accuracy beside a position, in whole metres ("±12 m"); null when the
+ * platform gave none.
+ */
+export function formatAccuracy(accuracyMetres: number | null | undefined): string | null {
+  if (accuracyMetres === null || accuracyMetres === undefined || !Number.isFinite(accuracyMetres) || accuracyMetres < 0) return null;
+  return `±${Math.round(accuracyMetres)} m`;
+}

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
-export type Position = { latitude: number; longitude: number };
+/** A reading; `accuracy` is its radius in metres where the platform gives one. */
+export type Position = { latitude: number; longitude: number; accuracy?: number | null };
 
 export async function requestLocationPermission(): Promise<boolean> {
   const answer = await Location.requestForegroundPermissionsAsync();
@@ -10,5 +11,5 @@ export async function requestLocationPermission(): Promise<boolean> {
 /** One reading of the current position at high accuracy; no time limit of our own. */
 export async function getCurrentPosition(): Promise<Position> {
   const reading = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-  return { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
+  return { latitude: reading.coords.latitude, longitude: reading.coords.longitude, accuracy: reading.coords.accuracy };
 }

@@ -1,4 +1,5 @@
-export type Position = { latitude: number; longitude: number };
+/** A reading; `accuracy` is its radius in metres where the platform gives one. */
+export type Position = { latitude: number; longitude: number; accuracy?: number | null };
 
 function readPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
@@ -24,5 +25,5 @@ export async function requestLocationPermission(): Promise<boolean> {
 
 export async function getCurrentPosition(): Promise<Position> {
   const reading = await readPosition();
-  return { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
+  return { latitude: reading.coords.latitude, longitude: reading.coords.longitude, accuracy: reading.coords.accuracy };
 }

@@ -12,7 +12,8 @@ export type CaptureOptions = {
   quality: number;
 };
 
-export type CapturedImage = { uri: string };
+/** A picture file and its size in pixels (0 where the platform did not say). */
+export type CapturedImage = { uri: string; width: number; height: number };
 
 export async function requestCameraPermission(): Promise<boolean> {
   const answer = await ImagePicker.requestCameraPermissionsAsync();
@@ -30,5 +31,6 @@ export async function launchCamera(options: CaptureOptions): Promise<CapturedIma
     exif: false,
   });
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  return { uri: result.assets[0].uri };
+  const [asset] = result.assets;
+  return { uri: asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 };
 }

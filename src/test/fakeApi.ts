@@ -9,6 +9,8 @@ export type FakeRequest = {
   headers: Record<string, string>;
   /** Parsed JSON body, or the FormData as given. */
   body: unknown;
+  /** Reports upload progress to the caller, as a platform's request would while the body leaves. */
+  reportUpload: (loaded: number, total?: number) => void;
 };
 
 export type FakeAnswer =
@@ -52,6 +54,9 @@ const answerRequest: AxiosAdapter = async (config) => {
     path: normalisePath(config),
     headers,
     body: parseBody(config.data),
+    reportUpload: (loaded, total) => {
+      config.onUploadProgress?.({ loaded, total, progress: total ? loaded / total : undefined, bytes: loaded, lengthComputable: total !== undefined, upload: true });
+    },
   };
   requests.push(request);
   const route = [...routes].reverse().find((candidate) => candidate.method === request.method && matches(candidate.path, request.path));

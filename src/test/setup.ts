@@ -8,6 +8,7 @@ jest.mock('@/platform/secureStore', () => require('@/test/fakes/secureStore'));
 jest.mock('@/platform/alerts', () => require('@/test/fakes/alerts'));
 jest.mock('@/platform/links', () => require('@/test/fakes/links'));
 jest.mock('@/platform/barcodeCamera', () => require('@/test/fakes/barcodeCamera'));
+jest.mock('@/platform/photoResize', () => require('@/test/fakes/photoResize'));
 
 axios.defaults.adapter = fakeAdapter;
 
@@ -19,4 +20,5 @@ beforeEach(() => {
   require('@/test/fakes/secureStore').fakeSecureStore.reset();
   require('@/test/fakes/alerts').fakeAlerts.reset();
   require('@/test/fakes/barcodeCamera').fakeScanner.reset();
+  require('@/test/fakes/photoResize').fakePhotoResize.reset();
 });

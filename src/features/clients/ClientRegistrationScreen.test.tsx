@@ -7,6 +7,7 @@ import { getToken } from '@/platform/secureStore';
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeDatePicker } from '@/test/fakes/datePicker';
+import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 
 import Store from './ClientRegistrationScreen';
@@ -46,7 +47,7 @@ beforeEach(() => {
   fakeSecureStore.reset('tok-agente');
   cameraPermission.mockResolvedValue(true);
   shot = 0;
-  camera.mockImplementation(async () => ({ uri: `file:///cache/shot-${(shot += 1)}.jpg` }));
+  camera.mockImplementation(async () => ({ uri: `file:///cache/shot-${(shot += 1)}.jpg`, width: 4000, height: 3000 }));
   locationPermission.mockResolvedValue(true);
   position.mockResolvedValue({ latitude: -25.9653, longitude: 32.5892 });
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -220,7 +221,12 @@ describe('registration request', () => {
       ['front_file_id', 'frente_1718000000002.jpg', 'image/jpeg'],
       ['back_file_id', 'verso_1718000000003.jpg', 'image/jpeg'],
     ]);
-    expect(await files[0][1].text()).toBe('bytes of file:///cache/shot-1.jpg');
+    // The re-encoded files, not the camera's, are what the form carries.
+    expect(await Promise.all(files.map(([, file]) => file.text()))).toEqual([
+      `bytes of ${smallUri('file:///cache/shot-1.jpg')}`,
+      `bytes of ${smallUri('file:///cache/shot-2.jpg')}`,
+      `bytes of ${smallUri('file:///cache/shot-3.jpg')}`,
+    ]);
 
     expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -282,6 +288,43 @@ describe('registration request', () => {
     await settle();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(sentParts()[0]).toEqual(['nome', 'Ana Cossa Nhaca']);
+  });
+
+  it('shows the bar and the percent sent under the busy button only while sending', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    let report: (loaded: number, total?: number) => void = () => undefined;
+    fakeApi.on('POST', STORE, (request) => {
+      report = request.reportUpload;
+      return new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    });
+    render(<Store />);
+    await fillRequired();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    await submit();
+    await settle();
+    // Before the platform has told the body's size: an empty bar, no figure.
+    expect(screen.getByTestId('upload-progress')).toBeTruthy();
+    expect(screen.queryByText(/^\d+%$/)).toBeNull();
+
+    const fill = () => screen.getByTestId('upload-progress-fill');
+    await act(async () => report(450_000, 1_000_000));
+    expect(screen.getByText('45%')).toBeTruthy();
+    expect(fill()).toHaveStyle({ width: '45%' });
+    expect(screen.getByText('Cadastrando...')).toBeTruthy();
+    await act(async () => report(1_000_000, 1_000_000));
+    // All sent, the answer awaited: a full bar.
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(fill()).toHaveStyle({ width: '100%' });
+
+    await act(async () => answer({ status: 200, data: { error: true, message: 'Telefone já cadastrado' } }));
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+
+    // A second attempt starts from an empty bar, not from the last figure.
+    fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>(() => undefined));
+    await submit();
+    await settle();
+    expect(screen.getByTestId('upload-progress')).toBeTruthy();
+    expect(screen.queryByText('100%')).toBeNull();
   });
 
   it('disables the button while sending, so one request leaves at a time', async () => {
@@ -493,13 +536,51 @@ describe('photos', () => {
     expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
   });
 
-  it('a failed capture says so and leaves the slot empty', async () => {
-    camera.mockRejectedValueOnce(new Error('camera unavailable'));
+  it.each([
+    ['capture', () => camera.mockRejectedValueOnce(new Error('camera unavailable'))],
+    ['re-encoding', () => fakePhotoResize.fail(new Error('Unable to save image'))],
+  ])('a failed %s says so and leaves the slot empty', async (_step, arrange) => {
+    arrange();
     render(<Store />);
     await takePhoto('Tirar Foto');
-    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.' });
+    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.', buttons: [{ text: 'OK' }] }]);
     expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
     expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+
+    // The next attempt fills the slot.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir Câmera'));
+    });
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
+  });
+
+  it('re-encodes each photo once, right after the capture, and shows the small file in its slot', async () => {
+    render(<Store />);
+    await takePhoto('Tirar Foto');
+    await takePhoto('Verso');
+    expect(fakePhotoResize.calls).toEqual([
+      { uri: 'file:///cache/shot-1.jpg', width: 4000, height: 3000 },
+      { uri: 'file:///cache/shot-2.jpg', width: 4000, height: 3000 },
+    ]);
+    const previewSource = (kind: string, label: string) => within(screen.getByTestId(`foto-preview-${kind}`)).getByLabelText(label).props.source;
+    expect(previewSource('pessoal', 'Foto Pessoal')).toEqual({ uri: smallUri('file:///cache/shot-1.jpg') });
+    expect(previewSource('verso', 'Verso do Documento')).toEqual({ uri: smallUri('file:///cache/shot-2.jpg') });
+  });
+
+  it('the slot stays empty and the sheet open until the re-encoding has ended', async () => {
+    const release = fakePhotoResize.holdUntilReleased();
+    render(<Store />);
+    await takePhoto('Frente');
+    expect(screen.queryByTestId('foto-preview-frente')).toBeNull();
+    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+    // A press meanwhile opens no second camera.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir Câmera'));
+    });
+    expect(camera).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
+    expect(screen.queryByTestId('camera-sheet')).toBeNull();
   });
 
   it('a second press on "Abrir Câmera" while a capture runs opens no second camera', async () => {
@@ -548,6 +629,44 @@ describe('photos', () => {
 });
 
 describe('location', () => {
+  it('shows the reading’s accuracy beside the text, and sends the text alone', async () => {
+    answerStore({ status: 200, data: { error: false } });
+    position.mockResolvedValueOnce({ latitude: -25.9653, longitude: 32.5892, accuracy: 12.4 });
+    render(<Store />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.9653,32.5892');
+    expect(screen.getByTestId('location-accuracy').props.children).toBe('±12 m');
+
+    // A later reading without accuracy shows none, rather than the former one.
+    position.mockResolvedValueOnce({ latitude: -19.8436, longitude: 34.8389, accuracy: null });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    expect(screen.getByTestId('location-text').props.children).toBe('-19.8436,34.8389');
+    expect(screen.queryByTestId('location-accuracy')).toBeNull();
+
+    await fillRequired();
+    await submit();
+    expect(sentParts().find(([name]) => name === 'localizacao')).toEqual(['localizacao', '-19.8436,34.8389']);
+  });
+
+  it('keeps the accuracy of the reading shown when a new capture fails', async () => {
+    position.mockResolvedValueOnce({ latitude: -25.9653, longitude: 32.5892, accuracy: 8 });
+    render(<Store />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    position.mockRejectedValueOnce(new Error('Location unavailable'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
+    });
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível capturar a localização' });
+    expect(screen.getByTestId('location-text').props.children).toBe('-25.9653,32.5892');
+    expect(screen.getByTestId('location-accuracy').props.children).toBe('±8 m');
+  });
+
   it('captures the position as text and tells so', async () => {
     render(<Store />);
     await act(async () => {

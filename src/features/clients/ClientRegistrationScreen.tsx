@@ -5,6 +5,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import Check from 'lucide-react-native/icons/check';
 import MapPin from 'lucide-react-native/icons/map-pin';
 
+import { UploadProgress } from '@/components/UploadProgress';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -21,7 +22,7 @@ const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) =
 type TextFieldName = 'nome' | 'telefone' | 'numDoc' | 'distrito' | 'endereco';
 
 export default function Store() {
-  const { form, update, submitting, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas } = useClientRegistration();
+  const { form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas } = useClientRegistration();
 
   const textField = (field: TextFieldName, label: string, placeholder: string, phone = false) => (
     <FormField label={label}>
@@ -114,9 +115,16 @@ export default function Store() {
                 )}
               </Pressable>
               {form.localizacao !== '' ? (
-                <Text style={styles.locationText} testID="location-text">
-                  {form.localizacao}
-                </Text>
+                <View style={styles.locationLine}>
+                  <Text style={styles.locationText} testID="location-text">
+                    {form.localizacao}
+                  </Text>
+                  {localizacao.precisao ? (
+                    <Text style={styles.accuracyText} testID="location-accuracy">
+                      {localizacao.precisao}
+                    </Text>
+                  ) : null}
+                </View>
               ) : null}
             </FormField>
           </View>
@@ -141,6 +149,7 @@ export default function Store() {
               {submitting ? <ActivityIndicator size="small" color={colors.white} /> : <Check size={20} color={colors.white} />}
               <Text style={formStyles.primaryButtonText}>{submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}</Text>
             </Pressable>
+            {submitting ? <UploadProgress percent={envio} /> : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -192,7 +201,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   locationButtonText: { color: colors.primary, fontWeight: '700', fontSize: fontSize.body },
-  locationText: { textAlign: 'center', marginTop: spacing.sm, color: colors.text, fontSize: fontSize.body },
+  locationLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', gap: spacing.xs, marginTop: spacing.sm },
+  locationText: { textAlign: 'center', color: colors.text, fontSize: fontSize.body },
+  accuracyText: { color: colors.textMuted, fontSize: fontSize.small },
   submitArea: { paddingHorizontal: spacing.lg },
   submitting: { opacity: 0.7 },
 });

@@ -34,6 +34,8 @@ export function useClientRegistration() {
   const alive = useAlive();
   const { form, update, current } = useRegistrationForm();
   const [submitting, setSubmitting] = useState(false);
+  // Percent of the request body sent, shown under the busy button; null until it is known.
+  const [envio, setEnvio] = useState<number | null>(null);
   const sending = useRef(false);
 
   const dataNascimento = useBirthDatePicker(update, current);
@@ -69,6 +71,7 @@ export function useClientRegistration() {
     }
     sending.current = true;
     setSubmitting(true);
+    setEnvio(null);
     try {
       let token: string | null;
       try {
@@ -100,7 +103,16 @@ export function useClientRegistration() {
       // Names only: the client's personal values stay out of the device's log.
       logInfo('Enviando dados:', describeParts(parts));
 
-      const answer = await api.post<unknown>('v1/clientes/store', body, { 'Content-Type': 'multipart/form-data' });
+      const answer = await api.post<unknown>(
+        'v1/clientes/store',
+        body,
+        { 'Content-Type': 'multipart/form-data' },
+        {
+          onUploadProgress: (percent) => {
+            if (alive.current) setEnvio(percent);
+          },
+        },
+      );
       console.log('Resposta do servidor:', answerSummary(answer.data));
       if (alive.current) tell(answerNotice(answer.data));
     } catch (failure) {
@@ -121,5 +133,5 @@ export function useClientRegistration() {
     else router.replace('/clientes');
   }, [router]);
 
-  return { form, update, submitting, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
+  return { form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { logFailure } from '@/api';
-import { formatLocation } from '@/lib/location';
+import { formatAccuracy, formatLocation } from '@/lib/location';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 
@@ -10,6 +10,8 @@ import type { FormUpdate } from './useRegistrationForm';
 /** `capturarLocalizacao`: one reading of the phone's position into the form's location text. */
 export function useLocationCapture(update: (change: FormUpdate) => void, alive: RefObject<boolean>) {
   const [localizando, setLocalizando] = useState(false);
+  // Shown beside the location text only; the text sent to the server stays as it is.
+  const [precisao, setPrecisao] = useState<string | null>(null);
   const running = useRef(false);
 
   const capturarLocalizacao = useCallback(async () => {
@@ -26,6 +28,7 @@ export function useLocationCapture(update: (change: FormUpdate) => void, alive: 
       const position = await getCurrentPosition();
       if (!alive.current) return;
       update({ localizacao: formatLocation(position) });
+      setPrecisao(formatAccuracy(position.accuracy));
       showAlert('Sucesso', 'Localização capturada com sucesso!');
     } catch (error) {
       logFailure('Erro:', error);
@@ -36,5 +39,5 @@ export function useLocationCapture(update: (change: FormUpdate) => void, alive: 
     }
   }, [update, alive]);
 
-  return { localizando, capturarLocalizacao };
+  return { localizando, precisao, capturarLocalizacao };
 }

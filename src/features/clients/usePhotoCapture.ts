@@ -3,11 +3,12 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { logFailure } from '@/api';
 import { showAlert } from '@/platform/alerts';
 import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
+import { resizePhoto } from '@/platform/photoResize';
 
 import { photoRecord, type PhotoKind } from './registrationForm';
 import type { FormUpdate } from './useRegistrationForm';
 
-/** Cropped to 4:3 and compressed at the source; the form keeps only the file's location. */
+/** Cropped to 4:3 and compressed at the source, then made small; the form keeps only the file's location. */
 export const CAPTURE_OPTIONS = { allowsEditing: true, aspect: [4, 3] as [number, number], quality: 0.8 };
 
 /** The camera sheet and the capture `tirarFoto` that fills the slot of the current kind. */
@@ -40,7 +41,10 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
         showAlert('Erro', 'Precisamos de permissão para usar a câmera');
         return;
       }
-      const image = await launchCamera(CAPTURE_OPTIONS);
+      const taken = await launchCamera(CAPTURE_OPTIONS);
+      if (!alive.current) return;
+      // Re-encoded once, right after the crop; a re-encoding that fails is a failed capture.
+      const image = taken && (await resizePhoto(taken));
       if (!alive.current) return;
       if (image) {
         const photo = photoRecord(kind, image.uri, Date.now());
@@ -49,7 +53,7 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
       setCameraAberta(false);
       setTipoFoto('');
     } catch (error) {
-      // The capture itself failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
+      // The capture or its re-encoding failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
       logFailure('Erro ao tirar foto:', error);
       if (alive.current) showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
     } finally {

@@ -3,6 +3,7 @@ import { Modal, Vibration } from 'react-native';
 
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 
 import DetalhesAgente from './AgentDetailScreen';
@@ -69,7 +70,7 @@ beforeEach(() => {
   mockBack.mockClear();
   location.requestLocationPermission.mockReset().mockResolvedValue(true);
   location.getCurrentPosition.mockReset().mockResolvedValue({ latitude: -25.9692, longitude: 32.5732 });
-  photoCapture.launchCamera.mockReset().mockResolvedValue({ uri: 'file:///photos/joint-1.jpg' });
+  photoCapture.launchCamera.mockReset().mockResolvedValue({ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 });
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, (request) => {
@@ -410,8 +411,70 @@ describe('visit, step 2', () => {
     await takePhoto();
     expect(photoCapture.launchCamera).toHaveBeenCalledWith({ allowsEditing: true, quality: 0.8 });
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: 'file:///photos/joint-1.jpg' });
+    // The preview shows the re-encoded file.
+    expect(fakePhotoResize.calls).toEqual([{ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 }]);
+    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
     expect(screen.getByText('Refazer foto')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+  });
+
+  it('shows the captured position with its accuracy once read, and sends the location text alone', async () => {
+    location.getCurrentPosition.mockResolvedValueOnce({ latitude: -25.9692, longitude: 32.5732, accuracy: 23.6 });
+    await readyToFinish();
+    expect(screen.getByTestId('visit-location')).toHaveTextContent('-25.9692,32.5732±24 m');
+
+    let answerPosition: (position: { latitude: number; longitude: number; accuracy?: number }) => void = () => undefined;
+    location.getCurrentPosition.mockImplementationOnce(() => new Promise((resolve) => (answerPosition = resolve)));
+    await takePhoto('Refazer foto');
+    expect(screen.queryByTestId('visit-location')).toBeNull();
+    await act(async () => answerPosition({ latitude: -19.8436, longitude: 34.8389 }));
+    // A reading without accuracy shows the position alone.
+    expect(screen.getByTestId('visit-location')).toHaveTextContent('-19.8436,34.8389');
+    expect(screen.queryByText(/±/)).toBeNull();
+
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 201 });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(formParts(visitRequests()[0].body)[1]).toEqual(['localizacao', '-19.8436,34.8389']);
+  });
+
+  it('shows the bar and the percent sent under "Finalizar Visita" only while sending', async () => {
+    await readyToFinish();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    let report: (loaded: number, total?: number) => void = () => undefined;
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', (request) => {
+      report = request.reportUpload;
+      return new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(screen.getByTestId('finish-visit-spinner')).toBeTruthy();
+    expect(screen.getByTestId('upload-progress')).toBeTruthy();
+    await act(async () => report(120_000, 400_000));
+    expect(screen.getByText('30%')).toBeTruthy();
+    await act(async () => report(400_000, 400_000));
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByTestId('upload-progress-fill')).toHaveStyle({ width: '100%' });
+
+    await act(async () => answer({ status: 500, data: { message: 'Falha no servidor' } }));
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Falha no servidor' });
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+  });
+
+  it('opens one camera while a photo is being re-encoded, and shows it once that has ended', async () => {
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    const release = fakePhotoResize.holdUntilReleased();
+    await takePhoto();
+    expect(screen.queryByTestId('visit-photo')).toBeNull();
+    await takePhoto();
+    expect(photoCapture.launchCamera).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await settle();
+    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('finish-visit')).toBeTruthy();
   });
 
@@ -432,9 +495,9 @@ describe('visit, step 2', () => {
     await readyToFinish();
     let answerPosition: (position: { latitude: number; longitude: number }) => void = () => undefined;
     location.getCurrentPosition.mockImplementationOnce(() => new Promise((resolve) => (answerPosition = resolve)));
-    photoCapture.launchCamera.mockResolvedValueOnce({ uri: 'file:///photos/joint-2.jpg' });
+    photoCapture.launchCamera.mockResolvedValueOnce({ uri: 'file:///photos/joint-2.jpg', width: 3000, height: 4000 });
     await takePhoto('Refazer foto');
-    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: 'file:///photos/joint-2.jpg' });
+    expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-2.jpg') });
     expect(screen.getByText('Capturando sua localização...')).toBeTruthy();
     expect(screen.queryByTestId('finish-visit')).toBeNull();
     await act(async () => answerPosition({ latitude: -19.8436, longitude: 34.8389 }));
@@ -444,7 +507,7 @@ describe('visit, step 2', () => {
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     const form = visitRequests()[0].body;
     expect(formParts(form).slice(0, 2)).toEqual([
-      ['foto', 'file:///photos/joint-2.jpg|foto.jpg|image/jpeg'],
+      ['foto', `${smallUri('file:///photos/joint-2.jpg')}|foto.jpg|image/jpeg`],
       ['localizacao', '-19.8436,34.8389'],
     ]);
   });
@@ -468,6 +531,7 @@ describe('visit, step 2', () => {
   it.each([
     ['a camera failure', () => photoCapture.launchCamera.mockRejectedValueOnce(new Error('Câmera negada')), true],
     ['a cancelled camera', () => photoCapture.launchCamera.mockResolvedValueOnce(null), false],
+    ['a failed re-encoding', () => fakePhotoResize.fail(), true],
   ])('takes no photo after %s', async (_label, arrange, alerts) => {
     await renderDetail();
     await openVisit();
@@ -502,7 +566,7 @@ describe('finishing the visit', () => {
     const request = visitRequests()[0];
     expect(String(request.headers['Content-Type'])).toContain('multipart/form-data');
     expect(formParts(request.body)).toEqual([
-      ['foto', 'file:///photos/joint-1.jpg|foto.jpg|image/jpeg'],
+      ['foto', `${smallUri('file:///photos/joint-1.jpg')}|foto.jpg|image/jpeg`],
       ['localizacao', '-25.9692,32.5732'],
       ['ocorrencia', ' Lanternas em bom estado '],
       ['lanternas[]', 'A'],

@@ -4,6 +4,7 @@ import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Camera from 'lucide-react-native/icons/camera';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Flashlight from 'lucide-react-native/icons/flashlight';
+import MapPin from 'lucide-react-native/icons/map-pin';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import Send from 'lucide-react-native/icons/send';
@@ -12,6 +13,7 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { UploadProgress } from '@/components/UploadProgress';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { LanternRow } from './LanternRow';
@@ -128,6 +130,12 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                 <ActivityIndicator size="small" color={colors.primary} />
                 <Text style={styles.capturingText}>Capturando sua localização...</Text>
               </View>
+            ) : visit.localizacao !== null ? (
+              <View style={styles.capturing} testID="visit-location">
+                <MapPin size={14} color={colors.textMuted} />
+                <Text style={styles.capturingText}>{visit.localizacao}</Text>
+                {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
+              </View>
             ) : null}
           </View>
         ) : (
@@ -168,6 +176,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             )}
           </Pressable>
         ) : null}
+        {visit.canFinish && visit.sending ? <UploadProgress percent={visit.envio} /> : null}
       </ScrollView>
     </>
   );

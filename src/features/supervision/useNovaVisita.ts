@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api, failureBody, logFailure, pathSegment, type ApiAnswer } from '@/api';
-import { formatLocation } from '@/lib/location';
+import { formatAccuracy, formatLocation } from '@/lib/location';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, type CapturedImage } from '@/platform/photoCapture';
+import { resizePhoto } from '@/platform/photoResize';
 
 import { mapScannedLantern, sameLantern, type ScannedLantern } from './agentMappings';
 import { serverMessage } from './values';
@@ -34,9 +35,13 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   const [armed, setArmed] = useState(true);
   const [foto, setFoto] = useState<CapturedImage | null>(null);
   const [localizacao, setLocalizacao] = useState<string | null>(null);
+  // Shown beside the location only; what is sent is the location text.
+  const [precisao, setPrecisao] = useState<string | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [ocorrencia, setOcorrencia] = useState('');
   const [sending, setSending] = useState(false);
+  // Percent of the visit's body sent; null until it is known.
+  const [envio, setEnvio] = useState<number | null>(null);
 
   // Read at once by camera reports and answers, before React has rendered again.
   const armedRef = useRef(true);
@@ -67,6 +72,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     setArmedNow(true);
     setFoto(null);
     setLocalizacao(null);
+    setPrecisao(null);
     capturingRef.current = false;
     setCapturing(false);
     setOcorrencia('');
@@ -156,31 +162,38 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   const voltar = useCallback(() => setStep(1), []);
 
   const tirarFoto = useCallback(async () => {
-    // One position read at a time: a retake waits until the running read has ended.
+    // One capture at a time, from the camera through the re-encoding to the position read: a
+    // retake waits until the running one has ended (in the browser the re-encoding runs with
+    // the screen uncovered).
     if (capturingRef.current) return;
-    const mine = session.current;
-    let image: CapturedImage | null;
-    try {
-      image = await launchCamera({ allowsEditing: true, quality: 0.8 });
-    } catch (error) {
-      if (!isCurrent(mine)) return;
-      logFailure('ERRO: ', error);
-      showAlert('Erro', 'Não foi possível tirar a foto');
-      return;
-    }
-    if (!isCurrent(mine) || !image) return;
-    setFoto(image);
     capturingRef.current = true;
-    setCapturing(true);
+    const mine = session.current;
     try {
-      const position = await getCurrentPosition();
-      if (!isCurrent(mine)) return;
-      setLocalizacao(formatLocation(position));
-    } catch (error) {
-      if (!isCurrent(mine)) return;
-      // The new photo stays; the location keeps its former value.
-      logFailure('ERRO: ', error);
-      showAlert('Erro', 'Não foi possível tirar a foto');
+      let image: CapturedImage | null;
+      try {
+        const taken = await launchCamera({ allowsEditing: true, quality: 0.8 });
+        // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
+        image = taken && (await resizePhoto(taken));
+      } catch (error) {
+        if (!isCurrent(mine)) return;
+        logFailure('ERRO: ', error);
+        showAlert('Erro', 'Não foi possível tirar a foto');
+        return;
+      }
+      if (!isCurrent(mine) || !image) return;
+      setFoto(image);
+      setCapturing(true);
+      try {
+        const position = await getCurrentPosition();
+        if (!isCurrent(mine)) return;
+        setLocalizacao(formatLocation(position));
+        setPrecisao(formatAccuracy(position.accuracy));
+      } catch (error) {
+        if (!isCurrent(mine)) return;
+        // The new photo stays; the location keeps its former value.
+        logFailure('ERRO: ', error);
+        showAlert('Erro', 'Não foi possível tirar a foto');
+      }
     } finally {
       if (mine === session.current) {
         capturingRef.current = false;
@@ -206,10 +219,20 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     const mine = session.current;
     sendingRef.current = true;
     setSending(true);
+    setEnvio(null);
     let answer: ApiAnswer;
     try {
       const form = await buildVisitForm({ foto, localizacao, ocorrencia, lanternas: lanternasRef.current });
-      answer = await api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, { 'Content-Type': 'multipart/form-data' });
+      answer = await api.post(
+        `/v1/user/agentes/${pathSegment(agentId)}/nova/visita`,
+        form,
+        { 'Content-Type': 'multipart/form-data' },
+        {
+          onUploadProgress: (percent) => {
+            if (isCurrent(mine)) setEnvio(percent);
+          },
+        },
+      );
     } catch (error) {
       if (mine === session.current) {
         sendingRef.current = false;
@@ -234,10 +257,12 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     armed,
     foto,
     localizacao,
+    precisao,
     capturing,
     ocorrencia,
     setOcorrencia,
     sending,
+    envio,
     canFinish: foto !== null && localizacao !== null && !capturing,
     abrirScanner,
     fecharScanner,
