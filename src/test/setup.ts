@@ -19,4 +19,5 @@ beforeEach(() => {
   require('@/test/fakes/secureStore').fakeSecureStore.reset();
   require('@/test/fakes/alerts').fakeAlerts.reset();
   require('@/test/fakes/barcodeCamera').fakeScanner.reset();
+  require('@/test/router').resetMockRouter();
 });

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiFailure, api, isApiFailure, logFailure, logInfo } from '@/api';
+import { stepBack } from '@/lib/navigation';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
@@ -117,8 +118,7 @@ export function useClientRegistration() {
   }, [current, alive, router, tell]);
 
   const voltar = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/clientes');
+    stepBack(router, '/clientes');
   }, [router]);
 
   return { form, update, submitting, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };

@@ -5,10 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/api';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { captureConsole } from '@/test/screen';
 
 import Index from './IndexScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn(), push: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const PASSWORD = 'Segredo-9f8e7d';
 const TOKEN = 'tok-4b1c9a77e2';
@@ -17,12 +18,7 @@ const TOKEN = 'tok-4b1c9a77e2';
 let lines: string[] = [];
 
 beforeEach(() => {
-  lines = [];
-  for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
-    });
-  }
+  lines = captureConsole();
 });
 
 afterEach(() => {

@@ -12,6 +12,7 @@ import ScanEye from 'lucide-react-native/icons/scan-eye';
 import User from 'lucide-react-native/icons/user';
 
 import { Skeleton } from '@/components/Skeleton';
+import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -122,7 +123,7 @@ export default function DetalhesAgente() {
         <LoadingView top={top} />
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingTop: top + spacing.lg, paddingBottom: bottomRoom }]}>
-          <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8}>
             <ChevronLeft size={22} color={colors.text} />
             <Text style={styles.backText}>Voltar</Text>
           </Pressable>
