@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { api, isApiFailure, logFailure } from '@/api';
+import { api, isApiFailure } from '@/api';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { deleteToken } from '@/platform/secureStore';
 

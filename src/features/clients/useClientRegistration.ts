@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiFailure, api, isApiFailure, logFailure, logInfo } from '@/api';
+import { ApiFailure, api, isApiFailure } from '@/api';
+import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
 import { stepBack } from '@/lib/navigation';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
@@ -102,13 +103,13 @@ export function useClientRegistration() {
       logInfo('Enviando dados:', describeParts(parts));
 
       const answer = await api.post<unknown>('v1/clientes/store', body, { 'Content-Type': 'multipart/form-data' });
-      console.log('Resposta do servidor:', answerSummary(answer.data));
+      logSummary('Resposta do servidor:', answerSummary(answer.data));
       if (alive.current) tell(answerNotice(answer.data));
     } catch (failure) {
       logFailure('Erro completo:', failure);
       if (isApiFailure(failure) && failure.kind === 'answered') {
-        console.error('Status:', failure.status);
-        console.error('Dados do erro:', failure.body);
+        logFailurePart('Status:', 'status', failure);
+        logFailurePart('Dados do erro:', 'body', failure);
       }
       if (alive.current) tell(failureNotice(failure));
     } finally {

@@ -73,7 +73,7 @@ describe('no password or token reaches a log line', () => {
 
   it('sign-in whose store cannot be read', async () => {
     fakeSecureStore.failReads();
-    const { logFailure } = jest.requireActual('@/api');
+    const { logFailure } = jest.requireActual('@/lib/log');
     try {
       await api.post('auth', { phone: '841234567', password: PASSWORD });
     } catch (failure) {
@@ -86,7 +86,7 @@ describe('no password or token reaches a log line', () => {
   it.each(failures)('a token-bearing call failing with %s', async (_label, answer) => {
     fakeSecureStore.reset(TOKEN);
     fakeApi.on('GET', '/v1/home', answer);
-    const { logFailure } = jest.requireActual('@/api');
+    const { logFailure } = jest.requireActual('@/lib/log');
     try {
       await api.get('/v1/home');
     } catch (failure) {

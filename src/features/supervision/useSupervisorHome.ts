@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, failureBody, logFailure, logInfo, pathSegment, type ApiAnswer } from '@/api';
+import { api, failureBody, pathSegment, type ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
+import { logFailure, logInfo, logWarning } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { useOnFirstShow } from '@/lib/screenState';
@@ -99,7 +100,7 @@ export function useSupervisorHome() {
     if (heldCode.current !== null) return;
     // The sheet stays armed after a read without text, so the next code still comes here.
     if (!code) {
-      console.warn('Invalid scan result');
+      logWarning('Invalid scan result');
       return;
     }
     heldCode.current = code;
