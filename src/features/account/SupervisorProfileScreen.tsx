@@ -15,9 +15,10 @@ import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 
 import { Badge } from '@/components/Badge';
+import { shownOrEmpty as text } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 
-import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, text, type Shown, type SupervisorProduct } from './profileMapping';
+import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
 

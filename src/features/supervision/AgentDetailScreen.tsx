@@ -12,6 +12,7 @@ import ScanEye from 'lucide-react-native/icons/scan-eye';
 import User from 'lucide-react-native/icons/user';
 
 import { Skeleton } from '@/components/Skeleton';
+import { shownOrEmpty as shown } from '@/lib/json';
 import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
@@ -23,7 +24,6 @@ import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
 import { useAgente } from './useAgente';
-import { shown } from './values';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {

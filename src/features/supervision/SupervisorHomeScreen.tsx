@@ -17,12 +17,12 @@ import { Entrance } from '@/components/Entrance';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
+import { shownOrEmpty as shown } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
 
 import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorHome } from './useSupervisorHome';
-import { shown } from './values';
 
 /** The symbologies the replacement scanner reads. */
 export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];

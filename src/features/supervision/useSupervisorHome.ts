@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api, failureBody, pathSegment, type ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
+import { shownOrEmpty as shown, type ServerId } from '@/lib/json';
 import { logFailure, logInfo, logWarning } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
@@ -17,7 +18,7 @@ import {
   type HomeData,
   type ReplacementContext,
 } from './homeMappings';
-import { refuses, serverMessage, shown, type ServerId } from './values';
+import { refuses, serverMessage } from './values';
 
 export const HOME_ENTRANCE_DISTANCE = 30;
 export const HOME_ENTRANCE_MS = 800;
