@@ -13,6 +13,13 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Diagnostic lines go through the one logger, which keeps failures to message, status and body.
+    // Tests may watch the console; scripts, the demo server, benchmarks and journeys print on purpose.
+    files: ['src/**'],
+    ignores: ['src/lib/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // jest.mock factories and fakes load modules lazily with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

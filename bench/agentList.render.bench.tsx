@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import Agentes from '@/features/supervision/AgentListScreen';
 import { fakeApi } from '@/test/fakeApi';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 function answer(size: number): unknown[] {
   return Array.from({ length: size }, (_, index) => ({

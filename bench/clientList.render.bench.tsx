@@ -7,9 +7,7 @@ import Clientes from '@/features/clients/ClientListScreen';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const COUNT = 10_000;
 

@@ -8,11 +8,11 @@ import Show from '@/features/rentals/ClientProfileScreen';
 import Products from '@/features/rentals/LanternCatalogueScreen';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { setRouteParams } from '@/test/router';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() }),
-  useLocalSearchParams: () => ({ id: '1' }),
-}));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
+
+beforeEach(() => setRouteParams({ id: '1' }));
 
 const code = (n: number) => `KLM-${String(n).padStart(6, '0')}`;
 

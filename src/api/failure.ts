@@ -1,3 +1,5 @@
+import { recordOrUndefined, type JsonRecord } from '@/lib/json';
+
 /** Why a call did not end with a 2xx answer. */
 export type FailureKind =
   /** The server answered with a status outside 200–299. */
@@ -31,8 +33,6 @@ export function isApiFailure(value: unknown): value is ApiFailure {
 }
 
 /** The failure's body as a record, when it is one (callers read `message`, `errors`, `error`). */
-export function failureBody(failure: unknown): Record<string, unknown> | undefined {
-  if (!isApiFailure(failure)) return undefined;
-  const body = failure.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+export function failureBody(failure: unknown): JsonRecord | undefined {
+  return isApiFailure(failure) ? recordOrUndefined(failure.body) : undefined;
 }

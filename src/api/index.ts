@@ -1,4 +1,3 @@
 export { api, createApiClient, type ApiAnswer, type ApiClient, type PostOptions } from './client';
 export { ApiFailure, failureBody, isApiFailure, type FailureKind } from './failure';
-export { describeFailure, logFailure, logInfo } from './diagnostics';
 export { pathSegment } from './paths';

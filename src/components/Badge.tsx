@@ -1,15 +1,13 @@
-import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { fontSize, radius, tint } from '@/theme';
-
-export type BadgeIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
 type BadgeProps = {
   label?: string;
   /** Six-digit hex colour; the background is the same colour at a low alpha. */
   color: string;
-  icon?: BadgeIcon;
+  icon?: LucideIcon;
   /** Alpha byte of the background as two hex digits (default "15"). */
   alpha?: string;
   testID?: string;

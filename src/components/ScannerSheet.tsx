@@ -5,7 +5,7 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
 import X from 'lucide-react-native/icons/x';
 
-import { logFailure } from '@/api';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { BarcodeCamera, requestScannerPermission, type BarcodeRead, type BarcodeType } from '@/platform/barcodeCamera';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { logFailure } from '@/api';
+import { logFailure } from '@/lib/log';
 
 import { LiveBarcodeCamera, type BarcodeCameraProps } from './barcodeCameraLive';
 import { locateZxingFile } from './zxingWasm';

@@ -21,4 +21,13 @@ beforeEach(() => {
   require('@/test/fakes/alerts').fakeAlerts.reset();
   require('@/test/fakes/barcodeCamera').fakeScanner.reset();
   require('@/test/fakes/photoResize').fakePhotoResize.reset();
+  require('@/test/router').resetMockRouter();
+});
+
+// React Native's mock of the native animation module ends each animation on a 16 ms timer of
+// its own, which nothing cancels: let those run out before the file's environment goes away,
+// so that no timer outlives its test file.
+afterAll(async () => {
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });

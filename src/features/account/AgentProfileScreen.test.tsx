@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { deleteToken } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { mockRouter } from '@/test/router';
+import { deferred, expectNoSecretIn, settle as flush, setUpScreenTests } from '@/test/screen';
 import { colors } from '@/theme';
 
 import { EYE_HIDDEN, EYE_SHOWN } from './AgentPasswordDialog';
 import AgentProfileScreen from './AgentProfileScreen';
-import { expectNoSecretIn, flush, heldAnswer, routerStub as mockRouter, setUpScreenTests } from './screenTestSupport';
 
-jest.mock('expo-router', () => ({ useRouter: () => require('./screenTestSupport').routerStub }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const TOKEN = 'tok-agent-77';
 const CURRENT = 'Antiga-4821';
@@ -169,7 +170,7 @@ describe('pull-to-refresh', () => {
 
   it('keeps what it held when the reload fails, and the indicator still ends', async () => {
     await openProfile();
-    const reload = heldAnswer<FakeAnswer>();
+    const reload = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/profile', () => reload.promise);
     await act(async () => {
       refreshControl().props.onRefresh();
@@ -261,7 +262,7 @@ describe('password change', () => {
   });
 
   it('a password answer that comes after the screen closed changes nothing', async () => {
-    const change = heldAnswer<FakeAnswer>();
+    const change = deferred<FakeAnswer>();
     fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
@@ -436,7 +437,7 @@ describe('sign-out', () => {
   });
 
   it('a second "Sair" while the sign-out is under way sends nothing more', async () => {
-    const logout = heldAnswer<FakeAnswer>();
+    const logout = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/logout', () => logout.promise);
     await openProfile();
     await confirmSignOut();

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -9,6 +8,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
 import Shield from 'lucide-react-native/icons/shield';
 import User from 'lucide-react-native/icons/user';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
@@ -19,8 +19,6 @@ import { getProgressColor, goalPercentage, progressFill, type Amount } from './g
 import { headerName, infoValue, withCurrency, type HeldAgentProfile, type Shown } from './profileMapping';
 import { SignOutDialog } from './SignOutDialog';
 import { useAgentProfile } from './useAgentProfile';
-
-type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
 function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: Amount; goal?: Amount; testID: string }) {
   const percentage = goalPercentage(revenue, goal);
@@ -54,7 +52,7 @@ export function MensalCard({ profile }: { profile: HeldAgentProfile }) {
   return <GoalCard testID="meta-mensal" title="Meta Mensal" revenue={profile.receitaMes} goal={profile.metaMensal} />;
 }
 
-export function StatCard({ title, value, icon: IconShape, colour }: { title: string; value?: Shown; icon: Icon; colour: string }) {
+export function StatCard({ title, value, icon: IconShape, colour }: { title: string; value?: Shown; icon: LucideIcon; colour: string }) {
   return (
     <View testID={`stat-${title}`} style={styles.statCard}>
       <View style={[styles.statIcon, { backgroundColor: tint(colour, '20') }]}>
@@ -66,7 +64,7 @@ export function StatCard({ title, value, icon: IconShape, colour }: { title: str
   );
 }
 
-export function InfoRow({ icon: IconShape, label, value }: { icon: Icon; label: string; value?: Shown }) {
+export function InfoRow({ icon: IconShape, label, value }: { icon: LucideIcon; label: string; value?: Shown }) {
   return (
     <View testID={`info-${label}`} style={styles.infoRow}>
       <View style={styles.infoIcon}>

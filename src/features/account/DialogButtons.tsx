@@ -1,9 +1,7 @@
-import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
-
-type Icon = ComponentType<{ size?: number; color?: string }>;
 
 type DialogButtonsProps = {
   onCancel: () => void;
@@ -11,7 +9,7 @@ type DialogButtonsProps = {
   onConfirm: () => void;
   confirmColour: string;
   /** Drawn before the confirming label. */
-  confirmIcon?: Icon;
+  confirmIcon?: LucideIcon;
   /** While true the confirming button is disabled and shows a spinner instead of its label. */
   busy?: boolean;
   busyTestID?: string;

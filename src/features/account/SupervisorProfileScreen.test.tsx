@@ -6,13 +6,14 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { openExternalUrl } from '@/test/fakes/links';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { mockRouter } from '@/test/router';
+import { deferred, expectNoSecretIn, settle as flush, setUpScreenTests } from '@/test/screen';
 import { colors } from '@/theme';
 
 import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
-import { expectNoSecretIn, flush, heldAnswer, routerStub as mockRouter, setUpScreenTests } from './screenTestSupport';
 import SupervisorProfileScreen from './SupervisorProfileScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => require('./screenTestSupport').routerStub }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const TOKEN = 'tok-super-31';
 const CURRENT = 'x';
@@ -45,7 +46,7 @@ function refreshControl() {
 
 describe('profile and stock', () => {
   it('is drawn at once, empty, and fills in when the answer arrives', async () => {
-    const first = heldAnswer<FakeAnswer>();
+    const first = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
     await flush();
@@ -101,7 +102,7 @@ describe('profile and stock', () => {
     ['a server error', { status: 500, data: { message: 'Erro interno' } } as FakeAnswer],
   ])('a refresh meeting %s leaves the screen as it was and ends its indicator', async (_case, answer) => {
     await openProfile();
-    const reload = heldAnswer<FakeAnswer>();
+    const reload = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/user/perfil', () => reload.promise);
     await act(async () => {
       refreshControl().props.onRefresh();
@@ -129,7 +130,7 @@ describe('profile and stock', () => {
   });
 
   it('an older answer that arrives after a refresh\'s newer one does not overwrite it', async () => {
-    const first = heldAnswer<FakeAnswer>();
+    const first = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
     await flush();
@@ -305,7 +306,7 @@ describe('password change', () => {
   });
 
   it('a password answer that comes after the screen closed tells nothing', async () => {
-    const change = heldAnswer<FakeAnswer>();
+    const change = deferred<FakeAnswer>();
     fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
     await openDialog();
     type(CURRENT, NEXT, NEXT);
@@ -400,7 +401,7 @@ describe('sign-out', () => {
   });
 
   it('a sign-out answer that comes after the screen closed deletes the dead token but moves nothing', async () => {
-    const logout = heldAnswer<FakeAnswer>();
+    const logout = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/logout', () => logout.promise);
     await openProfile();
     fireEvent.press(screen.getByText('Sair da conta'));

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Box from 'lucide-react-native/icons/box';
@@ -13,17 +13,17 @@ import Package from 'lucide-react-native/icons/package';
 import Phone from 'lucide-react-native/icons/phone';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
+import { shownOrEmpty as text } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 
-import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, text, type Shown, type SupervisorProduct } from './profileMapping';
+import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
 
-type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-
-function Counter({ icon: IconShape, value, label }: { icon: Icon; value?: Shown; label: string }) {
+function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
     <View testID={`counter-${label}`} style={styles.counter}>
       <IconShape size={20} color={colors.white} />
@@ -33,7 +33,7 @@ function Counter({ icon: IconShape, value, label }: { icon: Icon; value?: Shown;
   );
 }
 
-function SectionTitle({ icon: IconShape, children }: { icon: Icon; children: ReactNode }) {
+function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; children: ReactNode }) {
   return (
     <View style={styles.sectionTitleRow}>
       <IconShape size={18} color={colors.primary} />
@@ -42,7 +42,7 @@ function SectionTitle({ icon: IconShape, children }: { icon: Icon; children: Rea
   );
 }
 
-function DataRow({ icon: IconShape, children }: { icon: Icon; children: ReactNode }) {
+function DataRow({ icon: IconShape, children }: { icon: LucideIcon; children: ReactNode }) {
   return (
     <View style={styles.dataRow}>
       <IconShape size={18} color={colors.grey} />
@@ -70,7 +70,7 @@ function ProductCard({ product }: { product: SupervisorProduct }) {
   );
 }
 
-function SettingsRow({ icon: IconShape, label, onPress }: { icon: Icon; label: string; onPress: () => void }) {
+function SettingsRow({ icon: IconShape, label, onPress }: { icon: LucideIcon; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.settingsRow}>
       <IconShape size={20} color={colors.primary} />

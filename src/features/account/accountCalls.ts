@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { api, isApiFailure, logFailure } from '@/api';
+import { api, isApiFailure } from '@/api';
+import { isJsonContainer } from '@/lib/json';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { deleteToken } from '@/platform/secureStore';
 
@@ -20,7 +22,7 @@ export async function alterarSenha(current: string, next: string): Promise<Passw
   try {
     const answer = await api.post<unknown>('/v1/profile/new/password', { current, new: next });
     const data = answer.data;
-    const error = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).error : undefined;
+    const error = isJsonContainer(data) ? (data as { error?: unknown }).error : undefined;
     return error === undefined || error === null || error === false ? { kind: 'changed' } : { kind: 'refused' };
   } catch (failure) {
     logFailure('ERRO ao alterar senha: ', failure);

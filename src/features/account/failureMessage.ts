@@ -1,11 +1,12 @@
 import { failureBody } from '@/api';
+import { filledText, isJsonContainer } from '@/lib/json';
 
 export const PASSWORD_CHANGE_FALLBACK = 'Erro ao alterar senha. Tente novamente.';
 export const PASSWORD_CHANGE_NO_DETAIL = 'Erro ao alterar senha';
 
 function texts(value: unknown): string[] {
-  if (typeof value === 'string') return value.trim() === '' ? [] : [value];
-  if (Array.isArray(value)) return value.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
+  if (typeof value === 'string') return filledText(value) === undefined ? [] : [value];
+  if (Array.isArray(value)) return value.filter((item): item is string => filledText(item) !== undefined);
   return [];
 }
 
@@ -17,10 +18,11 @@ function texts(value: unknown): string[] {
 export function passwordFailureMessage(failure: unknown): string {
   const body = failureBody(failure);
   if (!body) return PASSWORD_CHANGE_FALLBACK;
-  if (typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+  const message = filledText(body.message);
+  if (message !== undefined) return message;
   const errors = body.errors;
-  if (errors !== null && typeof errors === 'object') {
-    const flat = Object.values(errors as Record<string, unknown>).flatMap(texts);
+  if (isJsonContainer(errors)) {
+    const flat = Object.values(errors).flatMap(texts);
     return flat[0] ?? PASSWORD_CHANGE_NO_DETAIL;
   }
   return PASSWORD_CHANGE_FALLBACK;

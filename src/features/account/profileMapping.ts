@@ -1,23 +1,14 @@
+import { recordOrEmpty, shownOrEmpty, textOrFiniteNumber } from '@/lib/json';
 import { colors } from '@/theme';
 
 import type { Amount } from './goals';
 
-type Json = Record<string, unknown>;
-
 /** A value that can be shown as it came: a text or a number. Anything else counts as absent. */
 export type Shown = string | number;
 
-function asRecord(value: unknown): Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
-}
-
-function shown(value: unknown): Shown | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
-}
-
 /** The answer's value, or the default when it is missing, empty, zero, false or not a text or number. */
 function orDefault(value: unknown, fallback: Shown): Shown {
-  return shown(value) || fallback;
+  return textOrFiniteNumber(value) || fallback;
 }
 
 // ---- Agent ----
@@ -40,7 +31,7 @@ export type AgentProfile = {
 export type HeldAgentProfile = Partial<AgentProfile>;
 
 export function mapAgentProfile(data: unknown): AgentProfile {
-  const answer = asRecord(data);
+  const answer = recordOrEmpty(data);
   return {
     nome: orDefault(answer.nome, ''),
     telefone: orDefault(answer.telefone, ''),
@@ -99,27 +90,27 @@ export type SupervisorProfileAnswer = { perfil: SupervisorProfile; productos: Su
 
 /** The supervisor's record and stock, or null when the answer has no `productos` list (a failure). */
 export function mapSupervisorProfile(data: unknown): SupervisorProfileAnswer | null {
-  const answer = asRecord(data);
+  const answer = recordOrEmpty(data);
   if (!Array.isArray(answer.productos)) return null;
   const productos = answer.productos.map((element): SupervisorProduct => {
-    const assignment = asRecord(element);
-    const producto = asRecord(assignment.producto);
+    const assignment = recordOrEmpty(element);
+    const producto = recordOrEmpty(assignment.producto);
     return {
-      id: shown(assignment.id),
-      nome: shown(producto.nome),
-      codigo: shown(producto.codigo),
-      dataAtribuicao: shown(assignment.data_atribuicao),
-      status: shown(producto.status),
+      id: textOrFiniteNumber(assignment.id),
+      nome: textOrFiniteNumber(producto.nome),
+      codigo: textOrFiniteNumber(producto.codigo),
+      dataAtribuicao: textOrFiniteNumber(assignment.data_atribuicao),
+      status: textOrFiniteNumber(producto.status),
     };
   });
   return {
     perfil: {
-      nome: shown(answer.name),
-      email: shown(answer.email),
-      telefone: shown(answer.phone),
-      dataCadastro: shown(answer.date),
-      agentesSupervisionados: shown(answer.total_agentes),
-      visitasRealizadas: shown(answer.total_visitas),
+      nome: textOrFiniteNumber(answer.name),
+      email: textOrFiniteNumber(answer.email),
+      telefone: textOrFiniteNumber(answer.phone),
+      dataCadastro: textOrFiniteNumber(answer.date),
+      agentesSupervisionados: textOrFiniteNumber(answer.total_agentes),
+      visitasRealizadas: textOrFiniteNumber(answer.total_visitas),
       productosAtribuidos: productos.length,
     },
     productos,
@@ -129,7 +120,7 @@ export function mapSupervisorProfile(data: unknown): SupervisorProfileAnswer | n
 /** A stock lantern's label: "Activo" shows as "Disponível"; other values as received. */
 export function getStatusText(status: Shown | undefined): string {
   if (status === 'Activo') return 'Disponível';
-  return status === undefined ? '' : String(status);
+  return shownOrEmpty(status);
 }
 
 export function getStatusColor(status: Shown | undefined): string {
@@ -140,8 +131,3 @@ export function getStatusColor(status: Shown | undefined): string {
 
 /** Badge background alpha of the stock cards (0x20). */
 export const STOCK_BADGE_ALPHA = '20';
-
-/** A shown value as text; absent values are empty. */
-export function text(value: Shown | undefined): string {
-  return value === undefined ? '' : String(value);
-}

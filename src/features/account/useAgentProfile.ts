@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, logFailure } from '@/api';
+import { api } from '@/api';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 
 import { alterarSenha, useSignOut } from './accountCalls';

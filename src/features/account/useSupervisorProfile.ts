@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, logFailure } from '@/api';
+import { api } from '@/api';
 import { COMPANY_SITE_URL } from '@/config';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { openExternalUrl } from '@/platform/links';

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
+import { shownOrDash as shown } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { shown, type ClienteEntry } from './clientRecords';
+import type { ClienteEntry } from './clientRecords';
 import { statusBadge } from './statusBadge';
 
 type ClientCardProps = {

@@ -4,11 +4,12 @@ import { PUBLIC_FILES_URL } from '@/config';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { mockRouter } from '@/test/router';
+import { settleTurn as settle } from '@/test/screen';
 
 import Clientes from './ClientListScreen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const records = [
   { id: 1, codigo: 'C1', avatar: 'ana.jpg', nome: 'Ana Cossa', telefone: '841234567', num_doc: '110100123456B', status: 'Regular', alugueres: 7, alugueres_activos: 2 },
@@ -26,13 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => consoleError.mockRestore());
-
-/** Lets every answer of the fake server reach the screen: it answers without timers, so one turn suffices. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 function answerList(list: unknown[]) {
   fakeApi.on('GET', '/v1/clientes', { status: 200, data: { data: list } });

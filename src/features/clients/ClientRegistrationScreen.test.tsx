@@ -9,19 +9,11 @@ import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeDatePicker } from '@/test/fakes/datePicker';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { mockRouter } from '@/test/router';
 
 import Store from './ClientRegistrationScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 jest.mock('@/platform/datePicker', () => require('@/test/fakes/datePicker'));
 jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn() }));
 jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));

@@ -1,6 +1,6 @@
 import { PUBLIC_FILES_URL } from '@/config';
 
-import { clienteEntriesFrom, shown, toClienteEntry } from './clientRecords';
+import { clienteEntriesFrom, toClienteEntry } from './clientRecords';
 
 describe('client entries', () => {
   it('renames every field and builds the portrait address', () => {
@@ -61,15 +61,5 @@ describe('client entries', () => {
 
   it('accepts an empty list', () => {
     expect(clienteEntriesFrom({ data: [] })).toEqual([]);
-  });
-
-  it.each([
-    [undefined, '-'],
-    [null, '-'],
-    [0, '0'],
-    ['', ''],
-    ['84 123 4567', '84 123 4567'],
-  ])('shows %j as %j', (value, text) => {
-    expect(shown(value)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { publicFileUrl } from '@/config';
+import { isJsonRecord, type JsonRecord } from '@/lib/json';
 
 /** What the list holds for one client; a field the server left out stays out. */
 export type ClienteEntry = {
@@ -12,18 +13,12 @@ export type ClienteEntry = {
   alugueresActivos?: unknown;
 };
 
-type ServerRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ServerRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function copyIfPresent(entry: ClienteEntry, field: keyof ClienteEntry, record: ServerRecord, source: string) {
+function copyIfPresent(entry: ClienteEntry, field: keyof ClienteEntry, record: JsonRecord, source: string) {
   if (source in record && record[source] !== undefined) (entry as Record<string, unknown>)[field] = record[source];
 }
 
 /** One server record as a list entry, field by field; no defaults. */
-export function toClienteEntry(record: ServerRecord): ClienteEntry {
+export function toClienteEntry(record: JsonRecord): ClienteEntry {
   const entry: ClienteEntry = {};
   copyIfPresent(entry, 'id', record, 'id');
   if (typeof record.avatar === 'string') entry.avatar = publicFileUrl(record.avatar);
@@ -41,15 +36,8 @@ export function toClienteEntry(record: ServerRecord): ClienteEntry {
  * is not an array of records (the caller then keeps what it held).
  */
 export function clienteEntriesFrom(body: unknown): ClienteEntry[] | null {
-  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  if (!isJsonRecord(body) || !Array.isArray(body.data)) return null;
   const records = body.data as unknown[];
-  if (!records.every(isRecord)) return null;
-  return records.map((record) => toClienteEntry(record as ServerRecord));
-}
-
-/** A field as it is written on a card: the value as sent, a dash when it is missing. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (!records.every(isJsonRecord)) return null;
+  return records.map((record) => toClienteEntry(record as JsonRecord));
 }

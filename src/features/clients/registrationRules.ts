@@ -1,4 +1,5 @@
 import { failureBody, isApiFailure } from '@/api';
+import { isJsonRecord, nonEmptyText } from '@/lib/json';
 
 import { PHOTO_SLOTS, type PhotoRecord, type RegistrationForm } from './registrationForm';
 
@@ -61,20 +62,12 @@ export function describeParts(parts: readonly FormPart[]): string {
 
 export type Notice = { title: string; message: string; then: 'stay' | 'list' | 'entry' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /**
  * What the "Resposta do servidor:" line shows of an answer: its `error` and `message`.
  * The record of the new client that the server may send back stays out of the log.
  */
 export function answerSummary(body: unknown): unknown {
-  if (!isRecord(body)) return body;
+  if (!isJsonRecord(body)) return body;
   const summary: Record<string, unknown> = {};
   if ('error' in body) summary.error = body.error;
   if ('message' in body) summary.message = body.message;
@@ -83,10 +76,10 @@ export function answerSummary(body: unknown): unknown {
 
 /** The notice for a 2xx answer: success only when `error` is exactly false. */
 export function answerNotice(body: unknown): Notice {
-  if (isRecord(body) && body.error === false) {
+  if (isJsonRecord(body) && body.error === false) {
     return { title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!', then: 'list' };
   }
-  const message = isRecord(body) ? nonEmptyText(body.message) : undefined;
+  const message = isJsonRecord(body) ? nonEmptyText(body.message) : undefined;
   return { title: 'Erro', message: message ?? 'Erro ao cadastrar cliente', then: 'stay' };
 }
 
@@ -97,7 +90,7 @@ function firstMessage(messages: unknown): string | undefined {
 
 /** The first message of each field of a 422's `errors`, in the body's order, one per line. */
 export function validationMessages(errors: unknown): string | undefined {
-  if (!isRecord(errors)) return undefined;
+  if (!isJsonRecord(errors)) return undefined;
   const lines = Object.values(errors)
     .map(firstMessage)
     .filter((line): line is string => line !== undefined);

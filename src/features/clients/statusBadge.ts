@@ -1,11 +1,11 @@
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import type { LucideIcon } from 'lucide-react-native';
 import Users from 'lucide-react-native/icons/users';
 
-import type { BadgeIcon } from '@/components/Badge';
 import { colors } from '@/theme';
 
-export type StatusBadge = { label?: string; color: string; icon: BadgeIcon };
+export type StatusBadge = { label?: string; color: string; icon: LucideIcon };
 
 /**
  * The badge of a client's standing. The match is exact: the server writes "Inadiplente"

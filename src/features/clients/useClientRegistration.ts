@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiFailure, api, isApiFailure, logFailure, logInfo } from '@/api';
+import { ApiFailure, api, isApiFailure } from '@/api';
+import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
+import { stepBack } from '@/lib/navigation';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
@@ -113,13 +115,13 @@ export function useClientRegistration() {
           },
         },
       );
-      console.log('Resposta do servidor:', answerSummary(answer.data));
+      logSummary('Resposta do servidor:', answerSummary(answer.data));
       if (alive.current) tell(answerNotice(answer.data));
     } catch (failure) {
       logFailure('Erro completo:', failure);
       if (isApiFailure(failure) && failure.kind === 'answered') {
-        console.error('Status:', failure.status);
-        console.error('Dados do erro:', failure.body);
+        logFailurePart('Status:', 'status', failure);
+        logFailurePart('Dados do erro:', 'body', failure);
       }
       if (alive.current) tell(failureNotice(failure));
     } finally {
@@ -129,8 +131,7 @@ export function useClientRegistration() {
   }, [current, alive, router, tell]);
 
   const voltar = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/clientes');
+    stepBack(router, '/clientes');
   }, [router]);
 
   return { form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };

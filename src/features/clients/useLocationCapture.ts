@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { logFailure } from '@/api';
 import { formatAccuracy, formatLocation } from '@/lib/location';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 

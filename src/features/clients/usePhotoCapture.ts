@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { logFailure } from '@/api';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alerts';
 import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
 import { resizePhoto } from '@/platform/photoResize';

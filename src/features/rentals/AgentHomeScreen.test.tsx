@@ -4,13 +4,13 @@ import { Animated } from 'react-native';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
+import { mockRouter } from '@/test/router';
+import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Home from './AgentHomeScreen';
 import { LANTERN_BARCODE_TYPES } from './scanning';
-import { entranceStyle, heldAnswer, settle } from './testKit';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const HOME = '/v1/home';
 const DASHBOARD = {
@@ -34,7 +34,6 @@ const RENTED = {
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
-  Object.values(mockRouter).forEach((fn) => fn.mockReset());
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

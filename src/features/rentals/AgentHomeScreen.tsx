@@ -12,6 +12,7 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
 import { ScannerSheet } from '@/components/ScannerSheet';
@@ -23,7 +24,6 @@ import { LanternaDetailModal } from './LanternaDetailModal';
 import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { StatCard } from './StatCard';
-import type { StateIcon } from './stateTables';
 import { useAgentHome } from './useAgentHome';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
@@ -33,7 +33,7 @@ const FIGURE_COLOURS = { lanternas: '#10b981', alugadas: '#f59e0b', clientes: '#
 const URGENT = { background: '#FEE2E2', icon: '#EF4444' } as const;
 const OTHER_LEVEL = { background: '#FEF3C7', icon: '#F59E0B' } as const;
 
-type Figure = { title: string; subtitle: string; icon: StateIcon; colour: string };
+type Figure = { title: string; subtitle: string; icon: LucideIcon; colour: string };
 
 const LOADING_FIGURES: Figure[] = [
   { title: 'Lanternas Ativas', subtitle: 'Disponíveis', icon: Flashlight, colour: FIGURE_COLOURS.lanternas },

@@ -3,14 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
+import { mockRouter, setRouteParams } from '@/test/router';
+import { heldAnswer, settle } from '@/test/screen';
 
 import Show from './ClientProfileScreen';
 import { LANTERN_BARCODE_TYPES } from './scanning';
-import { heldAnswer, settle } from './testKit';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-let mockParams: Record<string, string> = { id: '7' };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const CLIENT_PATH = '/v1/clientes/7/ver';
 const LANTERNS_PATH = '/v1/productos/activos';
@@ -50,8 +49,7 @@ function answerLanterns(list: unknown = LANTERNS) {
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
-  mockParams = { id: '7' };
-  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  setRouteParams({ id: '7' });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -119,7 +117,7 @@ describe('loading', () => {
   });
 
   it('puts the route id into the path as one segment', async () => {
-    mockParams = { id: '7/../8' };
+    setRouteParams({ id: '7/../8' });
     fakeApi.on('GET', /.*/, { status: 200, data: [] });
     await open();
     expect(paths()).toContain('GET /v1/clientes/7%2F..%2F8/ver');
@@ -222,7 +220,7 @@ describe('loading', () => {
     answerLanterns();
     await open();
     fireEvent.press(screen.getByLabelText('Voltar'));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/clientes');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/clientes');
   });
 });
 

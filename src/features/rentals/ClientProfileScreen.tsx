@@ -47,7 +47,7 @@ export default function Show() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => router.navigate('/clientes')} hitSlop={12} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
           <ArrowLeft size={22} color={colors.text} />
         </Pressable>
         <Text style={styles.headerTitle} numberOfLines={1} testID="client-name">

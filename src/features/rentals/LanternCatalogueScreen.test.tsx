@@ -3,9 +3,9 @@ import { Animated } from 'react-native';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Products from './LanternCatalogueScreen';
-import { entranceStyle, heldAnswer, settle } from './testKit';
 
 const PATH = '/v1/productos';
 

@@ -8,13 +8,14 @@ import Phone from 'lucide-react-native/icons/phone';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
-import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR, type StateIcon } from './stateTables';
+import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
 import type { LanternDetail } from './useAgentHome';
 
 type LanternaDetailModalProps = {
@@ -104,7 +105,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
   );
 }
 
-function Row({ label, value, icon: Icon }: { label: string; value: string; icon?: StateIcon }) {
+function Row({ label, value, icon: Icon }: { label: string; value: string; icon?: LucideIcon }) {
   return (
     <View style={styles.row} testID="detail-row">
       <View style={styles.labelBox}>
@@ -118,7 +119,7 @@ function Row({ label, value, icon: Icon }: { label: string; value: string; icon?
 
 type ActionButtonProps = {
   colour: string;
-  icon: StateIcon;
+  icon: LucideIcon;
   label: string;
   onPress: () => void;
   busy?: boolean;

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
-
-import type { StateIcon } from './stateTables';
 
 type StatCardProps = {
   title: string;
   subtitle: string;
-  icon: StateIcon;
+  icon: LucideIcon;
   colour: string;
   /** The figure as text, or a placeholder while loading. */
   value: ReactNode;

@@ -1,4 +1,4 @@
-import { asText, idOf, isRecord, recordOf } from './values';
+import { figureOrZero, isJsonRecord, nonEmptyId, recordOrEmpty, textAsSent } from '@/lib/json';
 
 export type LastRental = { nome: string; telefone: string; endereco: string; genero: string; idade: string };
 
@@ -14,32 +14,26 @@ export type CatalogueRecord = {
   ultimo_aluguer?: LastRental;
 };
 
-function rentalsCount(value: unknown): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return 0;
-}
-
 export function mapCatalogueRecord(raw: unknown): CatalogueRecord {
-  const element = recordOf(raw);
-  const producto = recordOf(element.producto);
+  const element = recordOrEmpty(raw);
+  const producto = recordOrEmpty(element.producto);
   const record: CatalogueRecord = {
-    id: idOf(producto.id),
-    codigo: asText(producto.codigo),
-    nome: asText(producto.nome),
-    modelo: asText(producto.modelo),
-    estado: asText(producto.status),
-    data_aluguer: asText(producto.data_aluguer),
-    totalAlugueres: rentalsCount(element.alugueres),
+    id: nonEmptyId(producto.id),
+    codigo: textAsSent(producto.codigo),
+    nome: textAsSent(producto.nome),
+    modelo: textAsSent(producto.modelo),
+    estado: textAsSent(producto.status),
+    data_aluguer: textAsSent(producto.data_aluguer),
+    totalAlugueres: figureOrZero(element.alugueres),
   };
-  if (isRecord(element.ultimo_aluguer)) {
+  if (isJsonRecord(element.ultimo_aluguer)) {
     const last = element.ultimo_aluguer;
     record.ultimo_aluguer = {
-      nome: asText(last.nome),
-      telefone: asText(last.telefone),
-      endereco: asText(last.endereco),
-      genero: asText(last.genero),
-      idade: asText(last.idade),
+      nome: textAsSent(last.nome),
+      telefone: textAsSent(last.telefone),
+      endereco: textAsSent(last.endereco),
+      genero: textAsSent(last.genero),
+      idade: textAsSent(last.idade),
     };
   }
   return record;
@@ -49,8 +43,8 @@ export class CatalogueRefusal extends Error {}
 
 /** The catalogue answer: the list under `data`. A body with a true `error` is a refusal. */
 export function mapCatalogue(body: unknown): CatalogueRecord[] {
-  if (isRecord(body) && body.error === true) throw new CatalogueRefusal(asText(body.message) || 'O servidor recusou o pedido');
-  const data = isRecord(body) ? body.data : undefined;
+  if (isJsonRecord(body) && body.error === true) throw new CatalogueRefusal(textAsSent(body.message) || 'O servidor recusou o pedido');
+  const data = isJsonRecord(body) ? body.data : undefined;
   if (!Array.isArray(data)) throw new Error('A resposta não traz a lista de lanternas');
   return data.map(mapCatalogueRecord);
 }

@@ -1,4 +1,4 @@
-import { asText, idOf, isRecord, recordOf, textOr } from './values';
+import { countOrNull, isJsonRecord, nonEmptyId, recordOrEmpty, textAsSent, textOr } from '@/lib/json';
 
 /** One rental of the client's history. */
 export type RentalItem = {
@@ -33,33 +33,27 @@ export type ClientAnswer = {
 export const RENTAL_LIMIT = 4;
 
 export function mapRentalItem(raw: unknown): RentalItem {
-  const rental = recordOf(raw);
-  const producto = recordOf(rental.producto);
+  const rental = recordOrEmpty(raw);
+  const producto = recordOrEmpty(rental.producto);
   return {
-    id: idOf(rental.id),
-    lanterna: `${asText(producto.nome)} - ${asText(producto.codigo)}`,
-    codigo: asText(producto.codigo),
-    dataAluguer: asText(rental.data_aluguer),
-    dataDevolucao: asText(rental.data_devolucao),
-    status: asText(rental.status),
+    id: nonEmptyId(rental.id),
+    lanterna: `${textAsSent(producto.nome)} - ${textAsSent(producto.codigo)}`,
+    codigo: textAsSent(producto.codigo),
+    dataAluguer: textAsSent(rental.data_aluguer),
+    dataDevolucao: textAsSent(rental.data_devolucao),
+    status: textAsSent(rental.status),
   };
 }
 
 export function mapLanternEntry(raw: unknown): LanternEntry {
-  const lantern = recordOf(raw);
+  const lantern = recordOrEmpty(raw);
   return {
-    id: idOf(lantern.id),
-    codigo: asText(lantern.codigo),
-    modelo: `${asText(lantern.nome)} - ${asText(lantern.modelo)}`,
-    estado: asText(lantern.status),
-    preco: asText(lantern.preco),
+    id: nonEmptyId(lantern.id),
+    codigo: textAsSent(lantern.codigo),
+    modelo: `${textAsSent(lantern.nome)} - ${textAsSent(lantern.modelo)}`,
+    estado: textAsSent(lantern.status),
+    preco: textAsSent(lantern.preco),
   };
-}
-
-function countOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return null;
 }
 
 /**
@@ -67,14 +61,14 @@ function countOf(value: unknown): number | null {
  * list of rentals only the name is taken, and the history and count stay as they were.
  */
 export function mapClientAnswer(body: unknown): ClientAnswer {
-  const data = isRecord(body) ? body.data : undefined;
-  if (!isRecord(data)) throw new Error('A resposta não traz o cliente');
+  const data = isJsonRecord(body) ? body.data : undefined;
+  if (!isJsonRecord(data)) throw new Error('A resposta não traz o cliente');
   const nome = textOr(data.nome, 'Cliente');
   if (!Array.isArray(data.alugueres)) return { nome };
   return {
     nome,
     alugueres: data.alugueres.map(mapRentalItem),
-    alugueresActivos: countOf(data.alugueres_activos),
+    alugueresActivos: countOrNull(data.alugueres_activos),
   };
 }
 

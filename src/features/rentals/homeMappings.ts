@@ -1,4 +1,4 @@
-import { asText, idOf, isRecord, recordOf, textOr } from './values';
+import { figureOrZero, isJsonRecord, nonEmptyId, recordOrEmpty, textAsSent, textOr } from '@/lib/json';
 
 /** A figure as the server sent it (a number or a text), 0 when missing, empty or zero. */
 export type Figure = number | string;
@@ -29,28 +29,22 @@ export const INITIAL_FIGURES: DashboardFigures = {
   receitaMes: 0,
 };
 
-function figure(value: unknown): Figure {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value !== '') return value;
-  return 0;
-}
-
 export function mapAlert(raw: unknown, position: number): AlertRecord {
-  const alert = recordOf(raw);
-  const id = idOf(alert.id);
-  return { key: id === undefined ? `#${position}` : String(id), nivel: asText(alert.nivel), mensagem: asText(alert.mensagem) };
+  const alert = recordOrEmpty(raw);
+  const id = nonEmptyId(alert.id);
+  return { key: id === undefined ? `#${position}` : String(id), nivel: textAsSent(alert.nivel), mensagem: textAsSent(alert.mensagem) };
 }
 
 /** The dashboard record is the answer's body itself. */
 export function mapDashboard(body: unknown): DashboardAnswer {
-  if (!isRecord(body)) throw new Error('A resposta não traz o painel');
+  if (!isJsonRecord(body)) throw new Error('A resposta não traz o painel');
   const answer: DashboardAnswer = {
     nome: textOr(body.nome, 'Agente'),
     zona: textOr(body.zona, 'Zona não definida'),
-    totalClientes: figure(body.total_clientes),
-    lanternas: figure(body.lanternas),
-    lanternasAlugadas: figure(body.lanternas_alugadas),
-    receitaMes: figure(body.receita_mes),
+    totalClientes: figureOrZero(body.total_clientes),
+    lanternas: figureOrZero(body.lanternas),
+    lanternasAlugadas: figureOrZero(body.lanternas_alugadas),
+    receitaMes: figureOrZero(body.receita_mes),
   };
   if (Array.isArray(body.alertas)) answer.alertas = body.alertas.map(mapAlert);
   return answer;
@@ -75,21 +69,21 @@ export type LookupAnswer = { data: LookedUpLantern | null; aluguer_actual?: Curr
  * not found (null). A find whose body holds no lantern record shows the detail's header alone.
  */
 export function mapLookup(status: number, body: unknown): LookupAnswer | null {
-  if (status !== 200 || !isRecord(body)) return null;
+  if (status !== 200 || !isJsonRecord(body)) return null;
   const data = body.data;
   const found: LookupAnswer = {
-    data: isRecord(data) ? { codigo: asText(data.codigo), modelo: asText(data.modelo), status: asText(data.status) } : null,
+    data: isJsonRecord(data) ? { codigo: textAsSent(data.codigo), modelo: textAsSent(data.modelo), status: textAsSent(data.status) } : null,
   };
-  if (isRecord(body.aluguer_actual)) {
+  if (isJsonRecord(body.aluguer_actual)) {
     const rental = body.aluguer_actual;
-    found.aluguer_actual = { id: idOf(rental.id) };
-    if (isRecord(rental.cliente)) {
+    found.aluguer_actual = { id: nonEmptyId(rental.id) };
+    if (isJsonRecord(rental.cliente)) {
       const cliente = rental.cliente;
       found.aluguer_actual.cliente = {
-        id: idOf(cliente.id),
-        nome: asText(cliente.nome),
-        telefone: asText(cliente.telefone),
-        endereco: asText(cliente.endereco),
+        id: nonEmptyId(cliente.id),
+        nome: textAsSent(cliente.nome),
+        telefone: textAsSent(cliente.telefone),
+        endereco: textAsSent(cliente.endereco),
       };
     }
   }

@@ -1,10 +1,8 @@
-import type { ComponentType } from 'react';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-
-export type StateIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+import type { LucideIcon } from 'lucide-react-native';
 
 // Each screen keeps its own table from a lantern's or a rental's state to what it shows.
 
@@ -83,9 +81,9 @@ export function detailState(status: string | undefined): DetailState {
 }
 
 /** Catalogue: label, colour, icon and tint per lantern state. */
-export type EstadoInfo = { label: string; color: string; icon: StateIcon; tint: string };
+export type EstadoInfo = { label: string; color: string; icon: LucideIcon; tint: string };
 
-function info(label: string, color: string, icon: StateIcon): EstadoInfo {
+function info(label: string, color: string, icon: LucideIcon): EstadoInfo {
   return { label, color, icon, tint: `${color}15` };
 }
 

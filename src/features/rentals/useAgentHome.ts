@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, logFailure, pathSegment } from '@/api';
+import { api, pathSegment } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 

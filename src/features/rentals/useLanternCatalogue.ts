@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api, logFailure } from '@/api';
+import { api } from '@/api';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 

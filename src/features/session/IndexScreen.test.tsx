@@ -4,15 +4,15 @@ import { Animated, StyleSheet } from 'react-native';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { mockRouter } from '@/test/router';
+import { settle } from '@/test/screen';
 
 import Index from './IndexScreen';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.values(mockRouter).forEach((fn) => fn.mockReset());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -22,11 +22,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
+const flush = () => settle(1);
 
 async function advance(ms: number) {
   await act(async () => {

@@ -5,10 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/api';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { captureConsole } from '@/test/screen';
 
 import Index from './IndexScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn(), push: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const PASSWORD = 'Segredo-9f8e7d';
 const TOKEN = 'tok-4b1c9a77e2';
@@ -17,12 +18,7 @@ const TOKEN = 'tok-4b1c9a77e2';
 let lines: string[] = [];
 
 beforeEach(() => {
-  lines = [];
-  for (const method of ['log', 'error', 'warn', 'info', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: null }))).join(' '));
-    });
-  }
+  lines = captureConsole();
 });
 
 afterEach(() => {
@@ -77,7 +73,7 @@ describe('no password or token reaches a log line', () => {
 
   it('sign-in whose store cannot be read', async () => {
     fakeSecureStore.failReads();
-    const { logFailure } = jest.requireActual('@/api');
+    const { logFailure } = jest.requireActual('@/lib/log');
     try {
       await api.post('auth', { phone: '841234567', password: PASSWORD });
     } catch (failure) {
@@ -90,7 +86,7 @@ describe('no password or token reaches a log line', () => {
   it.each(failures)('a token-bearing call failing with %s', async (_label, answer) => {
     fakeSecureStore.reset(TOKEN);
     fakeApi.on('GET', '/v1/home', answer);
-    const { logFailure } = jest.requireActual('@/api');
+    const { logFailure } = jest.requireActual('@/lib/log');
     try {
       await api.get('/v1/home');
     } catch (failure) {

@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { act, screen } from 'expo-router/testing-library';
+import type { LucideIcon, LucideProps } from 'lucide-react-native';
 
 import AgentWorkspaceLayout, { unstable_settings as agentSettings } from './AgentWorkspaceLayout';
 import AgentsStackLayout from './AgentsStackLayout';
@@ -10,7 +11,7 @@ import SupervisorWorkspaceLayout, { unstable_settings as supervisorSettings } fr
 
 // Helpers for the tests that render the real route frames with expo-router's test renderer.
 
-export type IconProps = { size?: number; color?: string; strokeWidth?: number };
+export type IconProps = Pick<LucideProps, 'size' | 'color' | 'strokeWidth'>;
 
 /** The entry screen's diagnostic lines are expected here; they stay out of the test output. */
 export function quietConsole() {
@@ -99,7 +100,7 @@ export function tabTitles(titles: readonly string[]): string[] {
  * The props of the drawing of an icon that is visible: the tab bar draws each icon twice
  * (selected and not) and shows one of them by its opacity.
  */
-export function shownIcon(Icon: ComponentType<IconProps>): IconProps {
+export function shownIcon(Icon: LucideIcon): IconProps {
   const drawn = screen.UNSAFE_getAllByType(Icon).filter((icon) => {
     for (let node = icon.parent; node; node = node.parent) {
       const opacity = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style)?.opacity : undefined;

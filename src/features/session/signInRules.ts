@@ -1,4 +1,5 @@
 import { failureBody, isApiFailure } from '@/api';
+import { isJsonContainer, nonEmptyText } from '@/lib/json';
 
 export const CHECK_BANNER_MS = 4000;
 export const ANSWER_BANNER_MS = 5000;
@@ -37,29 +38,26 @@ export type AnswerOutcome =
   | { kind: 'token'; token: string; role: unknown }
   | { kind: 'invalid'; notice: SignInNotice };
 
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /** Reads a sign-in answer: a refusal, a new session, or neither. */
 export function readSignInAnswer(body: unknown): AnswerOutcome {
-  const answer = (body !== null && typeof body === 'object' ? body : {}) as SignInAnswer;
+  const answer = (isJsonContainer(body) ? body : {}) as SignInAnswer;
   if (answer.error === true) {
     return {
       kind: 'refused',
-      notice: { kind: 'banner', text: nonEmptyText(answer.message) ? answer.message : 'Credenciais inválidas' },
+      notice: { kind: 'banner', text: nonEmptyText(answer.message) ?? 'Credenciais inválidas' },
     };
   }
-  if (nonEmptyText(answer.token)) return { kind: 'token', token: answer.token, role: answer.user?.role };
+  const token = nonEmptyText(answer.token);
+  if (token !== undefined) return { kind: 'token', token, role: answer.user?.role };
   return { kind: 'invalid', notice: { kind: 'banner', text: 'Resposta inválida do servidor' } };
 }
 
 function firstValidationMessage(errors: unknown): string | undefined {
-  if (errors === null || typeof errors !== 'object') return undefined;
-  const first = Object.values(errors as Record<string, unknown>)[0];
+  if (!isJsonContainer(errors)) return undefined;
+  const first = Object.values(errors)[0];
   if (!Array.isArray(first) || first.length === 0) return undefined;
   // Only a text can be shown: an empty banner would tell nothing, "[object Object]" nonsense.
-  return nonEmptyText(first[0]) ? first[0] : undefined;
+  return nonEmptyText(first[0]);
 }
 
 /** What the user is told when the sign-in call fails. */
@@ -78,6 +76,6 @@ export function signInFailureNotice(failure: unknown): SignInNotice {
 
 /** The version line's text from the version call's body. */
 export function versionFrom(body: unknown): string {
-  const version = body !== null && typeof body === 'object' ? (body as { version?: unknown }).version : undefined;
-  return nonEmptyText(version) ? version : DEFAULT_VERSION;
+  const version = isJsonContainer(body) ? (body as { version?: unknown }).version : undefined;
+  return nonEmptyText(version) ?? DEFAULT_VERSION;
 }

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
-import { api, isApiFailure, logFailure, logInfo, pathSegment } from '@/api';
+import { api, isApiFailure, pathSegment } from '@/api';
+import { logFailure, logInfo } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';

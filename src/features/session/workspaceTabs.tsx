@@ -1,12 +1,11 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import type { Tabs } from 'expo-router';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, tabBar } from '@/theme';
 
 type BottomTabNavigationOptions = Exclude<ComponentProps<typeof Tabs>['screenOptions'], Function | undefined>;
-
-export type TabIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
 /** Tab options shared by both workspaces; the supervisor's bar lies over the screens. */
 export function workspaceTabOptions(overlay: boolean): BottomTabNavigationOptions {
@@ -26,7 +25,7 @@ export function workspaceTabOptions(overlay: boolean): BottomTabNavigationOption
   };
 }
 
-export function tabIcon(Icon: TabIcon, inactiveStroke: number) {
+export function tabIcon(Icon: LucideIcon, inactiveStroke: number) {
   function TabBarIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
     return <Icon size={tabBar.iconSize} color={String(color)} strokeWidth={focused ? 2 : inactiveStroke} />;
   }

@@ -5,15 +5,12 @@ import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
+import { mockRouter, setRouteParams } from '@/test/router';
+import { settleTurn as settle } from '@/test/screen';
 
 import DetalhesAgente from './AgentDetailScreen';
-import { settle } from './testSupport';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: mockBack, navigate: jest.fn() }),
-  useLocalSearchParams: () => ({ id: '12' }),
-}));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 jest.mock('@/platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
@@ -67,7 +64,7 @@ const visitRequests = () => fakeApi.requestsTo('POST', '/v1/user/agentes/12/nova
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
-  mockBack.mockClear();
+  setRouteParams({ id: '12' });
   location.requestLocationPermission.mockReset().mockResolvedValue(true);
   location.getCurrentPosition.mockReset().mockResolvedValue({ latitude: -25.9692, longitude: 32.5732 });
   photoCapture.launchCamera.mockReset().mockResolvedValue({ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 });
@@ -185,7 +182,7 @@ describe('agent detail', () => {
   it('goes back one step with "Voltar"', async () => {
     await renderDetail();
     fireEvent.press(screen.getByText('Voltar'));
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -12,6 +12,8 @@ import ScanEye from 'lucide-react-native/icons/scan-eye';
 import User from 'lucide-react-native/icons/user';
 
 import { Skeleton } from '@/components/Skeleton';
+import { shownOrEmpty as shown } from '@/lib/json';
+import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -22,7 +24,6 @@ import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
 import { useAgente } from './useAgente';
-import { shown } from './values';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -122,7 +123,7 @@ export default function DetalhesAgente() {
         <LoadingView top={top} />
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { paddingTop: top + spacing.lg, paddingBottom: bottomRoom }]}>
-          <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.back} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8}>
             <ChevronLeft size={22} color={colors.text} />
             <Text style={styles.backText}>Voltar</Text>
           </Pressable>

@@ -5,11 +5,11 @@ import { Entrance } from '@/components/Entrance';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { mockRouter } from '@/test/router';
 
 import Agentes from './AgentListScreen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), navigate: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const AGENTS = [
   { id: 1, agent: { name: 'Ana Maria', phone: '841111111', local: 'Maputo' }, dias: 14, lanternas: 5, status: 'normal' },
@@ -18,7 +18,6 @@ const AGENTS = [
 ];
 
 beforeEach(() => {
-  mockPush.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -89,7 +88,7 @@ it('says all agents are up to date for an empty list', async () => {
 it('opens the agent’s detail with its id', async () => {
   await renderLoaded();
   fireEvent.press(screen.getByText('Joana'));
-  expect(mockPush).toHaveBeenCalledWith({ pathname: '/agentes/[id]', params: { id: '2' } });
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/agentes/[id]', params: { id: '2' } });
 });
 
 it('shows the loading view during pull-to-refresh and replaces the list with the new answer', async () => {

@@ -9,6 +9,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
+import { shownOrEmpty as shown } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
@@ -16,7 +17,6 @@ import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentes } from './useAgentes';
-import { shown } from './values';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;

@@ -6,12 +6,12 @@ import { Entrance } from '@/components/Entrance';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
+import { mockRouter } from '@/test/router';
+import { settleTurn as settle } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
-import { settle } from './testSupport';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), navigate: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const HOME = {
   name: 'Marta Sitoe',
@@ -42,7 +42,6 @@ const homeRequests = () => fakeApi.requestsTo('GET', '/v1/user/home');
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
-  mockPush.mockClear();
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -153,7 +152,7 @@ describe('loading', () => {
     await renderHome();
     fireEvent.press(screen.getByText('Visitas Realizadas'));
     fireEvent.press(screen.getByText('Lanternas Substituídas'));
-    expect(mockPush.mock.calls).toEqual([['/representante/historico'], ['/representante/historico']]);
+    expect(mockRouter.push.mock.calls).toEqual([['/representante/historico'], ['/representante/historico']]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import type { ComponentType } from 'react';
 import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
@@ -12,26 +11,25 @@ import QrCode from 'lucide-react-native/icons/qr-code';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
+import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
+import { shownOrEmpty as shown } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
 
 import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorHome } from './useSupervisorHome';
-import { shown } from './values';
 
 /** The symbologies the replacement scanner reads. */
 export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];
 
 const HISTORY_ROUTE = '/representante/historico';
 
-type IconType = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-
-type StatCardProps = { icon: IconType; value: number | string; title: string; subtitle: string; color: string; onPress: () => void };
+type StatCardProps = { icon: LucideIcon; value: number | string; title: string; subtitle: string; color: string; onPress: () => void };
 
 function StatCard({ icon: Icon, value, title, subtitle, color, onPress }: StatCardProps) {
   return (

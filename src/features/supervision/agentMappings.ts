@@ -1,4 +1,4 @@
-import { asRecord, figureAsReceived, idAsReceived, isMissing, textOr, type ServerId } from './values';
+import { isMissing, recordOrUndefined, scalarAsSent, textOr, type ServerId } from '@/lib/json';
 
 /** One supervised agent as the list shows it. */
 export type AgentSummary = {
@@ -14,16 +14,16 @@ export type AgentSummary = {
 };
 
 export function mapAgentSummary(element: unknown): AgentSummary {
-  const entry = asRecord(element) ?? {};
-  const agent = asRecord(entry.agent) ?? {};
+  const entry = recordOrUndefined(element) ?? {};
+  const agent = recordOrUndefined(entry.agent) ?? {};
   const name = textOr(agent.name, '');
   return {
-    id: idAsReceived(entry.id),
+    id: scalarAsSent(entry.id),
     nome: textOr(agent.name, 'N/A'),
     telefone: textOr(agent.phone, 'N/A'),
     endereco: textOr(agent.local, 'N/A'),
-    diasSemVisita: figureAsReceived(entry.dias),
-    totalLanternas: figureAsReceived(entry.lanternas),
+    diasSemVisita: scalarAsSent(entry.dias),
+    totalLanternas: scalarAsSent(entry.lanternas),
     status: typeof entry.status === 'string' ? entry.status : undefined,
     // The first character, not the first UTF-16 unit: a name may begin outside the basic plane.
     foto: Array.from(name)[0] ?? '',
@@ -58,14 +58,14 @@ export type VisitRecord = {
 };
 
 export function mapVisitRecord(element: unknown): VisitRecord {
-  const entry = asRecord(element) ?? {};
+  const entry = recordOrUndefined(element) ?? {};
   const lanternas = Array.isArray(entry.lanternas) ? entry.lanternas : [];
   return {
-    id: idAsReceived(entry.id),
+    id: scalarAsSent(entry.id),
     data: textOr(entry.data, ''),
     hora: textOr(entry.hora, ''),
     lanternas: lanternas.map((lantern) => {
-      const record = asRecord(lantern) ?? {};
+      const record = recordOrUndefined(lantern) ?? {};
       return { codigo: textOr(record.codigo, ''), estado: textOr(record.estado, '') };
     }),
     substituicoes: 0,
@@ -78,16 +78,16 @@ export function mapVisitRecord(element: unknown): VisitRecord {
  * answer lacks the `agent` object or the `visitas` list (a failed load).
  */
 export function mapAgentDetail(body: unknown): { agente: AgentDetail; visitas: VisitRecord[] } | undefined {
-  const data = asRecord(body);
-  const agent = asRecord(data?.agent);
+  const data = recordOrUndefined(body);
+  const agent = recordOrUndefined(data?.agent);
   if (!data || !agent || !Array.isArray(data.visitas)) return undefined;
   return {
     agente: {
       nome: textOr(agent.name, ''),
       telefone: textOr(agent.phone, ''),
       endereco: textOr(agent.local, ''),
-      diasSemVisita: figureAsReceived(data.dias),
-      totalLanternas: figureAsReceived(data.lanternas),
+      diasSemVisita: scalarAsSent(data.dias),
+      totalLanternas: scalarAsSent(data.lanternas),
       totalVisitas: data.visitas.length,
     },
     visitas: data.visitas.map(mapVisitRecord),
@@ -102,9 +102,9 @@ export type ScannedLantern = { id: ServerId; codigo: string; estado: string | un
  * and a non-empty `codigo`; undefined otherwise (the lantern is not the agent's).
  */
 export function mapScannedLantern(body: unknown): ScannedLantern | undefined {
-  const data = asRecord(body);
+  const data = recordOrUndefined(body);
   if (!data) return undefined;
-  const id = idAsReceived(data.id);
+  const id = scalarAsSent(data.id);
   const codigo = textOr(data.codigo, '');
   if (id === undefined || isMissing(id) || codigo === '') return undefined;
   return { id, codigo, estado: isMissing(data.status) ? undefined : textOr(data.status, '') };

@@ -1,4 +1,4 @@
-import { asRecord, figureOr, idAsReceived, isMissing, textOr, type ServerId } from './values';
+import { isMissing, recordOrUndefined, scalarAsSent, scalarOr, textOr, type ServerId } from '@/lib/json';
 
 export type SupervisorIdentity = { nome: string; totalAgentes: number | string; telefone: string };
 
@@ -29,10 +29,10 @@ export const INITIAL_HOME: HomeData = {
 };
 
 export function mapSupervisorIdentity(body: unknown): SupervisorIdentity {
-  const data = asRecord(body) ?? {};
+  const data = recordOrUndefined(body) ?? {};
   return {
     nome: textOr(data.name, 'N/A'),
-    totalAgentes: figureOr(data.agentes, 0),
+    totalAgentes: scalarOr(data.agentes, 0),
     telefone: textOr(data.phone, 'N/A'),
   };
 }
@@ -40,10 +40,10 @@ export function mapSupervisorIdentity(body: unknown): SupervisorIdentity {
 export function mapSupervisorProducts(value: unknown): SupervisorProduct[] {
   if (!Array.isArray(value)) return [];
   return value.map((element) => {
-    const entry = asRecord(element) ?? {};
-    const producto = asRecord(entry.producto) ?? {};
+    const entry = recordOrUndefined(element) ?? {};
+    const producto = recordOrUndefined(entry.producto) ?? {};
     return {
-      id: idAsReceived(entry.id),
+      id: scalarAsSent(entry.id),
       nome: textOr(producto.nome, 'N/A'),
       codigo: textOr(producto.codigo, 'N/A'),
     };
@@ -53,21 +53,21 @@ export function mapSupervisorProducts(value: unknown): SupervisorProduct[] {
 export function mapAlertas(value: unknown): Alerta[] {
   if (!Array.isArray(value)) return [];
   return value.map((element) => {
-    const entry = asRecord(element) ?? {};
-    return { id: idAsReceived(entry.id), agente: textOr(entry.nome, ''), mensagem: textOr(entry.mensagem, '') };
+    const entry = recordOrUndefined(element) ?? {};
+    return { id: scalarAsSent(entry.id), agente: textOr(entry.nome, ''), mensagem: textOr(entry.mensagem, '') };
   });
 }
 
 /** The first-load routine's answer applied to what is held. */
 export function applyFirstLoad(held: HomeData, body: unknown): HomeData {
-  const data = asRecord(body) ?? {};
+  const data = recordOrUndefined(body) ?? {};
   return {
     identity: mapSupervisorIdentity(data),
     produtos: mapSupervisorProducts(data.productos),
     // Without `visitas_mes` the figures stay as they were.
     figures:
       data.visitas_mes !== undefined
-        ? { visitasRealizadas: figureOr(data.visitas_mes, 0), lanternasSubstituidas: figureOr(data.trocas_mes, 0) }
+        ? { visitasRealizadas: scalarOr(data.visitas_mes, 0), lanternasSubstituidas: scalarOr(data.trocas_mes, 0) }
         : held.figures,
     // Without `alertas` the alerts stay as they were; an empty list empties them.
     alertas: Array.isArray(data.alertas) ? mapAlertas(data.alertas) : held.alertas,
@@ -76,11 +76,11 @@ export function applyFirstLoad(held: HomeData, body: unknown): HomeData {
 
 /** The refresh's own answer applied to what is held: the running totals; the alerts stay. */
 export function applyRefresh(held: HomeData, body: unknown): HomeData {
-  const data = asRecord(body) ?? {};
+  const data = recordOrUndefined(body) ?? {};
   return {
     identity: mapSupervisorIdentity(data),
     produtos: mapSupervisorProducts(data.productos),
-    figures: { visitasRealizadas: figureOr(data.total_visitas, 0), lanternasSubstituidas: figureOr(data.total_trocas, 0) },
+    figures: { visitasRealizadas: scalarOr(data.total_visitas, 0), lanternasSubstituidas: scalarOr(data.total_trocas, 0) },
     alertas: held.alertas,
   };
 }
@@ -97,10 +97,10 @@ export type FoundProduct = {
 export type ReplacementContext = { agent_id: ServerId; producto_id: ServerId };
 
 export function mapFoundProduct(body: unknown, scannedCode: string): FoundProduct {
-  const data = asRecord(body) ?? {};
-  const producto = asRecord(data.producto) ?? {};
-  const agente = asRecord(data.agente) ?? {};
-  const produtoAgente = asRecord(data.produtoAgente) ?? {};
+  const data = recordOrUndefined(body) ?? {};
+  const producto = recordOrUndefined(data.producto) ?? {};
+  const agente = recordOrUndefined(data.agente) ?? {};
+  const produtoAgente = recordOrUndefined(data.produtoAgente) ?? {};
   return {
     nome: textOr(producto.nome, 'Produto não identificado'),
     codigo: textOr(producto.codigo, scannedCode),
@@ -115,10 +115,10 @@ export function mapFoundProduct(body: unknown, scannedCode: string): FoundProduc
 }
 
 export function mapReplacementContext(body: unknown): ReplacementContext {
-  const data = asRecord(body) ?? {};
-  const produtoAgente = asRecord(data.produtoAgente) ?? {};
-  const agentId = idAsReceived(data.agente_id);
-  const productId = idAsReceived(produtoAgente.id);
+  const data = recordOrUndefined(body) ?? {};
+  const produtoAgente = recordOrUndefined(data.produtoAgente) ?? {};
+  const agentId = scalarAsSent(data.agente_id);
+  const productId = scalarAsSent(produtoAgente.id);
   return {
     agent_id: agentId === undefined || isMissing(agentId) ? 0 : agentId,
     producto_id: productId === undefined || isMissing(productId) ? 0 : productId,

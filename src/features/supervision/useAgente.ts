@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { api, logFailure, pathSegment } from '@/api';
+import { api, pathSegment } from '@/api';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { useOnFirstShow } from '@/lib/screenState';

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api, logFailure } from '@/api';
+import { api } from '@/api';
+import { logFailure } from '@/lib/log';
 import { useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentSummaries, type AgentSummary } from './agentMappings';

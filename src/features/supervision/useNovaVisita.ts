@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, failureBody, logFailure, pathSegment, type ApiAnswer } from '@/api';
+import { api, failureBody, pathSegment, type ApiAnswer } from '@/api';
 import { formatAccuracy, formatLocation } from '@/lib/location';
+import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';

@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, failureBody, logFailure, logInfo, pathSegment, type ApiAnswer } from '@/api';
+import { api, failureBody, pathSegment, type ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
+import { shownOrEmpty as shown, type ServerId } from '@/lib/json';
+import { logFailure, logInfo, logWarning } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { useOnFirstShow } from '@/lib/screenState';
@@ -16,7 +18,7 @@ import {
   type HomeData,
   type ReplacementContext,
 } from './homeMappings';
-import { refuses, serverMessage, shown, type ServerId } from './values';
+import { refuses, serverMessage } from './values';
 
 export const HOME_ENTRANCE_DISTANCE = 30;
 export const HOME_ENTRANCE_MS = 800;
@@ -99,7 +101,7 @@ export function useSupervisorHome() {
     if (heldCode.current !== null) return;
     // The sheet stays armed after a read without text, so the next code still comes here.
     if (!code) {
-      console.warn('Invalid scan result');
+      logWarning('Invalid scan result');
       return;
     }
     heldCode.current = code;
