@@ -6,7 +6,7 @@ import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 import { mockRouter, setRouteParams } from '@/test/router';
-import { settleTurn as settle } from '@/test/screen';
+import { settleTurn } from '@/test/screen';
 
 import DetalhesAgente from './AgentDetailScreen';
 
@@ -81,7 +81,7 @@ afterEach(() => jest.restoreAllMocks());
 async function renderDetail(answer: FakeAnswer = { status: 200, data: AGENT }) {
   fakeApi.on('GET', '/v1/user/agentes/12', answer);
   render(<DetalhesAgente />);
-  await settle();
+  await settleTurn();
   expect(screen.queryByTestId('agent-loading')).toBeNull();
 }
 
@@ -96,14 +96,14 @@ async function scanLantern(code: string) {
   expect(fakeScanner.mounted).toBe(true);
   const before = checkRequests().length;
   fakeScanner.scan(code);
-  await settle();
+  await settleTurn();
   expect(fakeScanner.mounted).toBe(false);
   expect(checkRequests()).toHaveLength(before + 1);
 }
 
 async function takePhoto(label = 'Tirar Foto Conjunta') {
   await act(async () => fireEvent.press(screen.getByText(label)));
-  await settle();
+  await settleTurn();
 }
 
 /** Step 1 with the given lanterns, then step 2 with a photo and its position. */
@@ -142,7 +142,7 @@ describe('agent detail', () => {
 
   it('asks for the camera and then the position once the detail has loaded', async () => {
     await renderDetail();
-    await settle();
+    await settleTurn();
     expect(location.requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(requestScannerPermission).toHaveBeenCalledTimes(1);
     expect(requestScannerPermission.mock.invocationCallOrder[0]).toBeLessThan(location.requestLocationPermission.mock.invocationCallOrder[0]);
@@ -224,7 +224,7 @@ describe('visit, step 1', () => {
     expect(screen.getByText('Posicione o código QR no centro da tela')).toBeTruthy();
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13']);
     fakeScanner.scan('A');
-    await settle();
+    await settleTurn();
     expect(fakeScanner.mounted).toBe(false);
     await scanLantern('C');
 
@@ -275,7 +275,7 @@ describe('visit, step 1', () => {
     await openVisit();
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scan('');
-    await settle();
+    await settleTurn();
     expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Houve um erro no scanner.', buttons: [{ text: 'OK' }] }]);
     expect(fakeScanner.mounted).toBe(false);
     expect(checkRequests()).toHaveLength(0);
@@ -293,7 +293,7 @@ describe('visit, step 1', () => {
     await openVisit();
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scan('B');
-    await settle();
+    await settleTurn();
     expect(checkRequests()).toHaveLength(1);
     fireEvent.press(within(screen.getByTestId('scanner-sheet')).getByLabelText('Fechar'));
     expect(fakeScanner.mounted).toBe(false);
@@ -303,7 +303,7 @@ describe('visit, step 1', () => {
     if (answerFirst) await act(async () => answer());
     await openVisit();
     if (!answerFirst) await act(async () => answer());
-    await settle();
+    await settleTurn();
     expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
     expect(screen.queryByTestId('scanned-B')).toBeNull();
     expect(fakeAlerts.all).toHaveLength(0);
@@ -323,13 +323,13 @@ describe('visit, step 1', () => {
     await openVisit();
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scanFrames('A', 6);
-    await settle();
+    await settleTurn();
     expect(checkRequests()).toHaveLength(1);
     expect(fakeScanner.mounted).toBe(true);
 
     fireEvent.press(screen.getByText('Tentar novamente'));
     fakeScanner.scanFrames('A', 3);
-    await settle();
+    await settleTurn();
     expect(checkRequests()).toHaveLength(2);
 
     // Both checks confirm the same lantern: it is added once, and the other is a duplicate.
@@ -469,7 +469,7 @@ describe('visit, step 2', () => {
     await takePhoto();
     expect(photoCapture.launchCamera).toHaveBeenCalledTimes(1);
     await act(async () => release());
-    await settle();
+    await settleTurn();
     expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('finish-visit')).toBeTruthy();
@@ -573,7 +573,7 @@ describe('finishing the visit', () => {
     const visited = { ...AGENT, dias: 0, visitas: [{ id: 21, data: '20/06/2024', hora: '11:00', lanternas: [], ocorrencia: '' }, ...AGENT.visitas] };
     fakeApi.on('GET', '/v1/user/agentes/12', { status: 200, data: visited });
     await act(async () => answer({ status: 200, data: { error: false } }));
-    await settle();
+    await settleTurn();
 
     expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] });
     expect(agentRequests()).toHaveLength(2);
@@ -588,14 +588,14 @@ describe('finishing the visit', () => {
     let reloaded: () => void = () => undefined;
     fakeApi.on('GET', '/v1/user/agentes/12', () => new Promise<FakeAnswer>((resolve) => (reloaded = () => resolve({ status: 200, data: AGENT }))));
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
-    await settle();
+    await settleTurn();
     expect(agentRequests()).toHaveLength(2);
     expect(screen.getByTestId('agent-loading')).toBeTruthy();
     expect(screen.queryByTestId('new-visit')).toBeNull();
     expect(fakeAlerts.all).toHaveLength(0);
 
     await act(async () => reloaded());
-    await settle();
+    await settleTurn();
     expect(screen.queryByTestId('agent-loading')).toBeNull();
     expect(screen.queryByTestId('new-visit')).toBeNull();
     expect(fakeAlerts.all).toEqual([{ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] }]);
@@ -606,7 +606,7 @@ describe('finishing the visit', () => {
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 200, data: {} });
     fakeApi.on('GET', '/v1/user/agentes/12', { status: 500, data: { message: 'falhou' } });
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
-    await settle();
+    await settleTurn();
     expect(fakeAlerts.all.map(({ title, message }) => [title, message])).toEqual([
       ['Erro', 'Não foi possível carregar os dados do agente'],
       ['Sucesso!', 'Visita registada com sucesso!'],
@@ -668,7 +668,7 @@ describe('after the agent detail has closed', () => {
     render(<DetalhesAgente />);
     screen.unmount();
     await act(async () => fail());
-    await settle();
+    await settleTurn();
     expect(agentRequests()).toHaveLength(1);
     expect(fakeAlerts.all).toHaveLength(0);
   });
@@ -686,7 +686,7 @@ describe('after the agent detail has closed', () => {
       fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, failLater);
       fireEvent.press(screen.getByText('Escanear Lanterna'));
       fakeScanner.scan('A');
-      await settle();
+      await settleTurn();
       expect(checkRequests()).toHaveLength(1);
     } else {
       await scanLantern('A');
@@ -704,7 +704,7 @@ describe('after the agent detail has closed', () => {
     }
     screen.unmount();
     await act(async () => fail());
-    await settle();
+    await settleTurn();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 });

@@ -12,7 +12,7 @@ import ScanEye from 'lucide-react-native/icons/scan-eye';
 import User from 'lucide-react-native/icons/user';
 
 import { Skeleton } from '@/components/Skeleton';
-import { shownOrEmpty as shown } from '@/lib/json';
+import { shownOrEmpty } from '@/lib/json';
 import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
@@ -71,7 +71,7 @@ function LoadingView({ top }: { top: number }) {
 function VisitCard({ visita, onPress }: { visita: VisitRecord; onPress: () => void }) {
   const { dia, mesAno } = splitVisitDate(visita.data);
   return (
-    <Pressable testID={`visit-card-${shown(visita.id)}`} accessibilityRole="button" onPress={onPress} style={styles.visitCard}>
+    <Pressable testID={`visit-card-${shownOrEmpty(visita.id)}`} accessibilityRole="button" onPress={onPress} style={styles.visitCard}>
       <View style={styles.dateBlock}>
         <Text style={styles.day}>{dia}</Text>
         <Text style={styles.monthYear}>{mesAno}</Text>
@@ -147,21 +147,21 @@ export default function DetalhesAgente() {
             <View style={styles.figure}>
               <Flashlight size={20} color={colors.primary} />
               <Text testID="detail-lanterns" style={styles.figureValue}>
-                {shown(agente?.totalLanternas)}
+                {shownOrEmpty(agente?.totalLanternas)}
               </Text>
               <Text style={styles.figureLabel}>Lanternas</Text>
             </View>
             <View style={styles.figure}>
               <ScanEye size={20} color={colors.blue} />
               <Text testID="detail-visits" style={styles.figureValue}>
-                {shown(agente?.totalVisitas)}
+                {shownOrEmpty(agente?.totalVisitas)}
               </Text>
               <Text style={styles.figureLabel}>Visitas</Text>
             </View>
             <View style={styles.figure}>
               <Clock size={20} color={colors.amber} />
               <Text testID="detail-days" style={[styles.figureValue, { color: colors.amber }]}>
-                {shown(agente?.diasSemVisita)}
+                {shownOrEmpty(agente?.diasSemVisita)}
               </Text>
               <Text style={styles.figureLabel}>Dias sem visita</Text>
             </View>

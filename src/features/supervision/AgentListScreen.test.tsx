@@ -3,7 +3,7 @@ import { Animated, RefreshControl } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
-import { fakeApi } from '@/test/fakeApi';
+import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { mockRouter } from '@/test/router';
 
@@ -142,4 +142,26 @@ it('brings the list in from 20 points below over 500 ms once, and not again afte
   expect(screen.getByText('Joana')).toBeTruthy();
   expect(timing).toHaveBeenCalledTimes(2);
   timing.mockRestore();
+});
+
+it('keeps the newest load’s list when an older load answers after it', async () => {
+  await renderLoaded();
+  const pending: ((answer: FakeAnswer) => void)[] = [];
+  fakeApi.on('GET', '/v1/user/agentes', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
+  // Two loads under way at once: the pull-to-refresh handler run twice before either answer.
+  const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => Promise<void>;
+  let loads: Promise<void>[] = [];
+  await act(async () => {
+    loads = [refresh(), refresh()];
+  });
+  expect(fakeApi.requestsTo('GET', '/v1/user/agentes')).toHaveLength(3);
+
+  await act(async () => pending[1]({ status: 200, data: [AGENTS[0]] }));
+  await act(async () => pending[0]({ status: 200, data: AGENTS }));
+  await act(async () => {
+    await Promise.all(loads);
+  });
+  expect(screen.getByText('1 agentes sob supervisão')).toBeTruthy();
+  expect(screen.getByText('Ana Maria')).toBeTruthy();
+  expect(screen.queryByText('Joana')).toBeNull();
 });

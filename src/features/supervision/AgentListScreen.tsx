@@ -9,7 +9,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
-import { shownOrEmpty as shown } from '@/lib/json';
+import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
@@ -27,7 +27,7 @@ const AgentCard = memo(function AgentCard({ agente, onOpen }: AgentCardProps) {
   const status = getStatusColor(agente.status);
   return (
     <Pressable
-      testID={`agent-card-${shown(agente.id)}`}
+      testID={`agent-card-${shownOrEmpty(agente.id)}`}
       accessibilityRole="button"
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -56,13 +56,13 @@ const AgentCard = memo(function AgentCard({ agente, onOpen }: AgentCardProps) {
         <View style={styles.figure}>
           <Clock size={16} color={colors.textMuted} />
           <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]}>
-            {shown(agente.diasSemVisita)}
+            {shownOrEmpty(agente.diasSemVisita)}
           </Text>
           <Text style={styles.figureLabel}>Dias sem visita</Text>
         </View>
         <View style={styles.figure}>
           <Flashlight size={16} color={colors.textMuted} />
-          <Text style={styles.figureValue}>{shown(agente.totalLanternas)}</Text>
+          <Text style={styles.figureValue}>{shownOrEmpty(agente.totalLanternas)}</Text>
           <Text style={styles.figureLabel}>Lanternas</Text>
         </View>
         <View style={styles.figure}>
@@ -119,7 +119,7 @@ export default function Agentes() {
   const bottomRoom = useTabBarRoom();
 
   const openAgent = useCallback(
-    (agente: AgentSummary) => router.push({ pathname: '/agentes/[id]', params: { id: shown(agente.id) } }),
+    (agente: AgentSummary) => router.push({ pathname: '/agentes/[id]', params: { id: shownOrEmpty(agente.id) } }),
     [router],
   );
   const renderItem = useCallback<ListRenderItem<AgentSummary>>(({ item }) => <AgentCard agente={item} onOpen={openAgent} />, [openAgent]);

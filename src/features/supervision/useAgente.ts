@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { api, pathSegment } from '@/api';
 import { logFailure } from '@/lib/log';
-import { useAlive } from '@/lib/useAlive';
+import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 import { showAlert } from '@/platform/alerts';
-import { useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentDetail, type AgentDetail, type VisitRecord } from './agentMappings';
+import { getAgentDetail } from './supervisionCalls';
 
 /** One agent with the visit history; `getAgente` also reloads it after a recorded visit. */
 export function useAgente(id: string) {
@@ -16,26 +15,34 @@ export function useAgente(id: string) {
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [selectedVisit, setSelectedVisit] = useState<VisitRecord | null>(null);
   const [visitDetailOpen, setVisitDetailOpen] = useState(false);
-  const alive = useAlive();
+  const beginLoad = useLatestRequest();
 
+  /**
+   * Loads the agent. Only the newest load's outcome counts, and only while the screen is open:
+   * an older answer that arrives late changes and tells nothing.
+   */
   const getAgente = useCallback(async () => {
+    const isLatest = beginLoad();
     setLoading(true);
     try {
-      const answer = await api.get(`v1/user/agentes/${pathSegment(id)}`);
+      const answer = await getAgentDetail(id);
       if (answer.status === 200) {
         const detail = mapAgentDetail(answer.data);
         if (!detail) throw new Error('Resposta sem o agente ou sem as visitas');
+        if (!isLatest()) return;
         setAgente(detail.agente);
         setVisitas(detail.visitas);
       }
     } catch (error) {
       logFailure('Erro ao carregar agente:', error);
-      if (alive.current) showAlert('Erro', 'Não foi possível carregar os dados do agente');
+      if (isLatest()) showAlert('Erro', 'Não foi possível carregar os dados do agente');
     } finally {
-      setLoading(false);
-      setLoadedOnce(true);
+      if (isLatest()) {
+        setLoading(false);
+        setLoadedOnce(true);
+      }
     }
-  }, [alive, id]);
+  }, [beginLoad, id]);
 
   useOnFirstShow(getAgente);
 

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { api } from '@/api';
 import { logFailure } from '@/lib/log';
-import { useOnFirstShow } from '@/lib/screenState';
+import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentSummaries, type AgentSummary } from './agentMappings';
 import { getFilteredAgentes } from './search';
+import { getAgentSummaries } from './supervisionCalls';
 
 /** The supervisor's agents: the held list, the search over it, and its loading and refreshing. */
 export function useAgentes() {
@@ -17,17 +17,23 @@ export function useAgentes() {
 
   const filteredAgentes = useMemo(() => getFilteredAgentes(agentes, search), [agentes, search]);
 
-  /** Loads the list; a failure or an answer that is not a list keeps the agents held. */
+  const beginLoad = useLatestRequest();
+
+  /**
+   * Loads the list; a failure or an answer that is not a list keeps the agents held. Only
+   * the newest load's answer counts: an older one that arrives late changes nothing.
+   */
   const getAgentes = useCallback(async () => {
+    const isLatest = beginLoad();
     try {
-      const answer = await api.get('v1/user/agentes');
+      const answer = await getAgentSummaries();
       if (answer.status !== 200) return;
       const mapped = mapAgentSummaries(answer.data);
-      if (mapped) setAgentes(mapped);
+      if (mapped && isLatest()) setAgentes(mapped);
     } catch (error) {
       logFailure('ERRO: ', error);
     }
-  }, []);
+  }, [beginLoad]);
 
   const firstLoad = useCallback(
     () =>
