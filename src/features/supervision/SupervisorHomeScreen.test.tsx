@@ -7,7 +7,7 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
-import { settleTurn as settle } from '@/test/screen';
+import { settleTurn } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
 
@@ -53,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 async function renderHome(answer: FakeAnswer = { status: 200, data: HOME }) {
   fakeApi.on('GET', '/v1/user/home', answer);
   render(<Inicio />);
-  await settle();
+  await settleTurn();
   expect(screen.queryByTestId('home-loading')).toBeNull();
 }
 
@@ -66,10 +66,10 @@ async function pullToRefresh() {
 /** Opens the scanner with permission granted, shows it one code and lets the check's answer arrive. */
 async function scan(code: string) {
   await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
-  await settle();
+  await settleTurn();
   expect(fakeScanner.mounted).toBe(true);
   fakeScanner.scan(code);
-  await settle();
+  await settleTurn();
 }
 
 describe('loading', () => {
@@ -77,7 +77,7 @@ describe('loading', () => {
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: HOME });
     render(<Inicio />);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
-    await settle();
+    await settleTurn();
     expect(screen.getByText('Marta Sitoe')).toBeTruthy();
     expect(screen.getByText('Olá, Bem-vindo')).toBeTruthy();
     expect(screen.getByText('841112233')).toBeTruthy();
@@ -291,7 +291,7 @@ describe('replacement', () => {
     await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'code128', 'code39', 'ean13', 'ean8']);
     fakeScanner.scanFrames('KLM/7', 5);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('Produto Encontrado')).toBeTruthy();
     expect(fakeScanner.mounted).toBe(false);
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM%2F7']);
@@ -319,7 +319,7 @@ describe('replacement', () => {
 
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, productos: [HOME.productos[0]], total_trocas: 11 } });
     await act(async () => fakeAlerts.press('OK'));
-    await settle();
+    await settleTurn();
     expect(screen.getByText('11')).toBeTruthy();
     expect(homeRequests()).toHaveLength(3);
   });
@@ -398,9 +398,9 @@ describe('replacement', () => {
     fakeScanner.scan('');
     expect(console.warn).toHaveBeenCalledWith('Invalid scan result');
     expect(fakeScanner.mounted).toBe(true);
-    await settle();
+    await settleTurn();
     fakeScanner.scan('KLM-7');
-    await settle();
+    await settleTurn();
     expect(screen.getByTestId('found-product')).toBeTruthy();
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
   });
@@ -411,7 +411,7 @@ describe('replacement', () => {
     await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
     fakeScanner.scanFrames('', 2);
     fakeScanner.scanFrames('KLM-7', 3);
-    await settle();
+    await settleTurn();
     expect(screen.getByTestId('found-product')).toBeTruthy();
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
   });
@@ -496,7 +496,7 @@ describe('after the dashboard has closed', () => {
     expect(fakeApi.requestsTo('GET', new RegExp(late))).toHaveLength(1);
     screen.unmount();
     await act(async () => fail());
-    await settle();
+    await settleTurn();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
@@ -507,7 +507,7 @@ describe('after the dashboard has closed', () => {
     await act(async () => fireEvent.press(screen.getByText('João Tembe')));
     screen.unmount();
     await act(async () => fail());
-    await settle();
+    await settleTurn();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 });
@@ -518,7 +518,7 @@ describe('marking an alert as seen', () => {
     fakeApi.on('GET', '/v1/user/alertas/7', { status: 200, data: { error: false } });
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, alertas: [HOME.alertas[1]] } });
     await act(async () => fireEvent.press(screen.getByText('João Tembe')));
-    await settle();
+    await settleTurn();
     expect(screen.queryByText('João Tembe')).toBeNull();
     expect(screen.getByText('Lia Cossa')).toBeTruthy();
     expect(fakeApi.requestsTo('GET', /alertas/)).toHaveLength(1);
@@ -536,6 +536,36 @@ describe('marking an alert as seen', () => {
     await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
     expect(fakeAlerts.last).toEqual({ title, message, buttons: [{ text: 'OK' }] });
     expect(homeRequests()).toHaveLength(1);
+  });
+
+  it('shows the refresh after the mark, not an older refresh that answers later', async () => {
+    await renderHome();
+    const pending: ((answer: FakeAnswer) => void)[] = [];
+    fakeApi.on('GET', '/v1/user/home', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
+    fakeApi.on('GET', '/v1/user/alertas/7', { status: 200, data: { error: false } });
+    let pulled: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pulled = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => fireEvent.press(screen.getByText('João Tembe')));
+    await settleTurn();
+    // The pull's two requests, then the mark's refresh with its two.
+    expect(homeRequests()).toHaveLength(5);
+
+    const afterMark = { ...HOME, name: 'Depois da marca', total_visitas: 41, alertas: [HOME.alertas[1]] };
+    await act(async () => pending[2]({ status: 200, data: afterMark }));
+    await act(async () => pending[3]({ status: 200, data: afterMark }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await act(async () => pending[0]({ status: 200, data: { ...HOME, name: 'Antes da marca' } }));
+    await act(async () => pending[1]({ status: 200, data: { ...HOME, name: 'Antes da marca' } }));
+    await act(async () => {
+      await pulled;
+    });
+    expect(screen.getByText('Depois da marca')).toBeTruthy();
+    expect(screen.getByText('41')).toBeTruthy();
+    expect(screen.queryByText('João Tembe')).toBeNull();
+    expect(screen.getByText('Lia Cossa')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('does nothing after another 2xx answer', async () => {

@@ -17,12 +17,13 @@ import { Entrance } from '@/components/Entrance';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
-import { shownOrEmpty as shown } from '@/lib/json';
+import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
 
 import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
-import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorHome } from './useSupervisorHome';
+import { useLanternReplacement } from './useLanternReplacement';
+import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
 
 /** The symbologies the replacement scanner reads. */
 export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];
@@ -37,7 +38,7 @@ function StatCard({ icon: Icon, value, title, subtitle, color, onPress }: StatCa
       <View style={[styles.statIcon, { backgroundColor: tint(color, '1A') }]}>
         <Icon size={22} color={color} />
       </View>
-      <Text style={[styles.statValue, { color }]}>{shown(value)}</Text>
+      <Text style={[styles.statValue, { color }]}>{shownOrEmpty(value)}</Text>
       <Text style={styles.statTitle}>{title}</Text>
       <Text style={styles.statSubtitle}>{subtitle}</Text>
     </Pressable>
@@ -74,7 +75,7 @@ function LoadingView({ top }: { top: number }) {
 
 function AlertCard({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
   return (
-    <Pressable testID={`alert-card-${shown(alerta.id)}`} accessibilityRole="button" onPress={onPress} style={styles.alertCard}>
+    <Pressable testID={`alert-card-${shownOrEmpty(alerta.id)}`} accessibilityRole="button" onPress={onPress} style={styles.alertCard}>
       <View style={styles.alertIcon}>
         <TriangleAlert size={20} color={colors.red} />
       </View>
@@ -171,7 +172,7 @@ function ProductList({ visible, products, replacing, onClose, onChoose }: Produc
           {products.map((product, index) => (
             <Pressable
               key={product.id === undefined ? `index-${index}` : String(product.id)}
-              testID={`stock-${shown(product.id)}`}
+              testID={`stock-${shownOrEmpty(product.id)}`}
               accessibilityRole="button"
               onPress={() => onChoose(product)}
               style={styles.productCard}
@@ -200,7 +201,8 @@ export default function Inicio() {
   const router = useRouter();
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
-  const home = useSupervisorHome();
+  const home = useSupervisorDashboard();
+  const replacement = useLanternReplacement(home.onRefresh);
   const { identity, figures, alertas } = home;
 
   if (home.loading) return <LoadingView top={top} />;
@@ -229,7 +231,7 @@ export default function Inicio() {
                   </Text>
                   <View style={styles.divider} />
                   <Users size={14} color={colors.white} />
-                  <Text testID="supervisor-agents" style={styles.contactText}>{`${shown(identity.totalAgentes)} Agentes`}</Text>
+                  <Text testID="supervisor-agents" style={styles.contactText}>{`${shownOrEmpty(identity.totalAgentes)} Agentes`}</Text>
                 </View>
               </View>
               <View style={styles.bell}>
@@ -241,7 +243,7 @@ export default function Inicio() {
                 ) : null}
               </View>
             </View>
-            <Pressable accessibilityRole="button" onPress={home.abrirScanner} style={styles.replaceCta}>
+            <Pressable accessibilityRole="button" onPress={replacement.abrirScanner} style={styles.replaceCta}>
               <View style={styles.replaceIcon}>
                 <QrCode size={24} color={colors.primary} />
               </View>
@@ -299,28 +301,28 @@ export default function Inicio() {
       </ScrollView>
 
       <ScannerSheet
-        visible={home.scannerOpen}
+        visible={replacement.scannerOpen}
         layout="overlay"
         closeLabel="Fechar scanner"
         hint="Posicione o código no centro da tela"
         barcodeTypes={REPLACEMENT_BARCODE_TYPES}
-        onCodeScanned={(code) => void home.handleBarCodeScanned(code)}
-        onClose={home.fecharScanner}
+        onCodeScanned={(code) => void replacement.handleBarCodeScanned(code)}
+        onClose={replacement.fecharScanner}
         keepArmedOnEmptyRead
       />
       <FoundProductCard
-        visible={home.cardOpen}
-        product={home.foundProduct}
-        onClose={home.fecharProduto}
-        onBack={home.voltarDoProduto}
-        onReplace={home.abrirProdutos}
+        visible={replacement.cardOpen}
+        product={replacement.foundProduct}
+        onClose={replacement.fecharProduto}
+        onBack={replacement.voltarDoProduto}
+        onReplace={replacement.abrirProdutos}
       />
       <ProductList
-        visible={home.listOpen}
+        visible={replacement.listOpen}
         products={home.produtos}
-        replacing={home.replacing}
-        onClose={home.fecharProdutos}
-        onChoose={(product) => void home.substituirLanterna(home.context, product.id)}
+        replacing={replacement.replacing}
+        onClose={replacement.fecharProdutos}
+        onChoose={(product) => void replacement.substituirLanterna(replacement.context, product.id)}
       />
     </View>
   );
