@@ -458,6 +458,23 @@ describe('visit, step 2', () => {
     expect(screen.getByTestId('finish-visit')).toBeTruthy();
   });
 
+  it('sends one visit for two taps that land before the spinner shows, and can send again after a failure', async () => {
+    await readyToFinish();
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const button = screen.getByTestId('finish-visit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settleTurn();
+    expect(visitRequests()).toHaveLength(1);
+
+    await act(async () => answer({ networkError: true } as FakeAnswer));
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(visitRequests()).toHaveLength(2);
+  });
+
   it('opens one camera while a photo is being re-encoded, and shows it once that has ended', async () => {
     await renderDetail();
     await openVisit();

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, failureBody, pathSegment, type ApiAnswer } from '@/api';
+import { failureBody, type ApiAnswer } from '@/api';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
@@ -9,11 +9,11 @@ import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, type CapturedImage } from '@/platform/photoCapture';
 import { resizePhoto } from '@/platform/photoResize';
 
-import { mapScannedLantern, sameLantern, type ScannedLantern } from './agentMappings';
+import { mapScannedLantern, type ScannedLantern } from './agentMappings';
+import { checkAgentLantern, sendVisit } from './supervisionCalls';
 import { serverMessage } from './values';
 import { buildVisitForm } from './visitForm';
-
-export type VisitStep = 1 | 2;
+import { RESET_VISIT, canFinish, holdsLantern, visitReducer, visitToSend, type VisitAction, type VisitState } from './visitState';
 
 type Options = {
   /** The agent's route parameter. */
@@ -25,85 +25,48 @@ type Options = {
 };
 
 /**
+ * The visit's state with `visitReducer`. Camera reports and server answers read the state
+ * at once, before React has rendered again, so the current state lives in one ref that
+ * every dispatch updates first; the render copy follows it.
+ */
+function useVisitState(): [state: VisitState, dispatch: (action: VisitAction) => void, current: () => VisitState] {
+  const stateRef = useRef(RESET_VISIT);
+  const [state, setState] = useState(RESET_VISIT);
+  const dispatch = useCallback((action: VisitAction) => {
+    stateRef.current = visitReducer(stateRef.current, action);
+    setState(stateRef.current);
+  }, []);
+  const current = useCallback(() => stateRef.current, []);
+  return [state, dispatch, current];
+}
+
+/**
  * The visit being recorded: the lanterns scanned and confirmed as the agent's, the joint
  * photo with the position read after it, the remarks, and the sending of it all.
  * Every opening starts from the reset state.
  */
 export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
-  const [step, setStep] = useState<VisitStep>(1);
-  const [lanternas, setLanternas] = useState<ScannedLantern[]>([]);
-  const [scannerOpen, setScannerOpen] = useState(false);
-  const [armed, setArmed] = useState(true);
-  const [foto, setFoto] = useState<CapturedImage | null>(null);
-  const [localizacao, setLocalizacao] = useState<string | null>(null);
-  // Shown beside the location only; what is sent is the location text.
-  const [precisao, setPrecisao] = useState<string | null>(null);
-  const [capturing, setCapturing] = useState(false);
-  const [ocorrencia, setOcorrencia] = useState('');
-  const [sending, setSending] = useState(false);
-  // Percent of the visit's body sent; null until it is known.
-  const [envio, setEnvio] = useState<number | null>(null);
-
-  // Read at once by camera reports and answers, before React has rendered again.
-  const armedRef = useRef(true);
-  const lanternasRef = useRef<ScannedLantern[]>([]);
-  const capturingRef = useRef(false);
-  const sendingRef = useRef(false);
+  const [state, dispatch, current] = useVisitState();
   // Each closing starts a new session: answers of an older one change nothing, and nor do
   // answers that arrive after the agent detail itself has closed.
-  const session = useRef(0);
   const alive = useAlive();
-  const isCurrent = useCallback((mine: number) => alive.current && mine === session.current, [alive]);
-
-  const setArmedNow = useCallback((value: boolean) => {
-    armedRef.current = value;
-    setArmed(value);
-  }, []);
-
-  const setLanternasNow = useCallback((next: ScannedLantern[]) => {
-    lanternasRef.current = next;
-    setLanternas(next);
-  }, []);
-
-  const reset = useCallback(() => {
-    session.current += 1;
-    setStep(1);
-    setLanternasNow([]);
-    setScannerOpen(false);
-    setArmedNow(true);
-    setFoto(null);
-    setLocalizacao(null);
-    setPrecisao(null);
-    capturingRef.current = false;
-    setCapturing(false);
-    setOcorrencia('');
-    sendingRef.current = false;
-    setSending(false);
-  }, [setArmedNow, setLanternasNow]);
+  const isCurrent = useCallback((mine: number) => alive.current && mine === current().session, [alive, current]);
 
   const fecharModal = useCallback(() => {
-    reset();
+    dispatch({ type: 'reset' });
     onClose();
-  }, [onClose, reset]);
+  }, [dispatch, onClose]);
 
-  const abrirScanner = useCallback(() => {
-    setArmedNow(true);
-    setScannerOpen(true);
-  }, [setArmedNow]);
-
-  const fecharScanner = useCallback(() => {
-    setScannerOpen(false);
-    setArmedNow(false);
-  }, [setArmedNow]);
-
+  const abrirScanner = useCallback(() => dispatch({ type: 'scannerOpened' }), [dispatch]);
+  const fecharScanner = useCallback(() => dispatch({ type: 'scannerClosed' }), [dispatch]);
   /** "Tentar novamente": the sheet stays open and takes the next code. */
-  const rearmarScanner = useCallback(() => setArmedNow(true), [setArmedNow]);
+  const rearmarScanner = useCallback(() => dispatch({ type: 'scannerRearmed' }), [dispatch]);
 
   const handleScan = useCallback(
     async (code: string) => {
-      if (!armedRef.current) return;
-      setArmedNow(false);
-      const mine = session.current;
+      if (!current().armed) return;
+      dispatch({ type: 'codeTaken' });
+      const mine = current().session;
       if (!code) {
         showAlert('Erro', 'Houve um erro no scanner.');
         fecharScanner();
@@ -111,7 +74,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       }
       let answer: ApiAnswer;
       try {
-        answer = await api.get(`v1/user/agentes/${pathSegment(agentId)}/verificar/${pathSegment(code)}`);
+        answer = await checkAgentLantern(agentId, code);
       } catch (error) {
         if (!isCurrent(mine)) return;
         logFailure('ERRO: ', error);
@@ -132,43 +95,34 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
         return;
       }
       // Tested against the list as it is when the answer arrives.
-      if (lanternasRef.current.some((held) => sameLantern(held, lanterna))) {
-        showAlert('Aviso', 'Esta lanterna já foi adicionada.');
-      } else {
-        setLanternasNow([...lanternasRef.current, lanterna]);
-      }
+      if (holdsLantern(current(), lanterna)) showAlert('Aviso', 'Esta lanterna já foi adicionada.');
+      else dispatch({ type: 'lanternConfirmed', session: mine, lanterna });
       fecharScanner();
     },
-    [agentId, fecharScanner, isCurrent, setArmedNow, setLanternasNow],
+    [agentId, current, dispatch, fecharScanner, isCurrent],
   );
 
   const removerLanterna = useCallback(
     (id: ScannedLantern['id']) => {
       showAlert('Remover', 'Deseja remover esta lanterna?', [
         { text: 'Cancelar', style: 'cancel' },
-        {
-          text: 'Remover',
-          style: 'destructive',
-          onPress: () => setLanternasNow(lanternasRef.current.filter((held) => !sameLantern(held, { id }))),
-        },
+        { text: 'Remover', style: 'destructive', onPress: () => dispatch({ type: 'lanternRemoved', id }) },
       ]);
     },
-    [setLanternasNow],
+    [dispatch],
   );
 
-  const continuar = useCallback(() => {
-    if (lanternasRef.current.length > 0) setStep(2);
-  }, []);
-
-  const voltar = useCallback(() => setStep(1), []);
+  const continuar = useCallback(() => dispatch({ type: 'continued' }), [dispatch]);
+  const voltar = useCallback(() => dispatch({ type: 'wentBack' }), [dispatch]);
+  const setOcorrencia = useCallback((text: string) => dispatch({ type: 'remarksTyped', text }), [dispatch]);
 
   const tirarFoto = useCallback(async () => {
     // One capture at a time, from the camera through the re-encoding to the position read: a
     // retake waits until the running one has ended (in the browser the re-encoding runs with
     // the screen uncovered).
-    if (capturingRef.current) return;
-    capturingRef.current = true;
-    const mine = session.current;
+    if (current().photoRunning) return;
+    dispatch({ type: 'photoStarted' });
+    const mine = current().session;
     try {
       let image: CapturedImage | null;
       try {
@@ -182,13 +136,11 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
         return;
       }
       if (!isCurrent(mine) || !image) return;
-      setFoto(image);
-      setCapturing(true);
+      dispatch({ type: 'photoTaken', session: mine, foto: image });
       try {
         const position = await getCurrentPosition();
         if (!isCurrent(mine)) return;
-        setLocalizacao(formatLocation(position));
-        setPrecisao(formatAccuracy(position.accuracy));
+        dispatch({ type: 'positionRead', session: mine, localizacao: formatLocation(position), precisao: formatAccuracy(position.accuracy) });
       } catch (error) {
         if (!isCurrent(mine)) return;
         // The new photo stays; the location keeps its former value.
@@ -196,49 +148,25 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
         showAlert('Erro', 'Não foi possível tirar a foto');
       }
     } finally {
-      if (mine === session.current) {
-        capturingRef.current = false;
-        setCapturing(false);
-      }
+      dispatch({ type: 'photoEnded', session: mine });
     }
-  }, [isCurrent]);
+  }, [current, dispatch, isCurrent]);
 
   const finalizarVisita = useCallback(async () => {
-    if (sendingRef.current) return;
-    if (lanternasRef.current.length === 0) {
-      showAlert('Atenção', 'Adicione pelo menos uma lanterna');
+    if (current().sending) return;
+    const toSend = visitToSend(current());
+    if (!toSend.ready) {
+      showAlert('Atenção', toSend.missing);
       return;
     }
-    if (!foto) {
-      showAlert('Atenção', 'A foto conjunta é obrigatória');
-      return;
-    }
-    if (!localizacao) {
-      showAlert('Atenção', 'Localização não capturada');
-      return;
-    }
-    const mine = session.current;
-    sendingRef.current = true;
-    setSending(true);
-    setEnvio(null);
+    const mine = current().session;
+    dispatch({ type: 'sendStarted' });
     let answer: ApiAnswer;
     try {
-      const form = await buildVisitForm({ foto, localizacao, ocorrencia, lanternas: lanternasRef.current });
-      answer = await api.post(
-        `/v1/user/agentes/${pathSegment(agentId)}/nova/visita`,
-        form,
-        { 'Content-Type': 'multipart/form-data' },
-        {
-          onUploadProgress: (percent) => {
-            if (isCurrent(mine)) setEnvio(percent);
-          },
-        },
-      );
+      const form = await buildVisitForm(toSend.visit);
+      answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }));
     } catch (error) {
-      if (mine === session.current) {
-        sendingRef.current = false;
-        setSending(false);
-      }
+      dispatch({ type: 'sendFailed', session: mine });
       logFailure('ERRO: ', error);
       if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
       return;
@@ -249,22 +177,22 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     // told; only the session that sent it closes the modal.
     if (isCurrent(mine)) fecharModal();
     if (alive.current) showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
-  }, [agentId, alive, fecharModal, foto, getAgente, isCurrent, localizacao, ocorrencia]);
+  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent]);
 
   return {
-    step,
-    lanternas,
-    scannerOpen,
-    armed,
-    foto,
-    localizacao,
-    precisao,
-    capturing,
-    ocorrencia,
+    step: state.step,
+    lanternas: state.lanternas,
+    scannerOpen: state.scannerOpen,
+    armed: state.armed,
+    foto: state.foto,
+    localizacao: state.localizacao,
+    precisao: state.precisao,
+    capturing: state.capturing,
+    ocorrencia: state.ocorrencia,
     setOcorrencia,
-    sending,
-    envio,
-    canFinish: foto !== null && localizacao !== null && !capturing,
+    sending: state.sending,
+    envio: state.envio,
+    canFinish: canFinish(state),
     abrirScanner,
     fecharScanner,
     rearmarScanner,
