@@ -17,8 +17,8 @@ function ClientCardView({ cliente, onOpen }: ClientCardProps) {
   const activos = shown(cliente.alugueresActivos);
   return (
     <Pressable
+      // No label of its own: a screen reader reads every line of the card.
       accessibilityRole="button"
-      accessibilityLabel={typeof cliente.nome === 'string' ? cliente.nome : undefined}
       testID="client-card"
       onPress={() => onOpen(cliente)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
