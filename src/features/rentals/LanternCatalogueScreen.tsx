@@ -7,7 +7,7 @@ import X from 'lucide-react-native/icons/x';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
@@ -110,7 +110,7 @@ export default function Products() {
 function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose} aria-label={produto?.codigo}>
       <View style={styles.backdrop}>
         {produto ? (
           <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">
@@ -118,7 +118,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               <Text style={styles.detailTitle} numberOfLines={1}>
                 {produto.codigo}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
                 <X size={22} color={colors.text} />
               </Pressable>
             </View>
@@ -183,6 +183,8 @@ function CatalogueSkeleton() {
     </SafeAreaView>
   );
 }
+
+const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
