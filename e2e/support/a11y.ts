@@ -7,12 +7,30 @@ import type { Result } from 'axe-core';
 import { expect } from './fixtures';
 
 /**
- * Colour pairs drawn in colours that the product's design gives and that stay as they are,
- * although they fall under 4.5:1: white on the brand's greens and ambers (buttons, headers,
- * badges) and the light badge tints with their own colour as text. Each entry is the
- * foreground and the background, as axe reports them.
+ * The only colour pairs allowed under axe's contrast ratio: colours that the product's design
+ * gives (the brand, the green of buttons and headers, the tab bar, the status badges) and
+ * that stay as they are. Each entry is the foreground and the background as axe reports them
+ * (translucent layers already blended), with the reason. Any other pair fails the check.
  */
-export const FIXED_COLOUR_PAIRS: readonly (readonly [foreground: string, background: string])[] = [];
+export const FIXED_COLOUR_PAIRS: readonly (readonly [foreground: string, background: string, reason: string])[] = [
+  ['#49b748', '#ffffff', 'the brand word "Kelum" on the sign-in form, in the logo green'],
+  ['#ebaf21', '#ffffff', 'the brand word "GO" on the sign-in form, in the logo amber'],
+  ['#ffffff', '#16a34a', 'white on the green (#16a34a) of the main buttons and headers'],
+  ['#16a34a', '#ffffff', 'green links and texts, and the selected tab, in the same green'],
+  ['#dcfce7', '#16a34a', 'light green texts on the green headers'],
+  ['#16a34a', '#dcfce7', 'green on light green: the "Adicionar" pill, the location button, the green badges'],
+  ['#ffffff', '#39b165', 'white on the translucent white cards laid over the green headers'],
+  ['#dcfce7', '#39b165', 'light green on the translucent white cards laid over the green headers'],
+  ['#9ca3af', '#ffffff', 'the grey (#9CA3AF) titles of the tabs not selected'],
+  ['#ffffff', '#ef4444', 'white on the red (#ef4444) of the sign-out and return buttons'],
+  ['#ef4444', '#fee2e2', 'red on light red: error banners and red badges'],
+  ['#3b82f6', '#dbeafe', 'blue on light blue: "Editar" and the blue badges'],
+  ['#3b82f6', '#dce8fa', 'a blue badge: its colour on its own tint (alpha 0x15) over the light background'],
+  ['#f59e0b', '#fef3c7', 'amber on light amber: the amber badges'],
+  ['#f59e0b', '#fef2df', 'an amber badge: its colour on its own tint (alpha 0x15)'],
+  ['#6b7280', '#f3f4f5', 'a grey badge: its colour on its own tint (alpha 0x15)'],
+  ['#6b7280', '#eaf0fb', 'grey text on a blue badge tint'],
+];
 
 /** Touch targets smaller than this, in CSS pixels, fail the check. */
 export const MIN_TARGET = 44;

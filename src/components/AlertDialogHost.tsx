@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
+import { isolateDialog } from '@/platform/modalScope';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 /**
@@ -15,6 +16,8 @@ export function AlertDialogHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
+  // The alert is modal: while it shows, nothing else is reachable.
+  useEffect(() => (current ? isolateDialog('alert-dialog') : undefined), [current]);
   if (!current) return null;
 
   const press = (button: AlertButton) => {

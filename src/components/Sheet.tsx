@@ -36,7 +36,7 @@ export function Sheet({
 }: SheetProps) {
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1} role="heading">
+      <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
         {title}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>

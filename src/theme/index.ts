@@ -7,6 +7,8 @@ export const colors = {
   primaryLight: '#dcfce7',
   amber: '#f59e0b',
   amberLight: '#fef3c7',
+  /** Amber for small text on white, where the brighter amber would not read (4.5:1). */
+  amberText: '#b45309',
   red: '#ef4444',
   redLight: '#fee2e2',
   blue: '#3b82f6',
