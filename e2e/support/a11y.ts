@@ -29,7 +29,6 @@ export const FIXED_COLOUR_PAIRS: readonly (readonly [foreground: string, backgro
   ['#f59e0b', '#fef3c7', 'amber on light amber: the amber badges'],
   ['#f59e0b', '#fef2df', 'an amber badge: its colour on its own tint (alpha 0x15)'],
   ['#6b7280', '#f3f4f5', 'a grey badge: its colour on its own tint (alpha 0x15)'],
-  ['#6b7280', '#eaf0fb', 'grey text on a blue badge tint'],
 ];
 
 /** Touch targets smaller than this, in CSS pixels, fail the check. */

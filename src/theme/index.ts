@@ -20,6 +20,8 @@ export const colors = {
   placeholderText: '#6b7280',
   text: '#111827',
   textMuted: '#6b7280',
+  /** Secondary text on tinted backgrounds, where the muted grey would fall under 4.5:1. */
+  textSecondary: '#4b5563',
   border: '#e5e7eb',
   background: '#f9fafb',
   surface: '#ffffff',

@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
   cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, gap: 2 },
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  cardLine: { fontSize: fontSize.small, color: colors.textMuted },
+  // Darker than the usual muted grey: it stands on the state's tint, not on white.
+  cardLine: { fontSize: fontSize.small, color: colors.textSecondary },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   badgeText: { fontSize: fontSize.small, fontWeight: '600' },
   dimmed: { opacity: 0.7 },
