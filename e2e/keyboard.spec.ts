@@ -97,9 +97,12 @@ test('sheets answer the keyboard: Escape closes a choice list, Enter saves a wit
   await expect(choices).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(choices).toHaveCount(0);
-  await genero.click();
+  // The focus goes back to the control that opened the sheet.
+  await expect(genero).toBeFocused();
+  await page.keyboard.press('Enter');
   await choices.getByRole('button', { name: 'Masculino' }).click();
   await expect(genero).toHaveAccessibleName('Gênero, Masculino');
+  await expect(genero).toBeFocused();
 
   await page.getByTestId('adicionar-testemunha').focus();
   await page.keyboard.press('Enter');

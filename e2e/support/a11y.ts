@@ -1,35 +1,76 @@
 import { appendFileSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 import { expect } from './fixtures';
 
 /**
- * The only colour pairs allowed under axe's contrast ratio: colours that the product's design
- * gives (the brand, the green of buttons and headers, the tab bar, the status badges) and
- * that stay as they are. Each entry is the foreground and the background as axe reports them
- * (translucent layers already blended), with the reason. Any other pair fails the check.
+ * Colours that the product's design gives, each used as text on white or the light page
+ * background, as a fill under white text, and as a status badge (its colour on its own tint,
+ * alpha 0x15 or 0x20). They stay as they are although they fall under 4.5:1.
  */
-export const FIXED_COLOUR_PAIRS: readonly (readonly [foreground: string, background: string, reason: string])[] = [
+const DESIGN_COLOURS: Readonly<Record<string, string>> = {
+  '#16a34a': 'the green of buttons, headers, links and the selected tab',
+  '#10b981': 'the green of the "Regular" and available badges and figures',
+  '#22c55e': 'the green of stock states',
+  '#f59e0b': 'the amber of warnings, pending states and days without a visit',
+  '#ef4444': 'the red of alerts, destructive buttons, errors and late agents',
+  '#3b82f6': 'the blue of "Editar" and the rented states',
+  '#8b5cf6': 'the violet of the clients counter',
+  '#eab308': 'the yellow of mid-way goals',
+  '#6b7280': 'the grey of the badges for unknown states',
+  '#64748b': 'the slate grey of unknown stock states',
+};
+
+/** Where the design colours stand: white cards and the light page background. */
+const PAGE_BACKGROUNDS = ['#ffffff', '#f9fafb'];
+const TINT_ALPHAS = [0x15, 0x20];
+
+/**
+ * Other pairs the design fixes: the brand word, the light tints of the theme, the translucent
+ * white cards over the green headers, and the grey (#9CA3AF) of the tabs not selected.
+ */
+const FIXED_PAIRS: readonly (readonly [foreground: string, background: string, reason: string])[] = [
   ['#49b748', '#ffffff', 'the brand word "Kelum" on the sign-in form, in the logo green'],
   ['#ebaf21', '#ffffff', 'the brand word "GO" on the sign-in form, in the logo amber'],
-  ['#ffffff', '#16a34a', 'white on the green (#16a34a) of the main buttons and headers'],
-  ['#16a34a', '#ffffff', 'green links and texts, and the selected tab, in the same green'],
   ['#dcfce7', '#16a34a', 'light green texts on the green headers'],
-  ['#16a34a', '#dcfce7', 'green on light green: the "Adicionar" pill, the location button, the green badges'],
+  ['#16a34a', '#dcfce7', 'green on light green: the "Adicionar" pill, the location button, the green boxes'],
   ['#ffffff', '#39b165', 'white on the translucent white cards laid over the green headers'],
   ['#dcfce7', '#39b165', 'light green on the translucent white cards laid over the green headers'],
-  ['#9ca3af', '#ffffff', 'the grey (#9CA3AF) titles of the tabs not selected'],
-  ['#ffffff', '#ef4444', 'white on the red (#ef4444) of the sign-out and return buttons'],
-  ['#ef4444', '#fee2e2', 'red on light red: error banners and red badges'],
-  ['#3b82f6', '#dbeafe', 'blue on light blue: "Editar" and the blue badges'],
-  ['#3b82f6', '#dce8fa', 'a blue badge: its colour on its own tint (alpha 0x15) over the light background'],
-  ['#f59e0b', '#fef3c7', 'amber on light amber: the amber badges'],
-  ['#f59e0b', '#fef2df', 'an amber badge: its colour on its own tint (alpha 0x15)'],
-  ['#6b7280', '#f3f4f5', 'a grey badge: its colour on its own tint (alpha 0x15)'],
+  ['#9ca3af', '#ffffff', 'the grey titles of the tabs not selected'],
+  ['#ef4444', '#fee2e2', 'red on light red: the error banner and the red boxes'],
+  ['#3b82f6', '#dbeafe', 'blue on light blue: the "Editar" button'],
+  ['#f59e0b', '#fef3c7', 'amber on light amber: the amber boxes'],
 ];
+
+type Rgb = [number, number, number];
+
+const rgb = (hex: string): Rgb => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
+
+/** `colour` at `alpha` (0–255) laid over `base`, as the browser paints it. */
+function blend(colour: Rgb, alpha: number, base: Rgb): Rgb {
+  return colour.map((channel, index) => Math.round((channel * alpha + base[index] * (255 - alpha)) / 255)) as Rgb;
+}
+
+/** Every allowed pair, as [foreground, background] colours. */
+export const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb])[] = [
+  ...FIXED_PAIRS.map(([foreground, background]) => [rgb(foreground), rgb(background)] as const),
+  ...Object.keys(DESIGN_COLOURS).flatMap((hex) => {
+    const colour = rgb(hex);
+    return [
+      [rgb('#ffffff'), colour] as const,
+      ...PAGE_BACKGROUNDS.flatMap((page) => [
+        [colour, rgb(page)] as const,
+        ...TINT_ALPHAS.map((alpha) => [colour, blend(colour, alpha, rgb(page))] as const),
+      ]),
+    ];
+  }),
+];
+
+// axe blends translucent layers itself: allow a rounding step per channel.
+const sameColour = (a: Rgb, b: Rgb) => a.every((channel, index) => Math.abs(channel - b[index]) <= 2);
 
 /** Touch targets smaller than this, in CSS pixels, fail the check. */
 export const MIN_TARGET = 44;
@@ -49,9 +90,9 @@ function isFixedColourPair(node: Result['nodes'][number]): boolean {
     | { fgColor?: string; bgColor?: string }
     | undefined;
   if (!data?.fgColor || !data.bgColor) return false;
-  const fg = data.fgColor.toLowerCase();
-  const bg = data.bgColor.toLowerCase();
-  return FIXED_COLOUR_PAIRS.some(([foreground, background]) => foreground === fg && background === bg);
+  const fg = rgb(data.fgColor.toLowerCase());
+  const bg = rgb(data.bgColor.toLowerCase());
+  return FIXED_COLOUR_PAIRS.some(([foreground, background]) => sameColour(foreground, fg) && sameColour(background, bg));
 }
 
 /** Waits until nothing moves: the entrance fade-ins and the sheets' slides have ended. */
@@ -125,6 +166,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     }))
     .filter((violation) => violation.nodes.length > 0);
   const small = await smallTargets(page);
+  const fixedContrast = results.violations
+    .filter((violation) => violation.id === 'color-contrast')
+    .reduce((count, violation) => count + violation.nodes.filter(isFixedColourPair).length, 0);
 
   if (REPORT) {
     appendFileSync(
@@ -138,6 +182,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
           samples: violation.nodes.slice(0, 4).map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
         })),
         small,
+        fixedContrast,
       })}\n`,
     );
     return;

@@ -36,8 +36,8 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title ?? 'Data'}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false}>
-        <Pressable style={styles.card} onPress={() => undefined} accessible={false} focusable={false} testID="date-picker">
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false} tabIndex={-1}>
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} testID="date-picker">
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <input
             ref={input}

@@ -71,7 +71,7 @@ export default function Index() {
   return (
     <SafeAreaView style={styles.screen} role="main">
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false} focusable={false} tabIndex={-1}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />

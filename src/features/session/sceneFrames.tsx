@@ -14,15 +14,17 @@ export function documentTitle(screenTitle: string): string {
 type FrameProps = { title?: string; children: ReactElement };
 
 /**
- * A tab's screen: the page's main landmark while its tab is selected. Tabs left behind stay
- * mounted under the selected one; in the browser they are made inert, so neither Tab nor a
- * screen reader walks into them (phones hide them through the navigator's own flags).
+ * A tab's screen: the page's main landmark. Tabs left behind stay mounted under the selected
+ * one; in the browser they are made inert, so neither Tab nor a screen reader walks into them
+ * and only the selected tab's landmark is exposed (phones hide them through the navigator's
+ * own flags). The role stays fixed: on the web it chooses the element, and changing it would
+ * mount the whole screen anew.
  */
 function TabSceneFrame({ title, children }: FrameProps) {
   const focused = useIsFocused();
   const inert = Platform.OS === 'web' ? ({ inert: !focused } as object) : null;
   return (
-    <View role={focused ? 'main' : undefined} style={styles.tabScene} {...inert}>
+    <View role="main" style={styles.tabScene} {...inert}>
       {focused && title ? (
         <Head>
           <title>{documentTitle(title)}</title>
