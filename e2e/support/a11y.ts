@@ -64,6 +64,10 @@ export const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb])[] = [
       ...PAGE_BACKGROUNDS.flatMap((page) => [
         [colour, rgb(page)] as const,
         ...TINT_ALPHAS.map((alpha) => [colour, blend(colour, alpha, rgb(page))] as const),
+        // A badge on a card that wears the same tint (the lantern catalogue's cards).
+        ...TINT_ALPHAS.flatMap((card) =>
+          TINT_ALPHAS.map((alpha) => [colour, blend(colour, alpha, blend(colour, card, rgb(page)))] as const),
+        ),
       ]),
     ];
   }),
