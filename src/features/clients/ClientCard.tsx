@@ -18,8 +18,8 @@ function ClientCardView({ cliente, onOpen }: ClientCardProps) {
   const activos = shown(cliente.alugueresActivos);
   return (
     <Pressable
+      // No label of its own: a screen reader reads every line of the card.
       accessibilityRole="button"
-      accessibilityLabel={typeof cliente.nome === 'string' ? cliente.nome : undefined}
       testID="client-card"
       onPress={() => onOpen(cliente)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, gap: 2 },
   name: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   line: { fontSize: fontSize.body, color: colors.textMuted },
-  pending: { fontSize: fontSize.small, color: colors.amber, fontWeight: '600' },
+  pending: { fontSize: fontSize.small, color: colors.amberText, fontWeight: '600' },
   footer: { marginTop: spacing.md, paddingTop: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerText: { fontSize: fontSize.small, color: colors.textMuted },
 });

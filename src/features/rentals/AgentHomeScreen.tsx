@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   scanIcon: { width: 48, height: 48, borderRadius: radius.md, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
   scanTexts: { flex: 1, gap: 2 },
   scanTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
-  scanSubtitle: { color: colors.white, fontSize: fontSize.small, opacity: 0.9 },
+  scanSubtitle: { color: colors.white, fontSize: fontSize.small },
   onGreen: { backgroundColor: 'rgba(255,255,255,0.35)' },
   sectionTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   sectionTitleInline: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },

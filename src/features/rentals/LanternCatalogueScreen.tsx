@@ -7,7 +7,7 @@ import X from 'lucide-react-native/icons/x';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
@@ -110,7 +110,7 @@ export default function Products() {
 function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose} aria-label={produto?.codigo}>
       <View style={styles.backdrop}>
         {produto ? (
           <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">
@@ -118,7 +118,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               <Text style={styles.detailTitle} numberOfLines={1}>
                 {produto.codigo}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
                 <X size={22} color={colors.text} />
               </Pressable>
             </View>
@@ -184,6 +184,8 @@ function CatalogueSkeleton() {
   );
 }
 
+const closeArea = touchArea(22);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
@@ -221,7 +223,8 @@ const styles = StyleSheet.create({
   cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, gap: 2 },
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  cardLine: { fontSize: fontSize.small, color: colors.textMuted },
+  // Darker than the usual muted grey: it stands on the state's tint, not on white.
+  cardLine: { fontSize: fontSize.small, color: colors.textSecondary },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   badgeText: { fontSize: fontSize.small, fontWeight: '600' },
   dimmed: { opacity: 0.7 },

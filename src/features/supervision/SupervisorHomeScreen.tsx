@@ -18,7 +18,7 @@ import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { shownOrEmpty as shown } from '@/lib/json';
-import { colors, fontSize, radius, spacing, tint } from '@/theme';
+import { colors, fontSize, radius, spacing, tint, touchArea } from '@/theme';
 
 import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
@@ -106,13 +106,13 @@ type FoundProductCardProps = {
 
 function FoundProductCard({ visible, product, onClose, onBack, onReplace }: FoundProductCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} aria-label="Produto Encontrado">
       <View style={styles.backdrop}>
         <View testID="found-product" style={styles.foundCard}>
           <View style={styles.foundHeader}>
             <Package size={22} color={colors.primary} />
             <Text style={styles.foundTitle}>Produto Encontrado</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
               <X size={22} color={colors.text} />
             </Pressable>
           </View>
@@ -325,6 +325,8 @@ export default function Inicio() {
     </View>
   );
 }
+
+const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
