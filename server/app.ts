@@ -32,6 +32,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** clock of the state (the seed is dated relative to it) */
   now?: () => number;
+  /** clients and lanterns added to the seed for measurements (0: none) */
+  seedSize?: number;
 }
 
 const API_PREFIX = '/api';
@@ -56,7 +58,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     bodyLimit: 1024 * 1024,
   });
 
-  const store = new Store(opts.now);
+  const store = new Store(opts.now, opts.seedSize ?? 0);
   const probe = new Probe();
   const ctx: RouteContext = { store, guards: makeGuards(store), probe, uploadDir, maxUploadBytes };
 

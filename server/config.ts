@@ -20,6 +20,8 @@ export interface ServerConfig {
   uploadDir: string;
   maxUploadBytes: number;
   webDist?: string;
+  /** clients and lanterns added to the seed for measurements; 0 (the default) adds none */
+  seedSize: number;
 }
 
 function positiveInt(text: string | undefined, fallback: number, name: string): number {
@@ -29,7 +31,7 @@ function positiveInt(text: string | undefined, fallback: number, name: string): 
   return n;
 }
 
-/** Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES, WEB_DIST. */
+/** Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES, WEB_DIST, DEMO_SEED_SIZE. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: positiveInt(env.PORT, DEFAULT_PORT, 'PORT'),
@@ -37,5 +39,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : defaultUploadDir(),
     maxUploadBytes: positiveInt(env.MAX_UPLOAD_BYTES, DEFAULT_MAX_UPLOAD_BYTES, 'MAX_UPLOAD_BYTES'),
     webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
+    seedSize: env.DEMO_SEED_SIZE === '0' ? 0 : positiveInt(env.DEMO_SEED_SIZE, 0, 'DEMO_SEED_SIZE'),
   };
 }

@@ -1,6 +1,7 @@
 // Starts the demo back-end: `npx tsx server/index.ts`.
 // PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
-// UPLOAD_DIR (a fresh temporary folder) and MAX_UPLOAD_BYTES (8 MB).
+// UPLOAD_DIR (a fresh temporary folder), MAX_UPLOAD_BYTES (8 MB) and DEMO_SEED_SIZE
+// (0; N adds N clients and N lanterns to the first agent, N/10 agents to the first supervisor).
 
 import { rmSync } from 'node:fs';
 import { buildApp } from './app';
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     webDist: config.webDist,
     uploadDir: config.uploadDir,
     maxUploadBytes: config.maxUploadBytes,
+    seedSize: config.seedSize,
     logger: process.env.LOG === '1',
   });
   const address = await app.listen({ port: config.port, host: config.host });
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
     `  API:     ${address}/api/`,
     `  Public:  ${address}/public/   (uploads in ${config.uploadDir})`,
     config.webDist ? `  Web app: ${address}/   (from ${config.webDist})` : '  Web app: not served (set WEB_DIST to an exported web build)',
+    ...(config.seedSize > 0 ? [`  Seed:    enlarged by ${config.seedSize} clients and lanterns (DEMO_SEED_SIZE)`] : []),
     '',
     'Demo accounts (telephone / password / role):',
     ...DEMO_ACCOUNTS.map(

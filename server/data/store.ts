@@ -6,7 +6,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { calendarDaysBetween } from '../lib/dates';
-import { createSeedState } from './seed';
+import { createSeedState, enlargeSeed } from './seed';
 import type {
   Agent,
   Alert,
@@ -48,8 +48,17 @@ export const isStockStatus = (status: string): boolean => status === 'Em Stock' 
 export class Store {
   state: State;
 
-  constructor(private readonly clock: () => number = Date.now) {
-    this.state = createSeedState(clock());
+  /** `seedSize` enlarges the seed for measurements (see enlargeSeed); 0 keeps the demo data. */
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly seedSize = 0,
+  ) {
+    this.state = this.seedState();
+  }
+
+  private seedState(): State {
+    const now = this.clock();
+    return enlargeSeed(createSeedState(now), this.seedSize, now);
   }
 
   now(): number {
@@ -58,7 +67,7 @@ export class Store {
 
   /** Back to the seed: every change and every session is dropped. */
   reset(): void {
-    this.state = createSeedState(this.clock());
+    this.state = this.seedState();
   }
 
   // -- users and sessions ---------------------------------------------------
