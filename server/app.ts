@@ -4,6 +4,8 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -96,6 +98,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/__test/')) return;
     probe.count(countKey(req.method, req.routeOptions.url, req.url));
+  });
+
+  // JSON answers and the web build travel compressed (brotli, else gzip). A middle brotli
+  // quality: the answers are made per request, and the best quality costs ten times the time.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
   await app.register(cors, {
