@@ -5,7 +5,7 @@
 // one open assignment.
 
 import { randomBytes } from 'node:crypto';
-import { calendarDaysBetween } from '../lib/dates';
+import { calendarDaysBetween, dayNumber } from '../lib/dates';
 import { holderKey, StoreIndexes } from './indexes';
 import { createSeedState, enlargeSeed } from './seed';
 import type {
@@ -52,6 +52,8 @@ const codeOrder = new Intl.Collator();
 export class Store {
   state: State;
   private indexes: StoreIndexes | null = null;
+  /** counts the changes made through the store (all changes go through it) */
+  private changes = 0;
 
   /** `seedSize` enlarges the seed for measurements (see enlargeSeed); 0 keeps the demo data. */
   constructor(
@@ -79,6 +81,15 @@ export class Store {
   /** Back to the seed: every change and every session is dropped. */
   reset(): void {
     this.state = this.seedState();
+    this.changes++;
+  }
+
+  /**
+   * Differs whenever an answer built from the state could: after any change, and on a new
+   * calendar day (day counts and ages are whole days).
+   */
+  answersVersion(): string {
+    return `${this.changes}:${dayNumber(this.now())}`;
   }
 
   // -- users and sessions ---------------------------------------------------
@@ -137,6 +148,7 @@ export class Store {
   setPassword(user: User, hash: string, salt: string): void {
     user.passwordHash = hash;
     user.passwordSalt = salt;
+    this.changes++;
   }
 
   // -- lanterns -------------------------------------------------------------
@@ -271,6 +283,7 @@ export class Store {
     };
     this.state.rentals.push(rental);
     this.index.addRental(rental);
+    this.changes++;
     lantern.status = 'Alugado';
     if (client.status === 'Novo') client.status = 'Regular';
     return { ok: true, value: rental };
@@ -282,6 +295,7 @@ export class Store {
     if (rental.status !== 'Alugado') return refuse('Este aluguer já foi encerrado.');
     const lantern = this.lantern(rental.lanternId);
     if (!lantern) return refuse('Lanterna do aluguer não encontrada.');
+    this.changes++;
     rental.status = 'Devolvido';
     rental.endedAt = this.now();
     lantern.status = 'Activo';
@@ -301,6 +315,7 @@ export class Store {
     const client: Client = { ...input, id, codigo: `CLI-${String(id).padStart(4, '0')}`, status: 'Novo', createdAt: this.now() };
     this.state.clients.push(client);
     this.index.addClient(client);
+    this.changes++;
     return client;
   }
 
@@ -358,6 +373,7 @@ export class Store {
     };
     this.state.visits.push(visit);
     this.index.addVisit(visit);
+    this.changes++;
     return visit;
   }
 
@@ -390,6 +406,7 @@ export class Store {
       return refuse(`A lanterna ${removed.codigo} está alugada a um cliente. Registe a devolução antes de a substituir.`);
     }
     const at = this.now();
+    this.changes++;
     faulty.endedAt = at;
     stock.endedAt = at;
     this.index.endAssignment(faulty);
