@@ -133,6 +133,8 @@ async function throughput(path, bearer) {
   const result = await autocannon({
     url: `${ORIGIN}${path}`,
     connections: 10,
+    // Two load threads: one alone tops out near 400 compressed answers a second here.
+    workers: 2,
     duration: 8,
     timeout: 30,
     headers: { authorization: `Bearer ${bearer}`, 'accept-encoding': 'gzip, br' },

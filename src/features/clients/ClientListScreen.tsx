@@ -8,7 +8,7 @@ import Users from 'lucide-react-native/icons/users';
 import { colors, fontSize, spacing } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
-import { ClientCard } from './ClientCard';
+import { ClientCard, useClientCardHeight } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientes } from './useClientes';
@@ -38,7 +38,20 @@ export default function Clientes() {
     [router],
   );
 
-  const renderItem = useCallback(({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} />, [abrirCliente]);
+  const cardHeight = useClientCardHeight();
+  const renderItem = useCallback(
+    ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} />,
+    [abrirCliente, cardHeight],
+  );
+  // Rows of one height: the list places them without measuring each one.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ClienteEntry> | null | undefined, index: number) => ({
+      length: cardHeight.slot,
+      offset: LIST_TOP + cardHeight.slot * index,
+      index,
+    }),
+    [cardHeight],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -69,6 +82,7 @@ export default function Clientes() {
         data={visiveis}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ListEmptyComponent={EmptyState}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -84,13 +98,15 @@ export default function Clientes() {
   );
 }
 
+const LIST_TOP = spacing.xs;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },
-  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl, flexGrow: 1 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },
 });
