@@ -30,6 +30,9 @@ const HOST = '127.0.0.1';
 const ORIGIN = `http://${HOST}:${PORT}`;
 const SIZES = option('sizes', '10000,50000').split(',').map(Number);
 const LABEL = option('label', 'latest');
+// --lists clients,agents measures only those lists; --quick leaves out the server figures and the rounds.
+const ONLY = option('lists', 'clients,catalogue,agents').split(',');
+const QUICK = process.argv.includes('--quick');
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 10_000;
 const SCROLL_PX_PER_S = 1500;
@@ -311,7 +314,7 @@ async function main() {
       console.log(`\n== ${size} clients and lanterns (${Math.ceil(size / 10)} more agents)`);
       await startServer(webDist, size);
       const figures = {};
-      if (index === 0) {
+      if (index === 0 && !QUICK) {
         const agentToken = await token(AGENT);
         const supervisorToken = await token(SUPERVISOR);
         figures.server = {
@@ -327,13 +330,13 @@ async function main() {
         const { context, page, cdp } = await newPage(browser);
         await signIn(page, who === 'agent' ? AGENT : SUPERVISOR);
         for (const [name, list] of Object.entries(LISTS)) {
-          if (list.who !== who) continue;
+          if (list.who !== who || !ONLY.includes(name)) continue;
           figures[name] = await measureList(page, cdp, list);
           console.log(name, JSON.stringify(figures[name]));
         }
         await context.close();
       }
-      if (index === 0) {
+      if (index === 0 && !QUICK) {
         for (const [name, list] of [['clientsStack', LISTS.clients], ['agentsStack', LISTS.agents]]) {
           const { context, page, cdp } = await newPage(browser);
           await signIn(page, list.who === 'agent' ? AGENT : SUPERVISOR);
@@ -365,6 +368,7 @@ function printSummary(results) {
   for (const [size, f] of Object.entries(results.sizes)) {
     for (const name of Object.keys(LISTS)) {
       const m = f[name];
+      if (!m) continue;
       console.log(
         `${size.padStart(6)} ${name.padEnd(10)} key median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms, max ${m.keystrokeMaxMs} ms; ` +
           `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); frames > 50 ms ${m.framesOver50msPct} % of ${m.frames}; tab to first row ${m.tabToFirstRowMs} ms`,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
@@ -25,6 +25,40 @@ function EmptyState() {
     </View>
   );
 }
+
+type ClientRowsProps = {
+  data: readonly ClienteEntry[];
+  renderItem: ({ item }: { item: ClienteEntry }) => React.JSX.Element;
+  getItemLayout: (data: ArrayLike<ClienteEntry> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/**
+ * The rows, apart from the search field: a keystroke redraws the field at once and leaves
+ * the rows alone until the deferred filtered list arrives.
+ */
+const ClientRows = memo(function ClientRows({ data, renderItem, getItemLayout, refreshing, onRefresh }: ClientRowsProps) {
+  return (
+    <FlatList
+      testID="clients-list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListEmptyComponent={EmptyState}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      // Thousands of clients: draw a screenful first, then small batches in a narrow window.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+});
 
 export default function Clientes() {
   const router = useRouter();
@@ -77,23 +111,7 @@ export default function Clientes() {
         </Pressable>
       </View>
 
-      <FlatList
-        testID="clients-list"
-        data={visiveis}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListEmptyComponent={EmptyState}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-        // Thousands of clients: draw a screenful first, then small batches in a narrow window.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
+      <ClientRows data={visiveis} renderItem={renderItem} getItemLayout={getItemLayout} refreshing={refreshing} onRefresh={onRefresh} />
     </SafeAreaView>
   );
 }

@@ -51,6 +51,8 @@ export function useLanternCatalogue() {
     produtos,
     visiveis,
     search,
+    /** the search text that `visiveis` follows, a moment behind the field */
+    shownSearch: deferredSearch,
     setSearch,
     limparBusca,
     escolhido,

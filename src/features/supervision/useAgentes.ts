@@ -52,5 +52,5 @@ export function useAgentes() {
 
   const clearSearch = useCallback(() => setSearch(''), []);
 
-  return { agentes, filteredAgentes, search, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
+  return { agentes, filteredAgentes, search, shownSearch: deferredSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
 }
