@@ -50,11 +50,12 @@ const ClientRows = memo(function ClientRows({ data, renderItem, getItemLayout, r
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      // Thousands of clients: draw a screenful first, then small batches in a narrow window.
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      // Thousands of clients: draw a screenful first, then batches small enough to fit between
+      // frames on a slow phone, in a window of two screens either side.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
       updateCellsBatchingPeriod={50}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );

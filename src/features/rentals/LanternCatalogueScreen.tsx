@@ -85,8 +85,10 @@ const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching,
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.listContent}
+      // Batches small enough to fit between frames on a slow phone.
       initialNumToRender={12}
-      windowSize={7}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       getItemLayout={itemLayout}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}

@@ -135,8 +135,10 @@ const AgentRows = memo(function AgentRows({ data, renderItem, searching, bottomR
       contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      initialNumToRender={8}
-      windowSize={7}
+      // Batches small enough to fit between frames on a slow phone.
+      initialNumToRender={6}
+      maxToRenderPerBatch={3}
+      windowSize={5}
       removeClippedSubviews
     />
   );
