@@ -37,7 +37,7 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 10_000;
 const SCROLL_PX_PER_S = 1500;
 const KEY_DELAY_MS = 200;
-const ROUNDS = 20;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 // The whole run stops by itself, whatever happens.
 const RUN_LIMIT_MS = 12 * 60_000;
 
@@ -290,11 +290,12 @@ async function openAndLeave(page, cdp, list) {
     await back.click();
     await page.locator(list.row).locator('visible=true').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(300);
-    if (round === 1 || round === ROUNDS) figures.push({ round, ...(await memory(page, cdp)) });
+    if (round === 1 || round % 5 === 0) figures.push({ round, ...(await memory(page, cdp)) });
   }
   const [first, last] = [figures[0], figures[figures.length - 1]];
   return {
     roundsDone: last.round,
+    heapMBByRound: Object.fromEntries(figures.map((f) => [f.round, f.heapMB])),
     afterFirst: first,
     afterLast: last,
     heapGrowthPct: round1((100 * (last.heapMB - first.heapMB)) / first.heapMB),
