@@ -4,6 +4,8 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -40,6 +42,8 @@ export interface BuildOptions {
   testRoutes?: boolean;
   /** limits other than the defaults */
   limits?: Partial<ServerLimits>;
+  /** clients and lanterns added to the seed for measurements (0: none) */
+  seedSize?: number;
 }
 
 const API_PREFIX = '/api';
@@ -86,7 +90,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   const clock = opts.now ?? Date.now;
-  const store = new Store(clock, { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser });
+  const store = new Store(clock, {
+    sessions: { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
+    seedSize: opts.seedSize ?? 0,
+  });
   const probe = new Probe();
   const signInFailures = new SignInFailures(
     { failures: limits.signInFailuresPerPhone, lockoutMs: limits.signInLockoutMs, maxLockoutMs: limits.signInMaxLockoutMs },
@@ -154,6 +161,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       statusCode: 429,
       message: `Demasiados pedidos de início de sessão deste endereço. Tente novamente dentro de ${Math.max(1, Math.ceil(context.ttl / 1000))} segundos.`,
     }),
+  });
+
+  // JSON answers and the web build travel compressed (brotli, else gzip). A middle brotli
+  // quality: the answers are made per request, and the best quality costs ten times the time.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
   await app.register(cors, {

@@ -7,6 +7,7 @@ import { isStockStatus } from '../data/store';
 import type { Agent, Supervisor, VisitLantern } from '../data/types';
 import { agentSummary, stockEntry, supervisorAlertView, visitView } from '../data/views';
 import { isoDate, monthStart } from '../lib/dates';
+import { AnswerCache } from '../lib/answerCache';
 import { signedInSupervisor } from '../lib/auth';
 import { discardFiles, fieldValue, fieldValues, fileOf, isImage, readForm } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
@@ -112,9 +113,10 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     return { error: false, message: 'Alerta marcado como visto.' };
   });
 
-  app.get('/v1/user/agentes', { preHandler: guards.supervisor }, async (req) => {
+  const lists = new AnswerCache();
+  app.get('/v1/user/agentes', { preHandler: guards.supervisor }, async (req, reply) => {
     const me = signedInSupervisor(req);
-    return store.agentsOf(me.id).map((a) => agentSummary(store, a));
+    return lists.send(req, reply, `agentes:${me.id}`, store.answersVersion(), () => store.agentsOf(me.id).map((a) => agentSummary(store, a)));
   });
 
   app.get<{ Params: { id: string } }>('/v1/user/agentes/:id', { preHandler: guards.supervisor }, async (req, reply) => {

@@ -59,6 +59,49 @@ function StateBadge({ estado: status, withIcon = false }: { estado: string; with
   );
 }
 
+type CatalogueRowsProps = {
+  data: readonly CatalogueRecord[];
+  renderItem: ({ item }: { item: CatalogueRecord }) => React.JSX.Element;
+  searching: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+const itemLayout = (_data: ArrayLike<CatalogueRecord> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT + spacing.sm,
+  offset: (CARD_HEIGHT + spacing.sm) * index,
+  index,
+});
+
+/**
+ * The rows, apart from the search field: a keystroke redraws the field at once and leaves
+ * the rows alone until the deferred filtered list arrives.
+ */
+const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching, refreshing, onRefresh }: CatalogueRowsProps) {
+  return (
+    <FlatList
+      testID="catalogue-list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.listContent}
+      // Batches small enough to fit between frames on a slow phone.
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      getItemLayout={itemLayout}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Flashlight size={44} color={colors.tabInactive} />
+          <Text style={styles.emptyText}>{searching ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}</Text>
+        </View>
+      }
+    />
+  );
+});
+
 export default function Products() {
   const catalogue = useLanternCatalogue();
   const { visiveis, abrirDetalhe, search } = catalogue;
@@ -83,23 +126,12 @@ export default function Products() {
           placeholder="Buscar por código..."
           style={styles.searchBar}
         />
-        <FlatList
-          testID="catalogue-list"
+        <CatalogueRows
           data={visiveis}
-          keyExtractor={keyOf}
           renderItem={renderItem}
-          contentContainerStyle={styles.listContent}
-          initialNumToRender={12}
-          windowSize={7}
-          getItemLayout={(_data, index) => ({ length: CARD_HEIGHT + spacing.sm, offset: (CARD_HEIGHT + spacing.sm) * index, index })}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={catalogue.refreshing} onRefresh={catalogue.onRefresh} colors={[colors.primary]} />}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Flashlight size={44} color={colors.tabInactive} />
-              <Text style={styles.emptyText}>{search !== '' ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}</Text>
-            </View>
-          }
+          searching={catalogue.shownSearch !== ''}
+          refreshing={catalogue.refreshing}
+          onRefresh={catalogue.onRefresh}
         />
       </Entrance>
       <ProdutoDetalhe produto={catalogue.escolhido} onClose={catalogue.fecharDetalhe} />
