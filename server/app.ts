@@ -26,6 +26,7 @@ import { tooLargeMessage, type RouteContext } from './routes/context';
 import { rentalRoutes } from './routes/rentals';
 import { sessionRoutes } from './routes/session';
 import { supervisionRoutes } from './routes/supervision';
+import { pageRoutes } from './routes/pages';
 import { testRoutes } from './routes/testing';
 
 export interface BuildOptions {
@@ -194,6 +195,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     app.get('/', async () => ({ name: 'KelumGO demo back-end', api: `${API_PREFIX}/`, public: '/public/' }));
   }
 
+  await app.register(pageRoutes);
   for (const routes of [sessionRoutes, clientRoutes, rentalRoutes, supervisionRoutes, accountRoutes]) {
     await app.register(routes, { ...ctx, prefix: API_PREFIX });
   }

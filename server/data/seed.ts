@@ -610,11 +610,19 @@ export function createSeedState(now: number = Date.now()): State {
 
   // Alerts.
   const agentName = (id: number): string => AGENTS.find((a) => a.id === id)!.name;
-  const codeOf = (agentId: number, status: LanternStatus): string =>
-    lanternsByAgent.get(agentId)!.find((l) => l.status === status)!.codigo;
+  const lanternOf = (agentId: number, status: LanternStatus): Lantern =>
+    lanternsByAgent.get(agentId)!.find((l) => l.status === status)!;
   let alertId = 1;
+  let aboutLantern: number | undefined;
+  // Names the lantern that the next alert is about, and gives its code for the message.
+  const codeOf = (agentId: number, status: LanternStatus): string => {
+    const lantern = lanternOf(agentId, status);
+    aboutLantern = lantern.id;
+    return lantern.codigo;
+  };
   const alert = (agentId: number, audience: Alert['audience'], nivel: AlertLevel, mensagem: string, daysAgo: number, seen = false): void => {
-    alerts.push({ id: alertId++, agentId, audience, nivel, mensagem, at: daysAgoAt(now, daysAgo, 7, 45), seen });
+    alerts.push({ id: alertId++, agentId, audience, nivel, mensagem, at: daysAgoAt(now, daysAgo, 7, 45), seen, ...(aboutLantern === undefined ? {} : { lanternId: aboutLantern }) });
+    aboutLantern = undefined;
   };
   alert(3, 'supervisor', 'urgente', `${agentName(3)} registou a lanterna ${codeOf(3, 'Perdido')} como perdida.`, 14);
   alert(5, 'supervisor', 'urgente', `${agentName(5)} está há mais de um mês sem receber visita.`, 2);

@@ -495,6 +495,8 @@ export class Store {
       at,
     };
     this.state.replacements.push(replacement);
+    // The alerts about the faulty lantern have been dealt with.
+    for (const alert of this.state.alerts) if (alert.lanternId === removed.id) alert.closed = true;
     return { ok: true, value: { removed, given, assignment, replacement } };
   }
 
@@ -502,21 +504,26 @@ export class Store {
   openAlertsFor(supervisorId: number): Alert[] {
     const mine = new Set(this.agentsOf(supervisorId).map((a) => a.id));
     return this.state.alerts
-      .filter((a) => a.audience === 'supervisor' && !a.seen && mine.has(a.agentId))
+      .filter((a) => a.audience === 'supervisor' && !a.seen && !a.closed && mine.has(a.agentId))
       .sort((x, y) => y.at - x.at || y.id - x.id);
   }
 
   /** The agent's own notifications, newest first. */
   notificationsOf(agentId: number): Alert[] {
     return this.state.alerts
-      .filter((a) => a.audience === 'agent' && a.agentId === agentId)
+      .filter((a) => a.audience === 'agent' && !a.closed && a.agentId === agentId)
       .sort((x, y) => y.at - x.at || y.id - x.id);
   }
 
   /** An alert for this supervisor (about one of their agents). */
   supervisorAlert(supervisorId: number, alertId: number): Alert | undefined {
-    const a = this.state.alerts.find((x) => x.id === alertId && x.audience === 'supervisor');
+    const a = this.state.alerts.find((x) => x.id === alertId && x.audience === 'supervisor' && !x.closed);
     return a && this.agentOf(supervisorId, a.agentId) ? a : undefined;
+  }
+
+  markAlertSeen(alert: Alert): void {
+    alert.seen = true;
+    this.changes++;
   }
 }
 

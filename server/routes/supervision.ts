@@ -26,8 +26,8 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
   app.get('/v1/user/home', { preHandler: guards.supervisor }, async (req) => {
     const me = signedInSupervisor(req);
     const since = monthStart(store.now());
-    const visits = store.visitsBy(me.id);
-    const replacements = store.replacementsBy(me.id);
+    const visitsThisMonth = store.visitsBy(me.id).filter((v) => v.at >= since).length;
+    const replacementsThisMonth = store.replacementsBy(me.id).filter((r) => r.at >= since).length;
     return {
       name: me.name,
       phone: me.phone,
@@ -38,10 +38,12 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
         .supervisorLanterns(me.id)
         .filter((h) => isStockStatus(h.lantern.status) || h.lantern.status === 'Activo')
         .map((h) => stockEntry(store, h.lantern, h.assignment.id, h.assignment.assignedAt)),
-      visitas_mes: visits.filter((v) => v.at >= since).length,
-      trocas_mes: replacements.filter((r) => r.at >= since).length,
-      total_visitas: visits.length,
-      total_trocas: replacements.length,
+      visitas_mes: visitsThisMonth,
+      trocas_mes: replacementsThisMonth,
+      // The dashboard shows these as the month's figures after a refresh, so they agree with the
+      // two above; the all-time totals are in the profile's answer.
+      total_visitas: visitsThisMonth,
+      total_trocas: replacementsThisMonth,
       alertas: store.openAlertsFor(me.id).map((a) => supervisorAlertView(store, a)),
     };
   });
@@ -109,7 +111,7 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     const alert = id === undefined ? undefined : store.supervisorAlert(me.id, id);
     if (!alert) return reply.code(404).send({ message: 'Alerta não encontrado.' });
     if (alert.seen) return { error: true, message: 'Este alerta já foi marcado como visto.' };
-    alert.seen = true;
+    store.markAlertSeen(alert);
     return { error: false, message: 'Alerta marcado como visto.' };
   });
 

@@ -53,6 +53,25 @@ describe('compression', () => {
   });
 });
 
+describe('password-recovery page', () => {
+  it('is served as a plain Portuguese page without scripts, with or without a web build', async () => {
+    for (const served of [undefined, webDist]) {
+      const own = await startServer({ webDist: served });
+      try {
+        const res = await own.app.inject({ method: 'GET', url: '/recoperar/senha' });
+        assert.equal(res.statusCode, 200);
+        assert.match(String(res.headers['content-type']), /^text\/html/);
+        assert.match(res.body, /<html lang="pt-MZ">/);
+        assert.match(res.body, /Recuperar senha/);
+        assert.doesNotMatch(res.body, /<script/i);
+        assert.match(String(res.headers['content-security-policy']), /default-src 'none'/);
+      } finally {
+        await own.close();
+      }
+    }
+  });
+});
+
 describe('web build', () => {
   it('serves index.html at / and for deep links', async () => {
     for (const url of ['/', '/home', '/clientes/3', '/agentes/4?x=1']) {
