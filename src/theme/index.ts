@@ -33,6 +33,30 @@ export const colors = {
   violet: '#8b5cf6',
   greenBright: '#22c55e',
   slate: '#64748b',
+  /** The darker end of the amber, red and green header bands; the red also paints the lost lantern's bar. */
+  amberDark: '#d97706',
+  redDark: '#dc2626',
+  greenDark: '#059669',
+  /**
+   * Badge backgrounds and texts of the rental and lantern states. The backgrounds are the light tints
+   * above written in capitals, the form the rental tables have always handed on.
+   */
+  badgeGreen: '#DCFCE7',
+  badgeGreenText: '#166534',
+  badgeBlue: '#DBEAFE',
+  badgeBlueText: '#1E40AF',
+  badgeRed: '#FEE2E2',
+  badgeRedText: '#B91C1C',
+  /** A deeper red, for the history badge of a rental neither out nor returned. */
+  badgeRedTextDark: '#991B1B',
+  badgeAmber: '#FEF3C7',
+  badgeAmberText: '#B45309',
+  /** White laid over the green headers: icon squares, counters, dividers, loading placeholders. */
+  whiteAlpha15: 'rgba(255,255,255,0.15)',
+  whiteAlpha20: 'rgba(255,255,255,0.2)',
+  whiteAlpha25: 'rgba(255,255,255,0.25)',
+  whiteAlpha35: 'rgba(255,255,255,0.35)',
+  whiteAlpha50: 'rgba(255,255,255,0.5)',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
