@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentSummaries, type AgentSummary } from './agentMappings';
-import { getFilteredAgentes } from './search';
+import { createAgentSearch } from './search';
 import { getAgentSummaries } from './supervisionCalls';
 
 /** The supervisor's agents: the held list, the search over it, and its loading and refreshing. */
@@ -15,7 +15,11 @@ export function useAgentes() {
   const [refreshing, setRefreshing] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
 
-  const filteredAgentes = useMemo(() => getFilteredAgentes(agentes, search), [agentes, search]);
+  // The field shows each key at once; the list follows the deferred text, over names
+  // lower-cased once per loaded list.
+  const deferredSearch = useDeferredValue(search);
+  const searchIn = useMemo(() => createAgentSearch(agentes), [agentes]);
+  const filteredAgentes = useMemo(() => searchIn(deferredSearch), [searchIn, deferredSearch]);
 
   const beginLoad = useLatestRequest();
 
@@ -55,5 +59,5 @@ export function useAgentes() {
 
   const clearSearch = useCallback(() => setSearch(''), []);
 
-  return { agentes, filteredAgentes, search, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
+  return { agentes, filteredAgentes, search, shownSearch: deferredSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
 }
