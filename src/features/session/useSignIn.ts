@@ -144,10 +144,11 @@ export function useSignIn() {
 
   const handleLogin = useCallback(async () => {
     Keyboard.dismiss();
+    // While a sign-in runs, or the screen leaves with its inputs emptied, a press does nothing.
+    if (submitting) return;
     const problem = checkSignInForm(phone, password);
     if (problem) {
-      // While a sign-in runs, or the screen leaves with its inputs emptied, a press tells nothing.
-      if (!submitting) showBanner(problem, CHECK_BANNER_MS);
+      showBanner(problem, CHECK_BANNER_MS);
       return;
     }
     await runSignIn(async () => {
