@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
-import { shownOrDash as shown } from '@/lib/json';
+import { shownOrDash } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { ClienteEntry } from './clientRecords';
@@ -15,7 +15,7 @@ type ClientCardProps = {
 
 function ClientCardView({ cliente, onOpen }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
-  const activos = shown(cliente.alugueresActivos);
+  const activos = shownOrDash(cliente.alugueresActivos);
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,13 +32,13 @@ function ClientCardView({ cliente, onOpen }: ClientCardProps) {
         </View>
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
-            {shown(cliente.nome)}
+            {shownOrDash(cliente.nome)}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            {shown(cliente.telefone)}
+            {shownOrDash(cliente.telefone)}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            BI: {shown(cliente.bi)}
+            BI: {shownOrDash(cliente.bi)}
           </Text>
           <Text style={styles.pending} numberOfLines={1}>
             {activos} Alugueres pendentes
@@ -48,7 +48,7 @@ function ClientCardView({ cliente, onOpen }: ClientCardProps) {
       </View>
       <View style={styles.footer}>
         <Text style={styles.footerText} numberOfLines={1}>
-          {activos} Pendente de {shown(cliente.totalAlugueres)} Alugueres
+          {activos} Pendente de {shownOrDash(cliente.totalAlugueres)} Alugueres
         </Text>
       </View>
     </Pressable>
