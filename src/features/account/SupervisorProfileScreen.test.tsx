@@ -11,6 +11,7 @@ import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/scr
 import { colors } from '@/theme';
 
 import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
+import { expectOneChangeFromTwoPresses } from './passwordChangeChecks';
 import SupervisorProfileScreen from './SupervisorProfileScreen';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
@@ -250,22 +251,10 @@ describe('password change', () => {
   });
 
   it('two presses of "Alterar Senha" in the same moment send one change', async () => {
-    const change = deferred<FakeAnswer>();
-    fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
     await openDialog();
     type(CURRENT, NEXT, NEXT);
-    const button = screen.getByRole('button', { name: 'Alterar Senha' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await settle();
-    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(1);
-    expect(screen.getByTestId('password-submitting')).toBeTruthy();
-    // A refusal shows nothing and makes the dialog usable again.
-    await act(async () => change.release({ status: 200, data: { error: true } }));
-    await settle();
-    expect(screen.queryByTestId('password-submitting')).toBeNull();
+    await expectOneChangeFromTwoPresses();
+    // A refusal shows nothing.
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
