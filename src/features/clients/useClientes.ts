@@ -5,7 +5,6 @@ import { useAlive } from '@/lib/useAlive';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 import { buscarClientes } from './clientCalls';
-
 import { createClientSearch } from './clientFilter';
 import { clienteEntriesFrom, type ClienteEntry } from './clientRecords';
 
