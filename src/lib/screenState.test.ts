@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useBusyFlag, useOnFirstShow } from './screenState';
+import { STAY_BUSY, useBusyFlag, useOnFirstShow } from './screenState';
 
 function held() {
   let release: () => void = () => undefined;
@@ -46,6 +46,19 @@ describe('busy flag', () => {
       await result.current[1](again);
     });
     expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays set, and keeps ignoring starts, after an action that gives back STAY_BUSY', async () => {
+    const { result } = renderHook(() => useBusyFlag());
+    await act(async () => {
+      await result.current[1](async () => STAY_BUSY);
+    });
+    expect(result.current[0]).toBe(true);
+    const later = jest.fn(async () => undefined);
+    await act(async () => {
+      await result.current[1](later);
+    });
+    expect(later).not.toHaveBeenCalled();
   });
 });
 

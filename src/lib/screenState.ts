@@ -13,25 +13,34 @@ export function useOnFirstShow(start: () => Promise<void> | void): void {
 }
 
 /**
+ * What an action gives back to keep its busy flag set after it has ended: the screen is
+ * leaving (a sign-in that opened a workspace), so its control stays disabled until it closes.
+ */
+export const STAY_BUSY = Symbol('stay busy');
+
+/**
  * A busy flag for one kind of action (refreshing, renting, returning): set while the
  * action runs and cleared once it has ended; a start while it is set is ignored, so a
  * double press sends nothing twice.
  */
-export function useBusyFlag(): [busy: boolean, run: (action: () => Promise<void>) => Promise<void>] {
+export function useBusyFlag(): [busy: boolean, run: (action: () => Promise<void | typeof STAY_BUSY>) => Promise<void>] {
   const aliveRef = useAlive();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
-    async (action: () => Promise<void>) => {
+    async (action: () => Promise<void | typeof STAY_BUSY>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
+      let stay = false;
       try {
-        await action();
+        stay = (await action()) === STAY_BUSY;
       } finally {
-        running.current = false;
-        if (aliveRef.current) setBusy(false);
+        if (!stay) {
+          running.current = false;
+          if (aliveRef.current) setBusy(false);
+        }
       }
     },
     [aliveRef],

@@ -5,11 +5,12 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { deleteToken } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
-import { deferred, expectNoSecretIn, settle as flush, setUpScreenTests } from '@/test/screen';
+import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/screen';
 import { colors } from '@/theme';
 
 import { EYE_HIDDEN, EYE_SHOWN } from './AgentPasswordDialog';
 import AgentProfileScreen from './AgentProfileScreen';
+import { expectOneChangeFromTwoPresses } from './passwordChangeChecks';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
 
@@ -37,13 +38,13 @@ async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await flush();
+  await settle();
 }
 
 async function openProfile(answer: FakeAnswer = { status: 200, data: PROFILE }) {
   fakeApi.on('GET', '/v1/profile', answer);
   render(<AgentProfileScreen />);
-  await flush();
+  await settle();
   await advance(500);
   expect(screen.getByTestId('agent-profile')).toBeTruthy();
 }
@@ -64,7 +65,7 @@ describe('loading', () => {
   it('shows the loading view until 500 ms after the answer, then the profile', async () => {
     fakeApi.on('GET', '/v1/profile', { status: 200, data: PROFILE });
     render(<AgentProfileScreen />);
-    await flush();
+    await settle();
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     await advance(499);
     expect(screen.queryByTestId('agent-profile')).toBeNull();
@@ -162,7 +163,7 @@ describe('pull-to-refresh', () => {
     await act(async () => {
       refreshControl().props.onRefresh();
     });
-    await flush();
+    await settle();
     expect(within(screen.getByTestId('stat-Clientes')).getByText('13')).toBeTruthy();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(2);
@@ -179,7 +180,7 @@ describe('pull-to-refresh', () => {
     // A refresh keeps the content on screen: no loading view comes back.
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     await act(async () => reload.release({ networkError: true }));
-    await flush();
+    await settle();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeTruthy();
@@ -202,7 +203,7 @@ describe('password change', () => {
 
   async function submit() {
     fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
-    await flush();
+    await settle();
   }
 
   const expectNoSecretInLogs = () => expectNoSecretIn(log.lines, [CURRENT, NEXT, TOKEN]);
@@ -246,6 +247,14 @@ describe('password change', () => {
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expectNoSecretInLogs();
+  });
+
+  it('two presses of "Alterar Senha" in the same moment send one change', async () => {
+    await openDialog();
+    type(CURRENT, NEXT);
+    await expectOneChangeFromTwoPresses();
+    // A refusal shows nothing.
+    expect(screen.queryByTestId('password-error')).toBeNull();
   });
 
   it('signs out nothing when the screen closes before the 500 ms have passed', async () => {
@@ -345,7 +354,7 @@ describe('password change', () => {
     expect(button).toBeDisabled();
     expect(screen.getByTestId('password-submitting')).toBeTruthy();
     fireEvent.press(button);
-    await flush();
+    await settle();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(1);
   });
 
@@ -389,7 +398,7 @@ describe('sign-out', () => {
     const dialog = within(screen.getByTestId('sign-out-dialog'));
     expect(dialog.getByText('Tem certeza que deseja terminar sessão?')).toBeTruthy();
     fireEvent.press(dialog.getByText('Sair'));
-    await flush();
+    await settle();
   }
 
   it('tells the server, deletes the token, closes the dialog and opens the entry screen', async () => {
@@ -442,10 +451,10 @@ describe('sign-out', () => {
     await openProfile();
     await confirmSignOut();
     fireEvent.press(within(screen.getByTestId('sign-out-dialog')).getByText('Sair'));
-    await flush();
+    await settle();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     await act(async () => logout.release({ status: 200, data: {} }));
-    await flush();
+    await settle();
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
     expect(fakeSecureStore.stored).toBeNull();
   });

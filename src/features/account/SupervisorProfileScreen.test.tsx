@@ -7,10 +7,11 @@ import { fakeAlerts } from '@/test/fakes/alerts';
 import { openExternalUrl } from '@/test/fakes/links';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
-import { deferred, expectNoSecretIn, settle as flush, setUpScreenTests } from '@/test/screen';
+import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/screen';
 import { colors } from '@/theme';
 
 import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
+import { expectOneChangeFromTwoPresses } from './passwordChangeChecks';
 import SupervisorProfileScreen from './SupervisorProfileScreen';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
@@ -33,7 +34,7 @@ beforeEach(() => {
 async function openProfile(answer: FakeAnswer = { status: 200, data: PERFIL }) {
   fakeApi.on('GET', '/v1/user/perfil', answer);
   render(<SupervisorProfileScreen />);
-  await flush();
+  await settle();
 }
 
 function counter(label: string) {
@@ -49,14 +50,14 @@ describe('profile and stock', () => {
     const first = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
-    await flush();
+    await settle();
     expect(screen.getByText('Representante de Marketing')).toBeTruthy();
     expect(screen.getByTestId('supervisor-name').props.children).toBe('');
     expect(counter('Agentes').queryByText(/\d/)).toBeNull();
     expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
 
     await act(async () => first.release({ status: 200, data: PERFIL }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
     expect(counter('Agentes').getByText('5')).toBeTruthy();
     expect(counter('Visitas').getByText('31')).toBeTruthy();
@@ -109,7 +110,7 @@ describe('profile and stock', () => {
     });
     expect(refreshControl().props.refreshing).toBe(true);
     await act(async () => reload.release(answer));
-    await flush();
+    await settle();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
     expect(counter('Agentes').getByText('5')).toBeTruthy();
@@ -123,7 +124,7 @@ describe('profile and stock', () => {
     await act(async () => {
       refreshControl().props.onRefresh();
     });
-    await flush();
+    await settle();
     expect(counter('Visitas').getByText('32')).toBeTruthy();
     expect(counter('Productos').getByText('1')).toBeTruthy();
     expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
@@ -133,17 +134,17 @@ describe('profile and stock', () => {
     const first = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
-    await flush();
+    await settle();
 
     fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { ...PERFIL, name: 'Carla Nova', productos: STOCK_ASSIGNMENTS.slice(0, 1) } });
     await act(async () => {
       refreshControl().props.onRefresh();
     });
-    await flush();
+    await settle();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Nova');
 
     await act(async () => first.release({ status: 200, data: PERFIL }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Nova');
     expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
     expect(counter('Productos').getByText('1')).toBeTruthy();
@@ -173,7 +174,7 @@ describe('password change', () => {
 
   async function submit() {
     fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
-    await flush();
+    await settle();
   }
 
   const expectNoSecretInLogs = () => expectNoSecretIn(log.lines, [NEXT, TOKEN]);
@@ -241,12 +242,20 @@ describe('password change', () => {
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
 
     await act(async () => fakeAlerts.press('OK'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('password-dialog')).toBeNull();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expectNoSecretInLogs();
+  });
+
+  it('two presses of "Alterar Senha" in the same moment send one change', async () => {
+    await openDialog();
+    type(CURRENT, NEXT, NEXT);
+    await expectOneChangeFromTwoPresses();
+    // A refusal shows nothing.
+    expect(fakeAlerts.all).toHaveLength(0);
   });
 
   it('sends the passwords exactly as typed, surrounding spaces kept', async () => {
@@ -264,7 +273,7 @@ describe('password change', () => {
     type(CURRENT, NEXT, NEXT);
     await submit();
     await act(async () => fakeAlerts.press('OK'));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('password-dialog')).toBeNull();
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -313,7 +322,7 @@ describe('password change', () => {
     await submit();
     screen.unmount();
     await act(async () => change.release({ status: 200, data: { error: false } }));
-    await flush();
+    await settle();
     expect(fakeAlerts.all).toHaveLength(0);
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
   });
@@ -326,7 +335,7 @@ describe('password change', () => {
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeDisabled();
     expect(screen.getByTestId('password-submitting')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
-    await flush();
+    await settle();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(1);
   });
 
@@ -385,7 +394,7 @@ describe('sign-out', () => {
       ['Sair', 'destructive'],
     ]);
     fakeAlerts.press('Cancelar');
-    await flush();
+    await settle();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
   });
 
@@ -394,7 +403,7 @@ describe('sign-out', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Sair da conta'));
     await act(async () => fakeAlerts.press('Sair'));
-    await flush();
+    await settle();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
@@ -408,7 +417,7 @@ describe('sign-out', () => {
     await act(async () => fakeAlerts.press('Sair'));
     screen.unmount();
     await act(async () => logout.release({ status: 200, data: {} }));
-    await flush();
+    await settle();
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
@@ -418,7 +427,7 @@ describe('sign-out', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Sair da conta'));
     await act(async () => fakeAlerts.press('Sair'));
-    await flush();
+    await settle();
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(fakeAlerts.all).toHaveLength(1);

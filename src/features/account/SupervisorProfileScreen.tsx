@@ -16,7 +16,7 @@ import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
-import { shownOrEmpty as text } from '@/lib/json';
+import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
@@ -27,7 +27,7 @@ function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: 
   return (
     <View testID={`counter-${label}`} style={styles.counter}>
       <IconShape size={20} color={colors.white} />
-      <Text style={styles.counterValue}>{text(value)}</Text>
+      <Text style={styles.counterValue}>{shownOrEmpty(value)}</Text>
       <Text style={styles.counterLabel}>{label}</Text>
     </View>
   );
@@ -59,12 +59,12 @@ function ProductCard({ product }: { product: SupervisorProduct }) {
         <Badge label={getStatusText(product.status)} color={getStatusColor(product.status)} alpha={STOCK_BADGE_ALPHA} testID="stock-badge" />
       </View>
       <Text style={styles.productName} numberOfLines={2}>
-        {text(product.nome)}
+        {shownOrEmpty(product.nome)}
       </Text>
-      <Text style={styles.productCode}>{text(product.codigo)}</Text>
+      <Text style={styles.productCode}>{shownOrEmpty(product.codigo)}</Text>
       <View style={styles.productFooter}>
         <Text style={styles.productDateLabel}>Data de atribuicao</Text>
-        <Text style={styles.productDate}>{text(product.dataAtribuicao)}</Text>
+        <Text style={styles.productDate}>{shownOrEmpty(product.dataAtribuicao)}</Text>
       </View>
     </View>
   );
@@ -93,7 +93,7 @@ export default function SupervisorProfileScreen() {
       >
         <View style={styles.header}>
           <Text testID="supervisor-name" style={styles.headerName}>
-            {text(perfil.nome)}
+            {shownOrEmpty(perfil.nome)}
           </Text>
           <Text style={styles.headerRole}>Representante de Marketing</Text>
           <View style={styles.counters}>
@@ -108,10 +108,10 @@ export default function SupervisorProfileScreen() {
         <View style={styles.section}>
           <SectionTitle icon={User}>Informações Pessoais</SectionTitle>
           <View style={styles.card}>
-            <DataRow icon={User}>{text(perfil.nome)}</DataRow>
-            <DataRow icon={Mail}>{text(perfil.email)}</DataRow>
-            <DataRow icon={Phone}>{text(perfil.telefone)}</DataRow>
-            <DataRow icon={Calendar}>{`Cadastro: ${text(perfil.dataCadastro)}`}</DataRow>
+            <DataRow icon={User}>{shownOrEmpty(perfil.nome)}</DataRow>
+            <DataRow icon={Mail}>{shownOrEmpty(perfil.email)}</DataRow>
+            <DataRow icon={Phone}>{shownOrEmpty(perfil.telefone)}</DataRow>
+            <DataRow icon={Calendar}>{`Cadastro: ${shownOrEmpty(perfil.dataCadastro)}`}</DataRow>
           </View>
         </View>
 

@@ -1,15 +1,27 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { api, isApiFailure } from '@/api';
+import { api, isApiFailure, type ApiAnswer } from '@/api';
 import { isJsonContainer } from '@/lib/json';
 import { logFailure } from '@/lib/log';
+import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { deleteToken } from '@/platform/secureStore';
 
 import { passwordFailureMessage } from './failureMessage';
 
-// The calls shared by both profiles: the password change and the sign-out.
+// The account's calls: each profile's load, and the password change and the sign-out that
+// both profiles share.
+
+/** GET /v1/profile: the agent's personal data and goals, read by `mapAgentProfile`. */
+export function buscarPerfilAgente(): Promise<ApiAnswer<unknown>> {
+  return api.get<unknown>('/v1/profile');
+}
+
+/** GET /v1/user/perfil: the supervisor's personal data and stock, read by `mapSupervisorProfile`. */
+export function buscarPerfilSupervisor(): Promise<ApiAnswer<unknown>> {
+  return api.get<unknown>('/v1/user/perfil');
+}
 
 export type PasswordChangeOutcome =
   | { kind: 'changed' }
@@ -38,7 +50,7 @@ export async function alterarSenha(current: string, next: string): Promise<Passw
  */
 export async function terminarSessao(): Promise<boolean> {
   try {
-    await api.get('v1/logout');
+    await api.get('/v1/logout');
   } catch (failure) {
     logFailure('ERRO no logout: ', failure);
     if (!(isApiFailure(failure) && failure.status === 401)) return false;
@@ -61,20 +73,15 @@ export async function terminarSessao(): Promise<boolean> {
 export function useSignOut(): (beforeLeave?: () => void) => Promise<void> {
   const router = useRouter();
   const alive = useAlive();
-  const underWay = useRef(false);
+  const [, runSignOut] = useBusyFlag();
   return useCallback(
-    async (beforeLeave?: () => void) => {
-      if (underWay.current) return;
-      underWay.current = true;
-      try {
+    (beforeLeave?: () => void) =>
+      runSignOut(async () => {
         const ended = await terminarSessao();
         if (!ended || !alive.current) return;
         beforeLeave?.();
         router.replace('/');
-      } finally {
-        underWay.current = false;
-      }
-    },
-    [alive, router],
+      }),
+    [alive, router, runSignOut],
   );
 }

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/api';
 import { logFailure } from '@/lib/log';
+import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 
-import { alterarSenha, useSignOut } from './accountCalls';
+import { alterarSenha, buscarPerfilAgente, useSignOut } from './accountCalls';
 import { checkAgentPasswords, type AgentPasswordField } from './passwordChecks';
 import { mapAgentProfile, type HeldAgentProfile } from './profileMapping';
 import { useProfileLoad, type IsCurrent } from './useProfileLoad';
@@ -49,15 +49,14 @@ export function useAgentProfile() {
   const [logoutVisible, setLogoutVisible] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const password = usePasswordFields(AGENT_PASSWORD_FIELDS);
-  const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
-  const submittingNow = useRef(false);
+  const [submitting, runSubmit] = useBusyFlag();
 
   const handle_user_info = useCallback(
     async (isCurrent: IsCurrent) => {
       try {
-        const answer = await api.get<unknown>('/v1/profile');
+        const answer = await buscarPerfilAgente();
         if (isCurrent()) setProfile(mapAgentProfile(answer.data));
       } catch (failure) {
         logFailure('ERRO: ', failure);
@@ -83,7 +82,8 @@ export function useAgentProfile() {
   }, [emptyTexts, hideAll]);
 
   const handlePasswordReset = useCallback(async () => {
-    if (submittingNow.current) return;
+    // A press while a change is under way does nothing (the same moment is caught by the flag).
+    if (submitting) return;
     setErrorText('');
     setSuccessText('');
     const problem = checkAgentPasswords(texts.current, texts.next);
@@ -91,20 +91,18 @@ export function useAgentProfile() {
       setErrorText(problem);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    const outcome = await alterarSenha(texts.current, texts.next);
-    submittingNow.current = false;
-    if (!alive.current) return;
-    setSubmitting(false);
-    if (outcome.kind === 'changed') {
-      setSuccessText('Senha alterada com sucesso!');
-      emptyTexts();
-      later(SIGN_OUT_DELAY_MS, () => void handleLogout());
-    } else if (outcome.kind === 'failed') {
-      setErrorText(outcome.message);
-    }
-  }, [alive, texts, emptyTexts, later, handleLogout]);
+    await runSubmit(async () => {
+      const outcome = await alterarSenha(texts.current, texts.next);
+      if (!alive.current) return;
+      if (outcome.kind === 'changed') {
+        setSuccessText('Senha alterada com sucesso!');
+        emptyTexts();
+        later(SIGN_OUT_DELAY_MS, () => void handleLogout());
+      } else if (outcome.kind === 'failed') {
+        setErrorText(outcome.message);
+      }
+    });
+  }, [alive, submitting, texts, emptyTexts, later, handleLogout, runSubmit]);
 
   return {
     profile,

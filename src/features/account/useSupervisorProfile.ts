@@ -1,13 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { api } from '@/api';
 import { COMPANY_SITE_URL } from '@/config';
 import { logFailure } from '@/lib/log';
+import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { openExternalUrl } from '@/platform/links';
 
-import { alterarSenha, useSignOut } from './accountCalls';
+import { alterarSenha, buscarPerfilSupervisor, useSignOut } from './accountCalls';
 import {
   checkSupervisorPasswords,
   hasErrors,
@@ -29,13 +29,12 @@ export function useSupervisorProfile() {
 
   const [passwordVisible, setPasswordVisible] = useState(false);
   const password = usePasswordFields(SUPERVISOR_PASSWORD_FIELDS);
-  const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<SupervisorPasswordErrors>({});
-  const submittingNow = useRef(false);
+  const [submitting, runSubmit] = useBusyFlag();
 
   const getInfo = useCallback(async (isCurrent: IsCurrent) => {
     try {
-      const answer = await api.get<unknown>('v1/user/perfil');
+      const answer = await buscarPerfilSupervisor();
       const mapped = mapSupervisorProfile(answer.data);
       if (mapped && isCurrent()) {
         setPerfil(mapped.perfil);
@@ -87,31 +86,30 @@ export function useSupervisorProfile() {
   }, [emptyTexts]);
 
   const handleAlterarSenha = useCallback(async () => {
-    if (submittingNow.current) return;
+    // A press while a change is under way does nothing (the same moment is caught by the flag).
+    if (submitting) return;
     const found = checkSupervisorPasswords(texts.senhaAtual, texts.novaSenha, texts.confirmarSenha);
     setErrors(found);
     if (hasErrors(found)) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    const outcome = await alterarSenha(texts.senhaAtual, texts.novaSenha);
-    submittingNow.current = false;
-    if (!alive.current) return;
-    setSubmitting(false);
-    if (outcome.kind === 'changed') {
-      showAlert('Sucesso', 'Palavra-passe alterada com sucesso!', [
-        {
-          text: 'OK',
-          onPress: () => {
-            if (!alive.current) return;
-            cancelPasswordModal();
-            void handleLogout();
+    await runSubmit(async () => {
+      const outcome = await alterarSenha(texts.senhaAtual, texts.novaSenha);
+      if (!alive.current) return;
+      if (outcome.kind === 'changed') {
+        showAlert('Sucesso', 'Palavra-passe alterada com sucesso!', [
+          {
+            text: 'OK',
+            onPress: () => {
+              if (!alive.current) return;
+              cancelPasswordModal();
+              void handleLogout();
+            },
           },
-        },
-      ]);
-    } else if (outcome.kind === 'failed') {
-      showAlert('Erro', outcome.message);
-    }
-  }, [alive, texts, cancelPasswordModal, handleLogout]);
+        ]);
+      } else if (outcome.kind === 'failed') {
+        showAlert('Erro', outcome.message);
+      }
+    });
+  }, [alive, submitting, texts, cancelPasswordModal, handleLogout, runSubmit]);
 
   return {
     perfil,

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
-import { shownOrDash as shown } from '@/lib/json';
+import { shownOrDash } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { ClienteEntry } from './clientRecords';
@@ -17,7 +17,7 @@ type ClientCardProps = {
 
 function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
-  const activos = shown(cliente.alugueresActivos);
+  const activos = shownOrDash(cliente.alugueresActivos);
   return (
     <Pressable
       // No label of its own: a screen reader reads every line of the card.
@@ -34,13 +34,13 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
         </View>
         <View style={styles.info}>
           <Text style={styles.name} numberOfLines={1}>
-            {shown(cliente.nome)}
+            {shownOrDash(cliente.nome)}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            {shown(cliente.telefone)}
+            {shownOrDash(cliente.telefone)}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
-            BI: {shown(cliente.bi)}
+            BI: {shownOrDash(cliente.bi)}
           </Text>
           <Text style={styles.pending} numberOfLines={1}>
             {activos} Alugueres pendentes
@@ -50,7 +50,7 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
       </View>
       <View style={styles.footer}>
         <Text style={styles.footerText} numberOfLines={1}>
-          {activos} Pendente de {shown(cliente.totalAlugueres)} Alugueres
+          {activos} Pendente de {shownOrDash(cliente.totalAlugueres)} Alugueres
         </Text>
       </View>
     </Pressable>

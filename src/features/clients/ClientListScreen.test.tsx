@@ -5,7 +5,7 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
-import { settleTurn as settle } from '@/test/screen';
+import { settleTurn } from '@/test/screen';
 
 import Clientes from './ClientListScreen';
 
@@ -52,7 +52,7 @@ describe('client list', () => {
   it('loads once and shows every client with its counts, in the server’s order', async () => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
     expect(cardNames()).toEqual(['Ana Cossa', 'José Mabunda', 'Rita Tembe', 'Ana Cossa']);
     expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(1);
@@ -83,7 +83,7 @@ describe('client list', () => {
   ])('card %i wears the badge %s in %s', async (position, label, color) => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
     const badge = within(screen.getAllByTestId('client-card')[position]).getByTestId('client-status');
     expect(within(badge).getByText(label)).toHaveStyle({ color });
@@ -93,7 +93,7 @@ describe('client list', () => {
   it('filters as typed and still counts every client', async () => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
     expect(screen.queryByLabelText('Limpar busca')).toBeNull();
 
@@ -117,7 +117,7 @@ describe('client list', () => {
   it('keeps the search text through a reload', async () => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'rita');
     answerList([...records, { id: 5, nome: 'Rita Nova', telefone: '845555555', num_doc: 'R5', status: 'Regular' }]);
@@ -130,7 +130,7 @@ describe('client list', () => {
   it('shows the empty state while nothing is loaded', async () => {
     answerList([]);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(fakeApi.requests).toHaveLength(1);
     expect(screen.getByText('0 cadastrados')).toBeTruthy();
     expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('client list', () => {
   ])('a failed first load (%s) tells nothing and shows the empty state', async (_, answer) => {
     fakeApi.on('GET', '/v1/clientes', answer);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(consoleError).toHaveBeenCalledWith('ERRO: ', expect.objectContaining({ message: expect.any(String) }));
     expect(screen.getByText('0 cadastrados')).toBeTruthy();
     expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
@@ -156,7 +156,7 @@ describe('client list', () => {
   it('fills the list by pull-to-refresh after a failed first load', async () => {
     fakeApi.on('GET', '/v1/clientes', { networkError: true });
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(consoleError).toHaveBeenCalled();
     answerList(records);
     await refresh();
@@ -167,7 +167,7 @@ describe('client list', () => {
   it('keeps the held list when a refresh fails, and stops the indicator', async () => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
     let fail: (answer: FakeAnswer) => void = () => undefined;
     fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
@@ -176,7 +176,7 @@ describe('client list', () => {
       pending = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(2);
     await act(async () => {
       fail({ status: 500, data: {} });
@@ -187,11 +187,16 @@ describe('client list', () => {
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
-  it('lets the call that ends last win', async () => {
+  // The first load and a pull-to-refresh overlap: only the newer request's answer may fill
+  // the list, whichever of the two answers comes last.
+  it.each([
+    ['the older answer comes after the newer one', [1, 0]],
+    ['the answers come in the order they were asked', [0, 1]],
+  ])('keeps the newest load’s answer when %s', async (_, order) => {
     const answers: ((answer: FakeAnswer) => void)[] = [];
     fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)));
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(answers).toHaveLength(1);
     // Until the first load ends: no clients, the count at 0 and the empty state.
     expect(screen.getByText('0 cadastrados')).toBeTruthy();
@@ -200,22 +205,26 @@ describe('client list', () => {
     act(() => {
       second = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
     });
-    await settle();
+    await settleTurn();
     expect(answers).toHaveLength(2);
+    // The first (older) load would bring all four clients, the refresh only one.
+    const lists = [records, records.slice(0, 1)];
+    for (const request of order) {
+      await act(async () => answers[request]({ status: 200, data: { data: lists[request] } }));
+      await settleTurn();
+    }
     await act(async () => {
-      answers[1]({ status: 200, data: { data: records.slice(0, 1) } });
       await second;
     });
     expect(screen.getByText('1 cadastrados')).toBeTruthy();
-    await act(async () => answers[0]({ status: 200, data: { data: records } }));
-    await settle();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(cardNames()).toEqual(['Ana Cossa']);
+    expect(refreshing()).toBe(false);
   });
 
   it('opens a client’s profile and the registration', async () => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('4 cadastrados')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('client-card')[1]);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/clientes/[id]', params: { id: '2' } });
@@ -226,7 +235,7 @@ describe('client list', () => {
   it('shows what the server sent, and a dash for what it left out', async () => {
     answerList([{ id: 8, nome: 'Sem Dados' }]);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('1 cadastrados')).toBeTruthy();
     const card = within(screen.getByTestId('client-card'));
     expect(card.getByText('BI: -')).toBeTruthy();
@@ -237,7 +246,7 @@ describe('client list', () => {
   it('mounts only a screenful of cards for a long list', async () => {
     answerList(Array.from({ length: 2000 }, (_, index) => ({ ...records[0], id: index + 1, nome: `Cliente ${index}` })));
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     expect(screen.getByText('2000 cadastrados')).toBeTruthy();
     const mounted = screen.getAllByTestId('client-card').length;
     expect(mounted).toBeGreaterThan(0);

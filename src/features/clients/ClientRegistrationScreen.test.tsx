@@ -340,6 +340,20 @@ describe('registration request', () => {
     expect(submitEnabled()).toBe(true);
   });
 
+  it('two presses in the same moment send one registration', async () => {
+    fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>(() => undefined));
+    render(<Store />);
+    await fillRequired();
+    const button = screen.getByTestId('submit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
+    expect(submitEnabled()).toBe(false);
+  });
+
   it.each<[string, FakeAnswer, string, string]>([
     ['no connection', { networkError: true }, 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.'],
     ['a time-out', { timeout: true }, 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.'],

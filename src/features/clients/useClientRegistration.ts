@@ -1,14 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { ApiFailure, api, isApiFailure } from '@/api';
+import { ApiFailure, isApiFailure } from '@/api';
 import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
 import { stepBack } from '@/lib/navigation';
+import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
 
+import { enviarCadastro } from './clientCalls';
 import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
 import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
@@ -35,10 +37,10 @@ export function useClientRegistration() {
   const router = useRouter();
   const alive = useAlive();
   const { form, update, current } = useRegistrationForm();
-  const [submitting, setSubmitting] = useState(false);
   // Percent of the request body sent, shown under the busy button; null until it is known.
   const [envio, setEnvio] = useState<number | null>(null);
-  const sending = useRef(false);
+  // Set at once, so that a double press sends one registration.
+  const [submitting, runSubmit] = useBusyFlag();
 
   const dataNascimento = useBirthDatePicker(update, current);
   const fotos = usePhotoCapture(update, alive);
@@ -65,70 +67,61 @@ export function useClientRegistration() {
   );
 
   const cadastrarCliente = useCallback(async () => {
-    if (sending.current) return;
+    // A press while a registration is under way does nothing (the same moment is caught by the flag).
+    if (submitting) return;
     const problem = validarFormulario(current());
     if (problem) {
       showAlert('Atenção', problem);
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
-    setEnvio(null);
-    try {
-      let token: string | null;
+    await runSubmit(async () => {
+      setEnvio(null);
       try {
-        token = await getToken();
-      } catch (error) {
-        throw notSent(error);
-      }
-      if (!alive.current) return;
-      if (!token) {
-        showAlert('Erro', 'Usuário não autenticado. Faça login novamente.');
-        router.replace('/');
-        return;
-      }
+        let token: string | null;
+        try {
+          token = await getToken();
+        } catch (error) {
+          throw notSent(error);
+        }
+        if (!alive.current) return;
+        if (!token) {
+          showAlert('Erro', 'Usuário não autenticado. Faça login novamente.');
+          router.replace('/');
+          return;
+        }
 
-      // The parts are built from what the form holds now, right after the token was read; a
-      // photo removed while the token was being read is caught here rather than sent missing.
-      const stillMissing = validarFormulario(current());
-      if (stillMissing) {
-        showAlert('Atenção', stillMissing);
-        return;
-      }
-      const parts = buildFormParts(current());
-      let body: FormData;
-      try {
-        body = await toFormData(parts);
-      } catch (error) {
-        throw notSent(error);
-      }
-      // Names only: the client's personal values stay out of the device's log.
-      logInfo('Enviando dados:', describeParts(parts));
+        // The parts are built from what the form holds now, right after the token was read; a
+        // photo removed while the token was being read is caught here rather than sent missing.
+        const stillMissing = validarFormulario(current());
+        if (stillMissing) {
+          showAlert('Atenção', stillMissing);
+          return;
+        }
+        const parts = buildFormParts(current());
+        let body: FormData;
+        try {
+          body = await toFormData(parts);
+        } catch (error) {
+          throw notSent(error);
+        }
+        // Names only: the client's personal values stay out of the device's log.
+        logInfo('Enviando dados:', describeParts(parts));
 
-      const answer = await api.post<unknown>(
-        'v1/clientes/store',
-        body,
-        { 'Content-Type': 'multipart/form-data' },
-        {
-          onUploadProgress: (percent) => {
-            if (alive.current) setEnvio(percent);
-          },
-        },
-      );
-      logSummary('Resposta do servidor:', answerSummary(answer.data));
-      if (alive.current) tell(answerNotice(answer.data));
-    } catch (failure) {
-      logFailure('Erro completo:', failure);
-      if (isApiFailure(failure) && failure.kind === 'answered') {
-        logFailurePart('Status:', 'status', failure);
-        logFailurePart('Dados do erro:', 'body', failure);
+        const answer = await enviarCadastro(body, (percent) => {
+          if (alive.current) setEnvio(percent);
+        });
+        logSummary('Resposta do servidor:', answerSummary(answer.data));
+        if (alive.current) tell(answerNotice(answer.data));
+      } catch (failure) {
+        logFailure('Erro completo:', failure);
+        if (isApiFailure(failure) && failure.kind === 'answered') {
+          logFailurePart('Status:', 'status', failure);
+          logFailurePart('Dados do erro:', 'body', failure);
+        }
+        if (alive.current) tell(failureNotice(failure));
       }
-      if (alive.current) tell(failureNotice(failure));
-    } finally {
-      sending.current = false;
-      if (alive.current) setSubmitting(false);
-    }
-  }, [current, alive, router, tell]);
+    });
+  }, [current, alive, router, runSubmit, submitting, tell]);
 
   const voltar = useCallback(() => {
     stepBack(router, '/clientes');

@@ -1,10 +1,10 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
-import { api } from '@/api';
 import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
-import { useOnFirstShow } from '@/lib/screenState';
+import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
+import { buscarClientes } from './clientCalls';
 import { createClientSearch } from './clientFilter';
 import { clienteEntriesFrom, type ClienteEntry } from './clientRecords';
 
@@ -14,18 +14,23 @@ export function useClientes() {
   const [clientes, setClientes] = useState<readonly ClienteEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
+  const beginLoad = useLatestRequest();
 
-  /** One load: on success the answer replaces the whole list; on failure the list stays as it was. */
+  /**
+   * One load: on success the answer replaces the whole list; on failure the list stays as it was.
+   * Only the newest load's answer counts, so an older one that ends later cannot bring back older data.
+   */
   const getClientes = useCallback(async () => {
+    const isCurrent = beginLoad();
     try {
-      const answer = await api.get<unknown>('/v1/clientes');
+      const answer = await buscarClientes();
       const entries = clienteEntriesFrom(answer.data);
       if (!entries) throw new Error('A resposta não traz uma lista de clientes');
-      if (alive.current) setClientes(entries);
+      if (isCurrent()) setClientes(entries);
     } catch (error) {
       logFailure('ERRO: ', error);
     }
-  }, [alive]);
+  }, [beginLoad]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

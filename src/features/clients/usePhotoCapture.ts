@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 
 import { logFailure } from '@/lib/log';
+import { useBusyFlag } from '@/lib/screenState';
 import { showAlert } from '@/platform/alerts';
 import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
 import { resizePhoto } from '@/platform/photoResize';
@@ -16,7 +17,7 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
   const [tipoFoto, setTipoFoto] = useState<PhotoKind | ''>('');
   const [cameraAberta, setCameraAberta] = useState(false);
   // A second press on "Abrir Câmera" before the first capture returned would open a second camera.
-  const capturing = useRef(false);
+  const [, runCapture] = useBusyFlag();
 
   const abrirCamera = useCallback((kind: PhotoKind) => {
     setTipoFoto(kind);
@@ -32,34 +33,33 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
 
   const tirarFoto = useCallback(async () => {
     const kind = tipoFoto;
-    if (kind === '' || capturing.current) return;
-    capturing.current = true;
-    try {
-      const granted = await requestCameraPermission();
-      if (!alive.current) return;
-      if (!granted) {
-        showAlert('Erro', 'Precisamos de permissão para usar a câmera');
-        return;
+    if (kind === '') return;
+    await runCapture(async () => {
+      try {
+        const granted = await requestCameraPermission();
+        if (!alive.current) return;
+        if (!granted) {
+          showAlert('Erro', 'Precisamos de permissão para usar a câmera');
+          return;
+        }
+        const taken = await launchCamera(CAPTURE_OPTIONS);
+        if (!alive.current) return;
+        // Re-encoded once, right after the crop; a re-encoding that fails is a failed capture.
+        const image = taken && (await resizePhoto(taken));
+        if (!alive.current) return;
+        if (image) {
+          const photo = photoRecord(kind, image.uri, Date.now());
+          update((form) => ({ fotos: { ...form.fotos, [kind]: photo } }));
+        }
+        setCameraAberta(false);
+        setTipoFoto('');
+      } catch (error) {
+        // The capture or its re-encoding failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
+        logFailure('Erro ao tirar foto:', error);
+        if (alive.current) showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
       }
-      const taken = await launchCamera(CAPTURE_OPTIONS);
-      if (!alive.current) return;
-      // Re-encoded once, right after the crop; a re-encoding that fails is a failed capture.
-      const image = taken && (await resizePhoto(taken));
-      if (!alive.current) return;
-      if (image) {
-        const photo = photoRecord(kind, image.uri, Date.now());
-        update((form) => ({ fotos: { ...form.fotos, [kind]: photo } }));
-      }
-      setCameraAberta(false);
-      setTipoFoto('');
-    } catch (error) {
-      // The capture or its re-encoding failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
-      logFailure('Erro ao tirar foto:', error);
-      if (alive.current) showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
-    } finally {
-      capturing.current = false;
-    }
-  }, [tipoFoto, update, alive]);
+    });
+  }, [tipoFoto, update, alive, runCapture]);
 
   return { tipoFoto, cameraAberta, abrirCamera, fecharCamera, removerFoto, tirarFoto };
 }

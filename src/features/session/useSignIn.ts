@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
-import { api, isApiFailure, pathSegment } from '@/api';
+import { isApiFailure } from '@/api';
 import { logFailure, logInfo } from '@/lib/log';
+import { STAY_BUSY, useBusyFlag, useOnFirstShow } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';
-import { useOnFirstShow } from '@/lib/screenState';
 
+import { fetchServerVersion, requestSignIn, verifyToken } from './sessionCalls';
 import {
   ANSWER_BANNER_MS,
   CHECK_BANNER_MS,
@@ -22,14 +23,11 @@ import {
   type SignInNotice,
 } from './signInRules';
 
-type TokenCheckAnswer = { valid?: unknown; user?: { role?: unknown } | null };
-
 export function useSignIn() {
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [message, setMessage] = useState('');
   const [checking, setChecking] = useState(true);
   const [revealing, setRevealing] = useState(true);
@@ -42,7 +40,7 @@ export function useSignIn() {
   const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const versionAsked = useRef(false);
   // Set at once, so that a second press in the same moment (button and return key) sends nothing.
-  const signingIn = useRef(false);
+  const [submitting, runSignIn] = useBusyFlag();
 
   useEffect(
     () => () => {
@@ -73,12 +71,6 @@ export function useSignIn() {
     [aliveRef, showBanner],
   );
 
-  /** Ends a sign-in that did not open a workspace: the form is usable again. */
-  const endSignIn = useCallback(() => {
-    signingIn.current = false;
-    if (aliveRef.current) setSubmitting(false);
-  }, [aliveRef]);
-
   const finishCheck = useCallback(() => {
     if (!aliveRef.current) return;
     setChecking(false);
@@ -95,7 +87,7 @@ export function useSignIn() {
       } else {
         logInfo('Token encontrado, verificando validade...');
         try {
-          const answer = await api.get<TokenCheckAnswer>(`/verify-token/${pathSegment(token)}`);
+          const answer = await verifyToken(token);
           if (answer.data?.valid === true) {
             logInfo('Token válido, redirecionando para home...');
             const workspace = workspaceForRole(answer.data.user?.role);
@@ -125,7 +117,7 @@ export function useSignIn() {
 
   const fetchVersion = useCallback(async () => {
     try {
-      const answer = await api.get('/');
+      const answer = await fetchServerVersion();
       if (answer.status === 200 && aliveRef.current) setVersion(versionFrom(answer.data));
     } catch (failure) {
       logFailure('Erro ao buscar versão:', failure);
@@ -152,50 +144,48 @@ export function useSignIn() {
 
   const handleLogin = useCallback(async () => {
     Keyboard.dismiss();
-    if (signingIn.current) return;
+    // While a sign-in runs, or the screen leaves with its inputs emptied, a press does nothing.
+    if (submitting) return;
     const problem = checkSignInForm(phone, password);
     if (problem) {
       showBanner(problem, CHECK_BANNER_MS);
       return;
     }
-    signingIn.current = true;
-    setSubmitting(true);
-    animateButton();
-    try {
-      const answer = await api.post('auth', { phone, password });
-      const outcome = readSignInAnswer(answer.data);
-      if (outcome.kind !== 'token') {
-        endSignIn();
-        tell(outcome.notice);
-        return;
+    await runSignIn(async () => {
+      animateButton();
+      try {
+        const answer = await requestSignIn({ phone, password });
+        const outcome = readSignInAnswer(answer.data);
+        if (outcome.kind !== 'token') {
+          tell(outcome.notice);
+          return;
+        }
+        await setToken(outcome.token);
+        const storedToken = await getToken();
+        if (!storedToken) {
+          if (aliveRef.current) showAlert('Erro', 'Houve um problema ao salvar os dados, tente novamente');
+          return;
+        }
+        logInfo('Token salvo com sucesso');
+        const workspace = workspaceForRole(outcome.role);
+        if (!workspace) {
+          // A role without a workspace here: leave no session behind and keep the form usable.
+          await deleteToken();
+          showBanner('Perfil de utilizador não suportado', ANSWER_BANNER_MS);
+          return;
+        }
+        // The submitting flag stays set while the screen leaves.
+        if (!aliveRef.current) return STAY_BUSY;
+        setPhone('');
+        setPassword('');
+        router.replace(workspace);
+        return STAY_BUSY;
+      } catch (failure) {
+        logFailure('ERRO no login:', failure);
+        tell(signInFailureNotice(failure));
       }
-      await setToken(outcome.token);
-      const storedToken = await getToken();
-      if (!storedToken) {
-        endSignIn();
-        if (aliveRef.current) showAlert('Erro', 'Houve um problema ao salvar os dados, tente novamente');
-        return;
-      }
-      logInfo('Token salvo com sucesso');
-      const workspace = workspaceForRole(outcome.role);
-      if (!workspace) {
-        // A role without a workspace here: leave no session behind and keep the form usable.
-        await deleteToken();
-        endSignIn();
-        showBanner('Perfil de utilizador não suportado', ANSWER_BANNER_MS);
-        return;
-      }
-      // The submitting flag stays set while the screen leaves.
-      if (!aliveRef.current) return;
-      setPhone('');
-      setPassword('');
-      router.replace(workspace);
-    } catch (failure) {
-      logFailure('ERRO no login:', failure);
-      endSignIn();
-      tell(signInFailureNotice(failure));
-    }
-  }, [aliveRef, animateButton, endSignIn, password, phone, router, showBanner, tell]);
+    });
+  }, [aliveRef, animateButton, password, phone, router, runSignIn, showBanner, submitting, tell]);
 
   return {
     phone,
