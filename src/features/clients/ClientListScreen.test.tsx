@@ -69,7 +69,7 @@ describe('client list', () => {
   it('names each card by all its lines, not by the name alone', async () => {
     answerList(records);
     render(<Clientes />);
-    await settle();
+    await settleTurn();
     const card = screen.getAllByTestId('client-card')[0];
     expect(card.props.accessibilityLabel).toBeUndefined();
     expect(card).toHaveAccessibleName(/Ana Cossa.*841234567.*BI: 110100123456B.*2 Alugueres pendentes.*2 Pendente de 7 Alugueres/);
