@@ -20,6 +20,25 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Colours live in the theme: a colour written as a hex or rgb()/rgba() string elsewhere in the app
+    // would bypass it. Tests may name the colours they expect.
+    files: ['src/**'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))\\s*$/]',
+          message: 'Colours come from the theme (src/theme): add a named token there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+          message: 'Colours come from the theme (src/theme): add a named token there.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and fakes load modules lazily with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import {
   account,
   apiCounts,
@@ -71,6 +72,7 @@ test.describe("the agent's profile", () => {
     await expect(profile.getByText('Informações Pessoais')).toBeVisible();
     await expect(profile.getByText(agent.phone, { exact: true })).toBeVisible();
     await expect(profile.getByText(/^\d+%$/)).toHaveCount(2);
+    await expectAccessible(page, 'agent profile');
   });
 
   test('signing out lands on the sign-in form, and a reload and back stay there', async ({ page }) => {
@@ -78,6 +80,7 @@ test.describe("the agent's profile", () => {
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Terminar sessão' }).click();
     await expect(page.getByText('Tem certeza que deseja terminar sessão?')).toBeVisible();
+    await expectAccessible(page, 'agent sign-out dialog');
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
     await expectSignInForm(page);
     expect(await storedToken(page)).toBeNull();
@@ -113,6 +116,7 @@ test.describe("the agent's profile", () => {
     await page.getByLabel('Nova Senha', { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Alterar Senha' }).click();
     await expect(page.getByText('A senha actual está incorrecta.')).toBeVisible();
+    await expectAccessible(page, 'agent password dialog with an error');
     await expect(page).toHaveURL(/\/profile$/);
     expect(await storedToken(page)).toBeTruthy();
   });
@@ -145,6 +149,7 @@ test.describe("the supervisor's profile", () => {
     await expect(cards.first()).toBeVisible();
     await expect(profile.getByTestId('counter-Productos')).toContainText(String(await cards.count()));
     await expect(cards.first().getByText(/^(Disponível|Em Stock)$/)).toBeVisible();
+    await expectAccessible(page, 'supervisor profile');
   });
 
   test('signing out through the "Sair" alert lands on the sign-in form, and a reload and back stay there', async ({ page }) => {
@@ -153,6 +158,7 @@ test.describe("the supervisor's profile", () => {
     await page.getByRole('button', { name: 'Sair da conta' }).click();
     const alert = page.getByTestId('alert-dialog');
     await expect(alert.getByText('Tem certeza que deseja sair?')).toBeVisible();
+    await expectAccessible(page, 'supervisor sign-out alert');
     await alert.getByRole('button', { name: 'Sair' }).click();
     await expectSignInForm(page);
     expect(await storedToken(page)).toBeNull();
@@ -170,6 +176,7 @@ test.describe("the supervisor's profile", () => {
     await expect(page.getByText('Digite sua senha atual', { exact: true })).toBeVisible();
     await expect(page.getByText('Digite a nova senha', { exact: true })).toBeVisible();
     await expect(page.getByText('Confirme a nova senha', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'supervisor password dialog with field errors');
     expect((await apiCounts(request))['POST /api/v1/profile/new/password']).toBeUndefined();
   });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { expect, signIn, storedToken, test } from './support/fixtures';
 
 // Small JPEG photographs for the camera input, drawn by ffmpeg at test time.
@@ -42,22 +43,24 @@ async function openRegistration(page: Page) {
   await signIn(page, 'agent');
   await page.getByRole('tab', { name: /Clientes/ }).click();
   await expect(page.getByText(/^\d+ cadastrados$/)).toBeVisible();
+  await expectAccessible(page, 'client list');
   await page.getByRole('button', { name: 'Novo Cliente' }).click();
   await page.waitForURL(/\/clientes\/store$/);
 }
 
-async function takePhoto(page: Page, slotButton: string, file: string) {
+async function takePhoto(page: Page, slotButton: string, file: string, scan = false) {
   await page.getByRole('button', { name: slotButton, exact: true }).click();
   const sheet = page.getByTestId('camera-sheet');
   await expect(sheet).toBeVisible();
+  if (scan) await expectAccessible(page, 'photo sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Abrir Câmera' }).click();
   await (await chooser).setFiles(file);
   await expect(sheet).toHaveCount(0);
 }
 
-async function takeAllPhotos(page: Page) {
-  await takePhoto(page, 'Tirar Foto', photo('rosto'));
+async function takeAllPhotos(page: Page, scan = false) {
+  await takePhoto(page, 'Tirar Foto', photo('rosto'), scan);
   await takePhoto(page, 'Frente', photo('frente'));
   await takePhoto(page, 'Verso', photo('verso'));
   for (const kind of ['pessoal', 'frente', 'verso']) await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
@@ -66,6 +69,7 @@ async function takeAllPhotos(page: Page) {
 async function saveWitness(page: Page, values: { nome: string; telefone: string; parentesco: string }, save: 'Adicionar' | 'Atualizar') {
   const sheet = page.getByTestId('witness-sheet');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, `witness sheet (${save})`);
   await sheet.getByLabel('Nome Completo *').fill(values.nome);
   await sheet.getByLabel('Telefone *').fill(values.telefone);
   await sheet.getByLabel('Parentesco *').fill(values.parentesco);
@@ -99,17 +103,22 @@ async function lastParts(page: Page): Promise<string[]> {
 test('an agent registers a client with photos, position and witnesses, and finds it in the list', async ({ page }) => {
   await openRegistration(page);
   await expect(page.getByText('Nenhuma testemunha adicionada')).toBeVisible();
+  await expectAccessible(page, 'registration form');
 
-  await takeAllPhotos(page);
+  await takeAllPhotos(page, true);
   await fillPersonalData(page, { nome: 'Helena Zitha Nova', telefone: ' 861234599 ', numDoc: '110100999888C' });
 
   await page.getByRole('button', { name: 'Data de Nascimento' }).click();
   const picker = page.getByTestId('date-picker');
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, 'date picker');
   await picker.locator('input[type="date"]').fill('1990-05-17');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('1990-05-17')).toBeVisible();
 
   await page.getByRole('button', { name: 'Gênero' }).click();
+  await expect(page.getByRole('button', { name: 'Feminino' })).toBeVisible();
+  await expectAccessible(page, 'choice list (Gênero)');
   await page.getByRole('button', { name: 'Feminino' }).click();
   await page.getByRole('button', { name: 'Província' }).click();
   await page.getByRole('button', { name: 'Maputo Cidade' }).click();
@@ -117,6 +126,7 @@ test('an agent registers a client with photos, position and witnesses, and finds
   await expect(page.getByTestId('provincia')).toHaveText('Maputo Cidade');
   await page.getByLabel('Distrito').fill('KaMpfumo');
   await page.getByLabel('Endereço').fill('Bairro Central, Q 4');
+  await expectAccessible(page, 'registration form, filled');
 
   await page.getByRole('button', { name: 'Capturar Localização Atual' }).click();
   await closeAlert(page, 'Sucesso', 'Localização capturada com sucesso!');
@@ -128,6 +138,8 @@ test('an agent registers a client with photos, position and witnesses, and finds
   await expect(page.getByTestId('witness-sheet').getByText('Editar Testemunha')).toBeVisible();
   await saveWitness(page, { nome: 'Eva Zitha Nhaca', telefone: '842000003', parentesco: 'Irmã' }, 'Atualizar');
   await witnessCards(page).nth(0).getByRole('button', { name: 'Remover testemunha' }).click();
+  await expect(alertDialog(page)).toBeVisible();
+  await expectAccessible(page, 'witness removal alert');
   await closeAlert(page, 'Remover Testemunha', 'Tem certeza que deseja remover esta testemunha?', 'Remover');
   await expect(witnessCards(page)).toHaveCount(1);
   await expect(witnessCards(page).getByText('Eva Zitha Nhaca')).toBeVisible();
@@ -159,6 +171,7 @@ test('an agent registers a client with photos, position and witnesses, and finds
   await expect(card).toHaveCount(1);
   await expect(card.getByText('861234599', { exact: true })).toBeVisible();
   await expect(card.getByText('BI: 110100999888C')).toBeVisible();
+  await expectAccessible(page, 'client list, searched');
   const portrait = card.getByTestId('client-portrait').locator('img');
   await expect(portrait).toHaveAttribute('src', /\/public\//);
   await expect

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { cameraTest as test } from './support/fakeCamera';
 import { account, apiCounts, expect, resetCounts, signIn } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
@@ -33,6 +34,7 @@ async function pressInAlert(page: Page, button: string) {
 async function signInAgent(page: Page) {
   await signIn(page, agent);
   await expect(page.getByTestId('agent-name')).toHaveText(/\S/);
+  await expectAccessible(page, 'agent dashboard');
 }
 
 /** From the dashboard to a client's profile through the clients tab. */
@@ -48,6 +50,7 @@ test.describe('client profile', () => {
     await signInAgent(page);
     await openClient(page, 'Celso Sambo');
     await expect(page.getByText('Nenhum aluguer registado')).toBeVisible();
+    await expectAccessible(page, 'client profile');
     await resetCounts(request);
 
     // The camera shows a lantern that is out with another client: read, but not available.
@@ -56,10 +59,12 @@ test.describe('client profile', () => {
     await expect(page.getByTestId('scanner-sheet')).toBeVisible();
     await expectAlert(page, 'Lanterna não disponível', `A lanterna ${rented} não está disponível para aluguer.`);
     await expect(page.getByTestId('scanner-sheet')).toHaveCount(0);
+    await expectAccessible(page, 'lantern not available alert');
     await pressInAlert(page, 'OK');
 
     // From the list of available lanterns.
     await expect(page.getByText('Lanternas Disponíveis:')).toBeVisible();
+    await expectAccessible(page, 'rental sheet');
     await expect(page.getByTestId('lantern-option')).toHaveCount(codesIn('Activo').length);
     await page.getByTestId('lantern-option').filter({ hasText: fromList }).click();
     const confirm = page.getByTestId('rental-confirm');
@@ -67,6 +72,7 @@ test.describe('client profile', () => {
     await expect(confirm.getByTestId('confirm-row').nth(0)).toContainText('Celso Sambo');
     await expect(confirm.getByTestId('confirm-row').nth(1)).toContainText(fromList);
     await expect(confirm.getByTestId('confirm-row').nth(3)).toContainText(/\d+(\.\d+)? MT$/);
+    await expectAccessible(page, 'rental confirmation');
     expect(await apiCounts(request)).toEqual({});
     await page.getByTestId('confirm-rental').click();
     await expectAlert(page, 'Sucesso', `Lanterna ${fromList} alugada com sucesso!`);
@@ -94,6 +100,7 @@ test.describe('client profile', () => {
     await expectAlert(page, 'Sucesso', `Lanterna ${typed} alugada com sucesso!`);
     await pressInAlert(page, 'OK');
     await expect(page.getByTestId('historico-item')).toHaveCount(2);
+    await expectAccessible(page, 'client profile with rentals');
     expect(await apiCounts(request)).toEqual({
       'POST /api/v1/clientes/:id/alugar': 1,
       'GET /api/v1/clientes/:id/ver': 1,
@@ -105,6 +112,7 @@ test.describe('client profile', () => {
     const item = page.getByTestId('historico-item').filter({ hasText: fromList });
     await item.getByText('Devolver Lanterna').click();
     await expectAlert(page, 'Confirmar Devolução', `Deseja devolver a lanterna ${fromList}?`);
+    await expectAccessible(page, 'return confirmation alert');
     await pressInAlert(page, 'Cancelar');
     expect(await apiCounts(request)).toEqual({});
     await item.getByText('Devolver Lanterna').click();
@@ -154,12 +162,14 @@ test.describe('dashboard scan', () => {
     await page.getByTestId('scan-card').click();
     await expect(page.getByTestId('scanner-sheet')).toBeVisible();
     await expect(page.getByText('Posicione o código QR da lanterna no centro da tela')).toBeVisible();
+    await expectAccessible(page, 'dashboard scanner sheet');
     const detail = page.getByTestId('lantern-detail');
     await expect(detail.getByTestId('lantern-detail-title')).toHaveText('Lanterna Alugada', { timeout: 20_000 });
     await expect(page.getByTestId('scanner-sheet')).toHaveCount(0);
     await expect(detail.getByText(rented, { exact: true })).toBeVisible();
     await expect(detail.getByTestId('client-section')).toBeVisible();
     await expect(detail.getByTestId('lantern-status-badge')).toHaveText('Alugado');
+    await expectAccessible(page, 'lantern detail (rented)');
     // The decoder came from the app's own origin, not from a CDN.
     expect(wasmRequests).toEqual([new URL('/zxing_reader.wasm', page.url()).href]);
     // The camera keeps showing the code, but it was looked up once.
@@ -195,6 +205,7 @@ test.describe('lantern catalogue', () => {
     await page.getByRole('tab', { name: /Lanternas/ }).click();
     await expect(page.getByTestId('catalogue-count')).toHaveText(`${seeded.length} unidades`);
     await expect(page.getByTestId('produto-card')).toHaveCount(seeded.length);
+    await expectAccessible(page, 'lantern catalogue');
 
     const target = seeded[seeded.length - 1].codigo;
     // A piece from the middle of the code, in lower case.
@@ -207,11 +218,13 @@ test.describe('lantern catalogue', () => {
 
     await page.getByPlaceholder('Buscar por código...').fill('nada-disto');
     await expect(page.getByText('Nenhuma lanterna encontrada com este código')).toBeVisible();
+    await expectAccessible(page, 'lantern catalogue, nothing found');
     await page.getByLabel('Limpar busca').click();
     await expect(page.getByTestId('produto-card')).toHaveCount(seeded.length);
 
     await page.getByTestId('produto-card').filter({ hasText: target }).click();
     await expect(page.getByTestId('produto-detalhe').getByText(target, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'lantern catalogue detail');
     await page.getByTestId('produto-detalhe').getByLabel('Fechar').click();
 
     // Coming back to the tab reloads nothing.

@@ -1,9 +1,13 @@
 import { API_VERSION } from '../server/config';
 
+import { expectAccessible } from './support/a11y';
 import { account, apiCounts, expect, fillSignInForm, resetCounts, signIn, storedToken, test } from './support/fixtures';
 
 test.describe('sign-in', () => {
   test('an agent lands on "Início" and a supervisor on "Home"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expectAccessible(page, 'sign-in form');
     await signIn(page, 'agent');
     await expect(page.getByRole('tab', { name: /Início/ })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: /Lanternas/ })).toBeVisible();
@@ -29,6 +33,7 @@ test.describe('sign-in', () => {
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.getByText(banner)).toBeVisible();
     }
+    await expectAccessible(page, 'sign-in form with a banner');
     expect(await apiCounts(request)).toEqual({});
   });
 
@@ -54,6 +59,7 @@ test.describe('sign-in without a connection', () => {
     const dialog = page.getByRole('alert').filter({ hasText: 'Erro de Conexão' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Verifique sua conexão com a internet')).toBeVisible();
+    await expectAccessible(page, 'connection error alert');
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -113,6 +119,7 @@ test.describe('guard', () => {
     await signIn(page, 'supervisor');
     await page.goto('/representante/historico');
     await expect(page.getByText('Página não disponível')).toBeVisible();
+    await expectAccessible(page, 'page not found');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByText('Página não disponível')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { account, apiCounts, expect, resetCounts, signIn, test } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
 import { cameraStreamsOpened, installSwitchableCamera, jointPhotoJpeg, showCode, watchDecoderDownloads } from './support/switchableCamera';
@@ -63,12 +64,14 @@ test.describe('the agent list', () => {
   test('loads once, searches what it holds, and opens and leaves an agent without reloading', async ({ page, request }) => {
     await signIn(page, supervisor);
     await expect(page.getByTestId('supervisor-name')).toHaveText(supervisor.name!);
+    await expectAccessible(page, 'supervisor dashboard');
     await resetCounts(request);
 
     await page.getByRole('tab', { name: /Agentes/ }).click();
     await expect(page.getByText('3 agentes sob supervisão')).toBeVisible();
     const cards = page.locator('[data-testid^="agent-card-"]');
     await expect(cards).toHaveCount(3);
+    await expectAccessible(page, 'agent list');
 
     const search = page.getByPlaceholder('Buscar por nome ou telefone...');
     await search.fill('SITOE');
@@ -79,12 +82,14 @@ test.describe('the agent list', () => {
     await expect(cards.first()).toContainText(carlos.name!);
     await search.fill('ninguém');
     await expect(page.getByText('Tente outro termo de busca')).toBeVisible();
+    await expectAccessible(page, 'agent list, nothing found');
     await page.getByLabel('Limpar busca').click();
     await expect(cards).toHaveCount(3);
     await expect(page.getByText('3 agentes sob supervisão')).toBeVisible();
 
     await cards.filter({ hasText: fatima.name! }).click();
     await expect(page.getByTestId('agent-contact')).toContainText(fatima.phone);
+    await expectAccessible(page, 'agent detail');
     await page.getByText('Voltar', { exact: true }).click();
     await expect(cards).toHaveCount(3);
     await page.getByRole('tab', { name: /Home/ }).click();
@@ -106,6 +111,7 @@ test.describe('visit recording', () => {
 
     await page.getByText('Nova Visita', { exact: true }).click();
     await expect(page.getByText('Lanternas Escaneadas (0)')).toBeVisible();
+    await expectAccessible(page, 'new visit, scans');
 
     await scanForVisit(page, first.codigo);
     await expect(page.getByTestId(`scanned-${first.codigo}`)).toBeVisible();
@@ -113,6 +119,7 @@ test.describe('visit recording', () => {
 
     await scanForVisit(page, first.codigo);
     await expectDialog(page, 'Aviso', 'Esta lanterna já foi adicionada.');
+    await expectAccessible(page, 'new visit, duplicate alert');
     await dismissDialog(page);
     await expect(page.getByText('Lanternas Escaneadas (1)')).toBeVisible();
 
@@ -129,6 +136,7 @@ test.describe('visit recording', () => {
     await (await chooser).setFiles(await jointPhotoJpeg());
     await expect(page.getByTestId('visit-photo')).toBeVisible();
     await expect(page.getByTestId('finish-visit')).toBeVisible();
+    await expectAccessible(page, 'new visit, photo and remarks');
     await page.getByPlaceholder('Digite aqui as ocorrências da visita...').fill('Lanternas limpas e carregadas.');
 
     await page.getByTestId('finish-visit').click();
@@ -168,6 +176,7 @@ test.describe('visit recording', () => {
     await expect(detail.getByText('Ocorrências Registadas')).toBeVisible();
     await expect(detail.getByText('Lanternas limpas e carregadas.')).toBeVisible();
     await expect(detail.getByTestId('visit-replacements')).toHaveText('0');
+    await expectAccessible(page, 'visit detail');
   });
 
   test('a lantern of another agent is refused with the server’s message', async ({ page }) => {
@@ -201,6 +210,7 @@ test.describe('the dashboard', () => {
     await expect(card.getByText(faulty.codigo, { exact: true })).toBeVisible();
     await expect(card.getByText(carlos.name!, { exact: true })).toBeVisible();
     await expect(card.getByText('Danificado', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'replacement, lantern found');
     await showCode(page, null);
     expectAppDecoder(page, decoderDownloads);
     expect(await cameraStreamsOpened(page)).toBeGreaterThan(0);
@@ -211,6 +221,7 @@ test.describe('the dashboard', () => {
     const stock = list.locator('[data-testid^="stock-"]');
     const before = await stock.count();
     expect(before).toBeGreaterThan(1);
+    await expectAccessible(page, 'replacement, stock list');
     await stock.first().click();
     await expectDialog(page, 'Sucesso!', 'Produto substituído com sucesso!');
     expect((await apiCounts(request))['GET /api/v1/user/home']).toBeUndefined();
@@ -218,6 +229,7 @@ test.describe('the dashboard', () => {
 
     await expect.poll(async () => (await apiCounts(request))['GET /api/v1/user/home']).toBe(2);
     await expect(page.getByTestId('home-scroll').getByText('Lanternas Substituídas')).toBeVisible();
+    await expectAccessible(page, 'supervisor dashboard after a replacement');
 
     // Another of the agent's lanterns opens the stock list again: one entry fewer.
     await showCode(page, another.codigo);

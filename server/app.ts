@@ -4,6 +4,8 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -24,6 +26,7 @@ import { tooLargeMessage, type RouteContext } from './routes/context';
 import { rentalRoutes } from './routes/rentals';
 import { sessionRoutes } from './routes/session';
 import { supervisionRoutes } from './routes/supervision';
+import { pageRoutes } from './routes/pages';
 import { testRoutes } from './routes/testing';
 
 export interface BuildOptions {
@@ -40,6 +43,8 @@ export interface BuildOptions {
   testRoutes?: boolean;
   /** limits other than the defaults */
   limits?: Partial<ServerLimits>;
+  /** clients and lanterns added to the seed for measurements (0: none) */
+  seedSize?: number;
 }
 
 const API_PREFIX = '/api';
@@ -86,7 +91,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   const clock = opts.now ?? Date.now;
-  const store = new Store(clock, { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser });
+  const store = new Store(clock, {
+    sessions: { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
+    seedSize: opts.seedSize ?? 0,
+  });
   const probe = new Probe();
   const signInFailures = new SignInFailures(
     { failures: limits.signInFailuresPerPhone, lockoutMs: limits.signInLockoutMs, maxLockoutMs: limits.signInMaxLockoutMs },
@@ -156,6 +164,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }),
   });
 
+  // JSON answers and the web build travel compressed (brotli, else gzip). A middle brotli
+  // quality: the answers are made per request, and the best quality costs ten times the time.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -178,6 +195,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     app.get('/', async () => ({ name: 'KelumGO demo back-end', api: `${API_PREFIX}/`, public: '/public/' }));
   }
 
+  await app.register(pageRoutes);
   for (const routes of [sessionRoutes, clientRoutes, rentalRoutes, supervisionRoutes, accountRoutes]) {
     await app.register(routes, { ...ctx, prefix: API_PREFIX });
   }

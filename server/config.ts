@@ -23,6 +23,8 @@ export interface ServerConfig {
   /** /__test/* and the request counter; off unless DEMO_TEST_ROUTES=1 */
   testRoutes: boolean;
   limits: ServerLimits;
+  /** clients and lanterns added to the seed for measurements; 0 (the default) adds none */
+  seedSize: number;
 }
 
 /** Limits that keep the demo server usable on a shared network. */
@@ -120,7 +122,7 @@ function positiveInt(text: string | undefined, fallback: number, name: string): 
 
 /**
  * Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES,
- * WEB_DIST, DEMO_TEST_ROUTES and the limits of LIMIT_SETTINGS.
+ * WEB_DIST, DEMO_TEST_ROUTES, DEMO_SEED_SIZE and the limits of LIMIT_SETTINGS.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -131,5 +133,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
     testRoutes: env.DEMO_TEST_ROUTES === '1',
     limits: loadLimits(env),
+    seedSize: env.DEMO_SEED_SIZE === '0' ? 0 : positiveInt(env.DEMO_SEED_SIZE, 0, 'DEMO_SEED_SIZE'),
   };
 }

@@ -1,7 +1,8 @@
 // Starts the demo back-end: `npx tsx server/index.ts`.
 // PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
 // UPLOAD_DIR (a fresh temporary folder), MAX_UPLOAD_BYTES (8 MB),
-// DEMO_TEST_ROUTES (1 turns /__test/* on) and the limits named in config.ts.
+// DEMO_TEST_ROUTES (1 turns /__test/* on), DEMO_SEED_SIZE (0; N adds N clients and N lanterns
+// to the first agent, N/10 agents to the first supervisor) and the limits named in config.ts.
 
 import { rmSync } from 'node:fs';
 import { buildApp } from './app';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     webDist: config.webDist,
     uploadDir: config.uploadDir,
     maxUploadBytes: config.maxUploadBytes,
+    seedSize: config.seedSize,
     logger: process.env.LOG === '1',
     testRoutes: config.testRoutes,
     limits: config.limits,
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
     `  Public:  ${address}/public/   (uploads in ${config.uploadDir})`,
     config.webDist ? `  Web app: ${address}/   (from ${config.webDist})` : '  Web app: not served (set WEB_DIST to an exported web build)',
     config.testRoutes ? '  Test:    /__test/* is ON (DEMO_TEST_ROUTES=1): anyone who reaches this server can reset it' : '  Test:    /__test/* is off',
+    ...(config.seedSize > 0 ? [`  Seed:    enlarged by ${config.seedSize} clients and lanterns (DEMO_SEED_SIZE)`] : []),
     '',
     'Demo accounts (telephone / password / role):',
     ...DEMO_ACCOUNTS.map(

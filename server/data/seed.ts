@@ -610,11 +610,19 @@ export function createSeedState(now: number = Date.now()): State {
 
   // Alerts.
   const agentName = (id: number): string => AGENTS.find((a) => a.id === id)!.name;
-  const codeOf = (agentId: number, status: LanternStatus): string =>
-    lanternsByAgent.get(agentId)!.find((l) => l.status === status)!.codigo;
+  const lanternOf = (agentId: number, status: LanternStatus): Lantern =>
+    lanternsByAgent.get(agentId)!.find((l) => l.status === status)!;
   let alertId = 1;
+  let aboutLantern: number | undefined;
+  // Names the lantern that the next alert is about, and gives its code for the message.
+  const codeOf = (agentId: number, status: LanternStatus): string => {
+    const lantern = lanternOf(agentId, status);
+    aboutLantern = lantern.id;
+    return lantern.codigo;
+  };
   const alert = (agentId: number, audience: Alert['audience'], nivel: AlertLevel, mensagem: string, daysAgo: number, seen = false): void => {
-    alerts.push({ id: alertId++, agentId, audience, nivel, mensagem, at: daysAgoAt(now, daysAgo, 7, 45), seen });
+    alerts.push({ id: alertId++, agentId, audience, nivel, mensagem, at: daysAgoAt(now, daysAgo, 7, 45), seen, ...(aboutLantern === undefined ? {} : { lanternId: aboutLantern }) });
+    aboutLantern = undefined;
   };
   alert(3, 'supervisor', 'urgente', `${agentName(3)} registou a lanterna ${codeOf(3, 'Perdido')} como perdida.`, 14);
   alert(5, 'supervisor', 'urgente', `${agentName(5)} está há mais de um mês sem receber visita.`, 2);
@@ -650,4 +658,110 @@ export function createSeedState(now: number = Date.now()): State {
       replacement: replacementId,
     },
   };
+}
+
+// ---------------------------------------------------------------------------
+// A larger state for load and speed measurements
+
+/** The largest enlargement accepted; beyond it the demo server would only run out of memory. */
+export const MAX_SEED_SIZE = 200_000;
+
+/**
+ * Adds `size` clients and `size` lanterns to the first agent, and a tenth as many agents
+ * under the first supervisor, to measure the lists at a realistic worst case. Every
+ * added client has one returned rental; every tenth also holds one lantern now. The
+ * rules of the seed hold: at most one open rental per lantern, status "Alugado" exactly
+ * while it is open. Nothing is added for size 0.
+ */
+export function enlargeSeed(state: State, size: number, now: number = Date.now()): State {
+  if (!Number.isInteger(size) || size < 0 || size > MAX_SEED_SIZE) {
+    throw new Error(`seed size must be a whole number from 0 to ${MAX_SEED_SIZE}, got ${size}`);
+  }
+  if (size === 0) return state;
+  const agent = state.users.find((u): u is Agent => u.role === 'Agente');
+  const supervisor = state.users.find((u): u is Supervisor => u.role === 'Marketing');
+  if (!agent || !supervisor) throw new Error('seed: no agent or supervisor to enlarge');
+
+  let lanternId = Math.max(...state.lanterns.map((l) => l.id)) + 1;
+  const assignedAt = daysAgoAt(now, 90, 9, 30);
+  const added: Lantern[] = [];
+  for (let i = 0; i < size; i++) {
+    const status: LanternStatus = i % 10 === 0 ? 'Alugado' : i % 37 === 5 ? 'Danificado' : 'Activo';
+    const lantern: Lantern = { id: lanternId++, codigo: `KLM-${10000 + i}`, modelId: MODEL_CYCLE[i % MODEL_CYCLE.length]!, status };
+    added.push(lantern);
+    state.lanterns.push(lantern);
+    state.assignments.push({
+      id: state.nextIds.assignment++,
+      lanternId: lantern.id,
+      holder: { kind: 'agent', agentId: agent.id },
+      assignedAt,
+      endedAt: null,
+    });
+  }
+
+  for (let i = 0; i < size; i++) {
+    const first = FIRST_NAMES[i % FIRST_NAMES.length]!;
+    const last = SURNAMES[Math.floor(i / FIRST_NAMES.length) % SURNAMES.length]!;
+    const id = state.nextIds.client++;
+    const client: Client = {
+      id,
+      codigo: `CLI-${String(id).padStart(4, '0')}`,
+      agentId: agent.id,
+      nome: `${first.name} ${last}`,
+      telefone: `86${String(i).padStart(7, '0')}`,
+      numDoc: `110200${String(i).padStart(6, '0')}${DOC_LETTERS[i % DOC_LETTERS.length]}`,
+      avatar: seedAvatarName(i),
+      docFront: null,
+      docBack: null,
+      status: i % 5 === 2 ? 'Inadiplente' : 'Regular',
+      provincia: agent.provincia,
+      distrito: null,
+      endereco: `Bairro Hulene B, Q. ${1 + (i % 40)}, Casa ${1 + (i % 200)}`,
+      localizacao: null,
+      dataNascimento: `${1962 + (i % 40)}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+      genero: first.genero,
+      testemunhas: [],
+      createdAt: daysAgoAt(now, 30 + (i % 300), 10, i % 60),
+    };
+    state.clients.push(client);
+    const lantern = added[i]!;
+    state.rentals.push({
+      id: state.nextIds.rental++,
+      clientId: client.id,
+      lanternId: lantern.id,
+      agentId: agent.id,
+      startedAt: daysAgoAt(now, 40 + (i % 30), 8, i % 60),
+      endedAt: daysAgoAt(now, 38 + (i % 30), 17, i % 60),
+      status: 'Devolvido',
+    });
+    if (lantern.status === 'Alugado') {
+      state.rentals.push({
+        id: state.nextIds.rental++,
+        clientId: client.id,
+        lanternId: lantern.id,
+        agentId: agent.id,
+        startedAt: daysAgoAt(now, 1 + (i % 5), 8, i % 60),
+        endedAt: null,
+        status: 'Alugado',
+      });
+    }
+  }
+
+  let userId = Math.max(...state.users.map((u) => u.id)) + 1;
+  const agentCount = Math.ceil(size / 10);
+  for (let k = 0; k < agentCount; k++) {
+    const first = FIRST_NAMES[(k * 5 + 1) % FIRST_NAMES.length]!;
+    const last = SURNAMES[(k * 3) % SURNAMES.length]!;
+    state.users.push({
+      ...agent,
+      id: userId++,
+      supervisorId: supervisor.id,
+      name: `${first.name} ${last}`,
+      phone: `87${String(k).padStart(7, '0')}`,
+      email: `agente.${k}@kelumbra.co.mz`,
+      numDoc: `110300${String(k).padStart(6, '0')}A`,
+      admittedAt: daysAgoAt(now, 5 + (k % 60), 8, 0),
+    });
+  }
+  return state;
 }

@@ -5,8 +5,9 @@
 // one open assignment.
 
 import { randomBytes } from 'node:crypto';
-import { calendarDaysBetween } from '../lib/dates';
-import { createSeedState } from './seed';
+import { calendarDaysBetween, dayNumber } from '../lib/dates';
+import { holderKey, StoreIndexes } from './indexes';
+import { createSeedState, enlargeSeed } from './seed';
 import type {
   Agent,
   Alert,
@@ -54,34 +55,68 @@ export interface SessionPolicy {
 
 const DEFAULT_SESSION_POLICY: SessionPolicy = { lifetimeMs: 30 * 24 * 3600 * 1000, idleMs: 7 * 24 * 3600 * 1000, perUser: 10 };
 
+/** Lantern codes in the order that String.prototype.localeCompare gives, at a fraction of its cost. */
+const codeOrder = new Intl.Collator();
+
+export interface StoreOptions {
+  sessions?: Partial<SessionPolicy>;
+  /** enlarges the seed for measurements (see enlargeSeed); 0 keeps the demo data */
+  seedSize?: number;
+}
+
 export class Store {
   state: State;
+  private indexes: StoreIndexes | null = null;
+  /** counts the changes made through the store (all changes go through it) */
+  private changes = 0;
   /** Bumped at each password change: a sign-in checked against an older password does not count. */
   private credentialVersions = new Map<number, number>();
   private readonly sessionPolicy: SessionPolicy;
+  private readonly seedSize: number;
 
   constructor(
     private readonly clock: () => number = Date.now,
-    sessionPolicy: Partial<SessionPolicy> = {},
+    options: StoreOptions = {},
   ) {
-    this.state = createSeedState(clock());
-    this.sessionPolicy = { ...DEFAULT_SESSION_POLICY, ...sessionPolicy };
+    this.sessionPolicy = { ...DEFAULT_SESSION_POLICY, ...options.sessions };
+    this.seedSize = options.seedSize ?? 0;
+    this.state = this.seedState();
+  }
+
+  private seedState(): State {
+    const now = this.clock();
+    return enlargeSeed(createSeedState(now), this.seedSize, now);
   }
 
   now(): number {
     return this.clock();
   }
 
+  /** The look-up tables of the state in place, made again whenever the state is replaced. */
+  private get index(): StoreIndexes {
+    if (!this.indexes || this.indexes.state !== this.state) this.indexes = new StoreIndexes(this.state);
+    return this.indexes;
+  }
+
   /** Back to the seed: every change and every session is dropped. */
   reset(): void {
-    this.state = createSeedState(this.clock());
     this.credentialVersions.clear();
+    this.state = this.seedState();
+    this.changes++;
+  }
+
+  /**
+   * Differs whenever an answer built from the state could: after any change, and on a new
+   * calendar day (day counts and ages are whole days).
+   */
+  answersVersion(): string {
+    return `${this.changes}:${dayNumber(this.now())}`;
   }
 
   // -- users and sessions ---------------------------------------------------
 
   user(id: number): User | undefined {
-    return this.state.users.find((u) => u.id === id);
+    return this.index.usersById.get(id);
   }
 
   agent(id: number): Agent | undefined {
@@ -95,11 +130,11 @@ export class Store {
   }
 
   userByPhone(phone: string): User | undefined {
-    return this.state.users.find((u) => u.phone === phone);
+    return this.index.usersByPhone.get(phone);
   }
 
   agentsOf(supervisorId: number): Agent[] {
-    return this.state.users.filter((u): u is Agent => u.role === 'Agente' && u.supervisorId === supervisorId);
+    return [...(this.index.agentsBySupervisor.get(supervisorId) ?? [])];
   }
 
   /** The agent with this id when it is under this supervisor. */
@@ -166,22 +201,22 @@ export class Store {
     user.passwordHash = hash;
     user.passwordSalt = salt;
     this.credentialVersions.set(user.id, this.credentialVersion(user.id) + 1);
+    this.changes++;
   }
 
   // -- lanterns -------------------------------------------------------------
 
   lantern(id: number): Lantern | undefined {
-    return this.state.lanterns.find((l) => l.id === id);
+    return this.index.lanternsById.get(id);
   }
 
   /** Codes are matched whole, without regard to letter case. */
   lanternByCode(codigo: string): Lantern | undefined {
-    const wanted = codigo.toLowerCase();
-    return this.state.lanterns.find((l) => l.codigo.toLowerCase() === wanted);
+    return this.index.lanternsByCode.get(codigo.toLowerCase());
   }
 
   model(lantern: Lantern): LanternModel {
-    const m = this.state.models.find((x) => x.id === lantern.modelId);
+    const m = this.index.modelsById.get(lantern.modelId);
     if (!m) throw new Error(`lantern ${lantern.codigo} has no model`);
     return m;
   }
@@ -191,31 +226,30 @@ export class Store {
   }
 
   openAssignment(lanternId: number): Assignment | undefined {
-    return this.state.assignments.find((a) => a.lanternId === lanternId && a.endedAt === null);
+    return this.index.openAssignmentByLantern.get(lanternId);
   }
 
   assignment(id: number): Assignment | undefined {
-    return this.state.assignments.find((a) => a.id === id);
+    return this.index.assignmentsById.get(id);
   }
 
   /** Lanterns now assigned to the agent, in code order. */
   agentLanterns(agentId: number): HeldLantern[] {
-    return this.held((a) => a.holder.kind === 'agent' && a.holder.agentId === agentId);
+    return this.held({ kind: 'agent', agentId });
   }
 
   /** Lanterns now in the supervisor's own stock, in code order. */
   supervisorLanterns(supervisorId: number): HeldLantern[] {
-    return this.held((a) => a.holder.kind === 'supervisor' && a.holder.supervisorId === supervisorId);
+    return this.held({ kind: 'supervisor', supervisorId });
   }
 
-  private held(match: (a: Assignment) => boolean): HeldLantern[] {
+  private held(holder: Assignment['holder']): HeldLantern[] {
     const out: HeldLantern[] = [];
-    for (const assignment of this.state.assignments) {
-      if (assignment.endedAt !== null || !match(assignment)) continue;
+    for (const assignment of this.index.openAssignmentsByHolder.get(holderKey(holder)) ?? []) {
       const lantern = this.lantern(assignment.lanternId);
       if (lantern) out.push({ lantern, assignment });
     }
-    return out.sort((x, y) => x.lantern.codigo.localeCompare(y.lantern.codigo));
+    return out.sort((x, y) => codeOrder.compare(x.lantern.codigo, y.lantern.codigo));
   }
 
   /** The agent's lantern with this code, if the agent holds it. */
@@ -230,34 +264,34 @@ export class Store {
   // -- clients and rentals --------------------------------------------------
 
   client(id: number): Client | undefined {
-    return this.state.clients.find((c) => c.id === id);
+    return this.index.clientsById.get(id);
   }
 
   /** The agent's clients, newest registration first. */
   clientsOf(agentId: number): Client[] {
-    return this.state.clients.filter((c) => c.agentId === agentId).sort((x, y) => y.id - x.id);
+    return [...(this.index.clientsByAgent.get(agentId) ?? [])].sort((x, y) => y.id - x.id);
   }
 
   rental(id: number): Rental | undefined {
-    return this.state.rentals.find((r) => r.id === id);
+    return this.index.rentalsById.get(id);
   }
 
   /** The client's rentals, newest first. */
   rentalsOfClient(clientId: number): Rental[] {
-    return this.state.rentals.filter((r) => r.clientId === clientId).sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
+    return [...(this.index.rentalsByClient.get(clientId) ?? [])].sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
   }
 
   openRentalsOfClient(clientId: number): Rental[] {
-    return this.state.rentals.filter((r) => r.clientId === clientId && r.status === 'Alugado');
+    return (this.index.rentalsByClient.get(clientId) ?? []).filter((r) => r.status === 'Alugado');
   }
 
   /** The lantern's rentals, newest first. */
   rentalsOfLantern(lanternId: number): Rental[] {
-    return this.state.rentals.filter((r) => r.lanternId === lanternId).sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
+    return [...(this.index.rentalsByLantern.get(lanternId) ?? [])].sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
   }
 
   openRentalOfLantern(lanternId: number): Rental | undefined {
-    return this.state.rentals.find((r) => r.lanternId === lanternId && r.status === 'Alugado');
+    return (this.index.rentalsByLantern.get(lanternId) ?? []).find((r) => r.status === 'Alugado');
   }
 
   /** Days charged: at least one, then one per calendar day the lantern was out. */
@@ -301,6 +335,8 @@ export class Store {
       status: 'Alugado',
     };
     this.state.rentals.push(rental);
+    this.index.addRental(rental);
+    this.changes++;
     lantern.status = 'Alugado';
     if (client.status === 'Novo') client.status = 'Regular';
     return { ok: true, value: rental };
@@ -312,6 +348,7 @@ export class Store {
     if (rental.status !== 'Alugado') return refuse('Este aluguer já foi encerrado.');
     const lantern = this.lantern(rental.lanternId);
     if (!lantern) return refuse('Lanterna do aluguer não encontrada.');
+    this.changes++;
     rental.status = 'Devolvido';
     rental.endedAt = this.now();
     lantern.status = 'Activo';
@@ -319,12 +356,11 @@ export class Store {
   }
 
   isPhoneRegistered(telefone: string): boolean {
-    return this.state.clients.some((c) => c.telefone === telefone);
+    return this.index.clientPhones.has(telefone);
   }
 
   isDocumentRegistered(numDoc: string): boolean {
-    const wanted = numDoc.toLowerCase();
-    return this.state.clients.some((c) => c.numDoc.toLowerCase() === wanted);
+    return this.index.clientDocs.has(numDoc.toLowerCase());
   }
 
   /**
@@ -342,6 +378,8 @@ export class Store {
     const id = this.state.nextIds.client++;
     const client: Client = { ...input, id, codigo: `CLI-${String(id).padStart(4, '0')}`, status: 'Novo', createdAt: this.now() };
     this.state.clients.push(client);
+    this.index.addClient(client);
+    this.changes++;
     return client;
   }
 
@@ -349,7 +387,7 @@ export class Store {
 
   /** Visits received by the agent, newest first. */
   visitsOf(agentId: number): Visit[] {
-    return this.state.visits.filter((v) => v.agentId === agentId).sort((x, y) => y.at - x.at || y.id - x.id);
+    return [...(this.index.visitsByAgent.get(agentId) ?? [])].sort((x, y) => y.at - x.at || y.id - x.id);
   }
 
   visitsBy(supervisorId: number): Visit[] {
@@ -398,6 +436,8 @@ export class Store {
       localizacao: input.localizacao,
     };
     this.state.visits.push(visit);
+    this.index.addVisit(visit);
+    this.changes++;
     return visit;
   }
 
@@ -430,8 +470,11 @@ export class Store {
       return refuse(`A lanterna ${removed.codigo} está alugada a um cliente. Registe a devolução antes de a substituir.`);
     }
     const at = this.now();
+    this.changes++;
     faulty.endedAt = at;
     stock.endedAt = at;
+    this.index.endAssignment(faulty);
+    this.index.endAssignment(stock);
     if (removed.status !== 'Perdido') removed.status = 'Danificado';
     given.status = 'Activo';
     const assignment: Assignment = {
@@ -442,6 +485,7 @@ export class Store {
       endedAt: null,
     };
     this.state.assignments.push(assignment);
+    this.index.addAssignment(assignment);
     const replacement: Replacement = {
       id: this.state.nextIds.replacement++,
       supervisorId: supervisor.id,
@@ -451,6 +495,8 @@ export class Store {
       at,
     };
     this.state.replacements.push(replacement);
+    // The alerts about the faulty lantern have been dealt with.
+    for (const alert of this.state.alerts) if (alert.lanternId === removed.id) alert.closed = true;
     return { ok: true, value: { removed, given, assignment, replacement } };
   }
 
@@ -458,21 +504,26 @@ export class Store {
   openAlertsFor(supervisorId: number): Alert[] {
     const mine = new Set(this.agentsOf(supervisorId).map((a) => a.id));
     return this.state.alerts
-      .filter((a) => a.audience === 'supervisor' && !a.seen && mine.has(a.agentId))
+      .filter((a) => a.audience === 'supervisor' && !a.seen && !a.closed && mine.has(a.agentId))
       .sort((x, y) => y.at - x.at || y.id - x.id);
   }
 
   /** The agent's own notifications, newest first. */
   notificationsOf(agentId: number): Alert[] {
     return this.state.alerts
-      .filter((a) => a.audience === 'agent' && a.agentId === agentId)
+      .filter((a) => a.audience === 'agent' && !a.closed && a.agentId === agentId)
       .sort((x, y) => y.at - x.at || y.id - x.id);
   }
 
   /** An alert for this supervisor (about one of their agents). */
   supervisorAlert(supervisorId: number, alertId: number): Alert | undefined {
-    const a = this.state.alerts.find((x) => x.id === alertId && x.audience === 'supervisor');
+    const a = this.state.alerts.find((x) => x.id === alertId && x.audience === 'supervisor' && !x.closed);
     return a && this.agentOf(supervisorId, a.agentId) ? a : undefined;
+  }
+
+  markAlertSeen(alert: Alert): void {
+    alert.seen = true;
+    this.changes++;
   }
 }
 

@@ -161,6 +161,10 @@ export interface Alert {
   mensagem: string;
   at: number;
   seen: boolean;
+  /** the lantern the alert is about, if any: its replacement closes the alert */
+  lanternId?: number;
+  /** no longer shown to anyone (the lantern it was about was replaced) */
+  closed?: boolean;
 }
 
 /** A supervisor's replacement of an agent's faulty lantern by one of the stock. */

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { PROVINCES, type Province, type Witness } from '../data/types';
 import { clientDetail, clientSummary } from '../data/views';
 import { isValidIsoDate, isoDate } from '../lib/dates';
+import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
 import { discardFiles, fieldValue, fileOf, isImage, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
@@ -53,9 +54,12 @@ function witnessesOf(form: ParsedForm): Map<number, Partial<Witness>> {
 }
 
 export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, probe, uploadDir, maxUploadBytes, limits }) => {
-  app.get('/v1/clientes', { preHandler: guards.agent }, async (req) => {
+  const lists = new AnswerCache();
+  app.get('/v1/clientes', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
-    return { data: store.clientsOf(agent.id).map((c) => clientSummary(store, c)) };
+    return lists.send(req, reply, `clientes:${agent.id}`, store.answersVersion(), () => ({
+      data: store.clientsOf(agent.id).map((c) => clientSummary(store, c)),
+    }));
   });
 
   app.get<{ Params: { id: string } }>('/v1/clientes/:id/ver', { preHandler: guards.agent }, async (req, reply) => {

@@ -4,6 +4,7 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import { agentHome, catalogueEntry, currentRental, lanternView, rentalView } from '../data/views';
+import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
 import { asId, bodyObject, sendValidation } from '../lib/validation';
 import { pathId, type RouteContext } from './context';
@@ -55,9 +56,12 @@ export const rentalRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
       .map((h) => lanternView(store, h.lantern));
   });
 
-  app.get('/v1/productos', { preHandler: guards.agent }, async (req) => {
+  const lists = new AnswerCache();
+  app.get('/v1/productos', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
-    return { data: store.agentLanterns(agent.id).map((h) => catalogueEntry(store, h.lantern)) };
+    return lists.send(req, reply, `productos:${agent.id}`, store.answersVersion(), () => ({
+      data: store.agentLanterns(agent.id).map((h) => catalogueEntry(store, h.lantern)),
+    }));
   });
 
   /** One of the agent's lanterns by its code (letter case ignored). */

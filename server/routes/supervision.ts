@@ -7,6 +7,7 @@ import { isStockStatus } from '../data/store';
 import type { Agent, Supervisor, VisitLantern } from '../data/types';
 import { agentSummary, stockEntry, supervisorAlertView, visitView } from '../data/views';
 import { isoDate, monthStart } from '../lib/dates';
+import { AnswerCache } from '../lib/answerCache';
 import { signedInSupervisor } from '../lib/auth';
 import { discardFiles, fieldValue, fieldValues, fileOf, isImage, readForm } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
@@ -25,8 +26,8 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
   app.get('/v1/user/home', { preHandler: guards.supervisor }, async (req) => {
     const me = signedInSupervisor(req);
     const since = monthStart(store.now());
-    const visits = store.visitsBy(me.id);
-    const replacements = store.replacementsBy(me.id);
+    const visitsThisMonth = store.visitsBy(me.id).filter((v) => v.at >= since).length;
+    const replacementsThisMonth = store.replacementsBy(me.id).filter((r) => r.at >= since).length;
     return {
       name: me.name,
       phone: me.phone,
@@ -37,10 +38,12 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
         .supervisorLanterns(me.id)
         .filter((h) => isStockStatus(h.lantern.status) || h.lantern.status === 'Activo')
         .map((h) => stockEntry(store, h.lantern, h.assignment.id, h.assignment.assignedAt)),
-      visitas_mes: visits.filter((v) => v.at >= since).length,
-      trocas_mes: replacements.filter((r) => r.at >= since).length,
-      total_visitas: visits.length,
-      total_trocas: replacements.length,
+      visitas_mes: visitsThisMonth,
+      trocas_mes: replacementsThisMonth,
+      // The dashboard shows these as the month's figures after a refresh, so they agree with the
+      // two above; the all-time totals are in the profile's answer.
+      total_visitas: visitsThisMonth,
+      total_trocas: replacementsThisMonth,
       alertas: store.openAlertsFor(me.id).map((a) => supervisorAlertView(store, a)),
     };
   });
@@ -108,13 +111,14 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     const alert = id === undefined ? undefined : store.supervisorAlert(me.id, id);
     if (!alert) return reply.code(404).send({ message: 'Alerta não encontrado.' });
     if (alert.seen) return { error: true, message: 'Este alerta já foi marcado como visto.' };
-    alert.seen = true;
+    store.markAlertSeen(alert);
     return { error: false, message: 'Alerta marcado como visto.' };
   });
 
-  app.get('/v1/user/agentes', { preHandler: guards.supervisor }, async (req) => {
+  const lists = new AnswerCache();
+  app.get('/v1/user/agentes', { preHandler: guards.supervisor }, async (req, reply) => {
     const me = signedInSupervisor(req);
-    return store.agentsOf(me.id).map((a) => agentSummary(store, a));
+    return lists.send(req, reply, `agentes:${me.id}`, store.answersVersion(), () => store.agentsOf(me.id).map((a) => agentSummary(store, a)));
   });
 
   app.get<{ Params: { id: string } }>('/v1/user/agentes/:id', { preHandler: guards.supervisor }, async (req, reply) => {

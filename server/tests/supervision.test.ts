@@ -43,7 +43,9 @@ describe('supervisor dashboard', () => {
     assert.equal(body.phone, HELENA().phone);
     assert.equal(body.agentes, 3);
     for (const key of ['visitas_mes', 'trocas_mes', 'total_visitas', 'total_trocas']) assert.equal(typeof body[key], 'number', key);
-    assert.ok(body.total_visitas >= body.visitas_mes && body.total_trocas >= body.trocas_mes);
+    // the refresh reads the month's figures from the totals: both pairs must agree
+    assert.equal(body.total_visitas, body.visitas_mes);
+    assert.equal(body.total_trocas, body.trocas_mes);
     const stock = stockOf(state, HELENA().id);
     assert.deepEqual(
       body.productos.map((p: { id: number }) => p.id).sort(),
@@ -68,10 +70,21 @@ describe('lantern replacement', () => {
     assert.equal(found.agente.nome, CARLOS().name);
 
     const before = await home();
+    const aboutFaulty = (alertas: { mensagem: string }[]) => alertas.filter((a) => a.mensagem.includes(faulty.codigo));
+    assert.equal(aboutFaulty(before.alertas).length, 1, 'the seed has an alert about the faulty lantern');
+    const agentHomeBefore = (await getJson(server.app, '/api/v1/home', carlos)).json();
+    assert.equal(aboutFaulty(agentHomeBefore.alertas).length, 1);
     const stock = before.productos[0];
     const res = await trocar(found.agente_id, found.produtoAgente.id, stock.id);
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().error, false);
+    // the replacement deals with the alerts about the faulty lantern, and only those
+    const afterReplacement = await home();
+    assert.deepEqual(aboutFaulty(afterReplacement.alertas), []);
+    assert.equal(afterReplacement.alertas.length, before.alertas.length - 1);
+    const agentHomeAfter = (await getJson(server.app, '/api/v1/home', carlos)).json();
+    assert.deepEqual(aboutFaulty(agentHomeAfter.alertas), []);
+    assert.equal(agentHomeAfter.alertas.length, agentHomeBefore.alertas.length - 1);
 
     const after = await home();
     assert.equal(after.trocas_mes, before.trocas_mes + 1);

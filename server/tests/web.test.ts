@@ -2,23 +2,74 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { FATIMA, getJson, postJson, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let webDist: string;
 const INDEX = '<!doctype html><title>KelumGO</title><div id="root"></div>';
+const BIG_JS = 'console.log("uma lanterna");\n'.repeat(200);
 
 before(async () => {
   webDist = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-web-'));
   writeFileSync(path.join(webDist, 'index.html'), INDEX);
   mkdirSync(path.join(webDist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(webDist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  writeFileSync(path.join(webDist, '_expo', 'static', 'js', 'big.js'), BIG_JS);
   server = await startServer({ webDist });
 });
 after(async () => {
   await server.close();
   rmSync(webDist, { recursive: true, force: true });
+});
+
+describe('compression', () => {
+  const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+
+  it('sends JSON answers and the web build brotli- or gzip-compressed, as the browser accepts', async () => {
+    const token = await signIn(server.app, FATIMA());
+    const plain = (await getJson(server.app, '/api/v1/clientes', token)).body;
+    for (const [url, auth, expected] of [
+      ['/api/v1/clientes', true, plain],
+      ['/_expo/static/js/big.js', false, BIG_JS],
+    ] as const) {
+      for (const [accepted, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', 'identity'],
+      ] as const) {
+        const res = await server.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': accepted, ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+        });
+        assert.equal(res.statusCode, 200, `${url} ${accepted}`);
+        assert.equal(res.headers['content-encoding'] ?? 'identity', encoding, `${url} ${accepted}`);
+        assert.equal(unpack[encoding]!(res.rawPayload).toString(), expected, `${url} ${accepted}`);
+        if (encoding !== 'identity') assert.ok(res.rawPayload.length < expected.length / 2, `${url} ${accepted} barely shrank`);
+      }
+    }
+  });
+});
+
+describe('password-recovery page', () => {
+  it('is served as a plain Portuguese page without scripts, with or without a web build', async () => {
+    for (const served of [undefined, webDist]) {
+      const own = await startServer({ webDist: served });
+      try {
+        const res = await own.app.inject({ method: 'GET', url: '/recoperar/senha' });
+        assert.equal(res.statusCode, 200);
+        assert.match(String(res.headers['content-type']), /^text\/html/);
+        assert.match(res.body, /<html lang="pt-MZ">/);
+        assert.match(res.body, /Recuperar senha/);
+        assert.doesNotMatch(res.body, /<script/i);
+        assert.match(String(res.headers['content-security-policy']), /default-src 'none'/);
+      } finally {
+        await own.close();
+      }
+    }
+  });
 });
 
 describe('web build', () => {

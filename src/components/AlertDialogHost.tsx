@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { isolateDialog } from '@/platform/modalScope';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 /**
  * Draws the alerts of the web build as an in-app dialog, one at a time, with the same
@@ -15,6 +16,8 @@ export function AlertDialogHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
+  // The alert is modal: while it shows, nothing else is reachable.
+  useEffect(() => (current ? isolateDialog('alert-dialog') : undefined), [current]);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -25,7 +28,11 @@ export function AlertDialogHost() {
   // Like a phone's system alert it closes only through its buttons, never by Escape or back,
   // so an action tied to "OK" (leaving a screen, signing out) cannot be skipped.
   return (
-    <DialogFrame visible onRequestClose={() => undefined} accessibilityRole="alert" testID="alert-dialog" cardStyle={styles.dialog}>
+    <DialogFrame
+      visible
+      onRequestClose={() => undefined}
+      accessibilityLabel={current.title}
+      accessibilityRole="alert" testID="alert-dialog" cardStyle={styles.dialog}>
       <Text style={styles.title}>{current.title}</Text>
       {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
       <View style={styles.buttons}>
@@ -52,7 +59,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   message: { fontSize: fontSize.body, color: colors.text, marginBottom: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.grey },
   destructiveText: { color: colors.red },

@@ -10,6 +10,8 @@ type DialogFrameProps = {
   /** How the card appears: a fade, or rising from the bottom. */
   animationType?: 'fade' | 'slide';
   testID?: string;
+  /** The dialog's accessible name: its title. */
+  accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   /** Phones' screen readers then ignore what lies behind the card. */
   accessibilityViewIsModal?: boolean;
@@ -24,13 +26,14 @@ export function DialogFrame({
   onRequestClose,
   animationType = 'fade',
   testID,
+  accessibilityLabel,
   accessibilityRole,
   accessibilityViewIsModal,
   cardStyle,
   children,
 }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose} aria-label={accessibilityLabel}>
       <View style={styles.backdrop}>
         <View
           testID={testID}

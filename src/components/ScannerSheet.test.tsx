@@ -136,6 +136,16 @@ describe('ScannerSheet', () => {
     rerender({ visible: true });
     expect(fakeScanner.torch).toBe(false);
   });
+
+  it.each([['header'], ['overlay']])('tells screen readers whether the torch is on (%s layout)', (layout) => {
+    if (layout === 'overlay') renderOverlay();
+    else renderSheet();
+    const torch = () => screen.getByRole('switch');
+    expect(torch()).not.toBeChecked();
+    fireEvent.press(torch());
+    expect(torch()).toBeChecked();
+    expect(fakeScanner.torch).toBe(true);
+  });
 });
 
 describe('ScannerSheet, overlay layout', () => {

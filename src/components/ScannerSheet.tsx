@@ -9,7 +9,7 @@ import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { BarcodeCamera, requestScannerPermission, type BarcodeRead, type BarcodeType } from '@/platform/barcodeCamera';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 export type { BarcodeType } from '@/platform/barcodeCamera';
 
@@ -70,7 +70,14 @@ type BodyProps = Omit<CommonProps, 'visible'> & {
  */
 export function ScannerSheet({ visible, onClose, layout = 'header', ...rest }: ScannerSheetProps) {
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      // The overlay layout draws no title; its dialog is still named.
+      aria-label={rest.title ?? 'Leitor de códigos'}
+    >
       {/* The body lives only while the sheet is open, so each opening starts afresh. */}
       {visible ? <ScannerBody onClose={onClose} layout={layout} {...rest} /> : null}
     </Modal>
@@ -176,7 +183,7 @@ function ScannerBody({
           {title}
         </Text>
         <TorchSwitch on={torch} onToggle={toggleTorch} style={styles.headerButton} />
-        <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.headerButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.headerButton}>
           <X size={24} color={colors.white} />
         </Pressable>
       </View>
@@ -198,8 +205,8 @@ function TorchSwitch({ on, onToggle, style }: { on: boolean; onToggle: () => voi
       accessibilityRole="switch"
       accessibilityLabel={on ? 'Desligar a luz' : 'Ligar a luz'}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onToggle}
-      hitSlop={12}
       style={[style, on && styles.torchOn]}
     >
       {on ? <Flashlight size={22} color={colors.black} /> : <FlashlightOff size={22} color={colors.white} />}
@@ -230,7 +237,7 @@ function OverlayLayout({ camera, torch, onToggleTorch, closeLabel, onClose, guid
       <SafeAreaView pointerEvents="box-none" style={styles.overlayChrome}>
         <View pointerEvents="box-none" style={styles.overlayTop}>
           <TorchSwitch on={torch} onToggle={onToggleTorch} style={styles.roundButton} />
-          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.roundButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.roundButton}>
             <X size={24} color={colors.white} />
           </Pressable>
         </View>
@@ -253,7 +260,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   title: { flex: 1, color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
-  headerButton: { padding: spacing.sm, borderRadius: radius.pill },
+  headerButton: { padding: spacing.sm, borderRadius: radius.pill, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   torchOn: { backgroundColor: colors.amberLight },
   cameraArea: { flex: 1, overflow: 'hidden' },
   camera: { flex: 1 },

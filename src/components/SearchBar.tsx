@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 type SearchBarProps = {
   value: string;
@@ -24,13 +24,13 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.tabInactive}
+        placeholderTextColor={colors.placeholderText}
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={onClear} hitSlop={10}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={onClear} style={styles.clear}>
           <X size={18} color={colors.grey} />
         </Pressable>
       ) : null}
@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  input: { flex: 1, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
+  input: { flex: 1, minHeight: MIN_TOUCH, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
+  clear: touchArea(18),
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 
-import { colors, fontSize, spacing } from '@/theme';
+import { colors, fontSize, spacing, touchArea } from '@/theme';
 
 type SheetProps = {
   visible: boolean;
@@ -13,6 +13,8 @@ type SheetProps = {
   /** Full screen (camera, forms), a panel rising from the bottom, or a card in the middle over a dimmed background. */
   variant?: 'full' | 'bottom' | 'center';
   closeLabel?: string;
+  /** The dialog's accessible name when it differs from the title (or there is no title). */
+  accessibilityLabel?: string;
   /** Whether the system back action closes the sheet too (some sheets close only by their "x"). */
   closeOnBack?: boolean;
   testID?: string;
@@ -28,12 +30,13 @@ export function Sheet({
   children,
   variant = 'full',
   closeLabel = 'Fechar',
+  accessibilityLabel,
   closeOnBack = true,
   testID,
 }: SheetProps) {
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
         {title}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>
@@ -47,6 +50,7 @@ export function Sheet({
       animationType="slide"
       transparent={variant !== 'full'}
       onRequestClose={closeOnBack ? onClose : ignoreBack}
+      aria-label={accessibilityLabel ?? title}
       presentationStyle={variant === 'full' ? 'fullScreen' : 'overFullScreen'}
     >
       {variant === 'full' ? (
@@ -96,5 +100,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, flex: 1 },
-  close: { padding: spacing.xs },
+  // Drawn 30×30 (the icon and its padding); touched over 44×44.
+  close: touchArea(30),
 });

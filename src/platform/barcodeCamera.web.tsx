@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
+import { colors } from '@/theme';
 
 import { LiveBarcodeCamera, type BarcodeCameraProps } from './barcodeCameraLive';
 import { locateZxingFile } from './zxingWasm';
@@ -36,6 +37,6 @@ export function BarcodeCamera({ style, ...props }: BarcodeCameraProps) {
     };
   }, []);
 
-  if (!ready) return <View style={[{ flex: 1, backgroundColor: '#000' }, style]} />;
+  if (!ready) return <View style={[{ flex: 1, backgroundColor: colors.black }, style]} />;
   return <LiveBarcodeCamera style={style} {...props} />;
 }

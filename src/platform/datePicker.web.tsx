@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import type { DatePickerProps } from './datePickerTypes';
 
@@ -35,9 +35,9 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
   const picked = fromCalendarDate(text);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false}>
-        <Pressable style={styles.card} onPress={() => undefined} accessible={false} testID="date-picker">
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title ?? 'Data'}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false} tabIndex={-1}>
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} testID="date-picker">
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <input
             ref={input}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.xl, width: '100%', maxWidth: 360, gap: spacing.lg },
   title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   cancel: { fontSize: fontSize.body, fontWeight: '600', color: colors.grey },
   confirm: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },

@@ -36,7 +36,7 @@ function eyeDrawing(shown: boolean) {
 export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
   const { visible, submitting, errorText, successText } = props;
   return (
-    <DialogFrame visible={visible} onRequestClose={() => undefined} testID="password-dialog" accessibilityViewIsModal cardStyle={styles.card}>
+    <DialogFrame visible={visible} onRequestClose={() => undefined} accessibilityLabel="Redefinir Senha" testID="password-dialog" accessibilityViewIsModal cardStyle={styles.card}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.iconCircle}>
           <Lock size={28} color={colors.primary} />
@@ -53,7 +53,7 @@ export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
             <Text style={styles.successText}>{successText}</Text>
           </View>
         ) : null}
-        <PasswordFields fields={FIELDS} form={props.form} toggleDrawing={eyeDrawing} />
+        <PasswordFields fields={FIELDS} form={props.form} toggleDrawing={eyeDrawing} onSubmit={submitting ? undefined : props.onSubmit} />
         <View style={styles.buttons}>
           <DialogButtons
             onCancel={props.onCancel}

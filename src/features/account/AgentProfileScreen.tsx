@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.whiteAlpha20,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.md,

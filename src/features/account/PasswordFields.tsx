@@ -11,10 +11,12 @@ type PasswordFieldsProps<F extends string> = {
   /** What a field's toggle draws, given whether its text is shown in clear. */
   toggleDrawing: (shown: boolean) => ReactNode;
   errors?: Partial<Record<F, string>>;
+  /** Enter in any field, like the confirming button (left out while that button is disabled). */
+  onSubmit?: () => void;
 };
 
 /** A dialog's password fields, one after the other, each with its show-in-clear toggle (test id "input-{field}"). */
-export function PasswordFields<F extends string>({ fields, form, toggleDrawing, errors }: PasswordFieldsProps<F>) {
+export function PasswordFields<F extends string>({ fields, form, toggleDrawing, errors, onSubmit }: PasswordFieldsProps<F>) {
   return fields.map(({ field, label, placeholder }) => (
     <PasswordInput
       key={field}
@@ -27,6 +29,7 @@ export function PasswordFields<F extends string>({ fields, form, toggleDrawing, 
       onToggle={() => form.onToggleShown(field)}
       toggle={toggleDrawing(form.shown[field])}
       error={errors?.[field]}
+      onSubmit={onSubmit}
     />
   ));
 }

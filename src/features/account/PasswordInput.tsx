@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 type PasswordInputProps = {
   label: string;
@@ -15,6 +15,8 @@ type PasswordInputProps = {
   toggle: ReactNode;
   error?: string;
   testID?: string;
+  /** Enter in the field. */
+  onSubmit?: () => void;
 };
 
 /** A password field with its label, a button at its right that flips it between hidden and clear, and its error below (test id "{testID}-error"). */
@@ -28,6 +30,7 @@ export function PasswordInput({
   toggle,
   error,
   testID,
+  onSubmit,
 }: PasswordInputProps) {
   return (
     <View style={styles.field}>
@@ -40,18 +43,18 @@ export function PasswordInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.tabInactive}
+          placeholderTextColor={colors.placeholderText}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
           textContentType="none"
+          onSubmitEditing={onSubmit}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={shown ? `Ocultar ${label}` : `Mostrar ${label}`}
           onPress={onToggle}
-          hitSlop={8}
           style={styles.toggle}
         >
           {toggle}
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   inputRowError: { borderColor: colors.red },
-  input: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
-  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  input: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
+  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.red, fontSize: fontSize.small, marginTop: spacing.xs },
 });

@@ -15,7 +15,7 @@ type SignOutDialogProps = {
 /** The agent's sign-out confirmation: a card in the middle of the dimmed screen. */
 export function SignOutDialog({ visible, onCancel, onConfirm }: SignOutDialogProps) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onCancel} testID="sign-out-dialog" accessibilityViewIsModal cardStyle={styles.card}>
+    <DialogFrame visible={visible} onRequestClose={onCancel} accessibilityLabel="Terminar sessão" testID="sign-out-dialog" accessibilityViewIsModal cardStyle={styles.card}>
       <View style={styles.iconCircle}>
         <LogOut size={28} color={colors.red} />
       </View>

@@ -5,7 +5,7 @@ import Lock from 'lucide-react-native/icons/lock';
 import X from 'lucide-react-native/icons/x';
 
 import { DialogFrame } from '@/components/DialogFrame';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
 import { DialogButtons } from './DialogButtons';
 import type { SupervisorPasswordErrors, SupervisorPasswordField } from './passwordChecks';
@@ -42,18 +42,25 @@ export function SupervisorPasswordDialog(props: SupervisorPasswordDialogProps) {
       visible={props.visible}
       onRequestClose={props.onClose}
       animationType="slide"
+      accessibilityLabel="Alterar Palavra-passe"
       testID="password-dialog"
       accessibilityViewIsModal
       cardStyle={styles.card}
     >
       <View style={styles.header}>
         <Text style={styles.title}>Alterar Palavra-passe</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={props.onClose} hitSlop={12}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={props.onClose} style={styles.close}>
           <X size={22} color={colors.white} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <PasswordFields fields={FIELDS} form={props.form} toggleDrawing={eyeDrawing} errors={props.errors} />
+        <PasswordFields
+          fields={FIELDS}
+          form={props.form}
+          toggleDrawing={eyeDrawing}
+          errors={props.errors}
+          onSubmit={props.submitting ? undefined : props.onSubmit}
+        />
         <View style={styles.buttons}>
           <DialogButtons
             onCancel={props.onCancel}
@@ -81,6 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   title: { color: colors.white, fontSize: fontSize.large, fontWeight: '700', flex: 1 },
+  close: touchArea(22),
   body: { padding: spacing.lg },
   buttons: { marginTop: spacing.sm },
 });

@@ -28,7 +28,8 @@ export function ChoiceField<T extends string>({ label, placeholder, choices, val
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The label and the value chosen ("Gênero, Masculino"), or the placeholder while none is.
+        accessibilityLabel={`${label}, ${chosen ? chosen.label : placeholder}`}
         testID={testID}
         onPress={() => setOpen(true)}
         style={[formStyles.input, formStyles.pressableInput]}

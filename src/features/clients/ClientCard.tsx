@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { shownOrDash as shown } from '@/lib/json';
@@ -11,18 +11,20 @@ import { statusBadge } from './statusBadge';
 type ClientCardProps = {
   cliente: ClienteEntry;
   onOpen: (cliente: ClienteEntry) => void;
+  /** the card's fixed height, from useClientCardHeight */
+  height: number;
 };
 
-function ClientCardView({ cliente, onOpen }: ClientCardProps) {
+function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
   const activos = shown(cliente.alugueresActivos);
   return (
     <Pressable
+      // No label of its own: a screen reader reads every line of the card.
       accessibilityRole="button"
-      accessibilityLabel={typeof cliente.nome === 'string' ? cliente.nome : undefined}
       testID="client-card"
       onPress={() => onOpen(cliente)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
       <View style={styles.row}>
         <View style={styles.portrait}>
@@ -59,6 +61,24 @@ function ClientCardView({ cliente, onOpen }: ClientCardProps) {
 export const ClientCard = memo(ClientCardView);
 
 const PORTRAIT = 64;
+// Every text is one line with a set line height, so a card's height is known before it is
+// drawn and the list can place rows without measuring them (it scales with the font size).
+const LINE = { name: 22, line: 20, small: 16 } as const;
+const INFO_GAP = 2;
+const FOOTER_SPACE = spacing.md + spacing.sm;
+const BORDERS = 3;
+
+/** The height of every client card, and the space it takes in the list with its margin. */
+export function clientCardHeight(fontScale: number): { card: number; slot: number } {
+  const info = (LINE.name + 2 * LINE.line + LINE.small) * fontScale + 3 * INFO_GAP;
+  const card = Math.ceil(2 * spacing.md + Math.max(PORTRAIT, info) + FOOTER_SPACE + LINE.small * fontScale + BORDERS);
+  return { card, slot: card + spacing.md };
+}
+
+export function useClientCardHeight(): { card: number; slot: number } {
+  const { fontScale } = useWindowDimensions();
+  return useMemo(() => clientCardHeight(fontScale || 1), [fontScale]);
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -74,10 +94,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: radius.md, backgroundColor: colors.placeholder, overflow: 'hidden' },
   portraitImage: { width: '100%', height: '100%' },
-  info: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  line: { fontSize: fontSize.body, color: colors.textMuted },
-  pending: { fontSize: fontSize.small, color: colors.amber, fontWeight: '600' },
+  info: { flex: 1, gap: INFO_GAP },
+  name: { fontSize: fontSize.medium, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
+  line: { fontSize: fontSize.body, lineHeight: LINE.line, color: colors.textMuted },
+  pending: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.amberText, fontWeight: '600' },
   footer: { marginTop: spacing.md, paddingTop: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  footerText: { fontSize: fontSize.small, color: colors.textMuted },
+  footerText: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.textMuted },
 });

@@ -32,8 +32,9 @@ function answerList(list: unknown[]) {
   fakeApi.on('GET', '/v1/clientes', { status: 200, data: { data: list } });
 }
 
+/** The first line of each card: the client's name. */
 function cardNames(): string[] {
-  return screen.queryAllByTestId('client-card').map((card) => card.props.accessibilityLabel);
+  return screen.queryAllByTestId('client-card').map((card) => within(card).getAllByText(/\S/)[0].props.children);
 }
 
 async function refresh() {
@@ -63,6 +64,15 @@ describe('client list', () => {
     expect(first.getByText('2 Alugueres pendentes')).toBeTruthy();
     expect(first.getByText('2 Pendente de 7 Alugueres')).toBeTruthy();
     expect(first.getByTestId('client-portrait').props.source).toEqual({ uri: `${PUBLIC_FILES_URL}ana.jpg` });
+  });
+
+  it('names each card by all its lines, not by the name alone', async () => {
+    answerList(records);
+    render(<Clientes />);
+    await settle();
+    const card = screen.getAllByTestId('client-card')[0];
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card).toHaveAccessibleName(/Ana Cossa.*841234567.*BI: 110100123456B.*2 Alugueres pendentes.*2 Pendente de 7 Alugueres/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
@@ -8,7 +8,7 @@ import Users from 'lucide-react-native/icons/users';
 import { colors, fontSize, spacing } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
-import { ClientCard } from './ClientCard';
+import { ClientCard, useClientCardHeight } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientes } from './useClientes';
@@ -26,6 +26,41 @@ function EmptyState() {
   );
 }
 
+type ClientRowsProps = {
+  data: readonly ClienteEntry[];
+  renderItem: ({ item }: { item: ClienteEntry }) => React.JSX.Element;
+  getItemLayout: (data: ArrayLike<ClienteEntry> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/**
+ * The rows, apart from the search field: a keystroke redraws the field at once and leaves
+ * the rows alone until the deferred filtered list arrives.
+ */
+const ClientRows = memo(function ClientRows({ data, renderItem, getItemLayout, refreshing, onRefresh }: ClientRowsProps) {
+  return (
+    <FlatList
+      testID="clients-list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListEmptyComponent={EmptyState}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      // Thousands of clients: draw a screenful first, then batches small enough to fit between
+      // frames on a slow phone, in a window of two screens either side.
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+});
+
 export default function Clientes() {
   const router = useRouter();
   const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientes();
@@ -38,7 +73,20 @@ export default function Clientes() {
     [router],
   );
 
-  const renderItem = useCallback(({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} />, [abrirCliente]);
+  const cardHeight = useClientCardHeight();
+  const renderItem = useCallback(
+    ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} />,
+    [abrirCliente, cardHeight],
+  );
+  // Rows of one height: the list places them without measuring each one.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ClienteEntry> | null | undefined, index: number) => ({
+      length: cardHeight.slot,
+      offset: LIST_TOP + cardHeight.slot * index,
+      index,
+    }),
+    [cardHeight],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -64,25 +112,12 @@ export default function Clientes() {
         </Pressable>
       </View>
 
-      <FlatList
-        testID="clients-list"
-        data={visiveis}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListEmptyComponent={EmptyState}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-        // Thousands of clients: draw a screenful first, then small batches in a narrow window.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
+      <ClientRows data={visiveis} renderItem={renderItem} getItemLayout={getItemLayout} refreshing={refreshing} onRefresh={onRefresh} />
     </SafeAreaView>
   );
 }
+
+const LIST_TOP = spacing.xs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -90,7 +125,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },
-  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl, flexGrow: 1 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },
 });

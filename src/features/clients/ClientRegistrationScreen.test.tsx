@@ -169,13 +169,13 @@ describe('registration request', () => {
     type('Distrito', ' KaMpfumo ');
     type('Endereço', 'Bairro Central, Q 4');
 
-    fireEvent.press(screen.getByLabelText('Província'));
+    fireEvent.press(screen.getByLabelText('Província, Selecione a província'));
     fireEvent.press(screen.getByText('Maputo Cidade'));
-    fireEvent.press(screen.getByLabelText('Gênero'));
+    fireEvent.press(screen.getByLabelText('Gênero, Selecione o gênero'));
     fireEvent.press(screen.getByText('Feminino'));
     expect(screen.getByText('Feminino')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Data de Nascimento'));
+    fireEvent.press(screen.getByLabelText('Data de Nascimento, Selecione a data de nascimento'));
     act(() => fakeDatePicker.pick(new Date(1990, 4, 7, 15, 30)));
     expect(screen.getByText('1990-05-07')).toBeTruthy();
 
@@ -460,20 +460,34 @@ describe('date of birth', () => {
   it('opens on today, stores the picked day and reopens on it', () => {
     render(<Store />);
     expect(screen.getByText('Selecione a data de nascimento')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Data de Nascimento'));
+    fireEvent.press(screen.getByLabelText('Data de Nascimento, Selecione a data de nascimento'));
     expect(fakeDatePicker.value.toDateString()).toBe(new Date().toDateString());
 
     act(() => fakeDatePicker.pick(new Date(2001, 0, 9)));
     expect(fakeDatePicker.isOpen).toBe(false);
     expect(screen.getByText('2001-01-09')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Data de Nascimento'));
+    // The control announces the day it holds.
+    fireEvent.press(screen.getByLabelText('Data de Nascimento, 2001-01-09'));
     expect(fakeDatePicker.value.getFullYear()).toBe(2001);
     expect(fakeDatePicker.value.getMonth()).toBe(0);
     expect(fakeDatePicker.value.getDate()).toBe(9);
     act(() => fakeDatePicker.dismiss());
     expect(fakeDatePicker.isOpen).toBe(false);
     expect(screen.getByText('2001-01-09')).toBeTruthy();
+  });
+});
+
+describe('choice controls', () => {
+  it.each([
+    ['Gênero', 'Selecione o gênero', 'Masculino'],
+    ['Província', 'Selecione a província', 'Niassa'],
+  ])('%s announces its label and the value chosen, or the placeholder', (label, placeholder, choice) => {
+    render(<Store />);
+    fireEvent.press(screen.getByRole('button', { name: `${label}, ${placeholder}` }));
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    expect(screen.getByRole('button', { name: `${label}, ${choice}` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: `${label}, ${placeholder}` })).toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 
 import { UploadProgress } from '@/components/UploadProgress';
 import { DatePicker } from '@/platform/datePicker';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
 import { ChoiceField, type Choice } from './ChoiceField';
 import { FormField } from './FormField';
@@ -31,7 +31,7 @@ export default function Store() {
         value={form[field]}
         onChangeText={(value) => update({ [field]: value } as Partial<RegistrationForm>)}
         placeholder={placeholder}
-        placeholderTextColor={colors.tabInactive}
+        placeholderTextColor={colors.placeholderText}
         keyboardType={phone ? 'phone-pad' : 'default'}
         accessibilityLabel={label}
       />
@@ -41,7 +41,7 @@ export default function Store() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={voltar} hitSlop={12} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={voltar} style={styles.back}>
           <ArrowLeft size={22} color={colors.white} />
         </Pressable>
         <Text style={styles.title}>Novo Cliente</Text>
@@ -60,7 +60,7 @@ export default function Store() {
             <FormField label="Data de Nascimento">
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Data de Nascimento"
+                accessibilityLabel={`Data de Nascimento, ${form.dataNascimento || 'Selecione a data de nascimento'}`}
                 onPress={dataNascimento.abrir}
                 style={[formStyles.input, formStyles.pressableInput]}
               >
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
   },
-  back: { padding: spacing.xs },
+  back: touchArea(30),
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   body: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   locationButton: {

@@ -27,10 +27,11 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
         accessibilityRole="button"
         accessibilityLabel={`Remover ${slot.sheetTitle}`}
         onPress={onRemove}
-        hitSlop={8}
         style={styles.remove}
       >
-        <X size={14} color={colors.white} />
+        <View style={styles.removeDot}>
+          <X size={14} color={colors.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -106,10 +107,9 @@ const styles = StyleSheet.create({
   },
   captureText: { fontSize: fontSize.small, color: colors.grey, fontWeight: '600' },
   image: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
+  // The red dot is drawn 22 wide, 4 from the corner; the touch area around it is 44×44.
+  remove: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'flex-end', paddingTop: 4, paddingRight: 4 },
+  removeDot: {
     width: 22,
     height: 22,
     borderRadius: 11,

@@ -5,7 +5,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 
 import { Sheet } from '@/components/Sheet';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
@@ -28,7 +28,7 @@ function TestemunhaCard({ testemunha, onEdit, onRemove }: TestemunhaCardProps) {
       <Pressable accessibilityRole="button" onPress={onEdit} style={styles.editButton}>
         <Text style={styles.editText}>Editar</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Remover testemunha" onPress={onRemove} hitSlop={8} style={styles.binButton}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Remover testemunha" onPress={onRemove} style={styles.binButton}>
         <Trash2 size={18} color={colors.red} />
       </Pressable>
     </View>
@@ -101,9 +101,10 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
               value={form[field]}
               onChangeText={(value) => onChange(field, value)}
               placeholder={placeholder}
-              placeholderTextColor={colors.tabInactive}
+              placeholderTextColor={colors.placeholderText}
               keyboardType={phone ? 'phone-pad' : 'default'}
               accessibilityLabel={label}
+              onSubmitEditing={onSave}
             />
           </FormField>
         ))}
@@ -127,11 +128,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs + 2,
     borderRadius: radius.pill,
     backgroundColor: colors.primaryLight,
+    minHeight: MIN_TOUCH,
   },
   addText: { color: colors.primary, fontWeight: '700', fontSize: fontSize.body },
   empty: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted, fontWeight: '600' },
-  emptyHint: { fontSize: fontSize.small, color: colors.tabInactive, textAlign: 'center' },
+  emptyHint: { fontSize: fontSize.small, color: colors.placeholderText, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,8 +146,15 @@ const styles = StyleSheet.create({
   cardInfo: { flex: 1 },
   cardName: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   cardLine: { fontSize: fontSize.body, color: colors.textMuted },
-  editButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2, borderRadius: radius.sm, backgroundColor: colors.blueLight },
+  editButton: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radius.sm,
+    backgroundColor: colors.blueLight,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   editText: { color: colors.blue, fontWeight: '600', fontSize: fontSize.small },
-  binButton: { padding: spacing.xs },
+  binButton: touchArea(26),
   sheetBody: { padding: spacing.lg },
 });

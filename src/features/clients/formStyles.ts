@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 /** Shapes shared by the client screens: the registration's sections and sheets, and the main buttons. */
 export const formStyles = StyleSheet.create({
@@ -25,10 +25,11 @@ export const formStyles = StyleSheet.create({
     fontSize: fontSize.body,
     color: colors.text,
     backgroundColor: colors.background,
+    minHeight: MIN_TOUCH,
   },
   pressableInput: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { fontSize: fontSize.body, color: colors.text, flex: 1 },
-  placeholder: { fontSize: fontSize.body, color: colors.tabInactive, flex: 1 },
+  placeholder: { fontSize: fontSize.body, color: colors.placeholderText, flex: 1 },
   primaryButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { api } from '@/api';
 import { logFailure } from '@/lib/log';
@@ -40,8 +40,10 @@ export function useClientes() {
   useOnFirstShow(getClientes);
 
   // The filter is derived: keys are lower-cased once per list, each keystroke only compares.
+  // The field shows each key at once; the list follows the deferred text.
+  const deferredSearch = useDeferredValue(search);
   const searchIn = useMemo(() => createClientSearch(clientes), [clientes]);
-  const visiveis = useMemo(() => searchIn(search), [searchIn, search]);
+  const visiveis = useMemo(() => searchIn(deferredSearch), [searchIn, deferredSearch]);
 
   const limparBusca = useCallback(() => setSearch(''), []);
 

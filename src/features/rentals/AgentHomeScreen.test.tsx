@@ -225,7 +225,7 @@ describe('scanning a lantern', () => {
       expect(within(screen.getByTestId('lost-bar')).getByText('Lanterna Perdida')).toBeTruthy();
       expect(screen.queryByTestId('detail-action')).toBeNull();
     } else {
-      fireEvent.press(screen.getByLabelText('Lanterna Activa'));
+      fireEvent.press(screen.getByRole('button', { name: 'Lanterna Activa' }));
       expect(fakeAlerts.last).toMatchObject({ title: 'Lanterna Disponível', message: 'Esta lanterna está activa e disponível para aluguer.' });
       await act(async () => fakeAlerts.press('OK'));
       expect(screen.queryByTestId('lantern-detail')).toBeNull();

@@ -28,10 +28,10 @@ import { useAgentHome } from './useAgentHome';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
-const FIGURE_COLOURS = { lanternas: '#10b981', alugadas: '#f59e0b', clientes: '#3b82f6', receita: '#8b5cf6' } as const;
+const FIGURE_COLOURS = { lanternas: colors.green, alugadas: colors.amber, clientes: colors.blue, receita: colors.violet } as const;
 
-const URGENT = { background: '#FEE2E2', icon: '#EF4444' } as const;
-const OTHER_LEVEL = { background: '#FEF3C7', icon: '#F59E0B' } as const;
+const URGENT = { background: colors.badgeRed, icon: colors.red } as const;
+const OTHER_LEVEL = { background: colors.badgeAmber, icon: colors.amber } as const;
 
 type Figure = { title: string; subtitle: string; icon: LucideIcon; colour: string };
 
@@ -205,11 +205,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  scanIcon: { width: 48, height: 48, borderRadius: radius.md, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
+  scanIcon: { width: 48, height: 48, borderRadius: radius.md, backgroundColor: colors.whiteAlpha20, alignItems: 'center', justifyContent: 'center' },
   scanTexts: { flex: 1, gap: 2 },
   scanTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
-  scanSubtitle: { color: colors.white, fontSize: fontSize.small, opacity: 0.9 },
-  onGreen: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  scanSubtitle: { color: colors.white, fontSize: fontSize.small },
+  onGreen: { backgroundColor: colors.whiteAlpha35 },
   sectionTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   sectionTitleInline: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   grid: { gap: spacing.md },

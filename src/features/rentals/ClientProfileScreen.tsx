@@ -11,7 +11,7 @@ import Search from 'lucide-react-native/icons/search';
 
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import type { LanternEntry, RentalItem } from './clientMappings';
@@ -88,7 +88,7 @@ type Profile = ReturnType<typeof useClientProfile>;
 function RentalSheetView({ profile }: { profile: Profile }) {
   const { sheet, closeSheet, scannerVisible, closeScanner, handleBarCodeScanned } = profile;
   return (
-    <Sheet visible={sheet.visible} title="" onClose={closeSheet} variant="bottom" testID="rental-sheet">
+    <Sheet visible={sheet.visible} title="" accessibilityLabel="Alugar Nova Lanterna" onClose={closeSheet} variant="bottom" testID="rental-sheet">
       {sheet.step === 1 ? <ChooseStep profile={profile} /> : <ConfirmStep profile={profile} sheet={sheet} />}
       <ScannerSheet
         visible={scannerVisible}
@@ -144,7 +144,8 @@ function ChooseStep({ profile }: { profile: Profile }) {
               value={sheet.typedCode}
               onChangeText={setTypedCode}
               placeholder="Digite o código da lanterna"
-              placeholderTextColor={colors.tabInactive}
+              placeholderTextColor={colors.placeholderText}
+              accessibilityLabel="Código da lanterna"
               autoCapitalize="characters"
               autoCorrect={false}
               onSubmitEditing={pesquisarLanterna}
@@ -220,7 +221,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { width: 36, alignItems: 'flex-start' },
+  // The arrow is drawn at the left; the touch area is 44×44 without making the header taller.
+  back: { width: 44, height: 44, marginVertical: -11, alignItems: 'flex-start', justifyContent: 'center' },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   listContent: { paddingBottom: spacing.xxl },
   rentButton: { ...filledButton, backgroundColor: colors.primary, margin: spacing.lg },
@@ -245,8 +247,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     fontSize: fontSize.body,
     color: colors.text,
+    minHeight: MIN_TOUCH,
   },
-  searchButton: { backgroundColor: colors.primary, borderRadius: radius.md, paddingHorizontal: spacing.md, justifyContent: 'center' },
+  searchButton: { backgroundColor: colors.primary, borderRadius: radius.md, paddingHorizontal: spacing.md, justifyContent: 'center', minHeight: MIN_TOUCH },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   lanternRow: {
     flexDirection: 'row',
@@ -275,6 +278,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
+    minHeight: MIN_TOUCH,
   },
   backText: { color: colors.text, fontWeight: '600', fontSize: fontSize.medium },
   confirmButton: { ...filledButton, flex: 1, backgroundColor: colors.primary, minHeight: 48 },

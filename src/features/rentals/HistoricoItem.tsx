@@ -8,7 +8,7 @@ import { filledButton } from './buttonStyles';
 import type { RentalItem } from './clientMappings';
 import { historyBadge, offersReturn } from './stateTables';
 
-const RETURN_RED = '#ef4444';
+const RETURN_RED = colors.red;
 
 type HistoricoItemProps = {
   item: RentalItem;

@@ -7,7 +7,7 @@ import X from 'lucide-react-native/icons/x';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
@@ -59,6 +59,49 @@ function StateBadge({ estado: status, withIcon = false }: { estado: string; with
   );
 }
 
+type CatalogueRowsProps = {
+  data: readonly CatalogueRecord[];
+  renderItem: ({ item }: { item: CatalogueRecord }) => React.JSX.Element;
+  searching: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+const itemLayout = (_data: ArrayLike<CatalogueRecord> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT + spacing.sm,
+  offset: (CARD_HEIGHT + spacing.sm) * index,
+  index,
+});
+
+/**
+ * The rows, apart from the search field: a keystroke redraws the field at once and leaves
+ * the rows alone until the deferred filtered list arrives.
+ */
+const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching, refreshing, onRefresh }: CatalogueRowsProps) {
+  return (
+    <FlatList
+      testID="catalogue-list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.listContent}
+      // Batches small enough to fit between frames on a slow phone.
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      getItemLayout={itemLayout}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Flashlight size={44} color={colors.tabInactive} />
+          <Text style={styles.emptyText}>{searching ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}</Text>
+        </View>
+      }
+    />
+  );
+});
+
 export default function Products() {
   const catalogue = useLanternCatalogue();
   const { visiveis, abrirDetalhe, search } = catalogue;
@@ -83,23 +126,12 @@ export default function Products() {
           placeholder="Buscar por código..."
           style={styles.searchBar}
         />
-        <FlatList
-          testID="catalogue-list"
+        <CatalogueRows
           data={visiveis}
-          keyExtractor={keyOf}
           renderItem={renderItem}
-          contentContainerStyle={styles.listContent}
-          initialNumToRender={12}
-          windowSize={7}
-          getItemLayout={(_data, index) => ({ length: CARD_HEIGHT + spacing.sm, offset: (CARD_HEIGHT + spacing.sm) * index, index })}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={catalogue.refreshing} onRefresh={catalogue.onRefresh} colors={[colors.primary]} />}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Flashlight size={44} color={colors.tabInactive} />
-              <Text style={styles.emptyText}>{search !== '' ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}</Text>
-            </View>
-          }
+          searching={catalogue.shownSearch !== ''}
+          refreshing={catalogue.refreshing}
+          onRefresh={catalogue.onRefresh}
         />
       </Entrance>
       <ProdutoDetalhe produto={catalogue.escolhido} onClose={catalogue.fecharDetalhe} />
@@ -110,7 +142,7 @@ export default function Products() {
 function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose} aria-label={produto?.codigo}>
       <View style={styles.backdrop}>
         {produto ? (
           <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">
@@ -118,7 +150,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               <Text style={styles.detailTitle} numberOfLines={1}>
                 {produto.codigo}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
                 <X size={22} color={colors.text} />
               </Pressable>
             </View>
@@ -184,6 +216,8 @@ function CatalogueSkeleton() {
   );
 }
 
+const closeArea = touchArea(22);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
@@ -221,7 +255,8 @@ const styles = StyleSheet.create({
   cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, gap: 2 },
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  cardLine: { fontSize: fontSize.small, color: colors.textMuted },
+  // Darker than the usual muted grey: it stands on the state's tint, not on white.
+  cardLine: { fontSize: fontSize.small, color: colors.textSecondary },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   badgeText: { fontSize: fontSize.small, fontWeight: '600' },
   dimmed: { opacity: 0.7 },

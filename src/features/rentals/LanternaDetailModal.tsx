@@ -10,7 +10,7 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
@@ -38,7 +38,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
   const showsClient = !!lantern && state.showsClient && !!rental;
 
   return (
-    <Modal visible={detail.visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={detail.visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: width - 32 }]} testID="lantern-detail">
           <GradientBand colours={band} style={styles.band} testID="lantern-detail-band">
@@ -46,7 +46,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
             <Text style={styles.bandTitle} numberOfLines={1} testID="lantern-detail-title">
               {title}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
               <X size={22} color={colors.white} />
             </Pressable>
           </GradientBand>
@@ -148,6 +148,8 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
     </Pressable>
   );
 }
+
+const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { radius, spacing } from '@/theme';
+import { MIN_TOUCH, radius, spacing } from '@/theme';
 
 /** The feature's filled buttons: icon and label side by side in the middle. */
 export const filledButton: ViewStyle = {
@@ -10,4 +10,5 @@ export const filledButton: ViewStyle = {
   gap: spacing.sm,
   paddingVertical: spacing.md,
   borderRadius: radius.md,
+  minHeight: MIN_TOUCH,
 };

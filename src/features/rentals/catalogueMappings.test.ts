@@ -1,4 +1,4 @@
-import { CatalogueRefusal, filterByCode, genderAndAge, genderLabel, mapCatalogue, mapCatalogueRecord, type CatalogueRecord } from './catalogueMappings';
+import { CatalogueRefusal, createCodeSearch, filterByCode, genderAndAge, genderLabel, mapCatalogue, mapCatalogueRecord, type CatalogueRecord } from './catalogueMappings';
 
 describe('catalogue record', () => {
   it('takes the lantern, its rental count and its last rental', () => {
@@ -54,8 +54,13 @@ describe('code filter', () => {
     [' ', ['ABC 12']],
     ['klm ', []],
     ['nada', []],
-  ])('%j lets through %j', (search, codes) => {
+  ])('%j lets through %j, with and without codes prepared', (search, codes) => {
     expect(filterByCode(records, search).map((r) => r.codigo)).toEqual(codes);
+    expect(createCodeSearch(records)(search).map((r) => r.codigo)).toEqual(codes);
+  });
+
+  it('passes the very list for an empty search', () => {
+    expect(createCodeSearch(records)('')).toBe(records);
   });
 });
 

@@ -56,6 +56,21 @@ export function filterByCode(records: readonly CatalogueRecord[], search: string
   return records.filter((record) => record.codigo.toLowerCase().includes(wanted));
 }
 
+/**
+ * The same filter over codes lower-cased once per list, so that each keystroke only runs
+ * substring tests. Build it when the list changes; call it when the search text changes.
+ */
+export function createCodeSearch(records: readonly CatalogueRecord[]): (search: string) => readonly CatalogueRecord[] {
+  const codes = records.map((record) => record.codigo.toLowerCase());
+  return (search) => {
+    if (search === '') return records;
+    const wanted = search.toLowerCase();
+    const passed: CatalogueRecord[] = [];
+    for (let index = 0; index < codes.length; index += 1) if (codes[index].includes(wanted)) passed.push(records[index]);
+    return passed;
+  };
+}
+
 /** "Masculino" only for exactly "M". */
 export function genderLabel(genero: string): string {
   return genero === 'M' ? 'Masculino' : 'Femenino';

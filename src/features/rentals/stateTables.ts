@@ -4,13 +4,15 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import type { LucideIcon } from 'lucide-react-native';
 
+import { colors } from '@/theme';
+
 // Each screen keeps its own table from a lantern's or a rental's state to what it shows.
 
 /** Client profile, history item: badge background per rental state. */
 export const HISTORY_BADGE = {
-  Devolvido: { background: '#DCFCE7', text: '#166534' },
-  Alugado: { background: '#DBEAFE', text: '#1E40AF' },
-  other: { background: '#FEE2E2', text: '#991B1B' },
+  Devolvido: { background: colors.badgeGreen, text: colors.badgeGreenText },
+  Alugado: { background: colors.badgeBlue, text: colors.badgeBlueText },
+  other: { background: colors.badgeRed, text: colors.badgeRedTextDark },
 } as const;
 
 export type HistoryBadge = { background: string; text: string };
@@ -41,24 +43,24 @@ export type DetailState = {
 
 const RENTED: DetailState = {
   title: 'Lanterna Alugada',
-  band: ['#f59e0b', '#d97706'],
-  badge: { background: '#FEF3C7', text: '#B45309' },
+  band: [colors.amber, colors.amberDark],
+  badge: { background: colors.badgeAmber, text: colors.badgeAmberText },
   showsClient: true,
   action: 'return',
 };
 
 const LOST: DetailState = {
   title: 'Lanterna Perdida',
-  band: ['#ef4444', '#dc2626'],
-  badge: { background: '#FEE2E2', text: '#B91C1C' },
+  band: [colors.red, colors.redDark],
+  badge: { background: colors.badgeRed, text: colors.badgeRedText },
   showsClient: true,
   action: 'lost',
 };
 
 const ACTIVE: DetailState = {
   title: 'Lanterna Activa',
-  band: ['#16a34a', '#059669'],
-  badge: { background: '#DCFCE7', text: '#166534' },
+  band: [colors.primary, colors.greenDark],
+  badge: { background: colors.badgeGreen, text: colors.badgeGreenText },
   showsClient: false,
   action: 'active',
 };
@@ -69,9 +71,9 @@ const OTHER: DetailState = { ...ACTIVE, showsClient: true };
 /** The look-up still under way has no lantern yet and uses the green band. */
 export const LOADING_BAND = ACTIVE.band;
 
-export const RETURN_COLOUR = '#f59e0b';
-export const LOST_BAR_COLOUR = '#dc2626';
-export const ACTIVE_BUTTON_COLOUR = '#16a34a';
+export const RETURN_COLOUR = colors.amber;
+export const LOST_BAR_COLOUR = colors.redDark;
+export const ACTIVE_BUTTON_COLOUR = colors.primary;
 
 export function detailState(status: string | undefined): DetailState {
   if (status === 'Alugado') return RENTED;
@@ -90,16 +92,16 @@ function info(label: string, color: string, icon: LucideIcon): EstadoInfo {
 export function getEstadoInfo(status: string): EstadoInfo {
   switch (status) {
     case 'Activo':
-      return info('Activa', '#10b981', CircleCheck);
+      return info('Activa', colors.green, CircleCheck);
     case 'Alugado':
-      return info('Alugada', '#3b82f6', TrendingUp);
+      return info('Alugada', colors.blue, TrendingUp);
     case 'Em stock':
-      return info('Em Stock', '#8b5cf6', Flashlight);
+      return info('Em Stock', colors.violet, Flashlight);
     case 'Perdido':
-      return info('Perdida', '#ef4444', CircleAlert);
+      return info('Perdida', colors.red, CircleAlert);
     case 'Danificado':
-      return info('Avariada', '#ef4444', CircleAlert);
+      return info('Avariada', colors.red, CircleAlert);
     default:
-      return info(status, '#6b7280', Flashlight);
+      return info(status, colors.grey, Flashlight);
   }
 }

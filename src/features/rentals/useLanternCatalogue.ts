@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alerts';
 
-import { CatalogueRefusal, filterByCode, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
+import { CatalogueRefusal, createCodeSearch, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
 import { carregarProdutos } from './rentalCalls';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
@@ -36,7 +36,11 @@ export function useLanternCatalogue() {
 
   const onRefresh = useCallback(() => runRefreshing(getProducts), [runRefreshing, getProducts]);
 
-  const visiveis = useMemo(() => filterByCode(produtos, search), [produtos, search]);
+  // The field shows each key at once; the list follows the deferred text, over codes
+  // lower-cased once per loaded list.
+  const deferredSearch = useDeferredValue(search);
+  const searchIn = useMemo(() => createCodeSearch(produtos), [produtos]);
+  const visiveis = useMemo(() => searchIn(deferredSearch), [searchIn, deferredSearch]);
 
   const limparBusca = useCallback(() => setSearch(''), []);
   const fecharDetalhe = useCallback(() => setEscolhido(null), []);
@@ -46,6 +50,8 @@ export function useLanternCatalogue() {
     produtos,
     visiveis,
     search,
+    /** the search text that `visiveis` follows, a moment behind the field */
+    shownSearch: deferredSearch,
     setSearch,
     limparBusca,
     escolhido,

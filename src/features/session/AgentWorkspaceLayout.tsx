@@ -4,6 +4,7 @@ import House from 'lucide-react-native/icons/house';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 
+import { NavigationTabBar, tabSceneLayout } from './sceneFrames';
 import { useSessionGuard } from './useSessionGuard';
 import { tabIcon, workspaceTabOptions } from './workspaceTabs';
 
@@ -14,7 +15,7 @@ const INACTIVE_STROKE = 1.5;
 export default function AgentWorkspaceLayout() {
   useSessionGuard();
   return (
-    <Tabs initialRouteName="home" screenOptions={workspaceTabOptions(false)}>
+    <Tabs initialRouteName="home" screenOptions={workspaceTabOptions(false)} screenLayout={tabSceneLayout} tabBar={NavigationTabBar}>
       <Tabs.Screen name="products" options={{ title: 'Lanternas', tabBarIcon: tabIcon(Flashlight, INACTIVE_STROKE) }} />
       <Tabs.Screen name="home" options={{ title: 'Início', tabBarIcon: tabIcon(House, INACTIVE_STROKE) }} />
       <Tabs.Screen name="clientes" options={{ title: 'Clientes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />

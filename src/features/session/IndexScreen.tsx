@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -57,19 +58,20 @@ export default function Index() {
     buttonScale,
     handleLogin,
   } = useSignIn();
+  const passwordInput = useRef<TextInput>(null);
 
   if (checking || revealing) {
     return (
-      <SafeAreaView style={styles.screen}>
+      <SafeAreaView style={styles.screen} role="main">
         <LoadingView />
       </SafeAreaView>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false} focusable={false} tabIndex={-1}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
@@ -91,9 +93,11 @@ export default function Index() {
                 value={phone}
                 onChangeText={setPhone}
                 placeholder="8# ## ## ###"
-                placeholderTextColor={colors.tabInactive}
+                placeholderTextColor={colors.placeholderText}
                 keyboardType="phone-pad"
                 autoCapitalize="none"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordInput.current?.focus()}
                 editable={!submitting}
                 accessibilityLabel="Telefone"
               />
@@ -101,11 +105,12 @@ export default function Index() {
               <Text style={styles.label}>Senha</Text>
               <View style={styles.passwordRow}>
                 <TextInput
+                  ref={passwordInput}
                   style={[styles.input, styles.passwordInput]}
                   value={password}
                   onChangeText={setPassword}
                   placeholder="••••••••"
-                  placeholderTextColor={colors.tabInactive}
+                  placeholderTextColor={colors.placeholderText}
                   secureTextEntry={!showPassword}
                   autoCapitalize="none"
                   returnKeyType="done"
@@ -148,7 +153,7 @@ export default function Index() {
               </Animated.View>
 
               <Text style={styles.version}>V {version}</Text>
-              <Pressable accessibilityRole="link" onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)}>
+              <Pressable accessibilityRole="link" onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)} style={styles.creditLink}>
                 <Text style={[styles.link, styles.credit]} numberOfLines={1}>
                   Desenvolvido pela equipa KelumGO — fale connosco
                 </Text>
@@ -196,13 +201,15 @@ const styles = StyleSheet.create({
   },
   passwordRow: { position: 'relative', justifyContent: 'center' },
   passwordInput: { paddingRight: 44 },
-  eye: { position: 'absolute', right: spacing.md, top: 14 },
-  recover: { alignSelf: 'flex-end', marginBottom: spacing.xl },
+  // The drawn eye stays 20 wide; the pressable area around it is 44×44.
+  eye: { position: 'absolute', right: 0, top: 2, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  recover: { alignSelf: 'flex-end', marginBottom: spacing.xl - spacing.md, minHeight: 44, justifyContent: 'center' },
   link: { color: colors.primary, textDecorationLine: 'underline', fontSize: fontSize.body },
   button: { backgroundColor: colors.primary, borderRadius: radius.md, paddingVertical: spacing.lg, alignItems: 'center' },
   buttonBusy: { opacity: 0.6 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   buttonText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
   version: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl, fontSize: fontSize.small },
-  credit: { textAlign: 'center', marginTop: spacing.sm, fontSize: fontSize.small },
+  credit: { textAlign: 'center', fontSize: fontSize.small },
+  creditLink: { minHeight: 44, justifyContent: 'center' },
 });

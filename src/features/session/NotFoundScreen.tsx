@@ -8,7 +8,7 @@ export default function NotFoundScreen() {
   const router = useRouter();
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
-    <View style={styles.container}>
+    <View style={styles.container} role="main">
       <Stack.Screen options={{ title: 'Página não encontrada', headerShown: false }} />
       <Text style={styles.title}>Página não disponível</Text>
       <Text style={styles.message}>Esta secção ainda não está disponível na aplicação.</Text>
@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   message: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.xl },
-  button: { backgroundColor: colors.primary, paddingHorizontal: spacing.xl, paddingVertical: spacing.md, borderRadius: radius.md },
+  button: { backgroundColor: colors.primary, paddingHorizontal: spacing.xl, paddingVertical: spacing.md, borderRadius: radius.md, minHeight: 44, justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: '600', fontSize: fontSize.medium },
 });

@@ -3,6 +3,7 @@ import House from 'lucide-react-native/icons/house';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 
+import { NavigationTabBar, tabSceneLayout } from './sceneFrames';
 import { useSessionGuard } from './useSessionGuard';
 import { tabIcon, workspaceTabOptions } from './workspaceTabs';
 
@@ -13,7 +14,7 @@ const INACTIVE_STROKE = 1.7;
 export default function SupervisorWorkspaceLayout() {
   useSessionGuard();
   return (
-    <Tabs initialRouteName="inicio" screenOptions={workspaceTabOptions(true)}>
+    <Tabs initialRouteName="inicio" screenOptions={workspaceTabOptions(true)} screenLayout={tabSceneLayout} tabBar={NavigationTabBar}>
       <Tabs.Screen name="agentes" options={{ title: 'Agentes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />
       <Tabs.Screen name="inicio" options={{ title: 'Home', tabBarIcon: tabIcon(House, INACTIVE_STROKE) }} />
       <Tabs.Screen name="perfil" options={{ title: 'Perfil', tabBarIcon: tabIcon(User, INACTIVE_STROKE) }} />

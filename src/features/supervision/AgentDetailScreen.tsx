@@ -16,7 +16,7 @@ import { shownOrEmpty as shown } from '@/lib/json';
 import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import type { VisitRecord } from './agentMappings';
 import { splitVisitDate } from './dates';
@@ -198,7 +198,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   body: { paddingHorizontal: spacing.lg },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start' },
+  // Drawn 22 high; touched over 44 without moving the card below.
+  back: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start', minHeight: MIN_TOUCH, marginVertical: -11 },
   backText: { fontSize: fontSize.medium, color: colors.text, fontWeight: '600' },
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 6 },

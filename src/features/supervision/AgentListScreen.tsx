@@ -112,9 +112,41 @@ function EmptyList({ searching }: { searching: boolean }) {
 
 const keyOf = (agente: AgentSummary, index: number) => (agente.id === undefined ? `index-${index}` : String(agente.id));
 
+type AgentRowsProps = {
+  data: readonly AgentSummary[];
+  renderItem: ListRenderItem<AgentSummary>;
+  searching: boolean;
+  bottomRoom: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/**
+ * The rows, apart from the search field: a keystroke redraws the field at once and leaves
+ * the rows alone until the deferred filtered list arrives.
+ */
+const AgentRows = memo(function AgentRows({ data, renderItem, searching, bottomRoom, refreshing, onRefresh }: AgentRowsProps) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListEmptyComponent={<EmptyList searching={searching} />}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      // Batches small enough to fit between frames on a slow phone.
+      initialNumToRender={6}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+});
+
 export default function Agentes() {
   const router = useRouter();
-  const { agentes, filteredAgentes, search, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh } = useAgentes();
+  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh } = useAgentes();
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
 
@@ -145,17 +177,13 @@ export default function Agentes() {
   );
 
   const list = (
-    <FlatList
+    <AgentRows
       data={filteredAgentes}
-      keyExtractor={keyOf}
       renderItem={renderItem}
-      ListEmptyComponent={<EmptyList searching={search !== ''} />}
-      contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      initialNumToRender={8}
-      windowSize={7}
-      removeClippedSubviews
+      searching={shownSearch !== ''}
+      bottomRoom={bottomRoom}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
     />
   );
 

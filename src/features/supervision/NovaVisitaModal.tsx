@@ -14,7 +14,7 @@ import X from 'lucide-react-native/icons/x';
 
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { UploadProgress } from '@/components/UploadProgress';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 import { LanternRow } from './LanternRow';
 import { useNovaVisita } from './useNovaVisita';
@@ -37,7 +37,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const visit = useNovaVisita({ agentId, getAgente, onClose });
 
   const closeButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={visit.fecharModal} hitSlop={12}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={visit.fecharModal} style={styles.iconButton}>
       <X size={24} color={colors.text} />
     </Pressable>
   );
@@ -79,7 +79,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                   accessibilityRole="button"
                   accessibilityLabel={`Remover ${lanterna.codigo}`}
                   onPress={() => visit.removerLanterna(lanterna.id)}
-                  hitSlop={10}
+                  style={styles.iconButton}
                 >
                   <Trash2 size={20} color={colors.red} />
                 </Pressable>
@@ -104,7 +104,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const stepTwo = (
     <>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} hitSlop={12}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
           <ChevronLeft size={26} color={colors.text} />
         </Pressable>
         <Text style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Text>
@@ -150,7 +150,8 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
           value={visit.ocorrencia}
           onChangeText={visit.setOcorrencia}
           placeholder="Digite aqui as ocorrências da visita..."
-          placeholderTextColor={colors.tabInactive}
+          placeholderTextColor={colors.placeholderText}
+          accessibilityLabel="Registar ocorrências"
           multiline
           numberOfLines={4}
           textAlignVertical="top"
@@ -182,7 +183,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   );
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack}>
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack} aria-label="Nova Visita">
       <SafeAreaView testID="new-visit" style={styles.screen}>
         {visit.step === 1 ? stepOne : stepTwo}
         <ScannerSheet
@@ -206,6 +207,8 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // The icons keep their drawn sizes (20 to 26); the touch area around each is 44×44.
+  iconButton: touchArea(26),
   flex: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -274,7 +277,7 @@ const styles = StyleSheet.create({
   photoTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.primary },
   photoHint: { fontSize: fontSize.small, color: colors.textMuted },
   photo: { width: '100%', height: 250, borderRadius: radius.lg, backgroundColor: colors.placeholder },
-  retake: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.md },
+  retake: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.md, minHeight: MIN_TOUCH },
   retakeText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   capturing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   capturingText: { fontSize: fontSize.small, color: colors.textMuted },

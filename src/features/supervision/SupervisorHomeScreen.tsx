@@ -18,7 +18,7 @@ import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { shownOrEmpty as shown } from '@/lib/json';
-import { colors, fontSize, radius, spacing, tint } from '@/theme';
+import { colors, fontSize, radius, spacing, tint, touchArea } from '@/theme';
 
 import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
@@ -106,13 +106,13 @@ type FoundProductCardProps = {
 
 function FoundProductCard({ visible, product, onClose, onBack, onReplace }: FoundProductCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} aria-label="Produto Encontrado">
       <View style={styles.backdrop}>
         <View testID="found-product" style={styles.foundCard}>
           <View style={styles.foundHeader}>
             <Package size={22} color={colors.primary} />
             <Text style={styles.foundTitle}>Produto Encontrado</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={12}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
               <X size={22} color={colors.text} />
             </Pressable>
           </View>
@@ -326,6 +326,8 @@ export default function Inicio() {
   );
 }
 
+const closeArea = touchArea(22);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
@@ -337,13 +339,13 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
   },
   headerTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  onGreen: { backgroundColor: 'rgba(255,255,255,0.25)' },
+  onGreen: { backgroundColor: colors.whiteAlpha25 },
   greeting: { color: colors.primaryLight, fontSize: fontSize.small },
   name: { color: colors.white, fontSize: fontSize.hero, fontWeight: '700', marginTop: 2 },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
   contactText: { color: colors.white, fontSize: fontSize.body },
-  divider: { width: 1, height: 14, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 4 },
-  bell: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, height: 14, backgroundColor: colors.whiteAlpha50, marginHorizontal: 4 },
+  bell: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.whiteAlpha20, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: -2,
@@ -364,7 +366,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: spacing.md,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: colors.whiteAlpha15,
   },
   replaceIcon: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   replaceTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },

@@ -8,7 +8,7 @@ import {
 } from './agentMappings';
 import { getDayCountColor, getLanternStateColor, getStatusColor } from './colors';
 import { splitVisitDate } from './dates';
-import { getFilteredAgentes } from './search';
+import { createAgentSearch, getFilteredAgentes } from './search';
 
 describe('agent summary', () => {
   it('renames the fields and takes the avatar letter from the name', () => {
@@ -71,14 +71,17 @@ describe('agent search', () => {
     ['JOSÉ', [3]],
     [' ', [1, 5]],
     ['xyz', []],
-  ])('"%s" finds %p', (search, expected) => {
+  ])('"%s" finds %p, with and without names prepared', (search, expected) => {
     expect(ids(search)).toEqual(expected);
+    expect(createAgentSearch(agentes)(search).map((agente) => agente.id)).toEqual(expected);
   });
 
   it('matches the telephone exactly as typed', () => {
     const withLetters = mapAgentSummaries([{ id: 9, agent: { name: 'Rui', phone: '84-ABC' } }])!;
     expect(getFilteredAgentes(withLetters, 'ABC')).toHaveLength(1);
     expect(getFilteredAgentes(withLetters, 'abc')).toHaveLength(0);
+    expect(createAgentSearch(withLetters)('ABC')).toHaveLength(1);
+    expect(createAgentSearch(withLetters)('abc')).toHaveLength(0);
   });
 });
 

@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { api } from '@/api';
 import { logFailure } from '@/lib/log';
 import { useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentSummaries, type AgentSummary } from './agentMappings';
-import { getFilteredAgentes } from './search';
+import { createAgentSearch } from './search';
 
 /** The supervisor's agents: the held list, the search over it, and its loading and refreshing. */
 export function useAgentes() {
@@ -15,7 +15,11 @@ export function useAgentes() {
   const [refreshing, setRefreshing] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
 
-  const filteredAgentes = useMemo(() => getFilteredAgentes(agentes, search), [agentes, search]);
+  // The field shows each key at once; the list follows the deferred text, over names
+  // lower-cased once per loaded list.
+  const deferredSearch = useDeferredValue(search);
+  const searchIn = useMemo(() => createAgentSearch(agentes), [agentes]);
+  const filteredAgentes = useMemo(() => searchIn(deferredSearch), [searchIn, deferredSearch]);
 
   /** Loads the list; a failure or an answer that is not a list keeps the agents held. */
   const getAgentes = useCallback(async () => {
@@ -49,5 +53,5 @@ export function useAgentes() {
 
   const clearSearch = useCallback(() => setSearch(''), []);
 
-  return { agentes, filteredAgentes, search, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
+  return { agentes, filteredAgentes, search, shownSearch: deferredSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
 }

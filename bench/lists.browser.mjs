@@ -1,0 +1,408 @@
+// The three lists (clients, lantern catalogue, agents) with big data, in Debian's Chromium
+// with the CPU slowed 4× (a budget phone), against the demo server enlarged by DEMO_SEED_SIZE.
+// Prints figures only; nothing here passes or fails on a time.
+//
+//   npm run bench:lists                      sizes 10000 and 50000
+//   node bench/lists.browser.mjs --sizes 10000 --label after
+//
+// Per size and list: keystroke latency over a 6-character search (Event Timing, median and
+// 95th percentile), long tasks during the search, the share of frames over 50 ms while
+// scrolling for 10 s, and tab press to first row. At the first size also: GET list
+// throughput and p99 (autocannon, 10 connections), bytes on the wire for the web build
+// and for the client list, and heap and DOM after 20 open-and-leave rounds of each stack.
+// Figures are also written to .e2e/bench-lists-<label>.json for before/after comparisons.
+
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { resolve } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import autocannon from 'autocannon';
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+const PORT = Number(option('port', process.env.BENCH_PORT ?? '8893'));
+const HOST = '127.0.0.1';
+const ORIGIN = `http://${HOST}:${PORT}`;
+const SIZES = option('sizes', '10000,50000').split(',').map(Number);
+const LABEL = option('label', 'latest');
+// --lists clients,agents measures only those lists; --quick leaves out the server figures and the rounds.
+const ONLY = option('lists', 'clients,catalogue,agents').split(',');
+const QUICK = process.argv.includes('--quick');
+const CPU_SLOWDOWN = 4;
+const SCROLL_MS = 10_000;
+const SCROLL_PX_PER_S = 1500;
+const KEY_DELAY_MS = 200;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+// The whole run stops by itself, whatever happens.
+const RUN_LIMIT_MS = 12 * 60_000;
+
+const AGENT = { phone: '850000001', password: process.env.DEMO_AGENT_PASSWORD || 'agente123' };
+const SUPERVISOR = { phone: '840000001', password: process.env.DEMO_SUPERVISOR_PASSWORD || 'super123' };
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+const LISTS = {
+  clients: { who: 'agent', tab: /Clientes/, row: '[data-testid="client-card"]', placeholder: 'Buscar cliente...', search: 'chamba' },
+  catalogue: { who: 'agent', tab: /Lanternas/, row: '[data-testid="produto-card"]', placeholder: 'Buscar por código...', search: 'klm-12' },
+  agents: { who: 'supervisor', tab: /Agentes/, row: '[data-testid^="agent-card-"]', placeholder: 'Buscar por nome ou telefone...', search: 'nelson' },
+};
+
+let server = null;
+const watchdog = setTimeout(() => {
+  console.error(`benchmark stopped after ${RUN_LIMIT_MS / 60_000} minutes`);
+  server?.kill('SIGTERM');
+  process.exit(1);
+}, RUN_LIMIT_MS);
+
+const round1 = (x) => Math.round(x * 10) / 10;
+function percentile(values, p) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+// -- the demo server -----------------------------------------------------------------
+
+function exportWebBuild(out) {
+  console.log(`exporting the web build to ${out} ...`);
+  const done = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: ORIGIN, CI: '1' },
+    timeout: 180_000,
+  });
+  if (done.status !== 0) throw new Error('web export failed');
+}
+
+async function startServer(webDist, size) {
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(PORT), HOST, WEB_DIST: webDist, DEMO_SEED_SIZE: String(size) },
+  });
+  const started = Date.now();
+  while (Date.now() - started < 120_000) {
+    try {
+      const answer = await fetch(`${ORIGIN}/api/`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error('demo server did not start');
+}
+
+async function stopServer() {
+  if (!server) return;
+  const exited = new Promise((r) => server.once('exit', r));
+  server.kill('SIGTERM');
+  await exited;
+  server = null;
+}
+
+async function token(who) {
+  const answer = await fetch(`${ORIGIN}/api/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const body = await answer.json();
+  if (!body.token) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return body.token;
+}
+
+/** Bytes as they travel, and the encoding, of one GET that accepts gzip and brotli. */
+function wireBytes(path, bearer) {
+  return new Promise((done, fail) => {
+    const request = http.get(
+      `${ORIGIN}${path}`,
+      { headers: { authorization: `Bearer ${bearer}`, 'accept-encoding': 'gzip, deflate, br' } },
+      (answer) => {
+        let bytes = 0;
+        answer.on('data', (chunk) => (bytes += chunk.length));
+        answer.on('end', () => done({ bytes, encoding: answer.headers['content-encoding'] ?? 'identity', status: answer.statusCode }));
+      },
+    );
+    request.on('error', fail);
+    request.setTimeout(120_000, () => request.destroy(new Error('timed out')));
+  });
+}
+
+async function throughput(path, bearer) {
+  const result = await autocannon({
+    url: `${ORIGIN}${path}`,
+    connections: 10,
+    // Two load threads: one alone tops out near 400 compressed answers a second here.
+    workers: 2,
+    duration: 8,
+    timeout: 30,
+    headers: { authorization: `Bearer ${bearer}`, 'accept-encoding': 'gzip, br' },
+  });
+  return {
+    requestsPerSecond: round1(result.requests.average),
+    p99Ms: result.latency.p99,
+    completed: result.requests.total,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+// -- the browser ---------------------------------------------------------------------
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-MZ', timezoneId: 'Africa/Maputo', baseURL: ORIGIN });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+async function signIn(page, who) {
+  await page.goto('/');
+  await page.getByLabel('Telefone').fill(who.phone);
+  await page.getByLabel('Senha', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/(home|inicio)$/, { timeout: 120_000 });
+}
+
+/** The web build's bytes on the wire until the sign-in form shows, and when it shows on a Fast-3G-like link. */
+async function webBuildOnTheWire(browser) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  const started = Date.now();
+  await page.goto('/');
+  await page.getByLabel('Telefone').waitFor({ timeout: 120_000 });
+  const formShownMs = Date.now() - started;
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { kilobytes: Math.round(bytes / 1024), signInFormMsOnFast3g: formShownMs };
+}
+
+const OBSERVE = () => {
+  const bench = { events: [], longtasks: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16 });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+};
+
+const SCROLL = async ({ ms, pxPerS }) => {
+  // The visible list: the tallest scrolling element that is on screen.
+  const scrollers = [...document.querySelectorAll('div')].filter((el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 && el.checkVisibility();
+  });
+  const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!list) return { frames: [], scrolledPx: 0 };
+  list.scrollTop = 0;
+  const frames = [];
+  return new Promise((done) => {
+    const start = performance.now();
+    let last = start;
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      const elapsed = now - start;
+      const room = Math.max(1, list.scrollHeight - list.clientHeight);
+      list.scrollTop = ((elapsed / 1000) * pxPerS) % room;
+      if (elapsed < ms) requestAnimationFrame(step);
+      else done({ frames: frames.slice(1), scrolledPx: Math.round((elapsed / 1000) * pxPerS) });
+    };
+    requestAnimationFrame(step);
+  });
+};
+
+async function measureList(page, cdp, list) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const pressed = Date.now();
+  await page.getByRole('tab', { name: list.tab }).click();
+  await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 180_000 });
+  const tabToFirstRowMs = Date.now() - pressed;
+  const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid]').length);
+  await page.waitForTimeout(1500);
+
+  await page.evaluate(OBSERVE);
+  const input = page.locator(`input[placeholder="${list.placeholder}"]`);
+  await input.click();
+  const typingFrom = await page.evaluate(() => performance.now());
+  await page.keyboard.type(list.search, { delay: KEY_DELAY_MS });
+  await page.waitForTimeout(2000);
+  const typed = await input.inputValue();
+  const { events, longtasks } = await page.evaluate(() => window.__bench);
+  const perKey = new Map();
+  for (const e of events) {
+    if (e.start < typingFrom || !e.interactionId) continue;
+    perKey.set(e.interactionId, Math.max(perKey.get(e.interactionId) ?? 0, e.duration));
+  }
+  // Keys quicker than 16 ms leave no entry: they count as 16 ms.
+  const keys = [...perKey.values()];
+  while (keys.length < list.search.length) keys.push(16);
+  const tasks = longtasks.filter((t) => t.start >= typingFrom);
+  const rowsAfterSearch = await page.locator(list.row).count();
+
+  await page.getByRole('button', { name: 'Limpar busca' }).first().click();
+  await page.waitForTimeout(1500);
+  const { frames, scrolledPx } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  return {
+    tabToFirstRowMs,
+    keystrokeMedianMs: percentile(keys, 50),
+    keystrokeP95Ms: percentile(keys, 95),
+    keystrokeMaxMs: Math.max(...keys),
+    longTasksDuringSearch: tasks.length,
+    longTaskMsDuringSearch: Math.round(tasks.reduce((sum, t) => sum + t.duration, 0)),
+    framesOver50msPct: frames.length ? round1((100 * frames.filter((f) => f > 50).length) / frames.length) : NaN,
+    frames: frames.length,
+    scrolledPx,
+    searchTyped: typed === list.search,
+    rowsDrawnAfterSearch: rowsAfterSearch,
+    testIdsOnLoad: rowsLoaded,
+  };
+}
+
+async function memory(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await page.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, history: history.length }));
+  return { heapMB: round1(heap.usedSize / 1048576), domNodes: dom.nodes, historyLength: dom.history };
+}
+
+/** Open one row of the list and leave with the screen's own back button, ROUNDS times. */
+async function openAndLeave(page, cdp, list) {
+  await page.getByRole('tab', { name: list.tab }).click();
+  await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 180_000 });
+  const figures = [];
+  const started = Date.now();
+  for (let round = 1; round <= ROUNDS && Date.now() - started < 150_000; round += 1) {
+    await page.locator(list.row).locator('visible=true').first().click();
+    const back = page.getByRole('button', { name: 'Voltar' }).locator('visible=true').first();
+    await back.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    await back.click();
+    await page.locator(list.row).locator('visible=true').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(300);
+    if (round === 1 || round % 5 === 0) figures.push({ round, ...(await memory(page, cdp)) });
+  }
+  const [first, last] = [figures[0], figures[figures.length - 1]];
+  return {
+    roundsDone: last.round,
+    heapMBByRound: Object.fromEntries(figures.map((f) => [f.round, f.heapMB])),
+    afterFirst: first,
+    afterLast: last,
+    heapGrowthPct: round1((100 * (last.heapMB - first.heapMB)) / first.heapMB),
+    domGrowthPct: round1((100 * (last.domNodes - first.domNodes)) / first.domNodes),
+  };
+}
+
+// -- the run -------------------------------------------------------------------------
+
+async function main() {
+  const webDist = resolve(`.e2e/bench-web-${PORT}`);
+  exportWebBuild(webDist);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), sizes: {} };
+  try {
+    for (const [index, size] of SIZES.entries()) {
+      console.log(`\n== ${size} clients and lanterns (${Math.ceil(size / 10)} more agents)`);
+      await startServer(webDist, size);
+      const figures = {};
+      if (index === 0 && !QUICK) {
+        const agentToken = await token(AGENT);
+        const supervisorToken = await token(SUPERVISOR);
+        figures.server = {
+          clientListOnTheWire: await wireBytes('/api/v1/clientes', agentToken),
+          'GET /api/v1/clientes': await throughput('/api/v1/clientes', agentToken),
+          'GET /api/v1/productos': await throughput('/api/v1/productos', agentToken),
+          'GET /api/v1/user/agentes': await throughput('/api/v1/user/agentes', supervisorToken),
+        };
+        figures.webBuild = await webBuildOnTheWire(browser);
+        console.log(JSON.stringify(figures, null, 2));
+      }
+      for (const who of ['agent', 'supervisor']) {
+        const { context, page, cdp } = await newPage(browser);
+        await signIn(page, who === 'agent' ? AGENT : SUPERVISOR);
+        for (const [name, list] of Object.entries(LISTS)) {
+          if (list.who !== who || !ONLY.includes(name)) continue;
+          figures[name] = await measureList(page, cdp, list);
+          console.log(name, JSON.stringify(figures[name]));
+        }
+        await context.close();
+      }
+      if (index === 0 && !QUICK) {
+        for (const [name, list] of [['clientsStack', LISTS.clients], ['agentsStack', LISTS.agents]]) {
+          const { context, page, cdp } = await newPage(browser);
+          await signIn(page, list.who === 'agent' ? AGENT : SUPERVISOR);
+          try {
+            figures[name] = await openAndLeave(page, cdp, list);
+          } catch (error) {
+            figures[name] = { failed: String(error).split('\n')[0] };
+          }
+          console.log(name, JSON.stringify(figures[name]));
+          await context.close();
+        }
+      }
+      results.sizes[size] = figures;
+      await stopServer();
+    }
+  } finally {
+    await browser.close();
+    await stopServer();
+  }
+  printSummary(results);
+  mkdirSync('.e2e', { recursive: true });
+  const file = `.e2e/bench-lists-${LABEL}.json`;
+  writeFileSync(file, JSON.stringify(results, null, 2));
+  console.log(`\nfigures written to ${file}`);
+}
+
+function printSummary(results) {
+  console.log(`\n== summary (${results.label}, CPU slowed ${results.cpuSlowdown}×)`);
+  for (const [size, f] of Object.entries(results.sizes)) {
+    for (const name of Object.keys(LISTS)) {
+      const m = f[name];
+      if (!m) continue;
+      console.log(
+        `${size.padStart(6)} ${name.padEnd(10)} key median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms, max ${m.keystrokeMaxMs} ms; ` +
+          `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); frames > 50 ms ${m.framesOver50msPct} % of ${m.frames}; tab to first row ${m.tabToFirstRowMs} ms`,
+      );
+    }
+    if (f.server) {
+      for (const [route, t] of Object.entries(f.server)) {
+        if (route.startsWith('GET')) console.log(`${size.padStart(6)} ${route}: ${t.requestsPerSecond} req/s, p99 ${t.p99Ms} ms (${t.completed} done, ${t.errors} errors)`);
+      }
+      const wire = f.server.clientListOnTheWire;
+      console.log(`${size.padStart(6)} client list on the wire: ${Math.round(wire.bytes / 1024)} KB (${wire.encoding})`);
+      console.log(`${size.padStart(6)} web build on the wire: ${f.webBuild.kilobytes} KB; sign-in form on Fast 3G after ${f.webBuild.signInFormMsOnFast3g} ms`);
+    }
+    for (const name of ['clientsStack', 'agentsStack']) {
+      const s = f[name];
+      if (!s) continue;
+      if (s.failed) console.log(`${size.padStart(6)} ${name}: failed: ${s.failed}`);
+      else
+        console.log(
+          `${size.padStart(6)} ${name}: ${s.roundsDone} rounds; heap ${s.afterFirst.heapMB} → ${s.afterLast.heapMB} MB (${s.heapGrowthPct} %), ` +
+            `DOM ${s.afterFirst.domNodes} → ${s.afterLast.domNodes} nodes (${s.domGrowthPct} %), history ${s.afterFirst.historyLength} → ${s.afterLast.historyLength}`,
+        );
+    }
+  }
+}
+
+main()
+  .then(() => {
+    clearTimeout(watchdog);
+    process.exit(0);
+  })
+  .catch(async (error) => {
+    console.error(error);
+    await stopServer().catch(() => {});
+    process.exit(1);
+  });

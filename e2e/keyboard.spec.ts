@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+import { account, expect, signIn, test } from './support/fixtures';
+
+/** What holds the keyboard focus now, and whether a sighted user can see it. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      name: element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim().slice(0, 40) ?? '',
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      inert: element.closest('[inert]') !== null,
+      hidden: element.closest('[aria-hidden="true"]') !== null,
+      // The selected tab's screen is the page's only main landmark; the row of tabs is its navigation.
+      inMain: element.closest('main, [role="main"]') !== null,
+      inNavigation: element.closest('nav, [role="navigation"]') !== null,
+      onScreen:
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth &&
+        style.visibility !== 'hidden',
+    };
+  });
+}
+
+/** Presses Tab until the focus is on `name` (at most `limit` presses). */
+async function tabTo(page: Page, name: string, limit = 60) {
+  for (let press = 0; press < limit; press += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page))?.name === name) return;
+  }
+  throw new Error(`"${name}" never took the focus in ${limit} presses of Tab`);
+}
+
+test('an agent signs in with the keyboard only and tabs through the clients tab without leaving the visible screen', async ({ page }) => {
+  const agent = account('agent');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page).toHaveTitle('Login – KelumGO');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-MZ');
+
+  // The first Tab lands in the first field, not on a wrapper around the form.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toMatchObject({ name: 'Telefone' });
+  await page.keyboard.type(agent.phone);
+  await page.keyboard.press('Enter');
+  expect(await focused(page)).toMatchObject({ name: 'Senha' });
+  await page.keyboard.type(agent.password);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/home$/);
+  await expect(page).toHaveTitle('Início – KelumGO');
+
+  await tabTo(page, 'Clientes');
+  expect(await focused(page)).toMatchObject({ role: 'tab', inNavigation: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/^\d+ cadastrados$/)).toBeVisible();
+  await expect(page).toHaveTitle('Clientes – KelumGO');
+
+  // A full round of Tab over the clients tab: every stop is on the visible screen or its row
+  // of tabs, never in the dashboard that stays mounted beneath.
+  const stops: string[] = [];
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) continue;
+    expect(now, `focus stop ${press + 1}: ${now.name}`).toMatchObject({ inert: false, hidden: false, onScreen: true });
+    expect(now.inMain || now.inNavigation, `focus stop ${press + 1} (${now.name}) is outside the screen and the tabs`).toBe(true);
+    stops.push(now.name);
+  }
+  expect(stops).toContain('Buscar cliente');
+  expect(stops).toContain('Novo Cliente');
+  // Typing lands in the clients' own search field.
+  await page.getByLabel('Buscar cliente').focus();
+  await page.keyboard.type('zzz-nada');
+  await expect(page.getByLabel('Buscar cliente')).toHaveValue('zzz-nada');
+});
+
+test('sheets answer the keyboard: Escape closes a choice list, Enter saves a witness', async ({ page }) => {
+  await signIn(page, 'agent');
+  await page.getByRole('tab', { name: /Clientes/ }).click();
+  await page.getByRole('button', { name: 'Novo Cliente' }).click();
+  await page.waitForURL(/\/clientes\/store$/);
+  await expect(page).toHaveTitle('Novo Cliente – KelumGO');
+
+  const genero = page.getByTestId('genero');
+  await expect(genero).toHaveAccessibleName('Gênero, Selecione o gênero');
+  await genero.focus();
+  await page.keyboard.press('Enter');
+  const choices = page.getByRole('dialog', { name: 'Gênero' });
+  await expect(choices).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(choices).toHaveCount(0);
+  // The focus goes back to the control that opened the sheet.
+  await expect(genero).toBeFocused();
+  await page.keyboard.press('Enter');
+  await choices.getByRole('button', { name: 'Masculino' }).click();
+  await expect(genero).toHaveAccessibleName('Gênero, Masculino');
+  await expect(genero).toBeFocused();
+
+  await page.getByTestId('adicionar-testemunha').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Nova Testemunha' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Nome Completo *').fill('Rui Tembe');
+  await sheet.getByLabel('Telefone *').fill('842000001');
+  await sheet.getByLabel('Parentesco *').fill('Tio');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('testemunha-card').getByText('Rui Tembe')).toBeVisible();
+  await expectAccessible(page, 'registration form with a witness');
+});
+
+test('Enter in a password field submits the password dialog like its button', async ({ page }) => {
+  await signIn(page, 'agent');
+  await page.getByRole('tab', { name: /Perfil/ }).click();
+  await page.getByRole('button', { name: 'Redefinir Senha' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Redefinir Senha' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Senha Atual', { exact: true }).fill('errada-123');
+  await dialog.getByLabel('Nova Senha', { exact: true }).fill('NovaSenha-2468');
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByText('A senha actual está incorrecta.')).toBeVisible();
+});
