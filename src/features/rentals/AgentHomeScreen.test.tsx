@@ -383,6 +383,31 @@ describe('returning from the detail', () => {
     expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
   });
 
+  it('a return under way is not sent again from the detail scanned anew, and "OK" frees the next one', async () => {
+    const held = heldAnswer({ status: 200, data: { error: false } });
+    await toReturn(held.handler);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await settle();
+    await scanLantern('KLM-0001', { status: 200, data: RENTED });
+    expect(screen.queryByTestId('return-spinner')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
+
+    await held.release();
+    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
+    await act(async () => fakeAlerts.press('OK'));
+    await settle();
+    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+
+    await scanLantern('KLM-0001', { status: 200, data: RENTED });
+    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(2);
+  });
+
   it('a refresh answered after the reload that "OK" started does not put older figures back', async () => {
     await toReturn({ status: 200, data: { error: false } });
     const stale = heldAnswer({ status: 200, data: { ...DASHBOARD, lanternas_alugadas: 7 } });

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { api, pathSegment } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -17,8 +17,8 @@ import {
   type LookedUpLantern,
 } from './homeMappings';
 import { outcomeOf } from './outcome';
+import { buscarLanterna, carregarDashboard, devolver } from './rentalCalls';
 import { CAMERA_DENIED } from './scanning';
-import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 /** The lantern detail, replaced whole at each change (`processando` excepted). */
 export type LanternDetail = {
@@ -33,7 +33,6 @@ export const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, d
 
 export function useAgentHome() {
   const aliveRef = useAlive();
-  const returningNow = useRef(false);
 
   const [loading, setLoading] = useState(true);
   const [figures, setFigures] = useState<DashboardFigures>(INITIAL_FIGURES);
@@ -42,12 +41,13 @@ export function useAgentHome() {
   const [detail, setDetail] = useState<LanternDetail>(DETAIL_AT_REST);
   const [refreshing, runRefreshing] = useBusyFlag();
   const beginHomeLoad = useLatestRequest();
+  // Guards the return alone: what the detail shows is its own `processando`.
+  const [, runReturn] = useBusyFlag();
 
   const getUser = useCallback(async () => {
     const stillCurrent = beginHomeLoad();
     try {
-      const answer = await api.get<unknown>('/v1/home');
-      const dashboard = mapDashboard(answer.data);
+      const dashboard = mapDashboard(await carregarDashboard());
       if (!stillCurrent()) return;
       const { alertas: alerts, ...rest } = dashboard;
       setFigures(rest);
@@ -69,7 +69,7 @@ export function useAgentHome() {
   const buscarLanternaPorCodigo = useCallback(async (code: string) => {
     let found: ReturnType<typeof mapLookup> = null;
     try {
-      const answer = await api.get<unknown>(`/v1/productos/lanternas/${pathSegment(code)}`);
+      const answer = await buscarLanterna(code);
       found = mapLookup(answer.status, answer.data);
     } catch (error) {
       logFailure('Erro ao buscar lanterna:', error);
@@ -98,41 +98,33 @@ export function useAgentHome() {
 
   const processarDevolucao = useCallback(async () => {
     const target = returnTarget(detail.aluguer_actual ?? undefined);
-    if (!target || returningNow.current) return;
-    returningNow.current = true;
-    setProcessando(true);
-    let succeeded = false;
-    try {
-      const answer = await api.post<unknown>(`v1/clientes/${pathSegment(target.clienteId)}/devolver`, { aluguer_id: target.aluguerId });
-      if (!aliveRef.current) return;
-      const outcome = outcomeOf(answer.data, 'Erro ao processar devolução');
-      if (outcome.refused) {
-        showAlert('Erro', outcome.message);
+    if (!target) return;
+    await runReturn(async () => {
+      setProcessando(true);
+      let succeeded = false;
+      try {
+        const answer = await devolver(target.clienteId, { aluguer_id: target.aluguerId });
+        if (!aliveRef.current) return;
+        const outcome = outcomeOf(answer, 'Erro ao processar devolução');
+        if (outcome.refused) showAlert('Erro', outcome.message);
+        else succeeded = true;
+      } catch (error) {
+        logFailure('Erro na devolução:', error);
+        if (aliveRef.current) showAlert('Erro', 'Não foi possível processar a devolução');
+      }
+      if (!succeeded) {
+        if (aliveRef.current) setProcessando(false);
         return;
       }
-      succeeded = true;
-      // Busy until "OK": it closes the detail and reloads the figures.
-      showAlert('Sucesso', 'Lanterna devolvida com sucesso!', [
-        {
-          text: 'OK',
-          onPress: () => {
-            returningNow.current = false;
-            if (!aliveRef.current) return;
-            setDetail(DETAIL_AT_REST);
-            void getUser();
-          },
-        },
-      ]);
-    } catch (error) {
-      logFailure('Erro na devolução:', error);
-      if (aliveRef.current) showAlert('Erro', 'Não foi possível processar a devolução');
-    } finally {
-      if (!succeeded) {
-        returningNow.current = false;
-        if (aliveRef.current) setProcessando(false);
-      }
-    }
-  }, [aliveRef, detail.aluguer_actual, getUser, setProcessando]);
+      // The return stays under way until "OK": it closes the detail and reloads the figures.
+      await new Promise<void>((pressed) => {
+        showAlert('Sucesso', 'Lanterna devolvida com sucesso!', [{ text: 'OK', onPress: () => pressed() }]);
+      });
+      if (!aliveRef.current) return;
+      setDetail(DETAIL_AT_REST);
+      void getUser();
+    });
+  }, [aliveRef, detail.aluguer_actual, getUser, runReturn, setProcessando]);
 
   const lanternaActiva = useCallback(() => {
     showAlert('Lanterna Disponível', 'Esta lanterna está activa e disponível para aluguer.', [{ text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) }]);

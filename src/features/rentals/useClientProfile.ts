@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { api, pathSegment } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -16,8 +16,8 @@ import {
 } from './clientMappings';
 import { findScannedLantern, findTypedLantern } from './lanternLookup';
 import { outcomeOf } from './outcome';
+import { alugar, carregarCliente, carregarLanternasActivas, devolver, type RentalCallAnswer } from './rentalCalls';
 import { CAMERA_DENIED } from './scanning';
-import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 export type RentalSheet = {
   visible: boolean;
@@ -50,8 +50,7 @@ export function useClientProfile(id: string) {
   const getCliente = useCallback(async () => {
     const stillCurrent = beginClientLoad();
     try {
-      const answer = await api.get<unknown>(`v1/clientes/${pathSegment(id)}/ver`);
-      const client = mapClientAnswer(answer.data);
+      const client = mapClientAnswer(await carregarCliente(id));
       if (!stillCurrent()) return;
       setNome(client.nome);
       if (client.alugueres === undefined) {
@@ -68,8 +67,7 @@ export function useClientProfile(id: string) {
   const getLanternas = useCallback(async () => {
     const stillCurrent = beginLanternLoad();
     try {
-      const answer = await api.get<unknown>('v1/productos/activos');
-      const list = mapLanternList(answer.data);
+      const list = mapLanternList(await carregarLanternasActivas());
       if (stillCurrent()) setLanternas(list);
     } catch (error) {
       logFailure('ERRO: ', error);
@@ -140,11 +138,11 @@ export function useClientProfile(id: string) {
    * lanterns, while its alert shows. True when it succeeded and the screen is still open.
    */
   const sendAndReload = useCallback(
-    async (path: string, body: Record<string, unknown>, texts: CallTexts): Promise<boolean> => {
+    async (send: () => Promise<RentalCallAnswer>, texts: CallTexts): Promise<boolean> => {
       try {
-        const answer = await api.post<unknown>(path, body);
+        const answer = await send();
         if (!aliveRef.current) return false;
-        const outcome = outcomeOf(answer.data, texts.refused);
+        const outcome = outcomeOf(answer, texts.refused);
         if (outcome.refused) {
           showAlert('Erro', outcome.message);
           return false;
@@ -166,8 +164,7 @@ export function useClientProfile(id: string) {
     if (!lantern) return;
     await runRenting(async () => {
       const done = await sendAndReload(
-        `v1/clientes/${pathSegment(id)}/alugar`,
-        { producto_id: lantern.id },
+        () => alugar(id, { producto_id: lantern.id }),
         { refused: 'Erro no aluguer', done: `Lanterna ${lantern.codigo} alugada com sucesso!`, failed: 'Houve um problema, favor tentar novamente' },
       );
       if (done) setSheet(CLOSED_SHEET);
@@ -179,8 +176,7 @@ export function useClientProfile(id: string) {
       const enviar = () =>
         runReturning(async () => {
           await sendAndReload(
-            `v1/clientes/${pathSegment(id)}/devolver`,
-            { aluguer_id: item.id },
+            () => devolver(id, { aluguer_id: item.id }),
             { refused: 'Erro na devolução', done: 'Lanterna devolvida com sucesso!', failed: 'Houve um problema na devolução' },
           );
         });

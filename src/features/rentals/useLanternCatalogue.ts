@@ -1,38 +1,36 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
-import { api } from '@/api';
 import { logFailure } from '@/lib/log';
-import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
 import { CatalogueRefusal, createCodeSearch, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
-import { useBusyFlag, useOnFirstShow } from '@/lib/screenState';
+import { carregarProdutos } from './rentalCalls';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 export function useLanternCatalogue() {
-  const aliveRef = useAlive();
-
   const [loading, setLoading] = useState(true);
   const [produtos, setProdutos] = useState<CatalogueRecord[]>([]);
   const [search, setSearch] = useState('');
   const [escolhido, setEscolhido] = useState<CatalogueRecord | null>(null);
   const [refreshing, runRefreshing] = useBusyFlag();
+  const beginLoad = useLatestRequest();
 
   const getProducts = useCallback(async () => {
+    const stillCurrent = beginLoad();
     let records: CatalogueRecord[] | null = null;
     let message = 'Não foi possível carregar os produtos.';
     try {
-      const answer = await api.get<unknown>('/v1/productos');
-      records = mapCatalogue(answer.data);
+      records = mapCatalogue(await carregarProdutos());
     } catch (error) {
       logFailure('ERRO: ', error);
       // A refusal inside a success answer is told apart from a load that did not come through.
       if (error instanceof CatalogueRefusal) message = 'Houve um problema de conexão com a internet.';
     }
-    if (!aliveRef.current) return;
+    if (!stillCurrent()) return;
     if (records) setProdutos(records);
     else showAlert('Erro', message);
     setLoading(false);
-  }, [aliveRef]);
+  }, [beginLoad]);
 
   useOnFirstShow(getProducts);
 
