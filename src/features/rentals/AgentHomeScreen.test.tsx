@@ -295,6 +295,19 @@ describe('scanning a lantern', () => {
     expect(detailTitle()).toBe('Lanterna Alugada');
   });
 
+  it('a look-up overtaken by a later scan changes nothing when it ends', async () => {
+    await open();
+    const earlier = heldAnswer({ status: 200, data: RENTED });
+    await scanLantern('KLM-0001', earlier.handler);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await settle();
+    await scanLantern('KLM-0002', { status: 200, data: { data: { codigo: 'KLM-0002', modelo: 'K2', status: 'Activo' } } });
+    expect(detailTitle()).toBe('Lanterna Activa');
+    await earlier.release();
+    expect(detailTitle()).toBe('Lanterna Activa');
+    expect(fakeAlerts.all).toHaveLength(0);
+  });
+
   it('a look-up that finds nothing after the detail was closed still tells so', async () => {
     await open();
     const held = heldAnswer({ status: 404, data: {} });

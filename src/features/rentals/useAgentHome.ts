@@ -66,7 +66,10 @@ export function useAgentHome() {
 
   const closeDetail = useCallback(() => setDetail(DETAIL_AT_REST), []);
 
+  // Only the newest scan's look-up counts: an earlier one answered late must not show its lantern.
+  const beginLookup = useLatestRequest();
   const buscarLanternaPorCodigo = useCallback(async (code: string) => {
+    const stillCounts = beginLookup();
     let found: ReturnType<typeof mapLookup> = null;
     try {
       const answer = await buscarLanterna(code);
@@ -74,7 +77,7 @@ export function useAgentHome() {
     } catch (error) {
       logFailure('Erro ao buscar lanterna:', error);
     }
-    if (!aliveRef.current) return;
+    if (!stillCounts()) return;
     if (found) {
       setDetail({ visible: true, loading: false, data: found.data, aluguer_actual: found.aluguer_actual ?? null, processando: false });
       return;
@@ -82,7 +85,7 @@ export function useAgentHome() {
     showAlert('Lanterna não encontrada', 'Não foi possível encontrar uma lanterna com este código QR.', [
       { text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) },
     ]);
-  }, [aliveRef]);
+  }, [beginLookup]);
 
   const { close: closeScanner } = scanner;
   const handleBarCodeScanned = useCallback(
