@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
+import { ListPhoto } from '@/components/ListPhoto';
 import { shownOrDash } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -29,7 +30,7 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
       <View style={styles.row}>
         <View style={styles.portrait}>
           {cliente.avatar ? (
-            <Image testID="client-portrait" source={{ uri: cliente.avatar }} style={styles.portraitImage} resizeMode="cover" />
+            <ListPhoto testID="client-portrait" uri={cliente.avatar} style={styles.portraitImage} />
           ) : null}
         </View>
         <View style={styles.info}>
