@@ -258,6 +258,7 @@ async function measureList(page, cdp, list) {
     keystrokeMedianMs: percentile(keys, 50),
     keystrokeP95Ms: percentile(keys, 95),
     keystrokeMaxMs: Math.max(...keys),
+    keystrokesMs: [...perKey.values()],
     longTasksDuringSearch: tasks.length,
     longTaskMsDuringSearch: Math.round(tasks.reduce((sum, t) => sum + t.duration, 0)),
     framesOver50msPct: frames.length ? round1((100 * frames.filter((f) => f > 50).length) / frames.length) : NaN,

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
 import Users from 'lucide-react-native/icons/users';
 
 import { colors, fontSize, spacing } from '@/theme';
+import { longListWindow } from '@/components/longList';
 import { SearchBar } from '@/components/SearchBar';
 
 import { ClientCard, useClientCardHeight } from './ClientCard';
@@ -50,13 +51,8 @@ const ClientRows = memo(function ClientRows({ data, renderItem, getItemLayout, r
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      // Thousands of clients: draw a screenful first, then batches small enough to fit between
-      // frames on a slow phone, in a window of two screens either side.
+      {...longListWindow}
       initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={50}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 });

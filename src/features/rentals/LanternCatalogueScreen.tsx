@@ -8,6 +8,7 @@ import X from 'lucide-react-native/icons/x';
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { longListWindow } from '@/components/longList';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
@@ -85,10 +86,8 @@ const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching,
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.listContent}
-      // Batches small enough to fit between frames on a slow phone.
+      {...longListWindow}
       initialNumToRender={12}
-      maxToRenderPerBatch={6}
-      windowSize={5}
       getItemLayout={itemLayout}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}

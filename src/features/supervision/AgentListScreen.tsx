@@ -11,6 +11,7 @@ import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { longListWindow } from '@/components/longList';
 import { SearchBar } from '@/components/SearchBar';
 
 import type { AgentSummary } from './agentMappings';
@@ -135,11 +136,8 @@ const AgentRows = memo(function AgentRows({ data, renderItem, searching, bottomR
       contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      // Batches small enough to fit between frames on a slow phone.
+      {...longListWindow}
       initialNumToRender={6}
-      maxToRenderPerBatch={3}
-      windowSize={5}
-      removeClippedSubviews
     />
   );
 });
