@@ -30,9 +30,11 @@ const HOST = '127.0.0.1';
 const ORIGIN = `http://${HOST}:${PORT}`;
 const SIZES = option('sizes', '10000,50000').split(',').map(Number);
 const LABEL = option('label', 'latest');
-// --lists clients,agents measures only those lists; --quick leaves out the server figures and the rounds.
+// --lists clients,agents measures only those lists; --quick leaves out the server figures and the rounds;
 const ONLY = option('lists', 'clients,catalogue,agents').split(',');
 const QUICK = process.argv.includes('--quick');
+// --rounds-only measures only the open-and-leave rounds.
+const ROUNDS_ONLY = process.argv.includes('--rounds-only');
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 10_000;
 const SCROLL_PX_PER_S = 1500;
@@ -270,11 +272,43 @@ async function measureList(page, cdp, list) {
   };
 }
 
+/**
+ * The heap's size, and the part of it that is not compiled code. V8 keeps compiling the
+ * functions that run often for several rounds (code that stays bounded); what the app itself
+ * holds on to is everything else, taken from a heap snapshot.
+ */
+async function heapSnapshotSizes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let total = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const size = snapshot.nodes[i + sizeAt];
+    total += size;
+    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += size;
+  }
+  return { total, code };
+}
+
 async function memory(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const sizes = await heapSnapshotSizes(cdp);
   const dom = await page.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, history: history.length }));
-  return { heapMB: round1(heap.usedSize / 1048576), domNodes: dom.nodes, historyLength: dom.history };
+  return {
+    heapMB: round1(heap.usedSize / 1048576),
+    heapWithoutCodeMB: round1((sizes.total - sizes.code) / 1048576),
+    compiledCodeMB: round1(sizes.code / 1048576),
+    domNodes: dom.nodes,
+    historyLength: dom.history,
+  };
 }
 
 /** Open one row of the list and leave with the screen's own back button, ROUNDS times. */
@@ -297,9 +331,11 @@ async function openAndLeave(page, cdp, list) {
   return {
     roundsDone: last.round,
     heapMBByRound: Object.fromEntries(figures.map((f) => [f.round, f.heapMB])),
+    heapWithoutCodeMBByRound: Object.fromEntries(figures.map((f) => [f.round, f.heapWithoutCodeMB])),
     afterFirst: first,
     afterLast: last,
     heapGrowthPct: round1((100 * (last.heapMB - first.heapMB)) / first.heapMB),
+    heapWithoutCodeGrowthPct: round1((100 * (last.heapWithoutCodeMB - first.heapWithoutCodeMB)) / first.heapWithoutCodeMB),
     domGrowthPct: round1((100 * (last.domNodes - first.domNodes)) / first.domNodes),
   };
 }
@@ -316,7 +352,7 @@ async function main() {
       console.log(`\n== ${size} clients and lanterns (${Math.ceil(size / 10)} more agents)`);
       await startServer(webDist, size);
       const figures = {};
-      if (index === 0 && !QUICK) {
+      if (index === 0 && !QUICK && !ROUNDS_ONLY) {
         const agentToken = await token(AGENT);
         const supervisorToken = await token(SUPERVISOR);
         figures.server = {
@@ -332,7 +368,7 @@ async function main() {
         const { context, page, cdp } = await newPage(browser);
         await signIn(page, who === 'agent' ? AGENT : SUPERVISOR);
         for (const [name, list] of Object.entries(LISTS)) {
-          if (list.who !== who || !ONLY.includes(name)) continue;
+          if (list.who !== who || !ONLY.includes(name) || ROUNDS_ONLY) continue;
           figures[name] = await measureList(page, cdp, list);
           console.log(name, JSON.stringify(figures[name]));
         }
@@ -391,6 +427,7 @@ function printSummary(results) {
       else
         console.log(
           `${size.padStart(6)} ${name}: ${s.roundsDone} rounds; heap ${s.afterFirst.heapMB} → ${s.afterLast.heapMB} MB (${s.heapGrowthPct} %), ` +
+            `without compiled code ${s.afterFirst.heapWithoutCodeMB} → ${s.afterLast.heapWithoutCodeMB} MB (${s.heapWithoutCodeGrowthPct} %), ` +
             `DOM ${s.afterFirst.domNodes} → ${s.afterLast.domNodes} nodes (${s.domGrowthPct} %), history ${s.afterFirst.historyLength} → ${s.afterLast.historyLength}`,
         );
     }
