@@ -40,6 +40,8 @@ async function signInAgent(page: Page) {
 /** From the dashboard to a client's profile through the clients tab. */
 async function openClient(page: Page, name: string) {
   await page.getByRole('tab', { name: /Clientes/ }).click();
+  // Only the rows near the screen are drawn: find the client as an agent would, by name.
+  await page.getByLabel('Buscar cliente').fill(name);
   await page.getByTestId('client-card').filter({ hasText: name }).click();
   await expect(page.getByTestId('client-name')).toHaveText(name);
 }

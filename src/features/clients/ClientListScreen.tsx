@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
 import Users from 'lucide-react-native/icons/users';
 
 import { colors, fontSize, spacing } from '@/theme';
-import { longListWindow } from '@/components/longList';
+import { FixedRowList } from '@/components/FixedRowList';
 import { SearchBar } from '@/components/SearchBar';
 
 import { ClientCard, useClientCardHeight } from './ClientCard';
@@ -30,7 +30,7 @@ function EmptyState() {
 type ClientRowsProps = {
   data: readonly ClienteEntry[];
   renderItem: ({ item }: { item: ClienteEntry }) => React.JSX.Element;
-  getItemLayout: (data: ArrayLike<ClienteEntry> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  rowHeight: number;
   refreshing: boolean;
   onRefresh: () => void;
 };
@@ -39,20 +39,20 @@ type ClientRowsProps = {
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const ClientRows = memo(function ClientRows({ data, renderItem, getItemLayout, refreshing, onRefresh }: ClientRowsProps) {
+const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refreshing, onRefresh }: ClientRowsProps) {
   return (
-    <FlatList
+    <FixedRowList
       testID="clients-list"
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListEmptyComponent={EmptyState}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      {...longListWindow}
+      rowHeight={rowHeight}
+      paddingTop={LIST_TOP}
+      paddingBottom={spacing.xl}
       initialNumToRender={8}
+      ListEmptyComponent={EmptyState}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
     />
   );
 });
@@ -73,15 +73,6 @@ export default function Clientes() {
   const renderItem = useCallback(
     ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} />,
     [abrirCliente, cardHeight],
-  );
-  // Rows of one height: the list places them without measuring each one.
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<ClienteEntry> | null | undefined, index: number) => ({
-      length: cardHeight.slot,
-      offset: LIST_TOP + cardHeight.slot * index,
-      index,
-    }),
-    [cardHeight],
   );
 
   return (
@@ -108,7 +99,7 @@ export default function Clientes() {
         </Pressable>
       </View>
 
-      <ClientRows data={visiveis} renderItem={renderItem} getItemLayout={getItemLayout} refreshing={refreshing} onRefresh={onRefresh} />
+      <ClientRows data={visiveis} renderItem={renderItem} rowHeight={cardHeight.slot} refreshing={refreshing} onRefresh={onRefresh} />
     </SafeAreaView>
   );
 }
@@ -121,7 +112,6 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },
-  listContent: { paddingTop: LIST_TOP, paddingBottom: spacing.xl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
@@ -8,7 +8,7 @@ import X from 'lucide-react-native/icons/x';
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
-import { longListWindow } from '@/components/longList';
+import { FixedRowList } from '@/components/FixedRowList';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
@@ -68,29 +68,23 @@ type CatalogueRowsProps = {
   onRefresh: () => void;
 };
 
-const itemLayout = (_data: ArrayLike<CatalogueRecord> | null | undefined, index: number) => ({
-  length: CARD_HEIGHT + spacing.sm,
-  offset: (CARD_HEIGHT + spacing.sm) * index,
-  index,
-});
-
 /**
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
 const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching, refreshing, onRefresh }: CatalogueRowsProps) {
   return (
-    <FlatList
+    <FixedRowList
       testID="catalogue-list"
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      contentContainerStyle={styles.listContent}
-      {...longListWindow}
+      rowHeight={CARD_HEIGHT + spacing.sm}
+      paddingHorizontal={spacing.lg}
+      paddingBottom={spacing.xxl}
       initialNumToRender={12}
-      getItemLayout={itemLayout}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       ListEmptyComponent={
         <View style={styles.empty}>
           <Flashlight size={44} color={colors.tabInactive} />
@@ -199,7 +193,7 @@ function CatalogueSkeleton() {
         <Search size={18} color={colors.grey} />
         <Skeleton width="80%" height={16} />
       </View>
-      <View style={styles.listContent}>
+      <View style={styles.skeletonList}>
         {[0, 1, 2, 3, 4].map((index) => (
           <View key={index} style={[styles.card, styles.skeletonCard]}>
             <Skeleton width={44} height={44} />
@@ -238,7 +232,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     minHeight: 44,
   },
-  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  skeletonList: { paddingHorizontal: spacing.lg },
   card: {
     height: CARD_HEIGHT,
     marginBottom: spacing.sm,

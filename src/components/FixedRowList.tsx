@@ -1,0 +1,46 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { colors } from '@/theme';
+
+import type { FixedRowListProps } from './fixedRowListTypes';
+import { longListWindow } from './longList';
+
+/**
+ * A long list whose rows all have one height (clients, lanterns): placed without measuring
+ * each row, drawn in small batches, pulled down to reload. The browser has its own variant.
+ */
+export function FixedRowList<T>({
+  testID,
+  data,
+  keyExtractor,
+  renderItem,
+  rowHeight,
+  paddingTop = 0,
+  paddingBottom = 0,
+  paddingHorizontal = 0,
+  initialNumToRender,
+  ListEmptyComponent,
+  refreshing,
+  onRefresh,
+}: FixedRowListProps<T>) {
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: paddingTop + rowHeight * index, index }),
+    [rowHeight, paddingTop],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={data}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListEmptyComponent={ListEmptyComponent}
+      contentContainerStyle={{ paddingTop, paddingBottom, paddingHorizontal, flexGrow: 1 }}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      {...longListWindow}
+      initialNumToRender={initialNumToRender}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import { isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+
+import type { FixedRowListProps } from './fixedRowListTypes';
+import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
+
+// Rows drawn beyond each edge of the screen, as a share of its height.
+const OVERSCAN = 1;
+
+/**
+ * The browser's long list of rows of one height: a plain scrolling box in which each row
+ * sits at its own place, and only the rows on screen and one screen either side exist.
+ * Scrolling adds and removes a row at a time, and a row's arrival touches no other row:
+ * the general list re-rendered its whole window and laid every row out again for each
+ * batch, which made fast scrolling drop frames on slow phones. No pull-to-reload here:
+ * browsers have none.
+ */
+export function FixedRowList<T>({
+  testID,
+  data,
+  keyExtractor,
+  renderItem,
+  rowHeight,
+  paddingTop = 0,
+  paddingBottom = 0,
+  paddingHorizontal = 0,
+  initialNumToRender,
+  ListEmptyComponent,
+}: FixedRowListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Until the box is measured (after the first paint), a screenful.
+  const [shown, setShown] = useState<RowWindow>({ first: 0, last: initialNumToRender - 1 });
+  const count = data.length;
+
+  const follow = useCallback(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const next = rowWindow({ scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop, count, overscan: OVERSCAN });
+    setShown((current) => (sameWindow(current, next) ? current : next));
+  }, [rowHeight, paddingTop, count]);
+
+  useEffect(() => {
+    follow();
+    const box = scroller.current;
+    if (!box || typeof ResizeObserver === 'undefined') return undefined;
+    const watcher = new ResizeObserver(follow);
+    watcher.observe(box);
+    return () => watcher.disconnect();
+  }, [follow]);
+
+  const rows = [];
+  for (let index = shown.first; index <= Math.min(shown.last, count - 1); index += 1) {
+    const item = data[index];
+    rows.push(
+      <div key={keyExtractor(item, index)} style={{ ...ROW, top: paddingTop + index * rowHeight, height: rowHeight, left: paddingHorizontal, right: paddingHorizontal }}>
+        {renderItem({ item })}
+      </div>,
+    );
+  }
+
+  const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
+  return (
+    <div ref={scroller} data-testid={testID} style={SCROLLER} onScroll={follow}>
+      {empty ? (
+        <div style={EMPTY}>{empty}</div>
+      ) : (
+        <div style={{ position: 'relative', flexShrink: 0, height: paddingTop + count * rowHeight + paddingBottom }}>{rows}</div>
+      )}
+    </div>
+  );
+}
+
+const SCROLLER: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+};
+const ROW: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column' };
+const EMPTY: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1 };
