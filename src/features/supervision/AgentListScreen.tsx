@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Clock from 'lucide-react-native/icons/clock';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -11,7 +11,7 @@ import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { longListWindow } from '@/components/longList';
+import { FixedRowList } from '@/components/FixedRowList';
 import { SearchBar } from '@/components/SearchBar';
 
 import type { AgentSummary } from './agentMappings';
@@ -22,16 +22,21 @@ import { useAgentes } from './useAgentes';
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
 
-type AgentCardProps = { agente: AgentSummary; onOpen: (agente: AgentSummary) => void };
+type AgentCardProps = {
+  agente: AgentSummary;
+  onOpen: (agente: AgentSummary) => void;
+  /** the card's fixed height, from useAgentCardHeight */
+  height: number;
+};
 
-const AgentCard = memo(function AgentCard({ agente, onOpen }: AgentCardProps) {
+const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardProps) {
   const status = getStatusColor(agente.status);
   return (
     <Pressable
       testID={`agent-card-${shownOrEmpty(agente.id)}`}
       accessibilityRole="button"
       onPress={() => onOpen(agente)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
       <View style={styles.cardTop}>
         <View testID="agent-avatar" style={[styles.avatar, { backgroundColor: status.background }]}>
@@ -50,33 +55,66 @@ const AgentCard = memo(function AgentCard({ agente, onOpen }: AgentCardProps) {
         </View>
         <View testID="agent-status" style={[styles.chip, { backgroundColor: status.background }]}>
           <View style={[styles.dot, { backgroundColor: status.text }]} />
-          <Text style={[styles.chipLabel, { color: status.text }]}>{status.label}</Text>
+          <Text style={[styles.chipLabel, { color: status.text }]} numberOfLines={1}>
+            {status.label}
+          </Text>
         </View>
       </View>
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Clock size={16} color={colors.textMuted} />
-          <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]}>
+          <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]} numberOfLines={1}>
             {shownOrEmpty(agente.diasSemVisita)}
           </Text>
-          <Text style={styles.figureLabel}>Dias sem visita</Text>
+          <Text style={styles.figureLabel} numberOfLines={2}>
+            Dias sem visita
+          </Text>
         </View>
         <View style={styles.figure}>
           <Flashlight size={16} color={colors.textMuted} />
-          <Text style={styles.figureValue}>{shownOrEmpty(agente.totalLanternas)}</Text>
-          <Text style={styles.figureLabel}>Lanternas</Text>
+          <Text style={styles.figureValue} numberOfLines={1}>
+            {shownOrEmpty(agente.totalLanternas)}
+          </Text>
+          <Text style={styles.figureLabel} numberOfLines={2}>
+            Lanternas
+          </Text>
         </View>
         <View style={styles.figure}>
           <Phone size={16} color={colors.textMuted} />
           <Text style={styles.figureValue} numberOfLines={1}>
             {agente.telefone}
           </Text>
-          <Text style={styles.figureLabel}>Contacto</Text>
+          <Text style={styles.figureLabel} numberOfLines={2}>
+            Contacto
+          </Text>
         </View>
       </View>
     </Pressable>
   );
 });
+
+// Every text has a set line height and a set number of lines (a label may take two), so a
+// card's height is known before it is drawn and the list places rows without measuring them
+// (it scales with the font size).
+const AVATAR = 48;
+const FIGURE_ICON = 16;
+const LINE = { name: 22, address: 16, chip: 16, value: 22, label: 14 } as const;
+const CARD_BORDER = 1;
+
+/** The height of every agent card, and the space it takes in the list with its margin. */
+export function agentCardHeight(fontScale: number): { card: number; slot: number } {
+  const identity = (LINE.name + LINE.address) * fontScale + 2;
+  const chip = LINE.chip * fontScale + 8;
+  const top = Math.max(AVATAR, identity, chip);
+  const figure = FIGURE_ICON + 2 + LINE.value * fontScale + 2 + 2 * LINE.label * fontScale;
+  const card = Math.ceil(2 * CARD_BORDER + 2 * spacing.lg + top + 2 * spacing.md + StyleSheet.hairlineWidth + figure);
+  return { card, slot: card + spacing.md };
+}
+
+function useAgentCardHeight(): { card: number; slot: number } {
+  const { fontScale } = useWindowDimensions();
+  return useMemo(() => agentCardHeight(fontScale || 1), [fontScale]);
+}
 
 function PlaceholderCards() {
   return (
@@ -115,7 +153,8 @@ const keyOf = (agente: AgentSummary, index: number) => (agente.id === undefined 
 
 type AgentRowsProps = {
   data: readonly AgentSummary[];
-  renderItem: ListRenderItem<AgentSummary>;
+  renderItem: ({ item }: { item: AgentSummary }) => React.JSX.Element;
+  rowHeight: number;
   searching: boolean;
   bottomRoom: number;
   refreshing: boolean;
@@ -126,18 +165,20 @@ type AgentRowsProps = {
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const AgentRows = memo(function AgentRows({ data, renderItem, searching, bottomRoom, refreshing, onRefresh }: AgentRowsProps) {
+const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searching, bottomRoom, refreshing, onRefresh }: AgentRowsProps) {
   return (
-    <FlatList
+    <FixedRowList
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListEmptyComponent={<EmptyList searching={searching} />}
-      contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      {...longListWindow}
+      rowHeight={rowHeight}
+      paddingTop={spacing.lg}
+      paddingHorizontal={spacing.lg}
+      paddingBottom={bottomRoom}
       initialNumToRender={6}
+      ListEmptyComponent={<EmptyList searching={searching} />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
     />
   );
 });
@@ -152,7 +193,11 @@ export default function Agentes() {
     (agente: AgentSummary) => router.push({ pathname: '/agentes/[id]', params: { id: shownOrEmpty(agente.id) } }),
     [router],
   );
-  const renderItem = useCallback<ListRenderItem<AgentSummary>>(({ item }) => <AgentCard agente={item} onOpen={openAgent} />, [openAgent]);
+  const cardHeight = useAgentCardHeight();
+  const renderItem = useCallback(
+    ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} />,
+    [openAgent, cardHeight],
+  );
 
   const header = loading ? (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
@@ -178,6 +223,7 @@ export default function Agentes() {
     <AgentRows
       data={filteredAgentes}
       renderItem={renderItem}
+      rowHeight={cardHeight.slot}
       searching={shownSearch !== ''}
       bottomRoom={bottomRoom}
       refreshing={refreshing}
@@ -225,21 +271,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: colors.border,
     marginBottom: spacing.md,
   },
   pressed: { opacity: 0.85 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: { width: 48, height: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: fontSize.large, fontWeight: '700' },
   identity: { flex: 1 },
-  name: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSize.medium, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  address: { flex: 1, fontSize: fontSize.small, color: colors.textMuted },
+  address: { flex: 1, fontSize: fontSize.small, lineHeight: LINE.address, color: colors.textMuted },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  chipLabel: { fontSize: fontSize.small, fontWeight: '600' },
+  chipLabel: { fontSize: fontSize.small, lineHeight: LINE.chip, fontWeight: '600' },
   figures: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -249,8 +295,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
-  figureValue: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  figureLabel: { fontSize: fontSize.tiny, color: colors.textMuted },
+  figureValue: { fontSize: fontSize.medium, lineHeight: LINE.value, fontWeight: '700', color: colors.text },
+  figureLabel: { fontSize: fontSize.tiny, lineHeight: LINE.label, color: colors.textMuted, textAlign: 'center' },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },
