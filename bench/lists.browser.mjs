@@ -7,7 +7,7 @@
 //
 // Per size and list: keystroke latency over a 6-character search (Event Timing, median and
 // 95th percentile), long tasks during the search, the share of frames over 50 ms while
-// scrolling for 10 s, and tab press to first row. At the first size also: GET list
+// scrolling for 10 s (and how often no row lay under the middle of the list), and tab press to first row. At the first size also: GET list
 // throughput and p99 (autocannon, 10 connections), bytes on the wire for the web build
 // and for the client list, and heap and DOM after 20 open-and-leave rounds of each stack.
 // Figures are also written to .e2e/bench-lists-<label>.json for before/after comparisons.
@@ -196,16 +196,19 @@ const OBSERVE = () => {
   }).observe({ type: 'longtask' });
 };
 
-const SCROLL = async ({ ms, pxPerS }) => {
-  // The visible list: the tallest scrolling element that is on screen.
-  const scrollers = [...document.querySelectorAll('div')].filter((el) => {
-    const style = getComputedStyle(el);
-    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 10 && el.checkVisibility();
-  });
-  const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-  if (!list) return { frames: [], scrolledPx: 0 };
+const SCROLL = async ({ ms, pxPerS, row }) => {
+  // The list: the scrolling box that holds this list's rows. (Tabs left behind stay mounted
+  // under the selected one, with their own, taller lists.)
+  const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 10;
+  let list = document.querySelector(row);
+  while (list && !scrolls(list)) list = list.parentElement;
+  if (!list) return { frames: [], scrolledPx: 0, blankChecks: 0, blank: 0 };
   list.scrollTop = 0;
   const frames = [];
+  // Now and then, whether a row lies under the middle of the list: a list that draws rows
+  // later than the scroll reaches them shows empty space there.
+  const box = list.getBoundingClientRect();
+  let [blankChecks, blank] = [0, 0];
   return new Promise((done) => {
     const start = performance.now();
     let last = start;
@@ -214,9 +217,19 @@ const SCROLL = async ({ ms, pxPerS }) => {
       last = now;
       const elapsed = now - start;
       const room = Math.max(1, list.scrollHeight - list.clientHeight);
+      if (frames.length % 5 === 0) {
+        // Within 20 px of the middle, so that the gap between two rows does not count.
+        const middle = box.top + box.height / 2;
+        const covered = [...list.querySelectorAll(row)].some((el) => {
+          const rect = el.getBoundingClientRect();
+          return rect.top <= middle + 20 && rect.bottom >= middle - 20;
+        });
+        blankChecks += 1;
+        if (!covered) blank += 1;
+      }
       list.scrollTop = ((elapsed / 1000) * pxPerS) % room;
       if (elapsed < ms) requestAnimationFrame(step);
-      else done({ frames: frames.slice(1), scrolledPx: Math.round((elapsed / 1000) * pxPerS) });
+      else done({ frames: frames.slice(1), scrolledPx: Math.round((elapsed / 1000) * pxPerS), blankChecks, blank });
     };
     requestAnimationFrame(step);
   });
@@ -252,7 +265,7 @@ async function measureList(page, cdp, list) {
 
   await page.getByRole('button', { name: 'Limpar busca' }).first().click();
   await page.waitForTimeout(1500);
-  const { frames, scrolledPx } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S });
+  const { frames, scrolledPx, blankChecks, blank } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S, row: list.row });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   return {
@@ -266,6 +279,7 @@ async function measureList(page, cdp, list) {
     framesOver50msPct: frames.length ? round1((100 * frames.filter((f) => f > 50).length) / frames.length) : NaN,
     frames: frames.length,
     scrolledPx,
+    blankWhileScrollingPct: blankChecks ? round1((100 * blank) / blankChecks) : NaN,
     searchTyped: typed === list.search,
     rowsDrawnAfterSearch: rowsAfterSearch,
     testIdsOnLoad: rowsLoaded,
@@ -409,7 +423,7 @@ function printSummary(results) {
       if (!m) continue;
       console.log(
         `${size.padStart(6)} ${name.padEnd(10)} key median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms, max ${m.keystrokeMaxMs} ms; ` +
-          `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); frames > 50 ms ${m.framesOver50msPct} % of ${m.frames}; tab to first row ${m.tabToFirstRowMs} ms`,
+          `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); frames > 50 ms ${m.framesOver50msPct} % of ${m.frames}, no row under the middle ${m.blankWhileScrollingPct} %; tab to first row ${m.tabToFirstRowMs} ms`,
       );
     }
     if (f.server) {
