@@ -357,8 +357,10 @@ async function openAndLeave(page, cdp, list) {
 // -- the run -------------------------------------------------------------------------
 
 async function main() {
-  const webDist = resolve(`.e2e/bench-web-${PORT}`);
-  exportWebBuild(webDist);
+  // --dist DIR: a web build exported before (for this port's address), to compare builds quickly.
+  const given = option('dist', null);
+  const webDist = resolve(given ?? `.e2e/bench-web-${PORT}`);
+  if (!given) exportWebBuild(webDist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), sizes: {} };
   try {
