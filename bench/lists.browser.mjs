@@ -35,6 +35,8 @@ const ONLY = option('lists', 'clients,catalogue,agents').split(',');
 const QUICK = process.argv.includes('--quick');
 // --rounds-only measures only the open-and-leave rounds.
 const ROUNDS_ONLY = process.argv.includes('--rounds-only');
+// --trace records the main thread while each list scrolls and prints where its time went.
+const TRACE = process.argv.includes('--trace');
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 10_000;
 const SCROLL_PX_PER_S = 1500;
@@ -265,7 +267,9 @@ async function measureList(page, cdp, list) {
 
   await page.getByRole('button', { name: 'Limpar busca' }).first().click();
   await page.waitForTimeout(1500);
+  if (TRACE) await page.context().browser().startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
   const { frames, scrolledPx, blankChecks, blank } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S, row: list.row });
+  const scrollTrace = TRACE ? mainThreadTime(JSON.parse((await page.context().browser().stopTracing()).toString())) : undefined;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   return {
@@ -283,7 +287,36 @@ async function measureList(page, cdp, list) {
     searchTyped: typed === list.search,
     rowsDrawnAfterSearch: rowsAfterSearch,
     testIdsOnLoad: rowsLoaded,
+    ...(scrollTrace ? { scrollMainThreadMsPerFrame: perFrame(scrollTrace, frames.length) } : {}),
   };
+}
+
+/** The renderer main thread's own time (children taken out) per trace event name, in ms. */
+function mainThreadTime(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return {};
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const own = {};
+  const open = [];
+  for (const span of spans) {
+    while (open.length && open[open.length - 1].end <= span.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) own[parent.name] = (own[parent.name] ?? 0) - span.dur;
+    own[span.name] = (own[span.name] ?? 0) + span.dur;
+    open.push({ name: span.name, end: span.ts + span.dur });
+  }
+  return own;
+}
+
+function perFrame(own, frames) {
+  const top = Object.entries(own)
+    .filter(([, us]) => us > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12);
+  return Object.fromEntries(top.map(([name, us]) => [name, round1(us / 1000 / Math.max(1, frames))]));
 }
 
 /**

@@ -1,5 +1,7 @@
 import { isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { colors } from '@/theme';
+
 import type { FixedRowListProps } from './fixedRowListTypes';
 import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
 
@@ -31,20 +33,29 @@ export function FixedRowList<T>({
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: initialNumToRender - 1 });
   const count = data.length;
 
+  // The window drawn, also kept outside React: a scroll that leaves it as it is (most
+  // frames) schedules no render at all.
+  const drawn = useRef(shown);
   const follow = useCallback(() => {
     const box = scroller.current;
     if (!box) return;
     const next = rowWindow({ scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop, count, overscan: OVERSCAN });
-    setShown((current) => (sameWindow(current, next) ? current : next));
+    if (sameWindow(drawn.current, next)) return;
+    drawn.current = next;
+    setShown(next);
   }, [rowHeight, paddingTop, count]);
 
   useEffect(() => {
     follow();
     const box = scroller.current;
-    if (!box || typeof ResizeObserver === 'undefined') return undefined;
-    const watcher = new ResizeObserver(follow);
-    watcher.observe(box);
-    return () => watcher.disconnect();
+    if (!box) return undefined;
+    box.addEventListener('scroll', follow, { passive: true });
+    const watcher = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    watcher?.observe(box);
+    return () => {
+      box.removeEventListener('scroll', follow);
+      watcher?.disconnect();
+    };
   }, [follow]);
 
   const rows = [];
@@ -59,7 +70,7 @@ export function FixedRowList<T>({
 
   const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
   return (
-    <div ref={scroller} data-testid={testID} style={SCROLLER} onScroll={follow}>
+    <div ref={scroller} data-testid={testID} style={SCROLLER}>
       {empty ? (
         <div style={EMPTY}>{empty}</div>
       ) : (
@@ -69,8 +80,11 @@ export function FixedRowList<T>({
   );
 }
 
+// An opaque background lets the browser scroll the box on its compositor, moving the rows
+// already drawn; a see-through one makes it paint the whole screen again every frame.
 const SCROLLER: CSSProperties = {
   position: 'relative',
+  backgroundColor: colors.background,
   display: 'flex',
   flexDirection: 'column',
   flex: '1 1 auto',
