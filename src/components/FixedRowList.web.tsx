@@ -62,7 +62,16 @@ export function FixedRowList<T>({
   for (let index = shown.first; index <= Math.min(shown.last, count - 1); index += 1) {
     const item = data[index];
     rows.push(
-      <div key={keyExtractor(item, index)} style={{ ...ROW, top: paddingTop + index * rowHeight, height: rowHeight, left: paddingHorizontal, right: paddingHorizontal }}>
+      <div
+        key={keyExtractor(item, index)}
+        style={{
+          ...ROW,
+          top: paddingTop + index * rowHeight - RING_ROOM,
+          height: rowHeight + RING_ROOM,
+          left: paddingHorizontal - RING_ROOM,
+          right: paddingHorizontal - RING_ROOM,
+        }}
+      >
         {renderItem({ item })}
       </div>,
     );
@@ -92,5 +101,8 @@ const SCROLLER: CSSProperties = {
   overflowX: 'hidden',
   overflowY: 'auto',
 };
-const ROW: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column' };
+// Each row is laid out and painted on its own (a row added while scrolling touches no other),
+// in a box a little larger than the row, so that its focus ring is not cut off.
+const RING_ROOM = 4;
+const ROW: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: `${RING_ROOM}px ${RING_ROOM}px 0`, contain: 'strict' };
 const EMPTY: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1 };
