@@ -1,3 +1,4 @@
+import { startTransition, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
@@ -14,29 +15,67 @@ type SearchBarProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A one-line search: magnifier, the text as typed (no capitals, no correction) and a clear button. */
+/**
+ * A one-line search: magnifier, the text as typed (no capitals, no correction) and a clear button.
+ * The field keeps its own copy of the text, so a key redraws only the field; the screen hears
+ * of it in a transition, after the key has shown. The screen's text then comes back as each
+ * transition ends, oldest first: those echoes leave the newer keys in the field, and any other
+ * text from the screen replaces the copy.
+ */
 export function SearchBar({ value, onChangeText, onClear, placeholder, accessibilityLabel, style }: SearchBarProps) {
+  const [text, setText] = useState(value);
+  const [screenValue, setScreenValue] = useState(value);
+  // Texts handed to the screen whose echo has not come back yet.
+  const [awaited, setAwaited] = useState<readonly string[]>([]);
+  if (value !== screenValue) {
+    setScreenValue(value);
+    const echo = awaited.indexOf(value);
+    if (echo >= 0) {
+      setAwaited(awaited.slice(echo + 1));
+    } else {
+      setText(value);
+      setAwaited([]);
+    }
+  }
+
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      setAwaited((sent) => [...sent.slice(1 - MAX_AWAITED), next]);
+      startTransition(() => onChangeText(next));
+    },
+    [onChangeText],
+  );
+  const clear = useCallback(() => {
+    setText('');
+    setAwaited([]);
+    onClear();
+  }, [onClear]);
+
   return (
     <View style={[styles.bar, style]}>
       <Search size={18} color={colors.grey} />
       <TextInput
         style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={change}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholderText}
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel}
       />
-      {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={onClear} style={styles.clear}>
+      {text !== '' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clear} style={styles.clear}>
           <X size={18} color={colors.grey} />
         </Pressable>
       ) : null}
     </View>
   );
 }
+
+// Echoes skipped when transitions end together are never consumed: keep a bounded few.
+const MAX_AWAITED = 64;
 
 const styles = StyleSheet.create({
   bar: {
