@@ -65,11 +65,10 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel}
       />
-      {text !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clear} style={styles.clear}>
-          <X size={18} color={colors.grey} />
-        </Pressable>
-      ) : null}
+      {/* Always there, hidden while the field is empty: the first key then shows it without building it. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clear} style={[styles.clear, text === '' && styles.hidden]}>
+        <X size={18} color={colors.grey} />
+      </Pressable>
     </View>
   );
 }
@@ -91,4 +90,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minHeight: MIN_TOUCH, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
   clear: touchArea(18),
+  hidden: { display: 'none' },
 });
