@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, Platform, RefreshControl } from 'react-native';
 
 import { colors } from '@/theme';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
-import { longListWindow } from './longList';
 
 /**
  * A long list whose rows all have one height (clients, lanterns): placed without measuring
@@ -39,8 +38,13 @@ export function FixedRowList<T>({
       contentContainerStyle={{ paddingTop, paddingBottom, paddingHorizontal, flexGrow: 1 }}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      {...longListWindow}
+      // A screenful first, then batches small enough to fit between frames on a slow phone,
+      // in a window of two screens either side.
       initialNumToRender={initialNumToRender}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 }
