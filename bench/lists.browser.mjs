@@ -30,7 +30,7 @@ const HOST = '127.0.0.1';
 const ORIGIN = `http://${HOST}:${PORT}`;
 const SIZES = option('sizes', '10000,50000').split(',').map(Number);
 const LABEL = option('label', 'latest');
-// --lists clients,agents measures only those lists; --quick leaves out the server figures and the rounds;
+// --lists clients,agents measures only those lists; --quick leaves out the server figures and the rounds.
 const ONLY = option('lists', 'clients,catalogue,agents').split(',');
 const QUICK = process.argv.includes('--quick');
 // --rounds-only measures only the open-and-leave rounds.
