@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../../server/data/seed';
 
@@ -39,9 +39,25 @@ export async function apiCounts(request: APIRequestContext): Promise<Record<stri
   return Object.fromEntries(Object.entries(counts).filter(([route]) => / \/api(\/|$)/.test(route)));
 }
 
+/**
+ * Types into a field as a person does: a click (or a tap, in a touch context) into it, the old
+ * text selected and deleted, then key by key. Checks that the field kept the focus and got it all.
+ */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await field.tap();
+  else await field.click();
+  await expect(field).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Delete');
+  if (text !== '') await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(text);
+}
+
 export async function fillSignInForm(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByLabel('Telefone').fill(phone);
-  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await typeInto(page, page.getByLabel('Telefone'), phone);
+  await typeInto(page, page.getByLabel('Senha', { exact: true }), password);
 }
 
 /** Signs in through the form and waits for the workspace to open. */

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 
 import { Entrance } from '@/components/Entrance';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Skeleton } from '@/components/Skeleton';
 import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
@@ -71,7 +71,7 @@ export default function Index() {
   return (
     <SafeAreaView style={styles.screen} role="main">
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false} focusable={false} tabIndex={-1}>
+        <KeyboardDismissArea style={styles.flex}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
@@ -160,7 +160,7 @@ export default function Index() {
               </Pressable>
             </Entrance>
           </ScrollView>
-        </Pressable>
+        </KeyboardDismissArea>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
