@@ -1,8 +1,11 @@
 import { isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { StyleSheet } from 'react-native';
+
 import { colors } from '@/theme';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
+import { RefreshControl } from './RefreshControl';
 import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
 
 // Rows drawn beyond each edge of the screen, as a share of its height.
@@ -13,8 +16,8 @@ const OVERSCAN = 1;
  * sits at its own place, and only the rows on screen and one screen either side exist.
  * Scrolling adds and removes a row at a time, and a row's arrival touches no other row:
  * the general list re-rendered its whole window and laid every row out again for each
- * batch, which made fast scrolling drop frames on slow phones. No pull-to-reload here:
- * browsers have none.
+ * batch, which made fast scrolling drop frames on slow phones. On a touch screen it is pulled
+ * down to reload, as on phones.
  */
 export function FixedRowList<T>({
   testID,
@@ -27,6 +30,8 @@ export function FixedRowList<T>({
   paddingHorizontal = 0,
   initialNumToRender,
   ListEmptyComponent,
+  refreshing,
+  onRefresh,
 }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // Until the box is measured (after the first paint), a screenful.
@@ -79,13 +84,15 @@ export function FixedRowList<T>({
 
   const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
   return (
-    <div ref={scroller} data-testid={testID} style={SCROLLER}>
-      {empty ? (
-        <div style={EMPTY}>{empty}</div>
-      ) : (
-        <div style={{ position: 'relative', flexShrink: 0, height: paddingTop + count * rowHeight + paddingBottom }}>{rows}</div>
-      )}
-    </div>
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} style={styles.pullArea}>
+      <div ref={scroller} data-testid={testID} style={SCROLLER}>
+        {empty ? (
+          <div style={EMPTY}>{empty}</div>
+        ) : (
+          <div style={{ position: 'relative', flexShrink: 0, height: paddingTop + count * rowHeight + paddingBottom }}>{rows}</div>
+        )}
+      </div>
+    </RefreshControl>
   );
 }
 
@@ -105,4 +112,8 @@ const SCROLLER: CSSProperties = {
 // in a box a little larger than the row, so that its focus ring is not cut off.
 const RING_ROOM = 4;
 const ROW: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: `${RING_ROOM}px ${RING_ROOM}px 0`, contain: 'strict' };
+const styles = StyleSheet.create({
+  // Takes the list's place in the screen; the pulled indicator comes out from under its top edge.
+  pullArea: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minHeight: 0, overflow: 'hidden' },
+});
 const EMPTY: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1 };

@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Flashlight from 'lucide-react-native/icons/flashlight';
@@ -11,6 +11,7 @@ import User from 'lucide-react-native/icons/user';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
+import { RefreshControl } from '@/components/RefreshControl';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
 

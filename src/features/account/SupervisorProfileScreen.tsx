@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Box from 'lucide-react-native/icons/box';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -16,6 +16,7 @@ import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
+import { RefreshControl } from '@/components/RefreshControl';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
@@ -15,6 +15,7 @@ import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
+import { RefreshControl } from '@/components/RefreshControl';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing } from '@/theme';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
@@ -9,6 +9,7 @@ import Package from 'lucide-react-native/icons/package';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import Search from 'lucide-react-native/icons/search';
 
+import { RefreshControl } from '@/components/RefreshControl';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
