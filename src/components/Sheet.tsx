@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 
 import { colors, fontSize, spacing, touchArea } from '@/theme';
+
+import { Modal } from './Modal';
 
 type SheetProps = {
   visible: boolean;

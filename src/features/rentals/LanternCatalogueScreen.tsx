@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
 import { Entrance } from '@/components/Entrance';
+import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';

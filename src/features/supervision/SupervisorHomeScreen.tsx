@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
@@ -14,6 +14,7 @@ import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
+import { Modal } from '@/components/Modal';
 import { RefreshControl } from '@/components/RefreshControl';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';

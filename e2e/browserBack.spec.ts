@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { account, expect, signIn, test, typeInto } from './support/fixtures';
+import { seededLanternsOf } from './support/rentalsSeed';
+import { cameraStreamsOpened, installSwitchableCamera, showCode } from './support/switchableCamera';
+
+// The browser's back button while a modal is open does what a phone's back action does there:
+// nothing during the visit, closing the scanner or a dialog that back closes, and it never
+// leaves the screen beneath. Modals add no history entries.
+
+test.use({ permissions: ['camera'] });
+
+const supervisor = account('supervisor');
+const fatima = account('agent', 0);
+const carlos = account('agent', 1);
+
+/** Where the page stands in its history: the address and the number of entries. */
+async function historyPlace(page: Page): Promise<{ url: string; length: number }> {
+  return page.evaluate(() => ({ url: window.location.href, length: window.history.length }));
+}
+
+/** The browser's back button; the page stays on the app's origin either way. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  // A back that the app undoes is followed by its step forward: give both time to land.
+  await page.waitForTimeout(400);
+}
+
+async function openFatima(page: Page) {
+  await page.getByRole('tab', { name: /Agentes/ }).click();
+  await page.locator('[data-testid^="agent-card-"]').filter({ hasText: fatima.name! }).click();
+  await expect(page.getByText('Histórico de Visitas')).toBeVisible();
+}
+
+test('browser back during the visit keeps the visit and the history; the scanner sheet closes by it', async ({ page }) => {
+  const [lantern] = seededLanternsOf(fatima.phone);
+  const [othersLantern] = seededLanternsOf(carlos.phone);
+  await installSwitchableCamera(page);
+  await signIn(page, supervisor);
+  await openFatima(page);
+  const detailPlace = await historyPlace(page);
+
+  await page.getByText('Nova Visita', { exact: true }).click();
+  await expect(page.getByText('Lanternas Escaneadas (0)')).toBeVisible();
+  expect(await historyPlace(page)).toEqual(detailPlace);
+
+  // The scanner sheet over step 1 closes by back, and the visit stays on step 1.
+  await page.getByText('Escanear Lanterna', { exact: true }).click();
+  await expect(page.getByText('Escanear QR Code')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByTestId('scanner-sheet')).toHaveCount(0);
+  await expect(page.getByText('Lanternas Escaneadas (0)')).toBeVisible();
+  expect(await historyPlace(page)).toEqual(detailPlace);
+
+  const streamsBefore = await cameraStreamsOpened(page);
+  await showCode(page, lantern.codigo);
+  await page.getByText('Escanear Lanterna', { exact: true }).click();
+  await expect(page.getByTestId(`scanned-${lantern.codigo}`)).toBeVisible({ timeout: 20_000 });
+  await showCode(page, null);
+  expect(await cameraStreamsOpened(page)).toBeGreaterThan(streamsBefore);
+
+  // Step 1: back does nothing.
+  await browserBack(page);
+  await expect(page.getByTestId(`scanned-${lantern.codigo}`)).toBeVisible();
+
+  // An alert over the visit closes only by its button: back leaves it, and the visit, as they were.
+  await showCode(page, othersLantern.codigo);
+  await page.getByText('Escanear Lanterna', { exact: true }).click();
+  const alert = page.getByTestId('alert-dialog');
+  await expect(alert).toBeVisible({ timeout: 20_000 });
+  await showCode(page, null);
+  await browserBack(page);
+  await expect(alert).toBeVisible();
+  await expect(page.getByTestId('new-visit')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByText('Lanternas Escaneadas (1)')).toBeVisible();
+
+  // Step 2, with remarks typed: back does nothing, twice, and the remarks stay.
+  await page.getByText('Continuar', { exact: true }).click();
+  await expect(page.getByText('Foto e Ocorrências')).toBeVisible();
+  const remarks = page.getByPlaceholder('Digite aqui as ocorrências da visita...');
+  await typeInto(page, remarks, 'Tudo em ordem.');
+  for (let press = 0; press < 2; press += 1) {
+    await browserBack(page);
+    await expect(page.getByText('Foto e Ocorrências')).toBeVisible();
+    await expect(remarks).toHaveValue('Tudo em ordem.');
+    expect(await historyPlace(page)).toEqual(detailPlace);
+  }
+  await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
+  await expect(page.getByTestId(`scanned-${lantern.codigo}`)).toBeVisible();
+
+  // Closed by its own control, the visit leaves the history as the detail had it: one back
+  // returns to the agent list.
+  await page.getByTestId('new-visit').getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByTestId('new-visit')).toHaveCount(0);
+  expect(await historyPlace(page)).toEqual(detailPlace);
+  await browserBack(page);
+  await expect(page).toHaveURL(/\/agentes$/);
+  await expect(page.getByText(/\d+ agentes sob supervisão/)).toBeVisible();
+});
+
+test('browser back closes the password dialog and keeps what was typed; dialogs add no history entries', async ({ page }) => {
+  await signIn(page, supervisor);
+  // An entry of the app's own before the profile's (the workspace's first screen has none: back
+  // there leaves the app, dialog or not).
+  await openFatima(page);
+  await page.getByRole('tab', { name: /Perfil/ }).click();
+  const profilePlace = await historyPlace(page);
+  const dialog = page.getByTestId('password-dialog');
+
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByText('Alterar Palavra-passe', { exact: true }).click();
+    await expect(dialog).toBeVisible();
+    await browserBack(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('supervisor-profile')).toBeVisible();
+    // Opening and closing a dialog adds no history entries.
+    expect(await historyPlace(page)).toEqual(profilePlace);
+  }
+
+  // Back closes the dialog as its "x" does: what was typed is still there when it opens again.
+  await page.getByText('Alterar Palavra-passe', { exact: true }).click();
+  await typeInto(page, dialog.getByLabel('Senha Actual', { exact: true }), 'algo-123');
+  await browserBack(page);
+  await expect(dialog).toHaveCount(0);
+  await page.getByText('Alterar Palavra-passe', { exact: true }).click();
+  await expect(dialog.getByLabel('Senha Actual', { exact: true })).toHaveValue('algo-123');
+  expect(await historyPlace(page)).toEqual(profilePlace);
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+
+/** What the browser's back handling needs of the window (a fake one in tests). */
+export type BackWindow = {
+  addEventListener(type: 'popstate', listener: (event: Event) => void, options: { capture: boolean }): void;
+  history: { forward(): void };
+};
+
+/** If the return step never arrives, the next back is the user's again after this long. */
+const RETURN_GIVE_UP_MS = 1000;
+
+/**
+ * The browser's back button while modals are open, as a phone's back action: it goes to the
+ * top-most modal (which closes, or ignores it, as that modal does with the system's back) and
+ * never to the screens beneath. The router never hears of it: the step back is taken again at
+ * once (forward), so the history, the address and the screens stay as they were, and no
+ * history entries are added for modals (none to pile up or to clean away).
+ */
+export function createBackLayers(win: BackWindow) {
+  const layers: { onBack: () => void }[] = [];
+  let returning = false;
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+
+  const onPopState = (event: Event) => {
+    if (returning) {
+      // The step forward that undoes the back: the app's own.
+      returning = false;
+      clearTimeout(giveUp);
+      event.stopImmediatePropagation();
+      return;
+    }
+    const top = layers[layers.length - 1];
+    if (!top) return;
+    event.stopImmediatePropagation();
+    returning = true;
+    giveUp = setTimeout(() => {
+      returning = false;
+    }, RETURN_GIVE_UP_MS);
+    win.history.forward();
+    top.onBack();
+  };
+
+  // The window runs its popstate listeners in the order they were added: this one must come
+  // before the router's, to keep it from seeing the step.
+  win.addEventListener('popstate', onPopState, { capture: true });
+
+  /** A modal opens; the function returned is called when it closes. */
+  function open(onBack: () => void): () => void {
+    const layer = { onBack };
+    layers.push(layer);
+    return () => {
+      const at = layers.indexOf(layer);
+      if (at >= 0) layers.splice(at, 1);
+    };
+  }
+
+  return { open };
+}
+
+// Made when this module is first loaded: the root layout loads it (through the alert host's
+// modal) before the router starts listening to the history.
+const pageLayers = typeof window === 'undefined' || typeof window.addEventListener !== 'function' ? undefined : createBackLayers(window);
+
+/** While `active`, the browser's back button runs `onBack` (the newest modal's) instead of leaving the screen. */
+export function useBrowserBack(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active || !pageLayers) return undefined;
+    return pageLayers.open(() => latest.current());
+  }, [active]);
+}
