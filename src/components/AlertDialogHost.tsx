@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AlertMessage } from '@/components/AlertMessage';
 import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
@@ -34,7 +35,7 @@ export function AlertDialogHost() {
       accessibilityLabel={current.title}
       accessibilityRole="alert" testID="alert-dialog" cardStyle={styles.dialog}>
       <Text style={styles.title}>{current.title}</Text>
-      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      {current.message ? <AlertMessage text={current.message} /> : null}
       <View style={styles.buttons}>
         {current.buttons.map((button, index) => (
           <Pressable key={`${button.text}-${index}`} accessibilityRole="button" onPress={() => press(button)} style={styles.button}>
@@ -57,7 +58,6 @@ export function AlertDialogHost() {
 const styles = StyleSheet.create({
   dialog: { borderRadius: radius.md, padding: spacing.xl, maxWidth: 360 },
   title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  message: { fontSize: fontSize.body, color: colors.text, marginBottom: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },

@@ -52,5 +52,6 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { backgroundColor: colors.surface, width: '100%' },
+  // Never taller than the screen: a card's own scrolling part gives way first.
+  card: { backgroundColor: colors.surface, width: '100%', maxHeight: '100%' },
 });
