@@ -1,9 +1,16 @@
 import { useEffect, useRef } from 'react';
 
+/** How the browser tells which entry a step through the history left (its Navigation API). */
+type EntryChange = { from: { index: number }; navigationType: string | null };
+
 /** What the browser's back handling needs of the window (a fake one in tests). */
 export type BackWindow = {
   addEventListener(type: 'popstate', listener: (event: Event) => void, options: { capture: boolean }): void;
-  history: { forward(): void };
+  history: { go(delta: number): void };
+  navigation?: {
+    currentEntry: { index: number } | null;
+    addEventListener(type: 'currententrychange', listener: (event: EntryChange) => void): void;
+  };
 };
 
 /** If the return step never arrives, the next back is the user's again after this long. */
@@ -12,18 +19,30 @@ const RETURN_GIVE_UP_MS = 1000;
 /**
  * The browser's back button while modals are open, as a phone's back action: it goes to the
  * top-most modal (which closes, or ignores it, as that modal does with the system's back) and
- * never to the screens beneath. The router never hears of it: the step back is taken again at
- * once (forward), so the history, the address and the screens stay as they were, and no
- * history entries are added for modals (none to pile up or to clean away).
+ * never to the screens beneath. The router never hears of it: the step is taken back at once,
+ * so the history, the address and the screens stay as they were, and no history entries are
+ * added for modals (none to pile up or to clean away). A step forward (the forward button) is
+ * taken back too, and is no back for the modal.
  */
 export function createBackLayers(win: BackWindow) {
   const layers: { onBack: () => void }[] = [];
   let returning = false;
   let giveUp: ReturnType<typeof setTimeout> | undefined;
+  // The entry that the newest step through the history left, where the browser tells it.
+  let leftIndex: number | undefined;
+  win.navigation?.addEventListener('currententrychange', (event) => {
+    leftIndex = event.navigationType === 'traverse' ? event.from.index : undefined;
+  });
+
+  /** How many entries the step went back (negative: forward); one back where the browser cannot tell. */
+  const stepsBack = (): number => {
+    const now = win.navigation?.currentEntry?.index;
+    return leftIndex === undefined || now === undefined ? 1 : leftIndex - now;
+  };
 
   const onPopState = (event: Event) => {
     if (returning) {
-      // The step forward that undoes the back: the app's own.
+      // The step that returns to where the page was: the app's own.
       returning = false;
       clearTimeout(giveUp);
       event.stopImmediatePropagation();
@@ -32,12 +51,14 @@ export function createBackLayers(win: BackWindow) {
     const top = layers[layers.length - 1];
     if (!top) return;
     event.stopImmediatePropagation();
+    const steps = stepsBack();
+    if (steps === 0) return;
     returning = true;
     giveUp = setTimeout(() => {
       returning = false;
     }, RETURN_GIVE_UP_MS);
-    win.history.forward();
-    top.onBack();
+    win.history.go(steps);
+    if (steps > 0) top.onBack();
   };
 
   // The window runs its popstate listeners in the order they were added: this one must come
