@@ -22,7 +22,7 @@ import { Probe } from './lib/probe';
 import { HashGate, SignInFailures } from './lib/throttle';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/clients';
-import { tooLargeMessage, type RouteContext } from './routes/context';
+import { tooLargeMessage, tooManyAttemptsReply, type RouteContext } from './routes/context';
 import { rentalRoutes } from './routes/rentals';
 import { sessionRoutes } from './routes/session';
 import { supervisionRoutes } from './routes/supervision';
@@ -58,6 +58,14 @@ function countKey(method: string, pattern: string | undefined, url: string): str
   const routed = pattern !== undefined && !(pattern === '/*' && (pathOnly.startsWith('/api/') || pathOnly === '/api'));
   if (!routed) return UNROUTED_COUNT_KEY;
   return `${method} ${pattern === API_PREFIX ? `${API_PREFIX}/` : pattern}`;
+}
+
+/** The per-address sign-in limit was reached: answered like a locked telephone. */
+class TooManyAttemptsError extends Error {
+  readonly statusCode = 422;
+  constructor(readonly waitMs: number) {
+    super('too many sign-ins from this address');
+  }
 }
 
 /** Always on stderr, whether or not the request log is on. */
@@ -97,7 +105,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   const probe = new Probe();
   const signInFailures = new SignInFailures(
-    { failures: limits.signInFailuresPerPhone, lockoutMs: limits.signInLockoutMs, maxLockoutMs: limits.signInMaxLockoutMs },
+    {
+      failures: limits.signInFailuresPerPhone,
+      lockoutMs: limits.signInLockoutMs,
+      maxLockoutMs: limits.signInMaxLockoutMs,
+      maxEntries: limits.signInTrackedPhones,
+    },
     clock,
   );
   const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
@@ -122,6 +135,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof TooManyAttemptsError) return tooManyAttemptsReply(reply, err.waitMs);
     if (err instanceof StorageError) {
       reportStorageFailure(err, req.url);
       return reply.code(err.statusCode).send({ message: err.message });
@@ -158,10 +172,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // Limits are set per route (sign-in); nothing else is limited by address.
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, context) => ({
-      statusCode: 429,
-      message: `Demasiados pedidos de início de sessão deste endereço. Tente novamente dentro de ${Math.max(1, Math.ceil(context.ttl / 1000))} segundos.`,
-    }),
+    errorResponseBuilder: (_req, context) => new TooManyAttemptsError(context.ttl),
   });
 
   // JSON answers and the web build travel compressed (brotli, else gzip). A middle brotli

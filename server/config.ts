@@ -34,6 +34,8 @@ export interface ServerLimits {
   /** first lock-out after those failures; it doubles with every further failure */
   signInLockoutMs: number;
   signInMaxLockoutMs: number;
+  /** telephones whose wrong passwords are remembered at most (locked ones are never forgotten to make room) */
+  signInTrackedPhones: number;
   /** sign-in requests per client address per minute */
   signInPerAddressPerMinute: number;
   /** password checks and hashes running at once, and waiting beyond those */
@@ -65,6 +67,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   signInFailuresPerPhone: 5,
   signInLockoutMs: MINUTE_MS,
   signInMaxLockoutMs: 60 * MINUTE_MS,
+  signInTrackedPhones: 50_000,
   signInPerAddressPerMinute: 30,
   passwordHashConcurrency: 2,
   passwordHashQueue: 16,
@@ -87,6 +90,7 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   signInFailuresPerPhone: 'SIGNIN_FAILURES_PER_PHONE',
   signInLockoutMs: 'SIGNIN_LOCKOUT_MS',
   signInMaxLockoutMs: 'SIGNIN_MAX_LOCKOUT_MS',
+  signInTrackedPhones: 'SIGNIN_TRACKED_PHONES',
   signInPerAddressPerMinute: 'SIGNIN_MAX_PER_ADDRESS',
   passwordHashConcurrency: 'PASSWORD_HASH_CONCURRENCY',
   passwordHashQueue: 'PASSWORD_HASH_QUEUE',

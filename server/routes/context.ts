@@ -25,6 +25,29 @@ export function busyReply(reply: FastifyReply, err: unknown): FastifyReply | und
   return reply.code(503).header('retry-after', '2').send({ message: 'O servidor está ocupado. Tente novamente dentro de instantes.' });
 }
 
+/** "1 minuto", "5 minutos": the wait, rounded up. */
+export function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+}
+
+/**
+ * A sign-in refused before any password check (the telephone is locked, the
+ * address sent too many, the password queue is full): 422 with the text under
+ * `telefone`, which the sign-in screen shows, and Retry-After.
+ */
+export function tooManyAttemptsReply(reply: FastifyReply, waitMs: number): FastifyReply {
+  const message = tooManyAttemptsMessage(waitMs);
+  return reply
+    .code(422)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({ message, errors: { telefone: [message] } });
+}
+
+export function tooManyAttemptsMessage(waitMs: number): string {
+  return `Demasiadas tentativas. Tente novamente dentro de ${minutesText(waitMs)}.`;
+}
+
 /** A form with more parts than allowed: told apart from a 413 (pictures too large). */
 export function tooManyPartsReply(reply: FastifyReply, maxFields: number): FastifyReply {
   const message = `O formulário tem demasiadas partes: o máximo é ${maxFields} campos de texto e ${MAX_FORM_FILES} ficheiros.`;

@@ -6,9 +6,10 @@
 // `errors`.
 //
 // Guessing is slowed three ways: a few sign-ins per minute per client
-// address, a lock-out per telephone after a few wrong passwords (429 with a
-// `message` and Retry-After), and a small queue of password checks (503 when
-// it is full). An unknown telephone is checked against a dummy hash, so it
+// address, a lock-out per telephone after a few wrong passwords, and a small
+// queue of password checks. All three refuse with 422, the text under
+// `telefone` (as the sign-in screen shows a refusal of its fields), and
+// Retry-After. An unknown telephone is checked against a dummy hash, so it
 // takes as long as a known one.
 
 import type { FastifyPluginAsync } from 'fastify';
@@ -16,14 +17,12 @@ import { API_VERSION } from '../config';
 import { dummyPasswordHash, verifyPassword } from '../data/passwords';
 import { userView } from '../data/views';
 import { signedInUser } from '../lib/auth';
+import { GateFullError } from '../lib/throttle';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
-import { busyReply, type RouteContext } from './context';
+import { tooManyAttemptsReply, type RouteContext } from './context';
 
-/** "1 minuto", "5 minutos": the wait, rounded up. */
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
-}
+/** How long a sign-in refused by a full password queue is told to wait. */
+const BUSY_WAIT_MS = 2000;
 
 export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, limits, signInFailures, hashGate }) => {
   app.get('/', async () => ({ version: API_VERSION }));
@@ -43,12 +42,7 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     if (!errors.empty) return sendValidation(reply, errors);
 
     const wait = signInFailures.tryBegin(phone);
-    if (wait > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(wait / 1000)))
-        .send({ message: `Demasiadas tentativas falhadas. Tente novamente dentro de ${minutesText(wait)}.` });
-    }
+    if (wait > 0) return tooManyAttemptsReply(reply, wait);
     let checked: boolean | undefined;
     try {
       const user = store.userByPhone(phone);
@@ -62,8 +56,7 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
       const session = store.openSession(user.id);
       return { error: false, message: 'Sessão iniciada com sucesso.', token: session.token, user: userView(user) };
     } catch (err) {
-      const busy = busyReply(reply, err);
-      if (busy) return busy;
+      if (err instanceof GateFullError) return tooManyAttemptsReply(reply, BUSY_WAIT_MS);
       throw err;
     } finally {
       // a check that never ran (the queue was full) is not a failure
