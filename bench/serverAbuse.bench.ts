@@ -23,12 +23,15 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
-import { DEMO_ACCOUNTS } from '../server/data/seed';
+import { loadDemoPasswords } from '../server/config';
+import { demoAccounts } from '../server/data/seed';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8892);
 const BASE = `http://127.0.0.1:${PORT}`;
 const HARD_LIMIT_MS = 200_000;
 
+// The spawned server reads the same environment.
+const DEMO_ACCOUNTS = demoAccounts(loadDemoPasswords());
 const agent = DEMO_ACCOUNTS.find((a) => a.role === 'Agente')!;
 const supervisor = DEMO_ACCOUNTS.find((a) => a.role === 'Marketing' && a.id === agent.supervisorId)!;
 

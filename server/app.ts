@@ -11,9 +11,10 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type ServerLimits } from './config';
+import { DEFAULT_DEMO_PASSWORDS, DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type DemoPasswords, type ServerLimits } from './config';
 import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
+import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
 import { makeGuards } from './lib/auth';
 import { StorageError, sweepUploads } from './lib/multipart';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   limits?: Partial<ServerLimits>;
   /** clients and lanterns added to the seed for measurements (0: none) */
   seedSize?: number;
+  /** passwords of the seeded accounts (the defaults unless given) */
+  demoPasswords?: DemoPasswords;
 }
 
 const API_PREFIX = '/api';
@@ -99,10 +102,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   const clock = opts.now ?? Date.now;
-  const store = new Store(clock, {
-    sessions: { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
-    seedSize: opts.seedSize ?? 0,
-  });
+  const store = new Store(clock, { seedSize: opts.seedSize ?? 0, passwords: opts.demoPasswords ?? DEFAULT_DEMO_PASSWORDS });
+  const sessions = new SessionStore(
+    clock,
+    { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
+    () => store.recordChange(),
+  );
   const probe = new Probe();
   const signInFailures = new SignInFailures(
     {
@@ -115,9 +120,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   );
   const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
-  const ctx: RouteContext = { store, guards: makeGuards(store), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
+  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
   // Expired sessions go even when nobody signs in.
-  const pruning = setInterval(() => store.pruneSessions(), 60 * 60 * 1000);
+  const pruning = setInterval(() => sessions.prune(), 60 * 60 * 1000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 

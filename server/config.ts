@@ -14,6 +14,22 @@ export function defaultUploadDir(): string {
   return path.join(os.tmpdir(), `kelumgo-uploads-${process.pid}`);
 }
 
+/** Passwords of the seeded accounts (demo values only), printed at start for the demo users. */
+export interface DemoPasswords {
+  agent: string;
+  supervisor: string;
+}
+
+export const DEFAULT_DEMO_PASSWORDS: Readonly<DemoPasswords> = Object.freeze({ agent: 'agente123', supervisor: 'super123' });
+
+/** DEMO_AGENT_PASSWORD and DEMO_SUPERVISOR_PASSWORD; an empty one keeps its default. */
+export function loadDemoPasswords(env: NodeJS.ProcessEnv = process.env): DemoPasswords {
+  return {
+    agent: env.DEMO_AGENT_PASSWORD || DEFAULT_DEMO_PASSWORDS.agent,
+    supervisor: env.DEMO_SUPERVISOR_PASSWORD || DEFAULT_DEMO_PASSWORDS.supervisor,
+  };
+}
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -25,6 +41,7 @@ export interface ServerConfig {
   limits: ServerLimits;
   /** clients and lanterns added to the seed for measurements; 0 (the default) adds none */
   seedSize: number;
+  demoPasswords: DemoPasswords;
 }
 
 /** Limits that keep the demo server usable on a shared network. */
@@ -126,7 +143,7 @@ function positiveInt(text: string | undefined, fallback: number, name: string): 
 
 /**
  * Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES,
- * WEB_DIST, DEMO_TEST_ROUTES, DEMO_SEED_SIZE and the limits of LIMIT_SETTINGS.
+ * WEB_DIST, DEMO_TEST_ROUTES, DEMO_SEED_SIZE, the demo passwords and the limits of LIMIT_SETTINGS.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -138,5 +155,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testRoutes: env.DEMO_TEST_ROUTES === '1',
     limits: loadLimits(env),
     seedSize: env.DEMO_SEED_SIZE === '0' ? 0 : positiveInt(env.DEMO_SEED_SIZE, 0, 'DEMO_SEED_SIZE'),
+    demoPasswords: loadDemoPasswords(env),
   };
 }

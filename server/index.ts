@@ -7,7 +7,7 @@
 import { rmSync } from 'node:fs';
 import { buildApp } from './app';
 import { loadConfig } from './config';
-import { DEMO_ACCOUNTS } from './data/seed';
+import { demoAccounts } from './data/seed';
 import { closeGracefully } from './lib/shutdown';
 
 async function main(): Promise<void> {
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     logger: process.env.LOG === '1',
     testRoutes: config.testRoutes,
     limits: config.limits,
+    demoPasswords: config.demoPasswords,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
     ...(config.seedSize > 0 ? [`  Seed:    enlarged by ${config.seedSize} clients and lanterns (DEMO_SEED_SIZE)`] : []),
     '',
     'Demo accounts (telephone / password / role):',
-    ...DEMO_ACCOUNTS.map(
+    ...demoAccounts(config.demoPasswords).map(
       (a) => `  ${a.phone}  ${a.password.padEnd(10)} ${a.role.padEnd(9)} ${a.name}${a.zona ? ` (${a.zona})` : ''}`,
     ),
   ];

@@ -13,7 +13,7 @@ import { busyReply, type RouteContext } from './context';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, limits, hashGate }) => {
+export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, hashGate }) => {
   const changing = new Map<number, Promise<unknown>>();
   /** Runs the job after every earlier job of the same user has ended. */
   const oneAtATime = <T>(userId: number, job: () => Promise<T>): Promise<T> => {
@@ -68,10 +68,10 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
         if (!(await hashGate.run(() => verifyPassword(current, stored)))) return 'wrong';
         const { hash, salt } = await hashGate.run(() => hashPassword(next));
         // The session may have ended while waiting (signed out, or another change).
-        const live = store.session(session.token);
+        const live = sessions.find(session.token);
         if (!live || live.onlyLogout) return 'ended';
-        store.setPassword(user, hash, salt);
-        store.retireSessionsAfterPasswordChange(user.id, session.token);
+        sessions.setPassword(user, hash, salt);
+        sessions.retireAfterPasswordChange(user.id, session.token);
         return undefined;
       });
       if (refused === 'wrong') return sendValidation(reply, { current: ['A senha actual está incorrecta.'] });

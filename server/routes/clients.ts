@@ -7,9 +7,10 @@ import { clientDetail, clientSummary } from '../data/views';
 import { isValidIsoDate, isoDate } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
-import { discardFiles, fieldValue, fileOf, isImage, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
+import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
-import { pathId, tooLargeMessage, tooLongMessage, tooManyPartsReply, type RouteContext } from './context';
+import { pathId, tooLongMessage, type RouteContext } from './context';
+import { discardUnkept, receiveUploadForm } from './uploads';
 
 /** The three photographs of a registration, by part name. */
 const PHOTO_PARTS = [
@@ -53,7 +54,8 @@ function witnessesOf(form: ParsedForm): Map<number, Partial<Witness>> {
   return new Map([...byIndex].sort(([a], [b]) => a - b));
 }
 
-export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, probe, uploadDir, maxUploadBytes, limits }) => {
+export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
+  const { store, guards, uploadDir, limits } = ctx;
   const lists = new AnswerCache();
   app.get('/v1/clientes', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
@@ -72,18 +74,8 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
 
   app.post('/v1/clientes/store', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
-    if (!req.isMultipart()) {
-      return reply.code(415).send({ message: 'O registo de um cliente é enviado como multipart/form-data.' });
-    }
-    const form = await readForm(req, {
-      uploadDir,
-      maxBytes: maxUploadBytes,
-      maxFields: limits.maxFormFields,
-      maxFieldBytes: limits.maxRemarksLength * 4 + 4,
-    });
-    probe.recordParts('clientes/store', form.parts);
-    if (form.tooManyParts) return tooManyPartsReply(reply, limits.maxFormFields);
-    if (form.tooLarge) return reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
+    const form = await receiveUploadForm(req, reply, ctx, 'clientes/store', 'O registo de um cliente é enviado como multipart/form-data.');
+    if (!form) return reply;
 
     const errors = new FieldErrors();
     const text = (name: string): string => (fieldValue(form, name) ?? '').trim();
@@ -165,7 +157,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     }
 
     if (!errors.empty) {
-      await discardFiles(uploadDir, form.files);
+      await discardUnkept(uploadDir, form);
       return sendValidation(reply, errors);
     }
     const [avatar, front, back] = photos as [StoredFile, StoredFile, StoredFile];
@@ -188,15 +180,12 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
       testemunhas,
     });
     if (!added.ok) {
-      await discardFiles(uploadDir, form.files);
+      await discardUnkept(uploadDir, form);
       const duplicate = added.message === 'telefone' ? 'O telefone já está registado.' : 'O número do documento já está registado.';
       return sendValidation(reply, { [added.message]: [duplicate] });
     }
     // Files sent under other names are not kept.
-    await discardFiles(
-      uploadDir,
-      form.files.filter((f) => !photos.includes(f)),
-    );
+    await discardUnkept(uploadDir, form, photos);
     return { error: false, message: 'Cliente cadastrado com sucesso.', data: clientSummary(store, added.value) };
   });
 };

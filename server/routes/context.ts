@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { ServerLimits } from '../config';
+import type { SessionStore } from '../data/sessions';
 import type { Store } from '../data/store';
 import type { Guards } from '../lib/auth';
 import type { Probe } from '../lib/probe';
@@ -9,6 +10,8 @@ import { GateFullError, type HashGate, type SignInFailures } from '../lib/thrott
 /** What every route module is registered with. */
 export interface RouteContext {
   store: Store;
+  /** sessions and credential versions */
+  sessions: SessionStore;
   guards: Guards;
   probe: Probe;
   uploadDir: string;

@@ -24,7 +24,7 @@ import { tooManyAttemptsReply, type RouteContext } from './context';
 /** How long a sign-in refused by a full password queue is told to wait. */
 const BUSY_WAIT_MS = 2000;
 
-export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, limits, signInFailures, hashGate }) => {
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate }) => {
   app.get('/', async () => ({ version: API_VERSION }));
 
   const perAddress = { max: limits.signInPerAddressPerMinute, timeWindow: 60_000 };
@@ -46,14 +46,14 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     let checked: boolean | undefined;
     try {
       const user = store.userByPhone(phone);
-      const version = user ? store.credentialVersion(user.id) : 0;
+      const version = user ? sessions.credentialVersion(user.id) : 0;
       const stored = user ? { hash: user.passwordHash, salt: user.passwordSalt } : dummyPasswordHash();
       checked = (await hashGate.run(() => verifyPassword(password, stored))) && user !== undefined;
       // A password changed while this one was being checked: the check is void.
-      if (!user || !checked || store.credentialVersion(user.id) !== version) {
+      if (!user || !checked || sessions.credentialVersion(user.id) !== version) {
         return { error: true, message: 'Telefone ou senha incorrectos.' };
       }
-      const session = store.openSession(user.id);
+      const session = sessions.open(user.id);
       return { error: false, message: 'Sessão iniciada com sucesso.', token: session.token, user: userView(user) };
     } catch (err) {
       if (err instanceof GateFullError) return tooManyAttemptsReply(reply, BUSY_WAIT_MS);
@@ -66,13 +66,13 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
   });
 
   app.get<{ Params: { token: string } }>('/verify-token/:token', async (req) => {
-    const session = store.session(req.params.token);
+    const session = sessions.find(req.params.token);
     const user = session && !session.onlyLogout ? store.user(session.userId) : undefined;
     return user ? { valid: true, user: userView(user) } : { valid: false };
   });
 
   app.get('/v1/logout', { preHandler: guards.signOut }, async (req) => {
-    store.endSession(signedInUser(req).session.token);
+    sessions.end(signedInUser(req).session.token);
     return { error: false, message: 'Sessão terminada com sucesso.' };
   });
 };
