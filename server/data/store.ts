@@ -6,6 +6,7 @@
 
 import { DEFAULT_DEMO_PASSWORDS, type DemoPasswords } from '../config';
 import { calendarDaysBetween, dayNumber } from '../lib/dates';
+import { documentKey } from '../lib/validation';
 import { holderKey, StoreIndexes } from './indexes';
 import { createSeedState, enlargeSeed } from './seed';
 import type {
@@ -292,7 +293,7 @@ export class Store {
   }
 
   isDocumentRegistered(numDoc: string): boolean {
-    return this.index.clientDocs.has(numDoc.toLowerCase());
+    return this.index.clientDocs.has(documentKey(numDoc));
   }
 
   /**

@@ -8,7 +8,7 @@ import { isValidIsoDate, isoDate } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
 import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
-import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
+import { documentNumber, FieldErrors, isLocation, sendValidation } from '../lib/validation';
 import { pathId, tooLongMessage, type RouteContext } from './context';
 import { discardUnkept, receiveUploadForm } from './uploads';
 
@@ -78,6 +78,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     if (!form) return reply;
 
     const errors = new FieldErrors();
+    // Every text is trimmed first; what is checked is what is stored.
     const text = (name: string): string => (fieldValue(form, name) ?? '').trim();
     /** Refuses a text longer than `max`: it is never cut. */
     const withinLength = (field: string, value: string, max: number, label: string): boolean => {
@@ -96,7 +97,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     else if (!telefone) errors.add('telefone', 'O telefone deve ter 9 dígitos e começar por 8.');
     else if (store.isPhoneRegistered(telefone)) errors.add('telefone', 'O telefone já está registado.');
 
-    const numDoc = text('num_doc');
+    const numDoc = documentNumber(fieldValue(form, 'num_doc') ?? '');
     if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
     else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
     else if (!withinLength('num_doc', numDoc, limits.maxCodeLength, 'O número do documento')) {
@@ -129,10 +130,11 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     if (genero !== '' && genero !== 'M' && genero !== 'F') errors.add('genero', 'O género deve ser M ou F.');
 
     const testemunhas: Witness[] = [];
-    for (const [index, w] of witnessesOf(form)) {
+    for (const [index, sent] of witnessesOf(form)) {
+      const w = { nome: sent.nome?.trim() ?? '', telefone: sent.telefone?.trim() ?? '', parentesco: sent.parentesco?.trim() ?? '' };
       let complete = true;
       for (const key of ['nome', 'telefone', 'parentesco'] as const) {
-        if ((w[key] ?? '').trim() === '') {
+        if (w[key] === '') {
           errors.add(`testemunhas.${index}.${key}`, WITNESS_MISSING[key]);
           complete = false;
         }
@@ -141,11 +143,11 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
       const field = (key: keyof Witness) => `testemunhas.${index}.${key}`;
       // The app lets any witness telephone through (one digit included), so only its length is bounded here.
       const fits = [
-        withinLength(field('nome'), w.nome!.trim(), limits.maxNameLength, 'O nome da testemunha'),
-        withinLength(field('telefone'), w.telefone!.trim(), limits.maxCodeLength, 'O telefone da testemunha'),
-        withinLength(field('parentesco'), w.parentesco!.trim(), limits.maxNameLength, 'O parentesco da testemunha'),
+        withinLength(field('nome'), w.nome, limits.maxNameLength, 'O nome da testemunha'),
+        withinLength(field('telefone'), w.telefone, limits.maxCodeLength, 'O telefone da testemunha'),
+        withinLength(field('parentesco'), w.parentesco, limits.maxNameLength, 'O parentesco da testemunha'),
       ].every(Boolean);
-      if (fits) testemunhas.push({ nome: w.nome!, telefone: w.telefone!, parentesco: w.parentesco! });
+      if (fits) testemunhas.push(w);
     }
 
     const photos: StoredFile[] = [];

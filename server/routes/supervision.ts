@@ -178,7 +178,7 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     const lanternas: VisitLantern[] = [];
     const codes = fieldValues(form, 'lanternas[]').map((c) => c.trim()).filter((c) => c !== '');
     if (codes.length === 0) errors.add('lanternas', 'Indique pelo menos uma lanterna verificada.');
-    const ocorrencia = fieldValue(form, 'ocorrencia') ?? '';
+    const ocorrencia = (fieldValue(form, 'ocorrencia') ?? '').trim();
     if (ocorrencia.length > limits.maxRemarksLength) {
       errors.add('ocorrencia', `As ocorrências devem ter no máximo ${limits.maxRemarksLength} caracteres.`);
     }
