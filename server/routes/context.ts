@@ -5,7 +5,7 @@ import type { Store } from '../data/store';
 import type { Guards } from '../lib/auth';
 import type { Probe } from '../lib/probe';
 import { MAX_FORM_FILES } from '../lib/multipart';
-import { GateFullError, type HashGate, type SignInFailures } from '../lib/throttle';
+import type { HashGate, SignInFailures } from '../lib/throttle';
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -22,9 +22,8 @@ export interface RouteContext {
   hashGate: HashGate;
 }
 
-/** 503 with a message when the password queue was full; undefined for any other error. */
-export function busyReply(reply: FastifyReply, err: unknown): FastifyReply | undefined {
-  if (!(err instanceof GateFullError)) return undefined;
+/** 503 with a message: the password queue is full. */
+export function busyReply(reply: FastifyReply): FastifyReply {
   return reply.code(503).header('retry-after', '2').send({ message: 'O servidor está ocupado. Tente novamente dentro de instantes.' });
 }
 
