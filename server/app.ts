@@ -4,6 +4,7 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -16,6 +17,7 @@ import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
+import { ANSWER_HEADERS, answerClientError, headersOnEveryAnswer, redactedUrl, requestLogger } from './lib/answers';
 import { makeGuards } from './lib/auth';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
@@ -37,7 +39,8 @@ export interface BuildOptions {
   uploadDir?: string;
   /** total bytes allowed for the files of one multipart form */
   maxUploadBytes?: number;
-  logger?: boolean;
+  /** the request log (method, address without tokens, status), on stdout or to the given stream */
+  logger?: boolean | Writable;
   /** clock of the state (the seed is dated relative to it) */
   now?: () => number;
   /** /__test/* and the request counter behind it; off unless asked for */
@@ -81,13 +84,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const uploadDir = path.resolve(opts.uploadDir ?? defaultUploadDir());
   const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
-  mkdirSync(uploadDir, { recursive: true });
+  // Only this server's user reads the uploads (photos of identity documents).
+  mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
   await writeSeedAvatars(uploadDir, SEED_AVATAR_COUNT, seedAvatarName);
   // Uploads of an earlier run (and half-written ones) belong to no record of the fresh state.
   await sweepUploads(uploadDir, new Set(Array.from({ length: SEED_AVATAR_COUNT }, (_, n) => seedAvatarName(n))));
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? requestLogger(opts.logger === true ? undefined : opts.logger) : false,
+    // An idle kept-alive connection is closed after the same silence as any other.
+    keepAliveTimeout: limits.connectionTimeoutMs,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     // A request must arrive whole in time, and a silent connection is closed.
@@ -155,7 +162,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (status >= 500) {
       req.log.error(err);
-      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${req.url}:`, err);
+      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${redactedUrl(req.url)}:`, err);
       return reply.code(500).send({ message: 'Erro interno do servidor.' });
     }
     if (status === 415) return reply.code(415).send({ message: 'Tipo de conteúdo não suportado.' });
@@ -169,9 +176,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       probe.count(countKey(req.method, req.routeOptions.url, req.url));
     });
   }
-  // No answer is to be read as another type than it says.
+  // No answer is to be read as another type than it says (the framework's own refusals included).
+  headersOnEveryAnswer(app.server);
   app.addHook('onSend', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(ANSWER_HEADERS);
   });
 
   // Limits are set per route (sign-in); nothing else is limited by address.

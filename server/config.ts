@@ -1,3 +1,4 @@
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,8 +11,40 @@ export const DEFAULT_MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 
-export function defaultUploadDir(): string {
-  return path.join(os.tmpdir(), `kelumgo-uploads-${process.pid}`);
+const UPLOAD_DIR_PREFIX = 'kelumgo-uploads-';
+
+export function defaultUploadDir(pid: number = process.pid): string {
+  return path.join(os.tmpdir(), `${UPLOAD_DIR_PREFIX}${pid}`);
+}
+
+/**
+ * Removes the default upload folders of this user's earlier runs whose process is gone
+ * (killed outright, so nothing of it could clean up). Returns the folders removed.
+ */
+export function removeStaleUploadDirs(tmp: string = os.tmpdir()): string[] {
+  const removed: string[] = [];
+  for (const name of readdirSync(tmp)) {
+    const pid = Number(name.startsWith(UPLOAD_DIR_PREFIX) ? name.slice(UPLOAD_DIR_PREFIX.length) : NaN);
+    if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || isRunning(pid)) continue;
+    const dir = path.join(tmp, name);
+    try {
+      if (statSync(dir).uid !== process.getuid?.()) continue;
+      rmSync(dir, { recursive: true, force: true });
+      removed.push(dir);
+    } catch {
+      // gone meanwhile, or not ours to remove
+    }
+  }
+  return removed;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** Passwords of the seeded accounts (demo values only), printed at start for the demo users. */

@@ -3,6 +3,8 @@
 // changes and registrations.
 
 import assert from 'node:assert/strict';
+import net from 'node:net';
+import { Writable } from 'node:stream';
 import { after, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { ServerLimits } from '../config';
@@ -23,6 +25,13 @@ import {
 
 const servers: TestServer[] = [];
 after(() => Promise.all(servers.map((s) => s.close())));
+
+async function listening(limits: Partial<ServerLimits> = {}) {
+  const server = await startServer({ limits: { signInPerAddressPerMinute: 10_000, ...limits } });
+  servers.push(server);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  return server;
+}
 
 async function serverWith(limits: Partial<ServerLimits> = {}, extra: { now?: () => number; testRoutes?: boolean } = {}) {
   const server = await startServer({ limits: { signInPerAddressPerMinute: 10_000, ...limits }, ...extra });
@@ -293,3 +302,85 @@ describe('headers', () => {
     assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'], undefined);
   });
 });
+
+describe('answers the framework makes itself', () => {
+  /** Sends the bytes on a fresh connection and reads until the server closes it (or 2 s). */
+  const rawExchange = (port: number, text: string) =>
+    new Promise<string>((resolve) => {
+      let out = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+      const done = () => resolve(out);
+      socket.on('data', (d) => (out += d.toString('latin1')));
+      socket.on('close', done);
+      socket.on('error', done);
+      setTimeout(() => socket.destroy(), 2000).unref();
+    });
+
+  it('carry nosniff and a JSON message: headers too large, a malformed request, a malformed address or body', async () => {
+    const { app } = await listening();
+    const port = (app.server.address() as net.AddressInfo).port;
+    const cases: [label: string, request: string, status: number][] = [
+      ['headers too large', `GET /api/ HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['a request line that is not HTTP', 'NONSENSE\r\n\r\n', 400],
+      ['an address with a broken escape', 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['a JSON body cut short', 'POST /api/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{"a":', 400],
+      ['a routed answer', 'GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 200],
+    ];
+    for (const [label, request, status] of cases) {
+      const answer = await rawExchange(port, request);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(head, /\r\nx-content-type-options: nosniff\r?(\n|$)/i, label);
+      if (status !== 200) assert.equal(typeof JSON.parse(body).message, 'string', label);
+    }
+  });
+
+  it('close an idle kept-alive connection after the connection time-out, not the framework default', async () => {
+    const { app } = await listening({ connectionTimeoutMs: 400 });
+    assert.equal(app.server.keepAliveTimeout, 400);
+    const port = (app.server.address() as net.AddressInfo).port;
+    let answered = 0;
+    const answer = await new Promise<string>((resolve) => {
+      let out = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write('GET /api/ HTTP/1.1\r\nHost: x\r\n\r\n'));
+      socket.on('data', (d) => {
+        out += d.toString('latin1');
+        answered ||= Date.now();
+      });
+      socket.on('close', () => resolve(out));
+      setTimeout(() => socket.destroy(), 10_000).unref();
+    });
+    assert.match(answer, /^HTTP\/1.1 200 /);
+    const idle = Date.now() - answered;
+    assert.ok(idle >= 300 && idle < 5_000, `closed after ${idle} ms of silence`);
+  });
+});
+
+describe('request log', () => {
+  it('names neither the bearer token nor a token in the path', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const server = await startServer({ logger: sink, limits: { signInPerAddressPerMinute: 10_000 } });
+    servers.push(server);
+    const token = await signIn(server.app, FATIMA());
+    const calls: [method: 'GET' | 'POST', url: string][] = [
+      ['GET', `/api/verify-token/${token}`],
+      ['GET', `/api/verify-token/${token}?x=1`],
+      ['GET', '/api/v1/home'],
+      ['GET', '/api/v1/nada'],
+      ['POST', '/api/v1/profile/new/password'],
+    ];
+    for (const [method, url] of calls) await server.app.inject({ method, url, headers: bearer(token), payload: method === 'POST' ? { current: 'x' } : undefined });
+    const log = lines.join('');
+    assert.ok(log.includes('/api/verify-token/[hidden]'), log.slice(0, 500));
+    assert.ok(log.includes('/api/v1/home'));
+    assert.ok(!log.includes(token), 'the token appears nowhere in the log');
+    assert.ok(!log.includes(FATIMA().password), 'nor the password');
+  });
+});
+
