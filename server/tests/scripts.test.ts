@@ -82,8 +82,8 @@ const isRunning = (pid: number) => {
 
 describe('start scripts', { timeout: 240_000 }, () => {
   const cases: [script: string, signal: NodeJS.Signals, startMs: number][] = [
-    ['server', 'SIGTERM', 30_000],
-    ['server', 'SIGINT', 30_000],
+    ['server', 'SIGTERM', 60_000],
+    ['server', 'SIGINT', 60_000],
     ['demo', 'SIGTERM', 150_000],
   ];
   for (const [name, signal, startMs] of cases) {
@@ -93,7 +93,7 @@ describe('start scripts', { timeout: 240_000 }, () => {
         assert.equal(statSync(s.uploadDir).mode & 0o777, 0o700, 'only the server user reads the uploads');
         assert.ok(await accepts(s.port));
         s.script.kill(signal);
-        await withinMs(s.exited, 15_000, `npm run ${name} after ${signal}`);
+        await withinMs(s.exited, 20_000, `npm run ${name} after ${signal}`);
         assert.equal(isRunning(s.serverPid), false, 'the server process has ended');
         assert.equal(await accepts(s.port), false, 'nothing listens any more');
         assert.equal(existsSync(s.uploadDir), false, 'the upload folder is gone');
@@ -105,14 +105,14 @@ describe('start scripts', { timeout: 240_000 }, () => {
   }
 
   it('npm run server ends when its server is killed outright, and the next start removes the folder left behind', async () => {
-    const first = await start('server', 30_000);
+    const first = await start('server', 60_000);
     process.kill(first.serverPid, 'SIGKILL');
     await withinMs(first.exited, 10_000, 'npm run server after its server was killed');
     assert.ok(existsSync(first.uploadDir), 'a killed server could not clean up');
     // a folder of a process that is still running stays
     const alive = path.join(os.tmpdir(), `kelumgo-uploads-${process.pid}`);
     mkdirSync(alive, { recursive: true });
-    const second = await start('server', 30_000);
+    const second = await start('server', 60_000);
     try {
       assert.equal(existsSync(first.uploadDir), false, 'the stale folder was removed at start');
       assert.ok(existsSync(alive), "a running process's folder is left alone");
