@@ -36,7 +36,7 @@ interface Introspected {
 }
 
 function introspect(profile: string | undefined): Introspected {
-  const env: Record<string, string | undefined> = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } as NodeJS.ProcessEnv;
   if (profile === undefined) delete env.EAS_BUILD_PROFILE;
   else env.EAS_BUILD_PROFILE = profile;
   const out = execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
