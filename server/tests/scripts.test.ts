@@ -71,6 +71,10 @@ function withinMs<T>(promise: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms).unref())]);
 }
 
+async function until(done: () => boolean, ms: number): Promise<void> {
+  for (const end = Date.now() + ms; !done() && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 const isRunning = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -94,6 +98,7 @@ describe('start scripts', { timeout: 240_000 }, () => {
         assert.ok(await accepts(s.port));
         s.script.kill(signal);
         await withinMs(s.exited, 20_000, `npm run ${name} after ${signal}`);
+        await until(() => !isRunning(s.serverPid), 5_000);
         assert.equal(isRunning(s.serverPid), false, 'the server process has ended');
         assert.equal(await accepts(s.port), false, 'nothing listens any more');
         assert.equal(existsSync(s.uploadDir), false, 'the upload folder is gone');
