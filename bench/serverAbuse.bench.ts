@@ -1,5 +1,5 @@
 // Load and abuse figures of the demo server, on loopback only, every loop
-// bounded in count and time (about 100 s in all):
+// bounded in count and time (about two minutes in all):
 //   npx tsx bench/serverAbuse.bench.ts            (port 8892, or BENCH_PORT)
 // BENCH_SERVER_ENTRY names another server entry to measure (an older copy, to compare).
 // It starts its own server (a child process) with the test routes and the
@@ -150,7 +150,7 @@ async function flushAttempt(phone: string, password: string, seconds: number): P
   const right = await postAuth(phone, password);
   console.log(
     `Flush attempt on one account, ${seconds} s: ${flooded} sign-ins with new unknown telephones in ${rounds} rounds ` +
-      `(${floodBusy} busy, 503), ${tries} wrong passwords on the account, ${checks} reached a check ` +
+      `(${floodBusy} refused as busy), ${tries} wrong passwords on the account, ${checks} reached a check ` +
       `(${lockChecks} before it locked; ${((checks - lockChecks) / minutes).toFixed(1)}/min after)`,
   );
   console.log(`  the right password at the end: ${right.status} ${reachedCheck(right) && right.body.error === false ? 'signed in' : 'refused'}`);
@@ -218,10 +218,14 @@ async function paddedRegistrations(token: string, pid: number): Promise<void> {
   }
   await sleep(1500);
   const after = rssMb(pid);
+  // V8 gives memory back once the process has been quiet for a while: what is still held then was kept.
+  await sleep(20_000);
+  const quiet = rssMb(pid);
   const answered = [...statuses].map(([status, n]) => `${n}× ${status}`).join(', ');
+  const percent = (mb: number): string => `${mb >= idle ? '+' : ''}${(((mb - idle) / idle) * 100).toFixed(0)} %`;
   console.log(
     `Memory (RSS) around 11 registrations of ${(bytes / 1e6).toFixed(1)} MB (600 witnesses padded with blanks; ${answered}): ` +
-      `${idle} MB before, ${after} MB after (${(((after - idle) / idle) * 100).toFixed(0)} %)`,
+      `${idle} MB before, ${after} MB right after (${percent(after)}), ${quiet} MB after 20 s quiet (${percent(quiet)})`,
   );
 }
 
@@ -281,9 +285,12 @@ Promise.all(Array.from({ length: workers }, async () => {
     try {
       const res = await fetch(base + '/api/auth', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'errada-' + n }) });
       const body = await res.json();
+      // a refusal before the check: 429/503 from older servers, 422 under telefone (busy when told to wait 2 s or less)
+      const refusedFirst = res.status === 422 && body.errors && body.errors.telefone;
+      const wait = Number(res.headers.get('retry-after'));
       if (res.status === 200 && body.error === true) tally.checked++;
-      else if (res.status === 429) tally.refusedByLimit++;
-      else if (res.status === 503) tally.busy++;
+      else if (res.status === 429 || (refusedFirst && wait > 2)) tally.refusedByLimit++;
+      else if (res.status === 503 || refusedFirst) tally.busy++;
       else tally.other++;
     } catch { tally.other++; }
   }
@@ -328,6 +335,14 @@ async function main(): Promise<void> {
     server.kill('SIGKILL');
     process.exit(1);
   }, HARD_LIMIT_MS);
+  // A stopped benchmark leaves no server behind.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.kill('SIGKILL');
+      rmSync(uploadDir, { recursive: true, force: true });
+      process.exit(1);
+    });
+  }
   try {
     await waitUntilUp();
     const agentToken = await signIn(agent.phone, agent.password);
@@ -353,7 +368,7 @@ async function main(): Promise<void> {
     console.log(
       `Wrong-password sign-ins against one account in ${guessSeconds} s: ${guesses.sent} sent, ` +
         `${guesses.checked} reached a password check (${(guesses.checked / guessSeconds).toFixed(1)}/s), ` +
-        `${guesses.refusedByLimit} refused by the limit (429), ${guesses.busy} busy (503), ${guesses.other} other`,
+        `${guesses.refusedByLimit} refused by the lock, ${guesses.busy} refused as busy, ${guesses.other} other`,
     );
     const stillWorks = await fetch(`${BASE}/api/auth`, {
       method: 'POST',
@@ -371,7 +386,7 @@ async function main(): Promise<void> {
     ]);
     console.log(
       `Sign-in flood, 40 at a time for 5 s: ${floodTally.sent} sent, ${floodTally.checked} checked, ` +
-        `${floodTally.refusedByLimit} limited (429), ${floodTally.busy} busy (503), ${floodTally.other} other`,
+        `${floodTally.refusedByLimit} refused by a lock, ${floodTally.busy} refused as busy, ${floodTally.other} other`,
     );
     console.log(`  picture fetch p50: idle ${ms(median(idle.picture))}, during the flood ${ms(median(during.picture))} (${during.picture.length} fetches)`);
     console.log(
