@@ -18,7 +18,8 @@ import { chromium, type Page } from '@playwright/test';
 import { fullSizePhotos } from '../e2e/support/photos';
 import { chromiumArgs, chromiumPath } from '../playwright.config';
 import { buildApp } from '../server/app';
-import { DEMO_ACCOUNTS } from '../server/data/seed';
+import { loadDemoPasswords } from '../server/config';
+import { demoAccounts } from '../server/data/seed';
 import { median } from './timing';
 
 const PORT = 8891;
@@ -47,7 +48,7 @@ function webBuild(): string {
 }
 
 async function signIn(page: Page): Promise<void> {
-  const agent = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Agente')!;
+  const agent = demoAccounts(loadDemoPasswords()).find((candidate) => candidate.role === 'Agente')!;
   await page.goto(`${ORIGIN}/`);
   await page.getByLabel('Telefone').fill(agent.phone);
   await page.getByLabel('Senha', { exact: true }).fill(agent.password);
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
   const photos = await fullSizePhotos(3);
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'kelumgo-bench-uploads-'));
   // A generous limit, so that the figures show what the build sends rather than the server's 413.
-  const app = await buildApp({ webDist: dist, uploadDir, maxUploadBytes: 64 * 1024 * 1024, logger: false });
+  const app = await buildApp({ webDist: dist, uploadDir, maxUploadBytes: 64 * 1024 * 1024, logger: false, demoPasswords: loadDemoPasswords() });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {

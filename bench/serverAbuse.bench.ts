@@ -1,5 +1,5 @@
 // Load and abuse figures of the demo server, on loopback only, every loop
-// bounded in count and time (about 45 s in all):
+// bounded in count and time (about two minutes in all):
 //   npx tsx bench/serverAbuse.bench.ts            (port 8892, or BENCH_PORT)
 // BENCH_SERVER_ENTRY names another server entry to measure (an older copy, to compare).
 // It starts its own server (a child process) with the test routes and the
@@ -7,7 +7,12 @@
 //   - GET throughput and p99 at 10 and 50 connections;
 //   - wrong-password sign-ins against one account that reached a password check;
 //   - p50 of a picture fetch and of an upload, idle and during a sign-in flood;
-//   - the server's memory before and after 100,000 requests to unrouted paths.
+//   - the server's memory before and after 100,000 requests to unrouted paths;
+//   - the flush attempt: wrong passwords reaching a check on one locked account
+//     while unknown telephones flood the sign-in (tens of thousands, each new);
+//   - wrong current passwords reaching a check through one session's password change;
+//   - the server's memory before and after 11 registrations whose witness texts are
+//     padded with blanks up to the size of a text part.
 // The flood comes from many telephones (known ones and unknown ones) with the
 // per-address sign-in limit lifted, as from many machines at once.
 
@@ -18,12 +23,15 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
-import { DEMO_ACCOUNTS } from '../server/data/seed';
+import { loadDemoPasswords } from '../server/config';
+import { demoAccounts } from '../server/data/seed';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8892);
 const BASE = `http://127.0.0.1:${PORT}`;
-const HARD_LIMIT_MS = 110_000;
+const HARD_LIMIT_MS = 200_000;
 
+// The spawned server reads the same environment.
+const DEMO_ACCOUNTS = demoAccounts(loadDemoPasswords());
 const agent = DEMO_ACCOUNTS.find((a) => a.role === 'Agente')!;
 const supervisor = DEMO_ACCOUNTS.find((a) => a.role === 'Marketing' && a.id === agent.supervisorId)!;
 
@@ -93,6 +101,134 @@ function photoBytes(): Uint8Array<ArrayBuffer> {
   return b;
 }
 
+async function postAuth(phone: string, password: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${BASE}/api/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A sign-in answer that came from a password check (wrong password, or signed in). */
+const reachedCheck = (a: { status: number; body: Record<string, unknown> }): boolean => a.status === 200 && typeof a.body.error === 'boolean';
+
+async function reset(): Promise<void> {
+  const res = await fetch(`${BASE}/__test/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+/**
+ * Locks one account with wrong passwords, then, for `seconds`, floods the sign-in
+ * with tens of thousands of new unknown telephones and tries the account again
+ * after each round. Counts the tries that reached a password check.
+ */
+async function flushAttempt(phone: string, password: string, seconds: number): Promise<void> {
+  let checks = 0;
+  let tries = 0;
+  let rounds = 0;
+  let flooded = 0;
+  let floodBusy = 0;
+  const started = Date.now();
+  const until = started + seconds * 1000;
+  for (let i = 0; i < 8; i++) {
+    tries++;
+    if (reachedCheck(await postAuth(phone, `errada-${i}`))) checks++;
+  }
+  const lockChecks = checks;
+  while (Date.now() < until) {
+    const tally = await flood(until, 100, [], 0, { from: rounds * 60_000, count: 51_000 });
+    flooded += tally.sent;
+    floodBusy += tally.busy;
+    rounds++;
+    for (let i = 0; i < 6; i++) {
+      tries++;
+      if (reachedCheck(await postAuth(phone, `errada-r${rounds}-${i}`))) checks++;
+    }
+  }
+  const minutes = (Date.now() - started) / 60_000;
+  const right = await postAuth(phone, password);
+  console.log(
+    `Flush attempt on one account, ${seconds} s: ${flooded} sign-ins with new unknown telephones in ${rounds} rounds ` +
+      `(${floodBusy} refused as busy), ${tries} wrong passwords on the account, ${checks} reached a check ` +
+      `(${lockChecks} before it locked; ${((checks - lockChecks) / minutes).toFixed(1)}/min after)`,
+  );
+  console.log(`  the right password at the end: ${right.status} ${reachedCheck(right) && right.body.error === false ? 'signed in' : 'refused'}`);
+}
+
+/** Wrong current passwords through one session's password change, 10 at a time for `seconds`. */
+async function passwordChangeGuesses(token: string, seconds: number): Promise<void> {
+  const until = Date.now() + seconds * 1000;
+  const tally = { sent: 0, checked: 0, refused: new Map<number, number>() };
+  await Promise.all(
+    Array.from({ length: 10 }, async () => {
+      while (Date.now() < until && tally.sent < 100_000) {
+        tally.sent++;
+        const res = await fetch(`${BASE}/api/v1/profile/new/password`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ current: `errada-${tally.sent}`, new: 'novasenha123' }),
+        });
+        const body = (await res.json()) as { errors?: Record<string, unknown> };
+        if (res.status === 422 && body.errors && 'current' in body.errors) tally.checked++;
+        else tally.refused.set(res.status, (tally.refused.get(res.status) ?? 0) + 1);
+      }
+    }),
+  );
+  const refused = [...tally.refused].map(([status, n]) => `${n} ${status}`).join(', ') || 'none';
+  console.log(
+    `Wrong current passwords through one session's password change in ${seconds} s: ${tally.sent} sent, ` +
+      `${tally.checked} reached a check (${((tally.checked / seconds) * 60).toFixed(0)}/min), refused: ${refused}`,
+  );
+}
+
+/** A tiny JPEG-looking file part. */
+const tinyPhoto = (): Blob => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9])], { type: 'image/jpeg' });
+
+/** 11 registrations with 600 witnesses each, every witness text padded with blanks to 7,803 characters. */
+async function paddedRegistrations(token: string, pid: number): Promise<void> {
+  await sleep(1000);
+  const idle = rssMb(pid);
+  const pad = (text: string): string => text + ' '.repeat(7803 - text.length);
+  const statuses = new Map<number, number>();
+  let bytes = 0;
+  for (let r = 0; r < 11; r++) {
+    const form = new FormData();
+    form.append('nome', `Cliente Acolchoado ${r}`);
+    form.append('telefone', `86${String(1000000 + r).slice(-7)}`);
+    form.append('num_doc', `PAD${String(100000000 + r)}X`);
+    for (let w = 0; w < 600; w++) {
+      form.append(`testemunhas[${w}][nome]`, pad(`Testemunha ${w}`));
+      form.append(`testemunhas[${w}][telefone]`, pad('840000000'));
+      form.append(`testemunhas[${w}][parentesco]`, pad('Tia'));
+    }
+    form.append('avatar', tinyPhoto(), 'pessoal_1.jpg');
+    form.append('front_file_id', tinyPhoto(), 'frente_1.jpg');
+    form.append('back_file_id', tinyPhoto(), 'verso_1.jpg');
+    const body = new Response(form);
+    const payload = await body.arrayBuffer();
+    bytes = payload.byteLength;
+    const res = await fetch(`${BASE}/api/v1/clientes/store`, {
+      method: 'POST',
+      body: payload,
+      headers: { authorization: `Bearer ${token}`, 'content-type': body.headers.get('content-type')! },
+    });
+    await res.text();
+    statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+  }
+  await sleep(1500);
+  const after = rssMb(pid);
+  // V8 gives memory back once the process has been quiet for a while: what is still held then was kept.
+  await sleep(20_000);
+  const quiet = rssMb(pid);
+  const answered = [...statuses].map(([status, n]) => `${n}× ${status}`).join(', ');
+  const percent = (mb: number): string => `${mb >= idle ? '+' : ''}${(((mb - idle) / idle) * 100).toFixed(0)} %`;
+  console.log(
+    `Memory (RSS) around 11 registrations of ${(bytes / 1e6).toFixed(1)} MB (600 witnesses padded with blanks; ${answered}): ` +
+      `${idle} MB before, ${after} MB right after (${percent(after)}), ${quiet} MB after 20 s quiet (${percent(quiet)})`,
+  );
+}
+
 interface Samples {
   picture: number[];
   upload: number[];
@@ -138,20 +274,23 @@ async function sample(until: number, visit: { url: string; token: string; code: 
 // not slow the picture and upload timings taken on the main thread.
 const FLOOD_WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { base, until, workers, phones, unknownEvery } = workerData;
+const { base, until, workers, phones, unknownEvery, distinctFrom, max } = workerData;
 const tally = { sent: 0, checked: 0, refusedByLimit: 0, busy: 0, other: 0 };
 let n = 0;
-const phoneOf = (i) => unknownEvery > 0 && i % unknownEvery === 1 ? '87' + String(1000000 + (i % 9000000)).slice(-7) : phones[i % phones.length];
+const phoneOf = (i) => distinctFrom !== undefined ? '87' + String(10000000 + distinctFrom + i).slice(-7) : unknownEvery > 0 && i % unknownEvery === 1 ? '87' + String(1000000 + (i % 9000000)).slice(-7) : phones[i % phones.length];
 Promise.all(Array.from({ length: workers }, async () => {
-  while (Date.now() < until && tally.sent < 200000) {
+  while (Date.now() < until && tally.sent < (max ?? 200000)) {
     const phone = phoneOf(n++);
     tally.sent++;
     try {
       const res = await fetch(base + '/api/auth', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'errada-' + n }) });
       const body = await res.json();
+      // a refusal before the check: 429/503 from older servers, 422 under telefone (busy when told to wait 2 s or less)
+      const refusedFirst = res.status === 422 && body.errors && body.errors.telefone;
+      const wait = Number(res.headers.get('retry-after'));
       if (res.status === 200 && body.error === true) tally.checked++;
-      else if (res.status === 429) tally.refusedByLimit++;
-      else if (res.status === 503) tally.busy++;
+      else if (res.status === 429 || (refusedFirst && wait > 2)) tally.refusedByLimit++;
+      else if (res.status === 503 || refusedFirst) tally.busy++;
       else tally.other++;
     } catch { tally.other++; }
   }
@@ -170,9 +309,16 @@ interface FloodTally {
  * Parallel wrong-password sign-ins until `until`, over `phones` in turn (and,
  * with `unknownEvery` 2, every other one an unknown telephone); tallies the answers.
  */
-function flood(until: number, workers: number, phones: string[], unknownEvery = 0): Promise<FloodTally> {
+function flood(
+  until: number,
+  workers: number,
+  phones: string[],
+  unknownEvery = 0,
+  distinct?: { from: number; count: number },
+): Promise<FloodTally> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(FLOOD_WORKER, { eval: true, workerData: { base: BASE, until, workers, phones, unknownEvery } });
+    const workerData = { base: BASE, until, workers, phones, unknownEvery, distinctFrom: distinct?.from, max: distinct?.count };
+    const worker = new Worker(FLOOD_WORKER, { eval: true, workerData });
     worker.once('message', (tally: FloodTally) => {
       resolve(tally);
       void worker.terminate();
@@ -189,6 +335,14 @@ async function main(): Promise<void> {
     server.kill('SIGKILL');
     process.exit(1);
   }, HARD_LIMIT_MS);
+  // A stopped benchmark leaves no server behind.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.kill('SIGKILL');
+      rmSync(uploadDir, { recursive: true, force: true });
+      process.exit(1);
+    });
+  }
   try {
     await waitUntilUp();
     const agentToken = await signIn(agent.phone, agent.password);
@@ -214,7 +368,7 @@ async function main(): Promise<void> {
     console.log(
       `Wrong-password sign-ins against one account in ${guessSeconds} s: ${guesses.sent} sent, ` +
         `${guesses.checked} reached a password check (${(guesses.checked / guessSeconds).toFixed(1)}/s), ` +
-        `${guesses.refusedByLimit} refused by the limit (429), ${guesses.busy} busy (503), ${guesses.other} other`,
+        `${guesses.refusedByLimit} refused by the lock, ${guesses.busy} refused as busy, ${guesses.other} other`,
     );
     const stillWorks = await fetch(`${BASE}/api/auth`, {
       method: 'POST',
@@ -232,7 +386,7 @@ async function main(): Promise<void> {
     ]);
     console.log(
       `Sign-in flood, 40 at a time for 5 s: ${floodTally.sent} sent, ${floodTally.checked} checked, ` +
-        `${floodTally.refusedByLimit} limited (429), ${floodTally.busy} busy (503), ${floodTally.other} other`,
+        `${floodTally.refusedByLimit} refused by a lock, ${floodTally.busy} refused as busy, ${floodTally.other} other`,
     );
     console.log(`  picture fetch p50: idle ${ms(median(idle.picture))}, during the flood ${ms(median(during.picture))} (${during.picture.length} fetches)`);
     console.log(
@@ -254,6 +408,16 @@ async function main(): Promise<void> {
     console.log(
       `Memory (RSS) around 100,000 unrouted requests (${Math.round(unrouted.requests.average)} req/s): ${before} MB before, ${after} MB after`,
     );
+
+    // Fresh state and no lock-outs for the rounds below.
+    await reset();
+    const changer = DEMO_ACCOUNTS.find((a) => a.role === 'Agente' && a.id !== agent.id)!;
+    const target = DEMO_ACCOUNTS.find((a) => a.role === 'Agente' && a.id !== agent.id && a.id !== changer.id)!;
+    const registrarToken = await signIn(agent.phone, agent.password);
+    const changerToken = await signIn(changer.phone, changer.password);
+    await flushAttempt(target.phone, target.password, 40);
+    await passwordChangeGuesses(changerToken, 10);
+    await paddedRegistrations(registrarToken, server.pid!);
   } finally {
     clearTimeout(watchdog);
     server.kill('SIGTERM');

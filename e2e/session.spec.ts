@@ -49,6 +49,29 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('sign-in lock-out', () => {
+  test('after five wrong passwords the form tells how long to wait, even for the right one, and stays usable', async ({ page }) => {
+    const agent = account('agent', 4);
+    await page.goto('/');
+    const entrar = page.getByRole('button', { name: 'Entrar' });
+    for (let i = 1; i <= 5; i++) {
+      await fillSignInForm(page, agent.phone, `errada-${i}`);
+      await entrar.click();
+      await expect(page.getByText('Telefone ou senha incorrectos.')).toBeVisible();
+      await expect(entrar).toBeEnabled();
+    }
+    await fillSignInForm(page, agent.phone, agent.password);
+    await entrar.click();
+    await expect(page.getByText('Demasiadas tentativas. Tente novamente dentro de 1 minuto.')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Problema com os dados de acesso' })).toHaveCount(0);
+    await expectAccessible(page, 'sign-in form with the lock-out banner');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByLabel('Telefone')).toHaveValue(agent.phone);
+    await expect(entrar).toBeEnabled();
+    expect(await storedToken(page)).toBeNull();
+  });
+});
+
 test.describe('sign-in without a connection', () => {
   test('tells the user in a dialog that closes only by its button, and keeps the form as typed', async ({ page }) => {
     const agent = account('agent');

@@ -1,9 +1,9 @@
 // Exports the web build against a demo server on this machine, then starts that server
 // serving the build and the API on one origin (no CORS, deep links fall back to index.html).
 //   node scripts/serve-web.mjs [--port 8787] [--out dir] [--host 127.0.0.1]
-import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { runChild, serverCommand, stoppedBy } from './child.mjs';
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -45,7 +45,8 @@ if (problem) {
 }
 
 console.log(`A exportar a versão web para ${out} (servidor ${serverUrl})...`);
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+// Signals reach each child in turn: a stop during the export ends it and starts no server.
+const exported = await runChild(process.execPath, [resolve('node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {
     ...process.env,
@@ -53,14 +54,11 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
     CI: '1',
   },
 });
-if (exported.status !== 0) {
+if (stoppedBy) process.exit(exported);
+if (exported !== 0) {
   console.error('A exportação web falhou.');
-  process.exit(exported.status ?? 1);
+  process.exit(exported);
 }
 
-const server = spawn('npx', ['tsx', 'server/index.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, PORT: port, HOST: host, WEB_DIST: out },
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+const [command, args] = serverCommand();
+process.exit(await runChild(command, args, { env: { ...process.env, PORT: port, HOST: host, WEB_DIST: out } }));

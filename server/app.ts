@@ -4,6 +4,7 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import { constants as zlibConstants } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -11,10 +12,12 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type ServerLimits } from './config';
+import { DEFAULT_DEMO_PASSWORDS, DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type DemoPasswords, type ServerLimits } from './config';
 import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
+import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
+import { ANSWER_HEADERS, answerClientError, headersOnEveryAnswer, redactedUrl, requestLogger } from './lib/answers';
 import { makeGuards } from './lib/auth';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
@@ -22,7 +25,7 @@ import { Probe } from './lib/probe';
 import { HashGate, SignInFailures } from './lib/throttle';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/clients';
-import { tooLargeMessage, type RouteContext } from './routes/context';
+import { tooLargeMessage, tooManyAttemptsReply, type RouteContext } from './routes/context';
 import { rentalRoutes } from './routes/rentals';
 import { sessionRoutes } from './routes/session';
 import { supervisionRoutes } from './routes/supervision';
@@ -36,7 +39,8 @@ export interface BuildOptions {
   uploadDir?: string;
   /** total bytes allowed for the files of one multipart form */
   maxUploadBytes?: number;
-  logger?: boolean;
+  /** the request log (method, address without tokens, status), on stdout or to the given stream */
+  logger?: boolean | Writable;
   /** clock of the state (the seed is dated relative to it) */
   now?: () => number;
   /** /__test/* and the request counter behind it; off unless asked for */
@@ -45,6 +49,8 @@ export interface BuildOptions {
   limits?: Partial<ServerLimits>;
   /** clients and lanterns added to the seed for measurements (0: none) */
   seedSize?: number;
+  /** passwords of the seeded accounts (the defaults unless given) */
+  demoPasswords?: DemoPasswords;
 }
 
 const API_PREFIX = '/api';
@@ -60,6 +66,14 @@ function countKey(method: string, pattern: string | undefined, url: string): str
   return `${method} ${pattern === API_PREFIX ? `${API_PREFIX}/` : pattern}`;
 }
 
+/** The per-address sign-in limit was reached: answered like a locked telephone. */
+class TooManyAttemptsError extends Error {
+  readonly statusCode = 422;
+  constructor(readonly waitMs: number) {
+    super('too many sign-ins from this address');
+  }
+}
+
 /** Always on stderr, whether or not the request log is on. */
 function reportStorageFailure(err: StorageError, url: string): void {
   const cause = err.cause as { code?: string; path?: string; message?: string };
@@ -70,13 +84,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const uploadDir = path.resolve(opts.uploadDir ?? defaultUploadDir());
   const maxUploadBytes = opts.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
-  mkdirSync(uploadDir, { recursive: true });
+  // Only this server's user reads the uploads (photos of identity documents).
+  mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
   await writeSeedAvatars(uploadDir, SEED_AVATAR_COUNT, seedAvatarName);
   // Uploads of an earlier run (and half-written ones) belong to no record of the fresh state.
   await sweepUploads(uploadDir, new Set(Array.from({ length: SEED_AVATAR_COUNT }, (_, n) => seedAvatarName(n))));
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger ? requestLogger(opts.logger === true ? undefined : opts.logger) : false,
+    // An idle kept-alive connection is closed after the same silence as any other.
+    keepAliveTimeout: limits.connectionTimeoutMs,
+    clientErrorHandler: answerClientError,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     // A request must arrive whole in time, and a silent connection is closed.
@@ -91,20 +109,27 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   const clock = opts.now ?? Date.now;
-  const store = new Store(clock, {
-    sessions: { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
-    seedSize: opts.seedSize ?? 0,
-  });
+  const store = new Store(clock, { seedSize: opts.seedSize ?? 0, passwords: opts.demoPasswords ?? DEFAULT_DEMO_PASSWORDS });
+  const sessions = new SessionStore(
+    clock,
+    { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
+    () => store.recordChange(),
+  );
   const probe = new Probe();
   const signInFailures = new SignInFailures(
-    { failures: limits.signInFailuresPerPhone, lockoutMs: limits.signInLockoutMs, maxLockoutMs: limits.signInMaxLockoutMs },
+    {
+      failures: limits.signInFailuresPerPhone,
+      lockoutMs: limits.signInLockoutMs,
+      maxLockoutMs: limits.signInMaxLockoutMs,
+      maxEntries: limits.signInTrackedPhones,
+    },
     clock,
   );
   const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
-  const ctx: RouteContext = { store, guards: makeGuards(store), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
+  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
   // Expired sessions go even when nobody signs in.
-  const pruning = setInterval(() => store.pruneSessions(), 60 * 60 * 1000);
+  const pruning = setInterval(() => sessions.prune(), 60 * 60 * 1000);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
@@ -122,6 +147,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof TooManyAttemptsError) return tooManyAttemptsReply(reply, err.waitMs);
     if (err instanceof StorageError) {
       reportStorageFailure(err, req.url);
       return reply.code(err.statusCode).send({ message: err.message });
@@ -136,7 +162,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (status >= 500) {
       req.log.error(err);
-      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${req.url}:`, err);
+      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${redactedUrl(req.url)}:`, err);
       return reply.code(500).send({ message: 'Erro interno do servidor.' });
     }
     if (status === 415) return reply.code(415).send({ message: 'Tipo de conteúdo não suportado.' });
@@ -150,18 +176,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       probe.count(countKey(req.method, req.routeOptions.url, req.url));
     });
   }
-  // No answer is to be read as another type than it says.
+  // No answer is to be read as another type than it says (the framework's own refusals included).
+  headersOnEveryAnswer(app.server);
   app.addHook('onSend', async (_req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(ANSWER_HEADERS);
   });
 
   // Limits are set per route (sign-in); nothing else is limited by address.
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, context) => ({
-      statusCode: 429,
-      message: `Demasiados pedidos de início de sessão deste endereço. Tente novamente dentro de ${Math.max(1, Math.ceil(context.ttl / 1000))} segundos.`,
-    }),
+    errorResponseBuilder: (_req, context) => new TooManyAttemptsError(context.ttl),
   });
 
   // JSON answers and the web build travel compressed (brotli, else gzip). A middle brotli

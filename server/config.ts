@@ -1,3 +1,4 @@
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,8 +11,56 @@ export const DEFAULT_MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 
-export function defaultUploadDir(): string {
-  return path.join(os.tmpdir(), `kelumgo-uploads-${process.pid}`);
+const UPLOAD_DIR_PREFIX = 'kelumgo-uploads-';
+
+export function defaultUploadDir(pid: number = process.pid): string {
+  return path.join(os.tmpdir(), `${UPLOAD_DIR_PREFIX}${pid}`);
+}
+
+/**
+ * Removes the default upload folders of this user's earlier runs whose process is gone
+ * (killed outright, so nothing of it could clean up). Returns the folders removed.
+ */
+export function removeStaleUploadDirs(tmp: string = os.tmpdir()): string[] {
+  const removed: string[] = [];
+  for (const name of readdirSync(tmp)) {
+    const pid = Number(name.startsWith(UPLOAD_DIR_PREFIX) ? name.slice(UPLOAD_DIR_PREFIX.length) : NaN);
+    if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || isRunning(pid)) continue;
+    const dir = path.join(tmp, name);
+    try {
+      if (statSync(dir).uid !== process.getuid?.()) continue;
+      rmSync(dir, { recursive: true, force: true });
+      removed.push(dir);
+    } catch {
+      // gone meanwhile, or not ours to remove
+    }
+  }
+  return removed;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Passwords of the seeded accounts (demo values only), printed at start for the demo users. */
+export interface DemoPasswords {
+  agent: string;
+  supervisor: string;
+}
+
+export const DEFAULT_DEMO_PASSWORDS: Readonly<DemoPasswords> = Object.freeze({ agent: 'agente123', supervisor: 'super123' });
+
+/** DEMO_AGENT_PASSWORD and DEMO_SUPERVISOR_PASSWORD; an empty one keeps its default. */
+export function loadDemoPasswords(env: NodeJS.ProcessEnv = process.env): DemoPasswords {
+  return {
+    agent: env.DEMO_AGENT_PASSWORD || DEFAULT_DEMO_PASSWORDS.agent,
+    supervisor: env.DEMO_SUPERVISOR_PASSWORD || DEFAULT_DEMO_PASSWORDS.supervisor,
+  };
 }
 
 export interface ServerConfig {
@@ -25,6 +74,7 @@ export interface ServerConfig {
   limits: ServerLimits;
   /** clients and lanterns added to the seed for measurements; 0 (the default) adds none */
   seedSize: number;
+  demoPasswords: DemoPasswords;
 }
 
 /** Limits that keep the demo server usable on a shared network. */
@@ -34,6 +84,8 @@ export interface ServerLimits {
   /** first lock-out after those failures; it doubles with every further failure */
   signInLockoutMs: number;
   signInMaxLockoutMs: number;
+  /** telephones whose wrong passwords are remembered at most (locked ones are never forgotten to make room) */
+  signInTrackedPhones: number;
   /** sign-in requests per client address per minute */
   signInPerAddressPerMinute: number;
   /** password checks and hashes running at once, and waiting beyond those */
@@ -65,6 +117,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   signInFailuresPerPhone: 5,
   signInLockoutMs: MINUTE_MS,
   signInMaxLockoutMs: 60 * MINUTE_MS,
+  signInTrackedPhones: 50_000,
   signInPerAddressPerMinute: 30,
   passwordHashConcurrency: 2,
   passwordHashQueue: 16,
@@ -87,6 +140,7 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   signInFailuresPerPhone: 'SIGNIN_FAILURES_PER_PHONE',
   signInLockoutMs: 'SIGNIN_LOCKOUT_MS',
   signInMaxLockoutMs: 'SIGNIN_MAX_LOCKOUT_MS',
+  signInTrackedPhones: 'SIGNIN_TRACKED_PHONES',
   signInPerAddressPerMinute: 'SIGNIN_MAX_PER_ADDRESS',
   passwordHashConcurrency: 'PASSWORD_HASH_CONCURRENCY',
   passwordHashQueue: 'PASSWORD_HASH_QUEUE',
@@ -122,7 +176,7 @@ function positiveInt(text: string | undefined, fallback: number, name: string): 
 
 /**
  * Settings from the environment: PORT, HOST, UPLOAD_DIR, MAX_UPLOAD_BYTES,
- * WEB_DIST, DEMO_TEST_ROUTES, DEMO_SEED_SIZE and the limits of LIMIT_SETTINGS.
+ * WEB_DIST, DEMO_TEST_ROUTES, DEMO_SEED_SIZE, the demo passwords and the limits of LIMIT_SETTINGS.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -134,5 +188,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testRoutes: env.DEMO_TEST_ROUTES === '1',
     limits: loadLimits(env),
     seedSize: env.DEMO_SEED_SIZE === '0' ? 0 : positiveInt(env.DEMO_SEED_SIZE, 0, 'DEMO_SEED_SIZE'),
+    demoPasswords: loadDemoPasswords(env),
   };
 }

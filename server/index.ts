@@ -1,4 +1,5 @@
-// Starts the demo back-end: `npx tsx server/index.ts`.
+// Starts the demo back-end: `npm run server` (node --import tsx server/index.ts; npx would
+// not pass SIGINT or SIGTERM on).
 // PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
 // UPLOAD_DIR (a fresh temporary folder), MAX_UPLOAD_BYTES (8 MB),
 // DEMO_TEST_ROUTES (1 turns /__test/* on), DEMO_SEED_SIZE (0; N adds N clients and N lanterns
@@ -6,12 +7,19 @@
 
 import { rmSync } from 'node:fs';
 import { buildApp } from './app';
-import { loadConfig } from './config';
-import { DEMO_ACCOUNTS } from './data/seed';
+import { loadConfig, removeStaleUploadDirs } from './config';
+import { demoAccounts } from './data/seed';
 import { closeGracefully } from './lib/shutdown';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // A temporary upload folder made for this run goes away with it, whichever way the
+  // process ends (a stop signal, a failed start, an uncaught error); the folders of
+  // earlier runs that were killed outright go at the next start.
+  if (!process.env.UPLOAD_DIR) {
+    removeStaleUploadDirs();
+    process.once('exit', () => rmSync(config.uploadDir, { recursive: true, force: true }));
+  }
   const app = await buildApp({
     webDist: config.webDist,
     uploadDir: config.uploadDir,
@@ -20,6 +28,7 @@ async function main(): Promise<void> {
     logger: process.env.LOG === '1',
     testRoutes: config.testRoutes,
     limits: config.limits,
+    demoPasswords: config.demoPasswords,
   });
   const address = await app.listen({ port: config.port, host: config.host });
 
@@ -32,26 +41,20 @@ async function main(): Promise<void> {
     ...(config.seedSize > 0 ? [`  Seed:    enlarged by ${config.seedSize} clients and lanterns (DEMO_SEED_SIZE)`] : []),
     '',
     'Demo accounts (telephone / password / role):',
-    ...DEMO_ACCOUNTS.map(
+    ...demoAccounts(config.demoPasswords).map(
       (a) => `  ${a.phone}  ${a.password.padEnd(10)} ${a.role.padEnd(9)} ${a.name}${a.zona ? ` (${a.zona})` : ''}`,
     ),
   ];
   console.log(lines.join('\n'));
 
-  // A temporary upload folder made for this run goes away with it.
-  const ownUploadDir = !process.env.UPLOAD_DIR;
   const stop = (): void => {
     setTimeout(() => process.exit(1), config.limits.shutdownGraceMs + 2000).unref();
     closeGracefully(app, config.limits.shutdownGraceMs).then(
-      () => {
-        if (ownUploadDir) rmSync(config.uploadDir, { recursive: true, force: true });
-        process.exit(0);
-      },
+      () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
 }
 
 main().catch((err: unknown) => {

@@ -1,12 +1,14 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_ACCOUNTS } from '../../server/data/seed';
+import { loadDemoPasswords } from '../../server/config';
+import { demoAccounts } from '../../server/data/seed';
 
 export { expect };
 
 export type DemoAccount = { phone: string; password: string; role: string; name?: string };
 
-const accounts = DEMO_ACCOUNTS as unknown as DemoAccount[];
+// The journeys' server reads the same environment.
+const accounts = demoAccounts(loadDemoPasswords()) as unknown as DemoAccount[];
 
 /** The first seeded account of a role, or the n-th one. */
 export function account(who: 'agent' | 'supervisor', index = 0): DemoAccount {

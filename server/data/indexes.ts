@@ -3,6 +3,7 @@
 // from the state and then kept right by the store's changes (see Store): records are only
 // ever added, and an assignment only ever ends.
 
+import { documentKey } from '../lib/validation';
 import type { Agent, Assignment, Client, Lantern, LanternModel, Rental, State, User, Visit } from './types';
 
 type Holder = Assignment['holder'];
@@ -79,7 +80,7 @@ export class StoreIndexes {
     if (!this.clientsById.has(client.id)) this.clientsById.set(client.id, client);
     push(this.clientsByAgent, client.agentId, client);
     this.clientPhones.add(client.telefone);
-    this.clientDocs.add(client.numDoc.toLowerCase());
+    this.clientDocs.add(documentKey(client.numDoc));
   }
 
   addRental(rental: Rental): void {

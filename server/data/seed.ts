@@ -4,6 +4,7 @@
 // the moment the state is made, so "days without a visit", "this month" and
 // the open rentals read the same on every start.
 
+import { DEFAULT_DEMO_PASSWORDS, type DemoPasswords } from '../config';
 import { daysAgoAt, isoDate } from '../lib/dates';
 import { seedPasswordHash } from './passwords';
 import type {
@@ -36,10 +37,6 @@ export interface DemoAccount {
   supervisorId?: number;
   zona?: string;
 }
-
-// Demo passwords are settings (same values by default), printed at start for the demo users.
-const SUPERVISOR_PASSWORD = process.env.DEMO_SUPERVISOR_PASSWORD || 'super123';
-const AGENT_PASSWORD = process.env.DEMO_AGENT_PASSWORD || 'agente123';
 
 // ---------------------------------------------------------------------------
 // People
@@ -195,22 +192,25 @@ const AGENTS: AgentSeed[] = [
   },
 ];
 
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = Object.freeze([
-  ...SUPERVISORS.map(
-    (s): DemoAccount => ({ id: s.id, role: 'Marketing', name: s.name, phone: s.phone, password: SUPERVISOR_PASSWORD }),
-  ),
-  ...AGENTS.map(
-    (a): DemoAccount => ({
-      id: a.id,
-      role: 'Agente',
-      name: a.name,
-      phone: a.phone,
-      password: AGENT_PASSWORD,
-      supervisorId: a.supervisorId,
-      zona: a.zona,
-    }),
-  ),
-]);
+/** The seeded accounts with their passwords, in the order of the seed's users (for the start-up banner and tests). */
+export function demoAccounts(passwords: DemoPasswords = DEFAULT_DEMO_PASSWORDS): readonly DemoAccount[] {
+  return Object.freeze([
+    ...SUPERVISORS.map(
+      (s): DemoAccount => ({ id: s.id, role: 'Marketing', name: s.name, phone: s.phone, password: passwords.supervisor }),
+    ),
+    ...AGENTS.map(
+      (a): DemoAccount => ({
+        id: a.id,
+        role: 'Agente',
+        name: a.name,
+        phone: a.phone,
+        password: passwords.agent,
+        supervisorId: a.supervisorId,
+        zona: a.zona,
+      }),
+    ),
+  ]);
+}
 
 // ---------------------------------------------------------------------------
 // Lanterns
@@ -361,26 +361,47 @@ function uniqueClientNames(count: number): { nome: string; genero: 'M' | 'F' }[]
 const round6 = (x: number): number => Number(x.toFixed(6));
 
 // ---------------------------------------------------------------------------
+// Building the state, one kind of record at a time
 
-/** A fresh, complete state of the demo back-end, dated relative to `now`. */
-export function createSeedState(now: number = Date.now()): State {
-  const users: (Agent | Supervisor)[] = [];
-  const lanterns: Lantern[] = [];
-  const assignments: Assignment[] = [];
-  const clients: Client[] = [];
-  const rentals: Rental[] = [];
-  const visits: Visit[] = [];
-  const alerts: Alert[] = [];
-  const replacements: Replacement[] = [];
+/** The records made so far, with the next id or number of each kind. */
+interface SeedDraft {
+  now: number;
+  users: (Agent | Supervisor)[];
+  lanterns: Lantern[];
+  assignments: Assignment[];
+  clients: Client[];
+  rentals: Rental[];
+  visits: Visit[];
+  alerts: Alert[];
+  replacements: Replacement[];
+  /** each agent's own lanterns, in code order */
+  lanternsByAgent: Map<number, Lantern[]>;
+  next: { assignment: number; rental: number; lanternId: number; lanternNo: number; replacement: number };
+  /** clients made so far, over all agents */
+  clientCount: number;
+}
 
-  let assignmentId = 501;
-  let rentalId = 1001;
-  let lanternNo = 1;
-  let lanternId = 1;
+function emptyDraft(now: number): SeedDraft {
+  return {
+    now,
+    users: [],
+    lanterns: [],
+    assignments: [],
+    clients: [],
+    rentals: [],
+    visits: [],
+    alerts: [],
+    replacements: [],
+    lanternsByAgent: new Map(),
+    next: { assignment: 501, rental: 1001, lanternId: 1, lanternNo: 1, replacement: 1 },
+    clientCount: 0,
+  };
+}
 
+function addSupervisors(draft: SeedDraft, password: string): void {
   for (const s of SUPERVISORS) {
-    const pw = seedPasswordHash(s.id, SUPERVISOR_PASSWORD);
-    users.push({
+    const pw = seedPasswordHash(s.id, password);
+    draft.users.push({
       id: s.id,
       role: 'Marketing',
       name: s.name,
@@ -388,217 +409,255 @@ export function createSeedState(now: number = Date.now()): State {
       email: s.email,
       passwordHash: pw.hash,
       passwordSalt: pw.salt,
-      date: isoDate(daysAgoAt(now, s.registeredDaysAgo, 9, 0)),
+      date: isoDate(daysAgoAt(draft.now, s.registeredDaysAgo, 9, 0)),
     });
   }
+}
 
-  const names = uniqueClientNames(AGENTS.reduce((n, a) => n + a.clients, 0));
-  let g = 0; // client index over all agents
-  const lanternsByAgent = new Map<number, Lantern[]>();
+function addAgentUser(draft: SeedDraft, a: AgentSeed, password: string): void {
+  const pw = seedPasswordHash(a.id, password);
+  draft.users.push({
+    id: a.id,
+    role: 'Agente',
+    supervisorId: a.supervisorId,
+    name: a.name,
+    phone: a.phone,
+    email: a.email,
+    passwordHash: pw.hash,
+    passwordSalt: pw.salt,
+    numDoc: a.numDoc,
+    zona: a.zona,
+    local: a.local,
+    provincia: a.provincia,
+    admittedAt: daysAgoAt(draft.now, a.admittedDaysAgo, 8, 0),
+    metaSemanal: a.metaSemanal,
+    metaMensal: a.metaMensal,
+    moneyStyle: a.moneyStyle,
+  });
+}
 
-  for (const a of AGENTS) {
-    const pw = seedPasswordHash(a.id, AGENT_PASSWORD);
-    users.push({
-      id: a.id,
-      role: 'Agente',
+/** The past replacement that gave the agent one of their lanterns, if any. */
+const replacementOf = (agentId: number) => PAST_REPLACEMENTS.find((r) => r.agentId === agentId);
+
+/**
+ * The agent's lanterns, assigned shortly after admission (or, for one that came by
+ * replacement, on the day of the replacement).
+ */
+function assignAgentLanterns(draft: SeedDraft, a: AgentSeed): Lantern[] {
+  const replacement = replacementOf(a.id);
+  const own = a.lanterns.map((status, idx): Lantern => {
+    const l: Lantern = { id: draft.next.lanternId++, codigo: code(draft.next.lanternNo++), modelId: MODEL_CYCLE[idx % MODEL_CYCLE.length]!, status };
+    const assignedAt =
+      replacement && replacement.givenIndex === idx
+        ? daysAgoAt(draft.now, replacement.daysAgo, 11, 15)
+        : daysAgoAt(draft.now, Math.min(a.admittedDaysAgo - 1, 120), 9, 30);
+    draft.assignments.push({ id: draft.next.assignment++, lanternId: l.id, holder: { kind: 'agent', agentId: a.id }, assignedAt, endedAt: null });
+    return l;
+  });
+  draft.lanterns.push(...own);
+  draft.lanternsByAgent.set(a.id, own);
+  return own;
+}
+
+/** Witnesses of every third client: one or two, by the client's position. */
+function seedWitnesses(j: number, g: number): Witness[] {
+  if (j % 3 !== 0) return [];
+  return Array.from({ length: 1 + (j % 2) }, (_, w) => ({
+    nome: WITNESS_NAMES[(g + w) % WITNESS_NAMES.length]!,
+    telefone: `84${String(5100000 + ((g * 31 + w) * 7919) % 4800000)}`,
+    parentesco: KINSHIP[(g + w) % KINSHIP.length]!,
+  }));
+}
+
+/** The agent's `j`-th client, `g`-th over all agents; standing is set once the rentals are known. */
+function seedClient(a: AgentSeed, j: number, g: number, who: { nome: string; genero: 'M' | 'F' }, now: number): Client {
+  const fromElsewhere = j % 6 === 4;
+  const provincia: Province = fromElsewhere ? OTHER_PROVINCES[g % OTHER_PROVINCES.length]! : a.provincia;
+  const lat = round6(a.centre[0] + (((g * 37) % 100) - 50) / 2000);
+  const lng = round6(a.centre[1] + (((g * 53) % 100) - 50) / 2000);
+  return {
+    id: g + 1,
+    codigo: `CLI-${String(g + 1).padStart(4, '0')}`,
+    agentId: a.id,
+    nome: who.nome,
+    telefone: PHONE_PREFIXES[g % PHONE_PREFIXES.length]! + String(2000000 + (((g + 3) * 104729) % 7000000)),
+    numDoc: `${PROVINCE_DOC_CODE[provincia]}0100${String(100000 + (((g + 3) * 7331) % 900000))}${DOC_LETTERS[g % DOC_LETTERS.length]}`,
+    avatar: seedAvatarName(g),
+    docFront: null,
+    docBack: null,
+    status: 'Regular',
+    provincia,
+    distrito: fromElsewhere ? null : a.distritos[j % a.distritos.length]!,
+    endereco: `${a.bairros[j % a.bairros.length]}, Q. ${1 + (((g + 3) * 3) % 40)}, Casa ${1 + (((g + 3) * 17) % 200)}`,
+    localizacao: j % 4 === 3 ? null : `${lat},${lng}`,
+    dataNascimento: `${1962 + (((g + 3) * 7) % 40)}-${String(1 + (((g + 3) * 5) % 12)).padStart(2, '0')}-${String(1 + (((g + 3) * 11) % 28)).padStart(2, '0')}`,
+    genero: j % 7 === 6 ? null : who.genero,
+    testemunhas: seedWitnesses(j, g),
+    createdAt: daysAgoAt(now, Math.min(a.admittedDaysAgo - 2, 60 + (a.clients - j) * 4), 10, (g * 7) % 60),
+  };
+}
+
+function addAgentClients(draft: SeedDraft, a: AgentSeed, names: { nome: string; genero: 'M' | 'F' }[]): Client[] {
+  const agentClients: Client[] = [];
+  for (let j = 0; j < a.clients; j++, draft.clientCount++) {
+    const g = draft.clientCount;
+    agentClients.push(seedClient(a, j, g, names[g]!, draft.now));
+  }
+  draft.clients.push(...agentClients);
+  return agentClients;
+}
+
+/** The agent's "Alugado" lanterns, in code order, go to the first clients as `openPerClient` says. */
+function addOpenRentals(draft: SeedDraft, a: AgentSeed, own: Lantern[], agentClients: Client[]): void {
+  const rented = own.filter((l) => l.status === 'Alugado');
+  const expected = a.openPerClient.reduce((n, k) => n + k, 0);
+  if (expected !== rented.length) throw new Error(`seed: ${a.name} has ${rented.length} rented lanterns, ${expected} open rentals`);
+  let r = 0;
+  a.openPerClient.forEach((count, j) => {
+    for (let k = 0; k < count; k++, r++) {
+      draft.rentals.push({
+        id: draft.next.rental++,
+        clientId: agentClients[j]!.id,
+        lanternId: rented[r]!.id,
+        agentId: a.id,
+        startedAt: daysAgoAt(draft.now, 1 + (r % 6), 8 + ((r * 3) % 9), (r * 13) % 60),
+        endedAt: null,
+        status: 'Alugado',
+      });
+    }
+  });
+}
+
+const isSeedStock = (status: LanternStatus): boolean => status === 'Em stock' || status === 'Em Stock';
+
+/**
+ * Older rentals that ended: the lost lantern's, then returned ones placed backwards in time
+ * per lantern so that no lantern is ever out twice at once. Answers the lost lantern, if any.
+ */
+function addPastRentals(draft: SeedDraft, a: AgentSeed, own: Lantern[], agentClients: Client[]): Lantern | undefined {
+  const { now } = draft;
+  const replacement = replacementOf(a.id);
+  const cursorDays = new Map<number, number>(own.map((l) => [l.id, 8]));
+  const lost = own.find((l) => l.status === 'Perdido');
+  if (lost) {
+    const loser = agentClients[LOSER_INDEX]!;
+    draft.rentals.push({
+      id: draft.next.rental++,
+      clientId: loser.id,
+      lanternId: lost.id,
+      agentId: a.id,
+      startedAt: daysAgoAt(now, 26, 9, 10),
+      endedAt: daysAgoAt(now, 14, 16, 40),
+      status: 'Perdido',
+    });
+    cursorDays.set(lost.id, 27);
+  }
+  const pool = own.filter((l, idx) => !isSeedStock(l.status) && !(replacement && replacement.givenIndex === idx));
+  agentClients.forEach((client, j) => {
+    if (j === agentClients.length - 1) return; // the newest client has not rented yet
+    const count = HISTORY_PER_CLIENT[j % HISTORY_PER_CLIENT.length]!;
+    for (let k = 0; k < count; k++) {
+      const lantern = pool[(j * 3 + k * 5) % pool.length]!;
+      const gap = (j + k) % 3;
+      const duration = 1 + ((j + k) % 5);
+      const endDays = cursorDays.get(lantern.id)! + gap;
+      const startDays = endDays + duration;
+      cursorDays.set(lantern.id, startDays + 1);
+      draft.rentals.push({
+        id: draft.next.rental++,
+        clientId: client.id,
+        lanternId: lantern.id,
+        agentId: a.id,
+        startedAt: daysAgoAt(now, startDays, 8, (j * 11 + k) % 60),
+        endedAt: daysAgoAt(now, endDays, 17, (j * 7 + k) % 60),
+        status: 'Devolvido',
+      });
+    }
+  });
+  return lost;
+}
+
+/** A client's standing follows the history: new without rentals, some in arrears (the one who lost a lantern among them). */
+function setClientStandings(draft: SeedDraft, agentClients: Client[], someoneLostALantern: boolean): void {
+  agentClients.forEach((client, j) => {
+    const hasAny = draft.rentals.some((x) => x.clientId === client.id);
+    let status: ClientStatus = 'Regular';
+    if (!hasAny) status = 'Novo';
+    else if (someoneLostALantern && j === LOSER_INDEX) status = 'Inadiplente';
+    else if (j % 5 === 2) status = 'Inadiplente';
+    client.status = status;
+  });
+}
+
+/** Supervision visits the agent received; ids are given once every agent's visits are in. */
+function addVisitsReceived(draft: SeedDraft, a: AgentSeed, own: Lantern[]): void {
+  a.visitsDaysAgo.forEach((d, k) => {
+    draft.visits.push({
+      id: 0,
+      agentId: a.id,
       supervisorId: a.supervisorId,
-      name: a.name,
-      phone: a.phone,
-      email: a.email,
-      passwordHash: pw.hash,
-      passwordSalt: pw.salt,
-      numDoc: a.numDoc,
-      zona: a.zona,
-      local: a.local,
-      provincia: a.provincia,
-      admittedAt: daysAgoAt(now, a.admittedDaysAgo, 8, 0),
-      metaSemanal: a.metaSemanal,
-      metaMensal: a.metaMensal,
-      moneyStyle: a.moneyStyle,
+      at: daysAgoAt(draft.now, d, 10 + (d % 6), (d * 7) % 60),
+      lanternas: own
+        .filter((l) => !isSeedStock(l.status))
+        .slice(0, 4 + (k % 3))
+        .map((l) => ({ codigo: l.codigo, estado: l.status })),
+      ocorrencia: VISIT_REMARKS[(a.id + k) % VISIT_REMARKS.length]!,
+      foto: null,
+      localizacao: `${round6(a.centre[0] + k / 1000)},${round6(a.centre[1] - k / 1000)}`,
     });
+  });
+}
 
-    const replacement = PAST_REPLACEMENTS.find((r) => r.agentId === a.id);
-    // The agent's lanterns, assigned shortly after admission (or, for one
-    // that came by replacement, on the day of the replacement).
-    const own: Lantern[] = a.lanterns.map((status, idx) => {
-      const l: Lantern = { id: lanternId++, codigo: code(lanternNo++), modelId: MODEL_CYCLE[idx % MODEL_CYCLE.length]!, status };
-      const assignedAt =
-        replacement && replacement.givenIndex === idx
-          ? daysAgoAt(now, replacement.daysAgo, 11, 15)
-          : daysAgoAt(now, Math.min(a.admittedDaysAgo - 1, 120), 9, 30);
-      assignments.push({ id: assignmentId++, lanternId: l.id, holder: { kind: 'agent', agentId: a.id }, assignedAt, endedAt: null });
-      return l;
-    });
-    lanterns.push(...own);
-    lanternsByAgent.set(a.id, own);
-
-    // Clients of the agent.
-    const agentClients: Client[] = [];
-    for (let j = 0; j < a.clients; j++, g++) {
-      const who = names[g]!;
-      const fromElsewhere = j % 6 === 4;
-      const provincia: Province = fromElsewhere ? OTHER_PROVINCES[g % OTHER_PROVINCES.length]! : a.provincia;
-      const witnesses: Witness[] =
-        j % 3 === 0
-          ? Array.from({ length: 1 + (j % 2) }, (_, w) => ({
-              nome: WITNESS_NAMES[(g + w) % WITNESS_NAMES.length]!,
-              telefone: `84${String(5100000 + ((g * 31 + w) * 7919) % 4800000)}`,
-              parentesco: KINSHIP[(g + w) % KINSHIP.length]!,
-            }))
-          : [];
-      const lat = round6(a.centre[0] + (((g * 37) % 100) - 50) / 2000);
-      const lng = round6(a.centre[1] + (((g * 53) % 100) - 50) / 2000);
-      const client: Client = {
-        id: g + 1,
-        codigo: `CLI-${String(g + 1).padStart(4, '0')}`,
-        agentId: a.id,
-        nome: who.nome,
-        telefone: PHONE_PREFIXES[g % PHONE_PREFIXES.length]! + String(2000000 + (((g + 3) * 104729) % 7000000)),
-        numDoc: `${PROVINCE_DOC_CODE[provincia]}0100${String(100000 + (((g + 3) * 7331) % 900000))}${DOC_LETTERS[g % DOC_LETTERS.length]}`,
-        avatar: seedAvatarName(g),
-        docFront: null,
-        docBack: null,
-        status: 'Regular',
-        provincia,
-        distrito: fromElsewhere ? null : a.distritos[j % a.distritos.length]!,
-        endereco: `${a.bairros[j % a.bairros.length]}, Q. ${1 + (((g + 3) * 3) % 40)}, Casa ${1 + (((g + 3) * 17) % 200)}`,
-        localizacao: j % 4 === 3 ? null : `${lat},${lng}`,
-        dataNascimento: `${1962 + (((g + 3) * 7) % 40)}-${String(1 + (((g + 3) * 5) % 12)).padStart(2, '0')}-${String(1 + (((g + 3) * 11) % 28)).padStart(2, '0')}`,
-        genero: j % 7 === 6 ? null : who.genero,
-        testemunhas: witnesses,
-        createdAt: daysAgoAt(now, Math.min(a.admittedDaysAgo - 2, 60 + (a.clients - j) * 4), 10, (g * 7) % 60),
-      };
-      agentClients.push(client);
-    }
-    clients.push(...agentClients);
-
-    // Open rentals: the agent's "Alugado" lanterns, in code order, go to the
-    // first clients as `openPerClient` says.
-    const rented = own.filter((l) => l.status === 'Alugado');
-    const expected = a.openPerClient.reduce((n, k) => n + k, 0);
-    if (expected !== rented.length) throw new Error(`seed: ${a.name} has ${rented.length} rented lanterns, ${expected} open rentals`);
-    let r = 0;
-    a.openPerClient.forEach((count, j) => {
-      for (let k = 0; k < count; k++, r++) {
-        rentals.push({
-          id: rentalId++,
-          clientId: agentClients[j]!.id,
-          lanternId: rented[r]!.id,
-          agentId: a.id,
-          startedAt: daysAgoAt(now, 1 + (r % 6), 8 + ((r * 3) % 9), (r * 13) % 60),
-          endedAt: null,
-          status: 'Alugado',
-        });
-      }
-    });
-
-    // History: older, returned rentals, placed backwards in time per lantern
-    // so that no lantern is ever out twice at once.
-    const cursorDays = new Map<number, number>(own.map((l) => [l.id, 8]));
-    const lost = own.find((l) => l.status === 'Perdido');
-    if (lost) {
-      const loser = agentClients[LOSER_INDEX]!;
-      rentals.push({
-        id: rentalId++,
-        clientId: loser.id,
-        lanternId: lost.id,
-        agentId: a.id,
-        startedAt: daysAgoAt(now, 26, 9, 10),
-        endedAt: daysAgoAt(now, 14, 16, 40),
-        status: 'Perdido',
-      });
-      cursorDays.set(lost.id, 27);
-    }
-    const pool = own.filter(
-      (l, idx) => l.status !== 'Em stock' && l.status !== 'Em Stock' && !(replacement && replacement.givenIndex === idx),
-    );
-    agentClients.forEach((client, j) => {
-      if (j === agentClients.length - 1) return; // the newest client has not rented yet
-      const count = HISTORY_PER_CLIENT[j % HISTORY_PER_CLIENT.length]!;
-      for (let k = 0; k < count; k++) {
-        const lantern = pool[(j * 3 + k * 5) % pool.length]!;
-        const gap = (j + k) % 3;
-        const duration = 1 + ((j + k) % 5);
-        const endDays = cursorDays.get(lantern.id)! + gap;
-        const startDays = endDays + duration;
-        cursorDays.set(lantern.id, startDays + 1);
-        rentals.push({
-          id: rentalId++,
-          clientId: client.id,
-          lanternId: lantern.id,
-          agentId: a.id,
-          startedAt: daysAgoAt(now, startDays, 8, (j * 11 + k) % 60),
-          endedAt: daysAgoAt(now, endDays, 17, (j * 7 + k) % 60),
-          status: 'Devolvido',
-        });
-      }
-    });
-
-    // Client standing follows the history.
-    agentClients.forEach((client, j) => {
-      const hasAny = rentals.some((x) => x.clientId === client.id);
-      let status: ClientStatus = 'Regular';
-      if (!hasAny) status = 'Novo';
-      else if (lost && j === LOSER_INDEX) status = 'Inadiplente';
-      else if (j % 5 === 2) status = 'Inadiplente';
-      client.status = status;
-    });
-
-    // Supervision visits received.
-    a.visitsDaysAgo.forEach((d, k) => {
-      visits.push({
-        id: 0,
-        agentId: a.id,
-        supervisorId: a.supervisorId,
-        at: daysAgoAt(now, d, 10 + (d % 6), (d * 7) % 60),
-        lanternas: own
-          .filter((l) => l.status !== 'Em stock' && l.status !== 'Em Stock')
-          .slice(0, 4 + (k % 3))
-          .map((l) => ({ codigo: l.codigo, estado: l.status })),
-        ocorrencia: VISIT_REMARKS[(a.id + k) % VISIT_REMARKS.length]!,
-        foto: null,
-        localizacao: `${round6(a.centre[0] + k / 1000)},${round6(a.centre[1] - k / 1000)}`,
-      });
-    });
+function addAgents(draft: SeedDraft, password: string): void {
+  const names = uniqueClientNames(AGENTS.reduce((n, a) => n + a.clients, 0));
+  for (const a of AGENTS) {
+    addAgentUser(draft, a, password);
+    const own = assignAgentLanterns(draft, a);
+    const agentClients = addAgentClients(draft, a, names);
+    addOpenRentals(draft, a, own, agentClients);
+    const lost = addPastRentals(draft, a, own, agentClients);
+    setClientStandings(draft, agentClients, lost !== undefined);
+    addVisitsReceived(draft, a, own);
   }
-
   // Visit ids follow time.
-  visits.sort((x, y) => x.at - y.at).forEach((v, i) => (v.id = i + 1));
+  draft.visits.sort((x, y) => x.at - y.at).forEach((v, i) => (v.id = i + 1));
+}
 
-  // Supervisors' stock.
-  lanternNo = 101;
+/** Each supervisor's stock, numbered from KLM-0101 (the first) and KLM-0111 (the others). */
+function addSupervisorStock(draft: SeedDraft): void {
+  draft.next.lanternNo = 101;
   for (const s of SUPERVISORS) {
     for (const [k, item] of (SUPERVISOR_STOCK[s.id] ?? []).entries()) {
-      const l: Lantern = { id: lanternId++, codigo: code(lanternNo++), modelId: item.modelId, status: item.status };
-      lanterns.push(l);
-      assignments.push({
-        id: assignmentId++,
+      const l: Lantern = { id: draft.next.lanternId++, codigo: code(draft.next.lanternNo++), modelId: item.modelId, status: item.status };
+      draft.lanterns.push(l);
+      draft.assignments.push({
+        id: draft.next.assignment++,
         lanternId: l.id,
         holder: { kind: 'supervisor', supervisorId: s.id },
-        assignedAt: daysAgoAt(now, 20 + k * 3, 11, 0),
+        assignedAt: daysAgoAt(draft.now, 20 + k * 3, 11, 0),
         endedAt: null,
       });
     }
-    lanternNo = 111;
+    draft.next.lanternNo = 111;
   }
+}
 
-  // Lanterns that left agents by replacement, and one in the warehouse: they
-  // belong to nobody now.
-  let replacementId = 1;
+/** Lanterns that left agents by replacement, and one in the warehouse: they belong to nobody now. */
+function addPastReplacements(draft: SeedDraft): void {
   for (const rep of PAST_REPLACEMENTS) {
-    const removed: Lantern = { id: lanternId++, codigo: rep.removedCode, modelId: 1, status: 'Danificado' };
-    lanterns.push(removed);
-    const at = daysAgoAt(now, rep.daysAgo, 11, 15);
-    assignments.push({
-      id: assignmentId++,
+    const removed: Lantern = { id: draft.next.lanternId++, codigo: rep.removedCode, modelId: 1, status: 'Danificado' };
+    draft.lanterns.push(removed);
+    const at = daysAgoAt(draft.now, rep.daysAgo, 11, 15);
+    draft.assignments.push({
+      id: draft.next.assignment++,
       lanternId: removed.id,
       holder: { kind: 'agent', agentId: rep.agentId },
-      assignedAt: daysAgoAt(now, 150, 9, 30),
+      assignedAt: daysAgoAt(draft.now, 150, 9, 30),
       endedAt: at,
     });
-    const given = lanternsByAgent.get(rep.agentId)![rep.givenIndex]!;
-    replacements.push({
-      id: replacementId++,
+    const given = draft.lanternsByAgent.get(rep.agentId)![rep.givenIndex]!;
+    draft.replacements.push({
+      id: draft.next.replacement++,
       supervisorId: rep.supervisorId,
       agentId: rep.agentId,
       removedLanternId: removed.id,
@@ -606,56 +665,78 @@ export function createSeedState(now: number = Date.now()): State {
       at,
     });
   }
-  lanterns.push({ id: lanternId++, codigo: WAREHOUSE_CODE, modelId: 3, status: 'Em stock' });
+  draft.lanterns.push({ id: draft.next.lanternId++, codigo: WAREHOUSE_CODE, modelId: 3, status: 'Em stock' });
+}
 
-  // Alerts.
-  const agentName = (id: number): string => AGENTS.find((a) => a.id === id)!.name;
-  const lanternOf = (agentId: number, status: LanternStatus): Lantern =>
-    lanternsByAgent.get(agentId)!.find((l) => l.status === status)!;
-  let alertId = 1;
-  let aboutLantern: number | undefined;
-  // Names the lantern that the next alert is about, and gives its code for the message.
-  const codeOf = (agentId: number, status: LanternStatus): string => {
-    const lantern = lanternOf(agentId, status);
-    aboutLantern = lantern.id;
-    return lantern.codigo;
-  };
-  const alert = (agentId: number, audience: Alert['audience'], nivel: AlertLevel, mensagem: string, daysAgo: number, seen = false): void => {
-    alerts.push({ id: alertId++, agentId, audience, nivel, mensagem, at: daysAgoAt(now, daysAgo, 7, 45), seen, ...(aboutLantern === undefined ? {} : { lanternId: aboutLantern }) });
-    aboutLantern = undefined;
-  };
-  alert(3, 'supervisor', 'urgente', `${agentName(3)} registou a lanterna ${codeOf(3, 'Perdido')} como perdida.`, 14);
-  alert(5, 'supervisor', 'urgente', `${agentName(5)} está há mais de um mês sem receber visita.`, 2);
-  alert(4, 'supervisor', 'aviso', `${agentName(4)} tem uma lanterna danificada por substituir (${codeOf(4, 'Danificado')}).`, 5);
-  alert(3, 'supervisor', 'info', `${agentName(3)} atingiu a meta semanal.`, 9, true);
-  alert(6, 'supervisor', 'urgente', `${agentName(6)} ainda não recebeu nenhuma visita de supervisão.`, 1);
-  alert(7, 'supervisor', 'aviso', `${agentName(7)} tem uma lanterna danificada por substituir (${codeOf(7, 'Danificado')}).`, 6);
+interface AlertSeed {
+  agentId: number;
+  audience: Alert['audience'];
+  nivel: AlertLevel;
+  daysAgo: number;
+  seen?: boolean;
+  /** the state of the agent's lantern the alert is about (its first lantern in that state) */
+  about?: LanternStatus;
+  message: (agentName: string, lanternCode: string) => string;
+}
 
-  alert(3, 'agent', 'urgente', `A lanterna ${codeOf(3, 'Perdido')} está registada como perdida. Contacte o cliente.`, 14);
-  alert(3, 'agent', 'aviso', `A lanterna ${codeOf(3, 'Danificado')} está danificada e aguarda substituição.`, 4);
-  alert(3, 'agent', 'info', 'Carregue as lanternas devolvidas antes de as voltar a alugar.', 1);
-  alert(4, 'agent', 'aviso', `A lanterna ${codeOf(4, 'Danificado')} está danificada e aguarda substituição.`, 5);
-  alert(4, 'agent', 'info', 'Nova campanha: o primeiro dia de aluguer a clientes novos é gratuito.', 3);
-  alert(5, 'agent', 'urgente', `A lanterna ${codeOf(5, 'Perdido')} está registada como perdida. Contacte o cliente.`, 20);
-  alert(7, 'agent', 'info', 'Carregue as lanternas devolvidas antes de as voltar a alugar.', 2);
+const ALERTS: AlertSeed[] = [
+  { agentId: 3, audience: 'supervisor', nivel: 'urgente', daysAgo: 14, about: 'Perdido', message: (name, lantern) => `${name} registou a lanterna ${lantern} como perdida.` },
+  { agentId: 5, audience: 'supervisor', nivel: 'urgente', daysAgo: 2, message: (name) => `${name} está há mais de um mês sem receber visita.` },
+  { agentId: 4, audience: 'supervisor', nivel: 'aviso', daysAgo: 5, about: 'Danificado', message: (name, lantern) => `${name} tem uma lanterna danificada por substituir (${lantern}).` },
+  { agentId: 3, audience: 'supervisor', nivel: 'info', daysAgo: 9, seen: true, message: (name) => `${name} atingiu a meta semanal.` },
+  { agentId: 6, audience: 'supervisor', nivel: 'urgente', daysAgo: 1, message: (name) => `${name} ainda não recebeu nenhuma visita de supervisão.` },
+  { agentId: 7, audience: 'supervisor', nivel: 'aviso', daysAgo: 6, about: 'Danificado', message: (name, lantern) => `${name} tem uma lanterna danificada por substituir (${lantern}).` },
 
+  { agentId: 3, audience: 'agent', nivel: 'urgente', daysAgo: 14, about: 'Perdido', message: (_, lantern) => `A lanterna ${lantern} está registada como perdida. Contacte o cliente.` },
+  { agentId: 3, audience: 'agent', nivel: 'aviso', daysAgo: 4, about: 'Danificado', message: (_, lantern) => `A lanterna ${lantern} está danificada e aguarda substituição.` },
+  { agentId: 3, audience: 'agent', nivel: 'info', daysAgo: 1, message: () => 'Carregue as lanternas devolvidas antes de as voltar a alugar.' },
+  { agentId: 4, audience: 'agent', nivel: 'aviso', daysAgo: 5, about: 'Danificado', message: (_, lantern) => `A lanterna ${lantern} está danificada e aguarda substituição.` },
+  { agentId: 4, audience: 'agent', nivel: 'info', daysAgo: 3, message: () => 'Nova campanha: o primeiro dia de aluguer a clientes novos é gratuito.' },
+  { agentId: 5, audience: 'agent', nivel: 'urgente', daysAgo: 20, about: 'Perdido', message: (_, lantern) => `A lanterna ${lantern} está registada como perdida. Contacte o cliente.` },
+  { agentId: 7, audience: 'agent', nivel: 'info', daysAgo: 2, message: () => 'Carregue as lanternas devolvidas antes de as voltar a alugar.' },
+];
+
+function addAlerts(draft: SeedDraft): void {
+  ALERTS.forEach((seed, i) => {
+    const agent = AGENTS.find((a) => a.id === seed.agentId)!;
+    const lantern = seed.about && draft.lanternsByAgent.get(seed.agentId)!.find((l) => l.status === seed.about)!;
+    draft.alerts.push({
+      id: i + 1,
+      agentId: seed.agentId,
+      audience: seed.audience,
+      nivel: seed.nivel,
+      mensagem: seed.message(agent.name, lantern ? lantern.codigo : ''),
+      at: daysAgoAt(draft.now, seed.daysAgo, 7, 45),
+      seen: seed.seen ?? false,
+      ...(lantern ? { lanternId: lantern.id } : {}),
+    });
+  });
+}
+
+/** A fresh, complete state of the demo back-end, dated relative to `now`. */
+export function createSeedState(now: number = Date.now(), passwords: DemoPasswords = DEFAULT_DEMO_PASSWORDS): State {
+  const draft = emptyDraft(now);
+  addSupervisors(draft, passwords.supervisor);
+  addAgents(draft, passwords.agent);
+  addSupervisorStock(draft);
+  addPastReplacements(draft);
+  addAlerts(draft);
   return {
-    users,
+    users: draft.users,
     models: MODELS.map((m) => ({ ...m })),
-    lanterns,
-    assignments,
-    clients,
-    rentals,
-    visits,
-    alerts,
-    replacements,
-    sessions: new Map(),
+    lanterns: draft.lanterns,
+    assignments: draft.assignments,
+    clients: draft.clients,
+    rentals: draft.rentals,
+    visits: draft.visits,
+    alerts: draft.alerts,
+    replacements: draft.replacements,
     nextIds: {
-      client: g + 1,
-      rental: rentalId,
-      visit: visits.length + 1,
-      assignment: assignmentId,
-      replacement: replacementId,
+      client: draft.clientCount + 1,
+      rental: draft.next.rental,
+      visit: draft.visits.length + 1,
+      assignment: draft.next.assignment,
+      replacement: draft.next.replacement,
     },
   };
 }

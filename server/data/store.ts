@@ -4,8 +4,9 @@
 // a client holds at most MAX_OPEN_RENTALS open rentals, a lantern has at most
 // one open assignment.
 
-import { randomBytes } from 'node:crypto';
+import { DEFAULT_DEMO_PASSWORDS, type DemoPasswords } from '../config';
 import { calendarDaysBetween, dayNumber } from '../lib/dates';
+import { documentKey } from '../lib/validation';
 import { holderKey, StoreIndexes } from './indexes';
 import { createSeedState, enlargeSeed } from './seed';
 import type {
@@ -17,7 +18,6 @@ import type {
   LanternModel,
   Rental,
   Replacement,
-  Session,
   State,
   Supervisor,
   User,
@@ -46,20 +46,12 @@ const refuse = (message: string): Refusal => ({ ok: false, message });
 
 export const isStockStatus = (status: string): boolean => status === 'Em Stock' || status === 'Em stock';
 
-/** How long sessions last, and how many one user may hold. */
-export interface SessionPolicy {
-  lifetimeMs: number;
-  idleMs: number;
-  perUser: number;
-}
-
-const DEFAULT_SESSION_POLICY: SessionPolicy = { lifetimeMs: 30 * 24 * 3600 * 1000, idleMs: 7 * 24 * 3600 * 1000, perUser: 10 };
-
 /** Lantern codes in the order that String.prototype.localeCompare gives, at a fraction of its cost. */
 const codeOrder = new Intl.Collator();
 
 export interface StoreOptions {
-  sessions?: Partial<SessionPolicy>;
+  /** passwords of the seeded accounts */
+  passwords?: DemoPasswords;
   /** enlarges the seed for measurements (see enlargeSeed); 0 keeps the demo data */
   seedSize?: number;
 }
@@ -69,23 +61,21 @@ export class Store {
   private indexes: StoreIndexes | null = null;
   /** counts the changes made through the store (all changes go through it) */
   private changes = 0;
-  /** Bumped at each password change: a sign-in checked against an older password does not count. */
-  private credentialVersions = new Map<number, number>();
-  private readonly sessionPolicy: SessionPolicy;
+  private readonly passwords: DemoPasswords;
   private readonly seedSize: number;
 
   constructor(
     private readonly clock: () => number = Date.now,
     options: StoreOptions = {},
   ) {
-    this.sessionPolicy = { ...DEFAULT_SESSION_POLICY, ...options.sessions };
+    this.passwords = options.passwords ?? DEFAULT_DEMO_PASSWORDS;
     this.seedSize = options.seedSize ?? 0;
     this.state = this.seedState();
   }
 
   private seedState(): State {
     const now = this.clock();
-    return enlargeSeed(createSeedState(now), this.seedSize, now);
+    return enlargeSeed(createSeedState(now, this.passwords), this.seedSize, now);
   }
 
   now(): number {
@@ -98,10 +88,14 @@ export class Store {
     return this.indexes;
   }
 
-  /** Back to the seed: every change and every session is dropped. */
+  /** Back to the seed: every change is dropped (sessions are the SessionStore's). */
   reset(): void {
-    this.credentialVersions.clear();
     this.state = this.seedState();
+    this.changes++;
+  }
+
+  /** Counts a change made to the state from outside the store (a user's new password). */
+  recordChange(): void {
     this.changes++;
   }
 
@@ -113,7 +107,7 @@ export class Store {
     return `${this.changes}:${dayNumber(this.now())}`;
   }
 
-  // -- users and sessions ---------------------------------------------------
+  // -- users ---------------------------------------------------------------
 
   user(id: number): User | undefined {
     return this.index.usersById.get(id);
@@ -141,67 +135,6 @@ export class Store {
   agentOf(supervisorId: number, agentId: number): Agent | undefined {
     const a = this.agent(agentId);
     return a && a.supervisorId === supervisorId ? a : undefined;
-  }
-
-  openSession(userId: number): Session {
-    const now = this.now();
-    this.pruneSessions(now);
-    const session: Session = { token: randomBytes(32).toString('hex'), userId, createdAt: now, lastUsedAt: now, onlyLogout: false };
-    this.state.sessions.set(session.token, session);
-    // Beyond the cap the user's oldest sessions end (the map keeps opening order).
-    const own = [...this.state.sessions.values()].filter((s) => s.userId === userId);
-    for (const old of own.slice(0, Math.max(0, own.length - this.sessionPolicy.perUser))) this.state.sessions.delete(old.token);
-    return session;
-  }
-
-  /** A live session; an expired one is ended here. */
-  session(token: string): Session | undefined {
-    const session = this.state.sessions.get(token);
-    if (session && this.sessionExpired(session, this.now())) {
-      this.state.sessions.delete(token);
-      return undefined;
-    }
-    return session;
-  }
-
-  /** Marks the session as used now (it stays alive for another idle period). */
-  touchSession(session: Session): void {
-    session.lastUsedAt = this.now();
-  }
-
-  private sessionExpired(session: Session, now: number): boolean {
-    return now - session.createdAt >= this.sessionPolicy.lifetimeMs || now - session.lastUsedAt >= this.sessionPolicy.idleMs;
-  }
-
-  /** Ends every expired session. */
-  pruneSessions(now: number = this.now()): void {
-    for (const [token, session] of this.state.sessions) {
-      if (this.sessionExpired(session, now)) this.state.sessions.delete(token);
-    }
-  }
-
-  credentialVersion(userId: number): number {
-    return this.credentialVersions.get(userId) ?? 0;
-  }
-
-  endSession(token: string): void {
-    this.state.sessions.delete(token);
-  }
-
-  /** Ends the user's other sessions; the given one is kept only for signing out. */
-  retireSessionsAfterPasswordChange(userId: number, currentToken: string): void {
-    for (const [token, s] of this.state.sessions) {
-      if (s.userId !== userId) continue;
-      if (token === currentToken) s.onlyLogout = true;
-      else this.state.sessions.delete(token);
-    }
-  }
-
-  setPassword(user: User, hash: string, salt: string): void {
-    user.passwordHash = hash;
-    user.passwordSalt = salt;
-    this.credentialVersions.set(user.id, this.credentialVersion(user.id) + 1);
-    this.changes++;
   }
 
   // -- lanterns -------------------------------------------------------------
@@ -360,7 +293,7 @@ export class Store {
   }
 
   isDocumentRegistered(numDoc: string): boolean {
-    return this.index.clientDocs.has(numDoc.toLowerCase());
+    return this.index.clientDocs.has(documentKey(numDoc));
   }
 
   /**

@@ -201,7 +201,6 @@ export interface State {
   visits: Visit[];
   alerts: Alert[];
   replacements: Replacement[];
-  sessions: Map<string, Session>;
   nextIds: {
     client: number;
     rental: number;

@@ -5,6 +5,7 @@
 // just does not open the other role's calls.
 
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { SessionStore } from '../data/sessions';
 import type { Store } from '../data/store';
 import type { Agent, Role, Session, Supervisor, User } from '../data/types';
 
@@ -39,11 +40,11 @@ export interface Guards {
   signOut: preHandlerAsyncHookHandler;
 }
 
-export function makeGuards(store: Store): Guards {
+export function makeGuards(store: Store, sessions: SessionStore): Guards {
   const guard = (role: Role | null, allowRetired: boolean): preHandlerAsyncHookHandler =>
     async function (req, reply) {
       const token = bearerToken(req);
-      const session = token ? store.session(token) : undefined;
+      const session = token ? sessions.find(token) : undefined;
       const user = session && store.user(session.userId);
       if (!session || !user || (session.onlyLogout && !allowRetired)) {
         unauthenticated(reply);
@@ -53,7 +54,7 @@ export function makeGuards(store: Store): Guards {
         reply.code(403).send({ message: 'Esta operação não está disponível para o seu perfil.' });
         return reply;
       }
-      store.touchSession(session);
+      sessions.touch(session);
       req.auth = { session, user };
     };
   return {

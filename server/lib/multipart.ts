@@ -39,6 +39,7 @@ export interface StoredFile {
 
 export interface ParsedForm {
   parts: PartRecord[];
+  /** text parts, each value trimmed */
   fields: { name: string; value: string; truncated: boolean }[];
   files: StoredFile[];
   tooLarge: boolean;
@@ -91,10 +92,12 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
     const parts = req.parts({ limits: { ...limits, fileSize: opts.maxBytes + 1 } });
     for await (const part of parts) {
       if (part.type === 'field') {
-        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        const sent = typeof part.value === 'string' ? part.value : String(part.value);
         const truncated = part.valueTruncated;
-        form.parts.push({ name: part.fieldname, type: 'field', value: value.slice(0, 200), ...(truncated ? { truncated } : {}) });
-        form.fields.push({ name: part.fieldname, value, truncated });
+        // Copies, not slices: a slice would keep the whole text sent alive (blanks included).
+        form.parts.push({ name: part.fieldname, type: 'field', value: copyOf(sent.slice(0, 200)), ...(truncated ? { truncated } : {}) });
+        // Every text is used trimmed: only that is kept.
+        form.fields.push({ name: part.fieldname, value: copyOf(sent.trim()), truncated });
         continue;
       }
       const record: PartRecord = { name: part.fieldname, type: 'file', filename: part.filename, mimetype: part.mimetype, size: 0 };
@@ -149,6 +152,11 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
     form.files = [];
   }
   return form;
+}
+
+/** A string that shares no memory with the one it came from. */
+function copyOf(text: string): string {
+  return text.length === 0 ? '' : Buffer.from(text, 'utf8').toString('utf8');
 }
 
 /** The upload folder could not be written: full (507) or not writable (503). */

@@ -1,5 +1,5 @@
-// Brakes on password guessing: a per-telephone count of wrong passwords that
-// locks the telephone out for a growing while, and a gate that lets only a
+// Brakes on password guessing: a per-account count of wrong passwords that
+// locks the account out for a growing while, and a gate that lets only a
 // few password hashes run at once (they share the thread pool with file
 // reads and writes, so a sign-in flood must not starve pictures and uploads).
 
@@ -8,7 +8,7 @@ export interface FailurePolicy {
   failures: number;
   lockoutMs: number;
   maxLockoutMs: number;
-  /** telephones remembered at most (the oldest are forgotten first) */
+  /** telephones remembered at most */
   maxEntries?: number;
 }
 
@@ -17,12 +17,23 @@ interface FailureEntry {
   /** checks of this telephone under way */
   pending: number;
   lockedUntil: number;
-  lastFailureAt: number;
+  /** the quiet time that forgives failures is counted from here (the last failure or the lock's end) */
+  quietSince: number;
 }
 
+/**
+ * Wrong passwords per telephone. A telephone at or over its allowance (locked,
+ * or one failure away from the next lock) is never forgotten to make room:
+ * only telephones below it are, oldest failure first, and when the table is
+ * full of the others a telephone it does not know is refused. Failures are
+ * forgiven one per longest lock-out of quiet, so waiting out a lock gives
+ * back one try, not a fresh allowance.
+ */
 export class SignInFailures {
   private readonly entries = new Map<string, FailureEntry>();
   private readonly maxEntries: number;
+  /** after a prune that found nothing to forget, the next waits until then (a full table is not rescanned per request) */
+  private noPruneUntil = 0;
 
   constructor(
     private readonly policy: FailurePolicy,
@@ -33,17 +44,22 @@ export class SignInFailures {
 
   /**
    * Reserves a password check for the telephone: 0 when it may go ahead
-   * (then `finish` must follow), otherwise the milliseconds to wait. Checks
-   * under way count, so parallel guesses cannot overrun the allowance.
+   * (then `finish` or `cancel` must follow), otherwise the milliseconds to
+   * wait. Checks under way count, so parallel guesses cannot overrun the
+   * allowance.
    */
   tryBegin(phone: string): number {
     const now = this.clock();
-    const entry = this.live(phone, now) ?? { failures: 0, pending: 0, lockedUntil: 0, lastFailureAt: now };
+    let entry = this.live(phone, now);
+    if (!entry) {
+      if (this.entries.size >= this.maxEntries) this.prune(now);
+      if (this.entries.size >= this.maxEntries) return this.policy.lockoutMs;
+      entry = { failures: 0, pending: 0, lockedUntil: 0, quietSince: now };
+      this.entries.set(phone, entry);
+    }
     if (entry.lockedUntil > now) return entry.lockedUntil - now;
     if (entry.pending >= Math.max(1, this.policy.failures - entry.failures)) return this.policy.lockoutMs;
     entry.pending += 1;
-    this.entries.set(phone, entry);
-    this.prune(now);
     return 0;
   }
 
@@ -59,20 +75,30 @@ export class SignInFailures {
       return;
     }
     entry.failures += 1;
-    entry.lastFailureAt = now;
+    entry.quietSince = now;
     const over = entry.failures - this.policy.failures;
     if (over >= 0) {
       entry.lockedUntil = now + Math.min(this.policy.maxLockoutMs, this.policy.lockoutMs * 2 ** Math.min(over, 30));
+      entry.quietSince = entry.lockedUntil;
     }
     // moved to the end: the map stays in order of the last failure
     this.entries.delete(phone);
     this.entries.set(phone, entry);
   }
 
-  /** Ends a check begun with `tryBegin` that did not run. */
+  /** Ends a check begun with `tryBegin` that did not run: it leaves no trace. */
   cancel(phone: string): void {
     const entry = this.entries.get(phone);
-    if (entry) entry.pending = Math.max(0, entry.pending - 1);
+    if (!entry) return;
+    entry.pending = Math.max(0, entry.pending - 1);
+    if (entry.pending === 0 && entry.failures === 0) this.entries.delete(phone);
+  }
+
+  /** The milliseconds the telephone is still locked for (0: not locked). */
+  lockedFor(phone: string): number {
+    const now = this.clock();
+    const entry = this.live(phone, now);
+    return entry && entry.lockedUntil > now ? entry.lockedUntil - now : 0;
   }
 
   clear(): void {
@@ -83,26 +109,33 @@ export class SignInFailures {
     return this.entries.size;
   }
 
+  /** The entry with the failures that quiet time has forgiven taken off; gone once nothing is left. */
   private live(phone: string, now: number): FailureEntry | undefined {
     const entry = this.entries.get(phone);
-    if (entry && this.expired(entry, now)) {
+    if (!entry) return undefined;
+    const quiet = now - Math.max(entry.quietSince, entry.lockedUntil);
+    if (entry.failures > 0 && quiet >= this.policy.maxLockoutMs) {
+      const forgiven = Math.min(entry.failures, Math.floor(quiet / this.policy.maxLockoutMs));
+      entry.failures -= forgiven;
+      entry.quietSince = Math.max(entry.quietSince, entry.lockedUntil) + forgiven * this.policy.maxLockoutMs;
+    }
+    if (entry.failures === 0 && entry.pending === 0 && entry.lockedUntil <= now) {
       this.entries.delete(phone);
       return undefined;
     }
     return entry;
   }
 
-  /** Forgotten once unlocked, idle and untouched for the longest lock-out. */
-  private expired(entry: FailureEntry, now: number): boolean {
-    return entry.pending === 0 && now >= entry.lockedUntil && now - entry.lastFailureAt > this.policy.maxLockoutMs;
-  }
-
+  /** Forgets telephones below their allowance, oldest failure first, down to nine tenths of the bound. */
   private prune(now: number): void {
-    if (this.entries.size <= this.maxEntries) return;
+    if (now < this.noPruneUntil) return;
+    const target = Math.floor(this.maxEntries * 0.9);
     for (const [phone, entry] of this.entries) {
-      if (this.entries.size <= this.maxEntries) break;
-      if (entry.pending === 0 || this.expired(entry, now)) this.entries.delete(phone);
+      if (this.entries.size <= target) break;
+      if (!this.live(phone, now)) continue;
+      if (entry.pending === 0 && entry.lockedUntil <= now && entry.failures < this.policy.failures) this.entries.delete(phone);
     }
+    if (this.entries.size >= this.maxEntries) this.noPruneUntil = now + 1000;
   }
 }
 

@@ -57,3 +57,17 @@ export function isLocation(text: string): boolean {
   const lng = Number(m[2]);
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
+
+/**
+ * A document number as kept and compared: invisible and format characters
+ * (zero-width spaces, direction marks, soft hyphens) removed, compatibility
+ * forms folded (full-width letters and digits, non-breaking spaces), trimmed.
+ */
+export function documentNumber(text: string): string {
+  return text.replace(/\p{Cf}/gu, '').normalize('NFKC').replace(/\p{Cf}/gu, '').trim();
+}
+
+/** The key under which document numbers are compared: letter case aside. */
+export function documentKey(text: string): string {
+  return documentNumber(text).toLowerCase();
+}

@@ -3,25 +3,39 @@
 // After a password change the session that made it is good only for
 // signing out (the app signs out right after), every other session of the
 // user ends, and the next sign-in needs the new password.
+//
+// A wrong current password counts against the account like a wrong password
+// at sign-in: after the allowed few the account is locked out of both for a
+// while (429 with a `message` and Retry-After). Changes of one user run one
+// after the other, and only a few may wait.
 
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword, verifyPassword } from '../data/passwords';
 import { agentProfile, stockEntry } from '../data/views';
 import { signedInAgent, signedInSupervisor, signedInUser } from '../lib/auth';
+import { GateFullError } from '../lib/throttle';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
-import { busyReply, type RouteContext } from './context';
+import { busyReply, tooManyAttemptsMessage, type RouteContext } from './context';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, limits, hashGate }) => {
-  const changing = new Map<number, Promise<unknown>>();
-  /** Runs the job after every earlier job of the same user has ended. */
-  const oneAtATime = <T>(userId: number, job: () => Promise<T>): Promise<T> => {
-    const run = (changing.get(userId) ?? Promise.resolve()).then(job, job);
+/** Password changes of one user waiting or running at most; beyond: 503. */
+export const MAX_QUEUED_CHANGES_PER_USER = 3;
+
+export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, hashGate, signInFailures }) => {
+  const changing = new Map<number, { tail: Promise<unknown>; queued: number }>();
+  /** Runs the job after every earlier job of the same user has ended; undefined when too many wait already. */
+  const oneAtATime = <T>(userId: number, job: () => Promise<T>): Promise<T> | undefined => {
+    const line = changing.get(userId) ?? { tail: Promise.resolve(), queued: 0 };
+    if (line.queued >= MAX_QUEUED_CHANGES_PER_USER) return undefined;
+    line.queued++;
+    const run = line.tail.then(job, job);
     const tail = run.catch(() => undefined);
-    changing.set(userId, tail);
+    line.tail = tail;
+    changing.set(userId, line);
     void tail.then(() => {
-      if (changing.get(userId) === tail) changing.delete(userId);
+      line.queued--;
+      if (line.queued === 0 && changing.get(userId) === line) changing.delete(userId);
     });
     return run;
   };
@@ -62,24 +76,38 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     }
     if (!errors.empty) return sendValidation(reply, errors);
 
+    const wait = signInFailures.tryBegin(user.phone);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))))
+        .send({ message: tooManyAttemptsMessage(wait) });
+    }
+    let checked: boolean | undefined;
     try {
-      const refused = await oneAtATime(user.id, async () => {
+      const queued = oneAtATime(user.id, async () => {
         const stored = { hash: user.passwordHash, salt: user.passwordSalt };
-        if (!(await hashGate.run(() => verifyPassword(current, stored)))) return 'wrong';
+        checked = await hashGate.run(() => verifyPassword(current, stored));
+        if (!checked) return 'wrong';
         const { hash, salt } = await hashGate.run(() => hashPassword(next));
         // The session may have ended while waiting (signed out, or another change).
-        const live = store.session(session.token);
+        const live = sessions.find(session.token);
         if (!live || live.onlyLogout) return 'ended';
-        store.setPassword(user, hash, salt);
-        store.retireSessionsAfterPasswordChange(user.id, session.token);
+        sessions.setPassword(user, hash, salt);
+        sessions.retireAfterPasswordChange(user.id, session.token);
         return undefined;
       });
+      if (!queued) return busyReply(reply);
+      const refused = await queued;
       if (refused === 'wrong') return sendValidation(reply, { current: ['A senha actual está incorrecta.'] });
       if (refused === 'ended') return reply.code(401).send({ message: 'Unauthenticated.' });
     } catch (err) {
-      const busy = busyReply(reply, err);
-      if (busy) return busy;
+      if (err instanceof GateFullError) return busyReply(reply);
       throw err;
+    } finally {
+      // a check that never ran (queue full) counts for nothing
+      if (checked === undefined) signInFailures.cancel(user.phone);
+      else signInFailures.finish(user.phone, checked);
     }
     return { error: false, message: 'Senha alterada com sucesso. Inicie sessão com a nova senha.' };
   });

@@ -7,9 +7,10 @@ import { clientDetail, clientSummary } from '../data/views';
 import { isValidIsoDate, isoDate } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
-import { discardFiles, fieldValue, fileOf, isImage, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
-import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
-import { pathId, tooLargeMessage, tooLongMessage, tooManyPartsReply, type RouteContext } from './context';
+import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
+import { documentNumber, FieldErrors, isLocation, sendValidation } from '../lib/validation';
+import { pathId, tooLongMessage, type RouteContext } from './context';
+import { discardUnkept, receiveUploadForm } from './uploads';
 
 /** The three photographs of a registration, by part name. */
 const PHOTO_PARTS = [
@@ -53,7 +54,8 @@ function witnessesOf(form: ParsedForm): Map<number, Partial<Witness>> {
   return new Map([...byIndex].sort(([a], [b]) => a - b));
 }
 
-export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, probe, uploadDir, maxUploadBytes, limits }) => {
+export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
+  const { store, guards, uploadDir, limits } = ctx;
   const lists = new AnswerCache();
   app.get('/v1/clientes', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
@@ -72,20 +74,11 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
 
   app.post('/v1/clientes/store', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
-    if (!req.isMultipart()) {
-      return reply.code(415).send({ message: 'O registo de um cliente é enviado como multipart/form-data.' });
-    }
-    const form = await readForm(req, {
-      uploadDir,
-      maxBytes: maxUploadBytes,
-      maxFields: limits.maxFormFields,
-      maxFieldBytes: limits.maxRemarksLength * 4 + 4,
-    });
-    probe.recordParts('clientes/store', form.parts);
-    if (form.tooManyParts) return tooManyPartsReply(reply, limits.maxFormFields);
-    if (form.tooLarge) return reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
+    const form = await receiveUploadForm(req, reply, ctx, 'clientes/store', 'O registo de um cliente é enviado como multipart/form-data.');
+    if (!form) return reply;
 
     const errors = new FieldErrors();
+    // Every text is trimmed first; what is checked is what is stored.
     const text = (name: string): string => (fieldValue(form, name) ?? '').trim();
     /** Refuses a text longer than `max`: it is never cut. */
     const withinLength = (field: string, value: string, max: number, label: string): boolean => {
@@ -104,7 +97,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     else if (!telefone) errors.add('telefone', 'O telefone deve ter 9 dígitos e começar por 8.');
     else if (store.isPhoneRegistered(telefone)) errors.add('telefone', 'O telefone já está registado.');
 
-    const numDoc = text('num_doc');
+    const numDoc = documentNumber(fieldValue(form, 'num_doc') ?? '');
     if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
     else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
     else if (!withinLength('num_doc', numDoc, limits.maxCodeLength, 'O número do documento')) {
@@ -137,10 +130,11 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     if (genero !== '' && genero !== 'M' && genero !== 'F') errors.add('genero', 'O género deve ser M ou F.');
 
     const testemunhas: Witness[] = [];
-    for (const [index, w] of witnessesOf(form)) {
+    for (const [index, sent] of witnessesOf(form)) {
+      const w = { nome: sent.nome?.trim() ?? '', telefone: sent.telefone?.trim() ?? '', parentesco: sent.parentesco?.trim() ?? '' };
       let complete = true;
       for (const key of ['nome', 'telefone', 'parentesco'] as const) {
-        if ((w[key] ?? '').trim() === '') {
+        if (w[key] === '') {
           errors.add(`testemunhas.${index}.${key}`, WITNESS_MISSING[key]);
           complete = false;
         }
@@ -149,11 +143,11 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
       const field = (key: keyof Witness) => `testemunhas.${index}.${key}`;
       // The app lets any witness telephone through (one digit included), so only its length is bounded here.
       const fits = [
-        withinLength(field('nome'), w.nome!.trim(), limits.maxNameLength, 'O nome da testemunha'),
-        withinLength(field('telefone'), w.telefone!.trim(), limits.maxCodeLength, 'O telefone da testemunha'),
-        withinLength(field('parentesco'), w.parentesco!.trim(), limits.maxNameLength, 'O parentesco da testemunha'),
+        withinLength(field('nome'), w.nome, limits.maxNameLength, 'O nome da testemunha'),
+        withinLength(field('telefone'), w.telefone, limits.maxCodeLength, 'O telefone da testemunha'),
+        withinLength(field('parentesco'), w.parentesco, limits.maxNameLength, 'O parentesco da testemunha'),
       ].every(Boolean);
-      if (fits) testemunhas.push({ nome: w.nome!, telefone: w.telefone!, parentesco: w.parentesco! });
+      if (fits) testemunhas.push(w);
     }
 
     const photos: StoredFile[] = [];
@@ -165,7 +159,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     }
 
     if (!errors.empty) {
-      await discardFiles(uploadDir, form.files);
+      await discardUnkept(uploadDir, form);
       return sendValidation(reply, errors);
     }
     const [avatar, front, back] = photos as [StoredFile, StoredFile, StoredFile];
@@ -188,15 +182,12 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
       testemunhas,
     });
     if (!added.ok) {
-      await discardFiles(uploadDir, form.files);
+      await discardUnkept(uploadDir, form);
       const duplicate = added.message === 'telefone' ? 'O telefone já está registado.' : 'O número do documento já está registado.';
       return sendValidation(reply, { [added.message]: [duplicate] });
     }
     // Files sent under other names are not kept.
-    await discardFiles(
-      uploadDir,
-      form.files.filter((f) => !photos.includes(f)),
-    );
+    await discardUnkept(uploadDir, form, photos);
     return { error: false, message: 'Cliente cadastrado com sucesso.', data: clientSummary(store, added.value) };
   });
 };

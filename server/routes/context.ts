@@ -1,14 +1,17 @@
 import type { FastifyReply } from 'fastify';
 import type { ServerLimits } from '../config';
+import type { SessionStore } from '../data/sessions';
 import type { Store } from '../data/store';
 import type { Guards } from '../lib/auth';
 import type { Probe } from '../lib/probe';
 import { MAX_FORM_FILES } from '../lib/multipart';
-import { GateFullError, type HashGate, type SignInFailures } from '../lib/throttle';
+import type { HashGate, SignInFailures } from '../lib/throttle';
 
 /** What every route module is registered with. */
 export interface RouteContext {
   store: Store;
+  /** sessions and credential versions */
+  sessions: SessionStore;
   guards: Guards;
   probe: Probe;
   uploadDir: string;
@@ -19,10 +22,32 @@ export interface RouteContext {
   hashGate: HashGate;
 }
 
-/** 503 with a message when the password queue was full; undefined for any other error. */
-export function busyReply(reply: FastifyReply, err: unknown): FastifyReply | undefined {
-  if (!(err instanceof GateFullError)) return undefined;
+/** 503 with a message: the password queue is full. */
+export function busyReply(reply: FastifyReply): FastifyReply {
   return reply.code(503).header('retry-after', '2').send({ message: 'O servidor está ocupado. Tente novamente dentro de instantes.' });
+}
+
+/** "1 minuto", "5 minutos": the wait, rounded up. */
+export function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+}
+
+/**
+ * A sign-in refused before any password check (the telephone is locked, the
+ * address sent too many, the password queue is full): 422 with the text under
+ * `telefone`, which the sign-in screen shows, and Retry-After.
+ */
+export function tooManyAttemptsReply(reply: FastifyReply, waitMs: number): FastifyReply {
+  const message = tooManyAttemptsMessage(waitMs);
+  return reply
+    .code(422)
+    .header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({ message, errors: { telefone: [message] } });
+}
+
+export function tooManyAttemptsMessage(waitMs: number): string {
+  return `Demasiadas tentativas. Tente novamente dentro de ${minutesText(waitMs)}.`;
 }
 
 /** A form with more parts than allowed: told apart from a 413 (pictures too large). */

@@ -6,9 +6,10 @@
 // `errors`.
 //
 // Guessing is slowed three ways: a few sign-ins per minute per client
-// address, a lock-out per telephone after a few wrong passwords (429 with a
-// `message` and Retry-After), and a small queue of password checks (503 when
-// it is full). An unknown telephone is checked against a dummy hash, so it
+// address, a lock-out per telephone after a few wrong passwords, and a small
+// queue of password checks. All three refuse with 422, the text under
+// `telefone` (as the sign-in screen shows a refusal of its fields), and
+// Retry-After. An unknown telephone is checked against a dummy hash, so it
 // takes as long as a known one.
 
 import type { FastifyPluginAsync } from 'fastify';
@@ -16,16 +17,14 @@ import { API_VERSION } from '../config';
 import { dummyPasswordHash, verifyPassword } from '../data/passwords';
 import { userView } from '../data/views';
 import { signedInUser } from '../lib/auth';
+import { GateFullError } from '../lib/throttle';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
-import { busyReply, type RouteContext } from './context';
+import { tooManyAttemptsReply, type RouteContext } from './context';
 
-/** "1 minuto", "5 minutos": the wait, rounded up. */
-function minutesText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
-}
+/** How long a sign-in refused by a full password queue is told to wait. */
+const BUSY_WAIT_MS = 2000;
 
-export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards, limits, signInFailures, hashGate }) => {
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate }) => {
   app.get('/', async () => ({ version: API_VERSION }));
 
   const perAddress = { max: limits.signInPerAddressPerMinute, timeWindow: 60_000 };
@@ -43,27 +42,21 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     if (!errors.empty) return sendValidation(reply, errors);
 
     const wait = signInFailures.tryBegin(phone);
-    if (wait > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(Math.ceil(wait / 1000)))
-        .send({ message: `Demasiadas tentativas falhadas. Tente novamente dentro de ${minutesText(wait)}.` });
-    }
+    if (wait > 0) return tooManyAttemptsReply(reply, wait);
     let checked: boolean | undefined;
     try {
       const user = store.userByPhone(phone);
-      const version = user ? store.credentialVersion(user.id) : 0;
+      const version = user ? sessions.credentialVersion(user.id) : 0;
       const stored = user ? { hash: user.passwordHash, salt: user.passwordSalt } : dummyPasswordHash();
       checked = (await hashGate.run(() => verifyPassword(password, stored))) && user !== undefined;
       // A password changed while this one was being checked: the check is void.
-      if (!user || !checked || store.credentialVersion(user.id) !== version) {
+      if (!user || !checked || sessions.credentialVersion(user.id) !== version) {
         return { error: true, message: 'Telefone ou senha incorrectos.' };
       }
-      const session = store.openSession(user.id);
+      const session = sessions.open(user.id);
       return { error: false, message: 'Sessão iniciada com sucesso.', token: session.token, user: userView(user) };
     } catch (err) {
-      const busy = busyReply(reply, err);
-      if (busy) return busy;
+      if (err instanceof GateFullError) return tooManyAttemptsReply(reply, BUSY_WAIT_MS);
       throw err;
     } finally {
       // a check that never ran (the queue was full) is not a failure
@@ -73,13 +66,13 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
   });
 
   app.get<{ Params: { token: string } }>('/verify-token/:token', async (req) => {
-    const session = store.session(req.params.token);
+    const session = sessions.find(req.params.token);
     const user = session && !session.onlyLogout ? store.user(session.userId) : undefined;
     return user ? { valid: true, user: userView(user) } : { valid: false };
   });
 
   app.get('/v1/logout', { preHandler: guards.signOut }, async (req) => {
-    store.endSession(signedInUser(req).session.token);
+    sessions.end(signedInUser(req).session.token);
     return { error: false, message: 'Sessão terminada com sucesso.' };
   });
 };

@@ -9,14 +9,15 @@ import { agentSummary, stockEntry, supervisorAlertView, visitView } from '../dat
 import { isoDate, monthStart } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInSupervisor } from '../lib/auth';
-import { discardFiles, fieldValue, fieldValues, fileOf, isImage, readForm } from '../lib/multipart';
+import { fieldValue, fieldValues, fileOf, isImage } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
-import { pathId, tooLargeMessage, tooLongMessage, tooManyPartsReply, type RouteContext } from './context';
+import { pathId, tooLongMessage, type RouteContext } from './context';
+import { discardUnkept, receiveUploadForm } from './uploads';
 
 const AGENT_NOT_FOUND = { message: 'Agente não encontrado.' };
 
 export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
-  const { store, guards, probe, uploadDir, maxUploadBytes, limits } = ctx;
+  const { store, guards, uploadDir, limits } = ctx;
 
   const ownAgent = (supervisor: Supervisor, idText: string): Agent | undefined => {
     const id = pathId(idText);
@@ -159,19 +160,8 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     const me = signedInSupervisor(req);
     const agent = ownAgent(me, req.params.id);
     if (!agent) return reply.code(404).send(AGENT_NOT_FOUND);
-    if (!req.isMultipart()) {
-      return reply.code(415).send({ message: 'O registo de uma visita é enviado como multipart/form-data.' });
-    }
-    // One text part per lantern: the field limit fits a visit with hundreds of them.
-    const form = await readForm(req, {
-      uploadDir,
-      maxBytes: maxUploadBytes,
-      maxFields: limits.maxFormFields,
-      maxFieldBytes: limits.maxRemarksLength * 4 + 4,
-    });
-    probe.recordParts('nova/visita', form.parts);
-    if (form.tooManyParts) return tooManyPartsReply(reply, limits.maxFormFields);
-    if (form.tooLarge) return reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
+    const form = await receiveUploadForm(req, reply, ctx, 'nova/visita', 'O registo de uma visita é enviado como multipart/form-data.');
+    if (!form) return reply;
 
     const errors = new FieldErrors();
     const foto = fileOf(form, 'foto');
@@ -188,7 +178,7 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     const lanternas: VisitLantern[] = [];
     const codes = fieldValues(form, 'lanternas[]').map((c) => c.trim()).filter((c) => c !== '');
     if (codes.length === 0) errors.add('lanternas', 'Indique pelo menos uma lanterna verificada.');
-    const ocorrencia = fieldValue(form, 'ocorrencia') ?? '';
+    const ocorrencia = (fieldValue(form, 'ocorrencia') ?? '').trim();
     if (ocorrencia.length > limits.maxRemarksLength) {
       errors.add('ocorrencia', `As ocorrências devem ter no máximo ${limits.maxRemarksLength} caracteres.`);
     }
@@ -205,13 +195,10 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     }
 
     if (!errors.empty || !foto) {
-      await discardFiles(uploadDir, form.files);
+      await discardUnkept(uploadDir, form);
       return sendValidation(reply, errors);
     }
-    await discardFiles(
-      uploadDir,
-      form.files.filter((f) => f !== foto),
-    );
+    await discardUnkept(uploadDir, form, [foto]);
     const visit = store.addVisit({
       agent,
       supervisor: me,

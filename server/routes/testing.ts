@@ -9,7 +9,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, probe, signInFailures }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures }) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -19,6 +19,7 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
 
   app.post('/__test/reset', async () => {
     store.reset();
+    sessions.clear();
     probe.resetAll();
     signInFailures.clear();
     return { ok: true };
@@ -45,6 +46,6 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
       agent_id: c.agentId,
       open_rentals: store.openRentalsOfClient(c.id).map((r) => r.id),
     })),
-    sessions: store.state.sessions.size,
+    sessions: sessions.size,
   }));
 };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { CARLOS, FATIMA, getJson, HELENA, postJson, signIn, startServer, stockOf, testState, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -110,4 +111,51 @@ describe('password change', () => {
       assert.equal((await signInAnswer(FATIMA().phone, FATIMA().password)).error, false);
     });
   }
+});
+
+describe('password change guesses', () => {
+  const changes: TestServer[] = [];
+  after(() => Promise.all(changes.map((s) => s.close())));
+  const change = (app: FastifyInstance, token: string, current: string) =>
+    postJson(app, '/api/v1/profile/new/password', { current, new: 'nova-senha-1' }, token);
+  const tally = (answers: { statusCode: number }[]) =>
+    answers.reduce<Record<number, number>>((acc, r) => ({ ...acc, [r.statusCode]: (acc[r.statusCode] ?? 0) + 1 }), {});
+
+  it('count against the account like wrong sign-ins: after five, both are locked until the lock ends', async () => {
+    let now = Date.UTC(2026, 5, 10, 8);
+    const s = await startServer({ now: () => now, limits: { signInPerAddressPerMinute: 10_000 } });
+    changes.push(s);
+    const token = await signIn(s.app, FATIMA());
+    const wrong = [];
+    for (let i = 0; i < 5; i++) wrong.push((await change(s.app, token, `errada-${i}`)).statusCode);
+    assert.deepEqual(wrong, [422, 422, 422, 422, 422]);
+    const locked = await change(s.app, token, FATIMA().password);
+    assert.equal(locked.statusCode, 429);
+    assert.deepEqual(locked.json(), { message: 'Demasiadas tentativas. Tente novamente dentro de 1 minuto.' });
+    assert.equal(locked.headers['retry-after'], '60');
+    const signInLocked = await postJson(s.app, '/api/auth', { phone: FATIMA().phone, password: FATIMA().password });
+    assert.equal(signInLocked.statusCode, 422, 'the sign-in is locked too');
+    now += 60_001;
+    assert.equal((await change(s.app, token, FATIMA().password)).statusCode, 200, 'the right password once the lock ended');
+  });
+
+  it('let no more parallel guesses through than the allowance, and queue only a few per user', async () => {
+    const cases: [label: string, allowance: number, expected: Record<number, number>, rightPasswordAfter: number][] = [
+      // three may wait in the user's queue; the rest are told the server is busy, and reserve nothing
+      ['allowance of five', 5, { 422: 3, 503: 37 }, 200],
+      // the allowance bites before the queue does
+      ['allowance of two', 2, { 422: 2, 429: 38 }, 429],
+    ];
+    for (const [label, allowance, expected, rightPasswordAfter] of cases) {
+      const s = await startServer({ limits: { signInPerAddressPerMinute: 10_000, signInFailuresPerPhone: allowance } });
+      changes.push(s);
+      const token = await signIn(s.app, FATIMA());
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => change(s.app, token, `errada-${i}`)));
+      assert.deepEqual(tally(answers), expected, label);
+      const busy = answers.find((r) => r.statusCode === 503);
+      if (busy) assert.equal(busy.json().message, 'O servidor está ocupado. Tente novamente dentro de instantes.', label);
+      // only the checks count: three wrong of five leave room, two of two lock
+      assert.equal((await change(s.app, token, FATIMA().password)).statusCode, rightPasswordAfter, label);
+    }
+  });
 });

@@ -118,9 +118,10 @@ describe('client registration', () => {
     assert.equal(picture.statusCode, 200);
     assert.deepEqual(picture.rawPayload, jpegBytes(200));
 
+    // the parts above carried the witness's name as typed; the server keeps it trimmed
     const detail = (await getJson(server.app, `/api/v1/clientes/${created.id}/ver`, token)).json().data;
     assert.deepEqual(detail.testemunhas, [
-      { nome: 'Samuel Chambal ', telefone: '1', parentesco: 'Pai' },
+      { nome: 'Samuel Chambal', telefone: '1', parentesco: 'Pai' },
       { nome: 'Rita Langa', telefone: '846661234', parentesco: 'Vizinha' },
     ]);
     assert.equal(detail.localizacao, '-25.8915,32.6312');

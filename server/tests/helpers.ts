@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../app';
-import { DEMO_ACCOUNTS, type DemoAccount } from '../data/seed';
+import { demoAccounts, type DemoAccount } from '../data/seed';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -28,7 +28,7 @@ export async function startServer(opts: Omit<BuildOptions, 'uploadDir'> = {}): P
 }
 
 export function account(name: string): DemoAccount {
-  const found = DEMO_ACCOUNTS.find((a) => a.name === name);
+  const found = demoAccounts().find((a) => a.name === name);
   assert.ok(found, `no demo account ${name}`);
   return found;
 }

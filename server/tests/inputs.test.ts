@@ -69,6 +69,71 @@ describe('text lengths', () => {
     assert.equal(stored.nome.length, 120);
   });
 
+  it('checks and stores every text trimmed: blanks around a text neither count nor are kept', async () => {
+    const { app } = await serverWith();
+    const token = await signIn(app, FATIMA());
+    // padded to the size of a text part, as a bulk of blanks around a text within its limit
+    const pad = (text: string) => `${' '.repeat(3900)}${text}${' \t'.repeat(1950)}`;
+    const cases: [label: string, sent: Record<string, string>, read: (client: Record<string, unknown>) => unknown, stored: unknown][] = [
+      ['a name of 120 characters', { nome: pad('N'.repeat(120)) }, (c) => c.nome, 'N'.repeat(120)],
+      ['an address of 255 characters', { endereco: pad('E'.repeat(255)) }, (c) => c.endereco, 'E'.repeat(255)],
+      ['a district', { distrito: pad('KaMpfumo') }, (c) => c.distrito, 'KaMpfumo'],
+      ['a document number', { num_doc: pad('110100777666B') }, (c) => c.num_doc, '110100777666B'],
+      [
+        'a witness',
+        { 'testemunhas[0][nome]': pad('Ana Mondlane'), 'testemunhas[0][telefone]': pad('840000000'), 'testemunhas[0][parentesco]': pad('Tia') },
+        (c) => c.testemunhas,
+        [{ nome: 'Ana Mondlane', telefone: '840000000', parentesco: 'Tia' }],
+      ],
+    ];
+    let n = 0;
+    for (const [label, sent, read, stored] of cases) {
+      n++;
+      const res = await postForm(app, '/api/v1/clientes/store', registration({ telefone: `84556${1000 + n}`, num_doc: `1101007777${10 + n}C`, ...sent }), token);
+      assert.equal(res.statusCode, 200, `${label}: ${res.body}`);
+      const client = (await getJson(app, `/api/v1/clientes/${res.json().data.id}/ver`, token)).json().data;
+      assert.deepEqual(read(client), stored, label);
+    }
+    const helena = await signIn(app, HELENA());
+    const code = lanternOf(await testState(app), CARLOS().id, 'Activo').codigo;
+    const visit = await postForm(
+      app,
+      `/api/v1/user/agentes/${CARLOS().id}/nova/visita`,
+      [['foto', photo()], ['localizacao', '-25.9219,32.6025'], ['ocorrencia', `  ${'o'.repeat(2000)}${' '.repeat(4000)}`], ['lanternas[]', code]],
+      helena,
+    );
+    assert.equal(visit.statusCode, 200, visit.body);
+    assert.equal(visit.json().data.ocorrencia, 'o'.repeat(2000));
+  });
+
+  it('compares document numbers without invisible characters and with compatibility forms folded', async () => {
+    const { app } = await serverWith();
+    const token = await signIn(app, FATIMA());
+    const first = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845561001', num_doc: '110100555444K' }), token);
+    assert.equal(first.statusCode, 200, first.body);
+    const variants: [label: string, numDoc: string][] = [
+      ['a zero-width space inside', '110100\u200b555444K'],
+      ['a soft hyphen and a word joiner', '1101\u00ad00555\u2060444K'],
+      ['a byte-order mark in front and a direction mark behind', '\ufeff110100555444K\u200e'],
+      ['full-width digits and letter', '１１０１００５５５４４４Ｋ'],
+      ['lower case after a non-breaking space', '\u00a0110100555444k'],
+    ];
+    let n = 0;
+    for (const [label, numDoc] of variants) {
+      n++;
+      const res = await postForm(app, '/api/v1/clientes/store', registration({ telefone: `84556${2000 + n}`, num_doc: numDoc }), token);
+      assert.equal(res.statusCode, 422, `${label}: ${res.body}`);
+      assert.deepEqual(res.json().errors, { num_doc: ['O número do documento já está registado.'] }, label);
+    }
+    // eleven visible characters padded with invisible ones are too short
+    const short = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563001', num_doc: '11010055544\u200b\u200b' }), token);
+    assert.deepEqual(short.json().errors, { num_doc: ['O número do documento deve ter pelo menos 12 caracteres.'] });
+    // a number sent with invisible characters is kept without them
+    const fresh = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563002', num_doc: '\u200b２２０１００５５５４４４Ｋ' }), token);
+    assert.equal(fresh.statusCode, 200, fresh.body);
+    assert.equal((await getJson(app, `/api/v1/clientes/${fresh.json().data.id}/ver`, token)).json().data.num_doc, '220100555444K');
+  });
+
   it('refuses visit remarks over 2,000 characters and an over-long lantern code', async () => {
     const { app } = await serverWith();
     const helena = await signIn(app, HELENA());

@@ -3,6 +3,8 @@
 // changes and registrations.
 
 import assert from 'node:assert/strict';
+import net from 'node:net';
+import { Writable } from 'node:stream';
 import { after, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { ServerLimits } from '../config';
@@ -23,6 +25,13 @@ import {
 
 const servers: TestServer[] = [];
 after(() => Promise.all(servers.map((s) => s.close())));
+
+async function listening(limits: Partial<ServerLimits> = {}) {
+  const server = await startServer({ limits: { signInPerAddressPerMinute: 10_000, ...limits } });
+  servers.push(server);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  return server;
+}
 
 async function serverWith(limits: Partial<ServerLimits> = {}, extra: { now?: () => number; testRoutes?: boolean } = {}) {
   const server = await startServer({ limits: { signInPerAddressPerMinute: 10_000, ...limits }, ...extra });
@@ -75,14 +84,16 @@ describe('sign-in limits', () => {
     }
     // locked: even the right password is not checked
     const locked = await signInAnswer(app, phone, password);
-    assert.equal(locked.statusCode, 429);
-    assert.equal(locked.json().message, 'Demasiadas tentativas falhadas. Tente novamente dentro de 1 minuto.');
+    const lockedText = 'Demasiadas tentativas. Tente novamente dentro de 1 minuto.';
+    assert.equal(locked.statusCode, 422);
+    assert.deepEqual(locked.json(), { message: lockedText, errors: { telefone: [lockedText] } });
     assert.equal(locked.headers['retry-after'], '60');
 
     clock.advance(61_000);
     assert.equal((await signInAnswer(app, phone, 'errada')).json().error, true, 'one check once the lock-out is over');
     const longer = await signInAnswer(app, phone, password);
-    assert.equal(longer.statusCode, 429);
+    assert.equal(longer.statusCode, 422);
+    assert.equal(longer.json().errors.telefone[0], 'Demasiadas tentativas. Tente novamente dentro de 2 minutos.');
     assert.equal(longer.headers['retry-after'], '120', 'the next lock-out is twice as long');
 
     clock.advance(121_000);
@@ -104,14 +115,14 @@ describe('sign-in limits', () => {
       answers.push(seen);
     }
     assert.deepEqual(answers[0], answers[1]);
-    assert.equal(answers[0]![2]![0], 429);
+    assert.equal(answers[0]![2]![0], 422);
   });
 
   it('lets no more parallel guesses reach a check than the allowance', async () => {
     const app = await serverWith({ signInFailuresPerPhone: 5 });
     const answers = await Promise.all(Array.from({ length: 40 }, () => signInAnswer(app, FATIMA().phone, 'errada')));
     const checked = answers.filter((r) => r.statusCode === 200 && r.json().error === true).length;
-    const limited = answers.filter((r) => r.statusCode === 429).length;
+    const limited = answers.filter((r) => r.statusCode === 422 && r.json().errors.telefone).length;
     assert.equal(checked, 5);
     assert.equal(limited, 35);
   });
@@ -121,23 +132,58 @@ describe('sign-in limits', () => {
     servers.push(app);
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await signInAnswer(app.app, `8600000${10 + i}`, 'errada', '10.0.0.7')).statusCode);
-    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.deepEqual(statuses, [200, 200, 200, 422]);
     const refused = await signInAnswer(app.app, FATIMA().phone, FATIMA().password, '10.0.0.7');
-    assert.match(refused.json().message, /^Demasiados pedidos de início de sessão deste endereço\. Tente novamente dentro de \d+ segundos\.$/);
+    const text = 'Demasiadas tentativas. Tente novamente dentro de 1 minuto.';
+    assert.deepEqual(refused.json(), { message: text, errors: { telefone: [text] } });
+    assert.match(String(refused.headers['retry-after']), /^([1-9]|[1-5]\d|60)$/);
     // another address is not affected
     assert.equal((await signInAnswer(app.app, FATIMA().phone, FATIMA().password, '10.0.0.8')).json().error, false);
   });
 
-  it('answers 503 with a message when the password queue is full, unknown telephones included', async () => {
+  it('refuses with 422 under telefone when the password queue is full, unknown telephones included', async () => {
     const app = await serverWith({ passwordHashConcurrency: 1, passwordHashQueue: 1 });
     // distinct unknown telephones: none is limited, each costs a check against the dummy hash
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => signInAnswer(app, `8711111${10 + i}`, 'errada')));
     const statuses = answers.map((r) => r.statusCode).sort();
-    assert.deepEqual(statuses, [200, 200, 503, 503, 503, 503, 503, 503]);
-    const busy = answers.find((r) => r.statusCode === 503)!;
-    assert.equal(busy.json().message, 'O servidor está ocupado. Tente novamente dentro de instantes.');
+    assert.deepEqual(statuses, [200, 200, 422, 422, 422, 422, 422, 422]);
+    const busy = answers.find((r) => r.statusCode === 422)!;
+    const text = 'Demasiadas tentativas. Tente novamente dentro de 1 minuto.';
+    assert.deepEqual(busy.json(), { message: text, errors: { telefone: [text] } });
+    assert.equal(busy.headers['retry-after'], '2');
     // a refused check is not a failure of that telephone, and the queue drains
     assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password)).json().error, false);
+  });
+
+  it('keeps a lock however many other telephones are tried meanwhile', async () => {
+    const floods: [string, (app: FastifyInstance, round: number) => Promise<unknown>][] = [
+      // each unknown telephone reaches a check and leaves one failure behind
+      ['new unknown telephones, one after the other', async (app, round) => {
+        for (let i = 0; i < 30; i++) await signInAnswer(app, `87${round}${String(100000 + i)}`, 'errada');
+      }],
+      // all at once, most of them refused by the full password queue
+      ['new unknown telephones at once, beyond the password queue', (app, round) =>
+        Promise.all(Array.from({ length: 60 }, (_, i) => signInAnswer(app, `86${round}${String(100000 + i)}`, 'errada')))],
+    ];
+    for (const [name, flood] of floods) {
+      const clock = manualClock();
+      const app = await serverWith(
+        { signInFailuresPerPhone: 3, signInTrackedPhones: 10, passwordHashConcurrency: 1, passwordHashQueue: 2 },
+        clock,
+      );
+      const { phone, password } = FATIMA();
+      for (let i = 0; i < 3; i++) await signInAnswer(app, phone, 'errada');
+      let checks = 0;
+      for (let round = 0; round < 3; round++) {
+        await flood(app, round);
+        const guess = await signInAnswer(app, phone, 'errada');
+        if (guess.statusCode === 200) checks++;
+      }
+      assert.equal(checks, 0, `${name}: no guess reached a check while locked`);
+      assert.equal((await signInAnswer(app, phone, password)).statusCode, 422, `${name}: the right password is still refused`);
+      clock.advance(60_001);
+      assert.equal((await signInAnswer(app, phone, password)).json().error, false, `${name}: signed in once the lock ended`);
+    }
   });
 
   it('refuses an over-long password with 422 before any check', async () => {
@@ -256,3 +302,85 @@ describe('headers', () => {
     assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'], undefined);
   });
 });
+
+describe('answers the framework makes itself', () => {
+  /** Sends the bytes on a fresh connection and reads until the server closes it (or 2 s). */
+  const rawExchange = (port: number, text: string) =>
+    new Promise<string>((resolve) => {
+      let out = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+      const done = () => resolve(out);
+      socket.on('data', (d) => (out += d.toString('latin1')));
+      socket.on('close', done);
+      socket.on('error', done);
+      setTimeout(() => socket.destroy(), 2000).unref();
+    });
+
+  it('carry nosniff and a JSON message: headers too large, a malformed request, a malformed address or body', async () => {
+    const { app } = await listening();
+    const port = (app.server.address() as net.AddressInfo).port;
+    const cases: [label: string, request: string, status: number][] = [
+      ['headers too large', `GET /api/ HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['a request line that is not HTTP', 'NONSENSE\r\n\r\n', 400],
+      ['an address with a broken escape', 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['a JSON body cut short', 'POST /api/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{"a":', 400],
+      ['a routed answer', 'GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 200],
+    ];
+    for (const [label, request, status] of cases) {
+      const answer = await rawExchange(port, request);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(head, /\r\nx-content-type-options: nosniff\r?(\n|$)/i, label);
+      if (status !== 200) assert.equal(typeof JSON.parse(body).message, 'string', label);
+    }
+  });
+
+  it('close an idle kept-alive connection after the connection time-out, not the framework default', async () => {
+    const { app } = await listening({ connectionTimeoutMs: 400 });
+    assert.equal(app.server.keepAliveTimeout, 400);
+    const port = (app.server.address() as net.AddressInfo).port;
+    let answered = 0;
+    const answer = await new Promise<string>((resolve) => {
+      let out = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write('GET /api/ HTTP/1.1\r\nHost: x\r\n\r\n'));
+      socket.on('data', (d) => {
+        out += d.toString('latin1');
+        answered ||= Date.now();
+      });
+      socket.on('close', () => resolve(out));
+      setTimeout(() => socket.destroy(), 10_000).unref();
+    });
+    assert.match(answer, /^HTTP\/1.1 200 /);
+    const idle = Date.now() - answered;
+    assert.ok(idle >= 300 && idle < 5_000, `closed after ${idle} ms of silence`);
+  });
+});
+
+describe('request log', () => {
+  it('names neither the bearer token nor a token in the path', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const server = await startServer({ logger: sink, limits: { signInPerAddressPerMinute: 10_000 } });
+    servers.push(server);
+    const token = await signIn(server.app, FATIMA());
+    const calls: [method: 'GET' | 'POST', url: string][] = [
+      ['GET', `/api/verify-token/${token}`],
+      ['GET', `/api/verify-token/${token}?x=1`],
+      ['GET', '/api/v1/home'],
+      ['GET', '/api/v1/nada'],
+      ['POST', '/api/v1/profile/new/password'],
+    ];
+    for (const [method, url] of calls) await server.app.inject({ method, url, headers: bearer(token), payload: method === 'POST' ? { current: 'x' } : undefined });
+    const log = lines.join('');
+    assert.ok(log.includes('/api/verify-token/[hidden]'), log.slice(0, 500));
+    assert.ok(log.includes('/api/v1/home'));
+    assert.ok(!log.includes(token), 'the token appears nowhere in the log');
+    assert.ok(!log.includes(FATIMA().password), 'nor the password');
+  });
+});
+

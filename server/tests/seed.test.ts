@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEMO_ACCOUNTS, createSeedState } from '../data/seed';
+import { createSeedState, demoAccounts } from '../data/seed';
 import { MAX_OPEN_RENTALS, Store } from '../data/store';
 import { PROVINCES, type Agent } from '../data/types';
 
@@ -11,8 +11,7 @@ const agents = state.users.filter((u): u is Agent => u.role === 'Agente');
 describe('seed data', () => {
   it('is the same every time for the same moment', () => {
     const again = createSeedState(NOW);
-    const strip = (s: typeof state) => ({ ...s, sessions: [...s.sessions] });
-    assert.deepEqual(strip(again), strip(state));
+    assert.deepEqual(again, state);
   });
 
   it('has two or more supervisors, each with two or more agents, and the demo accounts match the users', () => {
@@ -21,7 +20,7 @@ describe('seed data', () => {
     assert.ok(agents.length >= 4);
     for (const s of supervisors) assert.ok(agents.filter((a) => a.supervisorId === s.id).length >= 2, s.name);
     assert.deepEqual(
-      DEMO_ACCOUNTS.map((a) => [a.id, a.role, a.phone, a.name]),
+      demoAccounts().map((a) => [a.id, a.role, a.phone, a.name]),
       state.users.map((u) => [u.id, u.role, u.phone, u.name]),
     );
   });

@@ -1,0 +1,39 @@
+// Child processes of the start scripts: started without a shell or npx in between (npx does
+// not pass signals on), handed SIGINT, SIGTERM and SIGHUP, and awaited.
+import { spawn } from 'node:child_process';
+
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/** The signal this process received while a child ran, if any. */
+export let stoppedBy = null;
+
+/**
+ * Runs the command, passing on every stop signal this process receives, and resolves with
+ * its exit code (128 + the signal's number when a signal ended it).
+ */
+export function runChild(command, args, options = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', ...options });
+  const forward = (signal) => {
+    stoppedBy ??= signal;
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  };
+  for (const signal of SIGNALS) process.on(signal, forward);
+  return new Promise((resolve) => {
+    const done = (code, signal) => {
+      for (const s of SIGNALS) process.off(s, forward);
+      resolve(code ?? 128 + (signal ? (osSignals[signal] ?? 1) : 1));
+    };
+    child.once('exit', done);
+    child.once('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      done(1, null);
+    });
+  });
+}
+
+const osSignals = { SIGHUP: 1, SIGINT: 2, SIGKILL: 9, SIGTERM: 15 };
+
+/** The demo server, run by Node with tsx loaded (no tsx or npx process in between). */
+export function serverCommand() {
+  return [process.execPath, ['--import', 'tsx', 'server/index.ts']];
+}
