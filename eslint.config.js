@@ -39,6 +39,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test helpers live in src/test: app code outside it holds no test code.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'jest', message: 'Test helpers belong in src/test.' },
+        { name: 'expect', message: 'Test helpers belong in src/test.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@testing-library/*', 'expo-router/testing-library', '@jest/*'], message: 'Test helpers belong in src/test.' },
+            { group: ['@/test/*'], message: 'App code does not use the test helpers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and fakes load modules lazily with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -38,7 +38,7 @@ export default defineConfig({
   // One demo server holds the state and counts the requests: journeys run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: 1,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

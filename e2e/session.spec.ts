@@ -111,6 +111,9 @@ test.describe('start-up check', () => {
 
   test('an invalid stored token is deleted and the form shows', async ({ page, request }) => {
     await page.goto('/');
+    // The first page's start-up has ended (the version comes after it): a page still starting
+    // would read the token written below and send a check of its own.
+    await expect(page.getByText(`V ${API_VERSION}`)).toBeVisible();
     await page.evaluate(() => window.localStorage.setItem('kelumbra_auth_token', 'not-a-session'));
     await resetCounts(request);
     await page.goto('/');

@@ -3,7 +3,8 @@
 // PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
 // UPLOAD_DIR (a fresh temporary folder), MAX_UPLOAD_BYTES (8 MB),
 // DEMO_TEST_ROUTES (1 turns /__test/* on), DEMO_SEED_SIZE (0; N adds N clients and N lanterns
-// to the first agent, N/10 agents to the first supervisor) and the limits named in config.ts.
+// to the first agent, N/10 agents to the first supervisor), DEMO_AGENT_PASSWORD and
+// DEMO_SUPERVISOR_PASSWORD (the seeded accounts') and the limits named in config.ts.
 
 import { rmSync } from 'node:fs';
 import { buildApp } from './app';

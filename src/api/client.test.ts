@@ -200,11 +200,11 @@ describe('bodies', () => {
     expect(fakeApi.requests[0].body).toEqual({ phone: '841234567', password: 'segredo' });
   });
 
-  it('passes a form through untouched, as multipart', async () => {
+  it('passes a form through untouched, as multipart without being told', async () => {
     fakeApi.on('POST', '/v1/clientes/store', { status: 200, data: { error: false } });
     const form = new FormData();
     form.append('nome', 'Ana');
-    await api.post('v1/clientes/store', form, { 'Content-Type': 'multipart/form-data' });
+    await api.post('v1/clientes/store', form);
     expect(fakeApi.requests[0].body).toBe(form);
     expect(String(fakeApi.requests[0].headers['Content-Type'])).toContain('multipart/form-data');
   });

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DatePicker } from './datePicker';
 
-type PickerProps = { value: Date; mode: string; onChange: (event: { type: string }, date?: Date) => void };
+type PickerProps = { value: Date; mode: string; display: string; onChange: (event: { type: string }, date?: Date) => void };
 const mockShown: PickerProps[] = [];
 
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -27,15 +27,8 @@ function lastPicker(): PickerProps {
   return props;
 }
 
-describe.each(['ios', 'android'] as const)('native date picker on %s', (os) => {
-  const original = Platform.OS;
-  beforeAll(() => {
-    Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-  });
-  afterAll(() => {
-    Object.defineProperty(Platform, 'OS', { get: () => original, configurable: true });
-  });
-
+// Jest runs this file once as iOS and once as Android (the two projects of jest.config.js).
+describe(`native date picker on ${Platform.OS}`, () => {
   function open(onPick = jest.fn(), onDismiss = jest.fn()): { onPick: jest.Mock; onDismiss: jest.Mock } {
     render(<DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />);
     return { onPick, onDismiss };
@@ -45,6 +38,20 @@ describe.each(['ios', 'android'] as const)('native date picker on %s', (os) => {
     open();
     expect(lastPicker().mode).toBe('date');
     expect(lastPicker().value).toEqual(new Date(1990, 4, 17));
+  });
+
+  it("shows iOS's inline calendar over a backdrop that dismisses, and Android's own dialog alone", () => {
+    const { onDismiss } = open();
+    const expected = { ios: { display: 'inline', backdrop: true }, android: { display: 'default', backdrop: false } }[
+      Platform.OS as 'ios' | 'android'
+    ];
+    expect(lastPicker()).toMatchObject({ display: expected.display });
+    if (expected.backdrop) {
+      fireEvent.press(screen.getByLabelText('Fechar'));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.queryByLabelText('Fechar')).toBeNull();
+    }
   });
 
   it('hands over a picked day', () => {

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { deleteToken } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { expectOneChangeFromTwoPresses } from '@/test/passwordChange';
 import { mockRouter } from '@/test/router';
 import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/screen';
 import { colors } from '@/theme';
 
 import { EYE_HIDDEN, EYE_SHOWN } from './AgentPasswordDialog';
 import AgentProfileScreen from './AgentProfileScreen';
-import { expectOneChangeFromTwoPresses } from './passwordChangeChecks';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
 

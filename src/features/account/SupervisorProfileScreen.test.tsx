@@ -6,12 +6,12 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { openExternalUrl } from '@/test/fakes/links';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { expectOneChangeFromTwoPresses } from '@/test/passwordChange';
+import { STOCK_ASSIGNMENTS, supervisorAnswer } from '@/test/profileAnswers';
 import { mockRouter } from '@/test/router';
 import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/screen';
 import { colors } from '@/theme';
 
-import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
-import { expectOneChangeFromTwoPresses } from './passwordChangeChecks';
 import SupervisorProfileScreen from './SupervisorProfileScreen';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);

@@ -1,3 +1,4 @@
+import { STOCK_ASSIGNMENTS, supervisorAnswer } from '@/test/profileAnswers';
 import { colors } from '@/theme';
 
 import {
@@ -9,7 +10,6 @@ import {
   mapSupervisorProfile,
   withCurrency,
 } from './profileMapping';
-import { STOCK_ASSIGNMENTS, supervisorAnswer } from './profileTestData';
 
 describe("the agent's profile record", () => {
   it('renames every field of the answer', () => {

@@ -12,5 +12,5 @@ export function buscarClientes(): Promise<ApiAnswer<unknown>> {
  * `onUploadProgress` is told the percent of the form sent so far.
  */
 export function enviarCadastro(form: FormData, onUploadProgress: PostOptions['onUploadProgress']): Promise<ApiAnswer<unknown>> {
-  return api.post<unknown>('/v1/clientes/store', form, { 'Content-Type': 'multipart/form-data' }, { onUploadProgress });
+  return api.post<unknown>('/v1/clientes/store', form, undefined, { onUploadProgress });
 }

@@ -5,8 +5,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore, getToken } from '@/test/fakes/secureStore';
-
-import { appRoutes, setKeyboard, settle, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from './routerTestSupport';
+import { appRoutes, setKeyboard, settle, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
 
 const GREEN = '#16a34a';
 const GREY = '#9CA3AF';

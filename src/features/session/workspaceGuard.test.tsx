@@ -2,9 +2,9 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { appRoutes, quietConsole, rootStackRoutes, settle } from '@/test/routeFrames';
 
 import Index from './IndexScreen';
-import { appRoutes, quietConsole, rootStackRoutes, settle } from './routerTestSupport';
 
 quietConsole();
 

@@ -47,5 +47,5 @@ export function checkAgentLantern(agentId: string, code: string): Promise<ApiAns
 
 /** Records a visit (the multipart body of `buildVisitForm`); the answer's body is not read. */
 export function sendVisit(agentId: string, form: FormData, onUploadProgress: (percent: number | null) => void): Promise<ApiAnswer<unknown>> {
-  return api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, { 'Content-Type': 'multipart/form-data' }, { onUploadProgress });
+  return api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, undefined, { onUploadProgress });
 }

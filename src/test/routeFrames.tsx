@@ -3,11 +3,11 @@ import { DeviceEventEmitter, Platform, StyleSheet, Text, type ViewStyle } from '
 import { act, screen } from 'expo-router/testing-library';
 import type { LucideIcon, LucideProps } from 'lucide-react-native';
 
-import AgentWorkspaceLayout, { unstable_settings as agentSettings } from './AgentWorkspaceLayout';
-import AgentsStackLayout from './AgentsStackLayout';
-import ClientsStackLayout from './ClientsStackLayout';
-import RootLayout from './RootLayout';
-import SupervisorWorkspaceLayout, { unstable_settings as supervisorSettings } from './SupervisorWorkspaceLayout';
+import AgentWorkspaceLayout, { unstable_settings as agentSettings } from '@/features/session/AgentWorkspaceLayout';
+import AgentsStackLayout from '@/features/session/AgentsStackLayout';
+import ClientsStackLayout from '@/features/session/ClientsStackLayout';
+import RootLayout from '@/features/session/RootLayout';
+import SupervisorWorkspaceLayout, { unstable_settings as supervisorSettings } from '@/features/session/SupervisorWorkspaceLayout';
 
 // Helpers for the tests that render the real route frames with expo-router's test renderer.
 
