@@ -16,6 +16,7 @@ import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { Store } from './data/store';
 import { makeGuards } from './lib/auth';
+import { registerIdempotency } from './lib/idempotency';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
 import { Probe } from './lib/probe';
@@ -155,6 +156,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     reply.header('x-content-type-options', 'nosniff');
   });
 
+  // Before the compression plugin, so that a kept answer is the JSON text itself.
+  registerIdempotency(
+    app,
+    store,
+    { lifetimeMs: limits.idempotencyLifetimeMs, maxKeys: limits.idempotencyMaxKeys, waitMs: limits.requestTimeoutMs },
+    clock,
+  );
+
   // Limits are set per route (sign-in); nothing else is limited by address.
   await app.register(rateLimit, {
     global: false,
@@ -176,7 +185,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(multipart, { throwFileSizeLimit: false });
