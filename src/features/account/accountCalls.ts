@@ -5,6 +5,7 @@ import { api, isApiFailure, type ApiAnswer } from '@/api';
 import { isJsonContainer } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
+import type { SendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { deleteToken } from '@/platform/secureStore';
 
@@ -29,14 +30,20 @@ export type PasswordChangeOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; message: string };
 
-/** Sends the password change; only the two passwords go to the server, and never to a log. */
-export async function alterarSenha(current: string, next: string): Promise<PasswordChangeOutcome> {
+/**
+ * Sends the password change; only the two passwords go to the server, and never to a log.
+ * `sendKey` gives the press its `Idempotency-Key` and hears how the send ended.
+ */
+export async function alterarSenha(current: string, next: string, sendKey?: SendKey): Promise<PasswordChangeOutcome> {
+  const idempotencyKey = sendKey?.keyFor({ current, next });
   try {
-    const answer = await api.post<unknown>('/v1/profile/new/password', { current, new: next });
+    const answer = await api.post<unknown>('/v1/profile/new/password', { current, new: next }, undefined, { idempotencyKey });
+    sendKey?.settle();
     const data = answer.data;
     const error = isJsonContainer(data) ? (data as { error?: unknown }).error : undefined;
     return error === undefined || error === null || error === false ? { kind: 'changed' } : { kind: 'refused' };
   } catch (failure) {
+    sendKey?.settle(failure);
     logFailure('ERRO ao alterar senha: ', failure);
     return { kind: 'failed', message: passwordFailureMessage(failure) };
   }

@@ -5,6 +5,7 @@ import { ApiFailure, isApiFailure } from '@/api';
 import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
 import { stepBack } from '@/lib/navigation';
 import { useBusyFlag } from '@/lib/screenState';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
@@ -41,6 +42,8 @@ export function useClientRegistration() {
   const [envio, setEnvio] = useState<number | null>(null);
   // Set at once, so that a double press sends one registration.
   const [submitting, runSubmit] = useBusyFlag();
+  // One key per registration pressed, kept while the same form is sent again.
+  const sendKey = useSendKey();
 
   const dataNascimento = useBirthDatePicker(update, current);
   const fotos = usePhotoCapture(update, alive);
@@ -107,12 +110,18 @@ export function useClientRegistration() {
         // Names only: the client's personal values stay out of the device's log.
         logInfo('Enviando dados:', describeParts(parts));
 
-        const answer = await enviarCadastro(body, (percent) => {
-          if (alive.current) setEnvio(percent);
-        });
+        const answer = await enviarCadastro(
+          body,
+          (percent) => {
+            if (alive.current) setEnvio(percent);
+          },
+          sendKey.keyFor(parts),
+        );
+        sendKey.settle();
         logSummary('Resposta do servidor:', answerSummary(answer.data));
         if (alive.current) tell(answerNotice(answer.data));
       } catch (failure) {
+        sendKey.settle(failure);
         logFailure('Erro completo:', failure);
         if (isApiFailure(failure) && failure.kind === 'answered') {
           logFailurePart('Status:', 'status', failure);
@@ -121,7 +130,7 @@ export function useClientRegistration() {
         if (alive.current) tell(failureNotice(failure));
       }
     });
-  }, [current, alive, router, runSubmit, submitting, tell]);
+  }, [current, alive, router, runSubmit, submitting, tell, sendKey]);
 
   const voltar = useCallback(() => {
     stepBack(router, '/clientes');

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { failureBody, type ApiAnswer } from '@/api';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
@@ -50,6 +51,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   // Each closing starts a new session: answers of an older one change nothing, and nor do
   // answers that arrive after the agent detail itself has closed.
   const alive = useAlive();
+  const visitKey = useSendKey();
   const isCurrent = useCallback((mine: number) => alive.current && mine === current().session, [alive, current]);
 
   const fecharModal = useCallback(() => {
@@ -164,8 +166,11 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     let answer: ApiAnswer;
     try {
       const form = await buildVisitForm(toSend.visit);
-      answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }));
+      const key = visitKey.keyFor([agentId, toSend.visit]);
+      answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }), key);
+      visitKey.settle();
     } catch (error) {
+      visitKey.settle(error);
       dispatch({ type: 'sendFailed', session: mine });
       logFailure('ERRO: ', error);
       if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
@@ -177,7 +182,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     // told; only the session that sent it closes the modal.
     if (isCurrent(mine)) fecharModal();
     if (alive.current) showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
-  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent]);
+  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent, visitKey]);
 
   return {
     step: state.step,
