@@ -72,16 +72,16 @@ export async function terminarSessao(): Promise<boolean> {
 }
 
 /**
- * The sign-out of both profiles: ends the session, runs `beforeLeave` (to close a dialog)
+ * The sign-out of both profiles, with its busy flag: ends the session, runs `beforeLeave` (to close a dialog)
  * and replaces the workspace with the entry screen; changes nothing when the session could
  * not be ended. A press while a sign-out is under way does nothing. An answer that comes
  * after the screen has closed still deletes the dead token but moves nothing.
  */
-export function useSignOut(): (beforeLeave?: () => void) => Promise<void> {
+export function useSignOut(): [signingOut: boolean, signOut: (beforeLeave?: () => void) => Promise<void>] {
   const router = useRouter();
   const alive = useAlive();
-  const [, runSignOut] = useBusyFlag();
-  return useCallback(
+  const [signingOut, runSignOut] = useBusyFlag();
+  const signOut = useCallback(
     (beforeLeave?: () => void) =>
       runSignOut(async () => {
         const ended = await terminarSessao();
@@ -91,4 +91,5 @@ export function useSignOut(): (beforeLeave?: () => void) => Promise<void> {
       }),
     [alive, router, runSignOut],
   );
+  return [signingOut, signOut];
 }

@@ -41,7 +41,7 @@ function useLater() {
 export function useAgentProfile() {
   const alive = useAlive();
   const later = useLater();
-  const signOut = useSignOut();
+  const [signingOut, signOut] = useSignOut();
 
   const [profile, setProfile] = useState<HeldAgentProfile>({});
   const [loading, setLoading] = useState(true);
@@ -116,6 +116,7 @@ export function useAgentProfile() {
     openLogout: () => setLogoutVisible(true),
     closeLogout: () => setLogoutVisible(false),
     handleLogout,
+    signingOut,
     passwordVisible,
     openPasswordModal: () => setPasswordVisible(true),
     closePasswordModal,

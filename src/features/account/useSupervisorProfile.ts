@@ -23,7 +23,7 @@ export const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['
 
 export function useSupervisorProfile() {
   const alive = useAlive();
-  const signOut = useSignOut();
+  const [signingOut, signOut] = useSignOut();
 
   const [perfil, setPerfil] = useState<SupervisorProfile>({});
   const [productos, setProductos] = useState<SupervisorProduct[]>([]);
@@ -119,6 +119,7 @@ export function useSupervisorProfile() {
     refreshing,
     onRefresh,
     confirmLogout,
+    signingOut,
     openHelp,
     passwordVisible,
     openPasswordModal: () => setPasswordVisible(true),

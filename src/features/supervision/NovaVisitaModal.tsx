@@ -37,7 +37,15 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const visit = useNovaVisita({ agentId, getAgente, onClose });
 
   const closeButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={visit.fecharModal} style={styles.iconButton}>
+    // While the visit is being sent, closing would throw away what may still have to be sent again.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Fechar"
+      accessibilityState={{ disabled: visit.sending }}
+      disabled={visit.sending}
+      onPress={visit.fecharModal}
+      style={[styles.iconButton, visit.sending && styles.busy]}
+    >
       <X size={24} color={colors.text} />
     </Pressable>
   );
