@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { api, isApiFailure, type ApiAnswer } from '@/api';
+import { dropAllDrafts } from '@/lib/drafts';
 import { isJsonContainer } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
@@ -85,6 +86,7 @@ export function useSignOut(): [signingOut: boolean, signOut: (beforeLeave?: () =
     (beforeLeave?: () => void) =>
       runSignOut(async () => {
         const ended = await terminarSessao();
+        if (ended) dropAllDrafts();
         if (!ended || !alive.current) return;
         beforeLeave?.();
         router.replace('/');

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { ApiFailure, isApiFailure } from '@/api';
 import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
@@ -12,6 +12,7 @@ import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
 
 import { enviarCadastro } from './clientCalls';
+import { REGISTRATION_RESTORED, useRegistrationDraft, useRestoredRegistration } from './registrationDraft';
 import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
 import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
@@ -37,7 +38,8 @@ async function toFormData(parts: readonly FormPart[]): Promise<FormData> {
 export function useClientRegistration() {
   const router = useRouter();
   const alive = useAlive();
-  const { form, update, current } = useRegistrationForm();
+  const restored = useRestoredRegistration();
+  const { form, update, current } = useRegistrationForm(restored?.form);
   // Percent of the request body sent, shown under the busy button; null until it is known.
   const [envio, setEnvio] = useState<number | null>(null);
   // Set at once, so that a double press sends one registration.
@@ -49,6 +51,8 @@ export function useClientRegistration() {
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
   const testemunhas = useTestemunhas(form, update);
+  const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto }), [form, fotos.tipoFoto]);
+  const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
 
   const tell = useCallback(
     (notice: Notice) => {
@@ -119,7 +123,10 @@ export function useClientRegistration() {
         );
         sendKey.settle();
         logSummary('Resposta do servidor:', answerSummary(answer.data));
-        if (alive.current) tell(answerNotice(answer.data));
+        const notice = answerNotice(answer.data);
+        // Registered: nothing of it is offered again.
+        if (notice.then === 'list') dropRegistration();
+        if (alive.current) tell(notice);
       } catch (failure) {
         sendKey.settle(failure);
         logFailure('Erro completo:', failure);
@@ -130,11 +137,12 @@ export function useClientRegistration() {
         if (alive.current) tell(failureNotice(failure));
       }
     });
-  }, [current, alive, router, runSubmit, submitting, tell, sendKey]);
+  }, [current, alive, router, runSubmit, submitting, tell, sendKey, dropRegistration]);
 
   const voltar = useCallback(() => {
+    dropRegistration();
     stepBack(router, '/clientes');
-  }, [router]);
+  }, [router, dropRegistration]);
 
-  return { form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
+  return { restoredNote: restored ? REGISTRATION_RESTORED : null, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
 }
