@@ -12,6 +12,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 
+import { DraftRestoredNote } from '@/components/DraftRestoredNote';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { UploadProgress } from '@/components/UploadProgress';
 import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
@@ -57,6 +58,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
+        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
         <View style={styles.agentCard}>
           <User size={20} color={colors.primary} />
           <Text style={styles.agentName}>{agentNome}</Text>
@@ -119,6 +121,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
         <Text style={styles.section}>Foto Conjunta</Text>
         {visit.foto ? (
           <View>
