@@ -150,6 +150,7 @@ test('a screen that fails to draw shows the boundary; the tab bar and the other 
   // A fault while the dashboard draws: the level of one alert cannot be put in capitals.
   await page.addInitScript(() => {
     const upper = String.prototype.toUpperCase;
+    // eslint-disable-next-line no-extend-native -- the fault is injected into this page only, to break one drawing
     String.prototype.toUpperCase = function (this: string) {
       if (String(this) === 'falha-de-desenho' && (window as { drawFault?: boolean }).drawFault !== false) throw new Error('falha de desenho');
       return upper.call(this);
