@@ -144,14 +144,17 @@ async function seenAlert(page: Page): Promise<string> {
 const succeeded = (seen: string) => /^Sucesso/.test(seen) || seen === 'Senha alterada com sucesso!';
 
 /** Arms the link, presses, reads what was shown; after a failure, presses once more. */
-async function press(page: Page, send: () => Promise<void>, read: () => Promise<string>): Promise<{ first: string; final: string; presses: number }> {
+type Pressed = { first: string; final: string; presses: number; requests: number };
+async function press(page: Page, send: () => Promise<void>, read: () => Promise<string>): Promise<Pressed> {
+  const sendsBefore = link.sendsSeen;
   link.armed = true;
   await send();
   const first = await read();
   link.armed = false;
-  if (succeeded(first)) return { first, final: first, presses: 1 };
+  if (succeeded(first)) return { first, final: first, presses: 1, requests: link.sendsSeen - sendsBefore };
   await send();
-  return { first, final: await read(), presses: 2 };
+  const final = await read();
+  return { first, final, presses: 2, requests: link.sendsSeen - sendsBefore };
 }
 
 let photos: string[] = [];
@@ -164,7 +167,7 @@ function drawPhotos(): void {
   });
 }
 
-type Row = { first: string; final: string; presses: number; records: number };
+type Row = Pressed & { records: number };
 
 async function registrations(page: Page): Promise<Row[]> {
   const rows: Row[] = [];
@@ -209,8 +212,12 @@ async function rentsAndReturns(page: Page): Promise<{ rent: Row[]; return: Row[]
     out.rent.push({ ...rent, records: afterRent - before });
     if (await page.getByTestId('rental-confirm').count()) await page.getByLabel('Fechar').first().click();
 
-    // Every rental out is returned, each return pressed (and measured) on its own.
+    // Every rental out is returned, each return pressed (and measured) on its own, from a
+    // profile loaded afresh (a rental whose answer was lost is not in the history shown).
     for (let left = afterRent; left > 0; left -= 1) {
+      await page.reload();
+      await page.getByTestId('client-name').filter({ hasText: client.nome }).waitFor();
+      await page.getByText('Devolver Lanterna').first().waitFor();
       const returnOne = async () => {
         await page.getByText('Devolver Lanterna').first().click();
         await page.getByTestId('alert-dialog').getByRole('button', { name: 'Confirmar' }).click();
@@ -226,15 +233,21 @@ async function rentsAndReturns(page: Page): Promise<{ rent: Row[]; return: Row[]
 async function passwordChanges(page: Page): Promise<Row[]> {
   const rows: Row[] = [];
   const passwords = [agent.password, 'outra-senha-1'];
+  // Which password opens a session now.
+  const works = async (password: string) =>
+    ((await (await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: agent.phone, password }) })).json()) as { token?: string }).token !== undefined;
   for (let round = 0; round < rounds; round += 1) {
-    const [current, next] = round % 2 === 0 ? passwords : [passwords[1]!, passwords[0]!];
-    // A changed password ends the session: the agent signs in again with the new one.
-    if (!/\/(home|products|clientes|profile)/.test(page.url())) await signIn(page, current!);
+    const current = (await works(passwords[0]!)) ? passwords[0]! : passwords[1]!;
+    const next = current === passwords[0] ? passwords[1]! : passwords[0]!;
+    // A changed password (or a session refused meanwhile) ends the session: the agent signs in again.
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForURL(/\/home$/, { timeout: 5_000 }).catch(() => undefined);
+    if (!page.url().endsWith('/home')) await signIn(page, current);
     await page.getByRole('tab', { name: /Perfil/ }).click();
     await page.getByText('Redefinir Senha').first().click();
     const dialog = page.getByTestId('password-dialog');
-    await type(page, 'Senha Atual', current!);
-    await type(page, 'Nova Senha', next!);
+    await type(page, 'Senha Atual', current);
+    await type(page, 'Nova Senha', next);
     const read = async () => {
       const box = dialog.getByTestId('password-success').or(dialog.getByTestId('password-error'));
       await box.waitFor({ timeout: 60_000 });
@@ -242,13 +255,9 @@ async function passwordChanges(page: Page): Promise<Row[]> {
     };
     const result = await press(page, () => dialog.getByRole('button', { name: 'Alterar Senha' }).click(), read);
     // One change made: the new password opens a session, the old one does not.
-    const works = async (password: string) =>
-      ((await (await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: agent.phone, password }) })).json()) as { token?: string }).token !== undefined;
-    const changed = (await works(next!)) && !(await works(current!));
+    const changed = (await works(next)) && !(await works(current));
     rows.push({ ...result, records: changed ? 1 : 0 });
-    if (!changed) passwords.reverse();
     if (succeeded(result.final)) await page.waitForURL(`${ORIGIN}/`, { timeout: 10_000 });
-    else await dialog.getByRole('button', { name: 'Cancelar' }).click();
   }
   return rows;
 }
@@ -260,6 +269,7 @@ function report(name: string, rows: Row[]): void {
   const firstSuccess = rows.filter((r) => succeeded(r.first)).length;
   console.log(`\n${name}: ${rows.length} presses`);
   console.log(`  records per press: ${report1(rows.map((r) => r.records))}   exactly one: ${exact}/${rows.length}`);
+  console.log(`  requests that reached the server per action: ${report1(rows.map((r) => r.requests)).replace(/records?/g, 'requests')}`);
   console.log(`  "Sucesso" after the press: ${firstSuccess}/${rows.length}; after a second press where a failure was shown: ${success}/${rows.length}`);
   console.log(`  first press saw: ${tally(rows.map((r) => r.first))}`);
   if (rows.some((r) => r.presses > 1)) console.log(`  second press saw: ${tally(rows.filter((r) => r.presses > 1).map((r) => r.final))}`);
