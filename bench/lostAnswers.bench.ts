@@ -6,7 +6,7 @@
 // connection; where the app then shows a failure, the agent presses once more, as anyone
 // would. Target: exactly 1 record per press and "Sucesso" every time.
 //
-// Run: npx tsx bench/lostAnswers.bench.ts [--app DIR] [--rounds N] [--sends registration,rent,return,password]
+// Run: npx tsx bench/lostAnswers.bench.ts [--app DIR] [--rounds N] [--sends registration,rent,return,password,visit]
 //   --app DIR   another checkout of the app (its web build and its demo server), e.g. main as it was,
 //               with node_modules linked in: measures "before" the same way
 // Uses BENCH_PORT (default 8895) for the proxy and the next port for the demo server, on 127.0.0.1.
@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 
 import { chromiumArgs, chromiumPath } from '../playwright.config';
 import { DEMO_ACCOUNTS } from '../server/data/seed';
@@ -31,14 +32,15 @@ const SERVER_PORT = PROXY_PORT + 1;
 const ORIGIN = `http://127.0.0.1:${PROXY_PORT}`;
 const appDir = path.resolve(option('app') ?? '.');
 const rounds = Math.max(1, Math.min(50, Number(option('rounds') ?? 20)));
-const SENDS = ['registration', 'rent', 'return', 'password'] as const;
+const SENDS = ['registration', 'rent', 'return', 'password', 'visit'] as const;
 type Send = (typeof SENDS)[number];
 const chosen = (option('sends')?.split(',') ?? SENDS) as Send[];
 
 // ---- the link that loses answers ----
 
 /** Request lines of the sends, as they leave the browser. */
-const SEND_LINE = /(^|\r\n)(POST \/api\/v1\/clientes\/store|POST \/api\/v1\/clientes\/\d+\/(alugar|devolver)|POST \/api\/v1\/profile\/new\/password) HTTP/;
+const SEND_LINE =
+  /(^|\r\n)(POST \/api\/v1\/clientes\/store|POST \/api\/v1\/clientes\/\d+\/(alugar|devolver)|POST \/api\/v1\/profile\/new\/password|POST \/api\/v1\/user\/agentes\/\d+\/nova\/visita) HTTP/;
 const link = { armed: false, cut: 0, sendsSeen: 0 };
 
 function startProxy(): Promise<net.Server> {
@@ -262,6 +264,73 @@ async function passwordChanges(page: Page): Promise<Row[]> {
   return rows;
 }
 
+/** An MJPEG clip of a QR code for Chromium's fake camera (yuvj420p, or it shows green). */
+async function qrVideo(code: string, dir: string): Promise<string> {
+  const picture = path.join(dir, 'qr.png');
+  const video = path.join(dir, 'qr.mjpeg');
+  await QRCode.toFile(picture, code, { width: 400, margin: 4 });
+  const scale = 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p';
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-loop', '1', '-i', picture, '-vf', scale, '-r', '10', '-t', '2', '-f', 'mjpeg', video]);
+  return video;
+}
+
+async function visits(): Promise<Row[]> {
+  const supervisor = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Marketing')!;
+  const visited = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id)!;
+  const lanterns = (await (await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/state`)).json()) as { lanterns: { codigo: string; holder: { agent_id?: number } | null }[] };
+  const code = lanterns.lanterns.find((l) => l.holder?.agent_id === visited.id)!.codigo;
+  const signInAnswer = await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: supervisor.phone, password: supervisor.password }),
+  });
+  const token = ((await signInAnswer.json()) as { token: string }).token;
+  const visitCount = async () =>
+    ((await (await fetch(`http://127.0.0.1:${SERVER_PORT}/api/v1/user/agentes/${visited.id}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { visitas: unknown[] }).visitas.length;
+
+  const dir = mkdtempSync(path.join(tmpdir(), 'kelumgo-bench-camera-'));
+  const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo(code, dir)}`];
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs, ...camera] });
+  const rows: Row[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'pt-MZ',
+      permissions: ['camera', 'geolocation'],
+      geolocation: { latitude: -25.9653, longitude: 32.5892 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    await page.getByLabel('Telefone').fill(supervisor.phone);
+    await page.getByLabel('Senha', { exact: true }).fill(supervisor.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL(/\/inicio$/, { timeout: 30_000 });
+    await page.getByRole('tab', { name: /Agentes/ }).click();
+    await page.locator('[data-testid^="agent-card-"]').filter({ hasText: visited.name }).click();
+    await page.getByText('Histórico de Visitas').waitFor();
+    for (let round = 0; round < rounds; round += 1) {
+      const before = await visitCount();
+      await page.getByRole('button', { name: 'Nova Visita' }).click();
+      await page.getByText('Escanear Lanterna', { exact: true }).click();
+      await page.getByText('Lanternas Escaneadas (1)').waitFor({ timeout: 30_000 });
+      await page.getByText('Continuar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Tirar Foto Conjunta').click();
+      await (await chooser).setFiles(photos[0]!);
+      const finish = page.getByTestId('finish-visit');
+      await finish.waitFor({ timeout: 30_000 });
+      const result = await press(page, () => finish.click(), () => seenAlert(page));
+      rows.push({ ...result, records: (await visitCount()) - before });
+      if (!succeeded(result.final)) await page.getByLabel('Fechar').first().click();
+      await page.getByTestId('new-visit').waitFor({ state: 'detached' });
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
 function report(name: string, rows: Row[]): void {
   const tally = (values: string[]) => [...values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())].map(([v, n]) => `${n}× ${v}`).join('; ');
   const exact = rows.filter((r) => r.records === 1).length;
@@ -298,6 +367,7 @@ async function main() {
       if (chosen.includes('return')) report('return', given);
     }
     if (chosen.includes('password')) report('password change', await passwordChanges(page));
+    if (chosen.includes('visit')) report('visit', await visits());
     console.log(`\nanswers cut by the link: ${link.cut}; send requests that crossed it: ${link.sendsSeen}`);
   } finally {
     await browser.close();
