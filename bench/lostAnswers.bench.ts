@@ -10,6 +10,7 @@
 //   --app DIR   another checkout of the app (its web build and its demo server), e.g. main as it was,
 //               with node_modules linked in: measures "before" the same way
 // Uses BENCH_PORT (default 8895) for the proxy and the next port for the demo server, on 127.0.0.1.
+// The visit scans through a fake camera: the checkout needs public/zxing_reader.wasm (npm postinstall).
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
