@@ -7,6 +7,7 @@ import { fakeApi, formParts } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { leaveScreen } from '@/test/router';
 
 import Store from './ClientRegistrationScreen';
 import { REGISTRATION_RESTORED } from './registrationDraft';
@@ -153,6 +154,7 @@ describe('the registration draft', () => {
       },
     ],
     ['leaving by the back arrow', async () => fireEvent.press(screen.getByLabelText('Voltar'))],
+    ['going back by the platform’s gesture or key', async () => act(() => leaveScreen('GO_BACK'))],
   ])('is dropped after %s', async (_case, leave) => {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
@@ -162,6 +164,16 @@ describe('the registration draft', () => {
 
     render(<Store />);
     expectEmpty();
+  });
+
+  it('is kept when the screen goes with its whole workspace (the entry screen replacing it)', async () => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    await fill();
+    act(() => leaveScreen('REPLACE'));
+    first.unmount();
+    render(<Store />);
+    expectFilled();
   });
 
   it('puts a photo the camera returned while the screen was destroyed into the slot it was taken for', async () => {

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiFailure, isApiFailure } from '@/api';
 import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
@@ -19,6 +19,9 @@ import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useRegistrationForm } from './useRegistrationForm';
 import { useTestemunhas } from './useTestemunhas';
+
+/** Navigation actions that leave a screen by going back. */
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** Preparing the request failed: the failure reaches the table as "not sent". */
 function notSent(error: unknown): ApiFailure {
@@ -138,6 +141,17 @@ export function useClientRegistration() {
       }
     });
   }, [current, alive, router, runSubmit, submitting, tell, sendKey, dropRegistration]);
+
+  // Going back out of the screen (the platform's back gesture or key) discards the form as the
+  // back arrow does; the screen removed by anything else (an ended session) leaves its draft.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type)) dropRegistration();
+      }),
+    [navigation, dropRegistration],
+  );
 
   const voltar = useCallback(() => {
     dropRegistration();
