@@ -19,6 +19,7 @@ import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
 import { ANSWER_HEADERS, answerClientError, headersOnEveryAnswer, redactedUrl, requestLogger } from './lib/answers';
 import { makeGuards } from './lib/auth';
+import { registerIdempotency } from './lib/idempotency';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
 import { Probe } from './lib/probe';
@@ -182,6 +183,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     reply.headers(ANSWER_HEADERS);
   });
 
+  // Before the compression plugin, so that a kept answer is the JSON text itself.
+  registerIdempotency(
+    app,
+    store,
+    { lifetimeMs: limits.idempotencyLifetimeMs, maxKeys: limits.idempotencyMaxKeys, waitMs: limits.requestTimeoutMs },
+    clock,
+  );
+
   // Limits are set per route (sign-in); nothing else is limited by address.
   await app.register(rateLimit, {
     global: false,
@@ -200,7 +209,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(multipart, { throwFileSizeLimit: false });

@@ -108,6 +108,9 @@ export interface ServerLimits {
   connectionTimeoutMs: number;
   /** on shutdown, connections still open after this are cut */
   shutdownGraceMs: number;
+  /** answers kept per user and Idempotency-Key: for how long, and how many keys over all users */
+  idempotencyLifetimeMs: number;
+  idempotencyMaxKeys: number;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -133,6 +136,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   requestTimeoutMs: 120 * 1000,
   connectionTimeoutMs: 30 * 1000,
   shutdownGraceMs: 5 * 1000,
+  idempotencyLifetimeMs: DAY_MS,
+  idempotencyMaxKeys: 10_000,
 });
 
 /** Environment variable of each limit. */
@@ -156,6 +161,8 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
   connectionTimeoutMs: 'CONNECTION_TIMEOUT_MS',
   shutdownGraceMs: 'SHUTDOWN_GRACE_MS',
+  idempotencyLifetimeMs: 'IDEMPOTENCY_LIFETIME_MS',
+  idempotencyMaxKeys: 'IDEMPOTENCY_MAX_KEYS',
 });
 
 export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {

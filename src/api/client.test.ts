@@ -191,6 +191,17 @@ describe('extra headers', () => {
   });
 });
 
+describe('the send key', () => {
+  it('goes as the Idempotency-Key header of a POST or a GET that asks for it, and nowhere else', async () => {
+    fakeApi.on('POST', '/v1/clientes/1/alugar', { status: 200, data: {} });
+    fakeApi.on('GET', '/v1/user/alertas/3', { status: 200, data: {} });
+    await api.post('/v1/clientes/1/alugar', { producto_id: 2 }, undefined, { idempotencyKey: 'k-1' });
+    await api.get('/v1/user/alertas/3', undefined, { idempotencyKey: 'k-2' });
+    await api.post('/v1/clientes/1/alugar', { producto_id: 2 });
+    expect(fakeApi.requests.map((request) => request.headers['Idempotency-Key'])).toEqual(['k-1', 'k-2', undefined]);
+  });
+});
+
 describe('bodies', () => {
   it('sends JSON bodies as JSON', async () => {
     fakeApi.on('POST', '/auth', { status: 200, data: {} });

@@ -10,10 +10,22 @@ import { uploadPercent } from './uploadProgress';
 export type ApiAnswer<T = unknown> = { status: number; data: T };
 export type ExtraHeaders = Record<string, string>;
 
-export type PostOptions = {
+export type SendOptions = {
+  /**
+   * Sent as the `Idempotency-Key` header: the same key for every send of one user action, so
+   * that a server that knows the header does the work once however often the request arrives.
+   */
+  idempotencyKey?: string;
+};
+
+export type PostOptions = SendOptions & {
   /** Told the whole percent of the body sent so far (null while its size is unknown), as the platform reports it. */
   onUploadProgress?: (percent: number | null) => void;
 };
+
+function withSendKey(headers: ExtraHeaders | undefined, options: SendOptions): ExtraHeaders | undefined {
+  return options.idempotencyKey ? { ...headers, 'Idempotency-Key': options.idempotencyKey } : headers;
+}
 
 /** Marks an error thrown while preparing a request, so it is told apart from network failures. */
 class NotSentError extends Error {
@@ -81,9 +93,10 @@ export function createApiClient(baseURL: string = API_BASE_URL) {
   };
 
   return {
-    async get<T = unknown>(path: string, headers?: ExtraHeaders): Promise<ApiAnswer<T>> {
+    /** A GET that changes a record (the server's replacement and alert calls) takes an `idempotencyKey`. */
+    async get<T = unknown>(path: string, headers?: ExtraHeaders, options: SendOptions = {}): Promise<ApiAnswer<T>> {
       try {
-        const answer = await http.get<T>(relative(path), { headers });
+        const answer = await http.get<T>(relative(path), { headers: withSendKey(headers, options) });
         return { status: answer.status, data: answer.data };
       } catch (error) {
         throw toFailure(error);
@@ -96,7 +109,7 @@ export function createApiClient(baseURL: string = API_BASE_URL) {
       const { onUploadProgress } = options;
       try {
         const answer = await http.post<T>(relative(path), body, {
-          headers: { 'Content-Type': contentType, ...headers },
+          headers: { 'Content-Type': contentType, ...withSendKey(headers, options) },
           onUploadProgress: onUploadProgress && ((event) => onUploadProgress(uploadPercent(event.loaded, event.total))),
         });
         return { status: answer.status, data: answer.data };

@@ -1,1 +1,1 @@
-export { default } from '@/features/session/RootLayout';
+export { default, ErrorBoundary, unstable_settings } from '@/features/session/RootLayout';

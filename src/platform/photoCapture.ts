@@ -20,6 +20,21 @@ export async function requestCameraPermission(): Promise<boolean> {
   return answer.granted;
 }
 
+function firstImage(result: ImagePicker.ImagePickerResult): CapturedImage | null {
+  return firstImage(result);
+}
+
+/**
+ * The picture that the camera took while the app's screen was destroyed (low-memory Android
+ * phones destroy it while the system camera is open); null on other platforms, when there is
+ * none or when that capture failed.
+ */
+export async function pendingCapture(): Promise<CapturedImage | null> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (!result || !('canceled' in result)) return null;
+  return firstImage(result);
+}
+
 /** Opens the camera for one picture; null when the user cancelled. Never asks for a base64 copy. */
 export async function launchCamera(options: CaptureOptions): Promise<CapturedImage | null> {
   const result = await ImagePicker.launchCameraAsync({

@@ -32,7 +32,25 @@ export function resetMockRouter(): void {
   routeParams = {};
 }
 
+type BeforeRemove = (event: { data: { action: { type: string } } }) => void;
+
+/** The screen's navigation: tests fire its `beforeRemove` with `leaveScreen`. */
+const beforeRemove = new Set<BeforeRemove>();
+const mockNavigation = {
+  addListener: (name: string, listener: BeforeRemove) => {
+    if (name !== 'beforeRemove') return () => undefined;
+    beforeRemove.add(listener);
+    return () => beforeRemove.delete(listener);
+  },
+};
+
+/** The stack removes the screen with a navigation action of this type ("GO_BACK", "REPLACE", ...). */
+export function leaveScreen(actionType: string): void {
+  for (const listener of [...beforeRemove]) listener({ data: { action: { type: actionType } } });
+}
+
 export const routerModule = {
   useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
   useLocalSearchParams: () => routeParams,
 };

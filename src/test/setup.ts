@@ -22,6 +22,8 @@ beforeEach(() => {
   require('@/test/fakes/barcodeCamera').fakeScanner.reset();
   require('@/test/fakes/photoResize').fakePhotoResize.reset();
   require('@/test/router').resetMockRouter();
+  // Drafts live in memory between screens: each test starts with none, and nobody signed in.
+  require('@/lib/drafts').dropAllDrafts();
 });
 
 // React Native's mock of the native animation module ends each animation on a 16 ms timer of

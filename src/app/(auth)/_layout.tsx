@@ -1,1 +1,1 @@
-export { default, unstable_settings } from '@/features/session/AgentWorkspaceLayout';
+export { default, ErrorBoundary, unstable_settings } from '@/features/session/AgentWorkspaceLayout';

@@ -1,1 +1,1 @@
-export { default, unstable_settings } from '@/features/session/SupervisorWorkspaceLayout';
+export { default, ErrorBoundary, unstable_settings } from '@/features/session/SupervisorWorkspaceLayout';

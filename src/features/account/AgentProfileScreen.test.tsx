@@ -445,12 +445,16 @@ describe('sign-out', () => {
     expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
   });
 
-  it('a second "Sair" while the sign-out is under way sends nothing more', async () => {
+  it('a second "Sair" while the sign-out is under way sends nothing more, and the dialog shows it is busy', async () => {
     const logout = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/logout', () => logout.promise);
     await openProfile();
     await confirmSignOut();
-    fireEvent.press(within(screen.getByTestId('sign-out-dialog')).getByText('Sair'));
+    // The dialog shows its busy state while the server is told.
+    const dialog = within(screen.getByTestId('sign-out-dialog'));
+    expect(dialog.getByTestId('sign-out-spinner')).toBeTruthy();
+    expect(dialog.getByLabelText('Sair').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(dialog.getByLabelText('Sair'));
     await settle();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     await act(async () => logout.release({ status: 200, data: {} }));

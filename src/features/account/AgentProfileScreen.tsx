@@ -160,7 +160,12 @@ export default function AgentProfileScreen() {
         </ScrollView>
       </Entrance>
 
-      <SignOutDialog visible={screen.logoutVisible} onCancel={screen.closeLogout} onConfirm={() => void screen.handleLogout()} />
+      <SignOutDialog
+        visible={screen.logoutVisible}
+        busy={screen.signingOut}
+        onCancel={screen.closeLogout}
+        onConfirm={() => void screen.handleLogout()}
+      />
       <AgentPasswordDialog
         visible={screen.passwordVisible}
         form={screen.passwordForm}

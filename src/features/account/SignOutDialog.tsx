@@ -10,10 +10,12 @@ type SignOutDialogProps = {
   visible: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** While the sign-out runs, "Sair" is disabled and shows a spinner. */
+  busy?: boolean;
 };
 
 /** The agent's sign-out confirmation: a card in the middle of the dimmed screen. */
-export function SignOutDialog({ visible, onCancel, onConfirm }: SignOutDialogProps) {
+export function SignOutDialog({ visible, onCancel, onConfirm, busy = false }: SignOutDialogProps) {
   return (
     <DialogFrame visible={visible} onRequestClose={onCancel} accessibilityLabel="Terminar sessão" testID="sign-out-dialog" accessibilityViewIsModal cardStyle={styles.card}>
       <View style={styles.iconCircle}>
@@ -21,7 +23,7 @@ export function SignOutDialog({ visible, onCancel, onConfirm }: SignOutDialogPro
       </View>
       <Text style={styles.title}>Terminar sessão</Text>
       <Text style={styles.message}>Tem certeza que deseja terminar sessão?</Text>
-      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.red} />
+      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.red} busy={busy} busyTestID="sign-out-spinner" />
     </DialogFrame>
   );
 }

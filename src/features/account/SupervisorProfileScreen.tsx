@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Box from 'lucide-react-native/icons/box';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -135,8 +135,14 @@ export default function SupervisorProfileScreen() {
           </View>
         </View>
 
-        <Pressable accessibilityRole="button" onPress={screen.confirmLogout} style={styles.logout}>
-          <LogOut size={20} color={colors.white} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: screen.signingOut, busy: screen.signingOut }}
+          disabled={screen.signingOut}
+          onPress={screen.confirmLogout}
+          style={styles.logout}
+        >
+          {screen.signingOut ? <ActivityIndicator testID="sign-out-spinner" size="small" color={colors.white} /> : <LogOut size={20} color={colors.white} />}
           <Text style={styles.logoutText}>Sair da conta</Text>
         </Pressable>
       </ScrollView>

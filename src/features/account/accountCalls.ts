@@ -2,9 +2,11 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { api, isApiFailure, type ApiAnswer } from '@/api';
+import { dropAllDrafts } from '@/lib/drafts';
 import { isJsonContainer } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
+import type { SendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { deleteToken } from '@/platform/secureStore';
 
@@ -29,14 +31,20 @@ export type PasswordChangeOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; message: string };
 
-/** Sends the password change; only the two passwords go to the server, and never to a log. */
-export async function alterarSenha(current: string, next: string): Promise<PasswordChangeOutcome> {
+/**
+ * Sends the password change; only the two passwords go to the server, and never to a log.
+ * `sendKey` gives the press its `Idempotency-Key` and hears how the send ended.
+ */
+export async function alterarSenha(current: string, next: string, sendKey?: SendKey): Promise<PasswordChangeOutcome> {
+  const idempotencyKey = sendKey?.keyFor({ current, next });
   try {
-    const answer = await api.post<unknown>('/v1/profile/new/password', { current, new: next });
+    const answer = await api.post<unknown>('/v1/profile/new/password', { current, new: next }, undefined, { idempotencyKey });
+    sendKey?.settle();
     const data = answer.data;
     const error = isJsonContainer(data) ? (data as { error?: unknown }).error : undefined;
     return error === undefined || error === null || error === false ? { kind: 'changed' } : { kind: 'refused' };
   } catch (failure) {
+    sendKey?.settle(failure);
     logFailure('ERRO ao alterar senha: ', failure);
     return { kind: 'failed', message: passwordFailureMessage(failure) };
   }
@@ -65,23 +73,25 @@ export async function terminarSessao(): Promise<boolean> {
 }
 
 /**
- * The sign-out of both profiles: ends the session, runs `beforeLeave` (to close a dialog)
+ * The sign-out of both profiles, with its busy flag: ends the session, runs `beforeLeave` (to close a dialog)
  * and replaces the workspace with the entry screen; changes nothing when the session could
  * not be ended. A press while a sign-out is under way does nothing. An answer that comes
  * after the screen has closed still deletes the dead token but moves nothing.
  */
-export function useSignOut(): (beforeLeave?: () => void) => Promise<void> {
+export function useSignOut(): [signingOut: boolean, signOut: (beforeLeave?: () => void) => Promise<void>] {
   const router = useRouter();
   const alive = useAlive();
-  const [, runSignOut] = useBusyFlag();
-  return useCallback(
+  const [signingOut, runSignOut] = useBusyFlag();
+  const signOut = useCallback(
     (beforeLeave?: () => void) =>
       runSignOut(async () => {
         const ended = await terminarSessao();
+        if (ended) dropAllDrafts();
         if (!ended || !alive.current) return;
         beforeLeave?.();
         router.replace('/');
       }),
     [alive, router, runSignOut],
   );
+  return [signingOut, signOut];
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
+import { useSendKey } from '@/lib/sendKey';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 
@@ -40,7 +41,7 @@ function useLater() {
 export function useAgentProfile() {
   const alive = useAlive();
   const later = useLater();
-  const signOut = useSignOut();
+  const [signingOut, signOut] = useSignOut();
 
   const [profile, setProfile] = useState<HeldAgentProfile>({});
   const [loading, setLoading] = useState(true);
@@ -52,6 +53,7 @@ export function useAgentProfile() {
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
   const [submitting, runSubmit] = useBusyFlag();
+  const passwordKey = useSendKey();
 
   const handle_user_info = useCallback(
     async (isCurrent: IsCurrent) => {
@@ -92,7 +94,7 @@ export function useAgentProfile() {
       return;
     }
     await runSubmit(async () => {
-      const outcome = await alterarSenha(texts.current, texts.next);
+      const outcome = await alterarSenha(texts.current, texts.next, passwordKey);
       if (!alive.current) return;
       if (outcome.kind === 'changed') {
         setSuccessText('Senha alterada com sucesso!');
@@ -102,7 +104,7 @@ export function useAgentProfile() {
         setErrorText(outcome.message);
       }
     });
-  }, [alive, submitting, texts, emptyTexts, later, handleLogout, runSubmit]);
+  }, [alive, submitting, texts, emptyTexts, later, handleLogout, runSubmit, passwordKey]);
 
   return {
     profile,
@@ -114,6 +116,7 @@ export function useAgentProfile() {
     openLogout: () => setLogoutVisible(true),
     closeLogout: () => setLogoutVisible(false),
     handleLogout,
+    signingOut,
     passwordVisible,
     openPasswordModal: () => setPasswordVisible(true),
     closePasswordModal,

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { COMPANY_SITE_URL } from '@/config';
 import { logFailure } from '@/lib/log';
+import { useSendKey } from '@/lib/sendKey';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
@@ -22,7 +23,7 @@ export const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['
 
 export function useSupervisorProfile() {
   const alive = useAlive();
-  const signOut = useSignOut();
+  const [signingOut, signOut] = useSignOut();
 
   const [perfil, setPerfil] = useState<SupervisorProfile>({});
   const [productos, setProductos] = useState<SupervisorProduct[]>([]);
@@ -31,6 +32,7 @@ export function useSupervisorProfile() {
   const password = usePasswordFields(SUPERVISOR_PASSWORD_FIELDS);
   const [errors, setErrors] = useState<SupervisorPasswordErrors>({});
   const [submitting, runSubmit] = useBusyFlag();
+  const passwordKey = useSendKey();
 
   const getInfo = useCallback(async (isCurrent: IsCurrent) => {
     try {
@@ -92,7 +94,7 @@ export function useSupervisorProfile() {
     setErrors(found);
     if (hasErrors(found)) return;
     await runSubmit(async () => {
-      const outcome = await alterarSenha(texts.senhaAtual, texts.novaSenha);
+      const outcome = await alterarSenha(texts.senhaAtual, texts.novaSenha, passwordKey);
       if (!alive.current) return;
       if (outcome.kind === 'changed') {
         showAlert('Sucesso', 'Palavra-passe alterada com sucesso!', [
@@ -109,7 +111,7 @@ export function useSupervisorProfile() {
         showAlert('Erro', outcome.message);
       }
     });
-  }, [alive, submitting, texts, cancelPasswordModal, handleLogout, runSubmit]);
+  }, [alive, submitting, texts, cancelPasswordModal, handleLogout, runSubmit, passwordKey]);
 
   return {
     perfil,
@@ -117,6 +119,7 @@ export function useSupervisorProfile() {
     refreshing,
     onRefresh,
     confirmLogout,
+    signingOut,
     openHelp,
     passwordVisible,
     openPasswordModal: () => setPasswordVisible(true),

@@ -5,6 +5,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import Check from 'lucide-react-native/icons/check';
 import MapPin from 'lucide-react-native/icons/map-pin';
 
+import { DraftRestoredNote } from '@/components/DraftRestoredNote';
 import { UploadProgress } from '@/components/UploadProgress';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
@@ -22,7 +23,7 @@ const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) =
 type TextFieldName = 'nome' | 'telefone' | 'numDoc' | 'distrito' | 'endereco';
 
 export default function Store() {
-  const { form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas } = useClientRegistration();
+  const { restoredNote, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas } = useClientRegistration();
 
   const textField = (field: TextFieldName, label: string, placeholder: string, phone = false) => (
     <FormField label={label}>
@@ -49,6 +50,7 @@ export default function Store() {
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {restoredNote ? <DraftRestoredNote text={restoredNote} /> : null}
           <PhotoSection fotos={form.fotos} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
 
           <View style={formStyles.section}>

@@ -9,8 +9,12 @@ export function buscarClientes(): Promise<ApiAnswer<unknown>> {
 
 /**
  * POST /v1/clientes/store: the new client as a multipart form, read by `answerNotice`.
- * `onUploadProgress` is told the percent of the form sent so far.
+ * `onUploadProgress` is told the percent of the form sent so far; `idempotencyKey` names the user's action.
  */
-export function enviarCadastro(form: FormData, onUploadProgress: PostOptions['onUploadProgress']): Promise<ApiAnswer<unknown>> {
-  return api.post<unknown>('/v1/clientes/store', form, undefined, { onUploadProgress });
+export function enviarCadastro(
+  form: FormData,
+  onUploadProgress: PostOptions['onUploadProgress'],
+  idempotencyKey?: string,
+): Promise<ApiAnswer<unknown>> {
+  return api.post<unknown>('/v1/clientes/store', form, undefined, { onUploadProgress, idempotencyKey });
 }

@@ -1,22 +1,27 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiFailure, isApiFailure } from '@/api';
 import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
 import { stepBack } from '@/lib/navigation';
 import { useBusyFlag } from '@/lib/screenState';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
 
 import { enviarCadastro } from './clientCalls';
+import { REGISTRATION_RESTORED, useRegistrationDraft, useRestoredRegistration } from './registrationDraft';
 import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
 import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useRegistrationForm } from './useRegistrationForm';
 import { useTestemunhas } from './useTestemunhas';
+
+/** Navigation actions that leave a screen by going back. */
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** Preparing the request failed: the failure reaches the table as "not sent". */
 function notSent(error: unknown): ApiFailure {
@@ -36,16 +41,21 @@ async function toFormData(parts: readonly FormPart[]): Promise<FormData> {
 export function useClientRegistration() {
   const router = useRouter();
   const alive = useAlive();
-  const { form, update, current } = useRegistrationForm();
+  const restored = useRestoredRegistration();
+  const { form, update, current } = useRegistrationForm(restored?.form);
   // Percent of the request body sent, shown under the busy button; null until it is known.
   const [envio, setEnvio] = useState<number | null>(null);
   // Set at once, so that a double press sends one registration.
   const [submitting, runSubmit] = useBusyFlag();
+  // One key per registration pressed, kept while the same form is sent again.
+  const sendKey = useSendKey();
 
   const dataNascimento = useBirthDatePicker(update, current);
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
   const testemunhas = useTestemunhas(form, update);
+  const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto }), [form, fotos.tipoFoto]);
+  const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
 
   const tell = useCallback(
     (notice: Notice) => {
@@ -107,12 +117,21 @@ export function useClientRegistration() {
         // Names only: the client's personal values stay out of the device's log.
         logInfo('Enviando dados:', describeParts(parts));
 
-        const answer = await enviarCadastro(body, (percent) => {
-          if (alive.current) setEnvio(percent);
-        });
+        const answer = await enviarCadastro(
+          body,
+          (percent) => {
+            if (alive.current) setEnvio(percent);
+          },
+          sendKey.keyFor(parts),
+        );
+        sendKey.settle();
         logSummary('Resposta do servidor:', answerSummary(answer.data));
-        if (alive.current) tell(answerNotice(answer.data));
+        const notice = answerNotice(answer.data);
+        // Registered: nothing of it is offered again.
+        if (notice.then === 'list') dropRegistration();
+        if (alive.current) tell(notice);
       } catch (failure) {
+        sendKey.settle(failure);
         logFailure('Erro completo:', failure);
         if (isApiFailure(failure) && failure.kind === 'answered') {
           logFailurePart('Status:', 'status', failure);
@@ -121,11 +140,23 @@ export function useClientRegistration() {
         if (alive.current) tell(failureNotice(failure));
       }
     });
-  }, [current, alive, router, runSubmit, submitting, tell]);
+  }, [current, alive, router, runSubmit, submitting, tell, sendKey, dropRegistration]);
+
+  // Going back out of the screen (the platform's back gesture or key) discards the form as the
+  // back arrow does; the screen removed by anything else (an ended session) leaves its draft.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type)) dropRegistration();
+      }),
+    [navigation, dropRegistration],
+  );
 
   const voltar = useCallback(() => {
+    dropRegistration();
     stepBack(router, '/clientes');
-  }, [router]);
+  }, [router, dropRegistration]);
 
-  return { form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
+  return { restoredNote: restored ? REGISTRATION_RESTORED : null, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
 }

@@ -8,8 +8,8 @@ export type FormUpdate = Partial<RegistrationForm> | ((form: RegistrationForm) =
  * The registration form as state, mirrored in a ref so that an operation that has waited
  * (for the token, for the camera) reads the values held at that moment, not at its start.
  */
-export function useRegistrationForm() {
-  const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
+export function useRegistrationForm(initial?: RegistrationForm) {
+  const [form, setForm] = useState<RegistrationForm>(() => initial ?? emptyRegistrationForm());
   const latest = useRef<RegistrationForm>(form);
 
   const update = useCallback((change: FormUpdate) => {

@@ -461,6 +461,33 @@ describe('confirming a rental', () => {
     expect(fakeApi.requestsTo('POST', RENT_PATH).map((request) => request.body)).toEqual([{ producto_id: 2 }, { producto_id: 2 }]);
   });
 
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no answer', { networkError: true }, true],
+    ['a time-out', { timeout: true }, true],
+    ['a server fault', { status: 503, data: {} }, true],
+    ['an error status', { status: 422, data: { message: 'Inválido' } }, false],
+    ['a refusal', { status: 200, data: { error: true, message: 'Indisponível' } }, false],
+  ])('after %s a second press reuses the send key: %s', async (_case, answer, same) => {
+    fakeApi.on('POST', RENT_PATH, answer);
+    await toConfirmation();
+    fireEvent.press(screen.getByTestId('confirm-rental'));
+    await settle();
+    fakeApi.on('POST', RENT_PATH, { status: 200, data: { error: false } });
+    fireEvent.press(screen.getByTestId('confirm-rental'));
+    await settle();
+    // The next rental is a new action, whatever lantern it is.
+    fireEvent.press(screen.getByText('Alugar Nova Lanterna'));
+    await settle();
+    await typeCode('KLM-0002');
+    fireEvent.press(screen.getByTestId('confirm-rental'));
+    await settle();
+    const keys = fakeApi.requestsTo('POST', RENT_PATH).map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys.every((key) => /^[0-9a-f-]{36}$/.test(key ?? ''))).toBe(true);
+    expect(keys[0] === keys[1]).toBe(same);
+    expect(new Set(keys).size).toBe(same ? 2 : 3);
+  });
+
   it('a client opened at three rentals rents without a further test', async () => {
     answerClient({ alugueres_activos: 3 });
     fakeApi.on('POST', RENT_PATH, { status: 200, data: {} });

@@ -23,14 +23,14 @@ export async function carregarLanternasActivas(): Promise<unknown> {
   return (await api.get<unknown>('/v1/productos/activos')).data;
 }
 
-/** Rents the chosen lantern (its record's own `id`) to the client. */
-export async function alugar(clienteId: string, request: RentalRequest): Promise<RentalCallAnswer> {
-  return (await api.post<unknown>(`/v1/clientes/${pathSegment(clienteId)}/alugar`, request)).data;
+/** Rents the chosen lantern (its record's own `id`) to the client; `idempotencyKey` names the user's action. */
+export async function alugar(clienteId: string, request: RentalRequest, idempotencyKey?: string): Promise<RentalCallAnswer> {
+  return (await api.post<unknown>(`/v1/clientes/${pathSegment(clienteId)}/alugar`, request, undefined, { idempotencyKey })).data;
 }
 
 /** Ends one of the client's rentals: the client profile and the agent's dashboard both send it. */
-export async function devolver(clienteId: string | number, request: ReturnRequest): Promise<RentalCallAnswer> {
-  return (await api.post<unknown>(`/v1/clientes/${pathSegment(clienteId)}/devolver`, request)).data;
+export async function devolver(clienteId: string | number, request: ReturnRequest, idempotencyKey?: string): Promise<RentalCallAnswer> {
+  return (await api.post<unknown>(`/v1/clientes/${pathSegment(clienteId)}/devolver`, request, undefined, { idempotencyKey })).data;
 }
 
 /** The agent's dashboard record (read by `mapDashboard`). */

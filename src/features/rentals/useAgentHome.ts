@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -43,6 +44,7 @@ export function useAgentHome() {
   const beginHomeLoad = useLatestRequest();
   // Guards the return alone: what the detail shows is its own `processando`.
   const [, runReturn] = useBusyFlag();
+  const returnKey = useSendKey();
 
   const getUser = useCallback(async () => {
     const stillCurrent = beginHomeLoad();
@@ -106,12 +108,14 @@ export function useAgentHome() {
       setProcessando(true);
       let succeeded = false;
       try {
-        const answer = await devolver(target.clienteId, { aluguer_id: target.aluguerId });
+        const answer = await devolver(target.clienteId, { aluguer_id: target.aluguerId }, returnKey.keyFor(target));
+        returnKey.settle();
         if (!aliveRef.current) return;
         const outcome = outcomeOf(answer, 'Erro ao processar devolução');
         if (outcome.refused) showAlert('Erro', outcome.message);
         else succeeded = true;
       } catch (error) {
+        returnKey.settle(error);
         logFailure('Erro na devolução:', error);
         if (aliveRef.current) showAlert('Erro', 'Não foi possível processar a devolução');
       }
@@ -127,7 +131,7 @@ export function useAgentHome() {
       setDetail(DETAIL_AT_REST);
       void getUser();
     });
-  }, [aliveRef, detail.aluguer_actual, getUser, runReturn, setProcessando]);
+  }, [aliveRef, detail.aluguer_actual, getUser, runReturn, setProcessando, returnKey]);
 
   const lanternaActiva = useCallback(() => {
     showAlert('Lanterna Disponível', 'Esta lanterna está activa e disponível para aluguer.', [{ text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) }]);

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
+import { useSendKey, type SendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -44,6 +45,9 @@ export function useClientProfile(id: string) {
   const [renting, runRenting] = useBusyFlag();
   const [returning, runReturning] = useBusyFlag();
   const [refreshing, runRefreshing] = useBusyFlag();
+  // One key per rental or return pressed, kept while that same one is tried again.
+  const rentKey = useSendKey();
+  const returnKey = useSendKey();
   const beginClientLoad = useLatestRequest();
   const beginLanternLoad = useLatestRequest();
 
@@ -138,9 +142,10 @@ export function useClientProfile(id: string) {
    * lanterns, while its alert shows. True when it succeeded and the screen is still open.
    */
   const sendAndReload = useCallback(
-    async (send: () => Promise<RentalCallAnswer>, texts: CallTexts): Promise<boolean> => {
+    async (send: () => Promise<RentalCallAnswer>, key: SendKey, texts: CallTexts): Promise<boolean> => {
       try {
         const answer = await send();
+        key.settle();
         if (!aliveRef.current) return false;
         const outcome = outcomeOf(answer, texts.refused);
         if (outcome.refused) {
@@ -151,6 +156,7 @@ export function useClientProfile(id: string) {
         await reloadBoth();
         return aliveRef.current;
       } catch (error) {
+        key.settle(error);
         logFailure('ERRO:: ', error);
         if (aliveRef.current) showAlert('Erro', texts.failed);
         return false;
@@ -164,19 +170,21 @@ export function useClientProfile(id: string) {
     if (!lantern) return;
     await runRenting(async () => {
       const done = await sendAndReload(
-        () => alugar(id, { producto_id: lantern.id }),
+        () => alugar(id, { producto_id: lantern.id }, rentKey.keyFor([id, lantern.id])),
+        rentKey,
         { refused: 'Erro no aluguer', done: `Lanterna ${lantern.codigo} alugada com sucesso!`, failed: 'Houve um problema, favor tentar novamente' },
       );
       if (done) setSheet(CLOSED_SHEET);
     });
-  }, [id, sheet.chosen, runRenting, sendAndReload]);
+  }, [id, sheet.chosen, runRenting, sendAndReload, rentKey]);
 
   const devolverLanterna = useCallback(
     (item: RentalItem) => {
       const enviar = () =>
         runReturning(async () => {
           await sendAndReload(
-            () => devolver(id, { aluguer_id: item.id }),
+            () => devolver(id, { aluguer_id: item.id }, returnKey.keyFor([id, item.id])),
+            returnKey,
             { refused: 'Erro na devolução', done: 'Lanterna devolvida com sucesso!', failed: 'Houve um problema na devolução' },
           );
         });
@@ -185,7 +193,7 @@ export function useClientProfile(id: string) {
         { text: 'Confirmar', style: 'destructive', onPress: () => void enviar() },
       ]);
     },
-    [id, runReturning, sendAndReload],
+    [id, runReturning, sendAndReload, returnKey],
   );
 
   return {

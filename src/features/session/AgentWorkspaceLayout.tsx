@@ -4,11 +4,16 @@ import House from 'lucide-react-native/icons/house';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 
+import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
+
 import { NavigationTabBar, tabSceneLayout } from './sceneFrames';
 import { useSessionGuard } from './useSessionGuard';
 import { tabIcon, workspaceTabOptions } from './workspaceTabs';
 
-export const unstable_settings = { initialRouteName: 'home' };
+// A screen that fails to draw shows the boundary in its own place: the tab bar and the other
+// tabs stay. `ErrorBoundary` covers a failure of the workspace frame itself.
+export const unstable_settings = { initialRouteName: 'home', screenErrorBoundary: ScreenErrorBoundary };
+export { ScreenErrorBoundary as ErrorBoundary };
 
 const INACTIVE_STROKE = 1.5;
 

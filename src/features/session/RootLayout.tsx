@@ -2,8 +2,13 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { AlertDialogHost } from '@/components/AlertDialogHost';
+import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 
 import { stackSceneLayout } from './sceneFrames';
+
+// A failure while drawing a screen shows a message with "Tentar novamente" instead of a blank app.
+export const unstable_settings = { screenErrorBoundary: ScreenErrorBoundary };
+export { ScreenErrorBoundary as ErrorBoundary };
 
 export default function RootLayout() {
   return (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
 import { isApiFailure } from '@/api';
+import { signedInAs } from '@/lib/drafts';
 import { logFailure, logInfo } from '@/lib/log';
 import { STAY_BUSY, useBusyFlag, useOnFirstShow } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
@@ -90,6 +91,8 @@ export function useSignIn() {
           const answer = await verifyToken(token);
           if (answer.data?.valid === true) {
             logInfo('Token válido, redirecionando para home...');
+            const knownPhone = answer.data.user?.phone;
+            signedInAs(typeof knownPhone === 'string' ? knownPhone : null);
             const workspace = workspaceForRole(answer.data.user?.role);
             if (workspace && aliveRef.current) {
               router.replace(workspace);
@@ -167,6 +170,8 @@ export function useSignIn() {
           return;
         }
         logInfo('Token salvo com sucesso');
+        // The drafts left by an ended session are kept for the same telephone only.
+        signedInAs(phone);
         const workspace = workspaceForRole(outcome.role);
         if (!workspace) {
           // A role without a workspace here: leave no session behind and keep the form usable.

@@ -469,10 +469,20 @@ describe('visit, step 2', () => {
     });
     await settleTurn();
     expect(visitRequests()).toHaveLength(1);
+    // Closing while sending would throw away a visit that may have to be sent again.
+    const close = screen.getByLabelText('Fechar');
+    expect(close.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(close);
+    expect(screen.getByTestId('finish-visit')).toBeTruthy();
 
     await act(async () => answer({ networkError: true } as FakeAnswer));
+    expect(screen.getByLabelText('Fechar').props.accessibilityState.disabled).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(visitRequests()).toHaveLength(2);
+    // The same visit sent again after a lost answer carries the same key.
+    const keys = visitRequests().map((request) => request.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('opens one camera while a photo is being re-encoded, and shows it once that has ended', async () => {

@@ -23,6 +23,7 @@ import { splitVisitDate } from './dates';
 import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
+import { restoredVisit } from './visitDraft';
 import { useAgente } from './useAgente';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
@@ -100,7 +101,9 @@ export default function DetalhesAgente() {
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
   const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgente(id);
-  const [modalOpen, setModalOpen] = useState(false);
+  // A visit to this agent left unfinished (the screen destroyed during the camera, or an ended
+  // session) opens again with what it held.
+  const [modalOpen, setModalOpen] = useState(() => restoredVisit(id) !== undefined);
   // Each opening mounts the modal afresh, so it always starts from its reset state.
   const [openings, setOpenings] = useState(0);
   const permissionsAsked = useRef(false);

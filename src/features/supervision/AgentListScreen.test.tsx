@@ -122,11 +122,24 @@ it.each([
   expect(fakeAlerts.all).toHaveLength(0);
 });
 
-it('ends the loading view after a failed first load', async () => {
-  fakeApi.on('GET', '/v1/user/agentes', { networkError: true });
+it.each([
+  ['no answer', { networkError: true } as const],
+  ['a 500', { status: 500, data: { message: 'falhou' } }],
+  ['a 200 that is not a list', { status: 200, data: { data: [] } }],
+])('ends the loading view after a first load with %s, and tells no good news', async (_label, failure) => {
+  fakeApi.on('GET', '/v1/user/agentes', failure);
   render(<Agentes />);
   expect(await screen.findByText('0 agentes sob supervisão')).toBeTruthy();
-  expect(screen.getByText('Todos os agentes estão em dia')).toBeTruthy();
+  expect(screen.getByText('Não foi possível carregar os agentes')).toBeTruthy();
+  expect(screen.queryByText('Todos os agentes estão em dia')).toBeNull();
+  expect(screen.queryByText('Nenhum agente encontrado')).toBeNull();
+  // A refresh that brings an empty list says the list is empty.
+  fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: [] });
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(await screen.findByText('Todos os agentes estão em dia')).toBeTruthy();
+  expect(screen.queryByText('Não foi possível carregar os agentes')).toBeNull();
 });
 
 it('brings the list in from 20 points below over 500 ms once, and not again after a refresh', async () => {

@@ -139,7 +139,17 @@ function PlaceholderCards() {
   );
 }
 
-function EmptyList({ searching }: { searching: boolean }) {
+function EmptyList({ searching, loadFailed }: { searching: boolean; loadFailed: boolean }) {
+  // A list that could not be loaded is no news: it is not told as an empty one.
+  if (loadFailed && !searching) {
+    return (
+      <View style={styles.empty} testID="agents-load-failed">
+        <Users size={48} color={colors.tabInactive} />
+        <Text style={styles.emptyTitle}>Não foi possível carregar os agentes</Text>
+        <Text style={styles.emptyText}>Verifique a sua ligação e puxe a lista para baixo para tentar novamente.</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <Users size={48} color={colors.tabInactive} />
@@ -156,6 +166,7 @@ type AgentRowsProps = {
   renderItem: ({ item }: { item: AgentSummary }) => React.JSX.Element;
   rowHeight: number;
   searching: boolean;
+  loadFailed: boolean;
   bottomRoom: number;
   refreshing: boolean;
   onRefresh: () => void;
@@ -165,7 +176,7 @@ type AgentRowsProps = {
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searching, bottomRoom, refreshing, onRefresh }: AgentRowsProps) {
+const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searching, loadFailed, bottomRoom, refreshing, onRefresh }: AgentRowsProps) {
   return (
     <FixedRowList
       data={data}
@@ -176,7 +187,7 @@ const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searchi
       paddingHorizontal={spacing.lg}
       paddingBottom={bottomRoom}
       initialNumToRender={6}
-      ListEmptyComponent={<EmptyList searching={searching} />}
+      ListEmptyComponent={<EmptyList searching={searching} loadFailed={loadFailed} />}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />
@@ -185,7 +196,7 @@ const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searchi
 
 export default function Agentes() {
   const router = useRouter();
-  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh } = useAgentes();
+  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh } = useAgentes();
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
 
@@ -225,6 +236,7 @@ export default function Agentes() {
       renderItem={renderItem}
       rowHeight={cardHeight.slot}
       searching={shownSearch !== ''}
+      loadFailed={loadFailed}
       bottomRoom={bottomRoom}
       refreshing={refreshing}
       onRefresh={onRefresh}

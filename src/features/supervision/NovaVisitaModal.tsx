@@ -12,6 +12,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 
+import { DraftRestoredNote } from '@/components/DraftRestoredNote';
 import { Modal } from '@/components/Modal';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { UploadProgress } from '@/components/UploadProgress';
@@ -38,7 +39,15 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const visit = useNovaVisita({ agentId, getAgente, onClose });
 
   const closeButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={visit.fecharModal} style={styles.iconButton}>
+    // While the visit is being sent, closing would throw away what may still have to be sent again.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Fechar"
+      accessibilityState={{ disabled: visit.sending }}
+      disabled={visit.sending}
+      onPress={visit.fecharModal}
+      style={[styles.iconButton, visit.sending && styles.busy]}
+    >
       <X size={24} color={colors.text} />
     </Pressable>
   );
@@ -50,6 +59,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
+        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
         <View style={styles.agentCard}>
           <User size={20} color={colors.primary} />
           <Text style={styles.agentName}>{agentNome}</Text>
@@ -112,6 +122,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
         <Text style={styles.section}>Foto Conjunta</Text>
         {visit.foto ? (
           <View>

@@ -20,14 +20,14 @@ export function checkFaultyLantern(code: string): Promise<ApiAnswer<unknown>> {
  * Replaces the agent's faulty lantern (the context's assignment) by the supervisor's stock
  * entry `stockId`. The answer may refuse with `error` and `message`.
  */
-export function replaceLantern(context: ReplacementContext, stockId: ServerId | undefined): Promise<ApiAnswer<unknown>> {
+export function replaceLantern(context: ReplacementContext, stockId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
   const segments = [context.agent_id, context.producto_id, shownOrEmpty(stockId)].map(pathSegment).join('/');
-  return api.get(`/v1/user/agentes/trocar/${segments}`);
+  return api.get(`/v1/user/agentes/trocar/${segments}`, undefined, { idempotencyKey });
 }
 
 /** Marks an alert as seen. The answer may refuse with `error` and `message`. */
-export function markAlertSeen(alertId: ServerId | undefined): Promise<ApiAnswer<unknown>> {
-  return api.get(`/v1/user/alertas/${pathSegment(shownOrEmpty(alertId))}`);
+export function markAlertSeen(alertId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
+  return api.get(`/v1/user/alertas/${pathSegment(shownOrEmpty(alertId))}`, undefined, { idempotencyKey });
 }
 
 /** The agents under supervision. */
@@ -46,6 +46,11 @@ export function checkAgentLantern(agentId: string, code: string): Promise<ApiAns
 }
 
 /** Records a visit (the multipart body of `buildVisitForm`); the answer's body is not read. */
-export function sendVisit(agentId: string, form: FormData, onUploadProgress: (percent: number | null) => void): Promise<ApiAnswer<unknown>> {
-  return api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, undefined, { onUploadProgress });
+export function sendVisit(
+  agentId: string,
+  form: FormData,
+  onUploadProgress: (percent: number | null) => void,
+  idempotencyKey?: string,
+): Promise<ApiAnswer<unknown>> {
+  return api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, undefined, { onUploadProgress, idempotencyKey });
 }

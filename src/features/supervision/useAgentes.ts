@@ -14,6 +14,8 @@ export function useAgentes() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
+  // The newest load failed: an empty list then says so instead of "all agents up to date".
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // The field shows each key at once; the list follows the deferred text, over names
   // lower-cased once per loaded list.
@@ -31,11 +33,13 @@ export function useAgentes() {
     const isLatest = beginLoad();
     try {
       const answer = await getAgentSummaries();
-      if (answer.status !== 200) return;
-      const mapped = mapAgentSummaries(answer.data);
-      if (mapped && isLatest()) setAgentes(mapped);
+      const mapped = answer.status === 200 ? mapAgentSummaries(answer.data) : undefined;
+      if (!isLatest()) return;
+      if (mapped) setAgentes(mapped);
+      setLoadFailed(!mapped);
     } catch (error) {
       logFailure('ERRO: ', error);
+      if (isLatest()) setLoadFailed(true);
     }
   }, [beginLoad]);
 
@@ -59,5 +63,5 @@ export function useAgentes() {
 
   const clearSearch = useCallback(() => setSearch(''), []);
 
-  return { agentes, filteredAgentes, search, shownSearch: deferredSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, onRefresh };
+  return { agentes, filteredAgentes, search, shownSearch: deferredSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh };
 }

@@ -5,6 +5,7 @@ import { useScannerSheet } from '@/components/ScannerSheet';
 import type { ServerId } from '@/lib/json';
 import { logFailure, logInfo, logWarning } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -34,6 +35,7 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
   const heldCode = useRef<string | null>(null);
   // Late answers after the screen has closed tell nothing.
   const alive = useAlive();
+  const replaceKey = useSendKey();
 
   const { open: openScanner, close: fecharScanner } = scanner;
 
@@ -100,7 +102,8 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
     (replacement: ReplacementContext, productId: ServerId | undefined) =>
       runReplacement(async () => {
         try {
-          const answer = await replaceLantern(replacement, productId);
+          const answer = await replaceLantern(replacement, productId, replaceKey.keyFor([replacement, productId]));
+          replaceKey.settle();
           logInfo('Resposta da substituição:', JSON.stringify(answer.data) ?? '');
           if (!alive.current || answer.status !== 200) return;
           if (refuses(answer.data)) {
@@ -113,11 +116,12 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
           setFoundProduct(null);
           showAlert('Sucesso!', 'Produto substituído com sucesso!', [{ text: 'OK', onPress: () => void onReplaced() }]);
         } catch (error) {
+          replaceKey.settle(error);
           logFailure('Erro na substituição:', error);
           if (alive.current) showAlert('Erro na substituição', serverMessage(failureBody(error)) ?? REPLACE_FALLBACK);
         }
       }),
-    [alive, onReplaced, runReplacement],
+    [alive, onReplaced, runReplacement, replaceKey],
   );
 
   return {

@@ -1,19 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureBody, type ApiAnswer } from '@/api';
+import { failureBody, isApiFailure, type ApiAnswer } from '@/api';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
-import { launchCamera, type CapturedImage } from '@/platform/photoCapture';
+import { launchCamera, pendingCapture, type CapturedImage } from '@/platform/photoCapture';
 import { resizePhoto } from '@/platform/photoResize';
 
 import { mapScannedLantern, type ScannedLantern } from './agentMappings';
 import { checkAgentLantern, sendVisit } from './supervisionCalls';
 import { serverMessage } from './values';
+import { initialVisit, keepVisitDraft, restoredVisit, VISIT_RESTORED } from './visitDraft';
 import { buildVisitForm } from './visitForm';
-import { RESET_VISIT, canFinish, holdsLantern, visitReducer, visitToSend, type VisitAction, type VisitState } from './visitState';
+import { canFinish, holdsLantern, visitReducer, visitToSend, type VisitAction, type VisitState } from './visitState';
 
 type Options = {
   /** The agent's route parameter. */
@@ -29,9 +32,9 @@ type Options = {
  * at once, before React has rendered again, so the current state lives in one ref that
  * every dispatch updates first; the render copy follows it.
  */
-function useVisitState(): [state: VisitState, dispatch: (action: VisitAction) => void, current: () => VisitState] {
-  const stateRef = useRef(RESET_VISIT);
-  const [state, setState] = useState(RESET_VISIT);
+function useVisitState(initial: VisitState): [state: VisitState, dispatch: (action: VisitAction) => void, current: () => VisitState] {
+  const stateRef = useRef(initial);
+  const [state, setState] = useState(initial);
   const dispatch = useCallback((action: VisitAction) => {
     stateRef.current = visitReducer(stateRef.current, action);
     setState(stateRef.current);
@@ -46,16 +49,32 @@ function useVisitState(): [state: VisitState, dispatch: (action: VisitAction) =>
  * Every opening starts from the reset state.
  */
 export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
-  const [state, dispatch, current] = useVisitState();
+  const router = useRouter();
+  // A visit to this agent left by a screen that did not finish (destroyed during the camera,
+  // or closed by an ended session) is taken up again.
+  const [restored] = useState(() => restoredVisit(agentId));
+  const [state, dispatch, current] = useVisitState(initialVisit(restored));
+  useEffect(() => keepVisitDraft(agentId, state), [agentId, state]);
   // Each closing starts a new session: answers of an older one change nothing, and nor do
   // answers that arrive after the agent detail itself has closed.
   const alive = useAlive();
+  const visitKey = useSendKey();
   const isCurrent = useCallback((mine: number) => alive.current && mine === current().session, [alive, current]);
 
   const fecharModal = useCallback(() => {
     dispatch({ type: 'reset' });
     onClose();
   }, [dispatch, onClose]);
+
+  /** A 401: the session is over, as on the registration; the visit waits as a draft for the same telephone. */
+  const sessionEnded = useCallback(
+    (error: unknown) => {
+      if (!(isApiFailure(error) && error.status === 401)) return false;
+      showAlert('Sessão expirada', 'Faça login novamente', [{ text: 'OK', onPress: () => router.replace('/') }]);
+      return true;
+    },
+    [router],
+  );
 
   const abrirScanner = useCallback(() => dispatch({ type: 'scannerOpened' }), [dispatch]);
   const fecharScanner = useCallback(() => dispatch({ type: 'scannerClosed' }), [dispatch]);
@@ -78,8 +97,9 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       } catch (error) {
         if (!isCurrent(mine)) return;
         logFailure('ERRO: ', error);
-        showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível verificar a lanterna.');
         fecharScanner();
+        if (sessionEnded(error)) return;
+        showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível verificar a lanterna.');
         return;
       }
       if (!isCurrent(mine)) return;
@@ -99,7 +119,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       else dispatch({ type: 'lanternConfirmed', session: mine, lanterna });
       fecharScanner();
     },
-    [agentId, current, dispatch, fecharScanner, isCurrent],
+    [agentId, current, dispatch, fecharScanner, isCurrent, sessionEnded],
   );
 
   const removerLanterna = useCallback(
@@ -116,7 +136,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   const voltar = useCallback(() => dispatch({ type: 'wentBack' }), [dispatch]);
   const setOcorrencia = useCallback((text: string) => dispatch({ type: 'remarksTyped', text }), [dispatch]);
 
-  const tirarFoto = useCallback(async () => {
+  const capturePhoto = useCallback(async (capture: () => Promise<CapturedImage | null>) => {
     // One capture at a time, from the camera through the re-encoding to the position read: a
     // retake waits until the running one has ended (in the browser the re-encoding runs with
     // the screen uncovered).
@@ -126,7 +146,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     try {
       let image: CapturedImage | null;
       try {
-        const taken = await launchCamera({ allowsEditing: true, quality: 0.8 });
+        const taken = await capture();
         // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
         image = taken && (await resizePhoto(taken));
       } catch (error) {
@@ -152,6 +172,15 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     }
   }, [current, dispatch, isCurrent]);
 
+  const tirarFoto = useCallback(() => capturePhoto(() => launchCamera({ allowsEditing: true, quality: 0.8 })), [capturePhoto]);
+
+  // The camera was open when the screen was destroyed (on phones): the photo it took meanwhile
+  // becomes the joint photo, and the position is read after it as usual.
+  const awaitingPhoto = restored?.awaitingPhoto ?? false;
+  useEffect(() => {
+    if (awaitingPhoto) void capturePhoto(pendingCapture);
+  }, [awaitingPhoto, capturePhoto]);
+
   const finalizarVisita = useCallback(async () => {
     if (current().sending) return;
     const toSend = visitToSend(current());
@@ -164,11 +193,15 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     let answer: ApiAnswer;
     try {
       const form = await buildVisitForm(toSend.visit);
-      answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }));
+      const key = visitKey.keyFor([agentId, toSend.visit]);
+      answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }), key);
+      visitKey.settle();
     } catch (error) {
+      visitKey.settle(error);
       dispatch({ type: 'sendFailed', session: mine });
       logFailure('ERRO: ', error);
-      if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
+      if (!alive.current || sessionEnded(error)) return;
+      showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
       return;
     }
     if (!alive.current) return;
@@ -177,9 +210,10 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     // told; only the session that sent it closes the modal.
     if (isCurrent(mine)) fecharModal();
     if (alive.current) showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
-  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent]);
+  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent, visitKey, sessionEnded]);
 
   return {
+    restoredNote: restored ? VISIT_RESTORED : null,
     step: state.step,
     lanternas: state.lanternas,
     scannerOpen: state.scannerOpen,

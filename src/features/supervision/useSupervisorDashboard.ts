@@ -4,6 +4,7 @@ import { failureBody, type ApiAnswer } from '@/api';
 import type { ServerId } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
+import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -35,6 +36,7 @@ export function useSupervisorDashboard() {
   const [refreshing, setRefreshing] = useState(false);
   const [home, setHome] = useState<HomeData>(INITIAL_HOME);
   const alive = useAlive();
+  const alertKey = useSendKey();
   const beginLoad = useLatestRequest();
 
   /** The first-load routine's answer; a failure keeps everything held (no made-up identity). */
@@ -72,8 +74,10 @@ export function useSupervisorDashboard() {
     async (id: ServerId | undefined) => {
       let answer: ApiAnswer;
       try {
-        answer = await markAlertSeen(id);
+        answer = await markAlertSeen(id, alertKey.keyFor(id));
+        alertKey.settle();
       } catch (error) {
+        alertKey.settle(error);
         logFailure('ERRO: ', error);
         if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
         return;
@@ -85,7 +89,7 @@ export function useSupervisorDashboard() {
       }
       await onRefresh();
     },
-    [alive, onRefresh],
+    [alive, onRefresh, alertKey],
   );
 
   return { loading, refreshing, ...home, onRefresh, handleAlertVista };

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+
+import { useSignOut } from '@/features/account/accountCalls';
+import { useSignIn } from '@/features/session/useSignIn';
+import { launchCamera, pendingCapture, requestCameraPermission } from '@/platform/photoCapture';
+import { fakeApi, formParts } from '@/test/fakeApi';
+import { fakeAlerts } from '@/test/fakes/alerts';
+import { smallUri } from '@/test/fakes/photoResize';
+import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { leaveScreen } from '@/test/router';
+
+import Store from './ClientRegistrationScreen';
+import { REGISTRATION_RESTORED } from './registrationDraft';
+
+jest.mock('expo-router', () => require('@/test/router').routerModule);
+jest.mock('@/platform/datePicker', () => require('@/test/fakes/datePicker'));
+jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn(), pendingCapture: jest.fn() }));
+jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));
+jest.mock('@/platform/formFile', () => ({
+  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+    form.append(field, new Blob([`bytes of ${photo.uri}`], { type: photo.type }), photo.name);
+  }),
+}));
+
+const camera = jest.mocked(launchCamera);
+const pending = jest.mocked(pendingCapture);
+const STORE = '/v1/clientes/store';
+const AGENT_PHONE = '850000001';
+let shot = 0;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fakeSecureStore.reset(null);
+  jest.mocked(requestCameraPermission).mockResolvedValue(true);
+  shot = 0;
+  camera.mockImplementation(async () => ({ uri: `file:///cache/shot-${(shot += 1)}.jpg`, width: 4000, height: 3000 }));
+  pending.mockResolvedValue(null);
+  fakeApi.on('GET', /^\/verify-token\//, { status: 200, data: { valid: false } });
+  fakeApi.on('GET', '/', { status: 200, data: {} });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** Signs in through the entry screen's own sign-in, as the agent does. */
+async function signIn(phone: string) {
+  fakeApi.on('POST', '/auth', { status: 200, data: { error: false, token: `tok-${phone}`, user: { role: 'Agente' } } });
+  const { result, unmount } = renderHook(() => useSignIn());
+  await settle();
+  act(() => {
+    result.current.setPhone(phone);
+    result.current.setPassword('agente123');
+  });
+  await act(async () => result.current.handleLogin());
+  expect(fakeSecureStore.stored).toBe(`tok-${phone}`);
+  unmount();
+}
+
+async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
+  fireEvent.press(screen.getByText(buttonText));
+  await act(async () => fireEvent.press(screen.getByText('Abrir Câmera')));
+}
+
+async function fill() {
+  fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+  fireEvent.changeText(screen.getAllByLabelText('Telefone *')[0], '841234567');
+  fireEvent.changeText(screen.getAllByLabelText('Nº Documento *')[0], '110100123456B');
+  await takePhoto('Tirar Foto');
+  await takePhoto('Frente');
+  await takePhoto('Verso');
+  fireEvent.press(screen.getByTestId('adicionar-testemunha'));
+  const sheet = within(screen.getByTestId('witness-sheet'));
+  fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Samuel Cossa');
+  fireEvent.changeText(sheet.getByLabelText('Telefone *'), '1');
+  fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Pai');
+  fireEvent.press(sheet.getByText('Adicionar'));
+}
+
+function expectFilled() {
+  expect(screen.getByText(REGISTRATION_RESTORED)).toBeTruthy();
+  expect(screen.getAllByLabelText('Nome Completo *')[0]!.props.value).toBe('Ana Cossa');
+  expect(screen.getAllByLabelText('Nº Documento *')[0]!.props.value).toBe('110100123456B');
+  expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+  expect(within(screen.getByTestId('testemunha-card')).getByText('Samuel Cossa')).toBeTruthy();
+}
+
+function expectEmpty() {
+  expect(screen.queryByTestId('draft-restored')).toBeNull();
+  expect(screen.getAllByLabelText('Nome Completo *')[0]!.props.value).toBe('');
+  expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
+  expect(screen.queryByTestId('testemunha-card')).toBeNull();
+}
+
+describe('the registration draft', () => {
+  it('a rebuilt screen opens with everything typed, photographed and added, says so, and sends it as it was', async () => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    expect(screen.queryByTestId('draft-restored')).toBeNull();
+    await fill();
+    first.unmount();
+
+    render(<Store />);
+    expectFilled();
+    fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
+    const parts = new Map(formParts(fakeApi.requestsTo('POST', STORE)[0]!.body));
+    expect(parts.get('nome')).toBe('Ana Cossa');
+    expect(parts.get('testemunhas[0][nome]')).toBe('Samuel Cossa');
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso!' });
+  });
+
+  it.each([
+    ['the same telephone', AGENT_PHONE, true],
+    ['another telephone', '850000002', false],
+  ])('after a 401 ended the session, signing in again with %s (%s) brings it back: %s', async (_case, phone, restored) => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    await fill();
+    fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
+    fakeAlerts.press('OK');
+    first.unmount();
+
+    await signIn(phone);
+    render(<Store />);
+    if (restored) expectFilled();
+    else expectEmpty();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a sign-out',
+      async () => {
+        fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
+        const { result, unmount } = renderHook(() => useSignOut());
+        await act(async () => result.current[1]());
+        unmount();
+      },
+    ],
+    [
+      'a registration that succeeded',
+      async () => {
+        fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
+        await act(async () => fireEvent.press(screen.getByTestId('submit')));
+        fakeAlerts.press('OK');
+      },
+    ],
+    ['leaving by the back arrow', async () => fireEvent.press(screen.getByLabelText('Voltar'))],
+    ['going back by the platform’s gesture or key', async () => act(() => leaveScreen('GO_BACK'))],
+  ])('is dropped after %s', async (_case, leave) => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    await fill();
+    await leave();
+    first.unmount();
+
+    render(<Store />);
+    expectEmpty();
+  });
+
+  it('is kept when the screen goes with its whole workspace (the entry screen replacing it)', async () => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    await fill();
+    act(() => leaveScreen('REPLACE'));
+    first.unmount();
+    render(<Store />);
+    expectFilled();
+  });
+
+  it('puts a photo the camera returned while the screen was destroyed into the slot it was taken for', async () => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+    // The system camera is open for the document's front when the app's screen is destroyed.
+    camera.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByText('Frente'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir Câmera'));
+    });
+    first.unmount();
+
+    pending.mockResolvedValue({ uri: 'file:///cache/pending-front.jpg', width: 4000, height: 3000 });
+    render(<Store />);
+    await settle();
+    expect(pending).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(REGISTRATION_RESTORED)).toBeTruthy();
+    expect(within(screen.getByTestId('foto-preview-frente')).getByLabelText('Frente do Documento').props.source).toEqual({
+      uri: smallUri('file:///cache/pending-front.jpg'),
+    });
+    expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
+    expect(screen.queryByTestId('foto-preview-verso')).toBeNull();
+  });
+
+  it('asks for no pending photo when no capture was under way', async () => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+    first.unmount();
+    render(<Store />);
+    await settle();
+    expect(pending).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+
+import { dropDraft, heldDraft, holdDraft } from '@/lib/drafts';
+import { logFailure } from '@/lib/log';
+import { pendingCapture } from '@/platform/photoCapture';
+import { resizePhoto } from '@/platform/photoResize';
+
+import { photoRecord, type PhotoKind, type RegistrationForm } from './registrationForm';
+import type { FormUpdate } from './useRegistrationForm';
+
+/** What the registration keeps outside its screen: the form and the kind being photographed. */
+export type RegistrationDraft = { form: RegistrationForm; tipoFoto: PhotoKind | '' };
+
+export const REGISTRATION_RESTORED = 'Recuperámos o cadastro que estava a preencher.';
+
+function hasContent({ form, tipoFoto }: RegistrationDraft): boolean {
+  const { fotos, testemunhas, ...texts } = form;
+  return tipoFoto !== '' || testemunhas.length > 0 || Object.values(fotos).some(Boolean) || Object.values(texts).some((text) => text !== '');
+}
+
+/** The draft the screen opens with (the same user's, left by a screen that did not finish), if any. */
+export function useRestoredRegistration(): RegistrationDraft | undefined {
+  const [restored] = useState(() => {
+    const draft = heldDraft<RegistrationDraft>('registration');
+    return draft && hasContent(draft) ? draft : undefined;
+  });
+  return restored;
+}
+
+/**
+ * Keeps the draft while the screen is open, and gives back a photo that the camera took while
+ * the screen was destroyed (on phones) to the slot it was taken for. Returns `dropRegistration`,
+ * for a success and for leaving by the back arrow.
+ */
+export function useRegistrationDraft(
+  draft: RegistrationDraft,
+  restored: RegistrationDraft | undefined,
+  update: (change: FormUpdate) => void,
+  alive: RefObject<boolean>,
+): () => void {
+  const [dropped, setDropped] = useState(false);
+  useEffect(() => {
+    if (dropped) return;
+    if (hasContent(draft)) holdDraft('registration', draft);
+    else dropDraft('registration');
+  }, [draft, dropped]);
+
+  const kind = restored?.tipoFoto ?? '';
+  useEffect(() => {
+    if (kind === '') return;
+    void (async () => {
+      try {
+        const taken = await pendingCapture();
+        const image = taken && (await resizePhoto(taken));
+        if (!image || !alive.current) return;
+        const photo = photoRecord(kind, image.uri, Date.now());
+        update((form) => ({ fotos: { ...form.fotos, [kind]: photo } }));
+      } catch (error) {
+        logFailure('Erro ao tirar foto:', error);
+      }
+    })();
+  }, [kind, update, alive]);
+
+  return useCallback(() => {
+    setDropped(true);
+    dropDraft('registration');
+  }, []);
+}
