@@ -21,7 +21,7 @@ import { chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import { chromiumArgs, chromiumPath } from '../playwright.config';
-import { DEMO_ACCOUNTS } from '../server/data/seed';
+import { demoAccounts } from '../server/data/seed';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -118,7 +118,7 @@ async function state(): Promise<State> {
 
 // ---- what the agent does and sees ----
 
-const agent = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Agente')!;
+const agent = demoAccounts().find((candidate) => candidate.role === 'Agente')!;
 
 async function type(page: Page, label: string, text: string) {
   await page.getByLabel(label, { exact: true }).click();
@@ -276,8 +276,8 @@ async function qrVideo(code: string, dir: string): Promise<string> {
 }
 
 async function visits(): Promise<Row[]> {
-  const supervisor = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Marketing')!;
-  const visited = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id)!;
+  const supervisor = demoAccounts().find((candidate) => candidate.role === 'Marketing')!;
+  const visited = demoAccounts().find((candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id)!;
   const lanterns = (await (await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/state`)).json()) as { lanterns: { codigo: string; holder: { agent_id?: number } | null }[] };
   const code = lanterns.lanterns.find((l) => l.holder?.agent_id === visited.id)!.codigo;
   const signInAnswer = await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, {

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_ACCOUNTS } from '../server/data/seed';
+import { demoAccounts } from '../server/data/seed';
 
 // Sign-in goes through the shared helper (the sign-in form's own typing is the helper's concern).
 import { expect, signIn, test } from './support/fixtures';
@@ -74,7 +74,7 @@ async function loseFirstAnswer(page: Page, pattern: string): Promise<{ keys: (st
   return seen;
 }
 
-const agent = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'Agente')!;
+const agent = demoAccounts().find((candidate) => candidate.role === 'Agente')!;
 
 test('a registration whose first answer was lost ends in one client and "Sucesso!" on the second press', async ({ page, request }) => {
   await signIn(page, { ...agent });

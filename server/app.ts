@@ -186,7 +186,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // Before the compression plugin, so that a kept answer is the JSON text itself.
   registerIdempotency(
     app,
-    store,
+    sessions,
     { lifetimeMs: limits.idempotencyLifetimeMs, maxKeys: limits.idempotencyMaxKeys, waitMs: limits.requestTimeoutMs },
     clock,
   );

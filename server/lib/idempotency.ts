@@ -10,7 +10,7 @@
 
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Store } from '../data/store';
+import type { SessionStore } from '../data/sessions';
 import { bearerToken } from './auth';
 
 export interface IdempotencySettings {
@@ -162,7 +162,7 @@ function replay(reply: FastifyReply, answer: KeptAnswer): FastifyReply {
 }
 
 /** The hooks that keep and repeat the answers; registered before the routes. */
-export function registerIdempotency(app: FastifyInstance, store: Store, settings: IdempotencySettings, now?: () => number): IdempotencyStore {
+export function registerIdempotency(app: FastifyInstance, sessions: SessionStore, settings: IdempotencySettings, now?: () => number): IdempotencyStore {
   const kept = new IdempotencyStore(settings, now);
   app.decorateRequest('idempotencyFinish', undefined);
 
@@ -174,7 +174,7 @@ export function registerIdempotency(app: FastifyInstance, store: Store, settings
       return reply.code(400).send({ message: BAD_KEY_MESSAGE });
     }
     const token = bearerToken(req);
-    const session = token ? store.session(token) : undefined;
+    const session = token ? sessions.find(token) : undefined;
     // Without a session the route answers 401 itself; there is no user to keep an answer for.
     if (!session) return;
     const fingerprint = requestFingerprint(req);
