@@ -1,4 +1,4 @@
-import { alterarSenha } from '@/features/account/accountCalls';
+import { changePassword } from '@/features/account/passwordChange';
 import { enviarCadastro } from '@/features/clients/clientCalls';
 import { alugar, devolver } from '@/features/rentals/rentalCalls';
 import { markAlertSeen, replaceLantern, sendVisit } from '@/features/supervision/supervisionCalls';
@@ -21,7 +21,7 @@ const calls: [string, string, string, (key: string) => Promise<unknown>][] = [
     (key) => {
       const sendKey = new SendKey();
       jest.spyOn(sendKey, 'keyFor').mockReturnValue(key);
-      return alterarSenha('antiga1', 'nova123', sendKey);
+      return changePassword('antiga1', 'nova123', sendKey);
     },
   ],
 ];

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { useSignOut } from '@/features/account/accountCalls';
+import { useSignOut } from '@/features/account/useSignOut';
 import { useSignIn } from '@/features/session/useSignIn';
 import { launchCamera, pendingCapture, requestCameraPermission } from '@/platform/photoCapture';
 import { fakeApi, formParts } from '@/test/fakeApi';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Vibration } from 'react-native';
 
 import { signedInAs } from '@/lib/drafts';
-import { useSignOut } from '@/features/account/accountCalls';
+import { useSignOut } from '@/features/account/useSignOut';
 import { fakeApi, formParts } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
