@@ -7,11 +7,11 @@ import { useAlive } from '@/lib/useAlive';
 
 import { buscarPerfilAgente } from './accountCalls';
 import { changePassword } from './passwordChange';
-import { useSignOut } from './useSignOut';
 import { checkAgentPasswords, type AgentPasswordField } from './passwordChecks';
 import { mapAgentProfile, type HeldAgentProfile } from './profileMapping';
 import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
+import { useSignOut } from './useSignOut';
 
 /** Time between the end of a load and the reveal of the content. */
 export const REVEAL_DELAY_MS = 500;

@@ -10,7 +10,6 @@ import { openExternalUrl } from '@/platform/links';
 
 import { buscarPerfilSupervisor } from './accountCalls';
 import { changePassword } from './passwordChange';
-import { useSignOut } from './useSignOut';
 import {
   checkSupervisorPasswords,
   hasErrors,
@@ -20,6 +19,7 @@ import {
 import { mapSupervisorProfile, type SupervisorProduct, type SupervisorProfile } from './profileMapping';
 import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
+import { useSignOut } from './useSignOut';
 
 export const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['senhaAtual', 'novaSenha', 'confirmarSenha'];
 

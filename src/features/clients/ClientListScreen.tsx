@@ -12,7 +12,7 @@ import { SearchBar } from '@/components/SearchBar';
 import { ClientCard, useClientCardHeight } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
-import { useClientes } from './useClientes';
+import { useClientList } from './useClientList';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
   return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
@@ -59,7 +59,7 @@ const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refre
 
 export default function Clientes() {
   const router = useRouter();
-  const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientes();
+  const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientList();
 
   const abrirCliente = useCallback(
     (cliente: ClienteEntry) => {

@@ -1,7 +1,7 @@
 import { ApiFailure } from '@/api';
 import { fakeApi } from '@/test/fakeApi';
 
-import { alugarLanterna, buscarLanterna, buscarCliente, buscarPainelAgente, buscarLanternasActivas, buscarProdutos, devolverAluguer } from './rentalCalls';
+import { alugarLanterna, buscarCliente, buscarLanterna, buscarLanternasActivas, buscarPainelAgente, buscarProdutos, devolverAluguer } from './rentalCalls';
 
 // A value with a slash in it shows that every value stays one path segment.
 const calls: [string, string, string, unknown, () => Promise<unknown>][] = [

@@ -24,7 +24,7 @@ import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
 import { restoredVisit } from './visitDraft';
-import { useAgente } from './useAgente';
+import { useAgentDetail } from './useAgentDetail';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -100,7 +100,7 @@ export default function DetalhesAgente() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
-  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgente(id);
+  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgentDetail(id);
   // A visit to this agent left unfinished (the screen destroyed during the camera, or an ended
   // session) opens again with what it held.
   const [modalOpen, setModalOpen] = useState(() => restoredVisit(id) !== undefined);

@@ -17,7 +17,7 @@ import { SearchBar } from '@/components/SearchBar';
 import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
 import { useTabBarRoom, useTopInset } from './layout';
-import { useAgentes } from './useAgentes';
+import { useAgentList } from './useAgentList';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
@@ -196,7 +196,7 @@ const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searchi
 
 export default function Agentes() {
   const router = useRouter();
-  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh } = useAgentes();
+  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh } = useAgentList();
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
 

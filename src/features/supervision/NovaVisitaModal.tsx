@@ -19,7 +19,7 @@ import { UploadProgress } from '@/components/UploadProgress';
 import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 import { LanternRow } from './LanternRow';
-import { useNovaVisita } from './useNovaVisita';
+import { useNewVisit } from './useNewVisit';
 
 /** The symbologies the visit's scanner reads. */
 export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
@@ -36,7 +36,7 @@ type Props = {
 const ignoreBack = () => undefined;
 
 export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgente }: Props) {
-  const visit = useNovaVisita({ agentId, getAgente, onClose });
+  const visit = useNewVisit({ agentId, getAgente, onClose });
 
   const closeButton = (
     // While the visit is being sent, closing would throw away what may still have to be sent again.
