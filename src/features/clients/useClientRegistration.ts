@@ -6,6 +6,7 @@ import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
 import { stepBack } from '@/lib/navigation';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
+import { usePhotoFileCleanup } from '@/lib/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
@@ -46,6 +47,8 @@ export function useClientRegistration() {
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
   const testemunhas = useTestemunhas(form, update);
+  // The photo files go once removed, once sent with an accepted registration, or with the screen.
+  const deleteHeldPhotos = usePhotoFileCleanup([form.fotos.pessoal?.uri, form.fotos.frente?.uri, form.fotos.verso?.uri]);
 
   const tell = useCallback(
     (notice: Notice) => {
@@ -111,7 +114,10 @@ export function useClientRegistration() {
           if (alive.current) setEnvio(percent);
         });
         logSummary('Resposta do servidor:', answerSummary(answer.data));
-        if (alive.current) tell(answerNotice(answer.data));
+        const notice = answerNotice(answer.data);
+        // Sent and accepted: the photos are the server's now. A refused one keeps them for another try.
+        if (notice.then === 'list') deleteHeldPhotos();
+        if (alive.current) tell(notice);
       } catch (failure) {
         logFailure('Erro completo:', failure);
         if (isApiFailure(failure) && failure.kind === 'answered') {
@@ -121,7 +127,7 @@ export function useClientRegistration() {
         if (alive.current) tell(failureNotice(failure));
       }
     });
-  }, [current, alive, router, runSubmit, submitting, tell]);
+  }, [current, alive, router, runSubmit, submitting, tell, deleteHeldPhotos]);
 
   const voltar = useCallback(() => {
     stepBack(router, '/clientes');

@@ -4,9 +4,11 @@ import { failureBody, type ApiAnswer } from '@/api';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
+import { usePhotoFileCleanup } from '@/lib/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, type CapturedImage } from '@/platform/photoCapture';
+import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
 
 import { mapScannedLantern, type ScannedLantern } from './agentMappings';
@@ -51,6 +53,10 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
   // answers that arrive after the agent detail itself has closed.
   const alive = useAlive();
   const isCurrent = useCallback((mine: number) => alive.current && mine === current().session, [alive, current]);
+  // The photo being sent stays until its request has ended, even when the modal closes meanwhile.
+  const [enviando, setEnviando] = useState<string | null>(null);
+  // A photo retaken, a visit closed or the agent detail left: its file goes.
+  const deleteHeldPhotos = usePhotoFileCleanup([state.foto?.uri, enviando]);
 
   const fecharModal = useCallback(() => {
     dispatch({ type: 'reset' });
@@ -127,6 +133,8 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       let image: CapturedImage | null;
       try {
         const taken = await launchCamera({ allowsEditing: true, quality: 0.8 });
+        // Chosen: the photo's place shows it is busy while the picture is made small.
+        if (taken) dispatch({ type: 'photoChosen', session: mine });
         // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
         image = taken && (await resizePhoto(taken));
       } catch (error) {
@@ -135,7 +143,11 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
         showAlert('Erro', 'Não foi possível tirar a foto');
         return;
       }
-      if (!isCurrent(mine) || !image) return;
+      if (!isCurrent(mine) || !image) {
+        // Made small for a visit that was closed meanwhile: nothing will show or send it.
+        if (image) deletePhotoFile(image.uri);
+        return;
+      }
       dispatch({ type: 'photoTaken', session: mine, foto: image });
       try {
         const position = await getCurrentPosition();
@@ -161,23 +173,28 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     }
     const mine = current().session;
     dispatch({ type: 'sendStarted' });
+    setEnviando(toSend.visit.foto.uri);
     let answer: ApiAnswer;
     try {
       const form = await buildVisitForm(toSend.visit);
       answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }));
     } catch (error) {
+      if (alive.current) setEnviando(null);
       dispatch({ type: 'sendFailed', session: mine });
       logFailure('ERRO: ', error);
       if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
       return;
     }
     if (!alive.current) return;
+    // Sent: the photo is the server's now.
+    deleteHeldPhotos();
+    setEnviando(null);
     if (answer.status === 200) await getAgente();
     // The visit is recorded even if the supervisor closed the modal meanwhile, so it is still
     // told; only the session that sent it closes the modal.
     if (isCurrent(mine)) fecharModal();
     if (alive.current) showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
-  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent]);
+  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent, deleteHeldPhotos]);
 
   return {
     step: state.step,
@@ -188,6 +205,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     localizacao: state.localizacao,
     precisao: state.precisao,
     capturing: state.capturing,
+    shrinking: state.shrinking,
     ocorrencia: state.ocorrencia,
     setOcorrencia,
     sending: state.sending,

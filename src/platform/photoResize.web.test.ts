@@ -1,0 +1,97 @@
+import { fakePhotoFiles } from '@/test/fakes/photoFiles';
+
+import { bitmapOptions, resizePhoto } from './photoResize.web';
+
+// The browser's shrink: createImageBitmap with resize options decodes and scales the picture,
+// a canvas encodes it straight to JPEG. Here both stand in as fakes that record what they got.
+
+type FakeBitmap = { width: number; height: number; close: jest.Mock; source: unknown };
+
+const picture = { width: 0, height: 0 };
+const decoded: { source: unknown; options: ImageBitmapOptions }[] = [];
+const encoded: { type: string; quality: number; width: number; height: number }[] = [];
+
+function bitmap(width: number, height: number, source: unknown): FakeBitmap {
+  return { width, height, close: jest.fn(), source };
+}
+
+const saved: Record<string, unknown> = {};
+beforeEach(() => {
+  decoded.length = 0;
+  encoded.length = 0;
+  Object.assign(picture, { width: 0, height: 0 });
+  const scope = globalThis as Record<string, unknown>;
+  for (const name of ['createImageBitmap', 'document', 'fetch']) saved[name] = scope[name];
+  scope.fetch = jest.fn(async () => ({ blob: async () => 'the picture’s bytes' }));
+  scope.createImageBitmap = jest.fn(async (source: unknown, options: ImageBitmapOptions) => {
+    decoded.push({ source, options });
+    if (options.resizeWidth && options.resizeHeight) return bitmap(options.resizeWidth, options.resizeHeight, source);
+    const from = source as Partial<FakeBitmap>;
+    return typeof from === 'object' && from && 'width' in from ? bitmap(from.width!, from.height!, source) : bitmap(picture.width, picture.height, source);
+  });
+  scope.document = {
+    createElement: () => {
+      const canvas = {
+        width: 0,
+        height: 0,
+        getContext: () => ({ drawImage: jest.fn() }),
+        toBlob: (done: (blob: unknown) => void, type: string, quality: number) => {
+          encoded.push({ type, quality, width: canvas.width, height: canvas.height });
+          done({ type });
+        },
+      };
+      return canvas;
+    },
+  };
+  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:small');
+});
+
+afterEach(() => {
+  const scope = globalThis as Record<string, unknown>;
+  for (const [name, value] of Object.entries(saved)) scope[name] = value;
+  jest.restoreAllMocks();
+});
+
+describe('the browser shrink', () => {
+  it.each([
+    ['landscape 12 MP', { width: 4000, height: 3000 }, { width: 1600, height: 1200 }],
+    ['portrait 12 MP', { width: 3000, height: 4000 }, { width: 1200, height: 1600 }],
+    ['one side just over', { width: 1601, height: 900 }, { width: 1600, height: 899 }],
+    ['square', { width: 2400, height: 2400 }, { width: 1600, height: 1600 }],
+  ])('%s is decoded straight at its small size and encoded once as JPEG 0.8', async (_name, size, small) => {
+    const result = await resizePhoto({ uri: 'blob:original', ...size });
+    expect(decoded).toEqual([{ source: 'the picture’s bytes', options: expect.objectContaining({ resizeWidth: small.width, resizeHeight: small.height, resizeQuality: 'high' }) }]);
+    expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.8, ...small }]);
+    expect(result).toEqual({ uri: 'blob:small', ...small });
+  });
+
+  it.each([
+    ['at the limit', { width: 1600, height: 1200 }],
+    ['smaller', { width: 640, height: 480 }],
+  ])('a picture %s is never enlarged: decoded as it is, encoded once', async (_name, size) => {
+    Object.assign(picture, size);
+    expect(bitmapOptions(size)).not.toHaveProperty('resizeWidth');
+    const result = await resizePhoto({ uri: 'blob:original', ...size });
+    expect(decoded).toHaveLength(1);
+    expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.8, ...size }]);
+    expect(result).toEqual({ uri: 'blob:small', ...size });
+  });
+
+  it('measures a picture the picker gave no size for, then shrinks the decoded picture', async () => {
+    Object.assign(picture, { width: 3000, height: 4000 });
+    const result = await resizePhoto({ uri: 'blob:original', width: 0, height: 0 });
+    expect(decoded.map((d) => d.options.resizeWidth)).toEqual([undefined, 1200]);
+    // The second step scales the picture already decoded, not the file again.
+    expect(decoded[1].source).toMatchObject({ width: 3000, height: 4000 });
+    expect((decoded[1].source as FakeBitmap).close).toHaveBeenCalled();
+    expect(result).toEqual({ uri: 'blob:small', width: 1200, height: 1600 });
+  });
+
+  it('frees the full-size picture once done, also when it cannot be read', async () => {
+    await resizePhoto({ uri: 'blob:first', width: 4000, height: 3000 });
+    (globalThis as unknown as { createImageBitmap: jest.Mock }).createImageBitmap.mockRejectedValueOnce(new DOMException('bad'));
+    await expect(resizePhoto({ uri: 'blob:second', width: 4000, height: 3000 })).rejects.toThrow('A imagem não pôde ser lida');
+    expect(fakePhotoFiles.deleted).toEqual(['blob:first', 'blob:second']);
+    expect(encoded).toHaveLength(1);
+  });
+});
