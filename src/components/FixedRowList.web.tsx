@@ -27,8 +27,12 @@ export function FixedRowList<T>({
   paddingHorizontal = 0,
   initialNumToRender,
   ListEmptyComponent,
+  ListHeaderComponent,
+  ListFooterComponent,
 }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The box of the rows: where it starts in the scrolled content says how tall the header is.
+  const rowsBox = useRef<HTMLDivElement>(null);
   // Until the box is measured (after the first paint), a screenful.
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: initialNumToRender - 1 });
   const count = data.length;
@@ -39,7 +43,8 @@ export function FixedRowList<T>({
   const follow = useCallback(() => {
     const box = scroller.current;
     if (!box) return;
-    const next = rowWindow({ scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop, count, overscan: OVERSCAN });
+    const rowsTop = rowsBox.current ? rowsBox.current.offsetTop : paddingTop;
+    const next = rowWindow({ scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop: rowsTop, count, overscan: OVERSCAN });
     if (sameWindow(drawn.current, next)) return;
     drawn.current = next;
     setShown(next);
@@ -52,6 +57,8 @@ export function FixedRowList<T>({
     box.addEventListener('scroll', follow, { passive: true });
     const watcher = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
     watcher?.observe(box);
+    // A header that grows or shrinks moves the rows.
+    if (box.firstElementChild) watcher?.observe(box.firstElementChild);
     return () => {
       box.removeEventListener('scroll', follow);
       watcher?.disconnect();
@@ -64,13 +71,7 @@ export function FixedRowList<T>({
     rows.push(
       <div
         key={keyExtractor(item, index)}
-        style={{
-          ...ROW,
-          top: paddingTop + index * rowHeight - RING_ROOM,
-          height: rowHeight + RING_ROOM,
-          left: paddingHorizontal - RING_ROOM,
-          right: paddingHorizontal - RING_ROOM,
-        }}
+        style={{ ...ROW, top: index * rowHeight - RING_ROOM, height: rowHeight + RING_ROOM }}
       >
         {renderItem({ item })}
       </div>,
@@ -80,11 +81,17 @@ export function FixedRowList<T>({
   const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
   return (
     <div ref={scroller} data-testid={testID} style={SCROLLER}>
-      {empty ? (
-        <div style={EMPTY}>{empty}</div>
-      ) : (
-        <div style={{ position: 'relative', flexShrink: 0, height: paddingTop + count * rowHeight + paddingBottom }}>{rows}</div>
-      )}
+      <div style={{ ...CONTENT, paddingTop, paddingBottom, paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
+        {ListHeaderComponent ?? null}
+        {empty ? (
+          <div style={EMPTY}>{empty}</div>
+        ) : (
+          <div ref={rowsBox} style={{ position: 'relative', flexShrink: 0, height: count * rowHeight }}>
+            {rows}
+          </div>
+        )}
+        {ListFooterComponent ?? null}
+      </div>
     </div>
   );
 }
@@ -104,5 +111,16 @@ const SCROLLER: CSSProperties = {
 // Each row is laid out and painted on its own (a row added while scrolling touches no other),
 // in a box a little larger than the row, so that its focus ring is not cut off.
 const RING_ROOM = 4;
-const ROW: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: `${RING_ROOM}px ${RING_ROOM}px 0`, contain: 'strict' };
+const ROW: CSSProperties = {
+  position: 'absolute',
+  left: -RING_ROOM,
+  right: -RING_ROOM,
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  padding: `${RING_ROOM}px ${RING_ROOM}px 0`,
+  contain: 'strict',
+};
+// The header, the rows and the footer, one under the other, inside the list's padding.
+const CONTENT: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1, flexShrink: 0, boxSizing: 'border-box' };
 const EMPTY: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1 };
