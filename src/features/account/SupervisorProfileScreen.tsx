@@ -122,7 +122,7 @@ export default function SupervisorProfileScreen() {
   const cardHeight = useMemo(() => stockCardHeight(fontScale || 1), [fontScale]);
   const renderRow = useCallback(
     ({ item }: { item: StockRow }) => (
-      <View style={styles.gridRow}>
+      <View testID="stock-row" style={styles.gridRow}>
         {item.products.map((product, index) => (
           <View key={index} style={styles.gridCell}>
             <ProductCard product={product} height={cardHeight.card} />

@@ -141,6 +141,19 @@ describe('agent detail', () => {
     expect(agentRequests()).toHaveLength(1);
   });
 
+  it.each([
+    ['with remarks', { id: 31, data: '03/11/2025', hora: '08:15', lanternas: [{ codigo: 'A', estado: 'Activo' }], ocorrencia: 'Tudo certo' }, ['03', '11/2025', '08:15', ' 1 lanternas', 'Tudo certo']],
+    ['without remarks', { id: 32, data: '28/02/2024', hora: '17:40', lanternas: [], ocorrencia: '' }, ['28', '02/2024', '17:40', ' 0 lanternas']],
+    ['with three lanterns', { id: 33, data: '1/1/2026', hora: '12:00', lanternas: ['A', 'B', 'C'].map((codigo) => ({ codigo, estado: 'Perdido' })), ocorrencia: 'x' }, ['1', '1/2026', '12:00', ' 3 lanternas', 'x']],
+  ])('a history row for a visit %s shows its day, month/year, time, lantern count and remarks', async (_case, visita, texts) => {
+    const others = [{ id: 40, data: '01/01/2020', hora: '09:00', lanternas: [], ocorrencia: '' }];
+    await renderDetail({ status: 200, data: { ...AGENT, visitas: [visita, ...others] } });
+    const rows = screen.getAllByTestId(/^visit-card-/);
+    expect(rows.map((row) => row.props.testID)).toEqual([`visit-card-${visita.id}`, 'visit-card-40']);
+    const shown = within(rows[0]).getAllByText(/.+/).map((text) => text.props.children);
+    expect(shown).toEqual(texts);
+  });
+
   it('asks for the camera and then the position once the detail has loaded', async () => {
     await renderDetail();
     await settleTurn();
