@@ -1,4 +1,4 @@
-import { isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { colors } from '@/theme';
 
@@ -40,14 +40,25 @@ export function FixedRowList<T>({
   // The window drawn, also kept outside React: a scroll that leaves it as it is (most
   // frames) schedules no render at all.
   const drawn = useRef(shown);
+  // The window on the page now (the one asked for may still be on its way).
+  const committed = useRef(shown);
+  useLayoutEffect(() => {
+    committed.current = shown;
+  }, [shown]);
   const follow = useCallback(() => {
     const box = scroller.current;
     if (!box) return;
-    const rowsTop = rowsBox.current ? rowsBox.current.offsetTop : paddingTop;
-    const next = rowWindow({ scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop: rowsTop, count, overscan: OVERSCAN });
+    const place = { scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop: rowsBox.current ? rowsBox.current.offsetTop : paddingTop, count };
+    const next = rowWindow({ ...place, overscan: OVERSCAN });
     if (sameWindow(drawn.current, next)) return;
     drawn.current = next;
-    setShown(next);
+    // While the rows on screen are already drawn, the margin beyond them is drawn when the
+    // browser has time, in steps that leave room for frames; a fast fling that reaches rows
+    // not drawn yet has them drawn at once.
+    const onScreen = rowWindow({ ...place, overscan: 0 });
+    const covered = onScreen.last < onScreen.first || (onScreen.first >= committed.current.first && onScreen.last <= committed.current.last);
+    if (covered) startTransition(() => setShown(next));
+    else setShown(next);
   }, [rowHeight, paddingTop, count]);
 
   useEffect(() => {

@@ -95,3 +95,60 @@ describe('the browser shrink', () => {
     expect(encoded).toHaveLength(1);
   });
 });
+
+describe('the shrink in a worker', () => {
+  type Posted = { id: number; blob: unknown; target: [number, number] | null };
+
+  /** A worker that records what it was asked and answers as the real one would. */
+  function installWorker(answer: (message: Posted) => object) {
+    const posted: Posted[] = [];
+    class FakeWorker {
+      listeners: ((event: { data: unknown }) => void)[] = [];
+      addEventListener(_type: string, listener: (event: { data: unknown }) => void) {
+        this.listeners.push(listener);
+      }
+      removeEventListener(_type: string, listener: (event: { data: unknown }) => void) {
+        this.listeners = this.listeners.filter((held) => held !== listener);
+      }
+      postMessage(message: Posted) {
+        posted.push(message);
+        const reply = { id: message.id, ...answer(message) };
+        queueMicrotask(() => this.listeners.forEach((listener) => listener({ data: reply })));
+      }
+    }
+    const scope = globalThis as Record<string, unknown>;
+    for (const name of ['Worker', 'OffscreenCanvas']) saved[name] = scope[name];
+    scope.Worker = FakeWorker;
+    scope.OffscreenCanvas = class {};
+    return posted;
+  }
+
+  it.each([
+    ['a 12 MP picture', { width: 4000, height: 3000 }, [1600, 1200]],
+    ['a portrait one', { width: 3000, height: 4000 }, [1200, 1600]],
+    ['a small one, never enlarged', { width: 640, height: 480 }, null],
+  ] as const)('asks the worker to shrink %s to its size and shows the JPEG it answers', async (_name, size, target) => {
+    let resize: typeof resizePhoto = resizePhoto;
+    jest.isolateModules(() => {
+      resize = require('./photoResize.web').resizePhoto;
+    });
+    const posted = installWorker((message) => ({ jpeg: { type: 'image/jpeg' }, width: message.target?.[0] ?? size.width, height: message.target?.[1] ?? size.height }));
+    const result = await resize({ uri: 'blob:original', ...size });
+    expect(posted).toEqual([{ id: expect.any(Number), blob: 'the picture’s bytes', target }]);
+    expect(result).toEqual({ uri: 'blob:small', width: target?.[0] ?? size.width, height: target?.[1] ?? size.height });
+    // Nothing was decoded or encoded on the page's own thread.
+    expect(decoded).toEqual([]);
+    expect(encoded).toEqual([]);
+    expect(fakePhotoFiles.deleted).toEqual(['blob:original']);
+  });
+
+  it('a picture the worker cannot read is a failed re-encoding', async () => {
+    let resize: typeof resizePhoto = resizePhoto;
+    jest.isolateModules(() => {
+      resize = require('./photoResize.web').resizePhoto;
+    });
+    installWorker(() => ({ failed: 'InvalidStateError' }));
+    await expect(resize({ uri: 'blob:broken', width: 4000, height: 3000 })).rejects.toThrow('A imagem não pôde ser lida');
+    expect(fakePhotoFiles.deleted).toEqual(['blob:broken']);
+  });
+});

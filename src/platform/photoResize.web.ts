@@ -3,10 +3,11 @@ import { PHOTO_JPEG_QUALITY, fitWithin, needsShrinking, type PixelSize } from '@
 import type { CapturedImage } from './photoCapture';
 import { deletePhotoFile } from './photoFiles';
 
-// In the browser the picture is decoded and shrunk by `createImageBitmap`, which does its work
-// off the page's main thread, and encoded straight to JPEG by the canvas's `toBlob`, also off
-// it: the screen keeps answering while a 12 MP photo is made small. The JPEG comes back as a
-// Blob behind a `blob:` address; the form part is built from that Blob, never from a base64 copy.
+// In the browser the picture is decoded, shrunk and encoded straight to JPEG in a worker
+// (`createImageBitmap` with its resize options, then an `OffscreenCanvas`), so the screen keeps
+// answering while a 12 MP photo is made small; where there is no such worker the same steps run
+// here, with the canvas's own encoder. The JPEG comes back as a Blob behind a `blob:` address;
+// the form part is built from that Blob, never from a base64 copy.
 
 type Shrinkable = ImageBitmapSource;
 
@@ -44,15 +45,17 @@ function encodeJpeg(bitmap: ImageBitmap): Promise<Blob> {
  */
 export async function resizePhoto(image: CapturedImage): Promise<CapturedImage> {
   try {
-    return await shrink(image);
+    const original = await (await fetch(image.uri)).blob();
+    // A picture the picker could not measure (rare) is measured here first.
+    const worker = image.width > 0 && image.height > 0 ? shrinkWorker() : null;
+    return worker ? await shrinkInWorker(worker, original, image) : await shrink(original, image);
   } finally {
     // The full-size picture is no longer shown or sent, whether the small copy was made or not.
     deletePhotoFile(image.uri);
   }
 }
 
-async function shrink(image: CapturedImage): Promise<CapturedImage> {
-  const original = await (await fetch(image.uri)).blob();
+async function shrink(original: Blob, image: CapturedImage): Promise<CapturedImage> {
   let bitmap: ImageBitmap;
   if (image.width > 0 && image.height > 0) {
     bitmap = await decode(original, bitmapOptions(image));
@@ -72,4 +75,60 @@ async function shrink(image: CapturedImage): Promise<CapturedImage> {
     // Decoded pictures are large: free this one now rather than when the collector gets to it.
     bitmap.close();
   }
+}
+
+// -- the worker ------------------------------------------------------------------------
+
+type ShrinkAnswer = { id: number; jpeg: Blob; width: number; height: number } | { id: number; failed: string };
+
+// The worker's own code, self-contained: it gets the picture and the size to shrink it to
+// (none when it is small enough) and answers with the JPEG.
+const WORKER_SOURCE = `
+self.onmessage = async (event) => {
+  const { id, blob, target } = event.data;
+  try {
+    const options = { imageOrientation: 'from-image' };
+    if (target) Object.assign(options, { resizeWidth: target[0], resizeHeight: target[1], resizeQuality: 'high' });
+    const bitmap = await createImageBitmap(blob, options);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: ${PHOTO_JPEG_QUALITY} });
+    self.postMessage({ id, jpeg, width: bitmap.width, height: bitmap.height });
+    bitmap.close();
+  } catch (error) {
+    self.postMessage({ id, failed: String(error) });
+  }
+};
+`;
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+
+/** The one worker of the page, started at the first photo; null where the browser cannot run it. */
+function shrinkWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof Blob === 'undefined') return worker;
+  try {
+    worker = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function shrinkInWorker(shrinker: Worker, original: Blob, image: CapturedImage): Promise<CapturedImage> {
+  const id = nextId++;
+  const target = needsShrinking(image) ? fitWithin(image) : null;
+  return new Promise((done, fail) => {
+    const onAnswer = (event: MessageEvent<ShrinkAnswer>) => {
+      if (event.data.id !== id) return;
+      shrinker.removeEventListener('message', onAnswer);
+      const answer = event.data;
+      if ('failed' in answer) fail(new Error('A imagem não pôde ser lida'));
+      else done({ uri: URL.createObjectURL(answer.jpeg), width: answer.width, height: answer.height });
+    };
+    shrinker.addEventListener('message', onAnswer);
+    shrinker.postMessage({ id, blob: original, target: target ? [target.width, target.height] : null });
+  });
 }

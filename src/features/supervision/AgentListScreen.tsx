@@ -22,11 +22,12 @@ export const LIST_ENTRANCE_MS = 500;
 type AgentCardProps = {
   agente: AgentSummary;
   onOpen: (agente: AgentSummary) => void;
-  /** the card's fixed height, from useAgentCardHeight */
+  /** the card's fixed height, and that of its top part, from useAgentCardHeight */
   height: number;
+  topHeight: number;
 };
 
-const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardProps) {
+const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }: AgentCardProps) {
   const status = getStatusColor(agente.status);
   return (
     <Pressable
@@ -35,7 +36,7 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardP
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
-      <View style={styles.cardTop}>
+      <View style={[styles.cardTop, { height: topHeight }]}>
         <Text testID="agent-avatar" style={[styles.avatar, { backgroundColor: status.background, color: status.text }]}>
           {agente.foto}
         </Text>
@@ -99,16 +100,16 @@ const LINE = { name: 20, address: 20, value: 22, phone: 18, label: 14 } as const
 const CARD_BORDER = 1;
 
 /** The height of every agent card, and the space it takes in the list with its margin. */
-export function agentCardHeight(fontScale: number): { card: number; slot: number } {
+export function agentCardHeight(fontScale: number): { card: number; slot: number; top: number } {
   const identity = (2 * LINE.name + LINE.address) * fontScale + 2;
   const top = Math.max(AVATAR, identity);
   const figureTexts = Math.max(LINE.value + 2 * LINE.label, 2 * LINE.phone + LINE.label) * fontScale;
   const figure = FIGURE_ICON + 2 + figureTexts + 2;
   const card = Math.ceil(2 * CARD_BORDER + 2 * spacing.lg + top + 2 * spacing.md + StyleSheet.hairlineWidth + figure);
-  return { card, slot: card + spacing.md };
+  return { card, slot: card + spacing.md, top };
 }
 
-function useAgentCardHeight(): { card: number; slot: number } {
+function useAgentCardHeight(): { card: number; slot: number; top: number } {
   const { fontScale } = useWindowDimensions();
   return useMemo(() => agentCardHeight(fontScale || 1), [fontScale]);
 }
@@ -192,7 +193,7 @@ export default function Agentes() {
   );
   const cardHeight = useAgentCardHeight();
   const renderItem = useCallback(
-    ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} />,
+    ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} topHeight={cardHeight.top} />,
     [openAgent, cardHeight],
   );
 
