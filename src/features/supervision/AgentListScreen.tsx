@@ -41,7 +41,7 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }:
           {agente.foto}
         </Text>
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text testID="agent-name" style={styles.name} numberOfLines={2}>
             {agente.nome}
           </Text>
           <View style={styles.row}>
