@@ -1,4 +1,3 @@
-
 import { expect, signIn, test } from './support/fixtures';
 
 // The agent list on the narrowest phones: a card keeps one height, and neither the agent's
