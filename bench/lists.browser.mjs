@@ -47,6 +47,8 @@ const TRACE = process.argv.includes('--trace');
 // --screens-only measures only the four long screens; --no-screens leaves them out.
 const SCREENS_ONLY = process.argv.includes('--screens-only');
 const NO_SCREENS = process.argv.includes('--no-screens');
+// --no-rounds leaves out the open-and-leave rounds.
+const NO_ROUNDS = process.argv.includes('--no-rounds');
 // Each list and screen measured this many times; the median is printed.
 const RUNS = Number(option('runs', '3'));
 // Load threads and connections of the throughput figures.
@@ -613,7 +615,7 @@ async function main() {
         await context.close();
       }
       if (index === 0 && !NO_SCREENS && !ROUNDS_ONLY) figures.longScreens = await measureLongScreens(browser);
-      if (index === 0 && !QUICK && !SCREENS_ONLY) {
+      if (index === 0 && !QUICK && !SCREENS_ONLY && !NO_ROUNDS) {
         for (const [name, list] of [['clientsStack', LISTS.clients], ['agentsStack', LISTS.agents]]) {
           const { context, page, cdp } = await newPage(browser);
           await signIn(page, list.who === 'agent' ? AGENT : SUPERVISOR);
