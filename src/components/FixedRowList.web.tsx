@@ -18,7 +18,7 @@ const OVERSCAN = 1;
  */
 export function FixedRowList<T>({
   testID,
-  data: given,
+  data,
   keyExtractor,
   renderItem,
   rowHeight,
@@ -30,7 +30,6 @@ export function FixedRowList<T>({
   ListHeaderComponent,
   ListFooterComponent,
 }: FixedRowListProps<T>) {
-  const data = useRowsAfterPaint(given);
   const scroller = useRef<HTMLDivElement>(null);
   // The box of the rows: where it starts in the scrolled content says how tall the header is.
   const rowsBox = useRef<HTMLDivElement>(null);
@@ -106,29 +105,6 @@ export function FixedRowList<T>({
       </div>
     </div>
   );
-}
-
-/**
- * The rows as given, except that new rows replacing rows on the page (a keystroke of a search)
- * are drawn after the next paint: the key shows first, the rows in the frame after it.
- */
-function useRowsAfterPaint<T>(given: readonly T[]): readonly T[] {
-  const [drawn, setDrawn] = useState(given);
-  const late = drawn !== given && drawn.length > 0 && given.length > 0;
-  // The first rows, and rows that replace none (or none at all), are drawn at once.
-  if (drawn !== given && !late) setDrawn(given);
-  useEffect(() => {
-    if (!late) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(given)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [given, drawn, late]);
-  return late ? drawn : given;
 }
 
 // An opaque background lets the browser scroll the box on its compositor, moving the rows
