@@ -97,6 +97,7 @@ describe('the browser shrink', () => {
 });
 
 describe('the shrink in a worker', () => {
+  const BROKEN = {};
   type Posted = { id: number; blob: unknown; target: [number, number] | null };
 
   /** A worker that records what it was asked and answers as the real one would. */
@@ -104,16 +105,27 @@ describe('the shrink in a worker', () => {
     const posted: Posted[] = [];
     class FakeWorker {
       listeners: ((event: { data: unknown }) => void)[] = [];
-      addEventListener(_type: string, listener: (event: { data: unknown }) => void) {
-        this.listeners.push(listener);
+      addEventListener(type: string, listener: (event: { data: unknown }) => void) {
+        if (type === 'error') this.broken.push(listener);
+        else this.listeners.push(listener);
       }
       removeEventListener(_type: string, listener: (event: { data: unknown }) => void) {
         this.listeners = this.listeners.filter((held) => held !== listener);
+        this.broken = this.broken.filter((held) => held !== listener);
       }
+      broken: ((event: { data: unknown }) => void)[] = [];
+      terminated = false;
       postMessage(message: Posted) {
         posted.push(message);
-        const reply = { id: message.id, ...answer(message) };
-        queueMicrotask(() => this.listeners.forEach((listener) => listener({ data: reply })));
+        const reply = answer(message);
+        if (reply === BROKEN) {
+          queueMicrotask(() => this.broken.forEach((listener) => listener({ data: null })));
+          return;
+        }
+        queueMicrotask(() => this.listeners.forEach((listener) => listener({ data: { id: message.id, ...reply } })));
+      }
+      terminate() {
+        this.terminated = true;
       }
     }
     const scope = globalThis as Record<string, unknown>;
@@ -150,5 +162,22 @@ describe('the shrink in a worker', () => {
     installWorker(() => ({ failed: 'InvalidStateError' }));
     await expect(resize({ uri: 'blob:broken', width: 4000, height: 3000 })).rejects.toThrow('A imagem não pôde ser lida');
     expect(fakePhotoFiles.deleted).toEqual(['blob:broken']);
+  });
+
+  it('a worker that cannot run is dropped and the photo made small on the page instead', async () => {
+    let resize: typeof resizePhoto = resizePhoto;
+    jest.isolateModules(() => {
+      resize = require('./photoResize.web').resizePhoto;
+    });
+    const posted = installWorker(() => BROKEN);
+    const first = await resize({ uri: 'blob:one', width: 4000, height: 3000 });
+    const second = await resize({ uri: 'blob:two', width: 4000, height: 3000 });
+    // Asked once; both photos were then shrunk on the page.
+    expect(posted).toHaveLength(1);
+    expect(encoded).toHaveLength(2);
+    expect([first, second]).toEqual([
+      { uri: 'blob:small', width: 1600, height: 1200 },
+      { uri: 'blob:small', width: 1600, height: 1200 },
+    ]);
   });
 });

@@ -120,15 +120,28 @@ function shrinkWorker(): Worker | null {
 function shrinkInWorker(shrinker: Worker, original: Blob, image: CapturedImage): Promise<CapturedImage> {
   const id = nextId++;
   const target = needsShrinking(image) ? fitWithin(image) : null;
-  return new Promise((done, fail) => {
+  return new Promise<CapturedImage>((done, fail) => {
+    const stop = () => {
+      shrinker.removeEventListener('message', onAnswer);
+      shrinker.removeEventListener('error', onBroken);
+    };
     const onAnswer = (event: MessageEvent<ShrinkAnswer>) => {
       if (event.data.id !== id) return;
-      shrinker.removeEventListener('message', onAnswer);
+      stop();
       const answer = event.data;
       if ('failed' in answer) fail(new Error('A imagem não pôde ser lida'));
       else done({ uri: URL.createObjectURL(answer.jpeg), width: answer.width, height: answer.height });
     };
+    // A worker that cannot run (a page policy that refuses it, say) is dropped for good and
+    // the photo made small here instead.
+    const onBroken = () => {
+      stop();
+      if (worker === shrinker) worker = null;
+      shrinker.terminate();
+      shrink(original, image).then(done, fail);
+    };
     shrinker.addEventListener('message', onAnswer);
+    shrinker.addEventListener('error', onBroken);
     shrinker.postMessage({ id, blob: original, target: target ? [target.width, target.height] : null });
   });
 }
