@@ -51,7 +51,7 @@ export default function Store() {
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {restoredNote ? <DraftRestoredNote text={restoredNote} /> : null}
-          <PhotoSection fotos={form.fotos} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
+          <PhotoSection fotos={form.fotos} busyKind={fotos.fotoEmCurso} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
 
           <View style={formStyles.section}>
             <Text style={formStyles.sectionTitle}>Dados Pessoais</Text>

@@ -124,7 +124,11 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
         <Text style={styles.section}>Foto Conjunta</Text>
-        {visit.foto ? (
+        {visit.shrinking ? (
+          <View testID="visit-photo-busy" style={[styles.photo, styles.photoBusy]}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        ) : visit.foto ? (
           <View>
             <Image testID="visit-photo" source={{ uri: visit.foto.uri }} style={styles.photo} resizeMode="cover" />
             <Pressable
@@ -289,6 +293,7 @@ const styles = StyleSheet.create({
   photoTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.primary },
   photoHint: { fontSize: fontSize.small, color: colors.textMuted },
   photo: { width: '100%', height: 250, borderRadius: radius.lg, backgroundColor: colors.placeholder },
+  photoBusy: { alignItems: 'center', justifyContent: 'center' },
   retake: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.md, minHeight: MIN_TOUCH },
   retakeText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   capturing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
