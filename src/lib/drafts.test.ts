@@ -25,8 +25,14 @@ describe('the photo files of a draft', () => {
     expect(fakePhotoFiles.deleted).toEqual([]);
   });
 
+  it('are left to the screen that drops its own draft (it deletes what it no longer shows)', () => {
+    holdDraft('registration', { nome: 'Ana' }, ['file:///p.jpg']);
+    dropDraft('registration');
+    expect(isHeldByDraft('file:///p.jpg')).toBe(false);
+    expect(fakePhotoFiles.deleted).toEqual([]);
+  });
+
   it.each([
-    ['the draft is dropped', () => dropDraft('registration')],
     ['the user signs out', () => dropAllDrafts()],
     ['another telephone signs in', () => signedInAs('850000002')],
   ])('are deleted when %s', (_when, end) => {

@@ -36,6 +36,7 @@ export function isHeldByDraft(uri: string): boolean {
   return false;
 }
 
+// A draft that ends without its screen (sign-out, another user) takes its photo files along.
 function forget(name: DraftName): void {
   const draft = held.get(name);
   if (!draft) return;
@@ -58,8 +59,9 @@ export function heldDraft<T>(name: DraftName): T | undefined {
   return draft.value as T;
 }
 
+/** The screen ends its own draft; its photo files are the screen's to delete. */
 export function dropDraft(name: DraftName): void {
-  forget(name);
+  held.delete(name);
 }
 
 /** Sign-out: no draft outlives the session that made it. */

@@ -22,10 +22,11 @@ beforeEach(() => {
   require('@/test/fakes/alerts').fakeAlerts.reset();
   require('@/test/fakes/barcodeCamera').fakeScanner.reset();
   require('@/test/fakes/photoResize').fakePhotoResize.reset();
+  // Drafts live in memory between screens: each test starts with none, and nobody signed in
+  // (before the photo-file fake is reset: the drafts' files go with them).
+  require('@/lib/drafts').dropAllDrafts();
   require('@/test/fakes/photoFiles').fakePhotoFiles.reset();
   require('@/test/router').resetMockRouter();
-  // Drafts live in memory between screens: each test starts with none, and nobody signed in.
-  require('@/lib/drafts').dropAllDrafts();
 });
 
 // React Native's mock of the native animation module ends each animation on a 16 ms timer of

@@ -672,13 +672,21 @@ describe('photo files', () => {
     expect([...fakePhotoFiles.deleted].sort()).toEqual([...deleted].sort());
   });
 
-  it('deletes a removed photo at once, and every photo left when the screen closes, each once', async () => {
+  it('deletes a removed photo at once, and every photo left when the agent leaves the screen, each once', async () => {
     const view = render(<Store />);
     await fillRequired();
     fireEvent.press(screen.getByLabelText('Remover Frente do Documento'));
     expect(fakePhotoFiles.deleted).toEqual([SMALL[1]]);
+    fireEvent.press(screen.getByLabelText('Voltar'));
     view.unmount();
     expect([...fakePhotoFiles.deleted].sort()).toEqual([...SMALL].sort());
+  });
+
+  it('leaves the photos to the draft when the screen closes without the agent leaving it', async () => {
+    const view = render(<Store />);
+    await fillRequired();
+    view.unmount();
+    expect(fakePhotoFiles.deleted.filter((uri) => SMALL.includes(uri))).toEqual([]);
   });
 
   it('deletes the small copy of a photo that was made after the screen closed', async () => {
