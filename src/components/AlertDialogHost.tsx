@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
-import { isolateDialog } from '@/platform/modalScope';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 /**
@@ -16,8 +15,19 @@ export function AlertDialogHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
-  // The alert is modal: while it shows, nothing else is reachable.
-  useEffect(() => (current ? isolateDialog('alert-dialog') : undefined), [current]);
+  const firstButton = useRef<View>(null);
+  // The frame makes the page beneath inert and gives the focus back when the last alert closes.
+  // An alert that follows another in the same frame redraws its buttons: the focus goes to its
+  // first button, once it is drawn.
+  useEffect(() => {
+    if (!current || Platform.OS !== 'web') return undefined;
+    const frame = requestAnimationFrame(() => {
+      const button = firstButton.current as unknown as HTMLElement | null;
+      const card = button?.closest('[data-testid="alert-dialog"]');
+      if (button && card && !card.contains(document.activeElement)) button.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -37,7 +47,11 @@ export function AlertDialogHost() {
       {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
       <View style={styles.buttons}>
         {current.buttons.map((button, index) => (
-          <Pressable key={`${button.text}-${index}`} accessibilityRole="button" onPress={() => press(button)} style={styles.button}>
+          <Pressable
+            key={`${button.text}-${index}`}
+            ref={index === 0 ? firstButton : undefined}
+            accessibilityRole="button"
+            onPress={() => press(button)} style={styles.button}>
             <Text
               style={[
                 styles.buttonText,

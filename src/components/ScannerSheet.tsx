@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal } from '@/components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';

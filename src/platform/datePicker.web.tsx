@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '@/components/Modal';
 
 import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
