@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.lg },
   box: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md, borderWidth: 1 },
   errorBox: { backgroundColor: colors.redLight, borderColor: colors.red },
-  errorText: { color: colors.red, fontSize: fontSize.body },
+  errorText: { color: colors.errorText, fontSize: fontSize.body },
   successBox: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   successText: { color: colors.primaryDark, fontSize: fontSize.body },
   eye: { fontSize: fontSize.large },

@@ -19,6 +19,7 @@ import { getProgressColor, goalPercentage, progressFill, type Amount } from './g
 import { headerName, infoValue, withCurrency, type HeldAgentProfile, type Shown } from './profileMapping';
 import { SignOutDialog } from './SignOutDialog';
 import { useAgentProfile } from './useAgentProfile';
+import { Heading } from '@/components/Heading';
 
 function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: Amount; goal?: Amount; testID: string }) {
   const percentage = goalPercentage(revenue, goal);
@@ -124,9 +125,9 @@ export default function AgentProfileScreen() {
             <View style={styles.avatar}>
               <User size={36} color={colors.white} />
             </View>
-            <Text testID="agent-name" style={styles.headerName}>
+            <Heading level={1} testID="agent-name" style={styles.headerName}>
               {headerName(profile.nome)}
-            </Text>
+            </Heading>
           </View>
 
           <View style={styles.goalsRow}>
@@ -140,7 +141,7 @@ export default function AgentProfileScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Informações Pessoais</Text>
+            <Heading level={2} style={styles.sectionTitle}>Informações Pessoais</Heading>
             <InfoRow icon={User} label="Nome Completo" value={profile.nome} />
             <InfoRow icon={Phone} label="Telefone" value={profile.telefone} />
             <InfoRow icon={Shield} label="BI/Passaporte" value={profile.bi} />

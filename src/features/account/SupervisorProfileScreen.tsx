@@ -22,6 +22,7 @@ import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
+import { Heading } from '@/components/Heading';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -37,7 +38,7 @@ function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; childre
   return (
     <View style={styles.sectionTitleRow}>
       <IconShape size={18} color={colors.primary} />
-      <Text style={styles.sectionTitle}>{children}</Text>
+      <Heading level={2} style={styles.sectionTitle}>{children}</Heading>
     </View>
   );
 }
@@ -92,9 +93,9 @@ export default function SupervisorProfileScreen() {
         refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} colors={[colors.primary]} />}
       >
         <View style={styles.header}>
-          <Text testID="supervisor-name" style={styles.headerName}>
+          <Heading level={1} testID="supervisor-name" style={styles.headerName}>
             {shownOrEmpty(perfil.nome)}
-          </Text>
+          </Heading>
           <Text style={styles.headerRole}>Representante de Marketing</Text>
           <View style={styles.counters}>
             <Counter icon={Users} value={perfil.agentesSupervisionados} label="Agentes" />

@@ -13,6 +13,7 @@ import { ClientCard, useClientCardHeight } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientes } from './useClientes';
+import { Heading } from '@/components/Heading';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
   return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
@@ -78,7 +79,7 @@ export default function Clientes() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Text style={styles.title}>Clientes</Text>
+        <Heading level={1} style={styles.title}>Clientes</Heading>
         <Text style={styles.subtitle} testID="clients-count">
           {clientes.length} cadastrados
         </Text>

@@ -16,6 +16,7 @@ import { CameraSheet, PhotoSection } from './PhotoSection';
 import { GENEROS, PROVINCIAS, type Genero, type RegistrationForm } from './registrationForm';
 import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
+import { Heading } from '@/components/Heading';
 
 const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
 
@@ -44,7 +45,7 @@ export default function Store() {
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={voltar} style={styles.back}>
           <ArrowLeft size={22} color={colors.white} />
         </Pressable>
-        <Text style={styles.title}>Novo Cliente</Text>
+        <Heading level={1} style={styles.title}>Novo Cliente</Heading>
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -52,7 +53,7 @@ export default function Store() {
           <PhotoSection fotos={form.fotos} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
 
           <View style={formStyles.section}>
-            <Text style={formStyles.sectionTitle}>Dados Pessoais</Text>
+            <Heading level={2} style={formStyles.sectionTitle}>Dados Pessoais</Heading>
             {textField('nome', 'Nome Completo *', 'Digite o nome completo')}
             {textField('telefone', 'Telefone *', 'Digite o telefone', true)}
             {textField('numDoc', 'Nº Documento *', 'BI ou Passaporte (mínimo 12 caracteres)')}

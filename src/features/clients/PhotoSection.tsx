@@ -7,6 +7,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { formStyles } from './formStyles';
 import { PHOTO_SLOTS, photoSlot, type PhotoKind, type PhotoRecord, type PhotoSlot } from './registrationForm';
+import { Heading } from '@/components/Heading';
 
 const SLOT_HEIGHT = 110;
 
@@ -47,7 +48,7 @@ type PhotoSectionProps = {
 export function PhotoSection({ fotos, onCapture, onRemove }: PhotoSectionProps) {
   return (
     <View style={formStyles.section}>
-      <Text style={formStyles.sectionTitle}>Fotos do Cliente</Text>
+      <Heading level={2} style={formStyles.sectionTitle}>Fotos do Cliente</Heading>
       <View style={styles.slots}>
         {PHOTO_SLOTS.map((slot) => {
           const photo = fotos[slot.kind];

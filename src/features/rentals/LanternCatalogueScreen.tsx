@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal } from '@/components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
@@ -14,6 +15,7 @@ import { SearchBar } from '@/components/SearchBar';
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
 import { getEstadoInfo } from './stateTables';
 import { useLanternCatalogue } from './useLanternCatalogue';
+import { Heading } from '@/components/Heading';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 const CARD_HEIGHT = 76;
@@ -107,7 +109,7 @@ export default function Products() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
         <View style={styles.header}>
-          <Text style={styles.title}>Lanternas</Text>
+          <Heading level={1} style={styles.title}>Lanternas</Heading>
           <Text style={styles.subtitle} testID="catalogue-count">
             {`${catalogue.produtos.length} unidades`}
           </Text>
@@ -157,7 +159,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               </View>
               {produto.ultimo_aluguer ? (
                 <View testID="ultimo-aluguer">
-                  <Text style={styles.sectionTitle}>{'Último Aluguer'.toUpperCase()}</Text>
+                  <Heading level={2} style={styles.sectionTitle}>{'Último Aluguer'.toUpperCase()}</Heading>
                   <Field label="Cliente" value={produto.ultimo_aluguer.nome} />
                   <Field label="Telefone" value={produto.ultimo_aluguer.telefone} />
                   <Field label="Endereco" value={produto.ultimo_aluguer.endereco} />

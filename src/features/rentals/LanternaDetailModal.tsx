@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal } from '@/components/Modal';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Flashlight from 'lucide-react-native/icons/flashlight';
@@ -17,6 +18,7 @@ import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
 import type { LanternDetail } from './useAgentHome';
+import { Heading } from '@/components/Heading';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -58,7 +60,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
             </View>
           ) : lantern ? (
             <ScrollView contentContainerStyle={styles.body}>
-              <Text style={styles.sectionTitle}>Informações da Lanterna</Text>
+              <Heading level={2} style={styles.sectionTitle}>Informações da Lanterna</Heading>
               <Row label="Código:" value={orNA(lantern.codigo)} />
               <Row label="Modelo:" value={orNA(lantern.modelo)} />
               <View style={styles.row}>
@@ -70,7 +72,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
 
               {showsClient ? (
                 <View testID="client-section">
-                  <Text style={[styles.sectionTitle, styles.spaced]}>Informações do Cliente</Text>
+                  <Heading level={2} style={[styles.sectionTitle, styles.spaced]}>Informações do Cliente</Heading>
                   <Row icon={User} label="Nome:" value={orNA(rental?.cliente?.nome)} />
                   <Row icon={Phone} label="Telefone:" value={orNA(rental?.cliente?.telefone)} />
                   <Row icon={MapPin} label="Endereço:" value={orNA(rental?.cliente?.endereco)} />

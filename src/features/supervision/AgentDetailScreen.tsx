@@ -24,6 +24,7 @@ import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
 import { useAgente } from './useAgente';
+import { Heading } from '@/components/Heading';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -131,7 +132,7 @@ export default function DetalhesAgente() {
           <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
             <View style={styles.contactRow}>
               <User size={18} color={colors.primary} />
-              <Text style={styles.contactName}>{agente?.nome ?? ''}</Text>
+              <Heading level={1} style={styles.contactName}>{agente?.nome ?? ''}</Heading>
             </View>
             <View style={styles.contactRow}>
               <Phone size={18} color={colors.textMuted} />
@@ -172,7 +173,7 @@ export default function DetalhesAgente() {
             <Text style={styles.newVisitText}>Nova Visita</Text>
           </Pressable>
 
-          <Text style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Text>
+          <Heading level={2} style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Heading>
           {visitas.map((visita, index) => (
             <VisitCard key={visita.id === undefined ? `index-${index}` : String(visita.id)} visita={visita} onPress={() => abrirVisita(visita)} />
           ))}

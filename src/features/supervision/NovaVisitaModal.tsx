@@ -18,6 +18,7 @@ import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme
 
 import { LanternRow } from './LanternRow';
 import { useNovaVisita } from './useNovaVisita';
+import { Heading } from '@/components/Heading';
 
 /** The symbologies the visit's scanner reads. */
 export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
@@ -60,7 +61,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.scanSubtitle}>Clique para escanear o código QR</Text>
           </View>
         </Pressable>
-        <Text style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Text>
+        <Heading level={2} style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Heading>
         {visit.lanternas.length === 0 ? (
           <View style={styles.empty}>
             <Flashlight size={40} color={colors.tabInactive} />
@@ -111,7 +112,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>Foto Conjunta</Text>
+        <Heading level={2} style={styles.section}>Foto Conjunta</Heading>
         {visit.foto ? (
           <View>
             <Image testID="visit-photo" source={{ uri: visit.foto.uri }} style={styles.photo} resizeMode="cover" />
@@ -145,7 +146,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.photoHint}>Foto com o agente (obrigatória)</Text>
           </Pressable>
         )}
-        <Text style={styles.section}>Registar ocorrências</Text>
+        <Heading level={2} style={styles.section}>Registar ocorrências</Heading>
         <TextInput
           value={visit.ocorrencia}
           onChangeText={visit.setOcorrencia}
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     fontSize: fontSize.body,
     color: colors.text,

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '@/components/Modal';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
@@ -24,6 +25,7 @@ import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
+import { Heading } from '@/components/Heading';
 
 /** The symbologies the replacement scanner reads. */
 export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];
@@ -119,7 +121,7 @@ function FoundProductCard({ visible, product, onClose, onBack, onReplace }: Foun
           </View>
           {product ? (
             <ScrollView style={styles.foundBody}>
-              <Text style={styles.sectionLabel}>Informações do Produto</Text>
+              <Heading level={2} style={styles.sectionLabel}>Informações do Produto</Heading>
               <InfoRow label="Código do Produto" value={product.codigo} />
               <InfoRow label="Nome do Produto" value={product.nome} />
               <InfoRow label="Data de Atribuição" value={product.produtoAvariado.dataAtribuicao} />
@@ -221,9 +223,9 @@ export default function Inicio() {
             <View style={styles.headerTop}>
               <View style={styles.flex}>
                 <Text style={styles.greeting}>Olá, Bem-vindo</Text>
-                <Text testID="supervisor-name" style={styles.name}>
+                <Heading level={1} testID="supervisor-name" style={styles.name}>
                   {identity.nome}
-                </Text>
+                </Heading>
                 <View style={styles.contactRow}>
                   <Phone size={14} color={colors.white} />
                   <Text testID="supervisor-phone" style={styles.contactText}>
@@ -238,7 +240,7 @@ export default function Inicio() {
                 <Bell size={24} color={colors.white} />
                 {alertas.length > 0 ? (
                   <View testID="alert-badge" style={styles.badge}>
-                    <Text style={styles.badgeText}>{alertas.length}</Text>
+                    <Text testID="alert-count" style={styles.badgeText}>{alertas.length}</Text>
                   </View>
                 ) : null}
               </View>
@@ -256,7 +258,7 @@ export default function Inicio() {
           </View>
 
           <View style={styles.body}>
-            <Text style={styles.sectionTitle}>Resumo do Mês</Text>
+            <Heading level={2} style={styles.sectionTitle}>Resumo do Mês</Heading>
             <View style={[styles.statRow, styles.gapMedium]}>
               <StatCard
                 icon={CircleCheck}
@@ -280,7 +282,7 @@ export default function Inicio() {
               <>
                 <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                   <Bell size={18} color={colors.red} />
-                  <Text style={styles.sectionTitle}>Notificações de alertas</Text>
+                  <Heading level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
                 </View>
                 {alertas.map((alerta, index) => (
                   <AlertCard
