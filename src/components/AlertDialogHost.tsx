@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.grey },
-  destructiveText: { color: colors.red },
+  destructiveText: { color: colors.danger },
 });

@@ -146,3 +146,19 @@ describe('focus after a screen change', () => {
     expect(focusHeading(get('app'))).toBe(true);
   });
 });
+
+describe('a dialog that swaps its content', () => {
+  it('gives the focus to the new content\'s title when the focused control goes with the old one', async () => {
+    const { get } = page();
+    get('opener').focus();
+    openLayer(get('layerA'));
+    get('torch').focus();
+    get('torch').remove();
+    const title = document.createElement('h2');
+    title.textContent = 'Confirmar Aluguer';
+    get('layerA').append(title);
+    // The observer reports after the current task.
+    await Promise.resolve();
+    expect(document.activeElement).toBe(title);
+  });
+});

@@ -17,18 +17,37 @@ const focusHistory: FocusEntry[] = [];
 const HISTORY_LENGTH = 40;
 let tracking = false;
 
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const CONTROL = 'button, [href], input, select, textarea, [tabindex]';
+
+// Titles take the focus only when nothing else can: they are not controls to come back to.
+const TITLE = 'h1, h2, [role="heading"]';
+
+function remember(element: HTMLElement): void {
+  if (element.matches(TITLE)) return;
+  const known = focusHistory.findIndex((entry) => entry.element === element);
+  if (known >= 0) focusHistory.splice(known, 1);
+  focusHistory.push({ element, id: element.id });
+  if (focusHistory.length > HISTORY_LENGTH) focusHistory.shift();
+}
+
 function trackFocus(): void {
   if (tracking || typeof document === 'undefined') return;
   tracking = true;
   document.addEventListener(
     'focusin',
     (event) => {
-      const element = event.target;
-      if (!(element instanceof HTMLElement) || element === document.body) return;
-      const known = focusHistory.findIndex((entry) => entry.element === element);
-      if (known >= 0) focusHistory.splice(known, 1);
-      focusHistory.push({ element, id: element.id });
-      if (focusHistory.length > HISTORY_LENGTH) focusHistory.shift();
+      if (event.target instanceof HTMLElement && event.target !== document.body) remember(event.target);
+    },
+    true,
+  );
+  // A row or button pressed with a finger or the mouse does not always take the focus: it counts
+  // as the control that opened what comes next all the same.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
+      if (control) remember(control);
     },
     true,
   );
@@ -62,10 +81,13 @@ function focusElement(element: HTMLElement): boolean {
  * when given); a control that was replaced by one with the same id (a photo slot that became its
  * preview) counts as still there.
  */
+function stillThere({ element, id }: FocusEntry): HTMLElement | null {
+  return element.isConnected ? element : id ? document.getElementById(id) : null;
+}
+
 export function returnFocus(within?: HTMLElement): boolean {
   for (let index = focusHistory.length - 1; index >= 0; index -= 1) {
-    const { element, id } = focusHistory[index];
-    const candidate = element.isConnected ? element : id ? document.getElementById(id) : null;
+    const candidate = stillThere(focusHistory[index]);
     if (!isLive(candidate)) continue;
     if (within && !within.contains(candidate)) continue;
     if (focusElement(candidate)) return true;
@@ -114,7 +136,6 @@ function applyIsolation(): void {
   }
 }
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Moves the focus into `layer` when it is still outside: its first control. */
 export function focusInto(layer: HTMLElement): void {
@@ -133,7 +154,20 @@ export function openLayer(layer: HTMLElement): () => void {
   requestAnimationFrame(() => {
     if (layers[layers.length - 1] === layer) focusInto(layer);
   });
+  // A dialog that swaps its content (a list, then the confirmation) takes the focused control away
+  // with it: the focus goes to the new content's title, or its first control.
+  const watcher = new MutationObserver(() => {
+    if (layers[layers.length - 1] !== layer || !focusIsLost()) return;
+    const title = Array.from(layer.querySelectorAll<HTMLElement>('h2, [role="heading"][aria-level="2"]')).find(isLive);
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      if (focusElement(title)) return;
+    }
+    focusInto(layer);
+  });
+  watcher.observe(layer, { childList: true, subtree: true });
   return () => {
+    watcher.disconnect();
     const at = layers.indexOf(layer);
     if (at < 0) return;
     const wasTop = at === layers.length - 1;
@@ -179,13 +213,21 @@ export function useScreenFocus(focused: boolean): Ref<View> {
   const [node, setNode] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!node || !focused) return undefined;
+    // Looks for 5 s: the title may come with the first load, and a list that draws its rows anew
+    // as it comes back into view can take the focused row away once more.
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const place = () => {
       if (!node.isConnected || node.closest('[inert]')) return;
       if (node.querySelector('[data-scene]:not([inert])')) return;
-      if (!focusIsLost()) return;
-      if (returnFocus(node) || focusHeading(node)) return;
+      const active = document.activeElement;
+      const onOwnTitle = active instanceof HTMLElement && node.contains(active) && active.matches(TITLE);
+      if (focusIsLost()) {
+        if (!returnFocus(node)) focusHeading(node);
+      } else if (onOwnTitle && tries < 10) {
+        // A row drawn anew a moment after the screen came back still takes the focus from the title.
+        returnFocus(node);
+      }
       tries += 1;
       if (tries < 50) timer = setTimeout(place, 100);
     };

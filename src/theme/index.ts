@@ -50,6 +50,8 @@ export const colors = {
   /** The green the design gives to the selected tab, the "Normal" state and the active lantern. */
   greenSignal: palette.green600,
   primaryDark: palette.green700,
+  /** The green header bands: white text and the translucent white cards on them read at 4.5:1. */
+  headerGreen: palette.green800,
   primaryLight: palette.green100,
   amber: palette.amber500,
   amberLight: palette.amber100,
@@ -59,6 +61,8 @@ export const colors = {
   redLight: palette.red100,
   /** Error and refusal texts, on white and on light red (4.5:1). */
   errorText: palette.red700,
+  /** Destructive buttons ("Sair", "Terminar sessão"): red under white text, or red text on white. */
+  danger: palette.red700,
   blue: palette.blue500,
   blueLight: palette.blue100,
   /** Blue text on white or light blue (the "Editar" button). */

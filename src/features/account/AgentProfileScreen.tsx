@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: spacing.xxl },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     alignItems: 'center',
     paddingTop: spacing.xl,
     paddingBottom: spacing.xxl,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   passwordAction: { backgroundColor: colors.primary },
-  logoutAction: { backgroundColor: colors.red },
+  logoutAction: { backgroundColor: colors.danger },
   actionText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
   skeleton: { padding: spacing.lg },
   skeletonHeader: { alignItems: 'center', marginBottom: spacing.xl },

@@ -21,7 +21,7 @@ export function SignOutDialog({ visible, onCancel, onConfirm }: SignOutDialogPro
       </View>
       <Text style={styles.title}>Terminar sessão</Text>
       <Text style={styles.message}>Tem certeza que deseja terminar sessão?</Text>
-      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.red} />
+      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.danger} />
     </DialogFrame>
   );
 }

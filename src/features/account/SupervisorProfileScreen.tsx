@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   // The supervisor's tab bar lies over the screen: leave room for it below the content.
   scroll: { paddingBottom: tabBar.height + spacing.xl },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
     paddingHorizontal: spacing.lg,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.red,
+    backgroundColor: colors.danger,
     marginHorizontal: spacing.lg,
     marginTop: spacing.xl,
     paddingVertical: spacing.md,

@@ -24,6 +24,8 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
       // No label of its own: a screen reader reads every line of the card.
       accessibilityRole="button"
       testID="client-card"
+      // Stable across redraws of the list: coming back from the profile, the focus finds this row.
+      nativeID={`cliente-${cliente.id}`}
       onPress={() => onOpen(cliente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >

@@ -109,7 +109,7 @@ const LIST_TOP = spacing.xs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  header: { backgroundColor: colors.headerGreen, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },

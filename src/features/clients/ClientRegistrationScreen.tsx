@@ -147,7 +147,7 @@ export default function Store() {
               style={[formStyles.primaryButton, submitting && styles.submitting]}
               testID="submit"
             >
-              {submitting ? <ActivityIndicator size="small" color={colors.white} /> : <Check size={20} color={colors.white} />}
+              {submitting ? <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Cadastrando..." /> : <Check size={20} color={colors.white} />}
               <Text style={formStyles.primaryButtonText}>{submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}</Text>
             </Pressable>
             {submitting ? <UploadProgress percent={envio} /> : null}
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
   },

@@ -11,9 +11,13 @@ import { Heading } from '@/components/Heading';
 
 const SLOT_HEIGHT = 110;
 
+// The slot's button and, once the photo is taken, its remove button share an id: the focus that
+// left the slot for the camera comes back to the same slot.
+const slotControlId = (kind: PhotoKind) => `foto-${kind}`;
+
 function BotaoFoto({ slot, onPress }: { slot: PhotoSlot; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={`botao-foto-${slot.kind}`} onPress={onPress} style={[styles.box, styles.captureBox]}>
+    <Pressable accessibilityRole="button" nativeID={slotControlId(slot.kind)} testID={`botao-foto-${slot.kind}`} onPress={onPress} style={[styles.box, styles.captureBox]}>
       <Camera size={24} color={colors.grey} />
       <Text style={styles.captureText}>{slot.buttonText}</Text>
     </Pressable>
@@ -26,6 +30,7 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
       <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
       <Pressable
         accessibilityRole="button"
+        nativeID={slotControlId(slot.kind)}
         accessibilityLabel={`Remover ${slot.sheetTitle}`}
         onPress={onRemove}
         style={styles.remove}

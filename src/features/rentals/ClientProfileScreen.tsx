@@ -170,7 +170,7 @@ function ConfirmStep({ profile, sheet }: { profile: Profile; sheet: RentalSheet 
       <View style={styles.confirmIcon}>
         <Package size={36} color={colors.primary} />
       </View>
-      <Text style={styles.confirmTitle}>Confirmar Aluguer</Text>
+      <Heading level={2} style={styles.confirmTitle}>Confirmar Aluguer</Heading>
       <ConfirmRow label="Cliente:" value={nome} />
       <ConfirmRow label="Lanterna:" value={lantern?.codigo ?? ''} />
       <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />

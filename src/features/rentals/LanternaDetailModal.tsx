@@ -55,7 +55,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
 
           {detail.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.primary} />
+              <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Buscando informações da lanterna..." />
               <Text style={styles.muted}>Buscando informações da lanterna...</Text>
             </View>
           ) : lantern ? (

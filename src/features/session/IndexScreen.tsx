@@ -144,7 +144,7 @@ export default function Index() {
                 >
                   {submitting ? (
                     <View style={styles.buttonContent}>
-                      <ActivityIndicator color={colors.white} size="small" />
+                      <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Entrando..." />
                       <Text style={styles.buttonText}>Entrando...</Text>
                     </View>
                   ) : (

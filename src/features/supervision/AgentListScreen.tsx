@@ -35,6 +35,7 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardP
   return (
     <Pressable
       testID={`agent-card-${shownOrEmpty(agente.id)}`}
+      nativeID={`agente-${shownOrEmpty(agente.id)}`}
       accessibilityRole="button"
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal } from '@/components/Modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Camera from 'lucide-react-native/icons/camera';
@@ -46,7 +47,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const stepOne = (
     <>
       <View style={styles.header}>
-        <Text style={styles.title}>Nova Visita</Text>
+        <Heading level={2} style={styles.title}>Nova Visita</Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -108,7 +109,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
           <ChevronLeft size={26} color={colors.text} />
         </Pressable>
-        <Text style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Text>
+        <Heading level={2} style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -128,7 +129,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             </Pressable>
             {visit.capturing ? (
               <View style={styles.capturing}>
-                <ActivityIndicator size="small" color={colors.primary} />
+                <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Capturando sua localização..." />
                 <Text style={styles.capturingText}>Capturando sua localização...</Text>
               </View>
             ) : visit.localizacao !== null ? (

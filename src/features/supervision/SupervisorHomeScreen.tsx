@@ -66,7 +66,7 @@ function LoadingView({ top }: { top: number }) {
         <View style={[styles.statRow, styles.gapMedium]}>
           {[0, 1].map((key) => (
             <View key={key} style={[styles.statCard, styles.statPlaceholder]}>
-              <ActivityIndicator size="small" color={colors.tabInactive} />
+              <ActivityIndicator size="small" color={colors.tabInactive} accessibilityLabel="A carregar" />
             </View>
           ))}
         </View>
@@ -160,7 +160,7 @@ function ProductList({ visible, products, replacing, onClose, onChoose }: Produc
     <Sheet visible={visible} title="Produtos Disponíveis" onClose={onClose} testID="product-list">
       {replacing ? (
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Substituindo produto..." />
           <Text style={styles.replacingText}>Substituindo produto...</Text>
         </View>
       ) : products.length === 0 ? (
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
     borderBottomLeftRadius: 24,
