@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
@@ -32,6 +32,9 @@ export function PasswordInput({
   testID,
   onSubmit,
 }: PasswordInputProps) {
+  // The error is the field's description, and is read out as it appears.
+  const errorId = `senha-erro-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const described = error ? ({ 'aria-describedby': errorId, 'aria-invalid': true } as object) : null;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -50,6 +53,7 @@ export function PasswordInput({
           autoComplete="off"
           textContentType="none"
           onSubmitEditing={onSubmit}
+          {...described}
         />
         <Pressable
           accessibilityRole="button"
@@ -61,7 +65,7 @@ export function PasswordInput({
         </Pressable>
       </View>
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+        <Text testID={testID ? `${testID}-error` : undefined} nativeID={errorId} role="alert" style={styles.error}>
           {error}
         </Text>
       ) : null}
