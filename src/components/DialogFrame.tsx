@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal } from '@/components/Modal';
 
-import { colors, spacing } from '@/theme';
+import { colors, layout, spacing } from '@/theme';
 
 type DialogFrameProps = {
   visible: boolean;
@@ -51,5 +51,5 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { backgroundColor: colors.surface, width: '100%' },
+  card: { backgroundColor: colors.surface, width: '100%', maxWidth: layout.maxContentWidth },
 });

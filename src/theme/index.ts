@@ -125,6 +125,12 @@ export const layout = { maxContentWidth: 720 } as const;
 
 export const tabBar = { height: 60, iconSize: 22, labelSize: 11 } as const;
 
+/**
+ * For a scroll view that runs under a tab bar laid over it: in the browser, a control reached by
+ * Tab is scrolled clear of the bar instead of stopping beneath it.
+ */
+export const scrollClearOfTabBar = { scrollPaddingBottom: tabBar.height + 16 } as object;
+
 /** A colour's tint for badge backgrounds: its six hex digits followed by an alpha byte. */
 export function tint(hexColour: string, alpha = '15'): string {
   return `${hexColour}${alpha}`;

@@ -17,7 +17,7 @@ import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
+import { colors, fontSize, radius, scrollClearOfTabBar, spacing, tabBar } from '@/theme';
 
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
@@ -89,6 +89,7 @@ export default function SupervisorProfileScreen() {
     <SafeAreaView edges={['top']} style={styles.container}>
       <ScrollView
         testID="supervisor-profile"
+        style={scrollClearOfTabBar}
         contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} colors={[colors.primary]} />}
       >

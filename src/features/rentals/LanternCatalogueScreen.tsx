@@ -8,7 +8,7 @@ import X from 'lucide-react-native/icons/x';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
 import { SearchBar } from '@/components/SearchBar';
 
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  detail: { maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  detail: { maxHeight: '80%', maxWidth: layout.maxContentWidth, backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
   detailHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
@@ -155,7 +155,7 @@ const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  card: { maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  card: { maxHeight: '80%', maxWidth: layout.maxContentWidth, backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
   band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   bandTitle: { flex: 1, color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
   loading: { alignItems: 'center', gap: spacing.md, padding: spacing.xxl },

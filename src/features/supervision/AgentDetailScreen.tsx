@@ -16,7 +16,7 @@ import { shownOrEmpty } from '@/lib/json';
 import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
-import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, radius, scrollClearOfTabBar, spacing } from '@/theme';
 
 import type { VisitRecord } from './agentMappings';
 import { splitVisitDate } from './dates';
@@ -123,7 +123,7 @@ export default function DetalhesAgente() {
       {loading ? (
         <LoadingView top={top} />
       ) : (
-        <ScrollView contentContainerStyle={[styles.body, { paddingTop: top + spacing.lg, paddingBottom: bottomRoom }]}>
+        <ScrollView style={scrollClearOfTabBar} contentContainerStyle={[styles.body, { paddingTop: top + spacing.lg, paddingBottom: bottomRoom }]}>
           <Pressable accessibilityRole="button" onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8}>
             <ChevronLeft size={22} color={colors.text} />
             <Text style={styles.backText}>Voltar</Text>

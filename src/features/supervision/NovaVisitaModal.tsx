@@ -296,6 +296,8 @@ const styles = StyleSheet.create({
   remarksHint: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   retry: {
     alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginBottom: spacing.xl,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,

@@ -19,7 +19,7 @@ import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing, tint, touchArea } from '@/theme';
+import { colors, fontSize, radius, scrollClearOfTabBar, spacing, tint, touchArea } from '@/theme';
 
 import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
@@ -215,6 +215,7 @@ export default function Inicio() {
     <View style={styles.screen}>
       <ScrollView
         testID="home-scroll"
+        style={scrollClearOfTabBar}
         contentContainerStyle={{ paddingBottom: bottomRoom }}
         refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
       >
