@@ -42,6 +42,11 @@ export const palette = {
   whiteAlpha50: 'rgba(255,255,255,0.5)',
 } as const;
 
+/** A palette colour as the badge tables write it: "#DCFCE7". */
+function capitals<Hex extends string>(hex: Hex): Uppercase<Hex> {
+  return hex.toUpperCase() as Uppercase<Hex>;
+}
+
 export const colors = {
   brandGreen: palette.brandGreen,
   brandAmber: palette.brandAmber,
@@ -69,7 +74,8 @@ export const colors = {
   blueText: palette.blue800,
   green: palette.emerald500,
   grey: palette.gray500,
-  tabInactive: palette.gray400,
+  /** The grey of the tabs not selected, as the tab tables write it. */
+  tabInactive: capitals(palette.gray400),
   /** Placeholder texts and faint hints: grey that still reads at 4.5:1 on white and on the light background. */
   placeholderText: palette.gray500,
   text: palette.gray900,
@@ -94,17 +100,20 @@ export const colors = {
   amberDark: palette.amber600,
   redDark: palette.red600,
   greenDark: palette.emerald600,
-  /** Badge backgrounds and texts of the rental and lantern states. */
-  badgeGreen: palette.green100,
-  badgeGreenText: palette.green800,
-  badgeBlue: palette.blue100,
-  badgeBlueText: palette.blue800,
-  badgeRed: palette.red100,
-  badgeRedText: palette.red700,
+  /**
+   * Badge backgrounds and texts of the rental and lantern states, written in capitals: the form
+   * the rental tables have always handed on.
+   */
+  badgeGreen: capitals(palette.green100),
+  badgeGreenText: capitals(palette.green800),
+  badgeBlue: capitals(palette.blue100),
+  badgeBlueText: capitals(palette.blue800),
+  badgeRed: capitals(palette.red100),
+  badgeRedText: capitals(palette.red700),
   /** A deeper red, for the history badge of a rental neither out nor returned. */
-  badgeRedTextDark: palette.red800,
-  badgeAmber: palette.amber100,
-  badgeAmberText: palette.amber700,
+  badgeRedTextDark: capitals(palette.red800),
+  badgeAmber: capitals(palette.amber100),
+  badgeAmberText: capitals(palette.amber700),
   /** White laid over the green headers: icon squares, counters, dividers, loading placeholders. */
   whiteAlpha15: palette.whiteAlpha15,
   whiteAlpha20: palette.whiteAlpha20,

@@ -42,7 +42,8 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
       </View>
       <View style={styles.cardTexts}>
         <Text style={styles.cardCode}>{produto.codigo}</Text>
-        <Text style={styles.cardLine} numberOfLines={1}>
+        {/* Two lines before anything is cut: the rental count at the end stays in view on phones. */}
+        <Text style={styles.cardLine} numberOfLines={2}>
           {`${produto.nome} - ${produto.modelo} | ${String(produto.totalAlugueres)} alugueres`}
         </Text>
       </View>
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 2 },
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   // Darker than the usual muted grey: it stands on the state's tint, not on white.
-  cardLine: { fontSize: fontSize.small, color: colors.textSecondary },
+  cardLine: { fontSize: fontSize.small, lineHeight: 16, color: colors.textSecondary },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   badgeText: { fontSize: fontSize.small, fontWeight: '600' },
   dimmed: { opacity: 0.7 },

@@ -127,6 +127,8 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
               <RotateCcw size={16} color={colors.primary} />
               <Text style={styles.retakeText}>Refazer foto</Text>
             </Pressable>
+            {/* The position's status is told as it changes: capturing, then the position read. */}
+            <View aria-live="polite" accessibilityLiveRegion="polite">
             {visit.capturing ? (
               <View style={styles.capturing}>
                 <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Capturando sua localização..." />
@@ -139,6 +141,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                 {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
               </View>
             ) : null}
+            </View>
           </View>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
