@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { account, expect, signIn, test } from './support/fixtures';
+import { seededLanternsOf } from './support/rentalsSeed';
 
 /** What holds the keyboard focus now, and whether a sighted user can see it. */
 async function focused(page: Page) {
@@ -134,15 +135,19 @@ test('Enter in a password field submits the password dialog like its button', as
   await expect(dialog.getByText('A senha actual está incorrecta.')).toBeVisible();
 });
 
-/** Presses Tab until the focus is on `name`, and counts the presses into `job`. */
-async function tabCounted(page: Page, tally: Map<string, number>, job: string, name: string) {
+/** Presses Tab until the focus is on `name` (a text, or a pattern of a row's text), and counts the presses into `job`. */
+async function tabCounted(page: Page, tally: Map<string, number>, job: string, name: string | RegExp) {
   for (let press = 1; press <= 80; press += 1) {
     await page.keyboard.press('Tab');
     tally.set(job, (tally.get(job) ?? 0) + 1);
-    if ((await focused(page))?.name === name) return;
+    const now = (await focused(page))?.name ?? '';
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
   }
-  throw new Error(`"${name}" never took the focus in 80 presses of Tab (${job})`);
+  throw new Error(`"${String(name)}" never took the focus in 80 presses of Tab (${job})`);
 }
+
+const printTally = (tally: Map<string, number>) =>
+  console.log(`Tab presses per job: ${[...tally].map(([job, presses]) => `${job} ${presses}`).join(', ')}`);
 
 test('an agent registers a client with the keyboard only; the Tab presses per job are printed', async ({ page }) => {
   const agent = account('agent');
@@ -215,6 +220,71 @@ test('an agent registers a client with the keyboard only; the Tab presses per jo
     await expectFocusPlaced(page, 'the registration');
   } finally {
     rmSync(photoDir, { recursive: true, force: true });
-    console.log(`Tab presses per job: ${[...tally].map(([job, presses]) => `${job} ${presses}`).join(', ')}`);
+    printTally(tally);
+  }
+});
+
+test('an agent rents a lantern by its code, takes it back and signs out with the keyboard only; the Tab presses per job are printed', async ({ page }) => {
+  const agent = account('agent');
+  const code = seededLanternsOf(agent.phone).find((lantern) => lantern.status === 'Activo')?.codigo ?? '';
+  expect(code).not.toBe('');
+  const tally = new Map<string, number>();
+  const alert = page.getByTestId('alert-dialog');
+  const pressOk = async (message: string) => {
+    await expect(alert.getByText(message)).toBeVisible();
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expectFocusPlaced(page, `the alert "${message}"`);
+  };
+  try {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await page.getByLabel('Telefone').focus();
+    await page.keyboard.type(agent.phone);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(agent.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+
+    await tabCounted(page, tally, 'rent by code', 'Clientes');
+    await page.keyboard.press('Enter');
+    await tabCounted(page, tally, 'rent by code', 'Buscar cliente');
+    await page.keyboard.type('Celso Sambo');
+    await tabCounted(page, tally, 'rent by code', /^Celso Sambo/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('client-name')).toHaveText('Celso Sambo');
+    await expectFocusPlaced(page, 'opening the client');
+    await tabCounted(page, tally, 'rent by code', 'Alugar Nova Lanterna');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('rental-sheet')).toBeVisible();
+    await tabCounted(page, tally, 'rent by code', 'Código da lanterna');
+    await page.keyboard.type(code);
+    await tabCounted(page, tally, 'rent by code', 'Pesquisar lanterna');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('rental-confirm')).toBeVisible();
+    await expectFocusPlaced(page, 'the rental confirmation');
+    await tabCounted(page, tally, 'rent by code', 'Confirmar');
+    await page.keyboard.press('Enter');
+    await pressOk(`Lanterna ${code} alugada com sucesso!`);
+
+    await tabCounted(page, tally, 'return', 'Devolver Lanterna');
+    await page.keyboard.press('Enter');
+    await expect(alert.getByText(`Deseja devolver a lanterna ${code}?`)).toBeVisible();
+    await tabCounted(page, tally, 'return', 'Confirmar');
+    await page.keyboard.press('Enter');
+    await pressOk('Lanterna devolvida com sucesso!');
+
+    await tabCounted(page, tally, 'sign out', 'Perfil');
+    await page.keyboard.press('Enter');
+    await tabCounted(page, tally, 'sign out', 'Terminar sessão');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Tem certeza que deseja terminar sessão?')).toBeVisible();
+    await tabCounted(page, tally, 'sign out', 'Sair');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expectFocusPlaced(page, 'signing out');
+  } finally {
+    printTally(tally);
   }
 });

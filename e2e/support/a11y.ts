@@ -168,6 +168,9 @@ export async function lostFocus(page: Page): Promise<string | null> {
     if (element.closest('[aria-hidden="true"]')) return `under a hidden ancestor: ${element.outerHTML.slice(0, 80)}`;
     const box = element.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return `on an element that is not drawn: ${element.outerHTML.slice(0, 80)}`;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= window.innerHeight || box.left >= window.innerWidth) {
+      return `on an element off the screen: ${element.outerHTML.slice(0, 80)}`;
+    }
     return null;
   });
 }

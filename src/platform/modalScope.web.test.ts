@@ -162,3 +162,50 @@ describe('a dialog that swaps its content', () => {
     expect(document.activeElement).toBe(title);
   });
 });
+
+describe('a modal sliding out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps its whole frame out of reach until its movement ends, so it cannot pull the focus back', () => {
+    jest.useFakeTimers();
+    const { get } = page();
+    get('opener').focus();
+    const close = openLayer(get('layerA'));
+    close();
+    expect(inert(get('sheetA'))).toBe(true);
+    expect(document.activeElement).toBe(get('opener'));
+    jest.advanceTimersByTime(1000);
+    expect(inert(get('sheetA'))).toBe(false);
+  });
+
+  it('is live again at once when it opens anew while still closing', () => {
+    jest.useFakeTimers();
+    const { get } = page();
+    const closeFirst = openLayer(get('layerA'));
+    closeFirst();
+    openLayer(get('layerA'));
+    expect([inert(get('sheetA')), inert(get('layerA')), inert(get('app'))]).toEqual([false, false, true]);
+    jest.advanceTimersByTime(1000);
+    expect(inert(get('sheetA'))).toBe(false);
+  });
+});
+
+describe('a sheet closed by the button of an alert over it', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the sheet first', ['sheet', 'alert']],
+    ['the alert first', ['alert', 'sheet']],
+  ])('stays out of reach while it slides out, whichever closes first (%s)', (_case, order) => {
+    jest.useFakeTimers();
+    const { get } = page();
+    get('opener').focus();
+    const closers: Record<string, () => void> = { sheet: openLayer(get('layerA')), alert: openLayer(get('layerB')) };
+    for (const which of order) closers[which]();
+    expect(inert(get('sheetA'))).toBe(true);
+    expect(inert(get('app'))).toBe(false);
+    expect(document.activeElement).toBe(get('opener'));
+    jest.advanceTimersByTime(1000);
+    expect(inert(get('sheetA'))).toBe(false);
+  });
+});

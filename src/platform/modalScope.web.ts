@@ -11,11 +11,16 @@ import type { View } from 'react-native';
 
 const layers: HTMLElement[] = [];
 const madeInert = new Set<HTMLElement>();
+/** The frames of modals sliding or fading out, inert until their movement ends. */
+const closingFrames = new Set<HTMLElement>();
 
 type FocusEntry = { element: HTMLElement; id: string };
 const focusHistory: FocusEntry[] = [];
 const HISTORY_LENGTH = 40;
 let tracking = false;
+
+/** Longer than a modal's slide or fade out (300 ms). */
+const CLOSING_MS = 400;
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const CONTROL = 'button, [href], input, select, textarea, [tabindex]';
@@ -149,6 +154,9 @@ export function focusInto(layer: HTMLElement): void {
 export function openLayer(layer: HTMLElement): () => void {
   trackFocus();
   layer.removeAttribute('inert');
+  // The same modal opened again while it was still closing.
+  const frame = topLevelNode(layer);
+  if (frame && closingFrames.delete(frame)) frame.removeAttribute('inert');
   layers.push(layer);
   applyIsolation();
   requestAnimationFrame(() => {
@@ -172,8 +180,21 @@ export function openLayer(layer: HTMLElement): () => void {
     if (at < 0) return;
     const wasTop = at === layers.length - 1;
     layers.splice(at, 1);
-    // Still drawn while it slides or fades out, but out of reach.
+    // Still drawn while it slides or fades out, but out of reach, with the modal's own frame
+    // around it: that frame would otherwise pull the focus back in until its movement ends.
     if (layer.isConnected) layer.setAttribute('inert', '');
+    const frame = topLevelNode(layer);
+    const holdsOther = (node: HTMLElement) => layers.some((open) => node.contains(open));
+    // (It may be inert already under an alert that closes with it: it stays so, for its movement.)
+    if (frame && !holdsOther(frame) && (!frame.hasAttribute('inert') || madeInert.has(frame))) {
+      madeInert.delete(frame);
+      frame.setAttribute('inert', '');
+      closingFrames.add(frame);
+      setTimeout(() => {
+        if (!closingFrames.delete(frame)) return;
+        if (!madeInert.has(frame)) frame.removeAttribute('inert');
+      }, CLOSING_MS);
+    }
     applyIsolation();
     if (!wasTop) return;
     const settle = () => {
@@ -182,7 +203,7 @@ export function openLayer(layer: HTMLElement): () => void {
         focusInto(top);
         return;
       }
-      if (focusIsLost() || layer.contains(document.activeElement)) {
+      if (focusIsLost() || layer.contains(document.activeElement) || (frame !== null && frame.contains(document.activeElement))) {
         if (!returnFocus()) focusHeading();
       }
     };
@@ -190,7 +211,7 @@ export function openLayer(layer: HTMLElement): () => void {
     // The closing modal's own focus restore and a screen changed by the button pressed come a
     // moment later: look again once they are done.
     requestAnimationFrame(settle);
-    setTimeout(settle, 350);
+    setTimeout(settle, CLOSING_MS);
   };
 }
 
