@@ -209,16 +209,3 @@ describe('a sheet closed by the button of an alert over it', () => {
     expect(inert(get('sheetA'))).toBe(false);
   });
 });
-
-describe('a modal still moving in', () => {
-  it('is a dialog from the start, as it already says it is modal', () => {
-    const { get } = page();
-    // The modal's content box around the layer, as it is while its opening movement runs.
-    const content = document.createElement('div');
-    content.setAttribute('aria-modal', 'true');
-    get('sheetA').append(content);
-    content.append(get('layerA'));
-    openLayer(get('layerA'));
-    expect(content.getAttribute('role')).toBe('dialog');
-  });
-});

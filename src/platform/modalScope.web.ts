@@ -154,10 +154,6 @@ export function focusInto(layer: HTMLElement): void {
 export function openLayer(layer: HTMLElement): () => void {
   trackFocus();
   layer.removeAttribute('inert');
-  // The modal names itself a dialog only once its opening movement has ended, while it already
-  // says it is modal: a dialog from the start, so nothing reads it as loose page content.
-  const dialog = layer.closest('[aria-modal="true"]');
-  if (dialog && !dialog.getAttribute('role')) dialog.setAttribute('role', 'dialog');
   // The same modal opened again while it was still closing.
   const frame = topLevelNode(layer);
   if (frame && closingFrames.delete(frame)) frame.removeAttribute('inert');
