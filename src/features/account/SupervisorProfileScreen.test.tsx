@@ -211,6 +211,23 @@ describe('password change', () => {
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
   });
 
+  it('announces each error and ties it to its own field, which reads as invalid until it is mended', async () => {
+    await openDialog();
+    await submit();
+    const ids = new Set<string>();
+    for (const name of ['senhaAtual', 'novaSenha', 'confirmarSenha'] as const) {
+      const error = screen.getByTestId(`input-${name}-error`);
+      expect(error.props.role).toBe('alert');
+      expect(field(name).props['aria-describedby']).toBe(error.props.nativeID);
+      expect(field(name).props['aria-invalid']).toBe(true);
+      ids.add(error.props.nativeID);
+    }
+    expect(ids.size).toBe(3);
+    fireEvent.changeText(field('novaSenha'), 'a');
+    expect(field('novaSenha').props['aria-describedby']).toBeUndefined();
+    expect(field('novaSenha').props['aria-invalid']).toBeUndefined();
+  });
+
   it('typing in a field removes its own error and no other', async () => {
     await openDialog();
     await submit();

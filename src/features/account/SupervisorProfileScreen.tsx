@@ -23,6 +23,7 @@ import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
+import { Heading } from '@/components/Heading';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -38,7 +39,7 @@ function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; childre
   return (
     <View style={styles.sectionTitleRow}>
       <IconShape size={18} color={colors.primary} />
-      <Text style={styles.sectionTitle}>{children}</Text>
+      <Heading level={2} style={styles.sectionTitle}>{children}</Heading>
     </View>
   );
 }
@@ -149,9 +150,9 @@ export default function SupervisorProfileScreen() {
         ListHeaderComponent={
           <View>
             <View style={styles.header}>
-              <Text testID="supervisor-name" style={styles.headerName}>
+              <Heading level={1} testID="supervisor-name" style={styles.headerName}>
                 {shownOrEmpty(perfil.nome)}
-              </Text>
+              </Heading>
               <Text style={styles.headerRole}>Representante de Marketing</Text>
               <View style={styles.counters}>
                 <Counter icon={Users} value={perfil.agentesSupervisionados} label="Agentes" />
@@ -217,7 +218,7 @@ export default function SupervisorProfileScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
     paddingHorizontal: spacing.lg,
@@ -262,7 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.red,
+    backgroundColor: colors.danger,
     marginHorizontal: spacing.lg,
     marginTop: spacing.xl,
     paddingVertical: spacing.md,

@@ -26,6 +26,7 @@ import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
 import { restoredVisit } from './visitDraft';
 import { useAgente } from './useAgente';
+import { Heading } from '@/components/Heading';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -175,7 +176,7 @@ export default function DetalhesAgente() {
               <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
                 <View style={styles.contactRow}>
                   <User size={18} color={colors.primary} />
-                  <Text style={styles.contactName}>{agente?.nome ?? ''}</Text>
+                  <Heading level={1} style={styles.contactName}>{agente?.nome ?? ''}</Heading>
                 </View>
                 <View style={styles.contactRow}>
                   <Phone size={18} color={colors.textMuted} />
@@ -216,7 +217,7 @@ export default function DetalhesAgente() {
                 <Text style={styles.newVisitText}>Nova Visita</Text>
               </Pressable>
 
-              <Text style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Text>
+              <Heading level={2} style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Heading>
             </View>
           }
         />

@@ -15,6 +15,7 @@ import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentes } from './useAgentes';
+import { Heading } from '@/components/Heading';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
@@ -32,6 +33,7 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }:
   return (
     <Pressable
       testID={`agent-card-${shownOrEmpty(agente.id)}`}
+      nativeID={`agente-${shownOrEmpty(agente.id)}`}
       accessibilityRole="button"
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
@@ -210,13 +212,13 @@ export default function Agentes() {
 
   const header = loading ? (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Text style={styles.title}>Agentes</Text>
+      <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>Sob sua supervisão</Text>
       <Skeleton height={44} style={styles.gapMedium} />
     </View>
   ) : (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Text style={styles.title}>Agentes</Text>
+      <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>{`${agentes.length} agentes sob supervisão`}</Text>
       <SearchBar
         value={search}

@@ -26,6 +26,7 @@ import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
+import { Heading } from '@/components/Heading';
 
 /** The symbologies the replacement scanner reads. */
 export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];
@@ -66,7 +67,7 @@ function LoadingView({ top }: { top: number }) {
         <View style={[styles.statRow, styles.gapMedium]}>
           {[0, 1].map((key) => (
             <View key={key} style={[styles.statCard, styles.statPlaceholder]}>
-              <ActivityIndicator size="small" color={colors.tabInactive} />
+              <ActivityIndicator size="small" color={colors.tabInactive} accessibilityLabel="A carregar" />
             </View>
           ))}
         </View>
@@ -111,7 +112,7 @@ function FoundProductCard({ visible, product, onClose, onBack, onReplace }: Foun
           </View>
           {product ? (
             <ScrollView style={styles.foundBody}>
-              <Text style={styles.sectionLabel}>Informações do Produto</Text>
+              <Heading level={2} style={styles.sectionLabel}>Informações do Produto</Heading>
               <InfoRow label="Código do Produto" value={product.codigo} />
               <InfoRow label="Nome do Produto" value={product.nome} />
               <InfoRow label="Data de Atribuição" value={product.produtoAvariado.dataAtribuicao} />
@@ -150,7 +151,7 @@ function ProductList({ visible, products, replacing, onClose, onChoose }: Produc
     <Sheet visible={visible} title="Produtos Disponíveis" onClose={onClose} testID="product-list">
       {replacing ? (
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Substituindo produto..." />
           <Text style={styles.replacingText}>Substituindo produto...</Text>
         </View>
       ) : products.length === 0 ? (
@@ -238,9 +239,9 @@ export default function Inicio() {
                 <View style={styles.headerTop}>
                   <View style={styles.flex}>
                     <Text style={styles.greeting}>Olá, Bem-vindo</Text>
-                    <Text testID="supervisor-name" style={styles.name}>
+                    <Heading level={1} testID="supervisor-name" style={styles.name}>
                       {identity.nome}
-                    </Text>
+                    </Heading>
                     <View style={styles.contactRow}>
                       <Phone size={14} color={colors.white} />
                       <Text testID="supervisor-phone" style={styles.contactText}>
@@ -255,7 +256,7 @@ export default function Inicio() {
                     <Bell size={24} color={colors.white} />
                     {alertas.length > 0 ? (
                       <View testID="alert-badge" style={styles.badge}>
-                        <Text style={styles.badgeText}>{alertas.length}</Text>
+                        <Text testID="alert-count" style={styles.badgeText}>{alertas.length}</Text>
                       </View>
                     ) : null}
                   </View>
@@ -273,7 +274,7 @@ export default function Inicio() {
               </View>
 
               <View style={styles.bodyTop}>
-                <Text style={styles.sectionTitle}>Resumo do Mês</Text>
+                <Heading level={2} style={styles.sectionTitle}>Resumo do Mês</Heading>
                 <View style={[styles.statRow, styles.gapMedium]}>
                   <StatCard
                     icon={CircleCheck}
@@ -296,7 +297,7 @@ export default function Inicio() {
                 {alertas.length > 0 ? (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.red} />
-                    <Text style={styles.sectionTitle}>Notificações de alertas</Text>
+                    <Heading level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
                   </View>
                 ) : (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
@@ -344,7 +345,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
     borderBottomLeftRadius: 24,
