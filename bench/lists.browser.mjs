@@ -5,16 +5,23 @@
 //   npm run bench:lists                      sizes 10000 and 50000
 //   node bench/lists.browser.mjs --sizes 10000 --label after
 //
-// Per size and list: keystroke latency over a 6-character search (Event Timing, median and
-// 95th percentile), long tasks during the search, the share of frames over 50 ms while
-// scrolling for 10 s (and how often no row lay under the middle of the list), and tab press to first row. At the first size also: GET list
-// throughput and p99 (autocannon, 10 connections), bytes on the wire for the web build
-// and for the client list, and heap and DOM after 20 open-and-leave rounds of each stack.
+// The page is a phone's: 412×860, touch input (taps, no mouse pointer over the rows).
+// Per size and list, each measured --runs times (3 unless told) and the median printed:
+// keystroke latency over a 6-character search whose keys change the rows drawn (Event Timing,
+// median and 95th percentile), long tasks during the search, the share of frames over 50 ms
+// while scrolling for 10 s at 1,500 and at 6,000 px/s (and how often no row lay under the
+// middle of the list), and tab press to first row. At the first size also: GET list
+// throughput and p99 (autocannon, several load threads, with the server's share of one CPU
+// core), bytes on the wire for the web build and for the client list, heap and DOM after 20
+// open-and-leave rounds of each stack, and the four screens whose one answer brings a long
+// list (both dashboards' alerts, an agent's visits, the supervisor's stock) given 10,000
+// elements: answer to first element shown, the main thread's longest task, DOM nodes.
 // Figures are also written to .e2e/bench-lists-<label>.json for before/after comparisons.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -37,23 +44,36 @@ const QUICK = process.argv.includes('--quick');
 const ROUNDS_ONLY = process.argv.includes('--rounds-only');
 // --trace records the main thread while each list scrolls and prints where its time went.
 const TRACE = process.argv.includes('--trace');
+// --screens-only measures only the four long screens; --no-screens leaves them out.
+const SCREENS_ONLY = process.argv.includes('--screens-only');
+const NO_SCREENS = process.argv.includes('--no-screens');
+// --no-rounds leaves out the open-and-leave rounds.
+const NO_ROUNDS = process.argv.includes('--no-rounds');
+// Each list and screen measured this many times; the median is printed.
+const RUNS = Number(option('runs', '3'));
+// Load threads and connections of the throughput figures.
+const LOAD_THREADS = Number(option('load-threads', '4'));
+const LOAD_CONNECTIONS = Number(option('connections', '32'));
+const LONG_SCREEN_ELEMENTS = Number(option('elements', '10000'));
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 10_000;
-const SCROLL_PX_PER_S = 1500;
+const SCROLL_SPEEDS = [1500, 6000];
 const KEY_DELAY_MS = 200;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 // The whole run stops by itself, whatever happens.
-const RUN_LIMIT_MS = 12 * 60_000;
+const RUN_LIMIT_MS = 40 * 60_000;
 
 const AGENT = { phone: '850000001', password: process.env.DEMO_AGENT_PASSWORD || 'agente123' };
 const SUPERVISOR = { phone: '840000001', password: process.env.DEMO_SUPERVISOR_PASSWORD || 'super123' };
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+// Each search term matches none of the rows drawn at first (their names or codes start the
+// list), so its keys replace the drawn rows; the figures say whether the first row changed.
 const LISTS = {
-  clients: { who: 'agent', tab: /Clientes/, row: '[data-testid="client-card"]', placeholder: 'Buscar cliente...', search: 'chamba' },
-  catalogue: { who: 'agent', tab: /Lanternas/, row: '[data-testid="produto-card"]', placeholder: 'Buscar por código...', search: 'klm-12' },
-  agents: { who: 'supervisor', tab: /Agentes/, row: '[data-testid^="agent-card-"]', placeholder: 'Buscar por nome ou telefone...', search: 'nelson' },
+  clients: { who: 'agent', tab: /Clientes/, row: '[data-testid="client-card"]', placeholder: 'Buscar cliente...', search: 'tivane' },
+  catalogue: { who: 'agent', tab: /Lanternas/, row: '[data-testid="produto-card"]', placeholder: 'Buscar por código...', search: 'klm-19' },
+  agents: { who: 'supervisor', tab: /Agentes/, row: '[data-testid^="agent-card-"]', placeholder: 'Buscar por nome ou telefone...', search: 'zandam' },
 };
 
 let server = null;
@@ -136,39 +156,60 @@ function wireBytes(path, bearer) {
   });
 }
 
+/** CPU seconds (user and system) that a process has used so far, from /proc. */
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    // utime and stime are fields 14 and 15 of the line, 12 and 13 after the name; ticks of 1/100 s.
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 async function throughput(path, bearer) {
+  const cpuBefore = cpuSeconds(server.pid);
+  const started = performance.now();
   const result = await autocannon({
     url: `${ORIGIN}${path}`,
-    connections: 10,
-    // Two load threads: one alone tops out near 400 compressed answers a second here.
-    workers: 2,
+    connections: LOAD_CONNECTIONS,
+    // Several load threads, so that the generator is not what sets the figure: the server's
+    // share of a core says how close it came to its own limit (100 % is one core, all it has).
+    workers: LOAD_THREADS,
     duration: 8,
     timeout: 30,
     headers: { authorization: `Bearer ${bearer}`, 'accept-encoding': 'gzip, br' },
   });
+  const seconds = (performance.now() - started) / 1000;
   return {
     requestsPerSecond: round1(result.requests.average),
     p99Ms: result.latency.p99,
     completed: result.requests.total,
     errors: result.errors + result.timeouts + result.non2xx,
+    loadThreads: LOAD_THREADS,
+    connections: LOAD_CONNECTIONS,
+    serverCpuPct: Math.round((100 * (cpuSeconds(server.pid) - cpuBefore)) / seconds),
   };
 }
 
 // -- the browser ---------------------------------------------------------------------
 
+// A phone: its screen, touch input and no mouse pointer hovering over the rows.
+const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
+
 async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-MZ', timezoneId: 'Africa/Maputo', baseURL: ORIGIN });
+  const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ', timezoneId: 'Africa/Maputo', baseURL: ORIGIN });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
-async function signIn(page, who) {
+async function signIn(page, who, { wait = true } = {}) {
   await page.goto('/');
   await page.getByLabel('Telefone').fill(who.phone);
   await page.getByLabel('Senha', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/\/(home|inicio)$/, { timeout: 120_000 });
+  await page.getByRole('button', { name: 'Entrar' }).tap();
+  if (wait) await page.waitForURL(/\/(home|inicio)$/, { timeout: 120_000 });
 }
 
 /** The web build's bytes on the wire until the sign-in form shows, and when it shows on a Fast-3G-like link. */
@@ -237,18 +278,12 @@ const SCROLL = async ({ ms, pxPerS, row }) => {
   });
 };
 
-async function measureList(page, cdp, list) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const pressed = Date.now();
-  await page.getByRole('tab', { name: list.tab }).click();
-  await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 180_000 });
-  const tabToFirstRowMs = Date.now() - pressed;
-  const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid]').length);
-  await page.waitForTimeout(1500);
-
+/** One search, typed key by key into the list's field, then cleared. */
+async function measureSearch(page, list) {
   await page.evaluate(OBSERVE);
   const input = page.locator(`input[placeholder="${list.placeholder}"]`);
-  await input.click();
+  const firstRowBefore = await page.locator(list.row).first().innerText();
+  await input.tap();
   const typingFrom = await page.evaluate(() => performance.now());
   await page.keyboard.type(list.search, { delay: KEY_DELAY_MS });
   await page.waitForTimeout(2000);
@@ -264,31 +299,187 @@ async function measureList(page, cdp, list) {
   while (keys.length < list.search.length) keys.push(16);
   const tasks = longtasks.filter((t) => t.start >= typingFrom);
   const rowsAfterSearch = await page.locator(list.row).count();
-
-  await page.getByRole('button', { name: 'Limpar busca' }).first().click();
+  const firstRowAfter = rowsAfterSearch ? await page.locator(list.row).first().innerText() : '';
+  await page.getByRole('button', { name: 'Limpar busca' }).first().tap();
   await page.waitForTimeout(1500);
-  if (TRACE) await page.context().browser().startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
-  const { frames, scrolledPx, blankChecks, blank } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: SCROLL_PX_PER_S, row: list.row });
-  const scrollTrace = TRACE ? mainThreadTime(JSON.parse((await page.context().browser().stopTracing()).toString())) : undefined;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
   return {
-    tabToFirstRowMs,
     keystrokeMedianMs: percentile(keys, 50),
     keystrokeP95Ms: percentile(keys, 95),
     keystrokeMaxMs: Math.max(...keys),
-    keystrokesMs: [...perKey.values()],
+    keystrokesMs: keys,
     longTasksDuringSearch: tasks.length,
     longTaskMsDuringSearch: Math.round(tasks.reduce((sum, t) => sum + t.duration, 0)),
-    framesOver50msPct: frames.length ? round1((100 * frames.filter((f) => f > 50).length) / frames.length) : NaN,
-    frames: frames.length,
-    scrolledPx,
-    blankWhileScrollingPct: blankChecks ? round1((100 * blank) / blankChecks) : NaN,
     searchTyped: typed === list.search,
     rowsDrawnAfterSearch: rowsAfterSearch,
-    testIdsOnLoad: rowsLoaded,
-    ...(scrollTrace ? { scrollMainThreadMsPerFrame: perFrame(scrollTrace, frames.length) } : {}),
+    firstRowChanged: firstRowAfter !== firstRowBefore,
   };
+}
+
+const median = (values) => percentile(values.filter((v) => Number.isFinite(v)), 50);
+
+async function measureList(page, cdp, list) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const pressed = Date.now();
+  await page.getByRole('tab', { name: list.tab }).tap();
+  await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 180_000 });
+  const tabToFirstRowMs = Date.now() - pressed;
+  const rowsLoaded = await page.evaluate(() => document.querySelectorAll('[data-testid]').length);
+  await page.waitForTimeout(1500);
+
+  const searches = [];
+  const scrolls = Object.fromEntries(SCROLL_SPEEDS.map((speed) => [speed, []]));
+  let scrollTrace;
+  for (let run = 0; run < RUNS; run += 1) {
+    searches.push(await measureSearch(page, list));
+    for (const speed of SCROLL_SPEEDS) {
+      const tracing = TRACE && run === 0 && speed === SCROLL_SPEEDS[0];
+      if (tracing) await page.context().browser().startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+      const { frames, scrolledPx, blankChecks, blank } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: speed, row: list.row });
+      if (tracing) scrollTrace = perFrame(mainThreadTime(JSON.parse((await page.context().browser().stopTracing()).toString())), frames.length);
+      scrolls[speed].push({
+        framesOver50msPct: frames.length ? round1((100 * frames.filter((f) => f > 50).length) / frames.length) : NaN,
+        frames: frames.length,
+        scrolledPx,
+        blankWhileScrollingPct: blankChecks ? round1((100 * blank) / blankChecks) : NaN,
+      });
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const scrolling = {};
+  for (const speed of SCROLL_SPEEDS) {
+    const runs = scrolls[speed];
+    scrolling[speed] = {
+      framesOver50msPct: median(runs.map((r) => r.framesOver50msPct)),
+      framesOver50msPctRuns: runs.map((r) => r.framesOver50msPct),
+      frames: median(runs.map((r) => r.frames)),
+      blankWhileScrollingPct: median(runs.map((r) => r.blankWhileScrollingPct)),
+    };
+  }
+  return {
+    runs: RUNS,
+    tabToFirstRowMs,
+    keystrokeMedianMs: median(searches.map((r) => r.keystrokeMedianMs)),
+    keystrokeP95Ms: median(searches.map((r) => r.keystrokeP95Ms)),
+    keystrokeP95MsRuns: searches.map((r) => r.keystrokeP95Ms),
+    keystrokeMaxMs: Math.max(...searches.map((r) => r.keystrokeMaxMs)),
+    longTasksDuringSearch: median(searches.map((r) => r.longTasksDuringSearch)),
+    longTaskMsDuringSearch: median(searches.map((r) => r.longTaskMsDuringSearch)),
+    searchTyped: searches.every((r) => r.searchTyped),
+    firstRowChanged: searches.every((r) => r.firstRowChanged),
+    rowsDrawnAfterSearch: searches[0].rowsDrawnAfterSearch,
+    scrolling,
+    testIdsOnLoad: rowsLoaded,
+    ...(scrollTrace ? { scrollMainThreadMsPerFrame: scrollTrace } : {}),
+  };
+}
+
+// -- the four screens whose one answer brings a long list ------------------------------
+
+/** Makes `count` elements from the few that the demo server sent, each with its own id. */
+function lengthen(items, count, make) {
+  const out = [];
+  for (let i = 0; i < count; i += 1) out.push(make(items.length ? items[i % items.length] : {}, i));
+  return out;
+}
+
+const LONG_SCREENS = {
+  agentAlerts: {
+    who: 'agent',
+    answer: /\/api\/v1\/home$/,
+    element: '[data-testid="alert-card"]',
+    grow: (body, n) => ({ ...body, alertas: lengthen(body.alertas ?? [], n, (a, i) => ({ ...a, id: i + 1, nivel: i % 3 ? 'aviso' : 'urgente', mensagem: `${a.mensagem ?? 'Alerta'} (${i + 1})` })) }),
+    open: async () => {},
+  },
+  supervisorAlerts: {
+    who: 'supervisor',
+    answer: /\/api\/v1\/user\/home$/,
+    element: '[data-testid^="alert-card-"]',
+    grow: (body, n) => ({ ...body, alertas: lengthen(body.alertas ?? [], n, (a, i) => ({ ...a, id: i + 1, mensagem: `${a.mensagem ?? 'Alerta'} (${i + 1})` })) }),
+    open: async () => {},
+  },
+  visitHistory: {
+    who: 'supervisor',
+    answer: /\/api\/v1\/user\/agentes\/\d+$/,
+    element: '[data-testid^="visit-card-"]',
+    grow: (body, n) => ({ ...body, visitas: lengthen(body.visitas ?? [], n, (v, i) => ({ ...v, id: i + 1, data: `${String(1 + (i % 28)).padStart(2, '0')}/${String(1 + (i % 12)).padStart(2, '0')}/${2000 + (i % 26)}` })) }),
+    open: async (page) => {
+      await page.getByRole('tab', { name: /Agentes/ }).tap();
+      await page.locator('[data-testid^="agent-card-"]').first().tap();
+    },
+  },
+  supervisorStock: {
+    who: 'supervisor',
+    answer: /\/api\/v1\/user\/perfil$/,
+    element: '[data-testid="stock-card"]',
+    grow: (body, n) => ({
+      ...body,
+      productos: lengthen(body.productos ?? [], n, (p, i) => ({ ...p, id: i + 1, producto: { ...(p.producto ?? {}), codigo: `KLM-S${i + 1}` } })),
+    }),
+    open: async (page) => {
+      await page.getByRole('tab', { name: /Perfil/ }).tap();
+    },
+  },
+};
+
+/**
+ * One long screen: the demo server's answer lengthened to `n` elements on its way to the page;
+ * from the moment it is handed over until its first element shows, the main thread's
+ * longest task meanwhile and until it settles, and the DOM nodes then.
+ */
+async function measureLongScreen(browser, screen, n) {
+  const { context, page, cdp } = await newPage(browser);
+  let handedOver = 0;
+  await page.route(screen.answer, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    handedOver = Date.now();
+    await page.evaluate(OBSERVE).catch(() => {});
+    await route.fulfill({ response, json: screen.grow(body, n) });
+  });
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await signIn(page, screen.who === 'agent' ? AGENT : SUPERVISOR, { wait: false });
+    await page.waitForURL(/\/(home|inicio)$/, { timeout: 120_000 });
+    await screen.open(page);
+    await page.locator(screen.element).first().waitFor({ state: 'visible', timeout: 180_000 });
+    const shownMs = Date.now() - handedOver;
+    await page.waitForTimeout(2000);
+    const { longtasks } = await page.evaluate(() => window.__bench ?? { longtasks: [] });
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const elementsInDom = await page.locator(screen.element).count();
+    return { shownMs, longestTaskMs: Math.round(Math.max(0, ...longtasks.map((t) => t.duration))), domNodes, elementsInDom };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    await context.close();
+  }
+}
+
+async function measureLongScreens(browser) {
+  const figures = {};
+  for (const [name, screen] of Object.entries(LONG_SCREENS)) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      try {
+        runs.push(await measureLongScreen(browser, screen, LONG_SCREEN_ELEMENTS));
+      } catch (error) {
+        runs.push({ failed: String(error).split('\n')[0] });
+      }
+    }
+    const done = runs.filter((r) => !r.failed);
+    figures[name] = done.length
+      ? {
+          elements: LONG_SCREEN_ELEMENTS,
+          shownMs: median(done.map((r) => r.shownMs)),
+          shownMsRuns: done.map((r) => r.shownMs),
+          longestTaskMs: median(done.map((r) => r.longestTaskMs)),
+          domNodes: median(done.map((r) => r.domNodes)),
+          elementsInDom: done[0].elementsInDom,
+        }
+      : { failed: runs[0].failed };
+    console.log(name, JSON.stringify(figures[name]));
+  }
+  return figures;
 }
 
 /** The renderer main thread's own time (children taken out) per trace event name, in ms. */
@@ -360,16 +551,16 @@ async function memory(page, cdp) {
 
 /** Open one row of the list and leave with the screen's own back button, ROUNDS times. */
 async function openAndLeave(page, cdp, list) {
-  await page.getByRole('tab', { name: list.tab }).click();
+  await page.getByRole('tab', { name: list.tab }).tap();
   await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 180_000 });
   const figures = [];
   const started = Date.now();
   for (let round = 1; round <= ROUNDS && Date.now() - started < 150_000; round += 1) {
-    await page.locator(list.row).locator('visible=true').first().click();
+    await page.locator(list.row).locator('visible=true').first().tap();
     const back = page.getByRole('button', { name: 'Voltar' }).locator('visible=true').first();
     await back.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(300);
-    await back.click();
+    await back.tap();
     await page.locator(list.row).locator('visible=true').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(300);
     if (round === 1 || round % 5 === 0) figures.push({ round, ...(await memory(page, cdp)) });
@@ -395,13 +586,13 @@ async function main() {
   const webDist = resolve(given ?? `.e2e/bench-web-${PORT}`);
   if (!given) exportWebBuild(webDist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
-  const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), sizes: {} };
+  const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), loadAverage: loadavg().map((x) => x.toFixed(2)).join(' '), sizes: {} };
   try {
     for (const [index, size] of SIZES.entries()) {
       console.log(`\n== ${size} clients and lanterns (${Math.ceil(size / 10)} more agents)`);
       await startServer(webDist, size);
       const figures = {};
-      if (index === 0 && !QUICK && !ROUNDS_ONLY) {
+      if (index === 0 && !QUICK && !ROUNDS_ONLY && !SCREENS_ONLY) {
         const agentToken = await token(AGENT);
         const supervisorToken = await token(SUPERVISOR);
         figures.server = {
@@ -417,13 +608,14 @@ async function main() {
         const { context, page, cdp } = await newPage(browser);
         await signIn(page, who === 'agent' ? AGENT : SUPERVISOR);
         for (const [name, list] of Object.entries(LISTS)) {
-          if (list.who !== who || !ONLY.includes(name) || ROUNDS_ONLY) continue;
+          if (list.who !== who || !ONLY.includes(name) || ROUNDS_ONLY || SCREENS_ONLY) continue;
           figures[name] = await measureList(page, cdp, list);
           console.log(name, JSON.stringify(figures[name]));
         }
         await context.close();
       }
-      if (index === 0 && !QUICK) {
+      if (index === 0 && !NO_SCREENS && !ROUNDS_ONLY) figures.longScreens = await measureLongScreens(browser);
+      if (index === 0 && !QUICK && !SCREENS_ONLY && !NO_ROUNDS) {
         for (const [name, list] of [['clientsStack', LISTS.clients], ['agentsStack', LISTS.agents]]) {
           const { context, page, cdp } = await newPage(browser);
           await signIn(page, list.who === 'agent' ? AGENT : SUPERVISOR);
@@ -443,6 +635,7 @@ async function main() {
     await browser.close();
     await stopServer();
   }
+  results.loadAverageAtEnd = loadavg().map((x) => x.toFixed(2)).join(' ');
   printSummary(results);
   mkdirSync('.e2e', { recursive: true });
   const file = `.e2e/bench-lists-${LABEL}.json`;
@@ -451,19 +644,29 @@ async function main() {
 }
 
 function printSummary(results) {
-  console.log(`\n== summary (${results.label}, CPU slowed ${results.cpuSlowdown}×)`);
+  console.log(`\n== summary (${results.label}, CPU slowed ${results.cpuSlowdown}×, median of ${RUNS}; load ${results.loadAverage})`);
   for (const [size, f] of Object.entries(results.sizes)) {
     for (const name of Object.keys(LISTS)) {
       const m = f[name];
       if (!m) continue;
+      const scrolling = Object.entries(m.scrolling)
+        .map(([speed, s]) => `at ${speed} px/s frames > 50 ms ${s.framesOver50msPct} % (runs ${s.framesOver50msPctRuns.join(', ')}) of ${s.frames}, no row under the middle ${s.blankWhileScrollingPct} %`)
+        .join('; ');
       console.log(
-        `${size.padStart(6)} ${name.padEnd(10)} key median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms, max ${m.keystrokeMaxMs} ms; ` +
-          `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); frames > 50 ms ${m.framesOver50msPct} % of ${m.frames}, no row under the middle ${m.blankWhileScrollingPct} %; tab to first row ${m.tabToFirstRowMs} ms`,
+        `${size.padStart(6)} ${name.padEnd(10)} "${LISTS[name].search}" (first row changed: ${m.firstRowChanged}) key median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms (runs ${m.keystrokeP95MsRuns.join(', ')}), max ${m.keystrokeMaxMs} ms; ` +
+          `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); ${scrolling}; tab to first row ${m.tabToFirstRowMs} ms`,
       );
+    }
+    for (const [name, m] of Object.entries(f.longScreens ?? {})) {
+      if (m.failed) console.log(`${size.padStart(6)} ${name}: failed: ${m.failed}`);
+      else console.log(`${size.padStart(6)} ${name.padEnd(16)} ${m.elements} elements: shown after ${m.shownMs} ms (runs ${m.shownMsRuns.join(', ')}), longest task ${m.longestTaskMs} ms, ${m.domNodes} DOM nodes`);
     }
     if (f.server) {
       for (const [route, t] of Object.entries(f.server)) {
-        if (route.startsWith('GET')) console.log(`${size.padStart(6)} ${route}: ${t.requestsPerSecond} req/s, p99 ${t.p99Ms} ms (${t.completed} done, ${t.errors} errors)`);
+        if (route.startsWith('GET'))
+          console.log(
+            `${size.padStart(6)} ${route}: ${t.requestsPerSecond} req/s, p99 ${t.p99Ms} ms (${t.completed} done, ${t.errors} errors; ${t.loadThreads} load threads, ${t.connections} connections; server ${t.serverCpuPct} % of a core)`,
+          );
       }
       const wire = f.server.clientListOnTheWire;
       console.log(`${size.padStart(6)} client list on the wire: ${Math.round(wire.bytes / 1024)} KB (${wire.encoding})`);

@@ -1,15 +1,17 @@
-// What one registration with three 12 MP photos costs in the web build, in a real Chromium:
-// the bytes of the request body, the time from a photo given to the camera input until its
-// slot shows it (the re-encoding, where the build does one), and with --slow-link the time
-// of the registration over a fair 3G link (750 kbps up, 1.6 Mbps down, 150 ms).
+// What one registration with three 12 MP photos costs in the web build, in a real Chromium
+// on a phone-sized page with touch input: the bytes of the request body, the time from a
+// photo given to the camera input until its slot shows it (the re-encoding, where the build
+// does one) with the main thread's longest task meanwhile, and with --slow-link the time of
+// the registration over a fair 3G link (750 kbps up, 1.6 Mbps down, 150 ms).
 //
-// Run: npx tsx bench/photoUpload.bench.ts [--dist DIR] [--slow-link] [--cpu RATE] [--rounds N]
-//   --dist DIR   an exported web build (made for http://127.0.0.1:8891) instead of exporting this tree
+// Run: npx tsx bench/photoUpload.bench.ts [--dist DIR] [--slow-link] [--cpu RATE] [--rounds N] [--port N]
+//   --dist DIR   an exported web build (made for this port's address) instead of exporting this tree
 //   --cpu RATE   Chromium's CPU slow-down while photos are re-encoded (4 ≈ a mid-range phone)
-// Needs Debian's chromium (or CHROMIUM_PATH) and ffmpeg. Uses port 8891.
+//   --port N     the demo server's port (BENCH_PORT, else 8891)
+// Needs Debian's chromium (or CHROMIUM_PATH) and ffmpeg.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -22,8 +24,13 @@ import { loadDemoPasswords } from '../server/config';
 import { demoAccounts } from '../server/data/seed';
 import { median } from './timing';
 
-const PORT = 8891;
+function portOption(): number {
+  const at = process.argv.indexOf('--port');
+  return Number(at >= 0 ? process.argv[at + 1] : (process.env.BENCH_PORT ?? 8891));
+}
+const PORT = portOption();
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 const THREE_G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 function option(name: string): string | undefined {
@@ -52,23 +59,37 @@ async function signIn(page: Page): Promise<void> {
   await page.goto(`${ORIGIN}/`);
   await page.getByLabel('Telefone').fill(agent.phone);
   await page.getByLabel('Senha', { exact: true }).fill(agent.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).tap();
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await page.getByRole('tab', { name: /Clientes/ }).click();
-  await page.getByRole('button', { name: 'Novo Cliente' }).click();
+  await page.getByRole('tab', { name: /Clientes/ }).tap();
+  await page.getByRole('button', { name: 'Novo Cliente' }).tap();
   await page.waitForURL(/\/clientes\/store$/);
 }
 
-/** Milliseconds from the file given to the camera input until the slot shows the photo. */
-async function timePhoto(page: Page, slotButton: string, kind: string, file: string): Promise<number> {
-  await page.getByRole('button', { name: slotButton, exact: true }).click();
+type PhotoTiming = { ms: number; longestTaskMs: number };
+
+/**
+ * Milliseconds from the file given to the camera input until the slot shows the photo, and
+ * the longest task the page's main thread ran meanwhile (the screen cannot answer a tap then).
+ */
+async function timePhoto(page: Page, slotButton: string, kind: string, file: string): Promise<PhotoTiming> {
+  await page.getByRole('button', { name: slotButton, exact: true }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('camera-sheet').getByRole('button', { name: 'Abrir Câmera' }).click();
+  await page.getByTestId('camera-sheet').getByRole('button', { name: 'Abrir Câmera' }).tap();
   const picker = await chooser;
+  await page.evaluate(() => {
+    const holder = window as unknown as { __longTasks: number[] };
+    holder.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) holder.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
   const start = performance.now();
   await picker.setFiles(file);
   await page.getByTestId(`foto-preview-${kind}`).waitFor({ timeout: 60_000 });
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  return { ms, longestTaskMs: Math.round(Math.max(0, ...tasks)) };
 }
 
 const SLOTS = [
@@ -82,7 +103,7 @@ async function register(page: Page, photos: string[], round: number, throttled: 
   await signIn(page);
   const cdp = await page.context().newCDPSession(page);
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  const photoTimes: number[] = [];
+  const photoTimes: PhotoTiming[] = [];
   for (const [n, [button, kind]] of SLOTS.entries()) photoTimes.push(await timePhoto(page, button, kind, photos[n]));
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByLabel('Nome Completo *').fill(`Cliente Medido ${round}`);
@@ -94,7 +115,7 @@ async function register(page: Page, photos: string[], round: number, throttled: 
   }
   const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/v1/clientes/store'));
   const start = performance.now();
-  await page.getByRole('button', { name: 'Cadastrar Cliente' }).click();
+  await page.getByRole('button', { name: 'Cadastrar Cliente' }).tap();
   const dialog = page.getByTestId('alert-dialog');
   // Bounded: the app's own time-out is 100 s.
   await dialog.waitFor({ timeout: 150_000 });
@@ -115,27 +136,31 @@ async function main(): Promise<void> {
   try {
     console.log(`web build: ${dist}`);
     console.log(`inputs: three 4000x3000 JPEGs of ${photos.map((file) => (spawnSync('stat', ['-c', '%s', file]).stdout.toString().trim())).join(', ')} bytes; CPU slow-down ${cpuRate}x`);
-    const photoTimes: number[] = [];
+    const photoTimes: PhotoTiming[] = [];
     const bodies: number[] = [];
     const unthrottled: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-MZ' });
+      const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });
       const page = await context.newPage();
       const result = await register(page, photos, round, false);
       photoTimes.push(...result.photoTimes);
       bodies.push(result.bodyBytes);
       unthrottled.push(result.seconds);
       console.log(
-        `round ${round + 1}: photo to slot ${result.photoTimes.map((ms) => `${ms.toFixed(0)} ms`).join(', ')}; ` +
+        `round ${round + 1}: photo to slot ${result.photoTimes.map((t) => `${t.ms.toFixed(0)} ms (longest task ${t.longestTaskMs} ms)`).join(', ')}; ` +
           `body ${(result.bodyBytes / 1e6).toFixed(2)} MB; answer after ${result.seconds.toFixed(2)} s (${result.outcome})`,
       );
       await context.close();
     }
     console.log(`\nbytes sent by one registration (request body): ${(median(bodies) / 1e6).toFixed(2)} MB (${median(bodies)} bytes)`);
-    console.log(`photo given to slot shown, median of ${photoTimes.length}: ${median(photoTimes).toFixed(0)} ms (max ${Math.max(...photoTimes).toFixed(0)} ms)`);
+    const times = photoTimes.map((t) => t.ms);
+    const tasks = photoTimes.map((t) => t.longestTaskMs);
+    console.log(`load average: ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
+    console.log(`photo given to slot shown, median of ${times.length}: ${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`);
+    console.log(`main thread's longest task meanwhile, median: ${median(tasks)} ms (max ${Math.max(...tasks)} ms)`);
     console.log(`registration on loopback, median: ${median(unthrottled).toFixed(2)} s`);
     if (slowLink) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-MZ' });
+      const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });
       const page = await context.newPage();
       const result = await register(page, photos, rounds, true);
       console.log(`registration over 750 kbps up / 150 ms: ${result.seconds.toFixed(1)} s to the alert (${result.outcome})`);

@@ -1,7 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { account, expect, signIn, test } from './support/fixtures';
+import { seededLanternsOf } from './support/rentalsSeed';
 
 /** What holds the keyboard focus now, and whether a sighted user can see it. */
 async function focused(page: Page) {
@@ -127,4 +133,158 @@ test('Enter in a password field submits the password dialog like its button', as
   await dialog.getByLabel('Nova Senha', { exact: true }).fill('NovaSenha-2468');
   await page.keyboard.press('Enter');
   await expect(dialog.getByText('A senha actual está incorrecta.')).toBeVisible();
+});
+
+/** Presses Tab until the focus is on `name` (a text, or a pattern of a row's text), and counts the presses into `job`. */
+async function tabCounted(page: Page, tally: Map<string, number>, job: string, name: string | RegExp) {
+  for (let press = 1; press <= 80; press += 1) {
+    await page.keyboard.press('Tab');
+    tally.set(job, (tally.get(job) ?? 0) + 1);
+    const now = (await focused(page))?.name ?? '';
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+  }
+  throw new Error(`"${String(name)}" never took the focus in 80 presses of Tab (${job})`);
+}
+
+const printTally = (tally: Map<string, number>) =>
+  console.log(`Tab presses per job: ${[...tally].map(([job, presses]) => `${job} ${presses}`).join(', ')}`);
+
+test('an agent registers a client with the keyboard only; the Tab presses per job are printed', async ({ page }) => {
+  const agent = account('agent');
+  const tally = new Map<string, number>();
+  const photoDir = mkdtempSync(path.join(tmpdir(), 'kelumgo-keys-'));
+  const photo = path.join(photoDir, 'foto.jpg');
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=orange:s=320x240', '-frames:v', '1', photo]);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: -25.9653, longitude: 32.5892 });
+
+  try {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await tabCounted(page, tally, 'sign in', 'Telefone');
+    await page.keyboard.type(agent.phone);
+    await tabCounted(page, tally, 'sign in', 'Senha');
+    await page.keyboard.type(agent.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+    await expectFocusPlaced(page, 'signing in');
+
+    await tabCounted(page, tally, 'find a client', 'Clientes');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/^\d+ cadastrados$/)).toBeVisible();
+    await tabCounted(page, tally, 'find a client', 'Buscar cliente');
+    await page.keyboard.type('zzz-nada');
+    await expect(page.getByLabel('Buscar cliente')).toHaveValue('zzz-nada');
+    for (let key = 0; key < 'zzz-nada'.length; key += 1) await page.keyboard.press('Backspace');
+
+    await tabCounted(page, tally, 'register', 'Novo Cliente');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/clientes\/store$/);
+    await expectFocusPlaced(page, 'opening the registration');
+
+    for (const slot of ['Tirar Foto', 'Frente', 'Verso']) {
+      await tabCounted(page, tally, 'register', slot);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByTestId('camera-sheet');
+      await expect(sheet).toBeVisible();
+      await tabCounted(page, tally, 'register', 'Abrir Câmera');
+      const chooser = page.waitForEvent('filechooser');
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles(photo);
+      await expect(sheet).toHaveCount(0);
+      await expectFocusPlaced(page, `the ${slot} photo`);
+    }
+    for (const [field, value] of [
+      ['Nome Completo *', 'Teclado Só Nhaca'],
+      ['Telefone *', '861234577'],
+      ['Nº Documento *', '110100777666K'],
+    ]) {
+      await tabCounted(page, tally, 'register', field);
+      await page.keyboard.type(value);
+    }
+    await tabCounted(page, tally, 'register', 'Capturar Localização Atual');
+    await page.keyboard.press('Enter');
+    const alert = page.getByTestId('alert-dialog');
+    await expect(alert.getByText('Localização capturada com sucesso!')).toBeVisible();
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expectFocusPlaced(page, 'the position alert');
+
+    await tabCounted(page, tally, 'register', 'Cadastrar Cliente');
+    await page.keyboard.press('Enter');
+    await expect(alert.getByText('Cliente cadastrado com sucesso!')).toBeVisible();
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/clientes$/);
+    await expectFocusPlaced(page, 'the registration');
+  } finally {
+    rmSync(photoDir, { recursive: true, force: true });
+    printTally(tally);
+  }
+});
+
+test('an agent rents a lantern by its code, takes it back and signs out with the keyboard only; the Tab presses per job are printed', async ({ page }) => {
+  const agent = account('agent');
+  const code = seededLanternsOf(agent.phone).find((lantern) => lantern.status === 'Activo')?.codigo ?? '';
+  expect(code).not.toBe('');
+  const tally = new Map<string, number>();
+  const alert = page.getByTestId('alert-dialog');
+  const pressOk = async (message: string) => {
+    await expect(alert.getByText(message)).toBeVisible();
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expectFocusPlaced(page, `the alert "${message}"`);
+  };
+  try {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await page.getByLabel('Telefone').focus();
+    await page.keyboard.type(agent.phone);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(agent.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+
+    await tabCounted(page, tally, 'rent by code', 'Clientes');
+    await page.keyboard.press('Enter');
+    await tabCounted(page, tally, 'rent by code', 'Buscar cliente');
+    await page.keyboard.type('Celso Sambo');
+    await tabCounted(page, tally, 'rent by code', /^Celso Sambo/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('client-name')).toHaveText('Celso Sambo');
+    await expectFocusPlaced(page, 'opening the client');
+    await tabCounted(page, tally, 'rent by code', 'Alugar Nova Lanterna');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('rental-sheet')).toBeVisible();
+    await tabCounted(page, tally, 'rent by code', 'Código da lanterna');
+    await page.keyboard.type(code);
+    await tabCounted(page, tally, 'rent by code', 'Pesquisar lanterna');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('rental-confirm')).toBeVisible();
+    await expectFocusPlaced(page, 'the rental confirmation');
+    await tabCounted(page, tally, 'rent by code', 'Confirmar');
+    await page.keyboard.press('Enter');
+    await pressOk(`Lanterna ${code} alugada com sucesso!`);
+
+    await tabCounted(page, tally, 'return', 'Devolver Lanterna');
+    await page.keyboard.press('Enter');
+    await expect(alert.getByText(`Deseja devolver a lanterna ${code}?`)).toBeVisible();
+    await tabCounted(page, tally, 'return', 'Confirmar');
+    await page.keyboard.press('Enter');
+    await pressOk('Lanterna devolvida com sucesso!');
+
+    await tabCounted(page, tally, 'sign out', 'Perfil');
+    await page.keyboard.press('Enter');
+    await tabCounted(page, tally, 'sign out', 'Terminar sessão');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Tem certeza que deseja terminar sessão?')).toBeVisible();
+    await tabCounted(page, tally, 'sign out', 'Sair');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expectFocusPlaced(page, 'signing out');
+  } finally {
+    printTally(tally);
+  }
 });

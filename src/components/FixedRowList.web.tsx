@@ -1,4 +1,4 @@
-import { isValidElement, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { StyleSheet } from 'react-native';
 
@@ -32,8 +32,12 @@ export function FixedRowList<T>({
   ListEmptyComponent,
   refreshing,
   onRefresh,
+  ListHeaderComponent,
+  ListFooterComponent,
 }: FixedRowListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The box of the rows: where it starts in the scrolled content says how tall the header is.
+  const rowsBox = useRef<HTMLDivElement>(null);
   // Until the box is measured (after the first paint), a screenful.
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: initialNumToRender - 1 });
   const count = data.length;
@@ -41,13 +45,25 @@ export function FixedRowList<T>({
   // The window drawn, also kept outside React: a scroll that leaves it as it is (most
   // frames) schedules no render at all.
   const drawn = useRef(shown);
+  // The window on the page now (the one asked for may still be on its way).
+  const committed = useRef(shown);
+  useLayoutEffect(() => {
+    committed.current = shown;
+  }, [shown]);
   const follow = useCallback(() => {
     const box = scroller.current;
     if (!box) return;
-    const next = rowWindow({ scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop, count, overscan: OVERSCAN });
+    const place = { scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop: rowsBox.current ? rowsBox.current.offsetTop : paddingTop, count };
+    const next = rowWindow({ ...place, overscan: OVERSCAN });
     if (sameWindow(drawn.current, next)) return;
     drawn.current = next;
-    setShown(next);
+    // While the rows on screen are already drawn, the margin beyond them is drawn when the
+    // browser has time, in steps that leave room for frames; a fast fling that reaches rows
+    // not drawn yet has them drawn at once.
+    const onScreen = rowWindow({ ...place, overscan: 0 });
+    const covered = onScreen.last < onScreen.first || (onScreen.first >= committed.current.first && onScreen.last <= committed.current.last);
+    if (covered) startTransition(() => setShown(next));
+    else setShown(next);
   }, [rowHeight, paddingTop, count]);
 
   useEffect(() => {
@@ -57,6 +73,8 @@ export function FixedRowList<T>({
     box.addEventListener('scroll', follow, { passive: true });
     const watcher = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
     watcher?.observe(box);
+    // A header that grows or shrinks moves the rows.
+    if (box.firstElementChild) watcher?.observe(box.firstElementChild);
     return () => {
       box.removeEventListener('scroll', follow);
       watcher?.disconnect();
@@ -69,13 +87,7 @@ export function FixedRowList<T>({
     rows.push(
       <div
         key={keyExtractor(item, index)}
-        style={{
-          ...ROW,
-          top: paddingTop + index * rowHeight - RING_ROOM,
-          height: rowHeight + RING_ROOM,
-          left: paddingHorizontal - RING_ROOM,
-          right: paddingHorizontal - RING_ROOM,
-        }}
+        style={{ ...ROW, top: index * rowHeight - RING_ROOM, height: rowHeight + RING_ROOM }}
       >
         {renderItem({ item })}
       </div>,
@@ -85,12 +97,19 @@ export function FixedRowList<T>({
   const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
   return (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} style={styles.pullArea}>
-      <div ref={scroller} data-testid={testID} style={SCROLLER}>
-        {empty ? (
-          <div style={EMPTY}>{empty}</div>
-        ) : (
-          <div style={{ position: 'relative', flexShrink: 0, height: paddingTop + count * rowHeight + paddingBottom }}>{rows}</div>
-        )}
+      {/* A control reached by Tab is scrolled clear of the bottom padding (where a tab bar lies over the list). */}
+      <div ref={scroller} data-testid={testID} style={{ ...SCROLLER, scrollPaddingBottom: paddingBottom }}>
+        <div style={{ ...CONTENT, paddingTop, paddingBottom, paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
+          {ListHeaderComponent ?? null}
+          {empty ? (
+            <div style={EMPTY}>{empty}</div>
+          ) : (
+            <div ref={rowsBox} style={{ position: 'relative', flexShrink: 0, height: count * rowHeight }}>
+              {rows}
+            </div>
+          )}
+          {ListFooterComponent ?? null}
+        </div>
       </div>
     </RefreshControl>
   );
@@ -111,7 +130,18 @@ const SCROLLER: CSSProperties = {
 // Each row is laid out and painted on its own (a row added while scrolling touches no other),
 // in a box a little larger than the row, so that its focus ring is not cut off.
 const RING_ROOM = 4;
-const ROW: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', padding: `${RING_ROOM}px ${RING_ROOM}px 0`, contain: 'strict' };
+const ROW: CSSProperties = {
+  position: 'absolute',
+  left: -RING_ROOM,
+  right: -RING_ROOM,
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  padding: `${RING_ROOM}px ${RING_ROOM}px 0`,
+  contain: 'strict',
+};
+// The header, the rows and the footer, one under the other, inside the list's padding.
+const CONTENT: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1, flexShrink: 0, boxSizing: 'border-box' };
 const styles = StyleSheet.create({
   // Takes the list's place in the screen; the pulled indicator comes out from under its top edge.
   pullArea: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minHeight: 0, overflow: 'hidden' },

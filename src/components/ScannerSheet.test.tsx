@@ -4,7 +4,7 @@ import { Dimensions, Modal, StyleSheet, Text, Vibration } from 'react-native';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 
-import { ScannerSheet, useScannerSheet, type BarcodeType, type ScannerSheetProps } from './ScannerSheet';
+import { ScannerSheet, TORCH_LABEL, useScannerSheet, type BarcodeType, type ScannerSheetProps } from './ScannerSheet';
 
 const TYPES: BarcodeType[] = ['qr', 'code128'];
 
@@ -126,12 +126,12 @@ describe('ScannerSheet', () => {
   it('switches the torch on and off from the header, and starts with it off at each opening', () => {
     const { rerender } = renderSheet();
     expect(fakeScanner.torch).toBe(false);
-    fireEvent.press(screen.getByLabelText('Ligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     expect(fakeScanner.torch).toBe(true);
-    fireEvent.press(screen.getByLabelText('Desligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     expect(fakeScanner.torch).toBe(false);
 
-    fireEvent.press(screen.getByLabelText('Ligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     rerender({ visible: false });
     rerender({ visible: true });
     expect(fakeScanner.torch).toBe(false);
@@ -145,6 +145,18 @@ describe('ScannerSheet', () => {
     fireEvent.press(torch());
     expect(torch()).toBeChecked();
     expect(fakeScanner.torch).toBe(true);
+    // One name whatever its state.
+    expect(torch()).toHaveAccessibleName(TORCH_LABEL);
+  });
+
+  it.each([
+    [' ', true],
+    ['Tab', false],
+    ['a', false],
+  ])('turns the torch with the key %p: %p', (key, turns) => {
+    renderSheet();
+    fireEvent(screen.getByRole('switch'), 'keyDown', { key, preventDefault: jest.fn() });
+    expect(fakeScanner.torch).toBe(turns);
   });
 });
 
@@ -205,11 +217,11 @@ describe('ScannerSheet, overlay layout', () => {
 
   it('switches the torch from a round button as well', () => {
     renderOverlay();
-    const torchSwitch = screen.getByLabelText('Ligar a luz');
+    const torchSwitch = screen.getByLabelText(TORCH_LABEL);
     expect(StyleSheet.flatten(torchSwitch.props.style).borderRadius).toBeGreaterThan(0);
     fireEvent.press(torchSwitch);
     expect(fakeScanner.torch).toBe(true);
-    fireEvent.press(screen.getByLabelText('Desligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     expect(fakeScanner.torch).toBe(false);
   });
 

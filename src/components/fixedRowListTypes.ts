@@ -13,6 +13,10 @@ export type FixedRowListProps<T> = {
   /** rows drawn at first: about a screenful */
   initialNumToRender: number;
   ListEmptyComponent?: ComponentType | ReactElement | null;
+  /** drawn above the rows and scrolled with them (a screen's top part) */
+  ListHeaderComponent?: ReactElement | null;
+  /** drawn below the rows and scrolled with them */
+  ListFooterComponent?: ReactElement | null;
   refreshing: boolean;
   onRefresh: () => void;
 };

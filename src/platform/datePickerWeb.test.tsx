@@ -29,3 +29,15 @@ describe('web date picker', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('web date picker and the keyboard', () => {
+  it('focuses its field on opening and never opens the calendar by itself', () => {
+    const focus = jest.fn();
+    const showPicker = jest.fn();
+    render(<WebDatePicker visible value={new Date(1990, 4, 17, 13)} onPick={jest.fn()} onDismiss={jest.fn()} title="Data de Nascimento" />, {
+      createNodeMock: (element) => (element.type === 'input' ? { focus, showPicker } : null),
+    });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(showPicker).not.toHaveBeenCalled();
+  });
+});

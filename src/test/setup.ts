@@ -9,6 +9,7 @@ jest.mock('@/platform/alerts', () => require('@/test/fakes/alerts'));
 jest.mock('@/platform/links', () => require('@/test/fakes/links'));
 jest.mock('@/platform/barcodeCamera', () => require('@/test/fakes/barcodeCamera'));
 jest.mock('@/platform/photoResize', () => require('@/test/fakes/photoResize'));
+jest.mock('@/platform/photoFiles', () => require('@/test/fakes/photoFiles'));
 
 axios.defaults.adapter = fakeAdapter;
 
@@ -21,9 +22,11 @@ beforeEach(() => {
   require('@/test/fakes/alerts').fakeAlerts.reset();
   require('@/test/fakes/barcodeCamera').fakeScanner.reset();
   require('@/test/fakes/photoResize').fakePhotoResize.reset();
-  require('@/test/router').resetMockRouter();
-  // Drafts live in memory between screens: each test starts with none, and nobody signed in.
+  // Drafts live in memory between screens: each test starts with none, and nobody signed in
+  // (before the photo-file fake is reset: the drafts' files go with them).
   require('@/lib/drafts').dropAllDrafts();
+  require('@/test/fakes/photoFiles').fakePhotoFiles.reset();
+  require('@/test/router').resetMockRouter();
 });
 
 // React Native's mock of the native animation module ends each animation on a 16 ms timer of

@@ -44,12 +44,12 @@ export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
         <Text style={styles.title}>Redefinir Senha</Text>
         <Text style={styles.message}>Digite sua senha atual e a nova senha</Text>
         {errorText !== '' ? (
-          <View testID="password-error" style={[styles.box, styles.errorBox]}>
+          <View testID="password-error" role="alert" style={[styles.box, styles.errorBox]}>
             <Text style={styles.errorText}>{errorText}</Text>
           </View>
         ) : null}
         {successText !== '' ? (
-          <View testID="password-success" style={[styles.box, styles.successBox]}>
+          <View testID="password-success" role="status" aria-live="polite" style={[styles.box, styles.successBox]}>
             <Text style={styles.successText}>{successText}</Text>
           </View>
         ) : null}
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.lg },
   box: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md, borderWidth: 1 },
   errorBox: { backgroundColor: colors.redLight, borderColor: colors.red },
-  errorText: { color: colors.red, fontSize: fontSize.body },
+  errorText: { color: colors.errorText, fontSize: fontSize.body },
   successBox: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   successText: { color: colors.primaryDark, fontSize: fontSize.body },
   eye: { fontSize: fontSize.large },

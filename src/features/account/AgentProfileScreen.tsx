@@ -20,6 +20,7 @@ import { getProgressColor, goalPercentage, progressFill, type Amount } from './g
 import { headerName, infoValue, withCurrency, type HeldAgentProfile, type Shown } from './profileMapping';
 import { SignOutDialog } from './SignOutDialog';
 import { useAgentProfile } from './useAgentProfile';
+import { Heading } from '@/components/Heading';
 
 function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: Amount; goal?: Amount; testID: string }) {
   const percentage = goalPercentage(revenue, goal);
@@ -125,9 +126,9 @@ export default function AgentProfileScreen() {
             <View style={styles.avatar}>
               <User size={36} color={colors.white} />
             </View>
-            <Text testID="agent-name" style={styles.headerName}>
+            <Heading level={1} testID="agent-name" style={styles.headerName}>
               {headerName(profile.nome)}
-            </Text>
+            </Heading>
           </View>
 
           <View style={styles.goalsRow}>
@@ -141,7 +142,7 @@ export default function AgentProfileScreen() {
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Informações Pessoais</Text>
+            <Heading level={2} style={styles.sectionTitle}>Informações Pessoais</Heading>
             <InfoRow icon={User} label="Nome Completo" value={profile.nome} />
             <InfoRow icon={Phone} label="Telefone" value={profile.telefone} />
             <InfoRow icon={Shield} label="BI/Passaporte" value={profile.bi} />
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: spacing.xxl },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     alignItems: 'center',
     paddingTop: spacing.xl,
     paddingBottom: spacing.xxl,
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   passwordAction: { backgroundColor: colors.primary },
-  logoutAction: { backgroundColor: colors.red },
+  logoutAction: { backgroundColor: colors.danger },
   actionText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
   skeleton: { padding: spacing.lg },
   skeletonHeader: { alignItems: 'center', marginBottom: spacing.xl },

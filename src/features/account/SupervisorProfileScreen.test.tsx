@@ -91,6 +91,25 @@ describe('profile and stock', () => {
     });
   });
 
+  it.each([
+    [1, [1]],
+    [4, [2, 2]],
+    [5, [2, 2, 1]],
+  ])('lays %i stock lanterns two to a row, in order, with the settings after them', async (count, perRow) => {
+    const productos = Array.from({ length: count }, (_, index) => ({
+      id: 200 + index,
+      data_atribuicao: '2025-03-01',
+      producto: { nome: `Lanterna ${index + 1}`, codigo: `KLM-2${index}`, status: 'Activo' },
+    }));
+    await openProfile({ status: 200, data: { ...PERFIL, productos } });
+    const rows = screen.getAllByTestId('stock-row');
+    expect(rows.map((row) => within(row).getAllByTestId('stock-card').length)).toEqual(perRow);
+    const codes = rows.flatMap((row) => within(row).getAllByText(/^KLM-2\d$/).map((text) => text.props.children));
+    expect(codes).toEqual(productos.map((p) => p.producto.codigo));
+    expect(screen.getByText('Alterar Palavra-passe')).toBeTruthy();
+    expect(screen.getByText('Sair da conta')).toBeTruthy();
+  });
+
   it('shows no cards and 0 products for an empty stock', async () => {
     await openProfile({ status: 200, data: { ...PERFIL, productos: [] } });
     expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
@@ -190,6 +209,23 @@ describe('password change', () => {
     expect(screen.getByTestId('input-novaSenha-error')).toHaveTextContent('Digite a nova senha');
     expect(screen.getByTestId('input-confirmarSenha-error')).toHaveTextContent('Confirme a nova senha');
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
+  });
+
+  it('announces each error and ties it to its own field, which reads as invalid until it is mended', async () => {
+    await openDialog();
+    await submit();
+    const ids = new Set<string>();
+    for (const name of ['senhaAtual', 'novaSenha', 'confirmarSenha'] as const) {
+      const error = screen.getByTestId(`input-${name}-error`);
+      expect(error.props.role).toBe('alert');
+      expect(field(name).props['aria-describedby']).toBe(error.props.nativeID);
+      expect(field(name).props['aria-invalid']).toBe(true);
+      ids.add(error.props.nativeID);
+    }
+    expect(ids.size).toBe(3);
+    fireEvent.changeText(field('novaSenha'), 'a');
+    expect(field('novaSenha').props['aria-describedby']).toBeUndefined();
+    expect(field('novaSenha').props['aria-invalid']).toBeUndefined();
   });
 
   it('typing in a field removes its own error and no other', async () => {

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Box from 'lucide-react-native/icons/box';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -16,13 +16,14 @@ import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
-import { RefreshControl } from '@/components/RefreshControl';
+import { FixedRowList } from '@/components/FixedRowList';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
+import { Heading } from '@/components/Heading';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -38,7 +39,7 @@ function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; childre
   return (
     <View style={styles.sectionTitleRow}>
       <IconShape size={18} color={colors.primary} />
-      <Text style={styles.sectionTitle}>{children}</Text>
+      <Heading level={2} style={styles.sectionTitle}>{children}</Heading>
     </View>
   );
 }
@@ -52,9 +53,22 @@ function DataRow({ icon: IconShape, children }: { icon: LucideIcon; children: Re
   );
 }
 
-function ProductCard({ product }: { product: SupervisorProduct }) {
+// Set line heights and numbers of lines give every stock card one height, known before it is
+// drawn, so the stock is placed two cards to a row without measuring each one.
+const LINE = { top: 24, name: 18, code: 16, dateLabel: 14, date: 16 } as const;
+const CELL_ROOM = spacing.xs;
+
+/** The height of every stock card, and the space its row takes in the grid. */
+export function stockCardHeight(fontScale: number): { card: number; slot: number } {
+  const footer = spacing.sm + StyleSheet.hairlineWidth + spacing.sm + (LINE.dateLabel + LINE.date) * fontScale;
+  const body = LINE.top * fontScale + spacing.sm + (2 * LINE.name + 2 + LINE.code) * fontScale + footer;
+  const card = Math.ceil(2 + 2 * spacing.md + body);
+  return { card, slot: card + 2 * CELL_ROOM };
+}
+
+const ProductCard = memo(function ProductCard({ product, height }: { product: SupervisorProduct; height: number }) {
   return (
-    <View testID="stock-card" style={styles.productCard}>
+    <View testID="stock-card" style={[styles.productCard, { height }]}>
       <View style={styles.productTop}>
         <Box size={22} color={colors.primary} />
         <Badge label={getStatusText(product.status)} color={getStatusColor(product.status)} alpha={STOCK_BADGE_ALPHA} testID="stock-badge" />
@@ -62,14 +76,34 @@ function ProductCard({ product }: { product: SupervisorProduct }) {
       <Text style={styles.productName} numberOfLines={2}>
         {shownOrEmpty(product.nome)}
       </Text>
-      <Text style={styles.productCode}>{shownOrEmpty(product.codigo)}</Text>
+      <Text style={styles.productCode} numberOfLines={1}>
+        {shownOrEmpty(product.codigo)}
+      </Text>
       <View style={styles.productFooter}>
-        <Text style={styles.productDateLabel}>Data de atribuicao</Text>
-        <Text style={styles.productDate}>{shownOrEmpty(product.dataAtribuicao)}</Text>
+        <Text style={styles.productDateLabel} numberOfLines={1}>
+          Data de atribuicao
+        </Text>
+        <Text style={styles.productDate} numberOfLines={1}>
+          {shownOrEmpty(product.dataAtribuicao)}
+        </Text>
       </View>
     </View>
   );
+});
+
+/** Two stock cards side by side: one row of the grid. */
+type StockRow = { key: string; products: SupervisorProduct[] };
+
+function stockRows(productos: readonly SupervisorProduct[]): StockRow[] {
+  const rows: StockRow[] = [];
+  for (let index = 0; index < productos.length; index += 2) {
+    const product = productos[index];
+    rows.push({ key: product.id === undefined ? `at-${index}` : `${String(product.id)}-${index}`, products: productos.slice(index, index + 2) });
+  }
+  return rows;
 }
+
+const rowKey = (row: StockRow) => row.key;
 
 function SettingsRow({ icon: IconShape, label, onPress }: { icon: LucideIcon; label: string; onPress: () => void }) {
   return (
@@ -84,68 +118,89 @@ function SettingsRow({ icon: IconShape, label, onPress }: { icon: LucideIcon; la
 export default function SupervisorProfileScreen() {
   const screen = useSupervisorProfile();
   const { perfil, productos } = screen;
+  const rows = useMemo(() => stockRows(productos), [productos]);
+  const { fontScale } = useWindowDimensions();
+  const cardHeight = useMemo(() => stockCardHeight(fontScale || 1), [fontScale]);
+  const renderRow = useCallback(
+    ({ item }: { item: StockRow }) => (
+      <View testID="stock-row" style={styles.gridRow}>
+        {item.products.map((product, index) => (
+          <View key={index} style={styles.gridCell}>
+            <ProductCard product={product} height={cardHeight.card} />
+          </View>
+        ))}
+      </View>
+    ),
+    [cardHeight],
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.container}>
-      <ScrollView
+      {/* The stock is drawn by rows as the page scrolls: a large stock costs no more than a screenful. */}
+      <FixedRowList
         testID="supervisor-profile"
-        contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} colors={[colors.primary]} />}
-      >
-        <View style={styles.header}>
-          <Text testID="supervisor-name" style={styles.headerName}>
-            {shownOrEmpty(perfil.nome)}
-          </Text>
-          <Text style={styles.headerRole}>Representante de Marketing</Text>
-          <View style={styles.counters}>
-            <Counter icon={Users} value={perfil.agentesSupervisionados} label="Agentes" />
-            <View style={styles.divider} />
-            <Counter icon={CircleCheck} value={perfil.visitasRealizadas} label="Visitas" />
-            <View style={styles.divider} />
-            <Counter icon={Package} value={perfil.productosAtribuidos} label="Productos" />
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <SectionTitle icon={User}>Informações Pessoais</SectionTitle>
-          <View style={styles.card}>
-            <DataRow icon={User}>{shownOrEmpty(perfil.nome)}</DataRow>
-            <DataRow icon={Mail}>{shownOrEmpty(perfil.email)}</DataRow>
-            <DataRow icon={Phone}>{shownOrEmpty(perfil.telefone)}</DataRow>
-            <DataRow icon={Calendar}>{`Cadastro: ${shownOrEmpty(perfil.dataCadastro)}`}</DataRow>
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <SectionTitle icon={Package}>Productos Disponíveis</SectionTitle>
-          <View style={styles.grid}>
-            {productos.map((product, index) => (
-              <View key={product.id === undefined ? `at-${index}` : `${String(product.id)}-${index}`} style={styles.gridCell}>
-                <ProductCard product={product} />
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        rowHeight={cardHeight.slot}
+        paddingBottom={tabBar.height + spacing.xl}
+        initialNumToRender={6}
+        refreshing={screen.refreshing}
+        onRefresh={screen.onRefresh}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.header}>
+              <Heading level={1} testID="supervisor-name" style={styles.headerName}>
+                {shownOrEmpty(perfil.nome)}
+              </Heading>
+              <Text style={styles.headerRole}>Representante de Marketing</Text>
+              <View style={styles.counters}>
+                <Counter icon={Users} value={perfil.agentesSupervisionados} label="Agentes" />
+                <View style={styles.divider} />
+                <Counter icon={CircleCheck} value={perfil.visitasRealizadas} label="Visitas" />
+                <View style={styles.divider} />
+                <Counter icon={Package} value={perfil.productosAtribuidos} label="Productos" />
               </View>
-            ))}
-          </View>
-        </View>
+            </View>
 
-        <View style={styles.section}>
-          <View style={styles.card}>
-            <SettingsRow icon={Lock} label="Alterar Palavra-passe" onPress={screen.openPasswordModal} />
-            <View style={styles.rowDivider} />
-            <SettingsRow icon={CircleHelp} label="Ajuda e Suporte" onPress={screen.openHelp} />
-          </View>
-        </View>
+            <View style={styles.section}>
+              <SectionTitle icon={User}>Informações Pessoais</SectionTitle>
+              <View style={styles.card}>
+                <DataRow icon={User}>{shownOrEmpty(perfil.nome)}</DataRow>
+                <DataRow icon={Mail}>{shownOrEmpty(perfil.email)}</DataRow>
+                <DataRow icon={Phone}>{shownOrEmpty(perfil.telefone)}</DataRow>
+                <DataRow icon={Calendar}>{`Cadastro: ${shownOrEmpty(perfil.dataCadastro)}`}</DataRow>
+              </View>
+            </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: screen.signingOut, busy: screen.signingOut }}
-          disabled={screen.signingOut}
-          onPress={screen.confirmLogout}
-          style={styles.logout}
-        >
-          {screen.signingOut ? <ActivityIndicator testID="sign-out-spinner" size="small" color={colors.white} /> : <LogOut size={20} color={colors.white} />}
-          <Text style={styles.logoutText}>Sair da conta</Text>
-        </Pressable>
-      </ScrollView>
+            <View style={styles.section}>
+              <SectionTitle icon={Package}>Productos Disponíveis</SectionTitle>
+            </View>
+          </View>
+        }
+        ListFooterComponent={
+          <View>
+            <View style={styles.section}>
+              <View style={styles.card}>
+                <SettingsRow icon={Lock} label="Alterar Palavra-passe" onPress={screen.openPasswordModal} />
+                <View style={styles.rowDivider} />
+                <SettingsRow icon={CircleHelp} label="Ajuda e Suporte" onPress={screen.openHelp} />
+              </View>
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: screen.signingOut, busy: screen.signingOut }}
+              disabled={screen.signingOut}
+              onPress={screen.confirmLogout}
+              style={styles.logout}
+            >
+              {screen.signingOut ? <ActivityIndicator testID="sign-out-spinner" size="small" color={colors.white} /> : <LogOut size={20} color={colors.white} />}
+              <Text style={styles.logoutText}>Sair da conta</Text>
+            </Pressable>
+          </View>
+        }
+      />
 
       <SupervisorPasswordDialog
         visible={screen.passwordVisible}
@@ -162,10 +217,8 @@ export default function SupervisorProfileScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
-  // The supervisor's tab bar lies over the screen: leave room for it below the content.
-  scroll: { paddingBottom: tabBar.height + spacing.xl },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
     paddingHorizontal: spacing.lg,
@@ -193,15 +246,15 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
   dataRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   dataText: { fontSize: fontSize.body, color: colors.text, flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
-  gridCell: { width: '50%', padding: spacing.xs },
-  productCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
-  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
-  productName: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  productCode: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
+  gridRow: { flexDirection: 'row', paddingHorizontal: spacing.lg - CELL_ROOM },
+  gridCell: { width: '50%', padding: CELL_ROOM },
+  productCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
+  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: LINE.top, marginBottom: spacing.sm },
+  productName: { fontSize: fontSize.body, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
+  productCode: { fontSize: fontSize.small, lineHeight: LINE.code, color: colors.textMuted, marginTop: 2 },
   productFooter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: spacing.sm, paddingTop: spacing.sm },
-  productDateLabel: { fontSize: fontSize.tiny, color: colors.textMuted },
-  productDate: { fontSize: fontSize.small, color: colors.text },
+  productDateLabel: { fontSize: fontSize.tiny, lineHeight: LINE.dateLabel, color: colors.textMuted },
+  productDate: { fontSize: fontSize.small, lineHeight: LINE.date, color: colors.text },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   settingsText: { flex: 1, fontSize: fontSize.body, color: colors.text, fontWeight: '500' },
   rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
@@ -210,7 +263,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.red,
+    backgroundColor: colors.danger,
     marginHorizontal: spacing.lg,
     marginTop: spacing.xl,
     paddingVertical: spacing.md,

@@ -16,14 +16,21 @@ type ClientCardProps = {
   height: number;
 };
 
+/** Under this window width the status badge moves to the card's foot, leaving the texts the whole width. */
+export const NARROW_CARD_WINDOW = 400;
+
 function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
+  const narrow = useWindowDimensions().width < NARROW_CARD_WINDOW;
   const badge = statusBadge(cliente.status);
+  const statusBadgeView = <Badge label={badge.label} color={badge.color} icon={badge.icon} testID="client-status" />;
   const activos = shownOrDash(cliente.alugueresActivos);
   return (
     <Pressable
       // No label of its own: a screen reader reads every line of the card.
       accessibilityRole="button"
       testID="client-card"
+      // Stable across redraws of the list: coming back from the profile, the focus finds this row.
+      nativeID={`cliente-${cliente.id}`}
       onPress={() => onOpen(cliente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
@@ -47,12 +54,13 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
             {activos} Alugueres pendentes
           </Text>
         </View>
-        <Badge label={badge.label} color={badge.color} icon={badge.icon} testID="client-status" />
+        {narrow ? null : statusBadgeView}
       </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText} numberOfLines={1}>
+      <View style={[styles.footer, narrow && styles.footerWithBadge]}>
+        <Text style={[styles.footerText, narrow && styles.footerTextBeside]} numberOfLines={1}>
           {activos} Pendente de {shownOrDash(cliente.totalAlugueres)} Alugueres
         </Text>
+        {narrow ? statusBadgeView : null}
       </View>
     </Pressable>
   );
@@ -101,4 +109,7 @@ const styles = StyleSheet.create({
   pending: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.amberText, fontWeight: '600' },
   footer: { marginTop: spacing.md, paddingTop: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerText: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.textMuted },
+  // The badge beside the foot's line keeps within the line's height.
+  footerWithBadge: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, height: LINE.small + spacing.sm },
+  footerTextBeside: { flex: 1 },
 });

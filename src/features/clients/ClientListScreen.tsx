@@ -13,6 +13,7 @@ import { ClientCard, useClientCardHeight } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientList } from './useClientList';
+import { Heading } from '@/components/Heading';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
   return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
@@ -78,7 +79,7 @@ export default function Clientes() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Text style={styles.title}>Clientes</Text>
+        <Heading level={1} style={styles.title}>Clientes</Heading>
         <Text style={styles.subtitle} testID="clients-count">
           {clientes.length} cadastrados
         </Text>
@@ -108,7 +109,7 @@ const LIST_TOP = spacing.xs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  header: { backgroundColor: colors.headerGreen, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },

@@ -7,6 +7,7 @@ import { getToken } from '@/platform/secureStore';
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeDatePicker } from '@/test/fakes/datePicker';
+import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
@@ -587,20 +588,26 @@ describe('photos', () => {
     expect(previewSource('verso', 'Verso do Documento')).toEqual({ uri: smallUri('file:///cache/shot-2.jpg') });
   });
 
-  it('the slot stays empty and the sheet open until the re-encoding has ended', async () => {
+  it('from the chosen picture until its small copy exists, the slot is busy and no capture starts', async () => {
     const release = fakePhotoResize.holdUntilReleased();
     render(<Store />);
     await takePhoto('Frente');
+    // The sheet made way for the slot, which shows a spinner and no photo yet.
+    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.getByTestId('foto-em-curso-frente')).toBeTruthy();
     expect(screen.queryByTestId('foto-preview-frente')).toBeNull();
-    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
-    // A press meanwhile opens no second camera.
-    await act(async () => {
-      fireEvent.press(screen.getByText('Abrir Câmera'));
-    });
+    // The other empty slots open no sheet meanwhile, so no second camera.
+    fireEvent.press(screen.getByText('Verso'));
+    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     expect(camera).toHaveBeenCalledTimes(1);
+
     await act(async () => release());
     expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
-    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.queryByTestId('foto-em-curso-frente')).toBeNull();
+    await takePhoto('Verso');
+    expect(camera).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
   });
 
   it('a second press on "Abrir Câmera" while a capture runs opens no second camera', async () => {
@@ -645,6 +652,50 @@ describe('photos', () => {
     await submit();
     const front = sentParts().find(([name]) => name === 'front_file_id')?.[1] as File;
     expect(front.name).toBe('frente_1700000005000.jpg');
+  });
+});
+
+describe('photo files', () => {
+  const SMALL = [1, 2, 3].map((n) => smallUri(`file:///cache/shot-${n}.jpg`));
+
+  it.each([
+    ['accepted', { status: 200, data: { error: false } }, SMALL],
+    ['refused', { status: 200, data: { error: true, message: 'Cliente já existe' } }, []],
+    ['answered with an error status', { status: 500, data: { message: 'falhou' } }, []],
+  ] as const)('a registration %s deletes the photo files it sent only when accepted', async (_outcome, answer, deleted) => {
+    answerStore(answer as FakeAnswer);
+    render(<Store />);
+    await fillRequired();
+    expect(fakePhotoFiles.deleted).toEqual([]);
+    await submit();
+    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
+    expect([...fakePhotoFiles.deleted].sort()).toEqual([...deleted].sort());
+  });
+
+  it('deletes a removed photo at once, and every photo left when the agent leaves the screen, each once', async () => {
+    const view = render(<Store />);
+    await fillRequired();
+    fireEvent.press(screen.getByLabelText('Remover Frente do Documento'));
+    expect(fakePhotoFiles.deleted).toEqual([SMALL[1]]);
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    view.unmount();
+    expect([...fakePhotoFiles.deleted].sort()).toEqual([...SMALL].sort());
+  });
+
+  it('leaves the photos to the draft when the screen closes without the agent leaving it', async () => {
+    const view = render(<Store />);
+    await fillRequired();
+    view.unmount();
+    expect(fakePhotoFiles.deleted.filter((uri) => SMALL.includes(uri))).toEqual([]);
+  });
+
+  it('deletes the small copy of a photo that was made after the screen closed', async () => {
+    const release = fakePhotoResize.holdUntilReleased();
+    const view = render(<Store />);
+    await takePhoto('Tirar Foto');
+    view.unmount();
+    await act(async () => release());
+    expect(fakePhotoFiles.deleted).toEqual([SMALL[0]]);
   });
 });
 

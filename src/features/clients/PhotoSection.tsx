@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import X from 'lucide-react-native/icons/x';
 
@@ -7,12 +7,25 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { formStyles } from './formStyles';
 import { PHOTO_SLOTS, photoSlot, type PhotoKind, type PhotoRecord, type PhotoSlot } from './registrationForm';
+import { Heading } from '@/components/Heading';
 
 const SLOT_HEIGHT = 110;
 
-function BotaoFoto({ slot, onPress }: { slot: PhotoSlot; onPress: () => void }) {
+// The slot's button and, once the photo is taken, its remove button share an id: the focus that
+// left the slot for the camera comes back to the same slot.
+const slotControlId = (kind: PhotoKind) => `foto-${kind}`;
+
+function BotaoFoto({ slot, disabled, onPress }: { slot: PhotoSlot; disabled: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={`botao-foto-${slot.kind}`} onPress={onPress} style={[styles.box, styles.captureBox]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      nativeID={slotControlId(slot.kind)}
+      testID={`botao-foto-${slot.kind}`}
+      onPress={onPress}
+      style={[styles.box, styles.captureBox]}
+    >
       <Camera size={24} color={colors.grey} />
       <Text style={styles.captureText}>{slot.buttonText}</Text>
     </Pressable>
@@ -25,6 +38,7 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
       <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
       <Pressable
         accessibilityRole="button"
+        nativeID={slotControlId(slot.kind)}
         accessibilityLabel={`Remover ${slot.sheetTitle}`}
         onPress={onRemove}
         style={styles.remove}
@@ -37,17 +51,28 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
   );
 }
 
+/** The slot while its chosen picture is made small. */
+function FotoEmCurso({ slot }: { slot: PhotoSlot }) {
+  return (
+    <View style={[styles.box, styles.busyBox]} testID={`foto-em-curso-${slot.kind}`}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
 type PhotoSectionProps = {
   fotos: Record<PhotoKind, PhotoRecord | null>;
+  /** The slot whose photo is being made ready; empty text when none. No slot starts a capture meanwhile. */
+  busyKind: PhotoKind | '';
   onCapture: (kind: PhotoKind) => void;
   onRemove: (kind: PhotoKind) => void;
 };
 
 /** "Fotos do Cliente": the three slots side by side. */
-export function PhotoSection({ fotos, onCapture, onRemove }: PhotoSectionProps) {
+export function PhotoSection({ fotos, busyKind, onCapture, onRemove }: PhotoSectionProps) {
   return (
     <View style={formStyles.section}>
-      <Text style={formStyles.sectionTitle}>Fotos do Cliente</Text>
+      <Heading level={2} style={formStyles.sectionTitle}>Fotos do Cliente</Heading>
       <View style={styles.slots}>
         {PHOTO_SLOTS.map((slot) => {
           const photo = fotos[slot.kind];
@@ -56,10 +81,12 @@ export function PhotoSection({ fotos, onCapture, onRemove }: PhotoSectionProps) 
               <Text style={styles.slotLabel} numberOfLines={1}>
                 {slot.label}
               </Text>
-              {photo ? (
+              {busyKind === slot.kind ? (
+                <FotoEmCurso slot={slot} />
+              ) : photo ? (
                 <FotoPreview slot={slot} photo={photo} onRemove={() => onRemove(slot.kind)} />
               ) : (
-                <BotaoFoto slot={slot} onPress={() => onCapture(slot.kind)} />
+                <BotaoFoto slot={slot} disabled={busyKind !== ''} onPress={() => onCapture(slot.kind)} />
               )}
             </View>
           );
@@ -105,6 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
+  busyBox: { alignItems: 'center', justifyContent: 'center' },
   captureText: { fontSize: fontSize.small, color: colors.grey, fontWeight: '600' },
   image: { width: '100%', height: '100%' },
   // The red dot is drawn 22 wide, 4 from the corner; the touch area around it is 44×44.

@@ -5,6 +5,7 @@ import { useSignIn } from '@/features/session/useSignIn';
 import { launchCamera, pendingCapture, requestCameraPermission } from '@/platform/photoCapture';
 import { fakeApi, formParts } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { leaveScreen } from '@/test/router';
@@ -105,6 +106,8 @@ describe('the registration draft', () => {
     expect(screen.queryByTestId('draft-restored')).toBeNull();
     await fill();
     first.unmount();
+    // The small copies stay for the draft; only the camera's originals are gone.
+    expect(fakePhotoFiles.deleted.filter((uri) => uri.endsWith('-1600.jpg'))).toEqual([]);
 
     render(<Store />);
     expectFilled();
@@ -161,6 +164,8 @@ describe('the registration draft', () => {
     await fill();
     await leave();
     first.unmount();
+    // With the draft gone, so are its photos.
+    expect(new Set(fakePhotoFiles.deleted.filter((uri) => uri.endsWith('-1600.jpg'))).size).toBe(3);
 
     render(<Store />);
     expectEmpty();

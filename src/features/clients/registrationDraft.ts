@@ -41,7 +41,8 @@ export function useRegistrationDraft(
   const [dropped, setDropped] = useState(false);
   useEffect(() => {
     if (dropped) return;
-    if (hasContent(draft)) holdDraft('registration', draft);
+    const { pessoal, frente, verso } = draft.form.fotos;
+    if (hasContent(draft)) holdDraft('registration', draft, [pessoal?.uri, frente?.uri, verso?.uri]);
     else dropDraft('registration');
   }, [draft, dropped]);
 

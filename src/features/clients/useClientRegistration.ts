@@ -7,6 +7,7 @@ import { stepBack } from '@/lib/navigation';
 import { useBusyFlag } from '@/lib/screenState';
 import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
+import { usePhotoFileCleanup } from '@/lib/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
@@ -56,6 +57,8 @@ export function useClientRegistration() {
   const testemunhas = useWitnesses(form, update);
   const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto }), [form, fotos.tipoFoto]);
   const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
+  // The photo files go once removed, once sent with an accepted registration, or with the screen.
+  const deleteHeldPhotos = usePhotoFileCleanup([form.fotos.pessoal?.uri, form.fotos.frente?.uri, form.fotos.verso?.uri]);
 
   const tell = useCallback(
     (notice: Notice) => {
@@ -127,8 +130,12 @@ export function useClientRegistration() {
         sendKey.settle();
         logSummary('Resposta do servidor:', answerSummary(answer.data));
         const notice = answerNotice(answer.data);
-        // Registered: nothing of it is offered again.
-        if (notice.then === 'list') dropRegistration();
+        // Registered: nothing of it is offered again, and the photos are the server's now.
+        // A refused one keeps them for another try.
+        if (notice.then === 'list') {
+          deleteHeldPhotos();
+          dropRegistration();
+        }
         if (alive.current) tell(notice);
       } catch (failure) {
         sendKey.settle(failure);
@@ -140,7 +147,7 @@ export function useClientRegistration() {
         if (alive.current) tell(failureNotice(failure));
       }
     });
-  }, [current, alive, router, runSubmit, submitting, tell, sendKey, dropRegistration]);
+  }, [current, alive, router, runSubmit, submitting, tell, sendKey, dropRegistration, deleteHeldPhotos]);
 
   // Going back out of the screen (the platform's back gesture or key) discards the form as the
   // back arrow does; the screen removed by anything else (an ended session) leaves its draft.

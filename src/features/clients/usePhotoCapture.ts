@@ -4,6 +4,7 @@ import { logFailure } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
 import { showAlert } from '@/platform/alerts';
 import { launchCamera, requestCameraPermission } from '@/platform/photoCapture';
+import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
 
 import { photoRecord, type PhotoKind } from './registrationForm';
@@ -17,12 +18,19 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
   const [tipoFoto, setTipoFoto] = useState<PhotoKind | ''>('');
   const [cameraAberta, setCameraAberta] = useState(false);
   // A second press on "Abrir Câmera" before the first capture returned would open a second camera.
-  const [, runCapture] = useBusyFlag();
+  const [capturando, runCapture] = useBusyFlag();
+  // The slot whose chosen picture is being made small: it shows that it is busy meanwhile.
+  const [fotoEmCurso, setFotoEmCurso] = useState<PhotoKind | ''>('');
 
-  const abrirCamera = useCallback((kind: PhotoKind) => {
-    setTipoFoto(kind);
-    setCameraAberta(true);
-  }, []);
+  const abrirCamera = useCallback(
+    (kind: PhotoKind) => {
+      // One capture at a time, until its photo is in its slot.
+      if (capturando) return;
+      setTipoFoto(kind);
+      setCameraAberta(true);
+    },
+    [capturando],
+  );
 
   const fecharCamera = useCallback(() => setCameraAberta(false), []);
 
@@ -44,9 +52,17 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
         }
         const taken = await launchCamera(CAPTURE_OPTIONS);
         if (!alive.current) return;
+        if (taken) {
+          // The picture was chosen: the sheet makes way for the slot, busy until the photo is in it.
+          setCameraAberta(false);
+          setFotoEmCurso(kind);
+        }
         // Re-encoded once, right after the crop; a re-encoding that fails is a failed capture.
-        const image = taken && (await resizePhoto(taken));
-        if (!alive.current) return;
+        const image = taken && (await resizePhoto(taken).finally(() => alive.current && setFotoEmCurso('')));
+        if (!alive.current) {
+          deletePhotoFile(image?.uri);
+          return;
+        }
         if (image) {
           const photo = photoRecord(kind, image.uri, Date.now());
           update((form) => ({ fotos: { ...form.fotos, [kind]: photo } }));
@@ -54,12 +70,15 @@ export function usePhotoCapture(update: (change: FormUpdate) => void, alive: Ref
         setCameraAberta(false);
         setTipoFoto('');
       } catch (error) {
-        // The capture or its re-encoding failed (not a refusal, not a cancel): the slot stays empty, the sheet open.
+        // The capture or its re-encoding failed (not a refusal, not a cancel): the slot stays empty, the sheet open
+        // (again, when it had made way for the busy slot).
         logFailure('Erro ao tirar foto:', error);
-        if (alive.current) showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
+        if (!alive.current) return;
+        setCameraAberta(true);
+        showAlert('Erro', 'Não foi possível tirar a foto. Tente novamente.');
       }
     });
   }, [tipoFoto, update, alive, runCapture]);
 
-  return { tipoFoto, cameraAberta, abrirCamera, fecharCamera, removerFoto, tirarFoto };
+  return { tipoFoto, cameraAberta, fotoEmCurso, capturando, abrirCamera, fecharCamera, removerFoto, tirarFoto };
 }

@@ -170,6 +170,20 @@ describe('notifications', () => {
     expect(within(cards[2]).getByText('Stock baixo')).toBeTruthy();
   });
 
+  it.each([
+    ['urgent', { id: 4, nivel: 'urgente', mensagem: 'Lanterna KLM-9 atrasada' }, 'URGENTE', '#FEE2E2'],
+    ['urgent in other letters', { id: 5, nivel: 'Urgente', mensagem: 'Visita pendente' }, 'URGENTE', '#FEF3C7'],
+    ['another level, no id', { nivel: 'informação', mensagem: 'Stock baixo' }, 'INFORMAÇÃO', '#FEF3C7'],
+  ])('a row for an alert %s shows its level in capitals, its message and its colour, after the others', async (_case, alert, title, background) => {
+    const first = { id: 1, nivel: 'aviso', mensagem: 'Primeiro' };
+    await open({ status: 200, data: { ...DASHBOARD, alertas: [first, alert] } });
+    const rows = screen.getAllByTestId('alert-card');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getAllByText(/.+/).map((text) => text.props.children)).toEqual(['AVISO', 'Primeiro']);
+    expect(within(rows[1]).getAllByText(/.+/).map((text) => text.props.children)).toEqual([title, alert.mensagem]);
+    expect(within(rows[1]).getByTestId('alert-icon').props.style[1].backgroundColor).toBe(background);
+  });
+
   it('a card leads to the catalogue; the header button to the profile tab', async () => {
     await open();
     fireEvent.press(screen.getAllByTestId('alert-card')[1]);

@@ -1,21 +1,21 @@
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import Briefcase from 'lucide-react-native/icons/briefcase';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
+import { AlertCard, alertCardHeight } from '@/components/AlertCard';
 import { Entrance } from '@/components/Entrance';
-import { RefreshControl } from '@/components/RefreshControl';
+import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -26,6 +26,7 @@ import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { StatCard } from './StatCard';
 import { useAgentHome } from './useAgentHome';
+import { Heading } from '@/components/Heading';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -43,10 +44,29 @@ const LOADING_FIGURES: Figure[] = [
   { title: 'Receita Mês', subtitle: 'Total', icon: Briefcase, colour: FIGURE_COLOURS.receita },
 ];
 
+const alertKey = (alert: AlertRecord) => alert.key;
+
 export default function Home() {
   const router = useRouter();
   const home = useAgentHome();
   const { figures } = home;
+  const { fontScale } = useWindowDimensions();
+  const alertHeight = useMemo(() => alertCardHeight(fontScale || 1), [fontScale]);
+  const openCatalogue = useCallback(() => router.push('/products'), [router]);
+  const renderAlert = useCallback(
+    ({ item }: { item: AlertRecord }) => (
+      <AlertCard
+        testID="alert-card"
+        iconTestID="alert-icon"
+        title={item.nivel.toUpperCase()}
+        message={item.mensagem}
+        look={isUrgent(item) ? URGENT : OTHER_LEVEL}
+        height={alertHeight.card}
+        onPress={openCatalogue}
+      />
+    ),
+    [alertHeight, openCatalogue],
+  );
 
   if (home.loading) return <HomeSkeleton />;
 
@@ -60,59 +80,68 @@ export default function Home() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
-        <ScrollView
+        {/* The alerts are drawn by rows as the page scrolls: a long list costs no more than a screenful. */}
+        <FixedRowList
           testID="home-scroll"
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[colors.primary]} />}
-        >
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={styles.label}>Agente</Text>
-              <Text style={styles.name} testID="agent-name">
-                {capitalizeWords(figures.nome)}
-              </Text>
-              <View style={styles.zone}>
-                <MapPin size={14} color={colors.textMuted} />
-                <Text style={styles.zoneText} testID="agent-zone">
-                  {figures.zona}
-                </Text>
+          data={home.alertas}
+          keyExtractor={alertKey}
+          renderItem={renderAlert}
+          rowHeight={alertHeight.slot}
+          paddingTop={spacing.lg}
+          paddingHorizontal={spacing.lg}
+          paddingBottom={spacing.xxl}
+          initialNumToRender={10}
+          refreshing={home.refreshing}
+          onRefresh={home.onRefresh}
+          ListHeaderComponent={
+            <View style={styles.top}>
+              <View style={styles.header}>
+                <View style={styles.headerTexts}>
+                  <Text style={styles.label}>Agente</Text>
+                  <Heading level={1} style={styles.name} testID="agent-name">
+                    {capitalizeWords(figures.nome)}
+                  </Heading>
+                  <View style={styles.zone}>
+                    <MapPin size={14} color={colors.textMuted} />
+                    <Text style={styles.zoneText} testID="agent-zone">
+                      {figures.zona}
+                    </Text>
+                  </View>
+                </View>
+                <Pressable accessibilityRole="button" accessibilityLabel="Perfil" onPress={() => router.replace('/profile')} style={styles.profileButton}>
+                  <User size={22} color={colors.primary} />
+                </Pressable>
               </View>
-            </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Perfil" onPress={() => router.replace('/profile')} style={styles.profileButton}>
-              <User size={22} color={colors.primary} />
-            </Pressable>
-          </View>
 
-          <Pressable accessibilityRole="button" onPress={() => void home.openScanner()} style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]} testID="scan-card">
-            <View style={styles.scanIcon}>
-              <QrCode size={26} color={colors.white} />
-            </View>
-            <View style={styles.scanTexts}>
-              <Text style={styles.scanTitle}>Escaneamento</Text>
-              <Text style={styles.scanSubtitle}>Busque as lanternas por QRCode</Text>
-            </View>
-            <ArrowRight size={22} color={colors.white} />
-          </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => void home.openScanner()} style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]} testID="scan-card">
+                <View style={styles.scanIcon}>
+                  <QrCode size={26} color={colors.white} />
+                </View>
+                <View style={styles.scanTexts}>
+                  <Text style={styles.scanTitle}>Escaneamento</Text>
+                  <Text style={styles.scanSubtitle}>Busque as lanternas por QRCode</Text>
+                </View>
+                <ArrowRight size={22} color={colors.white} />
+              </Pressable>
 
-          <Text style={styles.sectionTitle}>Visão Geral</Text>
-          <View style={styles.grid}>
-            {[cards.slice(0, 2), cards.slice(2)].map((row, index) => (
-              <View style={styles.gridRow} key={index}>
-                {row.map(({ key, ...card }) => (
-                  <StatCard key={key} testID={`stat-${key}`} {...card} />
+              <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
+              <View style={styles.grid}>
+                {[cards.slice(0, 2), cards.slice(2)].map((row, index) => (
+                  <View style={styles.gridRow} key={index}>
+                    {row.map(({ key, ...card }) => (
+                      <StatCard key={key} testID={`stat-${key}`} {...card} />
+                    ))}
+                  </View>
                 ))}
               </View>
-            ))}
-          </View>
 
-          <View style={styles.notificationsHeader}>
-            <Bell size={20} color={colors.text} />
-            <Text style={styles.sectionTitleInline}>Notificações</Text>
-          </View>
-          {home.alertas.map((alert) => (
-            <AlertCard key={alert.key} alert={alert} onPress={() => router.push('/products')} />
-          ))}
-        </ScrollView>
+              <View style={styles.notificationsHeader}>
+                <Bell size={20} color={colors.text} />
+                <Heading level={2} style={styles.sectionTitleInline}>Notificações</Heading>
+              </View>
+            </View>
+          }
+        />
       </Entrance>
 
       <ScannerSheet
@@ -125,22 +154,6 @@ export default function Home() {
       />
       <LanternaDetailModal detail={home.detail} onClose={home.closeDetail} onReturn={() => void home.processarDevolucao()} onActive={home.lanternaActiva} />
     </SafeAreaView>
-  );
-}
-
-function AlertCard({ alert, onPress }: { alert: AlertRecord; onPress: () => void }) {
-  const look = isUrgent(alert) ? URGENT : OTHER_LEVEL;
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.alertCard, pressed && styles.dimmed]} testID="alert-card">
-      <View style={[styles.alertIcon, { backgroundColor: look.background }]} testID="alert-icon">
-        <TriangleAlert size={20} color={look.icon} />
-      </View>
-      <View style={styles.alertTexts}>
-        <Text style={styles.alertTitle}>{alert.nivel.toUpperCase()}</Text>
-        <Text style={styles.alertMessage}>{alert.mensagem}</Text>
-      </View>
-      <ChevronRight size={20} color={colors.tabInactive} />
-    </Pressable>
   );
 }
 
@@ -165,7 +178,7 @@ function HomeSkeleton() {
             <Skeleton width={190} height={12} style={styles.onGreen} />
           </View>
         </View>
-        <Text style={styles.sectionTitle}>Visão Geral</Text>
+        <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
         <View style={styles.grid}>
           {[LOADING_FIGURES.slice(0, 2), LOADING_FIGURES.slice(2)].map((row, index) => (
             <View style={styles.gridRow} key={index}>
@@ -183,6 +196,7 @@ function HomeSkeleton() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  top: { gap: spacing.lg, paddingBottom: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   headerTexts: { flex: 1, gap: 2 },
   skeletonTexts: { gap: spacing.sm },
@@ -216,19 +230,5 @@ const styles = StyleSheet.create({
   grid: { gap: spacing.md },
   gridRow: { flexDirection: 'row', gap: spacing.md },
   notificationsHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  alertCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  alertIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  alertTexts: { flex: 1, gap: 2 },
-  alertTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  alertMessage: { fontSize: fontSize.small, color: colors.textMuted },
   dimmed: { opacity: 0.7 },
 });

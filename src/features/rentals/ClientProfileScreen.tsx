@@ -21,6 +21,7 @@ import { availableLanterns } from './lanternLookup';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import type { RentalSheet } from './clientProfileState';
 import { useClientProfile } from './useClientProfile';
+import { Heading } from '@/components/Heading';
 
 function keyOfRental(item: RentalItem, index: number): string {
   return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
@@ -52,9 +53,9 @@ export default function Show() {
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
           <ArrowLeft size={22} color={colors.text} />
         </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1} testID="client-name">
+        <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name">
           {profile.nome}
-        </Text>
+        </Heading>
         <View style={styles.back} />
       </View>
 
@@ -196,7 +197,7 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
               <Search size={20} color={colors.white} />
             </Pressable>
           </View>
-          <Text style={styles.sectionTitle}>Lanternas Disponíveis:</Text>
+          <Heading level={2} style={styles.sectionTitle}>Lanternas Disponíveis:</Heading>
         </View>
       }
     />
@@ -217,7 +218,7 @@ function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepP
       <View style={styles.confirmIcon}>
         <Package size={36} color={colors.primary} />
       </View>
-      <Text style={styles.confirmTitle}>Confirmar Aluguer</Text>
+      <Heading level={2} style={styles.confirmTitle}>Confirmar Aluguer</Heading>
       <ConfirmRow label="Cliente:" value={nome} />
       <ConfirmRow label="Lanterna:" value={lantern?.codigo ?? ''} />
       <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
   codeInput: {
     flex: 1,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

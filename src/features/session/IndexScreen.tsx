@@ -17,6 +17,7 @@ import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 
+import { Heading } from '@/components/Heading';
 import { Entrance } from '@/components/Entrance';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Skeleton } from '@/components/Skeleton';
@@ -75,10 +76,10 @@ export default function Index() {
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
-              <Text style={styles.brand}>
+              <Heading level={1} style={styles.brand}>
                 <Text style={{ color: colors.brandGreen }}>Kelum</Text>
                 <Text style={{ color: colors.brandAmber }}>GO</Text>
-              </Text>
+              </Heading>
 
               {message !== '' ? (
                 <View style={styles.banner} accessibilityRole="alert">
@@ -143,7 +144,7 @@ export default function Index() {
                 >
                   {submitting ? (
                     <View style={styles.buttonContent}>
-                      <ActivityIndicator color={colors.white} size="small" />
+                      <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Entrando..." />
                       <Text style={styles.buttonText}>Entrando...</Text>
                     </View>
                   ) : (
@@ -186,11 +187,11 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  bannerText: { color: colors.red, fontSize: fontSize.body, flex: 1 },
+  bannerText: { color: colors.errorText, fontSize: fontSize.body, flex: 1 },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,

@@ -3,6 +3,7 @@ import { Modal, Vibration } from 'react-native';
 
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 import { mockRouter, setRouteParams } from '@/test/router';
@@ -138,6 +139,19 @@ describe('agent detail', () => {
     const older = screen.getByTestId('visit-card-19');
     expect(older).toHaveTextContent(/^0104\/202409:00 1 lanternas$/);
     expect(agentRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['with remarks', { id: 31, data: '03/11/2025', hora: '08:15', lanternas: [{ codigo: 'A', estado: 'Activo' }], ocorrencia: 'Tudo certo' }, ['03', '11/2025', '08:15', ' 1 lanternas', 'Tudo certo']],
+    ['without remarks', { id: 32, data: '28/02/2024', hora: '17:40', lanternas: [], ocorrencia: '' }, ['28', '02/2024', '17:40', ' 0 lanternas']],
+    ['with three lanterns', { id: 33, data: '1/1/2026', hora: '12:00', lanternas: ['A', 'B', 'C'].map((codigo) => ({ codigo, estado: 'Perdido' })), ocorrencia: 'x' }, ['1', '1/2026', '12:00', ' 3 lanternas', 'x']],
+  ])('a history row for a visit %s shows its day, month/year, time, lantern count and remarks', async (_case, visita, texts) => {
+    const others = [{ id: 40, data: '01/01/2020', hora: '09:00', lanternas: [], ocorrencia: '' }];
+    await renderDetail({ status: 200, data: { ...AGENT, visitas: [visita, ...others] } });
+    const rows = screen.getAllByTestId(/^visit-card-/);
+    expect(rows.map((row) => row.props.testID)).toEqual([`visit-card-${visita.id}`, 'visit-card-40']);
+    const shown = within(rows[0]).getAllByText(/.+/).map((text) => text.props.children);
+    expect(shown).toEqual(texts);
   });
 
   it('asks for the camera and then the position once the detail has loaded', async () => {
@@ -493,10 +507,13 @@ describe('visit, step 2', () => {
     const release = fakePhotoResize.holdUntilReleased();
     await takePhoto();
     expect(screen.queryByTestId('visit-photo')).toBeNull();
-    await takePhoto();
+    // The photo's place shows a spinner instead of the capture button meanwhile.
+    expect(screen.getByTestId('visit-photo-busy')).toBeTruthy();
+    expect(screen.queryByText('Tirar Foto Conjunta')).toBeNull();
     expect(photoCapture.launchCamera).toHaveBeenCalledTimes(1);
     await act(async () => release());
     await settleTurn();
+    expect(screen.queryByTestId('visit-photo-busy')).toBeNull();
     expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('finish-visit')).toBeTruthy();
@@ -685,6 +702,41 @@ describe('finishing the visit', () => {
     expect(screen.queryByTestId('visit-photo')).toBeNull();
     expect(screen.queryByDisplayValue('Nota')).toBeNull();
     expect(screen.queryByTestId('finish-visit')).toBeNull();
+  });
+});
+
+describe('the visit’s photo files', () => {
+  const FIRST = smallUri('file:///photos/joint-1.jpg');
+  const SECOND = smallUri('file:///photos/joint-2.jpg');
+
+  it('deletes the photo once the visit was sent, not before', async () => {
+    await readyToFinish();
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    expect(fakePhotoFiles.deleted).toEqual([]);
+    await act(async () => answer({ status: 200, data: { error: false } }));
+    await settleTurn();
+    expect(fakePhotoFiles.deleted).toEqual([FIRST]);
+  });
+
+  it('keeps the photo of a visit whose sending failed, for another try', async () => {
+    await readyToFinish();
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 500, data: {} });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    await settleTurn();
+    expect(fakePhotoFiles.deleted).toEqual([]);
+    expect(screen.getByTestId('visit-photo')).toBeTruthy();
+  });
+
+  it('deletes a retaken photo’s former file, and the photo of a visit closed unsent', async () => {
+    await readyToFinish();
+    photoCapture.launchCamera.mockResolvedValueOnce({ uri: 'file:///photos/joint-2.jpg', width: 3000, height: 4000 });
+    await takePhoto('Refazer foto');
+    expect(fakePhotoFiles.deleted).toEqual([FIRST]);
+    fireEvent.press(within(screen.getByTestId('new-visit')).getAllByLabelText('Fechar')[0]);
+    await settleTurn();
+    expect(fakePhotoFiles.deleted).toEqual([FIRST, SECOND]);
   });
 });
 

@@ -1,10 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Clock from 'lucide-react-native/icons/clock';
-import Flashlight from 'lucide-react-native/icons/flashlight';
-import MapPin from 'lucide-react-native/icons/map-pin';
-import Phone from 'lucide-react-native/icons/phone';
 import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
@@ -12,12 +8,14 @@ import { Skeleton } from '@/components/Skeleton';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
+import { RowIcon, RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
 
 import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentList } from './useAgentList';
+import { Heading } from '@/components/Heading';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
@@ -25,44 +23,44 @@ export const LIST_ENTRANCE_MS = 500;
 type AgentCardProps = {
   agente: AgentSummary;
   onOpen: (agente: AgentSummary) => void;
-  /** the card's fixed height, from useAgentCardHeight */
+  /** the card's fixed height, and that of its top part, from useAgentCardHeight */
   height: number;
+  topHeight: number;
 };
 
-const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardProps) {
+const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }: AgentCardProps) {
   const status = getStatusColor(agente.status);
   return (
     <Pressable
       testID={`agent-card-${shownOrEmpty(agente.id)}`}
+      nativeID={`agente-${shownOrEmpty(agente.id)}`}
       accessibilityRole="button"
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
-      <View style={styles.cardTop}>
-        <View testID="agent-avatar" style={[styles.avatar, { backgroundColor: status.background }]}>
-          <Text style={[styles.avatarLetter, { color: status.text }]}>{agente.foto}</Text>
-        </View>
+      <View style={[styles.cardTop, { height: topHeight }]}>
+        <Text testID="agent-avatar" style={[styles.avatar, { backgroundColor: status.background, color: status.text }]}>
+          {agente.foto}
+        </Text>
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text testID="agent-name" style={styles.name} numberOfLines={2}>
             {agente.nome}
           </Text>
           <View style={styles.row}>
-            <MapPin size={13} color={colors.textMuted} />
+            <RowIcon name="map-pin" size={13} color={colors.textMuted} />
             <Text style={styles.address} numberOfLines={1}>
               {agente.endereco}
             </Text>
+            <Text testID="agent-status" style={[styles.chip, { backgroundColor: status.background, color: status.text }]} numberOfLines={1}>
+              <Text aria-hidden>{'● '}</Text>
+              {status.label}
+            </Text>
           </View>
-        </View>
-        <View testID="agent-status" style={[styles.chip, { backgroundColor: status.background }]}>
-          <View style={[styles.dot, { backgroundColor: status.text }]} />
-          <Text style={[styles.chipLabel, { color: status.text }]} numberOfLines={1}>
-            {status.label}
-          </Text>
         </View>
       </View>
       <View style={styles.figures}>
         <View style={styles.figure}>
-          <Clock size={16} color={colors.textMuted} />
+          <RowIcon name="clock" size={FIGURE_ICON} color={colors.textMuted} />
           <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]} numberOfLines={1}>
             {shownOrEmpty(agente.diasSemVisita)}
           </Text>
@@ -71,7 +69,7 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardP
           </Text>
         </View>
         <View style={styles.figure}>
-          <Flashlight size={16} color={colors.textMuted} />
+          <RowIcon name="flashlight" size={FIGURE_ICON} color={colors.textMuted} />
           <Text style={styles.figureValue} numberOfLines={1}>
             {shownOrEmpty(agente.totalLanternas)}
           </Text>
@@ -79,12 +77,13 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardP
             Lanternas
           </Text>
         </View>
-        <View style={styles.figure}>
-          <Phone size={16} color={colors.textMuted} />
-          <Text style={styles.figureValue} numberOfLines={1}>
+        <View style={[styles.figure, styles.contactFigure]}>
+          <RowIcon name="phone" size={FIGURE_ICON} color={colors.textMuted} />
+          {/* A long number takes two smaller lines in the room of the value and a label's second line. */}
+          <Text style={styles.phoneValue} numberOfLines={2}>
             {agente.telefone}
           </Text>
-          <Text style={styles.figureLabel} numberOfLines={2}>
+          <Text style={styles.figureLabel} numberOfLines={1}>
             Contacto
           </Text>
         </View>
@@ -93,25 +92,26 @@ const AgentCard = memo(function AgentCard({ agente, onOpen, height }: AgentCardP
   );
 });
 
-// Every text has a set line height and a set number of lines (a label may take two), so a
-// card's height is known before it is drawn and the list places rows without measuring them
-// (it scales with the font size).
+// Every text has a set line height and a set number of lines (the name and a label may take
+// two), so a card's height is known before it is drawn and the list places rows without
+// measuring them (it scales with the font size). At 320 px the name wraps rather than being
+// cut, and a long telephone number wraps in smaller type within the same height.
 const AVATAR = 48;
 const FIGURE_ICON = 16;
-const LINE = { name: 22, address: 16, chip: 16, value: 22, label: 14 } as const;
+const LINE = { name: 20, address: 20, value: 22, phone: 18, label: 14 } as const;
 const CARD_BORDER = 1;
 
 /** The height of every agent card, and the space it takes in the list with its margin. */
-export function agentCardHeight(fontScale: number): { card: number; slot: number } {
-  const identity = (LINE.name + LINE.address) * fontScale + 2;
-  const chip = LINE.chip * fontScale + 8;
-  const top = Math.max(AVATAR, identity, chip);
-  const figure = FIGURE_ICON + 2 + LINE.value * fontScale + 2 + 2 * LINE.label * fontScale;
+export function agentCardHeight(fontScale: number): { card: number; slot: number; top: number } {
+  const identity = (2 * LINE.name + LINE.address) * fontScale + 2;
+  const top = Math.max(AVATAR, identity);
+  const figureTexts = Math.max(LINE.value + 2 * LINE.label, 2 * LINE.phone + LINE.label) * fontScale;
+  const figure = FIGURE_ICON + 2 + figureTexts + 2;
   const card = Math.ceil(2 * CARD_BORDER + 2 * spacing.lg + top + 2 * spacing.md + StyleSheet.hairlineWidth + figure);
-  return { card, slot: card + spacing.md };
+  return { card, slot: card + spacing.md, top };
 }
 
-function useAgentCardHeight(): { card: number; slot: number } {
+function useAgentCardHeight(): { card: number; slot: number; top: number } {
   const { fontScale } = useWindowDimensions();
   return useMemo(() => agentCardHeight(fontScale || 1), [fontScale]);
 }
@@ -206,19 +206,19 @@ export default function Agentes() {
   );
   const cardHeight = useAgentCardHeight();
   const renderItem = useCallback(
-    ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} />,
+    ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} topHeight={cardHeight.top} />,
     [openAgent, cardHeight],
   );
 
   const header = loading ? (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Text style={styles.title}>Agentes</Text>
+      <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>Sob sua supervisão</Text>
       <Skeleton height={44} style={styles.gapMedium} />
     </View>
   ) : (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Text style={styles.title}>Agentes</Text>
+      <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>{`${agentes.length} agentes sob supervisão`}</Text>
       <SearchBar
         value={search}
@@ -245,6 +245,7 @@ export default function Agentes() {
 
   return (
     <View style={styles.screen}>
+      <RowIconShapes />
       {header}
       {loadedOnce ? (
         // The list area enters once; a later pull-to-refresh shows the placeholders in its place.
@@ -289,15 +290,29 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: fontSize.large, fontWeight: '700' },
-  identity: { flex: 1 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    lineHeight: AVATAR,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: fontSize.large,
+    fontWeight: '700',
+  },
+  identity: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.medium, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   address: { flex: 1, fontSize: fontSize.small, lineHeight: LINE.address, color: colors.textMuted },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  chipLabel: { fontSize: fontSize.small, lineHeight: LINE.chip, fontWeight: '600' },
+  chip: {
+    flexShrink: 0,
+    paddingHorizontal: 8,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+    fontSize: fontSize.small,
+    lineHeight: LINE.address,
+    fontWeight: '600',
+  },
   figures: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -307,7 +322,10 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
+  // The telephone number needs more room than a count.
+  contactFigure: { flex: 1.4 },
   figureValue: { fontSize: fontSize.medium, lineHeight: LINE.value, fontWeight: '700', color: colors.text },
+  phoneValue: { fontSize: fontSize.body, lineHeight: LINE.phone, fontWeight: '700', color: colors.text, textAlign: 'center' },
   figureLabel: { fontSize: fontSize.tiny, lineHeight: LINE.label, color: colors.textMuted, textAlign: 'center' },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },

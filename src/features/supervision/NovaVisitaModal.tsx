@@ -20,6 +20,7 @@ import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme
 
 import { LanternRow } from './LanternRow';
 import { useNewVisit } from './useNewVisit';
+import { Heading } from '@/components/Heading';
 
 /** The symbologies the visit's scanner reads. */
 export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
@@ -55,7 +56,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const stepOne = (
     <>
       <View style={styles.header}>
-        <Text style={styles.title}>Nova Visita</Text>
+        <Heading level={2} style={styles.title}>Nova Visita</Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -71,7 +72,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.scanSubtitle}>Clique para escanear o código QR</Text>
           </View>
         </Pressable>
-        <Text style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Text>
+        <Heading level={2} style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Heading>
         {visit.lanternas.length === 0 ? (
           <View style={styles.empty}>
             <Flashlight size={40} color={colors.tabInactive} />
@@ -118,13 +119,17 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
           <ChevronLeft size={26} color={colors.text} />
         </Pressable>
-        <Text style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Text>
+        <Heading level={2} style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
-        <Text style={styles.section}>Foto Conjunta</Text>
-        {visit.foto ? (
+        <Heading level={2} style={styles.section}>Foto Conjunta</Heading>
+        {visit.shrinking ? (
+          <View testID="visit-photo-busy" style={[styles.photo, styles.photoBusy]}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        ) : visit.foto ? (
           <View>
             <Image testID="visit-photo" source={{ uri: visit.foto.uri }} style={styles.photo} resizeMode="cover" />
             <Pressable
@@ -137,9 +142,11 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
               <RotateCcw size={16} color={colors.primary} />
               <Text style={styles.retakeText}>Refazer foto</Text>
             </Pressable>
+            {/* The position's status is told as it changes: capturing, then the position read. */}
+            <View aria-live="polite" accessibilityLiveRegion="polite">
             {visit.capturing ? (
               <View style={styles.capturing}>
-                <ActivityIndicator size="small" color={colors.primary} />
+                <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Capturando sua localização..." />
                 <Text style={styles.capturingText}>Capturando sua localização...</Text>
               </View>
             ) : visit.localizacao !== null ? (
@@ -149,6 +156,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                 {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
               </View>
             ) : null}
+            </View>
           </View>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
@@ -157,7 +165,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.photoHint}>Foto com o agente (obrigatória)</Text>
           </Pressable>
         )}
-        <Text style={styles.section}>Registar ocorrências</Text>
+        <Heading level={2} style={styles.section}>Registar ocorrências</Heading>
         <TextInput
           value={visit.ocorrencia}
           onChangeText={visit.setOcorrencia}
@@ -289,6 +297,7 @@ const styles = StyleSheet.create({
   photoTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.primary },
   photoHint: { fontSize: fontSize.small, color: colors.textMuted },
   photo: { width: '100%', height: 250, borderRadius: radius.lg, backgroundColor: colors.placeholder },
+  photoBusy: { alignItems: 'center', justifyContent: 'center' },
   retake: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.md, minHeight: MIN_TOUCH },
   retakeText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   capturing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
@@ -298,7 +307,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     fontSize: fontSize.body,
     color: colors.text,
@@ -306,6 +315,8 @@ const styles = StyleSheet.create({
   remarksHint: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   retry: {
     alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginBottom: spacing.xl,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,

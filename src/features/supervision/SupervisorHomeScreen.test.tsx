@@ -156,6 +156,29 @@ describe('loading', () => {
   });
 });
 
+describe('alert rows', () => {
+  it.each([
+    ['one alert', [{ id: 5, nome: 'Rui Tembe', mensagem: 'Sem visita há 31 dias' }], ['alert-card-5']],
+    [
+      'alerts in the server’s order, one without an id',
+      [
+        { id: 9, nome: 'Eva Langa', mensagem: 'Lanterna perdida' },
+        { nome: 'Sem Id', mensagem: 'Alerta antigo' },
+        { id: 2, nome: 'Rui Tembe', mensagem: 'Stock em falta' },
+      ],
+      ['alert-card-9', 'alert-card-', 'alert-card-2'],
+    ],
+  ])('%s: each row shows the agent and the message, in red', async (_case, alertas, ids) => {
+    await renderHome({ status: 200, data: { ...HOME, alertas } });
+    const rows = screen.getAllByTestId(/^alert-card-/);
+    expect(rows.map((row) => row.props.testID)).toEqual(ids);
+    rows.forEach((row, index) => {
+      expect(within(row).getAllByText(/.+/).map((text) => text.props.children)).toEqual([alertas[index].nome, alertas[index].mensagem]);
+    });
+    expect(screen.getByTestId('alert-badge')).toHaveTextContent(String(alertas.length));
+  });
+});
+
 describe('refresh', () => {
   const firstLoadAnswer = { ...HOME, name: 'Pela primeira', visitas_mes: 5, trocas_mes: 2, total_visitas: 50, total_trocas: 20 };
   const ownAnswer = { ...HOME, name: 'Pela própria', visitas_mes: 6, trocas_mes: 3, total_visitas: 60, total_trocas: 30, alertas: [] };

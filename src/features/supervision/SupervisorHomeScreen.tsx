@@ -1,21 +1,21 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Cpu from 'lucide-react-native/icons/cpu';
 import Package from 'lucide-react-native/icons/package';
 import Phone from 'lucide-react-native/icons/phone';
 import QrCode from 'lucide-react-native/icons/qr-code';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
+import { AlertCard, alertCardHeight } from '@/components/AlertCard';
 import { Entrance } from '@/components/Entrance';
+import { FixedRowList } from '@/components/FixedRowList';
 import { Modal } from '@/components/Modal';
-import { RefreshControl } from '@/components/RefreshControl';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { Skeleton } from '@/components/Skeleton';
@@ -26,6 +26,7 @@ import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
+import { Heading } from '@/components/Heading';
 
 /** The symbologies the replacement scanner reads. */
 export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];
@@ -66,7 +67,7 @@ function LoadingView({ top }: { top: number }) {
         <View style={[styles.statRow, styles.gapMedium]}>
           {[0, 1].map((key) => (
             <View key={key} style={[styles.statCard, styles.statPlaceholder]}>
-              <ActivityIndicator size="small" color={colors.tabInactive} />
+              <ActivityIndicator size="small" color={colors.tabInactive} accessibilityLabel="A carregar" />
             </View>
           ))}
         </View>
@@ -75,20 +76,10 @@ function LoadingView({ top }: { top: number }) {
   );
 }
 
-function AlertCard({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
-  return (
-    <Pressable testID={`alert-card-${shownOrEmpty(alerta.id)}`} accessibilityRole="button" onPress={onPress} style={styles.alertCard}>
-      <View style={styles.alertIcon}>
-        <TriangleAlert size={20} color={colors.red} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={styles.alertAgent}>{alerta.agente}</Text>
-        <Text style={styles.alertMessage}>{alerta.mensagem}</Text>
-      </View>
-      <ChevronRight size={20} color={colors.tabInactive} />
-    </Pressable>
-  );
-}
+/** Every alert of this dashboard is red. */
+const ALERT_LOOK = { background: colors.redLight, icon: colors.red } as const;
+
+const alertKey = (alerta: Alerta, index: number) => (alerta.id === undefined ? `index-${index}` : String(alerta.id));
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -121,7 +112,7 @@ function FoundProductCard({ visible, product, onClose, onBack, onReplace }: Foun
           </View>
           {product ? (
             <ScrollView style={styles.foundBody}>
-              <Text style={styles.sectionLabel}>Informações do Produto</Text>
+              <Heading level={2} style={styles.sectionLabel}>Informações do Produto</Heading>
               <InfoRow label="Código do Produto" value={product.codigo} />
               <InfoRow label="Nome do Produto" value={product.nome} />
               <InfoRow label="Data de Atribuição" value={product.produtoAvariado.dataAtribuicao} />
@@ -160,7 +151,7 @@ function ProductList({ visible, products, replacing, onClose, onChoose }: Produc
     <Sheet visible={visible} title="Produtos Disponíveis" onClose={onClose} testID="product-list">
       {replacing ? (
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Substituindo produto..." />
           <Text style={styles.replacingText}>Substituindo produto...</Text>
         </View>
       ) : products.length === 0 ? (
@@ -206,6 +197,23 @@ export default function Inicio() {
   const home = useSupervisorDashboard();
   const replacement = useLanternReplacement(home.onRefresh);
   const { identity, figures, alertas } = home;
+  const { fontScale } = useWindowDimensions();
+  const alertHeight = useMemo(() => alertCardHeight(fontScale || 1), [fontScale]);
+  const { handleAlertVista } = home;
+  const renderAlert = useCallback(
+    ({ item }: { item: Alerta }) => (
+      <AlertCard
+        testID={`alert-card-${shownOrEmpty(item.id)}`}
+        title={item.agente}
+        message={item.mensagem}
+        look={ALERT_LOOK}
+        height={alertHeight.card}
+        style={styles.alertRow}
+        onPress={() => void handleAlertVista(item.id)}
+      />
+    ),
+    [alertHeight, handleAlertVista],
+  );
 
   if (home.loading) return <LoadingView top={top} />;
 
@@ -213,94 +221,95 @@ export default function Inicio() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        testID="home-scroll"
-        contentContainerStyle={{ paddingBottom: bottomRoom }}
-        refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
-      >
-        <Entrance distance={HOME_ENTRANCE_DISTANCE} duration={HOME_ENTRANCE_MS}>
-          <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-            <View style={styles.headerTop}>
-              <View style={styles.flex}>
-                <Text style={styles.greeting}>Olá, Bem-vindo</Text>
-                <Text testID="supervisor-name" style={styles.name}>
-                  {identity.nome}
-                </Text>
-                <View style={styles.contactRow}>
-                  <Phone size={14} color={colors.white} />
-                  <Text testID="supervisor-phone" style={styles.contactText}>
-                    {identity.telefone}
-                  </Text>
-                  <View style={styles.divider} />
-                  <Users size={14} color={colors.white} />
-                  <Text testID="supervisor-agents" style={styles.contactText}>{`${shownOrEmpty(identity.totalAgentes)} Agentes`}</Text>
-                </View>
-              </View>
-              <View style={styles.bell}>
-                <Bell size={24} color={colors.white} />
-                {alertas.length > 0 ? (
-                  <View testID="alert-badge" style={styles.badge}>
-                    <Text style={styles.badgeText}>{alertas.length}</Text>
+      <Entrance distance={HOME_ENTRANCE_DISTANCE} duration={HOME_ENTRANCE_MS}>
+        {/* The alerts are drawn by rows as the page scrolls: a long list costs no more than a screenful. */}
+        <FixedRowList
+          testID="home-scroll"
+          data={alertas}
+          keyExtractor={alertKey}
+          renderItem={renderAlert}
+          rowHeight={alertHeight.slot}
+          paddingBottom={bottomRoom}
+          initialNumToRender={10}
+          refreshing={home.refreshing}
+          onRefresh={home.onRefresh}
+          ListHeaderComponent={
+            <View>
+              <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
+                <View style={styles.headerTop}>
+                  <View style={styles.flex}>
+                    <Text style={styles.greeting}>Olá, Bem-vindo</Text>
+                    <Heading level={1} testID="supervisor-name" style={styles.name}>
+                      {identity.nome}
+                    </Heading>
+                    <View style={styles.contactRow}>
+                      <Phone size={14} color={colors.white} />
+                      <Text testID="supervisor-phone" style={styles.contactText}>
+                        {identity.telefone}
+                      </Text>
+                      <View style={styles.divider} />
+                      <Users size={14} color={colors.white} />
+                      <Text testID="supervisor-agents" style={styles.contactText}>{`${shownOrEmpty(identity.totalAgentes)} Agentes`}</Text>
+                    </View>
                   </View>
-                ) : null}
-              </View>
-            </View>
-            <Pressable accessibilityRole="button" onPress={replacement.abrirScanner} style={styles.replaceCta}>
-              <View style={styles.replaceIcon}>
-                <QrCode size={24} color={colors.primary} />
-              </View>
-              <View style={styles.flex}>
-                <Text style={styles.replaceTitle}>Substituir Lanterna</Text>
-                <Text style={styles.replaceSubtitle}>Escaneie o código da lanterna</Text>
-              </View>
-              <ArrowRight size={20} color={colors.white} />
-            </Pressable>
-          </View>
-
-          <View style={styles.body}>
-            <Text style={styles.sectionTitle}>Resumo do Mês</Text>
-            <View style={[styles.statRow, styles.gapMedium]}>
-              <StatCard
-                icon={CircleCheck}
-                value={figures.visitasRealizadas}
-                title="Visitas Realizadas"
-                subtitle="este mês"
-                color={colors.greenBright}
-                onPress={openHistory}
-              />
-              <StatCard
-                icon={Cpu}
-                value={figures.lanternasSubstituidas}
-                title="Lanternas Substituídas"
-                subtitle="este mês"
-                color={colors.blue}
-                onPress={openHistory}
-              />
-            </View>
-
-            {alertas.length > 0 ? (
-              <>
-                <View style={[styles.alertsTitleRow, styles.gapLarge]}>
-                  <Bell size={18} color={colors.red} />
-                  <Text style={styles.sectionTitle}>Notificações de alertas</Text>
+                  <View style={styles.bell}>
+                    <Bell size={24} color={colors.white} />
+                    {alertas.length > 0 ? (
+                      <View testID="alert-badge" style={styles.badge}>
+                        <Text testID="alert-count" style={styles.badgeText}>{alertas.length}</Text>
+                      </View>
+                    ) : null}
+                  </View>
                 </View>
-                {alertas.map((alerta, index) => (
-                  <AlertCard
-                    key={alerta.id === undefined ? `index-${index}` : String(alerta.id)}
-                    alerta={alerta}
-                    onPress={() => void home.handleAlertVista(alerta.id)}
-                  />
-                ))}
-              </>
-            ) : (
-              <View style={[styles.alertsTitleRow, styles.gapLarge]}>
-                <Bell size={18} color={colors.tabInactive} />
-                <Text style={styles.noAlerts}>Sem notificações de alertas</Text>
+                <Pressable accessibilityRole="button" onPress={replacement.abrirScanner} style={styles.replaceCta}>
+                  <View style={styles.replaceIcon}>
+                    <QrCode size={24} color={colors.primary} />
+                  </View>
+                  <View style={styles.flex}>
+                    <Text style={styles.replaceTitle}>Substituir Lanterna</Text>
+                    <Text style={styles.replaceSubtitle}>Escaneie o código da lanterna</Text>
+                  </View>
+                  <ArrowRight size={20} color={colors.white} />
+                </Pressable>
               </View>
-            )}
-          </View>
-        </Entrance>
-      </ScrollView>
+
+              <View style={styles.bodyTop}>
+                <Heading level={2} style={styles.sectionTitle}>Resumo do Mês</Heading>
+                <View style={[styles.statRow, styles.gapMedium]}>
+                  <StatCard
+                    icon={CircleCheck}
+                    value={figures.visitasRealizadas}
+                    title="Visitas Realizadas"
+                    subtitle="este mês"
+                    color={colors.greenBright}
+                    onPress={openHistory}
+                  />
+                  <StatCard
+                    icon={Cpu}
+                    value={figures.lanternasSubstituidas}
+                    title="Lanternas Substituídas"
+                    subtitle="este mês"
+                    color={colors.blue}
+                    onPress={openHistory}
+                  />
+                </View>
+
+                {alertas.length > 0 ? (
+                  <View style={[styles.alertsTitleRow, styles.gapLarge]}>
+                    <Bell size={18} color={colors.red} />
+                    <Heading level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
+                  </View>
+                ) : (
+                  <View style={[styles.alertsTitleRow, styles.gapLarge]}>
+                    <Bell size={18} color={colors.tabInactive} />
+                    <Text style={styles.noAlerts}>Sem notificações de alertas</Text>
+                  </View>
+                )}
+              </View>
+            </View>
+          }
+        />
+      </Entrance>
 
       <ScannerSheet
         visible={replacement.scannerOpen}
@@ -336,7 +345,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
     borderBottomLeftRadius: 24,
@@ -376,6 +385,7 @@ const styles = StyleSheet.create({
   replaceTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
   replaceSubtitle: { color: colors.primaryLight, fontSize: fontSize.small },
   body: { padding: spacing.lg },
+  bodyTop: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   sectionTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   statRow: { flexDirection: 'row', gap: spacing.md },
   statCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg, gap: 4 },
@@ -386,20 +396,7 @@ const styles = StyleSheet.create({
   statSubtitle: { fontSize: fontSize.small, color: colors.textMuted },
   alertsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   noAlerts: { fontSize: fontSize.body, color: colors.textMuted },
-  alertCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  alertIcon: { width: 40, height: 40, borderRadius: radius.md, backgroundColor: colors.redLight, alignItems: 'center', justifyContent: 'center' },
-  alertAgent: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  alertMessage: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
+  alertRow: { marginHorizontal: spacing.lg },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   foundCard: { width: '100%', maxWidth: 420, maxHeight: '90%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
   foundHeader: {

@@ -6,9 +6,11 @@ import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
 import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
+import { usePhotoFileCleanup } from '@/lib/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, pendingCapture, type CapturedImage } from '@/platform/photoCapture';
+import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
 
 import { mapScannedLantern, type ScannedLantern } from './agentMappings';
@@ -60,6 +62,10 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
   const alive = useAlive();
   const visitKey = useSendKey();
   const isCurrent = useCallback((mine: number) => alive.current && mine === current().session, [alive, current]);
+  // The photo being sent stays until its request has ended, even when the modal closes meanwhile.
+  const [enviando, setEnviando] = useState<string | null>(null);
+  // A photo retaken, a visit closed or the agent detail left: its file goes.
+  const deleteHeldPhotos = usePhotoFileCleanup([state.foto?.uri, enviando]);
 
   const fecharModal = useCallback(() => {
     dispatch({ type: 'reset' });
@@ -147,6 +153,8 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       let image: CapturedImage | null;
       try {
         const taken = await capture();
+        // Chosen: the photo's place shows it is busy while the picture is made small.
+        if (taken) dispatch({ type: 'photoChosen', session: mine });
         // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
         image = taken && (await resizePhoto(taken));
       } catch (error) {
@@ -155,7 +163,11 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
         showAlert('Erro', 'Não foi possível tirar a foto');
         return;
       }
-      if (!isCurrent(mine) || !image) return;
+      if (!isCurrent(mine) || !image) {
+        // Made small for a visit that was closed meanwhile: nothing will show or send it.
+        if (image) deletePhotoFile(image.uri);
+        return;
+      }
       dispatch({ type: 'photoTaken', session: mine, foto: image });
       try {
         const position = await getCurrentPosition();
@@ -190,6 +202,7 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
     }
     const mine = current().session;
     dispatch({ type: 'sendStarted' });
+    setEnviando(toSend.visit.foto.uri);
     let answer: ApiAnswer;
     try {
       const form = await buildVisitForm(toSend.visit);
@@ -198,6 +211,7 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       visitKey.settle();
     } catch (error) {
       visitKey.settle(error);
+      if (alive.current) setEnviando(null);
       dispatch({ type: 'sendFailed', session: mine });
       logFailure('ERRO: ', error);
       if (!alive.current || sessionEnded(error)) return;
@@ -205,12 +219,15 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       return;
     }
     if (!alive.current) return;
+    // Sent: the photo is the server's now.
+    deleteHeldPhotos();
+    setEnviando(null);
     if (answer.status === 200) await getAgente();
     // The visit is recorded even if the supervisor closed the modal meanwhile, so it is still
     // told; only the session that sent it closes the modal.
     if (isCurrent(mine)) fecharModal();
     if (alive.current) showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
-  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent, visitKey, sessionEnded]);
+  }, [agentId, alive, current, dispatch, fecharModal, getAgente, isCurrent, visitKey, sessionEnded, deleteHeldPhotos]);
 
   return {
     restoredNote: restored ? VISIT_RESTORED : null,
@@ -222,6 +239,7 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
     localizacao: state.localizacao,
     precisao: state.precisao,
     capturing: state.capturing,
+    shrinking: state.shrinking,
     ocorrencia: state.ocorrencia,
     setOcorrencia,
     sending: state.sending,

@@ -35,5 +35,5 @@ export function keepVisitDraft(agentId: string, state: VisitState): void {
     return;
   }
   const { step, lanternas, foto, localizacao, precisao, ocorrencia, photoRunning } = state;
-  holdDraft<VisitDraft>(visitDraftName(agentId), { step, lanternas, foto, localizacao, precisao, ocorrencia, awaitingPhoto: photoRunning });
+  holdDraft<VisitDraft>(visitDraftName(agentId), { step, lanternas, foto, localizacao, precisao, ocorrencia, awaitingPhoto: photoRunning }, [foto?.uri]);
 }

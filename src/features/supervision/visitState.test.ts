@@ -34,6 +34,9 @@ describe('the visit reducer', () => {
     ['"Continuar" moves to step 2 with a lantern', { ...FULL, step: 1 }, { type: 'continued' }, { step: 2 }],
     ['the back control returns to step 1 with photo, location and remarks', FULL, { type: 'wentBack' }, { step: 1 }],
     ['a capture starts', FULL, { type: 'photoStarted' }, { photoRunning: true }],
+    ['the chosen picture is being made small', { ...FULL, photoRunning: true }, { type: 'photoChosen', session: 4 }, { shrinking: true }],
+    ['the small photo arrives', { ...FULL, photoRunning: true, shrinking: true }, { type: 'photoTaken', session: 4, foto: RETAKE }, { foto: RETAKE, shrinking: false, capturing: true }],
+    ['a re-encoding that failed ends the busy photo', { ...FULL, photoRunning: true, shrinking: true }, { type: 'photoEnded', session: 4 }, { photoRunning: false, shrinking: false }],
     ['a retake replaces the photo and reads the position; the old location stays till then', { ...FULL, photoRunning: true }, { type: 'photoTaken', session: 4, foto: RETAKE }, { foto: RETAKE, capturing: true }],
     ['the position read sets location and accuracy', CAPTURING, { type: 'positionRead', session: 4, localizacao: '1.5,-2', precisao: null }, { localizacao: '1.5,-2', precisao: null }],
     ['the capture ends, keeping the location (a failed read keeps the former one)', CAPTURING, { type: 'photoEnded', session: 4 }, { photoRunning: false, capturing: false }],
@@ -50,6 +53,7 @@ describe('the visit reducer', () => {
     ['"Continuar" without a lantern', { ...FULL, step: 1, lanternas: [] }, { type: 'continued' }],
     ['a check answered in an older session', SCANNING, { type: 'lanternConfirmed', session: 3, lanterna: { id: 9, codigo: 'Z', estado: undefined } }],
     ['a photo of an older session', FULL, { type: 'photoTaken', session: 3, foto: RETAKE }],
+    ['a picture chosen in an older session', FULL, { type: 'photoChosen', session: 3 }],
     ['a position of an older session', CAPTURING, { type: 'positionRead', session: 3, localizacao: '0,0', precisao: null }],
     ['the end of an older session’s capture', CAPTURING, { type: 'photoEnded', session: 3 }],
     ['upload progress of an older session', SENDING, { type: 'uploadProgressed', session: 3, percent: 90 }],
@@ -78,6 +82,7 @@ describe('finishing', () => {
     ['no photo', false, { foto: null }],
     ['no location yet', false, { localizacao: null }],
     ['a position read running', false, { capturing: true }],
+    ['a retaken picture still being made small', false, { shrinking: true }],
   ])('"Finalizar Visita" with %s shows: %s', (_label, shows, changes) => {
     expect(canFinish({ ...FULL, ...changes })).toBe(shows);
   });

@@ -20,6 +20,8 @@ export type VisitState = {
   armed: boolean;
   /** A capture is under way, from the camera through the re-encoding to the position read. */
   photoRunning: boolean;
+  /** The picture was chosen and is being made small: the photo's place shows it is busy. */
+  shrinking: boolean;
   foto: CapturedImage | null;
   localizacao: string | null;
   /** Shown beside the location only; what is sent is the location text. */
@@ -43,6 +45,7 @@ export type VisitAction =
   | { type: 'continued' }
   | { type: 'wentBack' }
   | { type: 'photoStarted' }
+  | { type: 'photoChosen'; session: number }
   | { type: 'photoTaken'; session: number; foto: CapturedImage }
   | { type: 'positionRead'; session: number; localizacao: string; precisao: string | null }
   | { type: 'photoEnded'; session: number }
@@ -59,6 +62,7 @@ export const RESET_VISIT: VisitState = {
   scannerOpen: false,
   armed: true,
   photoRunning: false,
+  shrinking: false,
   foto: null,
   localizacao: null,
   precisao: null,
@@ -73,9 +77,9 @@ export function holdsLantern(state: VisitState, lanterna: Pick<ScannedLantern, '
   return state.lanternas.some((held) => sameLantern(held, lanterna));
 }
 
-/** "Finalizar Visita" shows once there are a photo and a location, and no position read runs. */
+/** "Finalizar Visita" shows once there are a photo and a location, and no new photo or position read is on its way. */
 export function canFinish(state: VisitState): boolean {
-  return state.foto !== null && state.localizacao !== null && !state.capturing;
+  return state.foto !== null && state.localizacao !== null && !state.shrinking && !state.capturing;
 }
 
 /**
@@ -114,13 +118,15 @@ export function visitReducer(state: VisitState, action: VisitAction): VisitState
       return { ...state, step: 1 };
     case 'photoStarted':
       return { ...state, photoRunning: true };
+    case 'photoChosen':
+      return { ...state, shrinking: true };
     case 'photoTaken':
-      return { ...state, foto: action.foto, capturing: true };
+      return { ...state, foto: action.foto, shrinking: false, capturing: true };
     case 'positionRead':
       return { ...state, localizacao: action.localizacao, precisao: action.precisao };
     case 'photoEnded':
       // A failed position read keeps the former location.
-      return { ...state, photoRunning: false, capturing: false };
+      return { ...state, photoRunning: false, shrinking: false, capturing: false };
     case 'remarksTyped':
       return { ...state, ocorrencia: action.text };
     case 'sendStarted':

@@ -1,0 +1,7 @@
+// In the browser a photo is a Blob behind a `blob:` address that the app made: freeing the
+// address lets the browser drop the picture's bytes.
+
+/** Frees the address of a photo the app made; any other address is left be. */
+export function deletePhotoFile(uri: string | null | undefined): void {
+  if (uri?.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
