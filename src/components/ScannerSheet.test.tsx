@@ -68,8 +68,8 @@ afterEach(() => vibrate.mockRestore());
 describe('ScannerSheet', () => {
   it('shows its title, hint and close button, and the camera reads the caller’s symbologies', () => {
     const { onClose } = renderSheet({ closeLabel: 'Fechar scanner' });
-    expect(screen.getByText('Escanear QR Code')).toBeTruthy();
-    expect(screen.getByText('Posicione o código QR da lanterna no centro da tela')).toBeTruthy();
+    expect(screen.getByText('Escanear QR Code')).toBeOnTheScreen();
+    expect(screen.getByText('Posicione o código QR da lanterna no centro da tela')).toBeOnTheScreen();
     expect(fakeScanner.barcodeTypes).toEqual(TYPES);
     fireEvent.press(screen.getByLabelText('Fechar scanner'));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -167,8 +167,8 @@ describe('ScannerSheet, overlay layout', () => {
 
   it('draws no title, and its round close control carries the caller’s label and closes', () => {
     const { onClose } = renderOverlay();
-    expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.queryByText('Escanear QR Code')).toBeNull();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Escanear QR Code')).not.toBeOnTheScreen();
     const close = screen.getByLabelText('Fechar scanner');
     const { width, height, borderRadius } = StyleSheet.flatten(close.props.style);
     expect(width).toBe(height);
@@ -179,8 +179,8 @@ describe('ScannerSheet, overlay layout', () => {
 
   it('shows the hint and the caller’s footer over the camera, which reads the caller’s symbologies', () => {
     renderOverlay({ footer: <Text>Tentar de novo</Text> });
-    expect(screen.getByText('Posicione o código no centro da tela')).toBeTruthy();
-    expect(screen.getByText('Tentar de novo')).toBeTruthy();
+    expect(screen.getByText('Posicione o código no centro da tela')).toBeOnTheScreen();
+    expect(screen.getByText('Tentar de novo')).toBeOnTheScreen();
     expect(fakeScanner.barcodeTypes).toEqual(TYPES);
   });
 

@@ -34,7 +34,7 @@ async function openForm() {
   render(<Index />);
   await flush();
   await advance(500);
-  expect(screen.getByText('Entrar')).toBeTruthy();
+  expect(screen.getByText('Entrar')).toBeOnTheScreen();
 }
 
 /** The delays of the timers still pending on Jest's fake clock. */
@@ -69,13 +69,13 @@ describe('start-up', () => {
     fakeApi.on('GET', '/', () => new Promise((resolve) => (answerVersion = () => resolve({ status: 200, data: { version: '3.1.4' } }))));
     render(<Index />);
     await flush();
-    expect(screen.getByTestId('sign-in-loading')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-loading')).toBeOnTheScreen();
     await advance(499);
-    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByText('V 1.0.0')).toBeTruthy();
+    expect(screen.getByText('V 1.0.0')).toBeOnTheScreen();
     await act(async () => answerVersion());
-    expect(screen.getByText('V 3.1.4')).toBeTruthy();
+    expect(screen.getByText('V 3.1.4')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Nenhum token encontrado');
@@ -104,7 +104,7 @@ describe('start-up', () => {
     render(<Index />);
     await flush();
     await advance(5000);
-    expect(screen.getByTestId('sign-in-loading')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-loading')).toBeOnTheScreen();
     expect(fakeApi.requests.map((request) => request.path)).toEqual(['/verify-token/tok-1']);
     await act(async () => answerCheck());
     await flush();
@@ -124,7 +124,7 @@ describe('start-up', () => {
     fakeApi.on('GET', '/', answer);
     await openForm();
     await flush();
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     expect(fakeAlerts.all).toHaveLength(0);
     if (logged) expect(console.error).toHaveBeenCalledWith('Erro ao buscar versão:', expect.objectContaining({ message: expect.any(String) }));
@@ -156,7 +156,7 @@ describe('start-up', () => {
     expect(console.log).toHaveBeenCalledWith('Token encontrado, verificando validade...');
     expect(console.log).toHaveBeenCalledWith('Token válido, redirecionando para home...');
     await advance(1000);
-    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(0);
   });
 
@@ -179,7 +179,7 @@ describe('start-up', () => {
       render(<Index />);
       await flush();
       await advance(500);
-      expect(screen.getByText('Entrar')).toBeTruthy();
+      expect(screen.getByText('Entrar')).toBeOnTheScreen();
       expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     },
   );
@@ -196,7 +196,7 @@ describe('start-up', () => {
     await flush();
     await flush();
     await advance(500);
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBe(tokenAfter);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('Erro na verificação do token:', expect.objectContaining({ message: expect.any(String) }));
@@ -217,7 +217,7 @@ describe('start-up', () => {
     fakeSecureStore.failReads();
     fakeApi.on('GET', '/', { networkError: true });
     await openForm();
-    expect(screen.getByText('V 1.0.0')).toBeTruthy();
+    expect(screen.getByText('V 1.0.0')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('Erro ao verificar autenticação:', expect.objectContaining({ message: expect.any(String) }));
   });
 });
@@ -235,12 +235,12 @@ describe('sign-in', () => {
   ])('phone %j, password %j: banner "%s" for 4000 ms and no request', async (phone, password, text) => {
     await openForm();
     await submit(phone, password);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(fakeApi.requestsTo('POST', '/auth')).toHaveLength(0);
     await advance(3999);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('sends the telephone exactly as typed, stores the token and opens the role’s workspace', async () => {
@@ -267,7 +267,7 @@ describe('sign-in', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Telefone').props.value).toBe('');
     expect(screen.getByLabelText('Senha').props.value).toBe('');
-    expect(screen.getByText('Entrando...')).toBeTruthy();
+    expect(screen.getByText('Entrando...')).toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
@@ -302,25 +302,25 @@ describe('sign-in', () => {
     fakeApi.on('POST', '/auth', { status: 200, data: { error: true, message: 'Conta suspensa' } });
     await openForm();
     await submit('841234567', '');
-    expect(screen.getByText('Digite sua senha')).toBeTruthy();
+    expect(screen.getByText('Digite sua senha')).toBeOnTheScreen();
     await advance(3000);
     await submit('841234567', 'segredo1');
-    expect(screen.queryByText('Digite sua senha')).toBeNull();
-    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    expect(screen.queryByText('Digite sua senha')).not.toBeOnTheScreen();
+    expect(screen.getByText('Conta suspensa')).toBeOnTheScreen();
     // The first message's timer would have ended here; the second message stays its own 5000 ms.
     await advance(1000);
-    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    expect(screen.getByText('Conta suspensa')).toBeOnTheScreen();
     await advance(3999);
-    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    expect(screen.getByText('Conta suspensa')).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByText('Conta suspensa')).toBeNull();
+    expect(screen.queryByText('Conta suspensa')).not.toBeOnTheScreen();
   });
 
   it('closing the screen clears the banner’s timer', async () => {
     await openForm();
     await advance(600);
     await submit('84', 'segredo1');
-    expect(screen.getByText('Digite seu numero de telfone')).toBeTruthy();
+    expect(screen.getByText('Digite seu numero de telfone')).toBeOnTheScreen();
     expect(pendingDelays()).toContain(4000);
     screen.unmount();
     expect(pendingDelays()).not.toContain(4000);
@@ -348,7 +348,7 @@ describe('sign-in', () => {
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Problema com os dados de acesso' });
     expect(console.error).toHaveBeenCalledWith('ERRO no login:', expect.objectContaining({ message: expect.any(String) }));
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
   });
 
@@ -356,7 +356,7 @@ describe('sign-in', () => {
     fakeApi.on('POST', '/auth', { pending: true });
     await openForm();
     await submit('841234567', 'segredo1');
-    expect(screen.getByText('Entrando...')).toBeTruthy();
+    expect(screen.getByText('Entrando...')).toBeOnTheScreen();
     expect(screen.getByLabelText('Telefone').props.editable).toBe(false);
     expect(screen.getByLabelText('Senha').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Entrando...' })).toBeDisabled();
@@ -376,12 +376,12 @@ describe('sign-in', () => {
     fakeApi.on('POST', '/auth', answer);
     await openForm();
     await submit('841234567', 'segredo1');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     await advance(4999);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
@@ -395,7 +395,7 @@ describe('sign-in', () => {
     await submit('841234567', 'segredo1');
     expect(fakeAlerts.last).toMatchObject({ title, message });
     expect(fakeAlerts.last?.buttons).toHaveLength(1);
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     // The form is left as it was, ready for another attempt.
     expect(screen.getByLabelText('Telefone').props.value).toBe('841234567');
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
@@ -409,7 +409,7 @@ describe('sign-in', () => {
     await flush();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Houve um problema ao salvar os dados, tente novamente' });
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
   });
 
   it('a role without a workspace leaves no token behind and keeps the form usable', async () => {
@@ -417,9 +417,9 @@ describe('sign-in', () => {
     await openForm();
     await submit('841234567', 'segredo1');
     await flush();
-    expect(screen.getByText('Perfil de utilizador não suportado')).toBeTruthy();
+    expect(screen.getByText('Perfil de utilizador não suportado')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBeNull();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
