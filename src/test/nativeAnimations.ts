@@ -3,7 +3,8 @@ import { NativeModules } from 'react-native';
 type NativeAnimationConfig = { type?: string; frames?: readonly number[]; toValue?: number };
 type EndCallback = (result: { finished: boolean; value?: number }) => void;
 
-const FRAME_MS = 1000 / 60;
+/** Native animations run in whole frames of 1/60 s. */
+export const FRAME_MS = 1000 / 60;
 
 /**
  * Makes React Native's mocked native animation module behave as the phone's does: each animation
@@ -19,7 +20,8 @@ export function nativeAnimationsRunTheirCourse(): void {
   };
   const running = new Map<number, { timer: ReturnType<typeof setTimeout>; end: EndCallback }>();
   jest.spyOn(animated, 'startAnimatingNode').mockImplementation((id, _tag, config, end) => {
-    const duration = config.type === 'frames' && config.frames ? (config.frames.length - 1) * FRAME_MS : FRAME_MS;
+    const frames = config.type === 'frames' && config.frames ? config.frames.length - 1 : 1;
+    const duration = Math.round((frames * 1000) / 60);
     const timer = setTimeout(() => {
       running.delete(id);
       end({ finished: true, value: config.toValue });
