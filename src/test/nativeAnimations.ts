@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 type NativeAnimationConfig = { type?: string; frames?: readonly number[]; toValue?: number };
@@ -35,4 +36,21 @@ export function nativeAnimationsRunTheirCourse(): void {
     clearTimeout(animation.timer);
     animation.end({ finished: false });
   });
+}
+
+/**
+ * With `nativeAnimationsRunTheirCourse` and fake timers: the entrance `drawn` returns (its style)
+ * starts transparent `distance` below its place, is still there a moment before `duration`, and
+ * is at rest in its place when the duration is up.
+ */
+export async function expectEntrancePlays(drawn: () => Record<string, unknown>, { distance, duration }: { distance: number; duration: number }) {
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: distance }] });
+  await advance(duration - 1);
+  expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: distance }] });
+  await advance(1);
+  expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
 }

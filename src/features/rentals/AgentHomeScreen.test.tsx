@@ -4,7 +4,7 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
-import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Home from './AgentHomeScreen';
@@ -162,12 +162,7 @@ describe('the entrance movement', () => {
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-scroll')).toBeNull();
     await held.release();
-    const drawn = () => entranceStyle(screen.getByTestId('home-scroll'));
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    await advance(599);
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    await advance(1);
-    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('home-scroll')), { distance: 20, duration: 600 });
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
-import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Products from './LanternCatalogueScreen';
@@ -192,15 +192,6 @@ describe('the entrance movement', () => {
     jest.useFakeTimers();
     nativeAnimationsRunTheirCourse();
     await open();
-    const drawn = () => entranceStyle(screen.getByTestId('catalogue-count'));
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    await act(async () => {
-      jest.advanceTimersByTime(599);
-    });
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('catalogue-count')), { distance: 20, duration: 600 });
   });
 });

@@ -5,7 +5,7 @@ import { Entrance } from '@/components/Entrance';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
-import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { mockRouter } from '@/test/router';
 import { entranceStyle, settle } from '@/test/screen';
 
@@ -157,11 +157,7 @@ it('brings the list in from 20 points below over 500 ms once, and not again afte
       act(async () => {
         jest.advanceTimersByTime(ms);
       });
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    await advance(499);
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    await advance(1);
-    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    await expectEntrancePlays(drawn, { distance: 20, duration: 500 });
 
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

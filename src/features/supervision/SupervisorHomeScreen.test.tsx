@@ -7,7 +7,7 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
-import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, settle, settleTurn } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
@@ -150,16 +150,7 @@ describe('loading', () => {
     await settle();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 30, duration: 800 });
-    const drawn = () => entranceStyle(screen.getByTestId('home-scroll'));
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 30 }] });
-    await act(async () => {
-      jest.advanceTimersByTime(799);
-    });
-    expect(drawn()).toMatchObject({ opacity: 0, transform: [{ translateY: 30 }] });
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('home-scroll')), { distance: 30, duration: 800 });
   });
 
   it('opens the history address from both figure cards', async () => {
