@@ -1,30 +1,51 @@
-import { render } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { FRAME_MS, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 
 import { Entrance, REDUCED_ENTRANCE_MS } from './Entrance';
 
 let mockReduced = false;
 jest.mock('@/platform/reducedMotion', () => ({ useReducedMotion: () => mockReduced }));
 
+/** Opacity and rise of the moving view, as drawn now. */
+function drawn() {
+  const style = StyleSheet.flatten(screen.getByTestId('moving').props.style);
+  const transform = (style.transform ?? []) as { translateY?: number }[];
+  return { opacity: style.opacity, translateY: transform[0]?.translateY };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
 describe('entrance movement', () => {
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
-    ['as designed', false, 600, [600, 600]],
-    ['shortened, without the rise, when less movement is asked for', true, 600, [REDUCED_ENTRANCE_MS, REDUCED_ENTRANCE_MS]],
-    ['never lengthened when it is already short', true, 80, [80, 80]],
-  ])('plays %s', (_case, asked, duration, durations) => {
+    ['as designed', false, 600, 600, 24],
+    ['shortened, without the rise, when less movement is asked for', true, 600, REDUCED_ENTRANCE_MS, 0],
+    ['never lengthened when it is already short', true, 80, 80, 0],
+  ])('plays %s', async (_case, asked, duration, lasts, startsAt) => {
     mockReduced = asked;
-    const timing = jest.spyOn(Animated, 'timing');
-    const { getByTestId } = render(
+    nativeAnimationsRunTheirCourse();
+    render(
       <Entrance testID="moving" distance={24} duration={duration}>
         <Text>Olá</Text>
       </Entrance>,
     );
-    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(durations);
-    const transform = (getByTestId('moving').props.style as { transform?: { translateY: number }[] }).transform;
-    const startsAt = transform?.[0]?.translateY;
     // Reduced: no distance to rise from (the value is already at rest).
-    if (asked) expect(startsAt).toBe(0);
+    expect(drawn()).toEqual({ opacity: 0, translateY: startsAt });
+    // The movement ends on the frame nearest its duration.
+    await advance(lasts - FRAME_MS);
+    expect(drawn()).toEqual({ opacity: 0, translateY: startsAt });
+    await advance(2 * FRAME_MS);
+    expect(drawn()).toEqual({ opacity: 1, translateY: 0 });
   });
 });

@@ -17,6 +17,7 @@ import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
 import { FixedRowList } from '@/components/FixedRowList';
+import { InfoRow } from '@/components/InfoRow';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
 
@@ -44,13 +45,8 @@ function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; childre
   );
 }
 
-function DataRow({ icon: IconShape, children }: { icon: LucideIcon; children: ReactNode }) {
-  return (
-    <View style={styles.dataRow}>
-      <IconShape size={18} color={colors.grey} />
-      <Text style={styles.dataText}>{children}</Text>
-    </View>
-  );
+function DataRow({ icon, children }: { icon: LucideIcon; children: string }) {
+  return <InfoRow value={children} icon={{ shape: icon, colour: colors.grey }} look={dataRowLook} />;
 }
 
 // Set line heights and numbers of lines give every stock card one height, known before it is
@@ -244,8 +240,8 @@ const styles = StyleSheet.create({
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
-  dataRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  dataText: { fontSize: fontSize.body, color: colors.text, flex: 1 },
+  dataRow: { gap: spacing.md },
+  dataText: { fontWeight: '400' },
   gridRow: { flexDirection: 'row', paddingHorizontal: spacing.lg - CELL_ROOM },
   gridCell: { width: '50%', padding: CELL_ROOM },
   productCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
@@ -271,3 +267,5 @@ const styles = StyleSheet.create({
   },
   logoutText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
 });
+
+const dataRowLook = { row: styles.dataRow, value: styles.dataText };

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Home from './AgentHomeScreen';
@@ -36,7 +36,10 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const paths = () => fakeApi.requests.map((request) => `${request.method} ${request.path}`);
 
@@ -144,18 +147,22 @@ describe('loading', () => {
 
 describe('the entrance movement', () => {
   it('runs once the first load has ended: from transparent and 20 points below, over 600 ms', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    jest.useFakeTimers();
+    nativeAnimationsRunTheirCourse();
     const held = heldAnswer({ status: 500, data: {} });
     fakeApi.on('GET', HOME, held.handler);
     render(<Home />);
     await settle();
-    expect(timing).not.toHaveBeenCalled();
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    // While the load runs, time passes without any content to move.
+    await advance(1000);
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-scroll')).not.toBeOnTheScreen();
     await held.release();
-    expect(entranceStyle(screen.getByTestId('home-scroll'))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [1, 600],
-      [0, 600],
-    ]);
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('home-scroll')), { distance: 20, duration: 600 });
   });
 });
 

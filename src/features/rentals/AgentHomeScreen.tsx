@@ -18,13 +18,13 @@ import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
+import { StatCard } from '@/components/StatCard';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { isUrgent, type AlertRecord } from './homeMappings';
 import { LanternaDetailModal } from './LanternaDetailModal';
 import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
-import { StatCard } from './StatCard';
 import { useAgentHome } from './useAgentHome';
 import { Heading } from '@/components/Heading';
 
@@ -129,7 +129,7 @@ export default function Home() {
                 {[cards.slice(0, 2), cards.slice(2)].map((row, index) => (
                   <View style={styles.gridRow} key={index}>
                     {row.map(({ key, ...card }) => (
-                      <StatCard key={key} testID={`stat-${key}`} {...card} />
+                      <StatCard key={key} testID={`stat-${key}`} valueTestID={`stat-${key}-value`} {...card} />
                     ))}
                   </View>
                 ))}

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Products from './LanternCatalogueScreen';
@@ -29,7 +29,10 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function open(answer: FakeAnswer = { status: 200, data: { data: LIST } }) {
   fakeApi.on('GET', PATH, answer);
@@ -186,12 +189,9 @@ describe('the detail of a lantern', () => {
 
 describe('the entrance movement', () => {
   it('starts transparent 20 points below its place and moves both ways over 600 ms together', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    jest.useFakeTimers();
+    nativeAnimationsRunTheirCourse();
     await open();
-    expect(entranceStyle(screen.getByTestId('catalogue-count'))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [1, 600],
-      [0, 600],
-    ]);
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('catalogue-count')), { distance: 20, duration: 600 });
   });
 });

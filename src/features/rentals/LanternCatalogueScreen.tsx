@@ -5,7 +5,9 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
+import { Badge } from '@/components/Badge';
 import { Entrance } from '@/components/Entrance';
+import { InfoRow } from '@/components/InfoRow';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
@@ -54,12 +56,17 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
 
 function StateBadge({ estado: status, withIcon = false }: { estado: string; withIcon?: boolean }) {
   const estado = getEstadoInfo(status);
-  const Icon = estado.icon;
   return (
-    <View style={[styles.badge, { backgroundColor: estado.tint }]} testID="estado-badge">
-      {withIcon ? <Icon size={14} color={estado.color} /> : null}
-      <Text style={[styles.badgeText, { color: estado.color }]}>{estado.label}</Text>
-    </View>
+    <Badge
+      label={estado.label}
+      color={estado.color}
+      background={estado.tint}
+      icon={withIcon ? estado.icon : undefined}
+      iconSize={14}
+      keepEmptyLabel
+      style={styles.badge}
+      testID="estado-badge"
+    />
   );
 }
 
@@ -176,12 +183,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
 }
 
 function Field({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.field} testID="detalhe-field">
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <Text style={styles.fieldValue}>{value}</Text>
-    </View>
-  );
+  return <InfoRow label={label} value={value} look={{ row: styles.field }} testID="detalhe-field" />;
 }
 
 /** The outline of the catalogue while its first load runs; nothing in it responds. */
@@ -253,8 +255,8 @@ const styles = StyleSheet.create({
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   // Darker than the usual muted grey: it stands on the state's tint, not on white.
   cardLine: { fontSize: fontSize.small, lineHeight: 16, color: colors.textSecondary },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  badgeText: { fontSize: fontSize.small, fontWeight: '600' },
+  // Centred in the card's row, where the shared badge would sit at the top.
+  badge: { alignSelf: 'auto' },
   dimmed: { opacity: 0.7 },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
@@ -273,6 +275,5 @@ const styles = StyleSheet.create({
   detailBody: { padding: spacing.lg, gap: spacing.md },
   field: { gap: 2, alignItems: 'flex-start' },
   fieldLabel: { fontSize: fontSize.small, color: colors.textMuted },
-  fieldValue: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   sectionTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text, marginTop: spacing.md, marginBottom: spacing.sm, letterSpacing: 0.5 },
 });

@@ -10,6 +10,7 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
+import { Badge } from '@/components/Badge';
 import { Modal } from '@/components/Modal';
 import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
 
@@ -65,9 +66,15 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
               <Row label="Modelo:" value={orNA(lantern.modelo)} />
               <View style={styles.row}>
                 <Text style={styles.label}>Status:</Text>
-                <View style={[styles.badge, { backgroundColor: state.badge.background }]} testID="lantern-status-badge">
-                  <Text style={[styles.badgeText, { color: state.badge.text }]}>{orNA(lantern.status)}</Text>
-                </View>
+                <Badge
+                  label={orNA(lantern.status)}
+                  color={state.badge.text}
+                  background={state.badge.background}
+                  bold
+                  keepEmptyLabel
+                  style={styles.badge}
+                  testID="lantern-status-badge"
+                />
               </View>
 
               {showsClient ? (
@@ -167,8 +174,8 @@ const styles = StyleSheet.create({
   labelBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   label: { color: colors.textMuted, fontSize: fontSize.body },
   value: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  badgeText: { fontSize: fontSize.small, fontWeight: '700' },
+  // Centred in its row, where the shared badge would sit at the top.
+  badge: { alignSelf: 'auto' },
   action: { marginTop: spacing.lg },
   button: { ...filledButton, minHeight: 48 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: fontSize.medium },

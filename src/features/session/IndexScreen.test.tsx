@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { mockRouter } from '@/test/router';
 import { settle } from '@/test/screen';
 
@@ -82,18 +83,19 @@ describe('start-up', () => {
   });
 
   it('the form fades in from transparent and rises from 30 units below, both over 600 ms', async () => {
-    // The movement runs on the native driver, so the test reads where it starts and what it was asked to do.
-    const timing = jest.spyOn(Animated, 'timing');
+    // The movement runs on the native driver: the fake native module ends it on time and hands back where it ended.
+    nativeAnimationsRunTheirCourse();
     fakeApi.on('GET', '/', { status: 200, data: {} });
     render(<Index />);
     await flush();
-    expect(timing).not.toHaveBeenCalled();
-    await advance(500);
+    await advance(499);
+    expect(screen.queryByTestId('sign-in-form')).not.toBeOnTheScreen();
+    await advance(1);
     expect(drawn('sign-in-form')).toMatchObject({ opacity: 0, translateY: 30 });
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [1, 600],
-      [0, 600],
-    ]);
+    await advance(599);
+    expect(drawn('sign-in-form')).toMatchObject({ opacity: 0, translateY: 30 });
+    await advance(1);
+    expect(drawn('sign-in-form')).toMatchObject({ opacity: 1, translateY: 0 });
   });
 
   it('asks for the version only once the check has ended', async () => {
@@ -286,16 +288,22 @@ describe('sign-in', () => {
 
   it('the button shrinks to 0.95 and returns, 100 ms each way, when a sign-in starts', async () => {
     fakeApi.on('POST', '/auth', { pending: true });
+    nativeAnimationsRunTheirCourse();
     await openForm();
-    const timing = jest.spyOn(Animated, 'timing');
+    // A refused form does not move the button.
     await submit('841234567', '');
-    expect(timing).not.toHaveBeenCalled();
+    await advance(100);
+    expect(drawn('sign-in-button').scale).toBe(1);
     await submit('841234567', 'segredo1');
     expect(drawn('sign-in-button').scale).toBe(1);
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [0.95, 100],
-      [1, 100],
-    ]);
+    await advance(99);
+    expect(drawn('sign-in-button').scale).toBe(1);
+    await advance(1);
+    expect(drawn('sign-in-button').scale).toBe(0.95);
+    await advance(99);
+    expect(drawn('sign-in-button').scale).toBe(0.95);
+    await advance(1);
+    expect(drawn('sign-in-button').scale).toBe(1);
   });
 
   it('a new message replaces the shown one, with its own timer', async () => {

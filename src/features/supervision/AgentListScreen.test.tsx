@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { mockRouter } from '@/test/router';
+import { entranceStyle, settle } from '@/test/screen';
 
 import Agentes from './AgentListScreen';
 
@@ -143,18 +145,32 @@ it.each([
 });
 
 it('brings the list in from 20 points below over 500 ms once, and not again after a refresh', async () => {
-  const timing = jest.spyOn(Animated, 'timing');
-  await renderLoaded();
-  expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 20, duration: 500 });
-  const moves = timing.mock.calls.map(([, config]) => config);
-  expect(moves).toEqual([expect.objectContaining({ toValue: 1, duration: 500 }), expect.objectContaining({ toValue: 0, duration: 500 })]);
+  jest.useFakeTimers();
+  try {
+    nativeAnimationsRunTheirCourse();
+    fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: AGENTS });
+    render(<Agentes />);
+    await settle();
+    expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 20, duration: 500 });
+    const drawn = () => entranceStyle(screen.getByTestId('agent-card-1'));
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    await expectEntrancePlays(drawn, { distance: 20, duration: 500 });
 
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
-  expect(screen.getByText('Joana')).toBeOnTheScreen();
-  expect(timing).toHaveBeenCalledTimes(2);
-  timing.mockRestore();
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('Joana')).toBeOnTheScreen();
+    // The list stays in place: no second entrance from below.
+    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    await advance(500);
+    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
 });
 
 it('keeps the newest load’s list when an older load answers after it', async () => {

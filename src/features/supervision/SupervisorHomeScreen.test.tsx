@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Dimensions, Modal, RefreshControl, StyleSheet, Vibration } from 'react-native';
+import { Dimensions, Modal, RefreshControl, StyleSheet, Vibration } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
@@ -7,7 +7,8 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
-import { settleTurn } from '@/test/screen';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { entranceStyle, settle, settleTurn } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
 
@@ -48,7 +49,10 @@ beforeEach(() => {
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function renderHome(answer: FakeAnswer = { status: 200, data: HOME }) {
   fakeApi.on('GET', '/v1/user/home', answer);
@@ -139,13 +143,14 @@ describe('loading', () => {
   });
 
   it('brings the content in from 30 points below over 800 ms, after a failed load too', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    await renderHome({ networkError: true });
+    jest.useFakeTimers();
+    nativeAnimationsRunTheirCourse();
+    fakeApi.on('GET', '/v1/user/home', { networkError: true });
+    render(<Inicio />);
+    await settle();
+    expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 30, duration: 800 });
-    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
-      expect.objectContaining({ toValue: 1, duration: 800 }),
-      expect.objectContaining({ toValue: 0, duration: 800 }),
-    ]);
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('home-scroll')), { distance: 30, duration: 800 });
   });
 
   it('opens the history address from both figure cards', async () => {
