@@ -59,6 +59,8 @@ test.describe('sign-in lock-out', () => {
       await entrar.click();
       await expect(page.getByText('Telefone ou senha incorrectos.')).toBeVisible();
       await expect(entrar).toBeEnabled();
+      // The refusal is told in the banner; the focus is back on the button the browser dropped while it was busy.
+      await expect(entrar).toBeFocused();
     }
     await fillSignInForm(page, agent.phone, agent.password);
     await entrar.click();
