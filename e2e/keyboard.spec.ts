@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible, expectFocusPlaced } from './support/a11y';
+import { announced, recordAnnouncements } from './support/announcements';
 import { account, expect, signIn, test } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
 import { installSwitchableCamera, jointPhotoJpeg, showCode } from './support/switchableCamera';
@@ -161,6 +162,7 @@ test('an agent registers a client with the keyboard only; the Tab presses per jo
   execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=orange:s=320x240', '-frames:v', '1', photo]);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -25.9653, longitude: 32.5892 });
+  await recordAnnouncements(page);
 
   try {
     await page.goto('/');
@@ -214,6 +216,10 @@ test('an agent registers a client with the keyboard only; the Tab presses per jo
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
     await expectFocusPlaced(page, 'the position alert');
+    // The alert is read out as it opens; the position line under the button is a status of its own
+    // (it comes while the alert holds the page, and is there to be read again afterwards).
+    expect(await announced(page)).toContainEqual(expect.stringContaining('Localização capturada com sucesso!'));
+    await expect(page.getByTestId('location-text').locator('xpath=ancestor::*[@role="status"][@aria-live="polite"]')).toHaveCount(1);
 
     await tabCounted(page, tally, 'register', 'Cadastrar Cliente');
     await page.keyboard.press('Enter');
@@ -312,6 +318,7 @@ test('a supervisor records a visit with the keyboard only; the Tab presses are p
   const lanterns = seededLanternsOf(fatima.phone);
   expect(lanterns.length).toBeGreaterThan(0);
   await installSwitchableCamera(page);
+  await recordAnnouncements(page);
   await page.context().grantPermissions(['geolocation', 'camera']);
   await page.context().setGeolocation({ latitude: -25.9692, longitude: 32.5732 });
   const tally = new Map<string, number>();
@@ -352,6 +359,8 @@ test('a supervisor records a visit with the keyboard only; the Tab presses are p
     await (await chooser).setFiles(photo);
     await expect(page.getByTestId('visit-photo')).toBeVisible();
     await expectFocusPlaced(page, 'the joint photo');
+    // The position's status under the photo is read out: capturing, then the position read.
+    await expect.poll(() => announced(page)).toContainEqual(expect.stringContaining('-25.9692,32.5732'));
     await tabCounted(page, tally, 'visit', 'Registar ocorrências');
     await page.keyboard.type('Tudo em ordem.');
     await tabCounted(page, tally, 'visit', 'Finalizar Visita');
@@ -369,6 +378,7 @@ test('a supervisor records a visit with the keyboard only; the Tab presses are p
 
 test('an agent changes the password with the keyboard only; the Tab presses are printed', async ({ page }) => {
   const tally = new Map<string, number>();
+  await recordAnnouncements(page);
   try {
     const agent = await signInByKeyboard(page, 'agent');
     await tabCounted(page, tally, 'change password', 'Perfil');
@@ -385,6 +395,7 @@ test('an agent changes the password with the keyboard only; the Tab presses are 
     await tabCounted(page, tally, 'change password', 'Alterar Senha');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Senha alterada com sucesso!')).toBeVisible();
+    expect(await announced(page)).toContain('Senha alterada com sucesso!');
     // The change ends the session: the sign-in form takes the focus.
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expectFocusPlaced(page, 'the password change');
