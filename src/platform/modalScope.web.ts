@@ -281,7 +281,18 @@ export function useFocusAfterBusy(busy: boolean): Ref<View> {
   useEffect(() => {
     const ended = wasBusy.current && !busy;
     wasBusy.current = busy;
-    if (ended && node && focusIsLost() && isLive(node)) focusElement(node);
+    if (!ended || !node) return undefined;
+    const place = () => {
+      if (focusIsLost() && isLive(node)) focusElement(node);
+    };
+    place();
+    // The browser may drop the focus of the disabled button only at its next drawing: look again then.
+    const frame = requestAnimationFrame(place);
+    const timer = setTimeout(place, 150);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [busy, node]);
   return setNode as unknown as Ref<View>;
 }
