@@ -287,6 +287,8 @@ test('an agent rents a lantern by its code, takes it back and signs out with the
 
     await tabCounted(page, tally, 'sign out', 'Perfil');
     await page.keyboard.press('Enter');
+    // A person waits for the profile to show before moving on.
+    await expect(page.getByRole('button', { name: 'Terminar sessão' })).toBeVisible();
     await tabCounted(page, tally, 'sign out', 'Terminar sessão');
     await page.keyboard.press('Enter');
     await expect(page.getByText('Tem certeza que deseja terminar sessão?')).toBeVisible();
@@ -383,6 +385,7 @@ test('an agent changes the password with the keyboard only; the Tab presses are 
     const agent = await signInByKeyboard(page, 'agent');
     await tabCounted(page, tally, 'change password', 'Perfil');
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Redefinir Senha' })).toBeVisible();
     await tabCounted(page, tally, 'change password', 'Redefinir Senha');
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Redefinir Senha' });
