@@ -197,9 +197,31 @@ async function headings(page: Page): Promise<HeadingCount> {
 
 type Scan = { violations: Result[]; fixedContrast: number; small: SmallTarget[] };
 
-async function scan(page: Page): Promise<Scan> {
+/** One axe run over a settled page, or null when a dialog opened, closed or moved during it. */
+async function stillScan(page: Page) {
   await settle(page);
+  const before = await dialogState(page);
   const results = await new AxeBuilder({ page }).exclude(OUT_OF_TREE).analyze();
+  const after = await dialogState(page);
+  return before === after ? results : null;
+}
+
+/** The dialogs open now, as they name themselves: what must not change while axe reads the page. */
+async function dialogState(page: Page): Promise<string> {
+  return page.evaluate((outOfTree) => {
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]'))
+      .filter((element) => !element.closest(outOfTree))
+      .map((element) => `${element.getAttribute('role') ?? '-'}:${element.getAttribute('aria-label') ?? ''}`);
+    return dialogs.join('|');
+  }, OUT_OF_TREE);
+}
+
+async function scan(page: Page): Promise<Scan> {
+  // A dialog that opens or closes by itself while axe reads the page (a scanner that finds its
+  // code opens the lantern's card) would be judged half-drawn: read the page again once it is still.
+  let results = await stillScan(page);
+  for (let round = 0; round < 3 && results === null; round += 1) results = await stillScan(page);
+  if (results === null) throw new Error('the page kept opening or closing dialogs during the accessibility scan');
   const violations = results.violations
     .map((violation) => ({
       ...violation,

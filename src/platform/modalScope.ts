@@ -25,3 +25,8 @@ export function focusHeading(_within?: unknown): boolean {
 export function useScreenFocus(_focused: boolean): Ref<View> | undefined {
   return undefined;
 }
+
+/** Phones keep the focus on a control while it is disabled. */
+export function useFocusAfterBusy(_busy: boolean): Ref<View> | undefined {
+  return undefined;
+}

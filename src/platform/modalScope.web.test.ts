@@ -84,6 +84,27 @@ describe('dialog layers in the browser', () => {
     expect(document.activeElement).toBe(get('opener'));
   });
 
+  it('returns the focus to the control of the dialog beneath that opened the closing one, also after its title took it', () => {
+    const { get } = page();
+    get('opener').focus();
+    const closeA = openLayer(get('layerA'));
+    get('torch').focus();
+    const closeB = openLayer(get('layerB'));
+    closeB();
+    expect(document.activeElement).toBe(get('torch'));
+
+    // The dialog beneath draws a new row as the sheet over it closes, and its title takes the focus for a moment.
+    const title = document.createElement('h2');
+    title.tabIndex = -1;
+    get('layerA').prepend(title);
+    const closeAgain = openLayer(get('layerB'));
+    title.focus();
+    closeAgain();
+    expect(document.activeElement).toBe(get('torch'));
+    closeA();
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
   it('leaves alone a node that was inert for its own reasons', () => {
     const { get } = page();
     get('sheetB').setAttribute('inert', '');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -197,13 +197,22 @@ export function openLayer(layer: HTMLElement): () => void {
     }
     applyIsolation();
     if (!wasTop) return;
+    const leftBehind = () =>
+      focusIsLost() || layer.contains(document.activeElement) || (frame !== null && frame.contains(document.activeElement));
     const settle = () => {
       const top = layers[layers.length - 1];
       if (top) {
-        focusInto(top);
+        // A sheet closed over another one (the visit's scanner over the visit): the focus goes back
+        // to the control of the one beneath that opened it, not to that one's first control; a title
+        // that took the focus as the sheet beneath changed meanwhile gives it up to that control too.
+        const active = document.activeElement;
+        const onTitle = active instanceof HTMLElement && top.contains(active) && active.matches(TITLE);
+        if (leftBehind() || !top.contains(active) || onTitle) {
+          if (!returnFocus(top)) focusInto(top);
+        }
         return;
       }
-      if (focusIsLost() || layer.contains(document.activeElement) || (frame !== null && frame.contains(document.activeElement))) {
+      if (leftBehind()) {
         if (!returnFocus()) focusHeading();
       }
     };
@@ -258,5 +267,32 @@ export function useScreenFocus(focused: boolean): Ref<View> {
       clearTimeout(timer);
     };
   }, [focused, node]);
+  return setNode as unknown as Ref<View>;
+}
+
+/**
+ * The ref to put on a button that is disabled while its action runs. The browser drops the focus
+ * of a control that becomes disabled; when the action ends with the focus still nowhere (a refusal
+ * told on the screen, not by an alert), it goes back to the button, so Enter can try again.
+ */
+export function useFocusAfterBusy(busy: boolean): Ref<View> {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended || !node) return undefined;
+    const place = () => {
+      if (focusIsLost() && isLive(node)) focusElement(node);
+    };
+    place();
+    // The browser may drop the focus of the disabled button only at its next drawing: look again then.
+    const frame = requestAnimationFrame(place);
+    const timer = setTimeout(place, 150);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [busy, node]);
   return setNode as unknown as Ref<View>;
 }

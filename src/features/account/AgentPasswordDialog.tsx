@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Lock from 'lucide-react-native/icons/lock';
 
 import { DialogFrame } from '@/components/DialogFrame';
+import { LiveRegion } from '@/components/LiveRegion';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
 
 import { DialogButtons } from './DialogButtons';
@@ -48,11 +49,13 @@ export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
             <Text style={styles.errorText}>{errorText}</Text>
           </View>
         ) : null}
-        {successText !== '' ? (
-          <View testID="password-success" role="status" aria-live="polite" style={[styles.box, styles.successBox]}>
-            <Text style={styles.successText}>{successText}</Text>
-          </View>
-        ) : null}
+        <LiveRegion>
+          {successText !== '' ? (
+            <View testID="password-success" style={[styles.box, styles.successBox]}>
+              <Text style={styles.successText}>{successText}</Text>
+            </View>
+          ) : null}
+        </LiveRegion>
         <PasswordFields fields={FIELDS} form={props.form} toggleDrawing={eyeDrawing} onSubmit={submitting ? undefined : props.onSubmit} />
         <View style={styles.buttons}>
           <DialogButtons

@@ -6,6 +6,7 @@ import Check from 'lucide-react-native/icons/check';
 import MapPin from 'lucide-react-native/icons/map-pin';
 
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
+import { LiveRegion } from '@/components/LiveRegion';
 import { UploadProgress } from '@/components/UploadProgress';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
@@ -51,7 +52,7 @@ export default function Store() {
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {restoredNote ? <DraftRestoredNote text={restoredNote} /> : null}
+          <DraftRestoredNote text={restoredNote} />
           <PhotoSection fotos={form.fotos} busyKind={fotos.fotoEmCurso} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
 
           <View style={formStyles.section}>
@@ -117,18 +118,21 @@ export default function Store() {
                   </>
                 )}
               </Pressable>
-              {form.localizacao !== '' ? (
-                <View style={styles.locationLine}>
-                  <Text style={styles.locationText} testID="location-text">
-                    {form.localizacao}
-                  </Text>
-                  {localizacao.precisao ? (
-                    <Text style={styles.accuracyText} testID="location-accuracy">
-                      {localizacao.precisao}
+              {/* The position read is told as it comes. */}
+              <LiveRegion>
+                {form.localizacao !== '' ? (
+                  <View style={styles.locationLine}>
+                    <Text style={styles.locationText} testID="location-text">
+                      {form.localizacao}
                     </Text>
-                  ) : null}
-                </View>
-              ) : null}
+                    {localizacao.precisao ? (
+                      <Text style={styles.accuracyText} testID="location-accuracy">
+                        {localizacao.precisao}
+                      </Text>
+                    ) : null}
+                  </View>
+                ) : null}
+              </LiveRegion>
             </FormField>
           </View>
 

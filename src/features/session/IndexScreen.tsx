@@ -23,6 +23,7 @@ import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Skeleton } from '@/components/Skeleton';
 import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
+import { useFocusAfterBusy } from '@/platform/modalScope';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
@@ -60,6 +61,8 @@ export default function Index() {
     handleLogin,
   } = useSignIn();
   const passwordInput = useRef<TextInput>(null);
+  // A refusal is told in the banner: the focus comes back to "Entrar", which the browser dropped while it was disabled.
+  const entrarRef = useFocusAfterBusy(submitting);
 
   if (checking || revealing) {
     return (
@@ -136,6 +139,7 @@ export default function Index() {
 
               <Animated.View testID="sign-in-button" style={{ transform: [{ scale: buttonScale }] }}>
                 <Pressable
+                  ref={entrarRef}
                   accessibilityRole="button"
                   accessibilityState={{ disabled: submitting }}
                   disabled={submitting}

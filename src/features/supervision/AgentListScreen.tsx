@@ -5,6 +5,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
+import { LiveRegion } from '@/components/LiveRegion';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
@@ -143,11 +144,13 @@ function EmptyList({ searching, loadFailed }: { searching: boolean; loadFailed: 
   // A list that could not be loaded is no news: it is not told as an empty one.
   if (loadFailed && !searching) {
     return (
-      <View style={styles.empty} testID="agents-load-failed">
-        <Users size={48} color={colors.tabInactive} />
-        <Text style={styles.emptyTitle}>Não foi possível carregar os agentes</Text>
-        <Text style={styles.emptyText}>Verifique a sua ligação e puxe a lista para baixo para tentar novamente.</Text>
-      </View>
+      <LiveRegion>
+        <View style={styles.empty} testID="agents-load-failed">
+          <Users size={48} color={colors.tabInactive} />
+          <Text style={styles.emptyTitle}>Não foi possível carregar os agentes</Text>
+          <Text style={styles.emptyText}>Verifique a sua ligação e puxe a lista para baixo para tentar novamente.</Text>
+        </View>
+      </LiveRegion>
     );
   }
   return (

@@ -13,6 +13,7 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
+import { LiveRegion } from '@/components/LiveRegion';
 import { Modal } from '@/components/Modal';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { UploadProgress } from '@/components/UploadProgress';
@@ -60,7 +61,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
+        <DraftRestoredNote text={visit.restoredNote} />
         <View style={styles.agentCard}>
           <User size={20} color={colors.primary} />
           <Text style={styles.agentName}>{agentNome}</Text>
@@ -123,7 +124,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
+        <DraftRestoredNote text={visit.restoredNote} />
         <Heading level={2} style={styles.section}>Foto Conjunta</Heading>
         {visit.shrinking ? (
           <View testID="visit-photo-busy" style={[styles.photo, styles.photoBusy]}>
@@ -143,7 +144,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
               <Text style={styles.retakeText}>Refazer foto</Text>
             </Pressable>
             {/* The position's status is told as it changes: capturing, then the position read. */}
-            <View aria-live="polite" accessibilityLiveRegion="polite">
+            <LiveRegion>
             {visit.capturing ? (
               <View style={styles.capturing}>
                 <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Capturando sua localização..." />
@@ -156,7 +157,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                 {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
               </View>
             ) : null}
-            </View>
+            </LiveRegion>
           </View>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
