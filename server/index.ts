@@ -48,14 +48,19 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
 
+  // A second stop signal (npm may pass one on twice) must not end the process at once, before
+  // its upload folder is removed: every signal is heard, and the first one stops.
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     setTimeout(() => process.exit(1), config.limits.shutdownGraceMs + 2000).unref();
     closeGracefully(app, config.limits.shutdownGraceMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((err: unknown) => {
