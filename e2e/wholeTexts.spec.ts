@@ -51,7 +51,7 @@ test('the agent dashboard shows a long alert message whole, its card as tall as 
 test('the supervisor dashboard shows a long alert message whole; the stock shows a long lantern name whole', async ({ page }) => {
   await page.route(/\/api\/v1\/user\/home$/, async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { alertas: { mensagem: string }[] };
+    const body = (await response.json()) as { alertas: { id?: number; mensagem: string }[] };
     body.alertas = [body.alertas[0], { ...body.alertas[0], id: 9001, mensagem: LONG_MESSAGE }, ...body.alertas.slice(1), { ...body.alertas[0], id: 9002 }];
     await route.fulfill({ response, json: body });
   });
