@@ -11,9 +11,12 @@ function canvas(): CanvasRenderingContext2D | null {
   return context;
 }
 
-// Widths of the words met so far, per font: long lists repeat most of their words.
-const widths = new Map<string, Map<string, number>>();
-const MAX_WORDS_PER_FONT = 20_000;
+// Widths of the characters met so far, per font: a text's width is the sum of its
+// characters' (which kerning only narrows), so a long list of texts costs a few hundred
+// measurements in all. Texts with characters outside the basic plane (emoji) are measured whole.
+const widths = new Map<string, Float64Array>();
+const MAX_WHOLE_TEXTS = 2_000;
+const wholeTexts = new Map<string, number>();
 
 function measurer(font: TextFont): (text: string) => number {
   const drawing = canvas();
@@ -21,20 +24,39 @@ function measurer(font: TextFont): (text: string) => number {
   const name = `${font.weight ?? '400'} ${font.size}px ${SYSTEM_FONT}`;
   let known = widths.get(name);
   if (!known) {
-    known = new Map();
+    known = new Float64Array(0x10000).fill(-1);
     widths.set(name, known);
   }
-  const cache = known;
+  const characters = known;
+  const measure = (text: string) => {
+    if (drawing.font !== name) drawing.font = name;
+    return drawing.measureText(text).width;
+  };
   return (text) => {
-    let width = cache.get(text);
-    if (width === undefined) {
-      if (drawing.font !== name) drawing.font = name;
-      width = drawing.measureText(text).width;
-      if (cache.size >= MAX_WORDS_PER_FONT) cache.clear();
-      cache.set(text, width);
+    let width = 0;
+    for (let index = 0; index < text.length; index += 1) {
+      const code = text.charCodeAt(index);
+      if (code >= 0xd800 && code <= 0xdfff) return measureWhole(name, text, measure);
+      let character = characters[code];
+      if (character < 0) {
+        character = measure(text[index]);
+        characters[code] = character;
+      }
+      width += character;
     }
     return width;
   };
+}
+
+function measureWhole(name: string, text: string, measure: (text: string) => number): number {
+  const key = `${name}|${text}`;
+  let width = wholeTexts.get(key);
+  if (width === undefined) {
+    width = measure(text);
+    if (wholeTexts.size >= MAX_WHOLE_TEXTS) wholeTexts.clear();
+    wholeTexts.set(key, width);
+  }
+  return width;
 }
 
 /** How many lines `text` takes in a box `width` wide, wrapped as the browser wraps a text view (measured on a canvas). */
