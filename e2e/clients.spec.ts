@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { expect, signIn, storedToken, test } from './support/fixtures';
 
 // Small JPEG photographs for the camera input, drawn by ffmpeg at test time.
@@ -37,6 +37,7 @@ async function closeAlert(page: Page, title: string, message?: string, button = 
   if (message) await expect(dialog.getByText(message, { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
+  await expectFocusPlaced(page, `the alert "${title}"`);
 }
 
 async function openRegistration(page: Page) {
@@ -46,6 +47,7 @@ async function openRegistration(page: Page) {
   await expectAccessible(page, 'client list');
   await page.getByRole('button', { name: 'Novo Cliente' }).click();
   await page.waitForURL(/\/clientes\/store$/);
+  await expectFocusPlaced(page, 'opening the registration');
 }
 
 async function takePhoto(page: Page, slotButton: string, file: string, scan = false) {
@@ -57,6 +59,7 @@ async function takePhoto(page: Page, slotButton: string, file: string, scan = fa
   await sheet.getByRole('button', { name: 'Abrir Câmera' }).click();
   await (await chooser).setFiles(file);
   await expect(sheet).toHaveCount(0);
+  await expectFocusPlaced(page, `the photo sheet of "${slotButton}"`);
 }
 
 async function takeAllPhotos(page: Page, scan = false) {
@@ -75,6 +78,7 @@ async function saveWitness(page: Page, values: { nome: string; telefone: string;
   await sheet.getByLabel('Parentesco *').fill(values.parentesco);
   await sheet.getByRole('button', { name: save, exact: true }).click();
   await expect(sheet).toHaveCount(0);
+  await expectFocusPlaced(page, `the witness sheet (${save})`);
 }
 
 async function addWitness(page: Page, values: { nome: string; telefone: string; parentesco: string }) {

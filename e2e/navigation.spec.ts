@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
 
@@ -14,7 +14,8 @@ type StackCase = {
   /** The list's own request, below /api. */
   listRequest: RegExp;
   listUrl: RegExp;
-  open: (page: Page) => Promise<void>;
+  /** The row or button that opens the other screen. */
+  opener: (page: Page) => Locator;
   openedUrl: RegExp;
   /** Something only the opened screen shows. */
   openedMarker: (page: Page) => ReturnType<Page['getByTestId']>;
@@ -36,14 +37,14 @@ const cases: StackCase[] = [
   {
     ...clientsStack,
     name: 'clients: list → client profile → back arrow',
-    open: (page) => page.getByTestId('client-card').first().click(),
+    opener: (page) => page.getByTestId('client-card').first(),
     openedUrl: /\/clientes\/(?!store$)[^/]+$/,
     openedMarker: (page) => page.getByTestId('client-name'),
   },
   {
     ...clientsStack,
     name: 'clients: list → registration → back arrow',
-    open: (page) => page.getByRole('button', { name: 'Novo Cliente' }).click(),
+    opener: (page) => page.getByRole('button', { name: 'Novo Cliente' }),
     openedUrl: /\/clientes\/store$/,
     openedMarker: (page) => page.getByTestId('submit'),
   },
@@ -54,7 +55,7 @@ const cases: StackCase[] = [
     listMarker: /\d+ agentes sob supervisão/,
     listRequest: /^\/v1\/user\/agentes$/,
     listUrl: /\/agentes$/,
-    open: (page) => page.locator('[data-testid^="agent-card-"]').first().click(),
+    opener: (page) => page.locator('[data-testid^="agent-card-"]').first(),
     openedUrl: /\/agentes\/[^/]+$/,
     openedMarker: (page) => page.getByTestId('agent-contact'),
     back: (page) => page.getByText('Voltar', { exact: true }).click(),
@@ -77,10 +78,22 @@ async function openList(page: Page, stack: StackCase) {
   await expect(page.getByText(stack.listMarker)).toBeVisible();
 }
 
-async function openFromList(page: Page, stack: StackCase) {
-  await stack.open(page);
+// The screen's title, holding the focus.
+const focusedTitle = (page: Page) => page.locator('h1:focus, [role="heading"][aria-level="1"]:focus');
+
+async function openFromList(page: Page, stack: StackCase): Promise<Locator> {
+  const opener = stack.opener(page);
+  // A row is drawn anew while the list lies beneath; its id stays. A button stays as it is.
+  const id = await opener.evaluate((element) => {
+    element.setAttribute('data-opened-from', '');
+    return element.id;
+  });
+  await opener.click();
   await page.waitForURL(stack.openedUrl);
   await expect(stack.openedMarker(page)).toBeVisible();
+  // The focus moves to the new screen's title, not left on the list beneath.
+  await expect(focusedTitle(page)).toHaveCount(1);
+  return id ? page.locator(`[id="${id}"]`) : page.locator('[data-opened-from]');
 }
 
 /** Goes back from the opened screen and finds one list screen in the page, shown. */
@@ -100,8 +113,10 @@ for (const stack of cases) {
     const url = page.url();
     const historyLength = await page.evaluate(() => window.history.length);
 
-    await openFromList(page, stack);
+    const opened = await openFromList(page, stack);
     await comeBack(page, stack);
+    // Back on the list, the focus is on the row or button that opened the screen.
+    await expect(opened).toBeFocused();
 
     expect(page.url()).toBe(url);
     // The opened screen stays behind as the browser's forward entry; nothing was pushed on top.
@@ -125,5 +140,7 @@ for (const stack of cases) {
     const listLoads = countRequests(page, stack.listRequest);
     await comeBack(page, stack);
     expect(listLoads.count).toBe(1);
+    // A list loaded anew has no opened row to go back to: its title takes the focus.
+    await expect(focusedTitle(page)).toHaveCount(1);
   });
 }

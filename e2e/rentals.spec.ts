@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { cameraTest as test } from './support/fakeCamera';
 import { account, apiCounts, expect, resetCounts, signIn } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
@@ -28,6 +28,7 @@ async function pressInAlert(page: Page, button: string) {
   const title = await alertDialog(page).locator('div[dir="auto"]').first().textContent();
   await alertDialog(page).getByRole('button', { name: button, exact: true }).click();
   await expect(alertDialog(page).getByText(title ?? '', { exact: true })).toHaveCount(0);
+  await expectFocusPlaced(page, `the alert "${title}"`);
 }
 
 /** Signs the seeded agent in and waits until the dashboard's own load has ended. */

@@ -1,6 +1,6 @@
 import { API_VERSION } from '../server/config';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { account, apiCounts, expect, fillSignInForm, resetCounts, signIn, storedToken, test } from './support/fixtures';
 
 test.describe('sign-in', () => {
@@ -59,6 +59,8 @@ test.describe('sign-in lock-out', () => {
       await entrar.click();
       await expect(page.getByText('Telefone ou senha incorrectos.')).toBeVisible();
       await expect(entrar).toBeEnabled();
+      // The refusal is told in the banner; the focus stays on the form.
+      await expectFocusPlaced(page, `refusal ${i}`);
     }
     await fillSignInForm(page, agent.phone, agent.password);
     await entrar.click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { account, apiCounts, expect, resetCounts, signIn, test } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
 import { cameraStreamsOpened, installSwitchableCamera, jointPhotoJpeg, showCode, watchDecoderDownloads } from './support/switchableCamera';
@@ -31,6 +31,7 @@ async function expectDialog(page: Page, title: string, message: string | RegExp)
 async function dismissDialog(page: Page, button = 'OK') {
   await dialog(page).getByRole('button', { name: button }).click();
   await expect(dialog(page)).toHaveCount(0);
+  await expectFocusPlaced(page, `the alert's "${button}"`);
 }
 
 async function openAgent(page: Page, name: string) {

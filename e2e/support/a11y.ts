@@ -7,21 +7,21 @@ import type { Result } from 'axe-core';
 import { expect } from './fixtures';
 
 /**
- * Colours that the product's design gives, each used as text on white or the light page
- * background, as a fill under white text, and as a status badge (its colour on its own tint,
- * alpha 0x15 or 0x20). They stay as they are although they fall under 4.5:1.
+ * Colours that the product's design gives for texts, icons and badges, each used on white or the
+ * light page background and on its own tint (alpha 0x15 or 0x20). They stay as they are although
+ * some fall under 4.5:1; every colour the design leaves open is chosen to reach it.
  */
 const DESIGN_COLOURS: Readonly<Record<string, string>> = {
-  '#16a34a': 'the green of buttons, headers, links and the selected tab',
-  '#10b981': 'the green of the "Regular" and available badges and figures',
-  '#22c55e': 'the green of stock states',
-  '#f59e0b': 'the amber of warnings, pending states and days without a visit',
-  '#ef4444': 'the red of alerts, destructive buttons, errors and late agents',
-  '#3b82f6': 'the blue of "Editar" and the rented states',
+  '#16a34a': 'the green of the selected tab, of the "Normal" chip and of under 15 days without a visit',
+  '#10b981': 'the green of the "Regular" status, of available lanterns and of goals reached',
+  '#22c55e': 'the green of available lanterns in stock, of lanterns "Activo" at a visit and of the visits figure',
+  '#f59e0b': 'the amber of rented lanterns, of the "Atenção" chip and of the days without a visit',
+  '#ef4444': 'the red of the "Inadimplente" status, the "Crítico" chip, the alerts and lanterns lost',
+  '#3b82f6': 'the blue of rented lanterns and of the replacements figure',
   '#8b5cf6': 'the violet of the clients counter',
-  '#eab308': 'the yellow of mid-way goals',
-  '#6b7280': 'the grey of the badges for unknown states',
-  '#64748b': 'the slate grey of unknown stock states',
+  '#eab308': 'the yellow of goals from 80 %',
+  '#6b7280': 'the grey of clients of an unknown status',
+  '#64748b': 'the slate grey of stock of an unknown state',
 };
 
 /** Where the design colours stand: white cards and the light page background. */
@@ -29,20 +29,22 @@ const PAGE_BACKGROUNDS = ['#ffffff', '#f9fafb'];
 const TINT_ALPHAS = [0x15, 0x20];
 
 /**
- * Other pairs the design fixes: the brand word, the light tints of the theme, the translucent
- * white cards over the green headers, and the grey (#9CA3AF) of the tabs not selected.
+ * Other pairs the design fixes, each as it gives them; a pair with a fourth entry holds only for
+ * the elements whose markup contains that text.
  */
-const FIXED_PAIRS: readonly (readonly [foreground: string, background: string, reason: string])[] = [
-  ['#49b748', '#ffffff', 'the brand word "Kelum" on the sign-in form, in the logo green'],
-  ['#ebaf21', '#ffffff', 'the brand word "GO" on the sign-in form, in the logo amber'],
-  ['#dcfce7', '#16a34a', 'light green texts on the green headers'],
-  ['#16a34a', '#dcfce7', 'green on light green: the "Adicionar" pill, the location button, the green boxes'],
-  ['#ffffff', '#39b165', 'white on the translucent white cards laid over the green headers'],
-  ['#dcfce7', '#39b165', 'light green on the translucent white cards laid over the green headers'],
-  ['#9ca3af', '#ffffff', 'the grey titles of the tabs not selected'],
-  ['#ef4444', '#fee2e2', 'red on light red: the error banner and the red boxes'],
-  ['#3b82f6', '#dbeafe', 'blue on light blue: the "Editar" button'],
-  ['#f59e0b', '#fef3c7', 'amber on light amber: the amber boxes'],
+const FIXED_PAIRS: readonly (readonly [foreground: string, background: string, reason: string, only?: string])[] = [
+  ['#49b748', '#ffffff', 'the brand word "Kelum" of the sign-in form, in the logo green'],
+  ['#ebaf21', '#ffffff', 'the brand word "GO" of the sign-in form, in the logo amber'],
+  ['#9ca3af', '#ffffff', 'the grey titles and icons of the tabs not selected'],
+  ['#16a34a', '#dcfce7', 'the "Normal" chip of an agent: its text and dot on its light green'],
+  ['#ef4444', '#fee2e2', 'the "Crítico" chip, the lantern state badge and the alert cards: red on light red'],
+  ['#f59e0b', '#fef3c7', 'the "Atenção" chip and the other alerts\' icon square: amber on light amber'],
+  ['#22c55e', '#dcfce7', 'a lantern "Activo" at a visit: its badge text on light green'],
+  ['#ffffff', '#16a34a', 'the "Lanterna Activa" button of the lantern detail, in the detail\'s green', 'Lanterna Activa'],
+  ['#ffffff', '#f59e0b', 'the "Confirmar Devolução" button of the lantern detail, in amber', 'Confirmar Devolução'],
+  ['#ffffff', '#ef4444', 'the red badge that counts the supervisor\'s alerts', 'alert-count'],
+  ['#ffffff', '#ef4444', 'the red button "Devolver Lanterna" of a rental in the history', 'Devolver Lanterna'],
+  ['#ffffff', '#dc2626', 'the red bar "Lanterna Perdida" of the lantern detail', 'Lanterna Perdida'],
 ];
 
 type Rgb = [number, number, number];
@@ -54,13 +56,12 @@ function blend(colour: Rgb, alpha: number, base: Rgb): Rgb {
   return colour.map((channel, index) => Math.round((channel * alpha + base[index] * (255 - alpha)) / 255)) as Rgb;
 }
 
-/** Every allowed pair, as [foreground, background] colours. */
-export const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb])[] = [
-  ...FIXED_PAIRS.map(([foreground, background]) => [rgb(foreground), rgb(background)] as const),
+/** Every allowed pair, as [foreground, background] colours, with the text its markup must hold. */
+export const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb, string?])[] = [
+  ...FIXED_PAIRS.map(([foreground, background, , only]) => [rgb(foreground), rgb(background), only] as const),
   ...Object.keys(DESIGN_COLOURS).flatMap((hex) => {
     const colour = rgb(hex);
     return [
-      [rgb('#ffffff'), colour] as const,
       ...PAGE_BACKGROUNDS.flatMap((page) => [
         [colour, rgb(page)] as const,
         ...TINT_ALPHAS.map((alpha) => [colour, blend(colour, alpha, rgb(page))] as const),
@@ -96,7 +97,10 @@ function isFixedColourPair(node: Result['nodes'][number]): boolean {
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = rgb(data.fgColor.toLowerCase());
   const bg = rgb(data.bgColor.toLowerCase());
-  return FIXED_COLOUR_PAIRS.some(([foreground, background]) => sameColour(foreground, fg) && sameColour(background, bg));
+  return FIXED_COLOUR_PAIRS.some(
+    ([foreground, background, only]) =>
+      sameColour(foreground, fg) && sameColour(background, bg) && (only === undefined || node.html.includes(only)),
+  );
 }
 
 /** Waits until nothing moves: the entrance fade-ins and the sheets' slides have ended. */
@@ -155,44 +159,83 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   );
 }
 
-/**
- * Runs every axe rule over what the user sees now (`where` names the screen or dialog) and
- * measures the touch targets. Fails on any violation, except color-contrast on the fixed
- * colour pairs above, and on any target under 44×44.
- */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+/** Where the keyboard focus is, when it is lost: on the page's body, or under an inert or hidden ancestor. */
+export async function lostFocus(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body || element === document.documentElement) return 'body';
+    if (element.closest('[inert]')) return `under an inert ancestor: ${element.outerHTML.slice(0, 80)}`;
+    if (element.closest('[aria-hidden="true"]')) return `under a hidden ancestor: ${element.outerHTML.slice(0, 80)}`;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) return `on an element that is not drawn: ${element.outerHTML.slice(0, 80)}`;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= window.innerHeight || box.left >= window.innerWidth) {
+      return `on an element off the screen: ${element.outerHTML.slice(0, 80)}`;
+    }
+    return null;
+  });
+}
+
+/** Fails when the focus is lost (after an alert, a sheet or a route change it must land on something live). */
+export async function expectFocusPlaced(page: Page, where: string): Promise<void> {
+  await expect.poll(() => lostFocus(page), { message: `focus after ${where}`, timeout: 3_000 }).toBeNull();
+}
+
+type HeadingCount = { dialog: boolean; levelOne: string[] };
+
+/** The level-1 headings a user can reach now, and whether a dialog is open over the screen. */
+async function headings(page: Page): Promise<HeadingCount> {
+  return page.evaluate((outOfTree) => {
+    const live = (element: Element) =>
+      !element.closest(outOfTree) && !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0;
+    const dialog = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')).some(live);
+    const levelOne = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter(live)
+      .map((element) => element.textContent?.trim() ?? '');
+    return { dialog, levelOne };
+  }, OUT_OF_TREE);
+}
+
+type Scan = { violations: Result[]; fixedContrast: number; small: SmallTarget[] };
+
+/** One axe run over a settled page, or null when a dialog opened, closed or moved during it. */
+async function stillScan(page: Page) {
   await settle(page);
+  const before = await dialogState(page);
   const results = await new AxeBuilder({ page }).exclude(OUT_OF_TREE).analyze();
+  const after = await dialogState(page);
+  return before === after ? results : null;
+}
+
+/** The dialogs open now, as they name themselves: what must not change while axe reads the page. */
+async function dialogState(page: Page): Promise<string> {
+  return page.evaluate((outOfTree) => {
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]'))
+      .filter((element) => !element.closest(outOfTree))
+      .map((element) => `${element.getAttribute('role') ?? '-'}:${element.getAttribute('aria-label') ?? ''}`);
+    return dialogs.join('|');
+  }, OUT_OF_TREE);
+}
+
+async function scan(page: Page): Promise<Scan> {
+  // A dialog that opens or closes by itself while axe reads the page (a scanner that finds its
+  // code opens the lantern's card) would be judged half-drawn: read the page again once it is still.
+  let results = await stillScan(page);
+  for (let round = 0; round < 3 && results === null; round += 1) results = await stillScan(page);
+  if (results === null) throw new Error('the page kept opening or closing dialogs during the accessibility scan');
   const violations = results.violations
     .map((violation) => ({
       ...violation,
       nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !isFixedColourPair(node)) : violation.nodes,
     }))
     .filter((violation) => violation.nodes.length > 0);
-  const small = await smallTargets(page);
   const fixedContrast = results.violations
     .filter((violation) => violation.id === 'color-contrast')
     .reduce((count, violation) => count + violation.nodes.filter(isFixedColourPair).length, 0);
+  return { violations, fixedContrast, small: await smallTargets(page) };
+}
 
-  if (REPORT) {
-    appendFileSync(
-      REPORT,
-      `${JSON.stringify({
-        where,
-        violations: violations.map((violation) => ({
-          id: violation.id,
-          impact: violation.impact,
-          nodes: violation.nodes.length,
-          samples: violation.nodes.slice(0, 4).map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
-        })),
-        small,
-        fixedContrast,
-      })}\n`,
-    );
-    return;
-  }
-
-  const described = violations.map(
+const describe = (violations: Result[]) =>
+  violations.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.nodes.length} × ${violation.help}\n` +
       violation.nodes
@@ -200,6 +243,66 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
         .join('\n'),
   );
-  expect(described, `axe on ${where}`).toEqual([]);
-  expect(small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where}`).toEqual([]);
+
+/** The narrow phone the screens must also fit: nothing cut, nothing lost. */
+export const NARROW = { width: 320, height: 640 } as const;
+
+/**
+ * Runs every axe rule over what the user sees now (`where` names the screen or dialog), at the
+ * journey's size and again at 320×640, and measures the touch targets. Fails on any violation,
+ * except color-contrast on the fixed colour pairs above, on any target under 44×44, on a lost
+ * focus, and on a screen without exactly one level-1 heading (axe lets a page without any pass).
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const wide = await scan(page);
+  const focus = await lostFocus(page);
+  const wideHeadings = await headings(page);
+  const size = page.viewportSize();
+  let narrow: Scan | null = null;
+  let narrowHeadings: HeadingCount | null = null;
+  if (size && (size.width !== NARROW.width || size.height !== NARROW.height)) {
+    await page.setViewportSize(NARROW);
+    try {
+      narrow = await scan(page);
+      narrowHeadings = await headings(page);
+    } finally {
+      await page.setViewportSize(size);
+    }
+  }
+  const headingFault = (count: HeadingCount | null) =>
+    count && !count.dialog && count.levelOne.length !== 1 ? `level-1 headings: ${JSON.stringify(count.levelOne)}` : null;
+
+  if (REPORT) {
+    const summary = (found: Scan) =>
+      found.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.length,
+        samples: violation.nodes.slice(0, 4).map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
+      }));
+    appendFileSync(
+      REPORT,
+      `${JSON.stringify({
+        where,
+        violations: summary(wide),
+        small: wide.small,
+        fixedContrast: wide.fixedContrast,
+        focus,
+        levelOne: wideHeadings.levelOne.length,
+        dialog: wideHeadings.dialog,
+        narrow: narrow && { violations: summary(narrow), small: narrow.small, levelOne: narrowHeadings?.levelOne.length },
+      })}\n`,
+    );
+    return;
+  }
+
+  expect(describe(wide.violations), `axe on ${where}`).toEqual([]);
+  expect(wide.small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where}`).toEqual([]);
+  expect(focus, `focus on ${where}`).toBeNull();
+  expect(headingFault(wideHeadings), `headings on ${where}`).toBeNull();
+  if (narrow) {
+    expect(describe(narrow.violations), `axe on ${where} at 320×640`).toEqual([]);
+    expect(narrow.small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where} at 320×640`).toEqual([]);
+    expect(headingFault(narrowHeadings), `headings on ${where} at 320×640`).toBeNull();
+  }
 }

@@ -18,3 +18,15 @@ export function seededLanternsOf(phone: string): SeededLantern[] {
     .filter((lantern) => held.has(lantern.id))
     .map((lantern) => ({ id: lantern.id, codigo: lantern.codigo, status: lantern.status }));
 }
+
+export type SeededClient = { nome: string; telefone: string; numDoc: string };
+
+/** The clients that the fresh seed gives the agent with this telephone number. */
+export function seededClientsOf(phone: string): SeededClient[] {
+  const state = createSeedState();
+  const agent = state.users.find((user) => user.role === 'Agente' && user.phone === phone);
+  if (!agent) throw new Error(`No seeded agent with phone ${phone}`);
+  return state.clients
+    .filter((client) => client.agentId === agent.id)
+    .map((client) => ({ nome: client.nome, telefone: client.telefone, numDoc: client.numDoc }));
+}

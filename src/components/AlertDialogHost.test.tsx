@@ -16,7 +16,7 @@ describe('web alert dialog', () => {
   it('shows queued alerts one at a time and runs the pressed button', () => {
     const confirmed = jest.fn();
     render(<AlertDialogHost />);
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
 
     act(() => {
       showAlert('Confirmar', 'Deseja devolver a lanterna?', [
@@ -25,15 +25,15 @@ describe('web alert dialog', () => {
       ]);
       showAlert('Sucesso', 'Lanterna devolvida');
     });
-    expect(screen.getByText('Deseja devolver a lanterna?')).toBeTruthy();
-    expect(screen.queryByText('Lanterna devolvida')).toBeNull();
+    expect(screen.getByText('Deseja devolver a lanterna?')).toBeOnTheScreen();
+    expect(screen.queryByText('Lanterna devolvida')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Devolver'));
     expect(confirmed).toHaveBeenCalledTimes(1);
     // The second alert follows, with the single dismiss button of an alert that names none.
-    expect(screen.getByText('Lanterna devolvida')).toBeTruthy();
+    expect(screen.getByText('Lanterna devolvida')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
   });
 
   it('does not close by Escape or back, so the action of its button cannot be skipped', () => {
@@ -41,7 +41,7 @@ describe('web alert dialog', () => {
     render(<AlertDialogHost />);
     act(() => showAlert('Sucesso!', 'Cliente cadastrado com sucesso!', [{ text: 'OK', onPress: leave }]));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(screen.getByText('Cliente cadastrado com sucesso!')).toBeTruthy();
+    expect(screen.getByText('Cliente cadastrado com sucesso!')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     expect(leave).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertMessage } from '@/components/AlertMessage';
 import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
-import { isolateDialog } from '@/platform/modalScope';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 /**
@@ -17,8 +16,19 @@ export function AlertDialogHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
 
   const current = queue[0];
-  // The alert is modal: while it shows, nothing else is reachable.
-  useEffect(() => (current ? isolateDialog('alert-dialog') : undefined), [current]);
+  const firstButton = useRef<View>(null);
+  // The frame makes the page beneath inert and gives the focus back when the last alert closes.
+  // An alert that follows another in the same frame redraws its buttons: the focus goes to its
+  // first button, once it is drawn.
+  useEffect(() => {
+    if (!current || Platform.OS !== 'web') return undefined;
+    const frame = requestAnimationFrame(() => {
+      const button = firstButton.current as unknown as HTMLElement | null;
+      const card = button?.closest('[data-testid="alert-dialog"]');
+      if (button && card && !card.contains(document.activeElement)) button.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -38,7 +48,11 @@ export function AlertDialogHost() {
       {current.message ? <AlertMessage text={current.message} /> : null}
       <View style={styles.buttons}>
         {current.buttons.map((button, index) => (
-          <Pressable key={`${button.text}-${index}`} accessibilityRole="button" onPress={() => press(button)} style={styles.button}>
+          <Pressable
+            key={`${button.text}-${index}`}
+            ref={index === 0 ? firstButton : undefined}
+            accessibilityRole="button"
+            onPress={() => press(button)} style={styles.button}>
             <Text
               style={[
                 styles.buttonText,
@@ -62,5 +76,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.grey },
-  destructiveText: { color: colors.red },
+  destructiveText: { color: colors.danger },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { colors, layout, spacing } from '@/theme';
 
 import { Modal } from './Modal';
 
@@ -53,5 +53,5 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   // Never taller than the screen: a card's own scrolling part gives way first.
-  card: { backgroundColor: colors.surface, width: '100%', maxHeight: '100%' },
+  card: { backgroundColor: colors.surface, width: '100%', maxWidth: layout.maxContentWidth, maxHeight: '100%' },
 });

@@ -2,12 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-/** The short note of a screen that opened with what was left in it before. */
-export function DraftRestoredNote({ text }: { text: string }) {
+import { LiveRegion } from './LiveRegion';
+
+/** The short note of a screen that opened with what was left in it before; heard as it shows. */
+export function DraftRestoredNote({ text }: { text: string | null }) {
   return (
-    <View style={styles.note} testID="draft-restored" role="status">
-      <Text style={styles.text}>{text}</Text>
-    </View>
+    <LiveRegion>
+      {text ? (
+        <View style={styles.note} testID="draft-restored">
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
+    </LiveRegion>
   );
 }
 

@@ -148,7 +148,8 @@ export function FixedRowList<T>({
   const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
   return (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} style={styles.pullArea}>
-      <div ref={scroller} data-testid={testID} style={SCROLLER}>
+      {/* A control reached by Tab is scrolled clear of the bottom padding (where a tab bar lies over the list). */}
+      <div ref={scroller} data-testid={testID} style={{ ...SCROLLER, scrollPaddingBottom: paddingBottom }}>
         <div style={{ ...CONTENT, paddingTop, paddingBottom, paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
           {ListHeaderComponent ?? null}
           {empty ? (

@@ -1,15 +1,27 @@
-import { Modal as SystemModal, type ModalProps } from 'react-native';
+import { Modal as NativeModal, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { useBrowserBack } from '@/platform/browserBack';
+import { useDialogLayer } from '@/platform/modalScope';
 
 /**
- * The app's modal: react-native's, whose `onRequestClose` (the system's back action) also
- * answers the browser's back button, so that in the browser back closes or keeps the modal as
- * a phone's back does, and never leaves the screen beneath it.
+ * The app's modal: React Native's, as a layer over the page. In the browser everything beneath
+ * is inert while it is open, the focus goes back to the control that opened it once the page is
+ * live again, and the browser's back button answers its `onRequestClose` (the system's back
+ * action), so that back closes or keeps the modal as a phone's back does, and never leaves the
+ * screen beneath it.
  */
-export function Modal(props: ModalProps) {
-  const { visible = true, onRequestClose } = props;
+export function Modal({ children, visible = true, ...props }: ModalProps) {
+  const layerRef = useDialogLayer(visible);
+  const { onRequestClose } = props;
   // Every modal of the app ignores the event its close handler is given.
   useBrowserBack(visible, () => (onRequestClose as (() => void) | undefined)?.());
-  return <SystemModal {...props} />;
+  return (
+    <NativeModal visible={visible} {...props}>
+      <View ref={layerRef} style={styles.layer}>
+        {children}
+      </View>
+    </NativeModal>
+  );
 }
+
+const styles = StyleSheet.create({ layer: { flex: 1 } });

@@ -4,7 +4,7 @@ import { Dimensions, Modal, StyleSheet, Text, Vibration } from 'react-native';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 
-import { ScannerSheet, useScannerSheet, type BarcodeType, type ScannerSheetProps } from './ScannerSheet';
+import { ScannerSheet, TORCH_LABEL, useScannerSheet, type BarcodeType, type ScannerSheetProps } from './ScannerSheet';
 
 const TYPES: BarcodeType[] = ['qr', 'code128'];
 
@@ -68,8 +68,8 @@ afterEach(() => vibrate.mockRestore());
 describe('ScannerSheet', () => {
   it('shows its title, hint and close button, and the camera reads the caller’s symbologies', () => {
     const { onClose } = renderSheet({ closeLabel: 'Fechar scanner' });
-    expect(screen.getByText('Escanear QR Code')).toBeTruthy();
-    expect(screen.getByText('Posicione o código QR da lanterna no centro da tela')).toBeTruthy();
+    expect(screen.getByText('Escanear QR Code')).toBeOnTheScreen();
+    expect(screen.getByText('Posicione o código QR da lanterna no centro da tela')).toBeOnTheScreen();
     expect(fakeScanner.barcodeTypes).toEqual(TYPES);
     fireEvent.press(screen.getByLabelText('Fechar scanner'));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -126,12 +126,12 @@ describe('ScannerSheet', () => {
   it('switches the torch on and off from the header, and starts with it off at each opening', () => {
     const { rerender } = renderSheet();
     expect(fakeScanner.torch).toBe(false);
-    fireEvent.press(screen.getByLabelText('Ligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     expect(fakeScanner.torch).toBe(true);
-    fireEvent.press(screen.getByLabelText('Desligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     expect(fakeScanner.torch).toBe(false);
 
-    fireEvent.press(screen.getByLabelText('Ligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     rerender({ visible: false });
     rerender({ visible: true });
     expect(fakeScanner.torch).toBe(false);
@@ -145,6 +145,18 @@ describe('ScannerSheet', () => {
     fireEvent.press(torch());
     expect(torch()).toBeChecked();
     expect(fakeScanner.torch).toBe(true);
+    // One name whatever its state.
+    expect(torch()).toHaveAccessibleName(TORCH_LABEL);
+  });
+
+  it.each([
+    [' ', true],
+    ['Tab', false],
+    ['a', false],
+  ])('turns the torch with the key %p: %p', (key, turns) => {
+    renderSheet();
+    fireEvent(screen.getByRole('switch'), 'keyDown', { key, preventDefault: jest.fn() });
+    expect(fakeScanner.torch).toBe(turns);
   });
 });
 
@@ -155,8 +167,8 @@ describe('ScannerSheet, overlay layout', () => {
 
   it('draws no title, and its round close control carries the caller’s label and closes', () => {
     const { onClose } = renderOverlay();
-    expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.queryByText('Escanear QR Code')).toBeNull();
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Escanear QR Code')).not.toBeOnTheScreen();
     const close = screen.getByLabelText('Fechar scanner');
     const { width, height, borderRadius } = StyleSheet.flatten(close.props.style);
     expect(width).toBe(height);
@@ -167,8 +179,8 @@ describe('ScannerSheet, overlay layout', () => {
 
   it('shows the hint and the caller’s footer over the camera, which reads the caller’s symbologies', () => {
     renderOverlay({ footer: <Text>Tentar de novo</Text> });
-    expect(screen.getByText('Posicione o código no centro da tela')).toBeTruthy();
-    expect(screen.getByText('Tentar de novo')).toBeTruthy();
+    expect(screen.getByText('Posicione o código no centro da tela')).toBeOnTheScreen();
+    expect(screen.getByText('Tentar de novo')).toBeOnTheScreen();
     expect(fakeScanner.barcodeTypes).toEqual(TYPES);
   });
 
@@ -205,11 +217,11 @@ describe('ScannerSheet, overlay layout', () => {
 
   it('switches the torch from a round button as well', () => {
     renderOverlay();
-    const torchSwitch = screen.getByLabelText('Ligar a luz');
+    const torchSwitch = screen.getByLabelText(TORCH_LABEL);
     expect(StyleSheet.flatten(torchSwitch.props.style).borderRadius).toBeGreaterThan(0);
     fireEvent.press(torchSwitch);
     expect(fakeScanner.torch).toBe(true);
-    fireEvent.press(screen.getByLabelText('Desligar a luz'));
+    fireEvent.press(screen.getByLabelText(TORCH_LABEL));
     expect(fakeScanner.torch).toBe(false);
   });
 

@@ -201,15 +201,27 @@ function ScannerBody({
   );
 }
 
+/** The torch switch's one name: whether it is on is its checked state, not a second name. */
+export const TORCH_LABEL = 'Luz';
+
 function TorchSwitch({ on, onToggle, style }: { on: boolean; onToggle: () => void; style: StyleProp<ViewStyle> }) {
+  // A switch turns with Space, as a checkbox does (the browser's press handling gives Space to buttons only).
+  const spaceTurns = {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      if ((event.key ?? event.nativeEvent?.key) !== ' ') return;
+      event.preventDefault?.();
+      onToggle();
+    },
+  } as object;
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={on ? 'Desligar a luz' : 'Ligar a luz'}
+      accessibilityLabel={TORCH_LABEL}
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={onToggle}
       style={[style, on && styles.torchOn]}
+      {...spaceTurns}
     >
       {on ? <Flashlight size={22} color={colors.black} /> : <FlashlightOff size={22} color={colors.white} />}
     </Pressable>

@@ -15,12 +15,12 @@ const field = () => screen.getByPlaceholderText(PLACEHOLDER);
 describe('search bar', () => {
   it('shows each key at once and hands the text to the screen', () => {
     const { onChangeText } = renderBar('');
-    expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Limpar busca' })).not.toBeOnTheScreen();
 
     fireEvent.changeText(field(), 'ch');
     expect(field().props.value).toBe('ch');
     expect(onChangeText).toHaveBeenLastCalledWith('ch');
-    expect(screen.getByRole('button', { name: 'Limpar busca' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Limpar busca' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('search bar', () => {
       rerender('');
     }
     expect(field().props.value).toBe('');
-    expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Limpar busca' })).not.toBeOnTheScreen();
   });
 
   it('shows a text the screen starts with, and a new one it sets later', () => {

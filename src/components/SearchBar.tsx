@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
   },
   input: { flex: 1, minHeight: MIN_TOUCH, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
   clear: touchArea(18),

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 
-import { colors, fontSize, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, spacing, touchArea } from '@/theme';
 
 import { Modal } from './Modal';
 
@@ -57,8 +57,10 @@ export function Sheet({
     >
       {variant === 'full' ? (
         <SafeAreaView testID={testID} style={styles.full}>
-          {header}
-          <View style={styles.body}>{children}</View>
+          <View style={styles.fullColumn}>
+            {header}
+            <View style={styles.body}>{children}</View>
+          </View>
         </SafeAreaView>
       ) : variant === 'center' ? (
         <View style={styles.centerBackdrop}>
@@ -81,9 +83,14 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   full: { flex: 1, backgroundColor: colors.surface },
+  // Sheets and cards keep a readable width on wide windows, centred.
+  fullColumn: { flex: 1, width: '100%', maxWidth: layout.maxContentWidth, alignSelf: 'center' },
   body: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
   panel: {
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -91,7 +98,16 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
   },
   centerBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
-  card: { backgroundColor: colors.surface, borderRadius: 20, maxHeight: '90%', paddingBottom: spacing.lg, overflow: 'hidden' },
+  card: {
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    maxHeight: '90%',
+    paddingBottom: spacing.lg,
+    overflow: 'hidden',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
-import { alterarSenha } from '@/features/account/accountCalls';
+import { changePassword } from '@/features/account/passwordChange';
 import { enviarCadastro } from '@/features/clients/clientCalls';
-import { alugar, devolver } from '@/features/rentals/rentalCalls';
-import { markAlertSeen, replaceLantern, sendVisit } from '@/features/supervision/supervisionCalls';
+import { alugarLanterna, devolverAluguer } from '@/features/rentals/rentalCalls';
+import { enviarVisita, marcarAlertaVisto, trocarLanterna } from '@/features/supervision/supervisionCalls';
 import { fakeApi } from '@/test/fakeApi';
 
 import { SendKey } from './sendKey';
@@ -9,11 +9,11 @@ import { SendKey } from './sendKey';
 // Every call that creates or changes a record carries the key of the user's action.
 const calls: [string, string, string, (key: string) => Promise<unknown>][] = [
   ['registration', 'POST', '/v1/clientes/store', (key) => enviarCadastro(new FormData(), undefined, key)],
-  ['rent', 'POST', '/v1/clientes/7/alugar', (key) => alugar('7', { producto_id: 3 }, key)],
-  ['return', 'POST', '/v1/clientes/7/devolver', (key) => devolver('7', { aluguer_id: 5 }, key)],
-  ['visit', 'POST', '/v1/user/agentes/12/nova/visita', (key) => sendVisit('12', new FormData(), () => undefined, key)],
-  ['replacement', 'GET', '/v1/user/agentes/trocar/4/9/2', (key) => replaceLantern({ agent_id: 4, producto_id: 9 }, 2, key)],
-  ['alert seen', 'GET', '/v1/user/alertas/8', (key) => markAlertSeen(8, key)],
+  ['rent', 'POST', '/v1/clientes/7/alugar', (key) => alugarLanterna('7', { producto_id: 3 }, key)],
+  ['return', 'POST', '/v1/clientes/7/devolver', (key) => devolverAluguer('7', { aluguer_id: 5 }, key)],
+  ['visit', 'POST', '/v1/user/agentes/12/nova/visita', (key) => enviarVisita('12', new FormData(), () => undefined, key)],
+  ['replacement', 'GET', '/v1/user/agentes/trocar/4/9/2', (key) => trocarLanterna({ agent_id: 4, producto_id: 9 }, 2, key)],
+  ['alert seen', 'GET', '/v1/user/alertas/8', (key) => marcarAlertaVisto(8, key)],
   [
     'password change',
     'POST',
@@ -21,7 +21,7 @@ const calls: [string, string, string, (key: string) => Promise<unknown>][] = [
     (key) => {
       const sendKey = new SendKey();
       jest.spyOn(sendKey, 'keyFor').mockReturnValue(key);
-      return alterarSenha('antiga1', 'nova123', sendKey);
+      return changePassword('antiga1', 'nova123', sendKey);
     },
   ],
 ];

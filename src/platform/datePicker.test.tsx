@@ -50,7 +50,7 @@ describe(`native date picker on ${Platform.OS}`, () => {
       fireEvent.press(screen.getByLabelText('Fechar'));
       expect(onDismiss).toHaveBeenCalledTimes(1);
     } else {
-      expect(screen.queryByLabelText('Fechar')).toBeNull();
+      expect(screen.queryByLabelText('Fechar')).not.toBeOnTheScreen();
     }
   });
 
@@ -80,6 +80,6 @@ describe(`native date picker on ${Platform.OS}`, () => {
 
   it('shows nothing while closed', () => {
     render(<DatePicker visible={false} value={new Date()} onPick={jest.fn()} onDismiss={jest.fn()} />);
-    expect(screen.queryByTestId('native-picker')).toBeNull();
+    expect(screen.queryByTestId('native-picker')).not.toBeOnTheScreen();
   });
 });

@@ -10,7 +10,7 @@ import type { DatePickerProps } from './datePickerTypes';
 export type { DatePickerProps } from './datePickerTypes';
 
 /**
- * The browser's date input in a small dialog. Browsers report every edit of a typed date,
+ * The browser's date input in a small dialog, opened on the field (not on its calendar). Browsers report every edit of a typed date,
  * so the day is taken when "OK" is pressed; "Cancelar" or a tap outside dismisses.
  */
 export function DatePicker(props: DatePickerProps) {
@@ -22,15 +22,10 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
   const [text, setText] = useState(() => toCalendarDate(value));
   const input = useRef<HTMLInputElement>(null);
 
+  // The field takes the focus and the keyboard types the day into it; the calendar opens only when
+  // asked for (a click, or the browser's own key), so Tab and Escape keep working as in any dialog.
   useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    element.focus();
-    try {
-      element.showPicker?.();
-    } catch {
-      // Some browsers open the calendar only on a direct click; the input is there to click.
-    }
+    input.current?.focus();
   }, []);
 
   const picked = fromCalendarDate(text);
@@ -72,7 +67,7 @@ const inputStyle = {
   fontSize: fontSize.medium,
   padding: spacing.md,
   borderRadius: radius.md,
-  border: `1px solid ${colors.border}`,
+  border: `1px solid ${colors.fieldBorder}`,
   color: colors.text,
   width: '100%',
   boxSizing: 'border-box',

@@ -1,8 +1,32 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
+
 /**
- * While an in-app alert dialog is shown, everything else on the page is taken out of the
- * focus order and the accessibility tree. Phones show their own system alerts: nothing to do.
- * Returns the function that gives the page back.
+ * Phones isolate their modals and give the focus back themselves (the modal's own window):
+ * nothing to do here. The browser variant keeps the page under a dialog inert.
  */
-export function isolateDialog(_dialogTestID: string): () => void {
-  return () => undefined;
+export function useDialogLayer(_visible: boolean): Ref<View> | undefined {
+  return undefined;
+}
+
+/** Phones' screen readers move to a new screen themselves. */
+export function focusIsLost(): boolean {
+  return false;
+}
+
+export function returnFocus(_within?: unknown): boolean {
+  return false;
+}
+
+export function focusHeading(_within?: unknown): boolean {
+  return false;
+}
+
+export function useScreenFocus(_focused: boolean): Ref<View> | undefined {
+  return undefined;
+}
+
+/** Phones keep the focus on a control while it is disabled. */
+export function useFocusAfterBusy(_busy: boolean): Ref<View> | undefined {
+  return undefined;
 }

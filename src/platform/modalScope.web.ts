@@ -1,20 +1,298 @@
+import { useEffect, useRef, useState, type Ref } from 'react';
+import type { View } from 'react-native';
+
 /**
- * While an in-app alert dialog is shown, the rest of the page (the app and any sheet beneath
- * the alert, each in its own top-level node) is made inert: Tab and screen readers stay in the
- * alert, and a sheet left beneath it is not announced as a second, nameless dialog.
- * Returns the function that gives the page back.
+ * The page's dialogs (sheets, cards, alerts) as a stack of layers. While one is open, every other
+ * top-level node of the page (the app and any dialog beneath) is inert: Tab and screen readers stay
+ * in the top dialog. When it closes, the page beneath is made live first and then the focus goes
+ * back to the last control that still stands there (the one that opened the dialog, or, for a
+ * dialog opened as another one closed, the control that opened the first).
  */
-export function isolateDialog(dialogTestID: string): () => void {
-  const dialog = document.querySelector(`[data-testid="${dialogTestID}"]`);
-  if (!dialog) return () => undefined;
-  const made: HTMLElement[] = [];
-  for (const node of Array.from(document.body.children)) {
-    if (!(node instanceof HTMLElement) || node.contains(dialog) || node.inert) continue;
-    if (node.tagName === 'SCRIPT' || node.tagName === 'NOSCRIPT') continue;
-    node.inert = true;
-    made.push(node);
+
+const layers: HTMLElement[] = [];
+const madeInert = new Set<HTMLElement>();
+/** The frames of modals sliding or fading out, inert until their movement ends. */
+const closingFrames = new Set<HTMLElement>();
+
+type FocusEntry = { element: HTMLElement; id: string };
+const focusHistory: FocusEntry[] = [];
+const HISTORY_LENGTH = 40;
+let tracking = false;
+
+/** Longer than a modal's slide or fade out (300 ms). */
+const CLOSING_MS = 400;
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const CONTROL = 'button, [href], input, select, textarea, [tabindex]';
+
+// Titles take the focus only when nothing else can: they are not controls to come back to.
+const TITLE = 'h1, h2, [role="heading"]';
+
+function remember(element: HTMLElement): void {
+  if (element.matches(TITLE)) return;
+  const known = focusHistory.findIndex((entry) => entry.element === element);
+  if (known >= 0) focusHistory.splice(known, 1);
+  focusHistory.push({ element, id: element.id });
+  if (focusHistory.length > HISTORY_LENGTH) focusHistory.shift();
+}
+
+function trackFocus(): void {
+  if (tracking || typeof document === 'undefined') return;
+  tracking = true;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target !== document.body) remember(event.target);
+    },
+    true,
+  );
+  // A row or button pressed with a finger or the mouse does not always take the focus: it counts
+  // as the control that opened what comes next all the same.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
+      if (control) remember(control);
+    },
+    true,
+  );
+}
+trackFocus();
+
+/** Whether a user can reach `element` now: in the page, drawn, not inert, not hidden. */
+export function isLive(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element !== document.body &&
+    !element.closest('[inert]') &&
+    !element.closest('[aria-hidden="true"]') &&
+    element.getClientRects().length > 0
+  );
+}
+
+/** Whether the focus is nowhere a user can be: on the body, gone, or under an inert or hidden node. */
+export function focusIsLost(): boolean {
+  return !isLive(document.activeElement);
+}
+
+function focusElement(element: HTMLElement): boolean {
+  element.focus({ preventScroll: false });
+  return document.activeElement === element;
+}
+
+/**
+ * Gives the focus to the newest control of the focus history that is live now (inside `within`
+ * when given); a control that was replaced by one with the same id (a photo slot that became its
+ * preview) counts as still there.
+ */
+function stillThere({ element, id }: FocusEntry): HTMLElement | null {
+  return element.isConnected ? element : id ? document.getElementById(id) : null;
+}
+
+export function returnFocus(within?: HTMLElement): boolean {
+  for (let index = focusHistory.length - 1; index >= 0; index -= 1) {
+    const candidate = stillThere(focusHistory[index]);
+    if (!isLive(candidate)) continue;
+    if (within && !within.contains(candidate)) continue;
+    if (focusElement(candidate)) return true;
   }
+  return false;
+}
+
+/** Focuses the screen's level-1 heading (in `within`, or anywhere live). */
+export function focusHeading(within: ParentNode = document): boolean {
+  for (const heading of Array.from(within.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))) {
+    if (!isLive(heading)) continue;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    if (focusElement(heading)) return true;
+  }
+  return false;
+}
+
+function topLevelNode(element: HTMLElement): HTMLElement | null {
+  let node: HTMLElement | null = element;
+  while (node && node.parentElement !== document.body) node = node.parentElement;
+  return node;
+}
+
+function applyIsolation(): void {
+  const top = layers[layers.length - 1];
+  const keep = top ? topLevelNode(top) : null;
+  const wanted = new Set<HTMLElement>();
+  if (keep) {
+    for (const node of Array.from(document.body.children)) {
+      if (!(node instanceof HTMLElement) || node === keep) continue;
+      if (node.tagName === 'SCRIPT' || node.tagName === 'NOSCRIPT' || node.tagName === 'STYLE') continue;
+      // A node inert for its own reasons stays as it is.
+      if (node.hasAttribute('inert') && !madeInert.has(node)) continue;
+      wanted.add(node);
+    }
+  }
+  for (const node of Array.from(madeInert)) {
+    if (wanted.has(node)) continue;
+    node.removeAttribute('inert');
+    madeInert.delete(node);
+  }
+  for (const node of wanted) {
+    if (madeInert.has(node)) continue;
+    node.setAttribute('inert', '');
+    madeInert.add(node);
+  }
+}
+
+
+/** Moves the focus into `layer` when it is still outside: its first control. */
+export function focusInto(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  for (const control of Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+    if (isLive(control) && focusElement(control)) return;
+  }
+}
+
+/** Opens `layer` over the page; returns the function that closes it. */
+export function openLayer(layer: HTMLElement): () => void {
+  trackFocus();
+  layer.removeAttribute('inert');
+  // The same modal opened again while it was still closing.
+  const frame = topLevelNode(layer);
+  if (frame && closingFrames.delete(frame)) frame.removeAttribute('inert');
+  layers.push(layer);
+  applyIsolation();
+  requestAnimationFrame(() => {
+    if (layers[layers.length - 1] === layer) focusInto(layer);
+  });
+  // A dialog that swaps its content (a list, then the confirmation) takes the focused control away
+  // with it: the focus goes to the new content's title, or its first control.
+  const watcher = new MutationObserver(() => {
+    if (layers[layers.length - 1] !== layer || !focusIsLost()) return;
+    const title = Array.from(layer.querySelectorAll<HTMLElement>('h2, [role="heading"][aria-level="2"]')).find(isLive);
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      if (focusElement(title)) return;
+    }
+    focusInto(layer);
+  });
+  watcher.observe(layer, { childList: true, subtree: true });
   return () => {
-    for (const node of made) node.inert = false;
+    watcher.disconnect();
+    const at = layers.indexOf(layer);
+    if (at < 0) return;
+    const wasTop = at === layers.length - 1;
+    layers.splice(at, 1);
+    // Still drawn while it slides or fades out, but out of reach, with the modal's own frame
+    // around it: that frame would otherwise pull the focus back in until its movement ends.
+    if (layer.isConnected) layer.setAttribute('inert', '');
+    const frame = topLevelNode(layer);
+    const holdsOther = (node: HTMLElement) => layers.some((open) => node.contains(open));
+    // (It may be inert already under an alert that closes with it: it stays so, for its movement.)
+    if (frame && !holdsOther(frame) && (!frame.hasAttribute('inert') || madeInert.has(frame))) {
+      madeInert.delete(frame);
+      frame.setAttribute('inert', '');
+      closingFrames.add(frame);
+      setTimeout(() => {
+        if (!closingFrames.delete(frame)) return;
+        if (!madeInert.has(frame)) frame.removeAttribute('inert');
+      }, CLOSING_MS);
+    }
+    applyIsolation();
+    if (!wasTop) return;
+    const leftBehind = () =>
+      focusIsLost() || layer.contains(document.activeElement) || (frame !== null && frame.contains(document.activeElement));
+    const settle = () => {
+      const top = layers[layers.length - 1];
+      if (top) {
+        // A sheet closed over another one (the visit's scanner over the visit): the focus goes back
+        // to the control of the one beneath that opened it, not to that one's first control; a title
+        // that took the focus as the sheet beneath changed meanwhile gives it up to that control too.
+        const active = document.activeElement;
+        const onTitle = active instanceof HTMLElement && top.contains(active) && active.matches(TITLE);
+        if (leftBehind() || !top.contains(active) || onTitle) {
+          if (!returnFocus(top)) focusInto(top);
+        }
+        return;
+      }
+      if (leftBehind()) {
+        if (!returnFocus()) focusHeading();
+      }
+    };
+    settle();
+    // The closing modal's own focus restore and a screen changed by the button pressed come a
+    // moment later: look again once they are done.
+    requestAnimationFrame(settle);
+    setTimeout(settle, CLOSING_MS);
   };
+}
+
+/**
+ * The ref to put on a dialog's outermost view: while `visible`, the dialog is a layer over the page.
+ */
+export function useDialogLayer(visible: boolean): Ref<View> {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  useEffect(() => (visible && node ? openLayer(node) : undefined), [visible, node]);
+  return setNode as unknown as Ref<View>;
+}
+
+/**
+ * The ref to put on a screen's outermost view. When the screen comes into view and the focus was
+ * left behind (on the screen that was opened over it, or on nothing), the focus goes back to the
+ * control of this screen that had it last (the row that was opened), or else to its level-1
+ * heading, as soon as that is drawn. A screen that holds a screen of its own leaves it to that one.
+ */
+export function useScreenFocus(focused: boolean): Ref<View> {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!node || !focused) return undefined;
+    // Looks for 5 s: the title may come with the first load, and a list that draws its rows anew
+    // as it comes back into view can take the focused row away once more.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const place = () => {
+      if (!node.isConnected || node.closest('[inert]')) return;
+      if (node.querySelector('[data-scene]:not([inert])')) return;
+      const active = document.activeElement;
+      const onOwnTitle = active instanceof HTMLElement && node.contains(active) && active.matches(TITLE);
+      if (focusIsLost()) {
+        if (!returnFocus(node)) focusHeading(node);
+      } else if (onOwnTitle && tries < 10) {
+        // A row drawn anew a moment after the screen came back still takes the focus from the title.
+        returnFocus(node);
+      }
+      tries += 1;
+      if (tries < 50) timer = setTimeout(place, 100);
+    };
+    const frame = requestAnimationFrame(place);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [focused, node]);
+  return setNode as unknown as Ref<View>;
+}
+
+/**
+ * The ref to put on a button that is disabled while its action runs. The browser drops the focus
+ * of a control that becomes disabled; when the action ends with the focus still nowhere (a refusal
+ * told on the screen, not by an alert), it goes back to the button, so Enter can try again.
+ */
+export function useFocusAfterBusy(busy: boolean): Ref<View> {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended || !node) return undefined;
+    const place = () => {
+      if (focusIsLost() && isLive(node)) focusElement(node);
+    };
+    place();
+    // The browser may drop the focus of the disabled button only at its next drawing: look again then.
+    const frame = requestAnimationFrame(place);
+    const timer = setTimeout(place, 150);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [busy, node]);
+  return setNode as unknown as Ref<View>;
 }

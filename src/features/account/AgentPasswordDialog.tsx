@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Lock from 'lucide-react-native/icons/lock';
 
 import { DialogFrame } from '@/components/DialogFrame';
+import { LiveRegion } from '@/components/LiveRegion';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
 
 import { DialogButtons } from './DialogButtons';
@@ -44,15 +45,17 @@ export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
         <Text style={styles.title}>Redefinir Senha</Text>
         <Text style={styles.message}>Digite sua senha atual e a nova senha</Text>
         {errorText !== '' ? (
-          <View testID="password-error" style={[styles.box, styles.errorBox]}>
+          <View testID="password-error" role="alert" style={[styles.box, styles.errorBox]}>
             <Text style={styles.errorText}>{errorText}</Text>
           </View>
         ) : null}
-        {successText !== '' ? (
-          <View testID="password-success" style={[styles.box, styles.successBox]}>
-            <Text style={styles.successText}>{successText}</Text>
-          </View>
-        ) : null}
+        <LiveRegion>
+          {successText !== '' ? (
+            <View testID="password-success" style={[styles.box, styles.successBox]}>
+              <Text style={styles.successText}>{successText}</Text>
+            </View>
+          ) : null}
+        </LiveRegion>
         <PasswordFields fields={FIELDS} form={props.form} toggleDrawing={eyeDrawing} onSubmit={submitting ? undefined : props.onSubmit} />
         <View style={styles.buttons}>
           <DialogButtons
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.lg },
   box: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md, borderWidth: 1 },
   errorBox: { backgroundColor: colors.redLight, borderColor: colors.red },
-  errorText: { color: colors.red, fontSize: fontSize.body },
+  errorText: { color: colors.errorText, fontSize: fontSize.body },
   successBox: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   successText: { color: colors.primaryDark, fontSize: fontSize.body },
   eye: { fontSize: fontSize.large },

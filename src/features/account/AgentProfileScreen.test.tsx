@@ -46,7 +46,7 @@ async function openProfile(answer: FakeAnswer = { status: 200, data: PROFILE }) 
   render(<AgentProfileScreen />);
   await settle();
   await advance(500);
-  expect(screen.getByTestId('agent-profile')).toBeTruthy();
+  expect(screen.getByTestId('agent-profile')).toBeOnTheScreen();
 }
 
 function colourOf(testID: string) {
@@ -66,32 +66,32 @@ describe('loading', () => {
     fakeApi.on('GET', '/v1/profile', { status: 200, data: PROFILE });
     render(<AgentProfileScreen />);
     await settle();
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     await advance(499);
-    expect(screen.queryByTestId('agent-profile')).toBeNull();
+    expect(screen.queryByTestId('agent-profile')).not.toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.queryByTestId('profile-loading')).not.toBeOnTheScreen();
 
     expect(screen.getByTestId('agent-name')).toHaveTextContent('Ana Maria Cossa');
-    expect(rowValue('Nome Completo').getByText('ana maria cossa')).toBeTruthy();
-    expect(rowValue('Telefone').getByText('841234567')).toBeTruthy();
-    expect(rowValue('BI/Passaporte').getByText('110100123456A')).toBeTruthy();
-    expect(rowValue('Zona de Actuação').getByText('Matola')).toBeTruthy();
-    expect(rowValue('Data de Admissão').getByText('2024-01-15')).toBeTruthy();
-    expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeTruthy();
-    expect(within(screen.getByTestId('stat-Lanternas')).getByText('8')).toBeTruthy();
+    expect(rowValue('Nome Completo').getByText('ana maria cossa')).toBeOnTheScreen();
+    expect(rowValue('Telefone').getByText('841234567')).toBeOnTheScreen();
+    expect(rowValue('BI/Passaporte').getByText('110100123456A')).toBeOnTheScreen();
+    expect(rowValue('Zona de Actuação').getByText('Matola')).toBeOnTheScreen();
+    expect(rowValue('Data de Admissão').getByText('2024-01-15')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('stat-Lanternas')).getByText('8')).toBeOnTheScreen();
 
     const week = within(screen.getByTestId('meta-semanal'));
-    expect(week.getByText('Meta Semanal')).toBeTruthy();
-    expect(week.getByText('796 MT')).toBeTruthy();
-    expect(week.getByText('1000 MT')).toBeTruthy();
+    expect(week.getByText('Meta Semanal')).toBeOnTheScreen();
+    expect(week.getByText('796 MT')).toBeOnTheScreen();
+    expect(week.getByText('1000 MT')).toBeOnTheScreen();
     expect(screen.getByTestId('meta-semanal-percentage')).toHaveTextContent('80%');
     expect(colourOf('meta-semanal-percentage')).toBe(colors.yellow);
     expect(barWidth('meta-semanal')).toBe('80%');
 
     const month = within(screen.getByTestId('meta-mensal'));
-    expect(month.getByText('15000.00 MT')).toBeTruthy();
-    expect(month.getByText('20000.00 MT')).toBeTruthy();
+    expect(month.getByText('15000.00 MT')).toBeOnTheScreen();
+    expect(month.getByText('20000.00 MT')).toBeOnTheScreen();
     expect(screen.getByTestId('meta-mensal-percentage')).toHaveTextContent('75%');
     expect(colourOf('meta-mensal-percentage')).toBe(colors.red);
     expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('loading', () => {
     fakeApi.on('GET', '/v1/profile', { pending: true });
     render(<AgentProfileScreen />);
     await advance(10000);
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('loading', () => {
       expect(screen.getByTestId(`${card}-revenue`).props.children).toBe(' MT');
       expect(screen.getByTestId(`${card}-goal`).props.children).toBe(' MT');
     }
-    expect(within(screen.getByTestId('stat-Clientes')).queryByText(/\d/)).toBeNull();
+    expect(within(screen.getByTestId('stat-Clientes')).queryByText(/\d/)).not.toBeOnTheScreen();
     expect(screen.getAllByText('Não informado')).toHaveLength(5);
     expect(log.lines.some((line) => line.startsWith('ERRO: '))).toBe(true);
   });
@@ -146,8 +146,8 @@ describe('loading', () => {
   it('shows the defaults of an answer with empty fields', async () => {
     await openProfile({ status: 200, data: { nome: '', total_clientes: null, lanternas: 0 } });
     expect(screen.getByTestId('agent-name')).toHaveTextContent('Agente');
-    expect(within(screen.getByTestId('stat-Clientes')).getByText('0')).toBeTruthy();
-    expect(within(screen.getByTestId('stat-Lanternas')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-Clientes')).getByText('0')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('stat-Lanternas')).getByText('0')).toBeOnTheScreen();
     expect(screen.getAllByText('Não informado')).toHaveLength(5);
   });
 });
@@ -164,7 +164,7 @@ describe('pull-to-refresh', () => {
       refreshControl().props.onRefresh();
     });
     await settle();
-    expect(within(screen.getByTestId('stat-Clientes')).getByText('13')).toBeTruthy();
+    expect(within(screen.getByTestId('stat-Clientes')).getByText('13')).toBeOnTheScreen();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(2);
   });
@@ -178,12 +178,12 @@ describe('pull-to-refresh', () => {
     });
     expect(refreshControl().props.refreshing).toBe(true);
     // A refresh keeps the content on screen: no loading view comes back.
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.queryByTestId('profile-loading')).not.toBeOnTheScreen();
     await act(async () => reload.release({ networkError: true }));
     await settle();
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(screen.queryByTestId('profile-loading')).toBeNull();
-    expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeTruthy();
+    expect(screen.queryByTestId('profile-loading')).not.toBeOnTheScreen();
+    expect(within(screen.getByTestId('stat-Clientes')).getByText('12')).toBeOnTheScreen();
     expect(screen.getByTestId('agent-name')).toHaveTextContent('Ana Maria Cossa');
   });
 });
@@ -192,8 +192,8 @@ describe('password change', () => {
   async function openDialog() {
     await openProfile();
     fireEvent.press(screen.getByText('Redefinir Senha'));
-    expect(screen.getByTestId('password-dialog')).toBeTruthy();
-    expect(screen.getByText('Digite sua senha atual e a nova senha')).toBeTruthy();
+    expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('Digite sua senha atual e a nova senha')).toBeOnTheScreen();
   }
 
   function type(current: string, next: string) {
@@ -218,7 +218,7 @@ describe('password change', () => {
     type(current, next);
     await submit();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
-    expect(screen.queryByTestId('password-success')).toBeNull();
+    expect(screen.queryByTestId('password-success')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
     // The message has no timer: it stays until the next press or "Cancelar".
     await advance(60000);
@@ -236,7 +236,7 @@ describe('password change', () => {
     expect(request.body).toEqual({ current: CURRENT, new: NEXT });
     expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(screen.getByTestId('password-success')).toHaveTextContent('Senha alterada com sucesso!');
-    expect(screen.queryByTestId('password-error')).toBeNull();
+    expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Senha Atual').props.value).toBe('');
     expect(screen.getByLabelText('Nova Senha').props.value).toBe('');
 
@@ -254,7 +254,7 @@ describe('password change', () => {
     type(CURRENT, NEXT);
     await expectOneChangeFromTwoPresses();
     // A refusal shows nothing.
-    expect(screen.queryByTestId('password-error')).toBeNull();
+    expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
   });
 
   it('signs out nothing when the screen closes before the 500 ms have passed', async () => {
@@ -263,7 +263,7 @@ describe('password change', () => {
     await openDialog();
     type(CURRENT, NEXT);
     await submit();
-    expect(screen.getByTestId('password-success')).toBeTruthy();
+    expect(screen.getByTestId('password-success')).toBeOnTheScreen();
     screen.unmount();
     await advance(1000);
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
@@ -308,9 +308,9 @@ describe('password change', () => {
     type(CURRENT, NEXT);
     await submit();
     await advance(1000);
-    expect(screen.queryByTestId('password-error')).toBeNull();
-    expect(screen.queryByTestId('password-success')).toBeNull();
-    expect(screen.queryByText('Senha actual incorrecta')).toBeNull();
+    expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('password-success')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Senha actual incorrecta')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Senha Atual').props.value).toBe(CURRENT);
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
@@ -352,7 +352,7 @@ describe('password change', () => {
     await submit();
     const button = screen.getByRole('button', { name: 'Alterar Senha' });
     expect(button).toBeDisabled();
-    expect(screen.getByTestId('password-submitting')).toBeTruthy();
+    expect(screen.getByTestId('password-submitting')).toBeOnTheScreen();
     fireEvent.press(button);
     await settle();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(1);
@@ -364,7 +364,7 @@ describe('password change', () => {
     const next = () => screen.getByLabelText('Nova Senha');
     expect(current().props.secureTextEntry).toBe(true);
     expect(screen.getAllByText(EYE_HIDDEN)).toHaveLength(2);
-    expect(screen.queryByText(EYE_SHOWN)).toBeNull();
+    expect(screen.queryByText(EYE_SHOWN)).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Mostrar Senha Atual'));
     expect(current().props.secureTextEntry).toBe(false);
@@ -380,15 +380,15 @@ describe('password change', () => {
     type('123', NEXT);
     fireEvent.press(screen.getByLabelText('Mostrar Senha Atual'));
     await submit();
-    expect(screen.getByTestId('password-error')).toBeTruthy();
+    expect(screen.getByTestId('password-error')).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('password-dialog')).getByText('Cancelar'));
-    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Redefinir Senha'));
     expect(screen.getByLabelText('Senha Atual').props.value).toBe('');
     expect(screen.getByLabelText('Nova Senha').props.value).toBe('');
     expect(screen.getByLabelText('Senha Atual').props.secureTextEntry).toBe(true);
-    expect(screen.queryByTestId('password-error')).toBeNull();
+    expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
   });
 });
 
@@ -396,7 +396,7 @@ describe('sign-out', () => {
   async function confirmSignOut() {
     fireEvent.press(screen.getByText('Terminar sessão'));
     const dialog = within(screen.getByTestId('sign-out-dialog'));
-    expect(dialog.getByText('Tem certeza que deseja terminar sessão?')).toBeTruthy();
+    expect(dialog.getByText('Tem certeza que deseja terminar sessão?')).toBeOnTheScreen();
     fireEvent.press(dialog.getByText('Sair'));
     await settle();
   }
@@ -408,7 +408,7 @@ describe('sign-out', () => {
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     expect(fakeApi.requestsTo('GET', '/v1/logout')[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(fakeSecureStore.stored).toBeNull();
-    expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
+    expect(screen.queryByTestId('sign-out-dialog')).not.toBeOnTheScreen();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
@@ -419,7 +419,7 @@ describe('sign-out', () => {
     fakeApi.on('GET', '/v1/logout', answer);
     await openProfile();
     await confirmSignOut();
-    expect(screen.getByTestId('sign-out-dialog')).toBeTruthy();
+    expect(screen.getByTestId('sign-out-dialog')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
@@ -439,7 +439,7 @@ describe('sign-out', () => {
     await openProfile();
     await confirmSignOut();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
-    expect(screen.getByTestId('sign-out-dialog')).toBeTruthy();
+    expect(screen.getByTestId('sign-out-dialog')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
@@ -452,7 +452,7 @@ describe('sign-out', () => {
     await confirmSignOut();
     // The dialog shows its busy state while the server is told.
     const dialog = within(screen.getByTestId('sign-out-dialog'));
-    expect(dialog.getByTestId('sign-out-spinner')).toBeTruthy();
+    expect(dialog.getByTestId('sign-out-spinner')).toBeOnTheScreen();
     expect(dialog.getByLabelText('Sair').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     fireEvent.press(dialog.getByLabelText('Sair'));
     await settle();
@@ -467,7 +467,7 @@ describe('sign-out', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Terminar sessão'));
     fireEvent.press(within(screen.getByTestId('sign-out-dialog')).getByText('Cancelar'));
-    expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
+    expect(screen.queryByTestId('sign-out-dialog')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
   });
 });

@@ -11,95 +11,35 @@ import User from 'lucide-react-native/icons/user';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { Entrance } from '@/components/Entrance';
+import { InfoRow } from '@/components/InfoRow';
 import { RefreshControl } from '@/components/RefreshControl';
-import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, radius, spacing, tint } from '@/theme';
+import { StatCard } from '@/components/StatCard';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { AgentPasswordDialog } from './AgentPasswordDialog';
-import { getProgressColor, goalPercentage, progressFill, type Amount } from './goals';
-import { headerName, infoValue, withCurrency, type HeldAgentProfile, type Shown } from './profileMapping';
+import { AgentProfileSkeleton } from './AgentProfileSkeleton';
+import { MensalCard, SemanalCard } from './GoalCards';
+import { headerName, infoValue, type HeldAgentProfile, type Shown } from './profileMapping';
 import { SignOutDialog } from './SignOutDialog';
 import { useAgentProfile } from './useAgentProfile';
+import { Heading } from '@/components/Heading';
 
-function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: Amount; goal?: Amount; testID: string }) {
-  const percentage = goalPercentage(revenue, goal);
-  const colour = getProgressColor(percentage);
-  return (
-    <View testID={testID} style={styles.goalCard}>
-      <Text style={styles.goalTitle}>{title}</Text>
-      <Text testID={`${testID}-percentage`} style={[styles.goalPercentage, { color: colour }]}>
-        {`${percentage}%`}
-      </Text>
-      <View style={styles.barTrack}>
-        <View testID={`${testID}-bar`} style={[styles.barFill, { width: `${progressFill(percentage)}%`, backgroundColor: colour }]} />
-      </View>
-      <View style={styles.goalAmounts}>
-        <Text testID={`${testID}-revenue`} style={styles.goalAmount}>
-          {withCurrency(revenue)}
-        </Text>
-        <Text testID={`${testID}-goal`} style={styles.goalAmount}>
-          {withCurrency(goal)}
-        </Text>
-      </View>
-    </View>
-  );
-}
+type ProfileFact = { icon: LucideIcon; value: (profile: HeldAgentProfile) => Shown | undefined };
 
-export function SemanalCard({ profile }: { profile: HeldAgentProfile }) {
-  return <GoalCard testID="meta-semanal" title="Meta Semanal" revenue={profile.receitaSemanal} goal={profile.metaSemanal} />;
-}
+const FIGURES: (ProfileFact & { title: string; colour: string })[] = [
+  { title: 'Clientes', icon: User, colour: colors.violet, value: (profile) => profile.totalClientes },
+  { title: 'Lanternas', icon: Flashlight, colour: colors.green, value: (profile) => profile.totalLanternas },
+];
 
-export function MensalCard({ profile }: { profile: HeldAgentProfile }) {
-  return <GoalCard testID="meta-mensal" title="Meta Mensal" revenue={profile.receitaMes} goal={profile.metaMensal} />;
-}
+const PERSONAL_DATA: (ProfileFact & { label: string })[] = [
+  { label: 'Nome Completo', icon: User, value: (profile) => profile.nome },
+  { label: 'Telefone', icon: Phone, value: (profile) => profile.telefone },
+  { label: 'BI/Passaporte', icon: Shield, value: (profile) => profile.bi },
+  { label: 'Zona de Actuação', icon: MapPin, value: (profile) => profile.zona },
+  { label: 'Data de Admissão', icon: Calendar, value: (profile) => profile.dataAdmissao },
+];
 
-export function StatCard({ title, value, icon: IconShape, colour }: { title: string; value?: Shown; icon: LucideIcon; colour: string }) {
-  return (
-    <View testID={`stat-${title}`} style={styles.statCard}>
-      <View style={[styles.statIcon, { backgroundColor: tint(colour, '20') }]}>
-        <IconShape size={20} color={colour} />
-      </View>
-      <Text style={styles.statValue}>{value === undefined ? '' : String(value)}</Text>
-      <Text style={styles.statTitle}>{title}</Text>
-    </View>
-  );
-}
-
-export function InfoRow({ icon: IconShape, label, value }: { icon: LucideIcon; label: string; value?: Shown }) {
-  return (
-    <View testID={`info-${label}`} style={styles.infoRow}>
-      <View style={styles.infoIcon}>
-        <IconShape size={18} color={colors.primary} />
-      </View>
-      <View style={styles.infoTexts}>
-        <Text style={styles.infoLabel}>{label}</Text>
-        <Text style={styles.infoValue}>{infoValue(value)}</Text>
-      </View>
-    </View>
-  );
-}
-
-export function SkeletonLoader() {
-  return (
-    <View testID="profile-loading" style={styles.skeleton}>
-      <View style={styles.skeletonHeader}>
-        <Skeleton height={72} circle />
-        <Skeleton width={160} height={20} style={styles.skeletonGap} />
-      </View>
-      <View style={styles.goalsRow}>
-        <Skeleton width="48%" height={120} />
-        <Skeleton width="48%" height={120} />
-      </View>
-      <View style={styles.section}>
-        {Array.from({ length: 6 }, (_, index) => (
-          <Skeleton key={index} height={44} style={styles.skeletonGap} />
-        ))}
-      </View>
-      <Skeleton height={48} style={styles.skeletonGap} />
-      <Skeleton height={48} style={styles.skeletonGap} />
-    </View>
-  );
-}
+const shownOrBlank = (value: Shown | undefined) => (value === undefined ? '' : String(value));
 
 export default function AgentProfileScreen() {
   const screen = useAgentProfile();
@@ -108,7 +48,7 @@ export default function AgentProfileScreen() {
   if (screen.loading || screen.revealing) {
     return (
       <SafeAreaView edges={['top']} style={styles.container}>
-        <SkeletonLoader />
+        <AgentProfileSkeleton />
       </SafeAreaView>
     );
   }
@@ -125,9 +65,9 @@ export default function AgentProfileScreen() {
             <View style={styles.avatar}>
               <User size={36} color={colors.white} />
             </View>
-            <Text testID="agent-name" style={styles.headerName}>
+            <Heading level={1} testID="agent-name" style={styles.headerName}>
               {headerName(profile.nome)}
-            </Text>
+            </Heading>
           </View>
 
           <View style={styles.goalsRow}>
@@ -136,17 +76,23 @@ export default function AgentProfileScreen() {
           </View>
 
           <View style={styles.statsRow}>
-            <StatCard title="Clientes" value={profile.totalClientes} icon={User} colour={colors.violet} />
-            <StatCard title="Lanternas" value={profile.totalLanternas} icon={Flashlight} colour={colors.green} />
+            {FIGURES.map(({ title, icon, colour, value }) => (
+              <StatCard key={title} testID={`stat-${title}`} title={title} icon={icon} colour={colour} value={shownOrBlank(value(profile))} look={figureLook} />
+            ))}
           </View>
 
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Informações Pessoais</Text>
-            <InfoRow icon={User} label="Nome Completo" value={profile.nome} />
-            <InfoRow icon={Phone} label="Telefone" value={profile.telefone} />
-            <InfoRow icon={Shield} label="BI/Passaporte" value={profile.bi} />
-            <InfoRow icon={MapPin} label="Zona de Actuação" value={profile.zona} />
-            <InfoRow icon={Calendar} label="Data de Admissão" value={profile.dataAdmissao} />
+            <Heading level={2} style={styles.sectionTitle}>Informações Pessoais</Heading>
+            {PERSONAL_DATA.map(({ label, icon, value }) => (
+              <InfoRow
+                key={label}
+                testID={`info-${label}`}
+                label={label}
+                value={infoValue(value(profile))}
+                icon={{ shape: icon, colour: colors.primary, disc: colors.primaryLight }}
+                look={infoLook}
+              />
+            ))}
           </View>
 
           <Pressable accessibilityRole="button" onPress={screen.openPasswordModal} style={[styles.action, styles.passwordAction]}>
@@ -183,7 +129,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: spacing.xxl },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     alignItems: 'center',
     paddingTop: spacing.xl,
     paddingBottom: spacing.xxl,
@@ -201,33 +147,14 @@ const styles = StyleSheet.create({
   },
   headerName: { color: colors.white, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center', paddingHorizontal: spacing.lg },
   goalsRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingHorizontal: spacing.lg, marginTop: -spacing.lg },
-  goalCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
-  goalTitle: { fontSize: fontSize.small, color: colors.textMuted, fontWeight: '600' },
-  goalPercentage: { fontSize: fontSize.title, fontWeight: '700', marginVertical: spacing.xs },
-  barTrack: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4 },
-  goalAmounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs, gap: spacing.xs },
-  goalAmount: { fontSize: fontSize.tiny, color: colors.textMuted, flexShrink: 1 },
   statsRow: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, marginTop: spacing.lg },
-  statCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, alignItems: 'center', borderWidth: 1, borderColor: colors.border },
-  statIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
-  statValue: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, minHeight: 28 },
-  statTitle: { fontSize: fontSize.small, color: colors.textMuted },
+  statCard: { padding: spacing.md, alignItems: 'center', borderWidth: 1, gap: 0 },
+  statIcon: { width: 40, height: 40, borderRadius: 20 },
+  statValue: { minHeight: 28 },
+  statTitle: { fontSize: fontSize.small, fontWeight: '400', color: colors.textMuted },
   section: { backgroundColor: colors.surface, borderRadius: radius.lg, margin: spacing.lg, padding: spacing.lg, borderWidth: 1, borderColor: colors.border },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
-  infoIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.md,
-  },
-  infoTexts: { flex: 1 },
-  infoLabel: { fontSize: fontSize.small, color: colors.textMuted },
-  infoValue: { fontSize: fontSize.body, color: colors.text, fontWeight: '500' },
+  infoValue: { fontWeight: '500' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,9 +166,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   passwordAction: { backgroundColor: colors.primary },
-  logoutAction: { backgroundColor: colors.red },
+  logoutAction: { backgroundColor: colors.danger },
   actionText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
-  skeleton: { padding: spacing.lg },
-  skeletonHeader: { alignItems: 'center', marginBottom: spacing.xl },
-  skeletonGap: { marginTop: spacing.md },
 });
+
+const figureLook = { card: styles.statCard, icon: styles.statIcon, value: styles.statValue, title: styles.statTitle, iconAlpha: '20' };
+const infoLook = { value: styles.infoValue };

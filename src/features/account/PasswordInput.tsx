@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
@@ -32,6 +32,9 @@ export function PasswordInput({
   testID,
   onSubmit,
 }: PasswordInputProps) {
+  // The error is the field's description, and is read out as it appears.
+  const errorId = `senha-erro-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const described = error ? ({ 'aria-describedby': errorId, 'aria-invalid': true } as object) : null;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -50,6 +53,7 @@ export function PasswordInput({
           autoComplete="off"
           textContentType="none"
           onSubmitEditing={onSubmit}
+          {...described}
         />
         <Pressable
           accessibilityRole="button"
@@ -61,7 +65,7 @@ export function PasswordInput({
         </Pressable>
       </View>
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+        <Text testID={testID ? `${testID}-error` : undefined} nativeID={errorId} role="alert" style={styles.error}>
           {error}
         </Text>
       ) : null}
@@ -76,12 +80,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     backgroundColor: colors.background,
   },
   inputRowError: { borderColor: colors.red },
   input: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
   toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.red, fontSize: fontSize.small, marginTop: spacing.xs },
+  error: { color: colors.errorText, fontSize: fontSize.small, marginTop: spacing.xs },
 });

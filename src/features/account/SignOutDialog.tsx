@@ -23,7 +23,7 @@ export function SignOutDialog({ visible, onCancel, onConfirm, busy = false }: Si
       </View>
       <Text style={styles.title}>Terminar sessão</Text>
       <Text style={styles.message}>Tem certeza que deseja terminar sessão?</Text>
-      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.red} busy={busy} busyTestID="sign-out-spinner" />
+      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.danger} busy={busy} busyTestID="sign-out-spinner" />
     </DialogFrame>
   );
 }

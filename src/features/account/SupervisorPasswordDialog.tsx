@@ -80,7 +80,7 @@ export function SupervisorPasswordDialog(props: SupervisorPasswordDialogProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, maxWidth: 420, maxHeight: '90%', overflow: 'hidden' },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -51,20 +51,20 @@ describe('profile and stock', () => {
     fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
     await settle();
-    expect(screen.getByText('Representante de Marketing')).toBeTruthy();
+    expect(screen.getByText('Representante de Marketing')).toBeOnTheScreen();
     expect(screen.getByTestId('supervisor-name').props.children).toBe('');
-    expect(counter('Agentes').queryByText(/\d/)).toBeNull();
+    expect(counter('Agentes').queryByText(/\d/)).not.toBeOnTheScreen();
     expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
 
     await act(async () => first.release({ status: 200, data: PERFIL }));
     await settle();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
-    expect(counter('Agentes').getByText('5')).toBeTruthy();
-    expect(counter('Visitas').getByText('31')).toBeTruthy();
-    expect(counter('Productos').getByText('3')).toBeTruthy();
-    expect(screen.getByText('carla@exemplo.co.mz')).toBeTruthy();
-    expect(screen.getByText('829876543')).toBeTruthy();
-    expect(screen.getByText('Cadastro: 2023-06-01')).toBeTruthy();
+    expect(counter('Agentes').getByText('5')).toBeOnTheScreen();
+    expect(counter('Visitas').getByText('31')).toBeOnTheScreen();
+    expect(counter('Productos').getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('carla@exemplo.co.mz')).toBeOnTheScreen();
+    expect(screen.getByText('829876543')).toBeOnTheScreen();
+    expect(screen.getByText('Cadastro: 2023-06-01')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/v1/user/perfil')[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
@@ -80,12 +80,12 @@ describe('profile and stock', () => {
     cards.forEach((card, index) => {
       const [nome, codigo, data, label, colour] = expected[index];
       const inCard = within(card);
-      expect(inCard.getByText(nome)).toBeTruthy();
-      expect(inCard.getByText(codigo)).toBeTruthy();
-      expect(inCard.getByText('Data de atribuicao')).toBeTruthy();
-      expect(inCard.getByText(data)).toBeTruthy();
+      expect(inCard.getByText(nome)).toBeOnTheScreen();
+      expect(inCard.getByText(codigo)).toBeOnTheScreen();
+      expect(inCard.getByText('Data de atribuicao')).toBeOnTheScreen();
+      expect(inCard.getByText(data)).toBeOnTheScreen();
       const badge = inCard.getByTestId('stock-badge');
-      expect(within(badge).getByText(label)).toBeTruthy();
+      expect(within(badge).getByText(label)).toBeOnTheScreen();
       expect(StyleSheet.flatten(within(badge).getByText(label).props.style).color).toBe(colour);
       expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(`${colour}20`);
     });
@@ -106,14 +106,14 @@ describe('profile and stock', () => {
     expect(rows.map((row) => within(row).getAllByTestId('stock-card').length)).toEqual(perRow);
     const codes = rows.flatMap((row) => within(row).getAllByText(/^KLM-2\d$/).map((text) => text.props.children));
     expect(codes).toEqual(productos.map((p) => p.producto.codigo));
-    expect(screen.getByText('Alterar Palavra-passe')).toBeTruthy();
-    expect(screen.getByText('Sair da conta')).toBeTruthy();
+    expect(screen.getByText('Alterar Palavra-passe')).toBeOnTheScreen();
+    expect(screen.getByText('Sair da conta')).toBeOnTheScreen();
   });
 
   it('shows no cards and 0 products for an empty stock', async () => {
     await openProfile({ status: 200, data: { ...PERFIL, productos: [] } });
     expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
-    expect(counter('Productos').getByText('0')).toBeTruthy();
+    expect(counter('Productos').getByText('0')).toBeOnTheScreen();
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('profile and stock', () => {
     await settle();
     expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Mondlane');
-    expect(counter('Agentes').getByText('5')).toBeTruthy();
+    expect(counter('Agentes').getByText('5')).toBeOnTheScreen();
     expect(screen.getAllByTestId('stock-card')).toHaveLength(3);
     expect(fakeAlerts.all).toHaveLength(0);
   });
@@ -144,8 +144,8 @@ describe('profile and stock', () => {
       refreshControl().props.onRefresh();
     });
     await settle();
-    expect(counter('Visitas').getByText('32')).toBeTruthy();
-    expect(counter('Productos').getByText('1')).toBeTruthy();
+    expect(counter('Visitas').getByText('32')).toBeOnTheScreen();
+    expect(counter('Productos').getByText('1')).toBeOnTheScreen();
     expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
   });
 
@@ -166,7 +166,7 @@ describe('profile and stock', () => {
     await settle();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Carla Nova');
     expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
-    expect(counter('Productos').getByText('1')).toBeTruthy();
+    expect(counter('Productos').getByText('1')).toBeOnTheScreen();
   });
 
   it('"Ajuda e Suporte" opens the company site', async () => {
@@ -180,7 +180,7 @@ describe('password change', () => {
   async function openDialog() {
     await openProfile();
     fireEvent.press(screen.getByText('Alterar Palavra-passe'));
-    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
   }
 
   const field = (key: 'senhaAtual' | 'novaSenha' | 'confirmarSenha') => screen.getByTestId(`input-${key}`);
@@ -201,8 +201,8 @@ describe('password change', () => {
   it('shows the three messages at once, each under its field, without a request', async () => {
     await openDialog();
     await submit();
-    expect(screen.getByText('Digite sua senha atual', { exact: true })).toBeTruthy();
-    expect(screen.getByText('Digite a nova senha')).toBeTruthy();
+    expect(screen.getByText('Digite sua senha atual', { exact: true })).toBeOnTheScreen();
+    expect(screen.getByText('Digite a nova senha')).toBeOnTheScreen();
     // The confirmation's placeholder and its error share the words; the error is a Text.
     expect(screen.getAllByText('Confirme a nova senha')).toHaveLength(1);
     expect(screen.getByTestId('input-senhaAtual-error')).toHaveTextContent('Digite sua senha atual');
@@ -211,16 +211,33 @@ describe('password change', () => {
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
   });
 
+  it('announces each error and ties it to its own field, which reads as invalid until it is mended', async () => {
+    await openDialog();
+    await submit();
+    const ids = new Set<string>();
+    for (const name of ['senhaAtual', 'novaSenha', 'confirmarSenha'] as const) {
+      const error = screen.getByTestId(`input-${name}-error`);
+      expect(error.props.role).toBe('alert');
+      expect(field(name).props['aria-describedby']).toBe(error.props.nativeID);
+      expect(field(name).props['aria-invalid']).toBe(true);
+      ids.add(error.props.nativeID);
+    }
+    expect(ids.size).toBe(3);
+    fireEvent.changeText(field('novaSenha'), 'a');
+    expect(field('novaSenha').props['aria-describedby']).toBeUndefined();
+    expect(field('novaSenha').props['aria-invalid']).toBeUndefined();
+  });
+
   it('typing in a field removes its own error and no other', async () => {
     await openDialog();
     await submit();
     fireEvent.changeText(field('novaSenha'), 'a');
-    expect(screen.queryByText('Digite a nova senha')).toBeNull();
-    expect(screen.getByText('Digite sua senha atual')).toBeTruthy();
-    expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+    expect(screen.queryByText('Digite a nova senha')).not.toBeOnTheScreen();
+    expect(screen.getByText('Digite sua senha atual')).toBeOnTheScreen();
+    expect(screen.getByText('Confirme a nova senha')).toBeOnTheScreen();
     fireEvent.changeText(field('confirmarSenha'), 'b');
-    expect(screen.queryByText('Confirme a nova senha')).toBeNull();
-    expect(screen.getByText('Digite sua senha atual')).toBeTruthy();
+    expect(screen.queryByText('Confirme a nova senha')).not.toBeOnTheScreen();
+    expect(screen.getByText('Digite sua senha atual')).toBeOnTheScreen();
   });
 
   it('a new check replaces the whole error map', async () => {
@@ -228,23 +245,23 @@ describe('password change', () => {
     await submit();
     type(CURRENT, '12345', '12345');
     await submit();
-    expect(screen.queryByText('Digite sua senha atual')).toBeNull();
-    expect(screen.queryByText('Confirme a nova senha')).toBeNull();
-    expect(screen.getByText('A senha deve ter pelo menos 6 caracteres')).toBeTruthy();
+    expect(screen.queryByText('Digite sua senha atual')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Confirme a nova senha')).not.toBeOnTheScreen();
+    expect(screen.getByText('A senha deve ter pelo menos 6 caracteres')).toBeOnTheScreen();
   });
 
   it('shows a mismatch under the confirmation only, and typing there removes it', async () => {
     await openDialog();
     type(CURRENT, NEXT, `${NEXT}!`);
     await submit();
-    expect(screen.getByText('As senhas não coincidem')).toBeTruthy();
+    expect(screen.getByText('As senhas não coincidem')).toBeOnTheScreen();
     expect(screen.getByTestId('input-confirmarSenha-error')).toHaveTextContent('As senhas não coincidem');
-    expect(screen.queryByTestId('input-senhaAtual-error')).toBeNull();
-    expect(screen.queryByTestId('input-novaSenha-error')).toBeNull();
-    expect(screen.queryByText('Digite sua senha atual')).toBeNull();
-    expect(screen.queryByText('Digite a nova senha')).toBeNull();
+    expect(screen.queryByTestId('input-senhaAtual-error')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('input-novaSenha-error')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Digite sua senha atual')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Digite a nova senha')).not.toBeOnTheScreen();
     fireEvent.changeText(field('confirmarSenha'), NEXT);
-    expect(screen.queryByText('As senhas não coincidem')).toBeNull();
+    expect(screen.queryByText('As senhas não coincidem')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
   });
 
@@ -257,12 +274,12 @@ describe('password change', () => {
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: CURRENT, new: NEXT });
     expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Palavra-passe alterada com sucesso!' });
     expect(fakeAlerts.last?.buttons.map((button) => button.text)).toEqual(['OK']);
-    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(0);
 
     await act(async () => fakeAlerts.press('OK'));
     await settle();
-    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/v1/logout')).toHaveLength(1);
     expect(fakeSecureStore.stored).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
@@ -293,7 +310,7 @@ describe('password change', () => {
     await submit();
     await act(async () => fakeAlerts.press('OK'));
     await settle();
-    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBe(TOKEN);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(log.lines.some((line) => line.startsWith('ERRO no logout: '))).toBe(true);
@@ -311,7 +328,7 @@ describe('password change', () => {
     type(CURRENT, NEXT, NEXT);
     await submit();
     expect(fakeAlerts.all).toHaveLength(0);
-    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
     expect(field('novaSenha').props.value).toBe(NEXT);
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
   });
@@ -327,7 +344,7 @@ describe('password change', () => {
     type(CURRENT, NEXT, NEXT);
     await submit();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
-    expect(screen.getByTestId('password-dialog')).toBeTruthy();
+    expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
     expect(log.lines.some((line) => line.startsWith('ERRO ao alterar senha: '))).toBe(true);
     expectNoSecretInLogs();
@@ -352,7 +369,7 @@ describe('password change', () => {
     type(CURRENT, NEXT, NEXT);
     await submit();
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeDisabled();
-    expect(screen.getByTestId('password-submitting')).toBeTruthy();
+    expect(screen.getByTestId('password-submitting')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
     await settle();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(1);
@@ -363,20 +380,20 @@ describe('password change', () => {
     type(CURRENT, NEXT, '');
     await submit();
     fireEvent.press(screen.getByLabelText('Fechar'));
-    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Alterar Palavra-passe'));
     expect(field('senhaAtual').props.value).toBe(CURRENT);
     expect(field('novaSenha').props.value).toBe(NEXT);
-    expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+    expect(screen.getByText('Confirme a nova senha')).toBeOnTheScreen();
 
     fireEvent.press(within(screen.getByTestId('password-dialog')).getByText('Cancelar'));
-    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Alterar Palavra-passe'));
     expect(field('senhaAtual').props.value).toBe('');
     expect(field('novaSenha').props.value).toBe('');
     expect(field('confirmarSenha').props.value).toBe('');
-    expect(screen.queryByText('Confirme a nova senha')).toBeNull();
+    expect(screen.queryByText('Confirme a nova senha')).not.toBeOnTheScreen();
   });
 
   it("the system back action closes the dialog like the X", async () => {
@@ -384,7 +401,7 @@ describe('password change', () => {
     type(CURRENT, NEXT, NEXT);
     const modal = screen.UNSAFE_root.findAll((node) => typeof node.props.onRequestClose === 'function' && node.props.visible === true);
     await act(async () => modal[0].props.onRequestClose());
-    expect(screen.queryByTestId('password-dialog')).toBeNull();
+    expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Alterar Palavra-passe'));
     expect(field('confirmarSenha').props.value).toBe(NEXT);
   });
@@ -396,7 +413,7 @@ describe('password change', () => {
     expect(field('novaSenha').props.secureTextEntry).toBe(false);
     expect(field('senhaAtual').props.secureTextEntry).toBe(true);
     expect(field('confirmarSenha').props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Ocultar Nova Palavra-passe')).toBeTruthy();
+    expect(screen.getByLabelText('Ocultar Nova Palavra-passe')).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('password-dialog')).getByText('Cancelar'));
     fireEvent.press(screen.getByText('Alterar Palavra-passe'));
     expect(field('novaSenha').props.secureTextEntry).toBe(false);

@@ -18,12 +18,14 @@ import type { LucideIcon } from 'lucide-react-native';
 import { Badge } from '@/components/Badge';
 import { FixedRowList } from '@/components/FixedRowList';
 import { textHeight, type TextFont } from '@/components/textHeight';
+import { InfoRow } from '@/components/InfoRow';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, lineHeight, radius, spacing, tabBar } from '@/theme';
 
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
+import { Heading } from '@/components/Heading';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -39,18 +41,13 @@ function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; childre
   return (
     <View style={styles.sectionTitleRow}>
       <IconShape size={18} color={colors.primary} />
-      <Text style={styles.sectionTitle}>{children}</Text>
+      <Heading level={2} style={styles.sectionTitle}>{children}</Heading>
     </View>
   );
 }
 
-function DataRow({ icon: IconShape, children }: { icon: LucideIcon; children: ReactNode }) {
-  return (
-    <View style={styles.dataRow}>
-      <IconShape size={18} color={colors.grey} />
-      <Text style={styles.dataText}>{children}</Text>
-    </View>
-  );
+function DataRow({ icon, children }: { icon: LucideIcon; children: string }) {
+  return <InfoRow value={children} icon={{ shape: icon, colour: colors.grey }} look={dataRowLook} />;
 }
 
 const BORDER = 1;
@@ -157,9 +154,9 @@ export default function SupervisorProfileScreen() {
         ListHeaderComponent={
           <View>
             <View style={styles.header}>
-              <Text testID="supervisor-name" style={styles.headerName}>
+              <Heading level={1} testID="supervisor-name" style={styles.headerName}>
                 {shownOrEmpty(perfil.nome)}
-              </Text>
+              </Heading>
               <Text style={styles.headerRole}>Representante de Marketing</Text>
               <View style={styles.counters}>
                 <Counter icon={Users} value={perfil.agentesSupervisionados} label="Agentes" />
@@ -225,7 +222,7 @@ export default function SupervisorProfileScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingTop: spacing.xl,
     paddingBottom: spacing.lg,
     paddingHorizontal: spacing.lg,
@@ -251,8 +248,8 @@ const styles = StyleSheet.create({
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
-  dataRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  dataText: { fontSize: fontSize.body, color: colors.text, flex: 1 },
+  dataRow: { gap: spacing.md },
+  dataText: { fontWeight: '400' },
   gridRow: { flexGrow: 1, flexDirection: 'row', paddingHorizontal: spacing.lg - CELL_ROOM },
   gridCell: { width: '50%', padding: CELL_ROOM },
   productCard: { flexGrow: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: BORDER, borderColor: colors.border, overflow: 'hidden' },
@@ -270,7 +267,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.red,
+    backgroundColor: colors.danger,
     marginHorizontal: spacing.lg,
     marginTop: spacing.xl,
     paddingVertical: spacing.md,
@@ -278,3 +275,5 @@ const styles = StyleSheet.create({
   },
   logoutText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
 });
+
+const dataRowLook = { row: styles.dataRow, value: styles.dataText };

@@ -5,11 +5,13 @@ import { useSendKey } from '@/lib/sendKey';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 
-import { alterarSenha, buscarPerfilAgente, useSignOut } from './accountCalls';
+import { buscarPerfilAgente } from './accountCalls';
+import { changePassword } from './passwordChange';
 import { checkAgentPasswords, type AgentPasswordField } from './passwordChecks';
 import { mapAgentProfile, type HeldAgentProfile } from './profileMapping';
 import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
+import { useSignOut } from './useSignOut';
 
 /** Time between the end of a load and the reveal of the content. */
 export const REVEAL_DELAY_MS = 500;
@@ -94,7 +96,7 @@ export function useAgentProfile() {
       return;
     }
     await runSubmit(async () => {
-      const outcome = await alterarSenha(texts.current, texts.next, passwordKey);
+      const outcome = await changePassword(texts.current, texts.next, passwordKey);
       if (!alive.current) return;
       if (outcome.kind === 'changed') {
         setSuccessText('Senha alterada com sucesso!');

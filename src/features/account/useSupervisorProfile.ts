@@ -8,7 +8,8 @@ import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { openExternalUrl } from '@/platform/links';
 
-import { alterarSenha, buscarPerfilSupervisor, useSignOut } from './accountCalls';
+import { buscarPerfilSupervisor } from './accountCalls';
+import { changePassword } from './passwordChange';
 import {
   checkSupervisorPasswords,
   hasErrors,
@@ -18,6 +19,7 @@ import {
 import { mapSupervisorProfile, type SupervisorProduct, type SupervisorProfile } from './profileMapping';
 import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
+import { useSignOut } from './useSignOut';
 
 export const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['senhaAtual', 'novaSenha', 'confirmarSenha'];
 
@@ -94,7 +96,7 @@ export function useSupervisorProfile() {
     setErrors(found);
     if (hasErrors(found)) return;
     await runSubmit(async () => {
-      const outcome = await alterarSenha(texts.senhaAtual, texts.novaSenha, passwordKey);
+      const outcome = await changePassword(texts.senhaAtual, texts.novaSenha, passwordKey);
       if (!alive.current) return;
       if (outcome.kind === 'changed') {
         showAlert('Sucesso', 'Palavra-passe alterada com sucesso!', [

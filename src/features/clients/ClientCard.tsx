@@ -16,14 +16,24 @@ type ClientCardProps = {
   height: number;
 };
 
+/** Under this window width the status badge moves to the card's foot, leaving the texts the whole width. */
+export const NARROW_CARD_WINDOW = 400;
+
+/** A long name takes a second line on narrow phones rather than being cut. */
+const nameLines = (narrow: boolean) => (narrow ? 2 : 1);
+
 function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
+  const narrow = useWindowDimensions().width < NARROW_CARD_WINDOW;
   const badge = statusBadge(cliente.status);
+  const statusBadgeView = <Badge label={badge.label} color={badge.color} icon={badge.icon} testID="client-status" />;
   const activos = shownOrDash(cliente.alugueresActivos);
   return (
     <Pressable
       // No label of its own: a screen reader reads every line of the card.
       accessibilityRole="button"
       testID="client-card"
+      // Stable across redraws of the list: coming back from the profile, the focus finds this row.
+      nativeID={`cliente-${cliente.id}`}
       onPress={() => onOpen(cliente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
@@ -34,7 +44,7 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
           ) : null}
         </View>
         <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={nameLines(narrow)}>
             {shownOrDash(cliente.nome)}
           </Text>
           <Text style={styles.line} numberOfLines={1}>
@@ -47,12 +57,13 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
             {activos} Alugueres pendentes
           </Text>
         </View>
-        <Badge label={badge.label} color={badge.color} icon={badge.icon} testID="client-status" />
+        {narrow ? null : statusBadgeView}
       </View>
-      <View style={styles.footer}>
-        <Text style={styles.footerText} numberOfLines={1}>
+      <View style={[styles.footer, narrow && styles.footerWithBadge]}>
+        <Text style={[styles.footerText, narrow && styles.footerTextBeside]} numberOfLines={1}>
           {activos} Pendente de {shownOrDash(cliente.totalAlugueres)} Alugueres
         </Text>
+        {narrow ? statusBadgeView : null}
       </View>
     </Pressable>
   );
@@ -62,23 +73,25 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
 export const ClientCard = memo(ClientCardView);
 
 const PORTRAIT = 64;
-// Every text is one line with a set line height, so a card's height is known before it is
-// drawn and the list can place rows without measuring them (it scales with the font size).
+// Every text has a set number of lines (the name two on narrow phones) and a set line height, so a
+// card's height is known before it is drawn and the list can place rows without measuring them
+// (it scales with the font size).
 const LINE = { name: 22, line: 20, small: 16 } as const;
 const INFO_GAP = 2;
 const FOOTER_SPACE = spacing.md + spacing.sm;
 const BORDERS = 3;
 
 /** The height of every client card, and the space it takes in the list with its margin. */
-export function clientCardHeight(fontScale: number): { card: number; slot: number } {
-  const info = (LINE.name + 2 * LINE.line + LINE.small) * fontScale + 3 * INFO_GAP;
+export function clientCardHeight(fontScale: number, narrow = false): { card: number; slot: number } {
+  const info = (nameLines(narrow) * LINE.name + 2 * LINE.line + LINE.small) * fontScale + 3 * INFO_GAP;
   const card = Math.ceil(2 * spacing.md + Math.max(PORTRAIT, info) + FOOTER_SPACE + LINE.small * fontScale + BORDERS);
   return { card, slot: card + spacing.md };
 }
 
 export function useClientCardHeight(): { card: number; slot: number } {
-  const { fontScale } = useWindowDimensions();
-  return useMemo(() => clientCardHeight(fontScale || 1), [fontScale]);
+  const { fontScale, width } = useWindowDimensions();
+  const narrow = width < NARROW_CARD_WINDOW;
+  return useMemo(() => clientCardHeight(fontScale || 1, narrow), [fontScale, narrow]);
 }
 
 const styles = StyleSheet.create({
@@ -101,4 +114,7 @@ const styles = StyleSheet.create({
   pending: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.amberText, fontWeight: '600' },
   footer: { marginTop: spacing.md, paddingTop: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerText: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.textMuted },
+  // The badge beside the foot's line keeps within the line's height.
+  footerWithBadge: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, height: LINE.small + spacing.sm },
+  footerTextBeside: { flex: 1 },
 });

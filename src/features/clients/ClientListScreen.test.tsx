@@ -53,16 +53,16 @@ describe('client list', () => {
     answerList(records);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Ana Cossa', 'José Mabunda', 'Rita Tembe', 'Ana Cossa']);
     expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(1);
     expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-agente');
 
     const first = within(screen.getAllByTestId('client-card')[0]);
-    expect(first.getByText('841234567')).toBeTruthy();
-    expect(first.getByText('BI: 110100123456B')).toBeTruthy();
-    expect(first.getByText('2 Alugueres pendentes')).toBeTruthy();
-    expect(first.getByText('2 Pendente de 7 Alugueres')).toBeTruthy();
+    expect(first.getByText('841234567')).toBeOnTheScreen();
+    expect(first.getByText('BI: 110100123456B')).toBeOnTheScreen();
+    expect(first.getByText('2 Alugueres pendentes')).toBeOnTheScreen();
+    expect(first.getByText('2 Pendente de 7 Alugueres')).toBeOnTheScreen();
     expect(first.getByTestId('client-portrait').props.source).toEqual({ uri: `${PUBLIC_FILES_URL}ana.jpg` });
   });
 
@@ -84,7 +84,7 @@ describe('client list', () => {
     answerList(records);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
     const badge = within(screen.getAllByTestId('client-card')[position]).getByTestId('client-status');
     expect(within(badge).getByText(label)).toHaveStyle({ color });
     expect(badge).toHaveStyle({ backgroundColor: `${color}15` });
@@ -94,19 +94,19 @@ describe('client list', () => {
     answerList(records);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
-    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Limpar busca')).not.toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'ana');
     expect(cardNames()).toEqual(['Ana Cossa', 'Ana Cossa']);
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), '8422');
     expect(cardNames()).toEqual(['José Mabunda']);
 
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'ninguém');
     expect(cardNames()).toEqual([]);
-    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Limpar busca'));
     expect(screen.getByPlaceholderText('Buscar cliente...').props.value).toBe('');
@@ -118,11 +118,11 @@ describe('client list', () => {
     answerList(records);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar cliente...'), 'rita');
     answerList([...records, { id: 5, nome: 'Rita Nova', telefone: '845555555', num_doc: 'R5', status: 'Regular' }]);
     await refresh();
-    expect(screen.getByText('5 cadastrados')).toBeTruthy();
+    expect(screen.getByText('5 cadastrados')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Buscar cliente...').props.value).toBe('rita');
     expect(cardNames()).toEqual(['Rita Tembe', 'Rita Nova']);
   });
@@ -132,8 +132,8 @@ describe('client list', () => {
     render(<Clientes />);
     await settleTurn();
     expect(fakeApi.requests).toHaveLength(1);
-    expect(screen.getByText('0 cadastrados')).toBeTruthy();
-    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+    expect(screen.getByText('0 cadastrados')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeOnTheScreen();
   });
 
   it.each<[string, FakeAnswer]>([
@@ -147,8 +147,8 @@ describe('client list', () => {
     render(<Clientes />);
     await settleTurn();
     expect(consoleError).toHaveBeenCalledWith('ERRO: ', expect.objectContaining({ message: expect.any(String) }));
-    expect(screen.getByText('0 cadastrados')).toBeTruthy();
-    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+    expect(screen.getByText('0 cadastrados')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
@@ -160,7 +160,7 @@ describe('client list', () => {
     expect(consoleError).toHaveBeenCalled();
     answerList(records);
     await refresh();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 
@@ -168,7 +168,7 @@ describe('client list', () => {
     answerList(records);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
     let fail: (answer: FakeAnswer) => void = () => undefined;
     fakeApi.on('GET', '/v1/clientes', () => new Promise<FakeAnswer>((resolve) => (fail = resolve)));
     let pending: Promise<void> = Promise.resolve();
@@ -199,8 +199,8 @@ describe('client list', () => {
     await settleTurn();
     expect(answers).toHaveLength(1);
     // Until the first load ends: no clients, the count at 0 and the empty state.
-    expect(screen.getByText('0 cadastrados')).toBeTruthy();
-    expect(screen.getByText('Nenhum cliente encontrado')).toBeTruthy();
+    expect(screen.getByText('0 cadastrados')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhum cliente encontrado')).toBeOnTheScreen();
     let second: Promise<void> = Promise.resolve();
     act(() => {
       second = screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
@@ -216,7 +216,7 @@ describe('client list', () => {
     await act(async () => {
       await second;
     });
-    expect(screen.getByText('1 cadastrados')).toBeTruthy();
+    expect(screen.getByText('1 cadastrados')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Ana Cossa']);
     expect(refreshing()).toBe(false);
   });
@@ -225,7 +225,7 @@ describe('client list', () => {
     answerList(records);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('4 cadastrados')).toBeTruthy();
+    expect(screen.getByText('4 cadastrados')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByTestId('client-card')[1]);
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/clientes/[id]', params: { id: '2' } });
     fireEvent.press(screen.getByText('Novo Cliente'));
@@ -236,18 +236,18 @@ describe('client list', () => {
     answerList([{ id: 8, nome: 'Sem Dados' }]);
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('1 cadastrados')).toBeTruthy();
+    expect(screen.getByText('1 cadastrados')).toBeOnTheScreen();
     const card = within(screen.getByTestId('client-card'));
-    expect(card.getByText('BI: -')).toBeTruthy();
-    expect(card.getByText('- Pendente de - Alugueres')).toBeTruthy();
-    expect(card.queryByTestId('client-portrait')).toBeNull();
+    expect(card.getByText('BI: -')).toBeOnTheScreen();
+    expect(card.getByText('- Pendente de - Alugueres')).toBeOnTheScreen();
+    expect(card.queryByTestId('client-portrait')).not.toBeOnTheScreen();
   });
 
   it('mounts only a screenful of cards for a long list', async () => {
     answerList(Array.from({ length: 2000 }, (_, index) => ({ ...records[0], id: index + 1, nome: `Cliente ${index}` })));
     render(<Clientes />);
     await settleTurn();
-    expect(screen.getByText('2000 cadastrados')).toBeTruthy();
+    expect(screen.getByText('2000 cadastrados')).toBeOnTheScreen();
     const mounted = screen.getAllByTestId('client-card').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);

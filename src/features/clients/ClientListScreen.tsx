@@ -12,7 +12,8 @@ import { SearchBar } from '@/components/SearchBar';
 import { ClientCard, useClientCardHeight } from './ClientCard';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
-import { useClientes } from './useClientes';
+import { useClientList } from './useClientList';
+import { Heading } from '@/components/Heading';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
   return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
@@ -59,7 +60,7 @@ const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refre
 
 export default function Clientes() {
   const router = useRouter();
-  const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientes();
+  const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientList();
 
   const abrirCliente = useCallback(
     (cliente: ClienteEntry) => {
@@ -78,7 +79,7 @@ export default function Clientes() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Text style={styles.title}>Clientes</Text>
+        <Heading level={1} style={styles.title}>Clientes</Heading>
         <Text style={styles.subtitle} testID="clients-count">
           {clientes.length} cadastrados
         </Text>
@@ -108,7 +109,7 @@ const LIST_TOP = spacing.xs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { backgroundColor: colors.primary, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  header: { backgroundColor: colors.headerGreen, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },

@@ -145,7 +145,7 @@ describe('validation', () => {
     render(<Store />);
     await fillRequired();
     fireEvent.press(screen.getByLabelText('Remover Foto Pessoal'));
-    expect(screen.getByText('Tirar Foto')).toBeTruthy();
+    expect(screen.getByText('Tirar Foto')).toBeOnTheScreen();
     await submit();
     expect(fakeAlerts.last).toMatchObject({ title: 'Atenção', message: 'Por favor, tire a foto pessoal' });
     expect(fakeApi.requests).toHaveLength(0);
@@ -174,11 +174,11 @@ describe('registration request', () => {
     fireEvent.press(screen.getByText('Maputo Cidade'));
     fireEvent.press(screen.getByLabelText('Gênero, Selecione o gênero'));
     fireEvent.press(screen.getByText('Feminino'));
-    expect(screen.getByText('Feminino')).toBeTruthy();
+    expect(screen.getByText('Feminino')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Data de Nascimento, Selecione a data de nascimento'));
     act(() => fakeDatePicker.pick(new Date(1990, 4, 7, 15, 30)));
-    expect(screen.getByText('1990-05-07')).toBeTruthy();
+    expect(screen.getByText('1990-05-07')).toBeOnTheScreen();
 
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
@@ -292,32 +292,32 @@ describe('registration request', () => {
     });
     render(<Store />);
     await fillRequired();
-    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(screen.queryByTestId('upload-progress')).not.toBeOnTheScreen();
     await submit();
     await settle();
     // Before the platform has told the body's size: an empty bar, no figure.
-    expect(screen.getByTestId('upload-progress')).toBeTruthy();
-    expect(screen.queryByText(/^\d+%$/)).toBeNull();
+    expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\d+%$/)).not.toBeOnTheScreen();
 
     const fill = () => screen.getByTestId('upload-progress-fill');
     await act(async () => report(450_000, 1_000_000));
-    expect(screen.getByText('45%')).toBeTruthy();
+    expect(screen.getByText('45%')).toBeOnTheScreen();
     expect(fill()).toHaveStyle({ width: '45%' });
-    expect(screen.getByText('Cadastrando...')).toBeTruthy();
+    expect(screen.getByText('Cadastrando...')).toBeOnTheScreen();
     await act(async () => report(1_000_000, 1_000_000));
     // All sent, the answer awaited: a full bar.
-    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeOnTheScreen();
     expect(fill()).toHaveStyle({ width: '100%' });
 
     await act(async () => answer({ status: 200, data: { error: true, message: 'Telefone já cadastrado' } }));
-    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(screen.queryByTestId('upload-progress')).not.toBeOnTheScreen();
 
     // A second attempt starts from an empty bar, not from the last figure.
     fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>(() => undefined));
     await submit();
     await settle();
-    expect(screen.getByTestId('upload-progress')).toBeTruthy();
-    expect(screen.queryByText('100%')).toBeNull();
+    expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('100%')).not.toBeOnTheScreen();
   });
 
   it('disables the button while sending, so one request leaves at a time', async () => {
@@ -328,7 +328,7 @@ describe('registration request', () => {
     await submit();
     await settle();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
-    expect(screen.getByText('Cadastrando...')).toBeTruthy();
+    expect(screen.getByText('Cadastrando...')).toBeOnTheScreen();
     expect(submitEnabled()).toBe(false);
     expect(screen.getByTestId('submit')).toHaveStyle({ opacity: 0.7 });
     await submit();
@@ -337,7 +337,7 @@ describe('registration request', () => {
 
     await act(async () => answer({ status: 200, data: { error: true, message: 'Telefone já cadastrado' } }));
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Telefone já cadastrado' });
-    expect(screen.getByText('Cadastrar Cliente')).toBeTruthy();
+    expect(screen.getByText('Cadastrar Cliente')).toBeOnTheScreen();
     expect(submitEnabled()).toBe(true);
   });
 
@@ -383,8 +383,8 @@ describe('registration request', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(field('Nome Completo *').props.value).toBe('Ana Cossa');
     expect(field('Nº Documento *').props.value).toBe('110100123456B');
-    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
-    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeOnTheScreen();
+    expect(screen.getByTestId('foto-preview-verso')).toBeOnTheScreen();
     expect(screen.getAllByTestId('testemunha-card')).toHaveLength(1);
     expect(submitEnabled()).toBe(true);
 
@@ -441,7 +441,7 @@ describe('registration request', () => {
     expect(fakeApi.requests).toHaveLength(0);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(field('Nome Completo *').props.value).toBe('Ana Cossa');
-    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeOnTheScreen();
     expect(submitEnabled()).toBe(true);
 
     await submit();
@@ -474,13 +474,13 @@ describe('registration request', () => {
 describe('date of birth', () => {
   it('opens on today, stores the picked day and reopens on it', () => {
     render(<Store />);
-    expect(screen.getByText('Selecione a data de nascimento')).toBeTruthy();
+    expect(screen.getByText('Selecione a data de nascimento')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Data de Nascimento, Selecione a data de nascimento'));
     expect(fakeDatePicker.value.toDateString()).toBe(new Date().toDateString());
 
     act(() => fakeDatePicker.pick(new Date(2001, 0, 9)));
     expect(fakeDatePicker.isOpen).toBe(false);
-    expect(screen.getByText('2001-01-09')).toBeTruthy();
+    expect(screen.getByText('2001-01-09')).toBeOnTheScreen();
 
     // The control announces the day it holds.
     fireEvent.press(screen.getByLabelText('Data de Nascimento, 2001-01-09'));
@@ -489,7 +489,7 @@ describe('date of birth', () => {
     expect(fakeDatePicker.value.getDate()).toBe(9);
     act(() => fakeDatePicker.dismiss());
     expect(fakeDatePicker.isOpen).toBe(false);
-    expect(screen.getByText('2001-01-09')).toBeTruthy();
+    expect(screen.getByText('2001-01-09')).toBeOnTheScreen();
   });
 });
 
@@ -501,8 +501,8 @@ describe('choice controls', () => {
     render(<Store />);
     fireEvent.press(screen.getByRole('button', { name: `${label}, ${placeholder}` }));
     fireEvent.press(screen.getByRole('button', { name: choice }));
-    expect(screen.getByRole('button', { name: `${label}, ${choice}` })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: `${label}, ${placeholder}` })).toBeNull();
+    expect(screen.getByRole('button', { name: `${label}, ${choice}` })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: `${label}, ${placeholder}` })).not.toBeOnTheScreen();
   });
 });
 
@@ -510,16 +510,16 @@ describe('photos', () => {
   it('captures with crop 4:3 and JPEG 0.8, closes the sheet and shows the preview', async () => {
     render(<Store />);
     fireEvent.press(screen.getByText('Frente'));
-    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
-    expect(screen.getByText('Frente do Documento')).toBeTruthy();
+    expect(screen.getByTestId('camera-sheet')).toBeOnTheScreen();
+    expect(screen.getByText('Frente do Documento')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByText('Abrir Câmera'));
     });
     expect(camera).toHaveBeenCalledWith({ allowsEditing: true, aspect: [4, 3], quality: 0.8 });
-    expect(screen.queryByTestId('camera-sheet')).toBeNull();
-    expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
-    expect(screen.queryByText('Frente')).toBeNull();
-    expect(screen.getByText('Tirar Foto')).toBeTruthy();
+    expect(screen.queryByTestId('camera-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('foto-preview-frente')).toBeOnTheScreen();
+    expect(screen.queryByText('Frente')).not.toBeOnTheScreen();
+    expect(screen.getByText('Tirar Foto')).toBeOnTheScreen();
   });
 
   it.each([
@@ -530,16 +530,16 @@ describe('photos', () => {
     render(<Store />);
     fireEvent.press(screen.getByText(button));
     const sheet = within(screen.getByTestId('camera-sheet'));
-    expect(sheet.getByText(title)).toBeTruthy();
-    expect(sheet.getByText(hint)).toBeTruthy();
+    expect(sheet.getByText(title)).toBeOnTheScreen();
+    expect(sheet.getByText(hint)).toBeOnTheScreen();
   });
 
   it('a cancelled capture leaves the slot empty and closes the sheet', async () => {
     camera.mockResolvedValueOnce(null);
     render(<Store />);
     await takePhoto('Tirar Foto');
-    expect(screen.queryByTestId('camera-sheet')).toBeNull();
-    expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
+    expect(screen.queryByTestId('camera-sheet')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
@@ -549,12 +549,12 @@ describe('photos', () => {
     await takePhoto('Verso');
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Precisamos de permissão para usar a câmera' });
     expect(camera).not.toHaveBeenCalled();
-    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+    expect(screen.getByTestId('camera-sheet')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByText('Abrir Câmera'));
     });
     expect(cameraPermission).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-verso')).toBeOnTheScreen();
   });
 
   it.each([
@@ -565,14 +565,14 @@ describe('photos', () => {
     render(<Store />);
     await takePhoto('Tirar Foto');
     expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.', buttons: [{ text: 'OK' }] }]);
-    expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
-    expect(screen.getByTestId('camera-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('camera-sheet')).toBeOnTheScreen();
 
     // The next attempt fills the slot.
     await act(async () => {
       fireEvent.press(screen.getByText('Abrir Câmera'));
     });
-    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeOnTheScreen();
   });
 
   it('re-encodes each photo once, right after the capture, and shows the small file in its slot', async () => {
@@ -593,21 +593,21 @@ describe('photos', () => {
     render(<Store />);
     await takePhoto('Frente');
     // The sheet made way for the slot, which shows a spinner and no photo yet.
-    expect(screen.queryByTestId('camera-sheet')).toBeNull();
-    expect(screen.getByTestId('foto-em-curso-frente')).toBeTruthy();
-    expect(screen.queryByTestId('foto-preview-frente')).toBeNull();
+    expect(screen.queryByTestId('camera-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('foto-em-curso-frente')).toBeOnTheScreen();
+    expect(screen.queryByTestId('foto-preview-frente')).not.toBeOnTheScreen();
     // The other empty slots open no sheet meanwhile, so no second camera.
     fireEvent.press(screen.getByText('Verso'));
-    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.queryByTestId('camera-sheet')).not.toBeOnTheScreen();
     expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     expect(camera).toHaveBeenCalledTimes(1);
 
     await act(async () => release());
-    expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
-    expect(screen.queryByTestId('foto-em-curso-frente')).toBeNull();
+    expect(screen.getByTestId('foto-preview-frente')).toBeOnTheScreen();
+    expect(screen.queryByTestId('foto-em-curso-frente')).not.toBeOnTheScreen();
     await takePhoto('Verso');
     expect(camera).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-verso')).toBeOnTheScreen();
   });
 
   it('a second press on "Abrir Câmera" while a capture runs opens no second camera', async () => {
@@ -620,13 +620,13 @@ describe('photos', () => {
     await act(async () => grant(true));
     expect(cameraPermission).toHaveBeenCalledTimes(1);
     expect(camera).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('foto-preview-frente')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-frente')).toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
 
     // Once it has returned, the next capture asks again.
     await takePhoto('Verso');
     expect(cameraPermission).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
+    expect(screen.getByTestId('foto-preview-verso')).toBeOnTheScreen();
   });
 
   it('the sheet’s "x" takes no photo and changes no slot', async () => {
@@ -634,10 +634,10 @@ describe('photos', () => {
     await takePhoto('Tirar Foto');
     fireEvent.press(screen.getByText('Frente'));
     fireEvent.press(within(screen.getByTestId('camera-sheet')).getByLabelText('Fechar'));
-    expect(screen.queryByTestId('camera-sheet')).toBeNull();
+    expect(screen.queryByTestId('camera-sheet')).not.toBeOnTheScreen();
     expect(camera).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('foto-preview-pessoal')).toBeTruthy();
-    expect(screen.queryByTestId('foto-preview-frente')).toBeNull();
+    expect(screen.getByTestId('foto-preview-pessoal')).toBeOnTheScreen();
+    expect(screen.queryByTestId('foto-preview-frente')).not.toBeOnTheScreen();
   });
 
   it('names photos of one kind apart by their capture time', async () => {
@@ -716,7 +716,7 @@ describe('location', () => {
       fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
     });
     expect(screen.getByTestId('location-text').props.children).toBe('-19.8436,34.8389');
-    expect(screen.queryByTestId('location-accuracy')).toBeNull();
+    expect(screen.queryByTestId('location-accuracy')).not.toBeOnTheScreen();
 
     await fillRequired();
     await submit();
@@ -754,12 +754,12 @@ describe('location', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
     });
-    expect(screen.getByTestId('location-busy')).toBeTruthy();
-    expect(screen.queryByText('Capturar Localização Atual')).toBeNull();
+    expect(screen.getByTestId('location-busy')).toBeOnTheScreen();
+    expect(screen.queryByText('Capturar Localização Atual')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
     expect(position).toHaveBeenCalledTimes(1);
     await act(async () => give({ latitude: -19.8436, longitude: 34.8389 }));
-    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+    expect(screen.getByText('Capturar Localização Atual')).toBeOnTheScreen();
     expect(screen.getByTestId('location-text').props.children).toBe('-19.8436,34.8389');
   });
 
@@ -778,7 +778,7 @@ describe('location', () => {
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível capturar a localização' });
     expect(consoleError).toHaveBeenCalledWith('Erro:', expect.objectContaining({ message: 'Location request timed out' }));
     expect(screen.getByTestId('location-text').props.children).toBe('-25.96531234567891,32.58921');
-    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+    expect(screen.getByText('Capturar Localização Atual')).toBeOnTheScreen();
   });
 
   it.each<[string, () => void, string]>([
@@ -798,7 +798,7 @@ describe('location', () => {
     expect(fakeAlerts.all).toHaveLength(2);
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
     expect(screen.getByTestId('location-text').props.children).toBe('-25.9653,32.5892');
-    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+    expect(screen.getByText('Capturar Localização Atual')).toBeOnTheScreen();
   });
 
   it('a refused permission shows only the permission alert', async () => {
@@ -809,8 +809,8 @@ describe('location', () => {
     });
     expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Precisamos de permissão para acessar sua localização', buttons: [{ text: 'OK' }] }]);
     expect(position).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('location-text')).toBeNull();
-    expect(screen.getByText('Capturar Localização Atual')).toBeTruthy();
+    expect(screen.queryByTestId('location-text')).not.toBeOnTheScreen();
+    expect(screen.getByText('Capturar Localização Atual')).toBeOnTheScreen();
   });
 });
 
@@ -820,8 +820,8 @@ describe('witnesses', () => {
   it('shows the placeholder while there is none, and registers without any', async () => {
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
-    expect(screen.getByText('Nenhuma testemunha adicionada')).toBeTruthy();
-    expect(screen.getByText('Adicione testemunhas para validar o cadastro')).toBeTruthy();
+    expect(screen.getByText('Nenhuma testemunha adicionada')).toBeOnTheScreen();
+    expect(screen.getByText('Adicione testemunhas para validar o cadastro')).toBeOnTheScreen();
     await fillRequired();
     await submit();
     expect(partNames().some((name) => name.startsWith('testemunhas'))).toBe(false);
@@ -832,12 +832,12 @@ describe('witnesses', () => {
     render(<Store />);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
     const sheet = within(screen.getByTestId('witness-sheet'));
-    expect(sheet.getByText('Nova Testemunha')).toBeTruthy();
+    expect(sheet.getByText('Nova Testemunha')).toBeOnTheScreen();
     fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), '   ');
     fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
     fireEvent.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last).toMatchObject({ title: 'Atenção', message: 'Por favor, digite o nome da testemunha' });
-    expect(screen.getByTestId('witness-sheet')).toBeTruthy();
+    expect(screen.getByTestId('witness-sheet')).toBeOnTheScreen();
     expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('   ');
     expect(sheet.getByLabelText('Parentesco *').props.value).toBe('Tio');
 
@@ -852,7 +852,7 @@ describe('witnesses', () => {
 
     fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
     fireEvent.press(sheet.getByText('Adicionar'));
-    expect(screen.queryByTestId('witness-sheet')).toBeNull();
+    expect(screen.queryByTestId('witness-sheet')).not.toBeOnTheScreen();
     expect(cards()).toEqual([['Rui', '8', 'Tio', 'Editar']]);
   });
 
@@ -875,7 +875,7 @@ describe('witnesses', () => {
 
     fireEvent.press(within(screen.getAllByTestId('testemunha-card')[1]).getByText('Editar'));
     let sheet = within(screen.getByTestId('witness-sheet'));
-    expect(sheet.getByText('Editar Testemunha')).toBeTruthy();
+    expect(sheet.getByText('Editar Testemunha')).toBeOnTheScreen();
     expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('Beto');
     fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Alberto');
     fireEvent.press(sheet.getByText('Atualizar'));

@@ -6,6 +6,7 @@ import Check from 'lucide-react-native/icons/check';
 import MapPin from 'lucide-react-native/icons/map-pin';
 
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
+import { LiveRegion } from '@/components/LiveRegion';
 import { UploadProgress } from '@/components/UploadProgress';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
@@ -17,6 +18,7 @@ import { CameraSheet, PhotoSection } from './PhotoSection';
 import { GENEROS, PROVINCIAS, type Genero, type RegistrationForm } from './registrationForm';
 import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
+import { Heading } from '@/components/Heading';
 
 const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
 
@@ -45,16 +47,16 @@ export default function Store() {
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={voltar} style={styles.back}>
           <ArrowLeft size={22} color={colors.white} />
         </Pressable>
-        <Text style={styles.title}>Novo Cliente</Text>
+        <Heading level={1} style={styles.title}>Novo Cliente</Heading>
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {restoredNote ? <DraftRestoredNote text={restoredNote} /> : null}
+          <DraftRestoredNote text={restoredNote} />
           <PhotoSection fotos={form.fotos} busyKind={fotos.fotoEmCurso} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
 
           <View style={formStyles.section}>
-            <Text style={formStyles.sectionTitle}>Dados Pessoais</Text>
+            <Heading level={2} style={formStyles.sectionTitle}>Dados Pessoais</Heading>
             {textField('nome', 'Nome Completo *', 'Digite o nome completo')}
             {textField('telefone', 'Telefone *', 'Digite o telefone', true)}
             {textField('numDoc', 'Nº Documento *', 'BI ou Passaporte (mínimo 12 caracteres)')}
@@ -116,18 +118,21 @@ export default function Store() {
                   </>
                 )}
               </Pressable>
-              {form.localizacao !== '' ? (
-                <View style={styles.locationLine}>
-                  <Text style={styles.locationText} testID="location-text">
-                    {form.localizacao}
-                  </Text>
-                  {localizacao.precisao ? (
-                    <Text style={styles.accuracyText} testID="location-accuracy">
-                      {localizacao.precisao}
+              {/* The position read is told as it comes. */}
+              <LiveRegion>
+                {form.localizacao !== '' ? (
+                  <View style={styles.locationLine}>
+                    <Text style={styles.locationText} testID="location-text">
+                      {form.localizacao}
                     </Text>
-                  ) : null}
-                </View>
-              ) : null}
+                    {localizacao.precisao ? (
+                      <Text style={styles.accuracyText} testID="location-accuracy">
+                        {localizacao.precisao}
+                      </Text>
+                    ) : null}
+                  </View>
+                ) : null}
+              </LiveRegion>
             </FormField>
           </View>
 
@@ -148,7 +153,7 @@ export default function Store() {
               style={[formStyles.primaryButton, submitting && styles.submitting]}
               testID="submit"
             >
-              {submitting ? <ActivityIndicator size="small" color={colors.white} /> : <Check size={20} color={colors.white} />}
+              {submitting ? <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Cadastrando..." /> : <Check size={20} color={colors.white} />}
               <Text style={formStyles.primaryButtonText}>{submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}</Text>
             </Pressable>
             {submitting ? <UploadProgress percent={envio} /> : null}
@@ -183,7 +188,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
   },

@@ -7,8 +7,13 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { formStyles } from './formStyles';
 import { PHOTO_SLOTS, photoSlot, type PhotoKind, type PhotoRecord, type PhotoSlot } from './registrationForm';
+import { Heading } from '@/components/Heading';
 
 const SLOT_HEIGHT = 110;
+
+// The slot's button and, once the photo is taken, its remove button share an id: the focus that
+// left the slot for the camera comes back to the same slot.
+const slotControlId = (kind: PhotoKind) => `foto-${kind}`;
 
 function BotaoFoto({ slot, disabled, onPress }: { slot: PhotoSlot; disabled: boolean; onPress: () => void }) {
   return (
@@ -16,6 +21,7 @@ function BotaoFoto({ slot, disabled, onPress }: { slot: PhotoSlot; disabled: boo
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
+      nativeID={slotControlId(slot.kind)}
       testID={`botao-foto-${slot.kind}`}
       onPress={onPress}
       style={[styles.box, styles.captureBox]}
@@ -32,6 +38,7 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
       <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
       <Pressable
         accessibilityRole="button"
+        nativeID={slotControlId(slot.kind)}
         accessibilityLabel={`Remover ${slot.sheetTitle}`}
         onPress={onRemove}
         style={styles.remove}
@@ -65,7 +72,7 @@ type PhotoSectionProps = {
 export function PhotoSection({ fotos, busyKind, onCapture, onRemove }: PhotoSectionProps) {
   return (
     <View style={formStyles.section}>
-      <Text style={formStyles.sectionTitle}>Fotos do Cliente</Text>
+      <Heading level={2} style={formStyles.sectionTitle}>Fotos do Cliente</Heading>
       <View style={styles.slots}>
         {PHOTO_SLOTS.map((slot) => {
           const photo = fotos[slot.kind];

@@ -10,6 +10,7 @@ import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import type { Testemunha } from './registrationForm';
+import { Heading } from '@/components/Heading';
 
 type TestemunhaCardProps = {
   testemunha: Testemunha;
@@ -47,7 +48,7 @@ export function WitnessSection({ testemunhas, onAdd, onEdit, onRemove }: Witness
   return (
     <View style={formStyles.section}>
       <View style={styles.header}>
-        <Text style={[formStyles.sectionTitle, styles.headerTitle]}>Testemunhas</Text>
+        <Heading level={2} style={[formStyles.sectionTitle, styles.headerTitle]}>Testemunhas</Heading>
         <Pressable accessibilityRole="button" testID="adicionar-testemunha" onPress={onAdd} style={styles.addButton}>
           <Plus size={16} color={colors.primary} />
           <Text style={styles.addText}>Adicionar</Text>
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
-  editText: { color: colors.blue, fontWeight: '600', fontSize: fontSize.small },
+  editText: { color: colors.blueText, fontWeight: '600', fontSize: fontSize.small },
   binButton: touchArea(26),
   sheetBody: { padding: spacing.lg },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { useSignOut } from '@/features/account/accountCalls';
+import { useSignOut } from '@/features/account/useSignOut';
 import { useSignIn } from '@/features/session/useSignIn';
 import { launchCamera, pendingCapture, requestCameraPermission } from '@/platform/photoCapture';
 import { fakeApi, formParts } from '@/test/fakeApi';
@@ -85,25 +85,25 @@ async function fill() {
 }
 
 function expectFilled() {
-  expect(screen.getByText(REGISTRATION_RESTORED)).toBeTruthy();
+  expect(screen.getByText(REGISTRATION_RESTORED)).toBeOnTheScreen();
   expect(screen.getAllByLabelText('Nome Completo *')[0]!.props.value).toBe('Ana Cossa');
   expect(screen.getAllByLabelText('Nº Documento *')[0]!.props.value).toBe('110100123456B');
-  expect(screen.getByTestId('foto-preview-verso')).toBeTruthy();
-  expect(within(screen.getByTestId('testemunha-card')).getByText('Samuel Cossa')).toBeTruthy();
+  expect(screen.getByTestId('foto-preview-verso')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('testemunha-card')).getByText('Samuel Cossa')).toBeOnTheScreen();
 }
 
 function expectEmpty() {
-  expect(screen.queryByTestId('draft-restored')).toBeNull();
+  expect(screen.queryByTestId('draft-restored')).not.toBeOnTheScreen();
   expect(screen.getAllByLabelText('Nome Completo *')[0]!.props.value).toBe('');
-  expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
-  expect(screen.queryByTestId('testemunha-card')).toBeNull();
+  expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('testemunha-card')).not.toBeOnTheScreen();
 }
 
 describe('the registration draft', () => {
   it('a rebuilt screen opens with everything typed, photographed and added, says so, and sends it as it was', async () => {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
-    expect(screen.queryByTestId('draft-restored')).toBeNull();
+    expect(screen.queryByTestId('draft-restored')).not.toBeOnTheScreen();
     await fill();
     first.unmount();
     // The small copies stay for the draft; only the camera's originals are gone.
@@ -197,12 +197,12 @@ describe('the registration draft', () => {
     render(<Store />);
     await settle();
     expect(pending).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(REGISTRATION_RESTORED)).toBeTruthy();
+    expect(screen.getByText(REGISTRATION_RESTORED)).toBeOnTheScreen();
     expect(within(screen.getByTestId('foto-preview-frente')).getByLabelText('Frente do Documento').props.source).toEqual({
       uri: smallUri('file:///cache/pending-front.jpg'),
     });
-    expect(screen.queryByTestId('foto-preview-pessoal')).toBeNull();
-    expect(screen.queryByTestId('foto-preview-verso')).toBeNull();
+    expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('foto-preview-verso')).not.toBeOnTheScreen();
   });
 
   it('asks for no pending photo when no capture was under way', async () => {

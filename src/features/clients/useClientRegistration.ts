@@ -19,7 +19,7 @@ import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
 import { useRegistrationForm } from './useRegistrationForm';
-import { useTestemunhas } from './useTestemunhas';
+import { useWitnesses } from './useWitnesses';
 
 /** Navigation actions that leave a screen by going back. */
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -54,7 +54,7 @@ export function useClientRegistration() {
   const dataNascimento = useBirthDatePicker(update, current);
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
-  const testemunhas = useTestemunhas(form, update);
+  const testemunhas = useWitnesses(form, update);
   const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto }), [form, fotos.tipoFoto]);
   const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
   // The photo files go once removed, once sent with an accepted registration, or with the screen.

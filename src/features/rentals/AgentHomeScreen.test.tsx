@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Home from './AgentHomeScreen';
@@ -36,7 +36,10 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const paths = () => fakeApi.requests.map((request) => `${request.method} ${request.path}`);
 
@@ -66,24 +69,24 @@ describe('loading', () => {
     fakeApi.on('GET', HOME, held.handler);
     render(<Home />);
     await settle();
-    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     for (const text of ['Lanternas Ativas', 'Indisponíveis', 'registados', 'Receita Mês', 'Visão Geral']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.queryByText('Escaneamento')).toBeNull();
+    expect(screen.queryByText('Escaneamento')).not.toBeOnTheScreen();
     await held.release();
-    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
     expect(paths()).toEqual([`GET ${HOME}`]);
   });
 
   it('greets the agent with each word capitalised and the zone, and shows the four figures as sent', async () => {
     await open();
-    expect(screen.getByText('Agente')).toBeTruthy();
+    expect(screen.getByText('Agente')).toBeOnTheScreen();
     expect(screen.getByTestId('agent-name').props.children).toBe('João Da Silva');
     expect(screen.getByTestId('agent-zone').props.children).toBe('Matola');
     expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['30', '7', '12', '1250.5 MT']);
     for (const text of ['Lanternas Atribuídas', 'Disponíveis', 'Em uso', 'Registados', 'Receita do Mês', 'Total arrecadado']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
 
@@ -96,7 +99,7 @@ describe('loading', () => {
 
   it('a failed first load shows the dashboard with empty name and zone and zeros, and no alert', async () => {
     await open({ status: 500, data: {} });
-    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
     expect(screen.getByTestId('agent-name').props.children).toBe('');
     expect(screen.getByTestId('agent-zone').props.children).toBe('');
     expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['0', '0', '0', '0 MT']);
@@ -135,7 +138,7 @@ describe('loading', () => {
       await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
     });
     await settle();
-    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
     expect(statValue('alugadas')).toBe('8');
     expect(screen.getAllByTestId('alert-card')).toHaveLength(3);
     expect(paths()).toEqual([`GET ${HOME}`, `GET ${HOME}`]);
@@ -144,18 +147,22 @@ describe('loading', () => {
 
 describe('the entrance movement', () => {
   it('runs once the first load has ended: from transparent and 20 points below, over 600 ms', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    jest.useFakeTimers();
+    nativeAnimationsRunTheirCourse();
     const held = heldAnswer({ status: 500, data: {} });
     fakeApi.on('GET', HOME, held.handler);
     render(<Home />);
     await settle();
-    expect(timing).not.toHaveBeenCalled();
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    // While the load runs, time passes without any content to move.
+    await advance(1000);
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-scroll')).not.toBeOnTheScreen();
     await held.release();
-    expect(entranceStyle(screen.getByTestId('home-scroll'))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [1, 600],
-      [0, 600],
-    ]);
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('home-scroll')), { distance: 20, duration: 600 });
   });
 });
 
@@ -165,9 +172,9 @@ describe('notifications', () => {
     const cards = screen.getAllByTestId('alert-card');
     const look = (card: (typeof cards)[number]) => within(card).getByTestId('alert-icon').props.style[1].backgroundColor;
     expect(cards.map(look)).toEqual(['#FEE2E2', '#FEF3C7', '#FEF3C7']);
-    expect(within(cards[0]).getByText('URGENTE')).toBeTruthy();
-    expect(within(cards[2]).getByText('AVISO')).toBeTruthy();
-    expect(within(cards[2]).getByText('Stock baixo')).toBeTruthy();
+    expect(within(cards[0]).getByText('URGENTE')).toBeOnTheScreen();
+    expect(within(cards[2]).getByText('AVISO')).toBeOnTheScreen();
+    expect(within(cards[2]).getByText('Stock baixo')).toBeOnTheScreen();
   });
 
   it.each([
@@ -200,14 +207,14 @@ describe('scanning a lantern', () => {
     await scanLantern('KLM-0001', held.handler);
     expect(fakeScanner.mounted).toBe(false);
     expect(detailTitle()).toBe('Buscando...');
-    expect(screen.getByText('Buscando informações da lanterna...')).toBeTruthy();
+    expect(screen.getByText('Buscando informações da lanterna...')).toBeOnTheScreen();
     await held.release();
     expect(detailTitle()).toBe('Lanterna Alugada');
-    expect(screen.getByTestId('client-section')).toBeTruthy();
-    expect(screen.getByText('Rosa Cossa')).toBeTruthy();
-    expect(screen.getByText('Bairro T3')).toBeTruthy();
+    expect(screen.getByTestId('client-section')).toBeOnTheScreen();
+    expect(screen.getByText('Rosa Cossa')).toBeOnTheScreen();
+    expect(screen.getByText('Bairro T3')).toBeOnTheScreen();
     expect(screen.getByTestId('lantern-status-badge').props.style[1].backgroundColor).toBe('#FEF3C7');
-    expect(screen.getByLabelText('Confirmar Devolução')).toBeTruthy();
+    expect(screen.getByLabelText('Confirmar Devolução')).toBeOnTheScreen();
     expect(paths()).toEqual([`GET ${HOME}`, 'GET /v1/productos/lanternas/KLM-0001']);
   });
 
@@ -232,17 +239,17 @@ describe('scanning a lantern', () => {
     await scanLantern('KLM-0001', { status: 200, data: { ...RENTED, data: { ...RENTED.data, status } } });
     expect(detailTitle()).toBe(title);
     expect(screen.getByTestId('lantern-status-badge').props.style[1].backgroundColor).toBe(badge);
-    expect(within(screen.getByTestId('lantern-status-badge')).getByText(status)).toBeTruthy();
+    expect(within(screen.getByTestId('lantern-status-badge')).getByText(status)).toBeOnTheScreen();
     expect(screen.queryByTestId('client-section') !== null).toBe(client);
-    expect(screen.queryByLabelText('Confirmar Devolução')).toBeNull();
+    expect(screen.queryByLabelText('Confirmar Devolução')).not.toBeOnTheScreen();
     if (status === 'Perdido') {
-      expect(within(screen.getByTestId('lost-bar')).getByText('Lanterna Perdida')).toBeTruthy();
-      expect(screen.queryByTestId('detail-action')).toBeNull();
+      expect(within(screen.getByTestId('lost-bar')).getByText('Lanterna Perdida')).toBeOnTheScreen();
+      expect(screen.queryByTestId('detail-action')).not.toBeOnTheScreen();
     } else {
       fireEvent.press(screen.getByRole('button', { name: 'Lanterna Activa' }));
       expect(fakeAlerts.last).toMatchObject({ title: 'Lanterna Disponível', message: 'Esta lanterna está activa e disponível para aluguer.' });
       await act(async () => fakeAlerts.press('OK'));
-      expect(screen.queryByTestId('lantern-detail')).toBeNull();
+      expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
     }
   });
 
@@ -267,7 +274,7 @@ describe('scanning a lantern', () => {
     });
     expect(detailTitle()).toBe('Buscando...');
     await act(async () => fakeAlerts.press('OK'));
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
   });
 
   it('a 200 answer without a lantern record shows the detail’s header alone, with no alert', async () => {
@@ -275,11 +282,11 @@ describe('scanning a lantern', () => {
     await scanLantern('KLM-0001', { status: 200, data: {} });
     expect(fakeAlerts.all).toHaveLength(0);
     expect(detailTitle()).toBe('Lanterna Activa');
-    expect(screen.queryByText('Informações da Lanterna')).toBeNull();
-    expect(screen.queryByText('Buscando informações da lanterna...')).toBeNull();
-    expect(screen.queryByTestId('detail-action')).toBeNull();
+    expect(screen.queryByText('Informações da Lanterna')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Buscando informações da lanterna...')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-action')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Fechar'));
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
   });
 
   it('asks for the camera before the scanner opens, and a refusal keeps it shut', async () => {
@@ -304,7 +311,7 @@ describe('scanning a lantern', () => {
     await scanLantern('KLM-0001', held.handler);
     fireEvent.press(screen.getByLabelText('Fechar'));
     await settle();
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
     await held.release();
     expect(detailTitle()).toBe('Lanterna Alugada');
   });
@@ -332,7 +339,7 @@ describe('scanning a lantern', () => {
     await held.release();
     expect(fakeAlerts.last?.title).toBe('Lanterna não encontrada');
     await act(async () => fakeAlerts.press('OK'));
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
   });
 
   it('the system back action closes the detail', async () => {
@@ -342,7 +349,7 @@ describe('scanning a lantern', () => {
     while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
     expect(node).not.toBeNull();
     await act(async () => node?.props.onRequestClose());
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('POST', /devolver/)).toHaveLength(0);
   });
 });
@@ -361,18 +368,18 @@ describe('returning from the detail', () => {
   it('sends the rental’s ids; after success it stays busy, and only "OK" closes and reloads the figures', async () => {
     const held = heldAnswer({ status: 200, data: { error: false } });
     await toReturn(held.handler);
-    expect(screen.getByTestId('return-spinner')).toBeTruthy();
+    expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('detail-action'));
     await held.release();
     expect(fakeApi.requestsTo('POST', RETURN).map((request) => request.body)).toEqual([{ aluguer_id: 55 }]);
     expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' });
-    expect(screen.getByTestId('return-spinner')).toBeTruthy();
+    expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
 
     fakeApi.on('GET', HOME, { status: 200, data: { ...DASHBOARD, lanternas_alugadas: 6 } });
     await act(async () => fakeAlerts.press('OK'));
     await settle();
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(2);
     expect(statValue('alugadas')).toBe('6');
   });
@@ -416,7 +423,7 @@ describe('returning from the detail', () => {
     fireEvent.press(screen.getByLabelText('Fechar'));
     await settle();
     await scanLantern('KLM-0001', { status: 200, data: RENTED });
-    expect(screen.queryByTestId('return-spinner')).toBeNull();
+    expect(screen.queryByTestId('return-spinner')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
     await settle();
     expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
@@ -427,7 +434,7 @@ describe('returning from the detail', () => {
     expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
     await act(async () => fakeAlerts.press('OK'));
     await settle();
-    expect(screen.queryByTestId('lantern-detail')).toBeNull();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
 
     await scanLantern('KLM-0001', { status: 200, data: RENTED });
     fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
@@ -455,7 +462,7 @@ describe('returning from the detail', () => {
   it('offers no return it could not name: a rented lantern without a current client', async () => {
     await open();
     await scanLantern('KLM-0001', { status: 200, data: { data: RENTED.data } });
-    expect(screen.queryByTestId('client-section')).toBeNull();
+    expect(screen.queryByTestId('client-section')).not.toBeOnTheScreen();
     expect(screen.getByTestId('detail-action').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('detail-action'));
     await settle();

@@ -18,14 +18,15 @@ import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
+import { StatCard } from '@/components/StatCard';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { isUrgent, type AlertRecord } from './homeMappings';
 import { LanternaDetailModal } from './LanternaDetailModal';
 import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
-import { StatCard } from './StatCard';
 import { useAgentHome } from './useAgentHome';
+import { Heading } from '@/components/Heading';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -97,9 +98,9 @@ export default function Home() {
               <View style={styles.header}>
                 <View style={styles.headerTexts}>
                   <Text style={styles.label}>Agente</Text>
-                  <Text style={styles.name} testID="agent-name">
+                  <Heading level={1} style={styles.name} testID="agent-name">
                     {capitalizeWords(figures.nome)}
-                  </Text>
+                  </Heading>
                   <View style={styles.zone}>
                     <MapPin size={14} color={colors.textMuted} />
                     <Text style={styles.zoneText} testID="agent-zone">
@@ -123,12 +124,12 @@ export default function Home() {
                 <ArrowRight size={22} color={colors.white} />
               </Pressable>
 
-              <Text style={styles.sectionTitle}>Visão Geral</Text>
+              <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
               <View style={styles.grid}>
                 {[cards.slice(0, 2), cards.slice(2)].map((row, index) => (
                   <View style={styles.gridRow} key={index}>
                     {row.map(({ key, ...card }) => (
-                      <StatCard key={key} testID={`stat-${key}`} {...card} />
+                      <StatCard key={key} testID={`stat-${key}`} valueTestID={`stat-${key}-value`} {...card} />
                     ))}
                   </View>
                 ))}
@@ -136,7 +137,7 @@ export default function Home() {
 
               <View style={styles.notificationsHeader}>
                 <Bell size={20} color={colors.text} />
-                <Text style={styles.sectionTitleInline}>Notificações</Text>
+                <Heading level={2} style={styles.sectionTitleInline}>Notificações</Heading>
               </View>
             </View>
           }
@@ -177,7 +178,7 @@ function HomeSkeleton() {
             <Skeleton width={190} height={12} style={styles.onGreen} />
           </View>
         </View>
-        <Text style={styles.sectionTitle}>Visão Geral</Text>
+        <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
         <View style={styles.grid}>
           {[LOADING_FIGURES.slice(0, 2), LOADING_FIGURES.slice(2)].map((row, index) => (
             <View style={styles.gridRow} key={index}>

@@ -64,7 +64,7 @@ const paths = () => fakeApi.requests.map((request) => `${request.method} ${reque
 async function openSheet() {
   fireEvent.press(screen.getByText('Alugar Nova Lanterna'));
   await settle();
-  expect(screen.getByText('Lanternas Disponíveis:')).toBeTruthy();
+  expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
 }
 
 async function typeCode(code: string) {
@@ -111,8 +111,8 @@ describe('loading', () => {
     expect(paths()).toEqual([`GET ${CLIENT_PATH}`, `GET ${LANTERNS_PATH}`]);
     await held.release();
     expect(screen.getByTestId('client-name').props.children).toBe('Ana Mucavele');
-    expect(screen.getByText('Kelumbra - KLM-0001')).toBeTruthy();
-    expect(screen.getByText('Aluguer: 2025-03-01 09:00')).toBeTruthy();
+    expect(screen.getByText('Kelumbra - KLM-0001')).toBeOnTheScreen();
+    expect(screen.getByText('Aluguer: 2025-03-01 09:00')).toBeOnTheScreen();
     expect(paths()).toHaveLength(2);
   });
 
@@ -136,12 +136,12 @@ describe('loading', () => {
     const items = screen.getAllByTestId('historico-item');
     expect(items).toHaveLength(3);
     const [rented, returned, lost] = items;
-    expect(within(rented).getByText('Devolver Lanterna')).toBeTruthy();
-    expect(within(rented).queryByText(/Devolução:/)).toBeNull();
-    expect(within(returned).getByText('Devolução: 2025-03-05 17:00')).toBeTruthy();
-    expect(within(returned).getByText('Aluguer: 2025-03-01 09:00')).toBeTruthy();
-    expect(within(returned).queryByText('Devolver Lanterna')).toBeNull();
-    expect(within(lost).queryByText('Devolver Lanterna')).toBeNull();
+    expect(within(rented).getByText('Devolver Lanterna')).toBeOnTheScreen();
+    expect(within(rented).queryByText(/Devolução:/)).not.toBeOnTheScreen();
+    expect(within(returned).getByText('Devolução: 2025-03-05 17:00')).toBeOnTheScreen();
+    expect(within(returned).getByText('Aluguer: 2025-03-01 09:00')).toBeOnTheScreen();
+    expect(within(returned).queryByText('Devolver Lanterna')).not.toBeOnTheScreen();
+    expect(within(lost).queryByText('Devolver Lanterna')).not.toBeOnTheScreen();
     const background = (item: (typeof items)[number]) => within(item).getByTestId('historico-status').props.style[1].backgroundColor;
     expect([background(rented), background(returned), background(lost)]).toEqual(['#DBEAFE', '#DCFCE7', '#FEE2E2']);
     const returnButton = within(rented).getByText('Devolver Lanterna').parent?.parent;
@@ -152,7 +152,7 @@ describe('loading', () => {
     answerClient({ nome: '', alugueres: [] });
     answerLanterns();
     await open();
-    expect(screen.getByText('Nenhum aluguer registado')).toBeTruthy();
+    expect(screen.getByText('Nenhum aluguer registado')).toBeOnTheScreen();
     expect(screen.getByTestId('client-name').props.children).toBe('Cliente');
   });
 
@@ -162,7 +162,7 @@ describe('loading', () => {
     await open();
     expect(fakeAlerts.all).toHaveLength(0);
     expect(consoleError.mock.calls.filter(([prefix]) => prefix === 'ERRO: ')).toHaveLength(2);
-    expect(screen.getByText('Nenhum aluguer registado')).toBeTruthy();
+    expect(screen.getByText('Nenhum aluguer registado')).toBeOnTheScreen();
   });
 
   it('an answer without rentals updates the name but keeps the history and the count', async () => {
@@ -237,10 +237,10 @@ describe('the rental limit', () => {
     fireEvent.press(screen.getByText('Alugar Nova Lanterna'));
     await settle();
     if (opens) {
-      expect(screen.getByText('Lanternas Disponíveis:')).toBeTruthy();
+      expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
       expect(fakeAlerts.all).toHaveLength(0);
     } else {
-      expect(screen.queryByText('Lanternas Disponíveis:')).toBeNull();
+      expect(screen.queryByText('Lanternas Disponíveis:')).not.toBeOnTheScreen();
       expect(fakeAlerts.last).toMatchObject({
         title: 'Limite Atingido',
         message: 'Cliente já possui 4 lanternas alugadas. Deve devolver antes de alugar mais.',
@@ -294,7 +294,7 @@ describe('choosing a lantern', () => {
     await openSheet();
     await typeCode(typed);
     expect(fakeAlerts.last).toMatchObject({ title, message });
-    expect(screen.getByText('Lanternas Disponíveis:')).toBeTruthy();
+    expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
   });
 
   it('a scanned code in exactly the same case chooses the lantern and closes the scanner', async () => {
@@ -317,7 +317,7 @@ describe('choosing a lantern', () => {
     await scan(code);
     expect(fakeScanner.mounted).toBe(false);
     expect(fakeAlerts.last).toMatchObject({ title: 'Lanterna não disponível', message: `A lanterna ${code} não está disponível para aluguer.` });
-    expect(screen.getByText('Lanternas Disponíveis:')).toBeTruthy();
+    expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
   });
 
   it('reads the rental scanner’s symbologies and ignores the frames after the first read', async () => {
@@ -341,7 +341,7 @@ describe('choosing a lantern', () => {
     expect(fakeScanner.permissionRequests).toBe(1);
     expect(fakeScanner.mounted).toBe(false);
     expect(fakeAlerts.last).toMatchObject({ title: 'Permissão negada', message: 'É necessário permitir o acesso à câmara para escanear a lanterna.' });
-    expect(screen.getByText('Lanternas Disponíveis:')).toBeTruthy();
+    expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
   });
 
   it('an empty lantern list gives both not-available alerts', async () => {
@@ -374,11 +374,11 @@ describe('choosing a lantern', () => {
     await typeCode('KLM-0002');
     fireEvent.press(screen.getByLabelText('Fechar'));
     await settle();
-    expect(screen.queryByTestId('rental-confirm')).toBeNull();
+    expect(screen.queryByTestId('rental-confirm')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Alugar Nova Lanterna'));
     await settle();
     expect(screen.getByPlaceholderText('Digite o código da lanterna').props.value).toBe('');
-    expect(screen.queryByTestId('rental-confirm')).toBeNull();
+    expect(screen.queryByTestId('rental-confirm')).not.toBeOnTheScreen();
   });
 });
 
@@ -402,7 +402,7 @@ describe('confirming a rental', () => {
     await toConfirmation();
     fireEvent.press(screen.getByTestId('confirm-rental'));
     await settle();
-    expect(screen.getByTestId('renting-spinner')).toBeTruthy();
+    expect(screen.getByTestId('renting-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('confirm-rental').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('confirm-rental'));
 
@@ -412,13 +412,13 @@ describe('confirming a rental', () => {
     await held.release();
     expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna KLM-0002 alugada com sucesso!' });
     // Still busy until the reloads end.
-    expect(screen.getByTestId('renting-spinner')).toBeTruthy();
+    expect(screen.getByTestId('renting-spinner')).toBeOnTheScreen();
     expect(paths().slice(start)).toEqual([`POST ${RENT_PATH}`, `GET ${CLIENT_PATH}`]);
     await heldClient.release();
     expect(paths().slice(start)).toEqual([`POST ${RENT_PATH}`, `GET ${CLIENT_PATH}`, `GET ${LANTERNS_PATH}`]);
     expect(fakeApi.requestsTo('POST', RENT_PATH).map((request) => request.body)).toEqual([{ producto_id: 2 }]);
-    expect(screen.queryByTestId('rental-confirm')).toBeNull();
-    expect(screen.queryByText('Lanternas Disponíveis:')).toBeNull();
+    expect(screen.queryByTestId('rental-confirm')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Lanternas Disponíveis:')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Alugar Nova Lanterna'));
     await settle();

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
@@ -19,7 +19,9 @@ import type { LanternEntry, RentalItem } from './clientMappings';
 import { HistoricoItem } from './HistoricoItem';
 import { availableLanterns } from './lanternLookup';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
-import { useClientProfile, type RentalSheet } from './useClientProfile';
+import type { RentalSheet } from './clientProfileState';
+import { useClientProfile } from './useClientProfile';
+import { Heading } from '@/components/Heading';
 
 function keyOfRental(item: RentalItem, index: number): string {
   return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
@@ -51,9 +53,9 @@ export default function Show() {
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
           <ArrowLeft size={22} color={colors.text} />
         </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1} testID="client-name">
+        <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name">
           {profile.nome}
-        </Text>
+        </Heading>
         <View style={styles.back} />
       </View>
 
@@ -79,37 +81,77 @@ export default function Show() {
         }
       />
 
-      <RentalSheetView profile={profile} />
+      <RentalSheetView
+        sheet={profile.sheet}
+        onClose={profile.closeSheet}
+        scannerVisible={profile.scannerVisible}
+        onCloseScanner={profile.closeScanner}
+        onCodeScanned={profile.handleBarCodeScanned}
+      >
+        {profile.sheet.step === 1 ? (
+          <ChooseStep
+            lanternas={profile.lanternas}
+            typedCode={profile.sheet.typedCode}
+            onTypedCode={profile.setTypedCode}
+            onSearch={profile.pesquisarLanterna}
+            onScan={profile.openScanner}
+            onChoose={profile.choose}
+          />
+        ) : (
+          <ConfirmStep
+            nome={profile.nome}
+            lantern={profile.sheet.chosen}
+            renting={profile.renting}
+            onConfirm={profile.confirmarAluguer}
+            onBack={profile.voltar}
+          />
+        )}
+      </RentalSheetView>
     </SafeAreaView>
   );
 }
 
-type Profile = ReturnType<typeof useClientProfile>;
+type RentalSheetProps = {
+  sheet: RentalSheet;
+  onClose: () => void;
+  scannerVisible: boolean;
+  onCloseScanner: () => void;
+  onCodeScanned: (code: string) => void;
+  /** The sheet's current step. */
+  children: ReactNode;
+};
 
-function RentalSheetView({ profile }: { profile: Profile }) {
-  const { sheet, closeSheet, scannerVisible, closeScanner, handleBarCodeScanned } = profile;
+function RentalSheetView({ sheet, onClose, scannerVisible, onCloseScanner, onCodeScanned, children }: RentalSheetProps) {
   return (
-    <Sheet visible={sheet.visible} title="" accessibilityLabel="Alugar Nova Lanterna" onClose={closeSheet} variant="bottom" testID="rental-sheet">
-      {sheet.step === 1 ? <ChooseStep profile={profile} /> : <ConfirmStep profile={profile} sheet={sheet} />}
+    <Sheet visible={sheet.visible} title="" accessibilityLabel="Alugar Nova Lanterna" onClose={onClose} variant="bottom" testID="rental-sheet">
+      {children}
       <ScannerSheet
         visible={scannerVisible}
         title={LANTERN_SCANNER_TEXTS.title}
         hint={LANTERN_SCANNER_TEXTS.hint}
         barcodeTypes={LANTERN_BARCODE_TYPES}
-        onCodeScanned={handleBarCodeScanned}
-        onClose={closeScanner}
+        onCodeScanned={onCodeScanned}
+        onClose={onCloseScanner}
       />
     </Sheet>
   );
 }
 
-function ChooseStep({ profile }: { profile: Profile }) {
-  const { lanternas, sheet, setTypedCode, pesquisarLanterna, openScanner, choose } = profile;
+type ChooseStepProps = {
+  lanternas: LanternEntry[];
+  typedCode: string;
+  onTypedCode: (code: string) => void;
+  onSearch: () => void;
+  onScan: () => Promise<boolean>;
+  onChoose: (lantern: LanternEntry) => void;
+};
+
+function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onChoose }: ChooseStepProps) {
   const disponiveis = useMemo(() => availableLanterns(lanternas), [lanternas]);
 
   const renderLantern = useCallback(
     ({ item }: { item: LanternEntry }) => (
-      <Pressable accessibilityRole="button" onPress={() => choose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
+      <Pressable accessibilityRole="button" onPress={() => onChoose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
         <View style={styles.lanternTexts}>
           <Text style={styles.lanternCode}>{item.codigo}</Text>
           <Text style={styles.lanternModel}>{item.modelo}</Text>
@@ -117,7 +159,7 @@ function ChooseStep({ profile }: { profile: Profile }) {
         <Text style={styles.lanternPrice}>{item.preco} MT/dia</Text>
       </Pressable>
     ),
-    [choose],
+    [onChoose],
   );
 
   return (
@@ -130,7 +172,7 @@ function ChooseStep({ profile }: { profile: Profile }) {
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         <View style={styles.chooseHeader}>
-          <Pressable accessibilityRole="button" onPress={() => void openScanner()} style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]}>
+          <Pressable accessibilityRole="button" onPress={() => void onScan()} style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]}>
             <ScanLine size={20} color={colors.white} />
             <Text style={styles.rentText}>Escanear QR Code</Text>
           </Pressable>
@@ -142,41 +184,47 @@ function ChooseStep({ profile }: { profile: Profile }) {
           <View style={styles.searchRow}>
             <TextInput
               style={styles.codeInput}
-              value={sheet.typedCode}
-              onChangeText={setTypedCode}
+              value={typedCode}
+              onChangeText={onTypedCode}
               placeholder="Digite o código da lanterna"
               placeholderTextColor={colors.placeholderText}
               accessibilityLabel="Código da lanterna"
               autoCapitalize="characters"
               autoCorrect={false}
-              onSubmitEditing={pesquisarLanterna}
+              onSubmitEditing={onSearch}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Pesquisar lanterna" onPress={pesquisarLanterna} style={styles.searchButton}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Pesquisar lanterna" onPress={onSearch} style={styles.searchButton}>
               <Search size={20} color={colors.white} />
             </Pressable>
           </View>
-          <Text style={styles.sectionTitle}>Lanternas Disponíveis:</Text>
+          <Heading level={2} style={styles.sectionTitle}>Lanternas Disponíveis:</Heading>
         </View>
       }
     />
   );
 }
 
-function ConfirmStep({ profile, sheet }: { profile: Profile; sheet: RentalSheet }) {
-  const { nome, renting, confirmarAluguer, voltar } = profile;
-  const lantern = sheet.chosen;
+type ConfirmStepProps = {
+  nome: string;
+  lantern: LanternEntry | null;
+  renting: boolean;
+  onConfirm: () => Promise<void>;
+  onBack: () => void;
+};
+
+function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepProps) {
   return (
     <View style={styles.confirm} testID="rental-confirm">
       <View style={styles.confirmIcon}>
         <Package size={36} color={colors.primary} />
       </View>
-      <Text style={styles.confirmTitle}>Confirmar Aluguer</Text>
+      <Heading level={2} style={styles.confirmTitle}>Confirmar Aluguer</Heading>
       <ConfirmRow label="Cliente:" value={nome} />
       <ConfirmRow label="Lanterna:" value={lantern?.codigo ?? ''} />
       <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />
       <ConfirmRow label="Valor/dia:" value={`${lantern?.preco ?? ''} MT`} />
       <View style={styles.confirmButtons}>
-        <Pressable accessibilityRole="button" onPress={voltar} style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]}>
+        <Pressable accessibilityRole="button" onPress={onBack} style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]}>
           <Text style={styles.backText}>Voltar</Text>
         </Pressable>
         <Pressable
@@ -184,7 +232,7 @@ function ConfirmStep({ profile, sheet }: { profile: Profile; sheet: RentalSheet 
           accessibilityLabel="Confirmar"
           accessibilityState={{ disabled: renting, busy: renting }}
           disabled={renting}
-          onPress={() => void confirmarAluguer()}
+          onPress={() => void onConfirm()}
           style={({ pressed }) => [styles.confirmButton, (pressed || renting) && styles.dimmed]}
           testID="confirm-rental"
         >
@@ -242,7 +290,7 @@ const styles = StyleSheet.create({
   codeInput: {
     flex: 1,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import LogOut from 'lucide-react-native/icons/log-out';
 
+import { Badge } from '@/components/Badge';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
@@ -26,9 +27,7 @@ export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, retur
           <Text style={styles.title}>{item.lanterna}</Text>
           <Text style={styles.line}>Aluguer: {item.dataAluguer}</Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: badge.background }]} testID="historico-status">
-          <Text style={[styles.badgeText, { color: badge.text }]}>{item.status}</Text>
-        </View>
+        <Badge label={item.status} color={badge.text} background={badge.background} keepEmptyLabel testID="historico-status" />
       </View>
       {item.dataDevolucao !== '' ? <Text style={styles.line}>Devolução: {item.dataDevolucao}</Text> : null}
       {offersReturn(item.status) ? (
@@ -62,8 +61,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.medium, fontWeight: '600', color: colors.text },
   line: { fontSize: fontSize.body, color: colors.textMuted },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  badgeText: { fontSize: fontSize.small, fontWeight: '600' },
   returnButton: { ...filledButton, marginTop: spacing.sm, backgroundColor: RETURN_RED, borderRadius: radius.sm, paddingVertical: spacing.sm },
   returnText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
   dimmed: { opacity: 0.6 },

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Products from './LanternCatalogueScreen';
@@ -29,7 +29,10 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function open(answer: FakeAnswer = { status: 200, data: { data: LIST } }) {
   fakeApi.on('GET', PATH, answer);
@@ -52,10 +55,10 @@ describe('loading', () => {
     fakeApi.on('GET', PATH, held.handler);
     render(<Products />);
     await settle();
-    expect(screen.getByTestId('catalogue-loading')).toBeTruthy();
+    expect(screen.getByTestId('catalogue-loading')).toBeOnTheScreen();
     expect(screen.getAllByTestId('skeleton').length).toBeGreaterThanOrEqual(5);
     await held.release();
-    expect(screen.queryByTestId('catalogue-loading')).toBeNull();
+    expect(screen.queryByTestId('catalogue-loading')).not.toBeOnTheScreen();
     expect(codes()).toEqual(['KLM-0001', 'KLM-0002', 'ABC-7731', 'ZZ-0009']);
     expect(screen.getByTestId('catalogue-count').props.children).toBe('4 unidades');
     expect(fakeApi.requests.map((request) => `${request.method} ${request.path}`)).toEqual([`GET ${PATH}`]);
@@ -89,9 +92,9 @@ describe('loading', () => {
     await open(answer);
     expect(fakeAlerts.all).toEqual([expect.objectContaining({ title: 'Erro', message })]);
     expect(consoleError.mock.calls[0][0]).toBe('ERRO: ');
-    expect(screen.queryByTestId('catalogue-loading')).toBeNull();
+    expect(screen.queryByTestId('catalogue-loading')).not.toBeOnTheScreen();
     expect(screen.getByTestId('catalogue-count').props.children).toBe('0 unidades');
-    expect(screen.getByText('Nenhuma lanterna encontrada')).toBeTruthy();
+    expect(screen.getByText('Nenhuma lanterna encontrada')).toBeOnTheScreen();
   });
 
   it('pull-to-refresh replaces the list without the loading view; a failed one keeps it', async () => {
@@ -105,7 +108,7 @@ describe('loading', () => {
     await act(async () => {
       await screen.getByTestId('catalogue-list').props.refreshControl.props.onRefresh();
     });
-    expect(screen.queryByTestId('catalogue-loading')).toBeNull();
+    expect(screen.queryByTestId('catalogue-loading')).not.toBeOnTheScreen();
     expect(codes()).toEqual(['KLM-0001', 'KLM-0002']);
     expect(fakeAlerts.last?.message).toBe('Não foi possível carregar os produtos.');
   });
@@ -128,9 +131,9 @@ describe('filtering by code', () => {
 
   it('tells when nothing matches, and the clear button brings every record back', async () => {
     await open();
-    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+    expect(screen.queryByLabelText('Limpar busca')).not.toBeOnTheScreen();
     search('nada');
-    expect(screen.getByText('Nenhuma lanterna encontrada com este código')).toBeTruthy();
+    expect(screen.getByText('Nenhuma lanterna encontrada com este código')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Limpar busca'));
     expect(codes()).toHaveLength(4);
     expect(screen.getByPlaceholderText('Buscar por código...').props.value).toBe('');
@@ -143,8 +146,8 @@ describe('the detail of a lantern', () => {
     await open();
     fireEvent.press(screen.getAllByTestId('produto-card')[1]);
     const detail = screen.getByTestId('produto-detalhe');
-    expect(within(detail).getByText('KLM-0002')).toBeTruthy();
-    expect(within(detail).getByText('ÚLTIMO ALUGUER')).toBeTruthy();
+    expect(within(detail).getByText('KLM-0002')).toBeOnTheScreen();
+    expect(within(detail).getByText('ÚLTIMO ALUGUER')).toBeOnTheScreen();
     expect(fields()).toEqual([
       'Modelo: Kelumbra - K2',
       'Data de aluguer: 2025-02-10',
@@ -154,7 +157,7 @@ describe('the detail of a lantern', () => {
       'Endereco: Chamanculo C',
       'Genero & Idade: Masculino | 41 Anos',
     ]);
-    expect(within(within(detail).getByTestId('estado-badge')).getByText('Alugada')).toBeTruthy();
+    expect(within(within(detail).getByTestId('estado-badge')).getByText('Alugada')).toBeOnTheScreen();
   });
 
   it('reads a lower-case "m" as "Femenino"', async () => {
@@ -166,10 +169,10 @@ describe('the detail of a lantern', () => {
   it('without a last rental leaves the section out; without a count shows 0', async () => {
     await open();
     fireEvent.press(screen.getAllByTestId('produto-card')[3]);
-    expect(screen.queryByTestId('ultimo-aluguer')).toBeNull();
+    expect(screen.queryByTestId('ultimo-aluguer')).not.toBeOnTheScreen();
     expect(fields()).toEqual(['Modelo: Kelumbra - K2', 'Data de aluguer: 2025-02-10', 'Total de Alugueres: 0 Alugueres']);
     fireEvent.press(screen.getByLabelText('Fechar'));
-    expect(screen.queryByTestId('produto-detalhe')).toBeNull();
+    expect(screen.queryByTestId('produto-detalhe')).not.toBeOnTheScreen();
   });
 
   it('keeps the record it was opened with through a refresh', async () => {
@@ -186,12 +189,9 @@ describe('the detail of a lantern', () => {
 
 describe('the entrance movement', () => {
   it('starts transparent 20 points below its place and moves both ways over 600 ms together', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    jest.useFakeTimers();
+    nativeAnimationsRunTheirCourse();
     await open();
-    expect(entranceStyle(screen.getByTestId('catalogue-count'))).toMatchObject({ opacity: 0, transform: [{ translateY: 20 }] });
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [1, 600],
-      [0, 600],
-    ]);
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('catalogue-count')), { distance: 20, duration: 600 });
   });
 });

@@ -5,16 +5,19 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
+import { Badge } from '@/components/Badge';
 import { Entrance } from '@/components/Entrance';
+import { InfoRow } from '@/components/InfoRow';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
 import { getEstadoInfo } from './stateTables';
 import { useLanternCatalogue } from './useLanternCatalogue';
+import { Heading } from '@/components/Heading';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 const CARD_HEIGHT = 76;
@@ -41,7 +44,8 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
       </View>
       <View style={styles.cardTexts}>
         <Text style={styles.cardCode}>{produto.codigo}</Text>
-        <Text style={styles.cardLine} numberOfLines={1}>
+        {/* Two lines before anything is cut: the rental count at the end stays in view on phones. */}
+        <Text style={styles.cardLine} numberOfLines={2}>
           {`${produto.nome} - ${produto.modelo} | ${String(produto.totalAlugueres)} alugueres`}
         </Text>
       </View>
@@ -52,12 +56,17 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
 
 function StateBadge({ estado: status, withIcon = false }: { estado: string; withIcon?: boolean }) {
   const estado = getEstadoInfo(status);
-  const Icon = estado.icon;
   return (
-    <View style={[styles.badge, { backgroundColor: estado.tint }]} testID="estado-badge">
-      {withIcon ? <Icon size={14} color={estado.color} /> : null}
-      <Text style={[styles.badgeText, { color: estado.color }]}>{estado.label}</Text>
-    </View>
+    <Badge
+      label={estado.label}
+      color={estado.color}
+      background={estado.tint}
+      icon={withIcon ? estado.icon : undefined}
+      iconSize={14}
+      keepEmptyLabel
+      style={styles.badge}
+      testID="estado-badge"
+    />
   );
 }
 
@@ -108,7 +117,7 @@ export default function Products() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
         <View style={styles.header}>
-          <Text style={styles.title}>Lanternas</Text>
+          <Heading level={1} style={styles.title}>Lanternas</Heading>
           <Text style={styles.subtitle} testID="catalogue-count">
             {`${catalogue.produtos.length} unidades`}
           </Text>
@@ -158,7 +167,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               </View>
               {produto.ultimo_aluguer ? (
                 <View testID="ultimo-aluguer">
-                  <Text style={styles.sectionTitle}>{'Último Aluguer'.toUpperCase()}</Text>
+                  <Heading level={2} style={styles.sectionTitle}>{'Último Aluguer'.toUpperCase()}</Heading>
                   <Field label="Cliente" value={produto.ultimo_aluguer.nome} />
                   <Field label="Telefone" value={produto.ultimo_aluguer.telefone} />
                   <Field label="Endereco" value={produto.ultimo_aluguer.endereco} />
@@ -174,12 +183,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
 }
 
 function Field({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.field} testID="detalhe-field">
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <Text style={styles.fieldValue}>{value}</Text>
-    </View>
-  );
+  return <InfoRow label={label} value={value} look={{ row: styles.field }} testID="detalhe-field" />;
 }
 
 /** The outline of the catalogue while its first load runs; nothing in it responds. */
@@ -250,14 +254,14 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 2 },
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   // Darker than the usual muted grey: it stands on the state's tint, not on white.
-  cardLine: { fontSize: fontSize.small, color: colors.textSecondary },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  badgeText: { fontSize: fontSize.small, fontWeight: '600' },
+  cardLine: { fontSize: fontSize.small, lineHeight: 16, color: colors.textSecondary },
+  // Centred in the card's row, where the shared badge would sit at the top.
+  badge: { alignSelf: 'auto' },
   dimmed: { opacity: 0.7 },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  detail: { maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  detail: { maxHeight: '80%', maxWidth: layout.maxContentWidth, backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
   detailHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -271,6 +275,5 @@ const styles = StyleSheet.create({
   detailBody: { padding: spacing.lg, gap: spacing.md },
   field: { gap: 2, alignItems: 'flex-start' },
   fieldLabel: { fontSize: fontSize.small, color: colors.textMuted },
-  fieldValue: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   sectionTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text, marginTop: spacing.md, marginBottom: spacing.sm, letterSpacing: 0.5 },
 });

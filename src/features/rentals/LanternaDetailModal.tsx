@@ -10,14 +10,16 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
+import { Badge } from '@/components/Badge';
 import { Modal } from '@/components/Modal';
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
 import type { LanternDetail } from './useAgentHome';
+import { Heading } from '@/components/Heading';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -54,24 +56,30 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
 
           {detail.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.primary} />
+              <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Buscando informações da lanterna..." />
               <Text style={styles.muted}>Buscando informações da lanterna...</Text>
             </View>
           ) : lantern ? (
             <ScrollView contentContainerStyle={styles.body}>
-              <Text style={styles.sectionTitle}>Informações da Lanterna</Text>
+              <Heading level={2} style={styles.sectionTitle}>Informações da Lanterna</Heading>
               <Row label="Código:" value={orNA(lantern.codigo)} />
               <Row label="Modelo:" value={orNA(lantern.modelo)} />
               <View style={styles.row}>
                 <Text style={styles.label}>Status:</Text>
-                <View style={[styles.badge, { backgroundColor: state.badge.background }]} testID="lantern-status-badge">
-                  <Text style={[styles.badgeText, { color: state.badge.text }]}>{orNA(lantern.status)}</Text>
-                </View>
+                <Badge
+                  label={orNA(lantern.status)}
+                  color={state.badge.text}
+                  background={state.badge.background}
+                  bold
+                  keepEmptyLabel
+                  style={styles.badge}
+                  testID="lantern-status-badge"
+                />
               </View>
 
               {showsClient ? (
                 <View testID="client-section">
-                  <Text style={[styles.sectionTitle, styles.spaced]}>Informações do Cliente</Text>
+                  <Heading level={2} style={[styles.sectionTitle, styles.spaced]}>Informações do Cliente</Heading>
                   <Row icon={User} label="Nome:" value={orNA(rental?.cliente?.nome)} />
                   <Row icon={Phone} label="Telefone:" value={orNA(rental?.cliente?.telefone)} />
                   <Row icon={MapPin} label="Endereço:" value={orNA(rental?.cliente?.endereco)} />
@@ -154,7 +162,7 @@ const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  card: { maxHeight: '80%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  card: { maxHeight: '80%', maxWidth: layout.maxContentWidth, backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
   band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   bandTitle: { flex: 1, color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
   loading: { alignItems: 'center', gap: spacing.md, padding: spacing.xxl },
@@ -166,8 +174,8 @@ const styles = StyleSheet.create({
   labelBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   label: { color: colors.textMuted, fontSize: fontSize.body },
   value: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  badgeText: { fontSize: fontSize.small, fontWeight: '700' },
+  // Centred in its row, where the shared badge would sit at the top.
+  badge: { alignSelf: 'auto' },
   action: { marginTop: spacing.lg },
   button: { ...filledButton, minHeight: 48 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: fontSize.medium },

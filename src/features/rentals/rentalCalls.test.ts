@@ -1,23 +1,23 @@
 import { ApiFailure } from '@/api';
 import { fakeApi } from '@/test/fakeApi';
 
-import { alugar, buscarLanterna, carregarCliente, carregarDashboard, carregarLanternasActivas, carregarProdutos, devolver } from './rentalCalls';
+import { alugarLanterna, buscarCliente, buscarLanterna, buscarLanternasActivas, buscarPainelAgente, buscarProdutos, devolverAluguer } from './rentalCalls';
 
 // A value with a slash in it shows that every value stays one path segment.
 const calls: [string, string, string, unknown, () => Promise<unknown>][] = [
-  ['carregarCliente', 'GET', '/v1/clientes/7%2Fx/ver', undefined, () => carregarCliente('7/x')],
-  ['carregarLanternasActivas', 'GET', '/v1/productos/activos', undefined, () => carregarLanternasActivas()],
-  ['alugar', 'POST', '/v1/clientes/7%2Fx/alugar', { producto_id: 3 }, () => alugar('7/x', { producto_id: 3 })],
-  ['devolver', 'POST', '/v1/clientes/7%2Fx/devolver', { aluguer_id: 55 }, () => devolver('7/x', { aluguer_id: 55 })],
-  ['carregarDashboard', 'GET', '/v1/home', undefined, () => carregarDashboard()],
-  ['carregarProdutos', 'GET', '/v1/productos', undefined, () => carregarProdutos()],
+  ['buscarCliente', 'GET', '/v1/clientes/7%2Fx/ver', undefined, () => buscarCliente('7/x')],
+  ['buscarLanternasActivas', 'GET', '/v1/productos/activos', undefined, () => buscarLanternasActivas()],
+  ['alugarLanterna', 'POST', '/v1/clientes/7%2Fx/alugar', { producto_id: 3 }, () => alugarLanterna('7/x', { producto_id: 3 })],
+  ['devolverAluguer', 'POST', '/v1/clientes/7%2Fx/devolver', { aluguer_id: 55 }, () => devolverAluguer('7/x', { aluguer_id: 55 })],
+  ['buscarPainelAgente', 'GET', '/v1/home', undefined, () => buscarPainelAgente()],
+  ['buscarProdutos', 'GET', '/v1/productos', undefined, () => buscarProdutos()],
 ];
 
 describe('the rental calls', () => {
-  it.each(calls)('%s sends %s %s with its body and hands the answer body back as sent', async (_name, method, path, body, call) => {
+  it.each(calls)('%s sends %s %s with its body and hands the answer back with its body as sent', async (_name, method, path, body, call) => {
     const answer = { error: true, message: 'Indisponível', data: [1] };
     fakeApi.on(method, path, { status: 200, data: answer });
-    await expect(call()).resolves.toEqual(answer);
+    await expect(call()).resolves.toEqual({ status: 200, data: answer });
     expect(fakeApi.requests.map((request) => [request.method, request.path, request.body])).toEqual([[method, path, body]]);
   });
 

@@ -59,7 +59,7 @@ const LOST: DetailState = {
 
 const ACTIVE: DetailState = {
   title: 'Lanterna Activa',
-  band: [colors.primary, colors.greenDark],
+  band: [colors.greenSignal, colors.greenDark],
   badge: { background: colors.badgeGreen, text: colors.badgeGreenText },
   showsClient: false,
   action: 'active',
@@ -73,7 +73,7 @@ export const LOADING_BAND = ACTIVE.band;
 
 export const RETURN_COLOUR = colors.amber;
 export const LOST_BAR_COLOUR = colors.redDark;
-export const ACTIVE_BUTTON_COLOUR = colors.primary;
+export const ACTIVE_BUTTON_COLOUR = colors.greenSignal;
 
 export function detailState(status: string | undefined): DetailState {
   if (status === 'Alugado') return RENTED;

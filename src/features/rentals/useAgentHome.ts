@@ -18,7 +18,7 @@ import {
   type LookedUpLantern,
 } from './homeMappings';
 import { outcomeOf } from './outcome';
-import { buscarLanterna, carregarDashboard, devolver } from './rentalCalls';
+import { buscarLanterna, buscarPainelAgente, devolverAluguer } from './rentalCalls';
 import { CAMERA_DENIED } from './scanning';
 
 /** The lantern detail, replaced whole at each change (`processando` excepted). */
@@ -49,7 +49,7 @@ export function useAgentHome() {
   const getUser = useCallback(async () => {
     const stillCurrent = beginHomeLoad();
     try {
-      const dashboard = mapDashboard(await carregarDashboard());
+      const dashboard = mapDashboard((await buscarPainelAgente()).data);
       if (!stillCurrent()) return;
       const { alertas: alerts, ...rest } = dashboard;
       setFigures(rest);
@@ -108,10 +108,10 @@ export function useAgentHome() {
       setProcessando(true);
       let succeeded = false;
       try {
-        const answer = await devolver(target.clienteId, { aluguer_id: target.aluguerId }, returnKey.keyFor(target));
+        const answer = await devolverAluguer(target.clienteId, { aluguer_id: target.aluguerId }, returnKey.keyFor(target));
         returnKey.settle();
         if (!aliveRef.current) return;
-        const outcome = outcomeOf(answer, 'Erro ao processar devolução');
+        const outcome = outcomeOf(answer.data, 'Erro ao processar devolução');
         if (outcome.refused) showAlert('Erro', outcome.message);
         else succeeded = true;
       } catch (error) {

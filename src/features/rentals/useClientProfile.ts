@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
+import type { ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
@@ -15,20 +16,11 @@ import {
   type LanternEntry,
   type RentalItem,
 } from './clientMappings';
+import { clientProfileReducer, INITIAL_CLIENT_PROFILE } from './clientProfileState';
 import { findScannedLantern, findTypedLantern } from './lanternLookup';
 import { outcomeOf } from './outcome';
-import { alugar, carregarCliente, carregarLanternasActivas, devolver, type RentalCallAnswer } from './rentalCalls';
+import { alugarLanterna, buscarCliente, buscarLanternasActivas, devolverAluguer } from './rentalCalls';
 import { CAMERA_DENIED } from './scanning';
-
-export type RentalSheet = {
-  visible: boolean;
-  /** 1 = choose a lantern, 2 = confirm. */
-  step: 1 | 2;
-  chosen: LanternEntry | null;
-  typedCode: string;
-};
-
-const CLOSED_SHEET: RentalSheet = { visible: false, step: 1, chosen: null, typedCode: '' };
 
 /** The alert texts of a rental or a return: the refusal's fallback, the success, the failure. */
 type CallTexts = { refused: string; done: string; failed: string };
@@ -36,11 +28,8 @@ type CallTexts = { refused: string; done: string; failed: string };
 export function useClientProfile(id: string) {
   const aliveRef = useAlive();
 
-  const [nome, setNome] = useState('');
-  const [historico, setHistorico] = useState<RentalItem[]>([]);
-  const [alugueresActivos, setAlugueresActivos] = useState<number | null>(0);
-  const [lanternas, setLanternas] = useState<LanternEntry[]>([]);
-  const [sheet, setSheet] = useState<RentalSheet>(CLOSED_SHEET);
+  const [state, dispatch] = useReducer(clientProfileReducer, INITIAL_CLIENT_PROFILE);
+  const { nome, historico, alugueresActivos, lanternas, sheet } = state;
   const scanner = useScannerSheet(CAMERA_DENIED);
   const [renting, runRenting] = useBusyFlag();
   const [returning, runReturning] = useBusyFlag();
@@ -54,15 +43,10 @@ export function useClientProfile(id: string) {
   const getCliente = useCallback(async () => {
     const stillCurrent = beginClientLoad();
     try {
-      const client = mapClientAnswer(await carregarCliente(id));
+      const client = mapClientAnswer((await buscarCliente(id)).data);
       if (!stillCurrent()) return;
-      setNome(client.nome);
-      if (client.alugueres === undefined) {
-        logFailure('ERRO: ', new Error('A resposta não traz os alugueres do cliente'));
-        return;
-      }
-      setHistorico(client.alugueres);
-      setAlugueresActivos(client.alugueresActivos ?? null);
+      dispatch({ type: 'clientLoaded', client });
+      if (client.alugueres === undefined) logFailure('ERRO: ', new Error('A resposta não traz os alugueres do cliente'));
     } catch (error) {
       logFailure('ERRO: ', error);
     }
@@ -71,8 +55,8 @@ export function useClientProfile(id: string) {
   const getLanternas = useCallback(async () => {
     const stillCurrent = beginLanternLoad();
     try {
-      const list = mapLanternList(await carregarLanternasActivas());
-      if (stillCurrent()) setLanternas(list);
+      const list = mapLanternList((await buscarLanternasActivas()).data);
+      if (stillCurrent()) dispatch({ type: 'lanternsLoaded', lanternas: list });
     } catch (error) {
       logFailure('ERRO: ', error);
     }
@@ -94,7 +78,7 @@ export function useClientProfile(id: string) {
   const handleRefresh = useCallback(() => runRefreshing(reloadBoth), [runRefreshing, reloadBoth]);
 
   const iniciarAluguer = useCallback(() => {
-    setSheet({ visible: true, step: 1, chosen: null, typedCode: '' });
+    dispatch({ type: 'sheetOpened' });
   }, []);
 
   /** "Alugar Nova Lanterna": the limit (the server's count of the last answer) first, then the sheet. */
@@ -106,13 +90,13 @@ export function useClientProfile(id: string) {
     iniciarAluguer();
   }, [alugueresActivos, iniciarAluguer]);
 
-  const closeSheet = useCallback(() => setSheet((current) => ({ ...current, visible: false })), []);
+  const closeSheet = useCallback(() => dispatch({ type: 'sheetClosed' }), []);
 
-  const setTypedCode = useCallback((typedCode: string) => setSheet((current) => ({ ...current, typedCode })), []);
+  const setTypedCode = useCallback((typedCode: string) => dispatch({ type: 'codeTyped', typedCode }), []);
 
-  const choose = useCallback((lantern: LanternEntry) => setSheet((current) => ({ ...current, step: 2, chosen: lantern })), []);
+  const choose = useCallback((lantern: LanternEntry) => dispatch({ type: 'lanternChosen', lantern }), []);
 
-  const voltar = useCallback(() => setSheet((current) => ({ ...current, step: 1 })), []);
+  const voltar = useCallback(() => dispatch({ type: 'wentBack' }), []);
 
   const pesquisarLanterna = useCallback(() => {
     const typed = sheet.typedCode;
@@ -142,12 +126,12 @@ export function useClientProfile(id: string) {
    * lanterns, while its alert shows. True when it succeeded and the screen is still open.
    */
   const sendAndReload = useCallback(
-    async (send: () => Promise<RentalCallAnswer>, key: SendKey, texts: CallTexts): Promise<boolean> => {
+    async (send: () => Promise<ApiAnswer<unknown>>, key: SendKey, texts: CallTexts): Promise<boolean> => {
       try {
         const answer = await send();
         key.settle();
         if (!aliveRef.current) return false;
-        const outcome = outcomeOf(answer, texts.refused);
+        const outcome = outcomeOf(answer.data, texts.refused);
         if (outcome.refused) {
           showAlert('Erro', outcome.message);
           return false;
@@ -170,11 +154,11 @@ export function useClientProfile(id: string) {
     if (!lantern) return;
     await runRenting(async () => {
       const done = await sendAndReload(
-        () => alugar(id, { producto_id: lantern.id }, rentKey.keyFor([id, lantern.id])),
+        () => alugarLanterna(id, { producto_id: lantern.id }, rentKey.keyFor([id, lantern.id])),
         rentKey,
         { refused: 'Erro no aluguer', done: `Lanterna ${lantern.codigo} alugada com sucesso!`, failed: 'Houve um problema, favor tentar novamente' },
       );
-      if (done) setSheet(CLOSED_SHEET);
+      if (done) dispatch({ type: 'rentalDone' });
     });
   }, [id, sheet.chosen, runRenting, sendAndReload, rentKey]);
 
@@ -183,7 +167,7 @@ export function useClientProfile(id: string) {
       const enviar = () =>
         runReturning(async () => {
           await sendAndReload(
-            () => devolver(id, { aluguer_id: item.id }, returnKey.keyFor([id, item.id])),
+            () => devolverAluguer(id, { aluguer_id: item.id }, returnKey.keyFor([id, item.id])),
             returnKey,
             { refused: 'Erro na devolução', done: 'Lanterna devolvida com sucesso!', failed: 'Houve um problema na devolução' },
           );

@@ -4,7 +4,7 @@ import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alerts';
 
 import { CatalogueRefusal, createCodeSearch, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
-import { carregarProdutos } from './rentalCalls';
+import { buscarProdutos } from './rentalCalls';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 export function useLanternCatalogue() {
@@ -20,7 +20,7 @@ export function useLanternCatalogue() {
     let records: CatalogueRecord[] | null = null;
     let message = 'Não foi possível carregar os produtos.';
     try {
-      records = mapCatalogue(await carregarProdutos());
+      records = mapCatalogue((await buscarProdutos()).data);
     } catch (error) {
       logFailure('ERRO: ', error);
       // A refusal inside a success answer is told apart from a load that did not come through.

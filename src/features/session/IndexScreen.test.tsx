@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { mockRouter } from '@/test/router';
 import { settle } from '@/test/screen';
 
@@ -34,7 +35,7 @@ async function openForm() {
   render(<Index />);
   await flush();
   await advance(500);
-  expect(screen.getByText('Entrar')).toBeTruthy();
+  expect(screen.getByText('Entrar')).toBeOnTheScreen();
 }
 
 /** The delays of the timers still pending on Jest's fake clock. */
@@ -69,31 +70,32 @@ describe('start-up', () => {
     fakeApi.on('GET', '/', () => new Promise((resolve) => (answerVersion = () => resolve({ status: 200, data: { version: '3.1.4' } }))));
     render(<Index />);
     await flush();
-    expect(screen.getByTestId('sign-in-loading')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-loading')).toBeOnTheScreen();
     await advance(499);
-    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByText('V 1.0.0')).toBeTruthy();
+    expect(screen.getByText('V 1.0.0')).toBeOnTheScreen();
     await act(async () => answerVersion());
-    expect(screen.getByText('V 3.1.4')).toBeTruthy();
+    expect(screen.getByText('V 3.1.4')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Nenhum token encontrado');
   });
 
   it('the form fades in from transparent and rises from 30 units below, both over 600 ms', async () => {
-    // The movement runs on the native driver, so the test reads where it starts and what it was asked to do.
-    const timing = jest.spyOn(Animated, 'timing');
+    // The movement runs on the native driver: the fake native module ends it on time and hands back where it ended.
+    nativeAnimationsRunTheirCourse();
     fakeApi.on('GET', '/', { status: 200, data: {} });
     render(<Index />);
     await flush();
-    expect(timing).not.toHaveBeenCalled();
-    await advance(500);
+    await advance(499);
+    expect(screen.queryByTestId('sign-in-form')).not.toBeOnTheScreen();
+    await advance(1);
     expect(drawn('sign-in-form')).toMatchObject({ opacity: 0, translateY: 30 });
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [1, 600],
-      [0, 600],
-    ]);
+    await advance(599);
+    expect(drawn('sign-in-form')).toMatchObject({ opacity: 0, translateY: 30 });
+    await advance(1);
+    expect(drawn('sign-in-form')).toMatchObject({ opacity: 1, translateY: 0 });
   });
 
   it('asks for the version only once the check has ended', async () => {
@@ -104,7 +106,7 @@ describe('start-up', () => {
     render(<Index />);
     await flush();
     await advance(5000);
-    expect(screen.getByTestId('sign-in-loading')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-loading')).toBeOnTheScreen();
     expect(fakeApi.requests.map((request) => request.path)).toEqual(['/verify-token/tok-1']);
     await act(async () => answerCheck());
     await flush();
@@ -124,7 +126,7 @@ describe('start-up', () => {
     fakeApi.on('GET', '/', answer);
     await openForm();
     await flush();
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     expect(fakeAlerts.all).toHaveLength(0);
     if (logged) expect(console.error).toHaveBeenCalledWith('Erro ao buscar versão:', expect.objectContaining({ message: expect.any(String) }));
@@ -156,7 +158,7 @@ describe('start-up', () => {
     expect(console.log).toHaveBeenCalledWith('Token encontrado, verificando validade...');
     expect(console.log).toHaveBeenCalledWith('Token válido, redirecionando para home...');
     await advance(1000);
-    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.queryByText('Entrar')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(0);
   });
 
@@ -179,7 +181,7 @@ describe('start-up', () => {
       render(<Index />);
       await flush();
       await advance(500);
-      expect(screen.getByText('Entrar')).toBeTruthy();
+      expect(screen.getByText('Entrar')).toBeOnTheScreen();
       expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     },
   );
@@ -196,7 +198,7 @@ describe('start-up', () => {
     await flush();
     await flush();
     await advance(500);
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBe(tokenAfter);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('Erro na verificação do token:', expect.objectContaining({ message: expect.any(String) }));
@@ -217,7 +219,7 @@ describe('start-up', () => {
     fakeSecureStore.failReads();
     fakeApi.on('GET', '/', { networkError: true });
     await openForm();
-    expect(screen.getByText('V 1.0.0')).toBeTruthy();
+    expect(screen.getByText('V 1.0.0')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('Erro ao verificar autenticação:', expect.objectContaining({ message: expect.any(String) }));
   });
 });
@@ -235,12 +237,12 @@ describe('sign-in', () => {
   ])('phone %j, password %j: banner "%s" for 4000 ms and no request', async (phone, password, text) => {
     await openForm();
     await submit(phone, password);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(fakeApi.requestsTo('POST', '/auth')).toHaveLength(0);
     await advance(3999);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('sends the telephone exactly as typed, stores the token and opens the role’s workspace', async () => {
@@ -267,7 +269,7 @@ describe('sign-in', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Telefone').props.value).toBe('');
     expect(screen.getByLabelText('Senha').props.value).toBe('');
-    expect(screen.getByText('Entrando...')).toBeTruthy();
+    expect(screen.getByText('Entrando...')).toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
@@ -286,41 +288,47 @@ describe('sign-in', () => {
 
   it('the button shrinks to 0.95 and returns, 100 ms each way, when a sign-in starts', async () => {
     fakeApi.on('POST', '/auth', { pending: true });
+    nativeAnimationsRunTheirCourse();
     await openForm();
-    const timing = jest.spyOn(Animated, 'timing');
+    // A refused form does not move the button.
     await submit('841234567', '');
-    expect(timing).not.toHaveBeenCalled();
+    await advance(100);
+    expect(drawn('sign-in-button').scale).toBe(1);
     await submit('841234567', 'segredo1');
     expect(drawn('sign-in-button').scale).toBe(1);
-    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
-      [0.95, 100],
-      [1, 100],
-    ]);
+    await advance(99);
+    expect(drawn('sign-in-button').scale).toBe(1);
+    await advance(1);
+    expect(drawn('sign-in-button').scale).toBe(0.95);
+    await advance(99);
+    expect(drawn('sign-in-button').scale).toBe(0.95);
+    await advance(1);
+    expect(drawn('sign-in-button').scale).toBe(1);
   });
 
   it('a new message replaces the shown one, with its own timer', async () => {
     fakeApi.on('POST', '/auth', { status: 200, data: { error: true, message: 'Conta suspensa' } });
     await openForm();
     await submit('841234567', '');
-    expect(screen.getByText('Digite sua senha')).toBeTruthy();
+    expect(screen.getByText('Digite sua senha')).toBeOnTheScreen();
     await advance(3000);
     await submit('841234567', 'segredo1');
-    expect(screen.queryByText('Digite sua senha')).toBeNull();
-    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    expect(screen.queryByText('Digite sua senha')).not.toBeOnTheScreen();
+    expect(screen.getByText('Conta suspensa')).toBeOnTheScreen();
     // The first message's timer would have ended here; the second message stays its own 5000 ms.
     await advance(1000);
-    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    expect(screen.getByText('Conta suspensa')).toBeOnTheScreen();
     await advance(3999);
-    expect(screen.getByText('Conta suspensa')).toBeTruthy();
+    expect(screen.getByText('Conta suspensa')).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByText('Conta suspensa')).toBeNull();
+    expect(screen.queryByText('Conta suspensa')).not.toBeOnTheScreen();
   });
 
   it('closing the screen clears the banner’s timer', async () => {
     await openForm();
     await advance(600);
     await submit('84', 'segredo1');
-    expect(screen.getByText('Digite seu numero de telfone')).toBeTruthy();
+    expect(screen.getByText('Digite seu numero de telfone')).toBeOnTheScreen();
     expect(pendingDelays()).toContain(4000);
     screen.unmount();
     expect(pendingDelays()).not.toContain(4000);
@@ -348,7 +356,7 @@ describe('sign-in', () => {
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Problema com os dados de acesso' });
     expect(console.error).toHaveBeenCalledWith('ERRO no login:', expect.objectContaining({ message: expect.any(String) }));
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
   });
 
@@ -356,7 +364,7 @@ describe('sign-in', () => {
     fakeApi.on('POST', '/auth', { pending: true });
     await openForm();
     await submit('841234567', 'segredo1');
-    expect(screen.getByText('Entrando...')).toBeTruthy();
+    expect(screen.getByText('Entrando...')).toBeOnTheScreen();
     expect(screen.getByLabelText('Telefone').props.editable).toBe(false);
     expect(screen.getByLabelText('Senha').props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Entrando...' })).toBeDisabled();
@@ -376,12 +384,12 @@ describe('sign-in', () => {
     fakeApi.on('POST', '/auth', answer);
     await openForm();
     await submit('841234567', 'segredo1');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     await advance(4999);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     await advance(1);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
@@ -395,7 +403,7 @@ describe('sign-in', () => {
     await submit('841234567', 'segredo1');
     expect(fakeAlerts.last).toMatchObject({ title, message });
     expect(fakeAlerts.last?.buttons).toHaveLength(1);
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     // The form is left as it was, ready for another attempt.
     expect(screen.getByLabelText('Telefone').props.value).toBe('841234567');
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
@@ -409,7 +417,7 @@ describe('sign-in', () => {
     await flush();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Houve um problema ao salvar os dados, tente novamente' });
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
   });
 
   it('a role without a workspace leaves no token behind and keeps the form usable', async () => {
@@ -417,9 +425,9 @@ describe('sign-in', () => {
     await openForm();
     await submit('841234567', 'segredo1');
     await flush();
-    expect(screen.getByText('Perfil de utilizador não suportado')).toBeTruthy();
+    expect(screen.getByText('Perfil de utilizador não suportado')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBeNull();
-    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 

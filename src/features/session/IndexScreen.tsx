@@ -17,11 +17,13 @@ import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 
+import { Heading } from '@/components/Heading';
 import { Entrance } from '@/components/Entrance';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Skeleton } from '@/components/Skeleton';
 import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
+import { useFocusAfterBusy } from '@/platform/modalScope';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
@@ -59,6 +61,8 @@ export default function Index() {
     handleLogin,
   } = useSignIn();
   const passwordInput = useRef<TextInput>(null);
+  // A refusal is told in the banner: the focus comes back to "Entrar", which the browser dropped while it was disabled.
+  const entrarRef = useFocusAfterBusy(submitting);
 
   if (checking || revealing) {
     return (
@@ -75,10 +79,10 @@ export default function Index() {
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
-              <Text style={styles.brand}>
+              <Heading level={1} style={styles.brand}>
                 <Text style={{ color: colors.brandGreen }}>Kelum</Text>
                 <Text style={{ color: colors.brandAmber }}>GO</Text>
-              </Text>
+              </Heading>
 
               {message !== '' ? (
                 <View style={styles.banner} accessibilityRole="alert">
@@ -135,6 +139,7 @@ export default function Index() {
 
               <Animated.View testID="sign-in-button" style={{ transform: [{ scale: buttonScale }] }}>
                 <Pressable
+                  ref={entrarRef}
                   accessibilityRole="button"
                   accessibilityState={{ disabled: submitting }}
                   disabled={submitting}
@@ -143,7 +148,7 @@ export default function Index() {
                 >
                   {submitting ? (
                     <View style={styles.buttonContent}>
-                      <ActivityIndicator color={colors.white} size="small" />
+                      <ActivityIndicator color={colors.white} size="small" accessibilityLabel="Entrando..." />
                       <Text style={styles.buttonText}>Entrando...</Text>
                     </View>
                   ) : (
@@ -186,11 +191,11 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  bannerText: { color: colors.red, fontSize: fontSize.body, flex: 1 },
+  bannerText: { color: colors.errorText, fontSize: fontSize.body, flex: 1 },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,

@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Heading } from '@/components/Heading';
 
 /** Addresses without a screen (for example the supervisor's history cards) land here. */
 export default function NotFoundScreen() {
@@ -10,7 +11,7 @@ export default function NotFoundScreen() {
   return (
     <View style={styles.container} role="main">
       <Stack.Screen options={{ title: 'Página não encontrada', headerShown: false }} />
-      <Text style={styles.title}>Página não disponível</Text>
+      <Heading level={1} style={styles.title}>Página não disponível</Heading>
       <Text style={styles.message}>Esta secção ainda não está disponível na aplicação.</Text>
       <Pressable accessibilityRole="button" onPress={goBack} style={styles.button}>
         <Text style={styles.buttonText}>Voltar</Text>

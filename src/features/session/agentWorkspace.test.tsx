@@ -19,7 +19,7 @@ it('the agent’s workspace opens on "Início", guards once, and keeps its tabs 
 
   // A stored token lets the workspace stay, without asking the server.
   expect(view.getPathname()).toBe('/home');
-  expect(screen.getByText('Painel')).toBeTruthy();
+  expect(screen.getByText('Painel')).toBeOnTheScreen();
   expect(getToken).toHaveBeenCalledTimes(1);
   expect(fakeApi.requests).toHaveLength(0);
   // The second tab is the one selected; only its screen has been created.
@@ -45,14 +45,14 @@ it('the agent’s workspace opens on "Início", guards once, and keeps its tabs 
 
   fireEvent.press(screen.getByText('Lanternas'));
   await settle();
-  expect(screen.getByText('Catálogo')).toBeTruthy();
+  expect(screen.getByText('Catálogo')).toBeOnTheScreen();
   expect(shownIcon(Flashlight)).toEqual({ size: 22, color: GREEN, strokeWidth: 2 });
   expect(shownIcon(House)).toEqual({ size: 22, color: GREY, strokeWidth: 1.5 });
 
   fireEvent.press(screen.getByText('Clientes'));
   await settle();
   expect(view.getPathname()).toBe('/clientes');
-  expect(screen.getByText('Lista de clientes')).toBeTruthy();
+  expect(screen.getByText('Lista de clientes')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('Perfil'));
   await settle();

@@ -33,8 +33,8 @@ it('a token declared invalid is deleted and a fresh entry screen ends on the for
   expect(fakeSecureStore.stored).toBeNull();
   expect(entries).toEqual(['opened', 'closed', 'opened']);
   expect(rootStackRoutes(view.getRouterState())).toEqual(['index']);
-  expect(screen.getByText('Entrar')).toBeTruthy();
-  expect(screen.getByText('V 2.0.0')).toBeTruthy();
+  expect(screen.getByText('Entrar')).toBeOnTheScreen();
+  expect(screen.getByText('V 2.0.0')).toBeOnTheScreen();
   // The replaced screen asks for nothing more: one check, then one version call by the fresh screen.
   expect(fakeApi.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /verify-token/tok-old', 'GET /']);
 });

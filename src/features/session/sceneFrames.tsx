@@ -4,12 +4,16 @@ import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useScreenFocus } from '@/platform/modalScope';
 import { colors, layout } from '@/theme';
 
 /** The browser tab's title for a screen: "Clientes – KelumGO". */
 export function documentTitle(screenTitle: string): string {
   return `${screenTitle} – KelumGO`;
 }
+
+// Marks a screen's outermost view, for the focus placed when a screen comes into view.
+const SCENE = { dataSet: { scene: 'screen' } } as object;
 
 type FrameProps = { title?: string; children: ReactElement };
 
@@ -22,9 +26,10 @@ type FrameProps = { title?: string; children: ReactElement };
  */
 function TabSceneFrame({ title, children }: FrameProps) {
   const focused = useIsFocused();
+  const screenRef = useScreenFocus(focused);
   const inert = Platform.OS === 'web' ? ({ inert: !focused } as object) : null;
   return (
-    <View role="main" style={styles.tabScene} {...inert}>
+    <View ref={screenRef} role="main" style={styles.tabScene} {...SCENE} {...inert}>
       {focused && title ? (
         <Head>
           <title>{documentTitle(title)}</title>
@@ -38,9 +43,10 @@ function TabSceneFrame({ title, children }: FrameProps) {
 /** A stack's screen: inert in the browser while another screen lies over it. */
 function StackSceneFrame({ title, children }: FrameProps) {
   const focused = useIsFocused();
+  const screenRef = useScreenFocus(focused);
   if (Platform.OS !== 'web') return children;
   return (
-    <View style={styles.fill} {...({ inert: !focused } as object)}>
+    <View ref={screenRef} style={styles.fill} {...SCENE} {...({ inert: !focused } as object)}>
       {focused && title ? (
         <Head>
           <title>{documentTitle(title)}</title>

@@ -8,16 +8,16 @@ export type TokenCheckAnswer = { valid?: unknown; user?: { role?: unknown; phone
 export type SignInRequest = { phone: string; password: string };
 
 /** GET / : the server's version, read by `versionFrom`; only an answer with status 200 counts. */
-export function fetchServerVersion(): Promise<ApiAnswer<unknown>> {
+export function buscarVersao(): Promise<ApiAnswer<unknown>> {
   return api.get<unknown>('/');
 }
 
 /** GET /verify-token/{token}: whether the stored token is still valid, and whose it is. */
-export function verifyToken(token: string): Promise<ApiAnswer<TokenCheckAnswer>> {
+export function verificarToken(token: string): Promise<ApiAnswer<TokenCheckAnswer>> {
   return api.get<TokenCheckAnswer>(`/verify-token/${pathSegment(token)}`);
 }
 
 /** POST /auth: the sign-in, read by `readSignInAnswer`. The password goes to the server only, never to a log. */
-export function requestSignIn(request: SignInRequest): Promise<ApiAnswer<unknown>> {
+export function iniciarSessao(request: SignInRequest): Promise<ApiAnswer<unknown>> {
   return api.post<unknown>('/auth', { phone: request.phone, password: request.password });
 }

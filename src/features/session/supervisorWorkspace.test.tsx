@@ -17,7 +17,7 @@ it('the supervisor’s workspace opens on "Home", lies over the screens and guar
   await settle();
 
   expect(view.getPathname()).toBe('/inicio');
-  expect(screen.getByText('Painel do supervisor')).toBeTruthy();
+  expect(screen.getByText('Painel do supervisor')).toBeOnTheScreen();
   expect(getToken).toHaveBeenCalledTimes(1);
   expect(fakeApi.requests).toHaveLength(0);
   expect(tabTitles(['Agentes', 'Home', 'Perfil'])).toEqual(['Agentes', 'Home', 'Perfil']);
@@ -49,7 +49,7 @@ it('the supervisor’s workspace opens on "Home", lies over the screens and guar
   fireEvent.press(screen.getByText('Agentes'));
   await settle();
   expect(view.getPathname()).toBe('/agentes');
-  expect(screen.getByText('Lista de agentes')).toBeTruthy();
+  expect(screen.getByText('Lista de agentes')).toBeOnTheScreen();
   expect(shownIcon(Users)).toEqual({ size: 22, color: GREEN, strokeWidth: 2 });
 
   fireEvent.press(screen.getByText('Perfil'));

@@ -10,7 +10,7 @@ import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';
 
-import { fetchServerVersion, requestSignIn, verifyToken } from './sessionCalls';
+import { buscarVersao, iniciarSessao, verificarToken } from './sessionCalls';
 import {
   ANSWER_BANNER_MS,
   CHECK_BANNER_MS,
@@ -88,7 +88,7 @@ export function useSignIn() {
       } else {
         logInfo('Token encontrado, verificando validade...');
         try {
-          const answer = await verifyToken(token);
+          const answer = await verificarToken(token);
           if (answer.data?.valid === true) {
             logInfo('Token válido, redirecionando para home...');
             const knownPhone = answer.data.user?.phone;
@@ -120,7 +120,7 @@ export function useSignIn() {
 
   const fetchVersion = useCallback(async () => {
     try {
-      const answer = await fetchServerVersion();
+      const answer = await buscarVersao();
       if (answer.status === 200 && aliveRef.current) setVersion(versionFrom(answer.data));
     } catch (failure) {
       logFailure('Erro ao buscar versão:', failure);
@@ -157,7 +157,7 @@ export function useSignIn() {
     await runSignIn(async () => {
       animateButton();
       try {
-        const answer = await requestSignIn({ phone, password });
+        const answer = await iniciarSessao({ phone, password });
         const outcome = readSignInAnswer(answer.data);
         if (outcome.kind !== 'token') {
           tell(outcome.notice);

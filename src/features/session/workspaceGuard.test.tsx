@@ -25,8 +25,8 @@ it.each([
   await settle();
 
   expect(view.getPathname()).toBe('/');
-  expect(screen.getByText('Entrar')).toBeTruthy();
-  expect(screen.getByText(versionLine)).toBeTruthy();
+  expect(screen.getByText('Entrar')).toBeOnTheScreen();
+  expect(screen.getByText(versionLine)).toBeOnTheScreen();
   // The workspace was replaced, so there is nothing to go back to.
   expect(rootStackRoutes(view.getRouterState())).toEqual(['index']);
 });

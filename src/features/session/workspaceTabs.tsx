@@ -11,7 +11,7 @@ type BottomTabNavigationOptions = Exclude<ComponentProps<typeof Tabs>['screenOpt
 export function workspaceTabOptions(overlay: boolean): BottomTabNavigationOptions {
   return {
     headerShown: false,
-    tabBarActiveTintColor: colors.primary,
+    tabBarActiveTintColor: colors.greenSignal,
     tabBarInactiveTintColor: colors.tabInactive,
     tabBarHideOnKeyboard: true,
     tabBarLabelStyle: { fontSize: tabBar.labelSize },

@@ -23,6 +23,7 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
   return (
     <Pressable
       testID={`agent-card-${shownOrEmpty(agente.id)}`}
+      nativeID={`agente-${shownOrEmpty(agente.id)}`}
       accessibilityRole="button"
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}

@@ -59,7 +59,7 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
     open();
   };
   return (
-    <div data-testid={`agent-card-${shownOrEmpty(agente.id)}`} role="button" tabIndex={0} className="kc" style={{ height }} onClick={open} onKeyDown={onKeyDown}>
+    <div data-testid={`agent-card-${shownOrEmpty(agente.id)}`} id={`agente-${shownOrEmpty(agente.id)}`} role="button" tabIndex={0} className="kc" style={{ height }} onClick={open} onKeyDown={onKeyDown}>
       <div className="kc-top" style={{ height: topHeight }}>
         <span data-testid="agent-avatar" className="kc-avatar" style={{ backgroundColor: status.background, color: status.text }}>
           {agente.foto}

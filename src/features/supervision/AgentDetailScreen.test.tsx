@@ -83,12 +83,12 @@ async function renderDetail(answer: FakeAnswer = { status: 200, data: AGENT }) {
   fakeApi.on('GET', '/v1/user/agentes/12', answer);
   render(<DetalhesAgente />);
   await settleTurn();
-  expect(screen.queryByTestId('agent-loading')).toBeNull();
+  expect(screen.queryByTestId('agent-loading')).not.toBeOnTheScreen();
 }
 
 async function openVisit() {
   await act(async () => fireEvent.press(screen.getByText('Nova Visita')));
-  expect(screen.getByTestId('new-visit')).toBeTruthy();
+  expect(screen.getByTestId('new-visit')).toBeOnTheScreen();
 }
 
 /** Opens the scanner from step 1, shows it a code and waits until the check has ended. */
@@ -114,16 +114,16 @@ async function readyToFinish(codes: string[] = ['A']) {
   for (const code of codes) await scanLantern(code);
   fireEvent.press(screen.getByText('Continuar'));
   await takePhoto();
-  expect(screen.getByTestId('finish-visit')).toBeTruthy();
+  expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
 }
 
 describe('agent detail', () => {
   it('shows the contact card, the figures and the history with its date blocks', async () => {
     await renderDetail();
     const contact = screen.getByTestId('agent-contact');
-    expect(within(contact).getByText('Ana Maria')).toBeTruthy();
-    expect(within(contact).getByText('841111111')).toBeTruthy();
-    expect(within(contact).getByText('Maputo, Malhangalene')).toBeTruthy();
+    expect(within(contact).getByText('Ana Maria')).toBeOnTheScreen();
+    expect(within(contact).getByText('841111111')).toBeOnTheScreen();
+    expect(within(contact).getByText('Maputo, Malhangalene')).toBeOnTheScreen();
     expect(screen.getByTestId('detail-lanterns')).toHaveTextContent('6');
     expect(screen.getByTestId('detail-visits')).toHaveTextContent('2');
     expect(screen.getByTestId('detail-days')).toHaveTextContent('2');
@@ -131,11 +131,11 @@ describe('agent detail', () => {
     expect(screen.getByTestId('detail-days')).toHaveStyle({ color: '#f59e0b' });
 
     const latest = screen.getByTestId('visit-card-20');
-    expect(within(latest).getByText('12')).toBeTruthy();
-    expect(within(latest).getByText('05/2024')).toBeTruthy();
-    expect(within(latest).getByText('10:30')).toBeTruthy();
-    expect(within(latest).getByText(' 2 lanternas')).toBeTruthy();
-    expect(within(latest).getByText('Agente pontual')).toBeTruthy();
+    expect(within(latest).getByText('12')).toBeOnTheScreen();
+    expect(within(latest).getByText('05/2024')).toBeOnTheScreen();
+    expect(within(latest).getByText('10:30')).toBeOnTheScreen();
+    expect(within(latest).getByText(' 2 lanternas')).toBeOnTheScreen();
+    expect(within(latest).getByText('Agente pontual')).toBeOnTheScreen();
     const older = screen.getByTestId('visit-card-19');
     expect(older).toHaveTextContent(/^0104\/202409:00 1 lanternas$/);
     expect(agentRequests()).toHaveLength(1);
@@ -167,30 +167,30 @@ describe('agent detail', () => {
     await renderDetail();
     fireEvent.press(screen.getByTestId('visit-card-20'));
     const sheet = screen.getByTestId('visit-detail');
-    expect(within(sheet).getByText('Detalhes da Visita')).toBeTruthy();
-    expect(within(sheet).getByText('12/05/2024 • 10:30')).toBeTruthy();
+    expect(within(sheet).getByText('Detalhes da Visita')).toBeOnTheScreen();
+    expect(within(sheet).getByText('12/05/2024 • 10:30')).toBeOnTheScreen();
     expect(within(sheet).getByTestId('visit-replacements')).toHaveTextContent('0');
     const rows = within(sheet).getAllByTestId('visit-lantern');
     expect(rows).toHaveLength(2);
-    expect(within(rows[0]).getByText('KLM-1')).toBeTruthy();
+    expect(within(rows[0]).getByText('KLM-1')).toBeOnTheScreen();
     expect(within(rows[0]).getByText('Activo')).toHaveStyle({ color: '#22c55e' });
     expect(within(rows[0]).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#dcfce7' });
     expect(within(rows[1]).getByText('Danificado')).toHaveStyle({ color: '#ef4444' });
     expect(within(rows[1]).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#fee2e2' });
-    expect(within(sheet).getByText('Ocorrências Registadas')).toBeTruthy();
+    expect(within(sheet).getByText('Ocorrências Registadas')).toBeOnTheScreen();
 
     fireEvent.press(within(sheet).getByLabelText('Fechar'));
-    expect(screen.queryByTestId('visit-detail')).toBeNull();
+    expect(screen.queryByTestId('visit-detail')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('visit-card-19'));
-    expect(within(screen.getByTestId('visit-detail')).queryByText('Ocorrências Registadas')).toBeNull();
+    expect(within(screen.getByTestId('visit-detail')).queryByText('Ocorrências Registadas')).not.toBeOnTheScreen();
   });
 
   it('shows 0 visits and a lone section title for an agent without visits', async () => {
     await renderDetail({ status: 200, data: { ...AGENT, visitas: [] } });
     expect(screen.getByTestId('detail-visits')).toHaveTextContent('0');
-    expect(screen.getByText('Histórico de Visitas')).toBeTruthy();
-    expect(screen.queryByTestId(/^visit-card-/)).toBeNull();
+    expect(screen.getByText('Histórico de Visitas')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^visit-card-/)).not.toBeOnTheScreen();
   });
 
   it('goes back one step with "Voltar"', async () => {
@@ -209,7 +209,7 @@ describe('agent detail', () => {
     expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível carregar os dados do agente', buttons: [{ text: 'OK' }] }]);
     expect(logged).toHaveBeenCalledWith('Erro ao carregar agente:', expect.anything());
     expect(screen.getByTestId('agent-contact')).toHaveTextContent(/^$/);
-    expect(screen.queryByTestId(/^visit-card-/)).toBeNull();
+    expect(screen.queryByTestId(/^visit-card-/)).not.toBeOnTheScreen();
     await openVisit();
     await scanLantern('A');
     expect(checkRequests()[0].path).toBe('/v1/user/agentes/12/verificar/A');
@@ -218,7 +218,7 @@ describe('agent detail', () => {
   it('changes nothing and tells nothing after another 2xx answer', async () => {
     await renderDetail({ status: 204 });
     expect(fakeAlerts.all).toHaveLength(0);
-    expect(screen.getByText('Nova Visita')).toBeTruthy();
+    expect(screen.getByText('Nova Visita')).toBeOnTheScreen();
   });
 });
 
@@ -227,27 +227,27 @@ describe('visit, step 1', () => {
     await renderDetail();
     await openVisit();
     const modal = screen.getByTestId('new-visit');
-    expect(within(modal).getByText('Ana Maria')).toBeTruthy();
-    expect(within(modal).getByText('Lanternas Escaneadas (0)')).toBeTruthy();
-    expect(within(modal).getByText('Nenhuma lanterna escaneada')).toBeTruthy();
-    expect(within(modal).queryByText('Continuar')).toBeNull();
-    expect(within(modal).getByText('Passo 1 de 2')).toBeTruthy();
+    expect(within(modal).getByText('Ana Maria')).toBeOnTheScreen();
+    expect(within(modal).getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
+    expect(within(modal).getByText('Nenhuma lanterna escaneada')).toBeOnTheScreen();
+    expect(within(modal).queryByText('Continuar')).not.toBeOnTheScreen();
+    expect(within(modal).getByText('Passo 1 de 2')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Escanear Lanterna'));
-    expect(screen.getByText('Escanear QR Code')).toBeTruthy();
-    expect(screen.getByText('Posicione o código QR no centro da tela')).toBeTruthy();
+    expect(screen.getByText('Escanear QR Code')).toBeOnTheScreen();
+    expect(screen.getByText('Posicione o código QR no centro da tela')).toBeOnTheScreen();
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13']);
     fakeScanner.scan('A');
     await settleTurn();
     expect(fakeScanner.mounted).toBe(false);
     await scanLantern('C');
 
-    expect(screen.getByText('Lanternas Escaneadas (2)')).toBeTruthy();
+    expect(screen.getByText('Lanternas Escaneadas (2)')).toBeOnTheScreen();
     const rowA = screen.getByTestId('scanned-A');
     expect(within(rowA).getByText('Activo')).toHaveStyle({ color: '#22c55e' });
     // A lantern without a state shows red.
     expect(within(screen.getByTestId('scanned-C')).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#fee2e2' });
-    expect(screen.getByText('Continuar')).toBeTruthy();
+    expect(screen.getByText('Continuar')).toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
@@ -257,7 +257,7 @@ describe('visit, step 1', () => {
     await scanLantern('A');
     await scanLantern('A2');
     expect(fakeAlerts.last).toEqual({ title: 'Aviso', message: 'Esta lanterna já foi adicionada.', buttons: [{ text: 'OK' }] });
-    expect(screen.getByText('Lanternas Escaneadas (1)')).toBeTruthy();
+    expect(screen.getByText('Lanternas Escaneadas (1)')).toBeOnTheScreen();
   });
 
   it.each([
@@ -268,7 +268,7 @@ describe('visit, step 1', () => {
     await openVisit();
     await scanLantern(code);
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
-    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
   });
 
   it.each([
@@ -281,7 +281,7 @@ describe('visit, step 1', () => {
     await openVisit();
     await scanLantern('A');
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
-    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
   });
 
   it('tells "Erro" for a read without text and checks nothing', async () => {
@@ -294,7 +294,7 @@ describe('visit, step 1', () => {
     expect(fakeScanner.mounted).toBe(false);
     expect(checkRequests()).toHaveLength(0);
     await scanLantern('A');
-    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+    expect(screen.getByTestId('scanned-A')).toBeOnTheScreen();
   });
 
   it.each([
@@ -312,14 +312,14 @@ describe('visit, step 1', () => {
     fireEvent.press(within(screen.getByTestId('scanner-sheet')).getByLabelText('Fechar'));
     expect(fakeScanner.mounted).toBe(false);
     fireEvent.press(screen.getByLabelText('Fechar'));
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
 
     if (answerFirst) await act(async () => answer());
     await openVisit();
     if (!answerFirst) await act(async () => answer());
     await settleTurn();
-    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
-    expect(screen.queryByTestId('scanned-B')).toBeNull();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('scanned-B')).not.toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
@@ -349,7 +349,7 @@ describe('visit, step 1', () => {
     // Both checks confirm the same lantern: it is added once, and the other is a duplicate.
     await act(async () => pending[0](LANTERNS.A));
     await act(async () => pending[1](LANTERNS.A));
-    expect(screen.getByText('Lanternas Escaneadas (1)')).toBeTruthy();
+    expect(screen.getByText('Lanternas Escaneadas (1)')).toBeOnTheScreen();
     expect(fakeAlerts.all.map((alert) => alert.title)).toEqual(['Aviso']);
     expect(fakeScanner.mounted).toBe(false);
   });
@@ -374,13 +374,13 @@ describe('visit, step 1', () => {
       buttons: [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Remover', style: 'destructive' })],
     });
     act(() => fakeAlerts.press('Cancelar'));
-    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+    expect(screen.getByTestId('scanned-A')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Remover A'));
     act(() => fakeAlerts.press('Remover'));
-    expect(screen.queryByTestId('scanned-A')).toBeNull();
-    expect(screen.queryByText('Continuar')).toBeNull();
-    expect(screen.getByText('Nenhuma lanterna escaneada')).toBeTruthy();
+    expect(screen.queryByTestId('scanned-A')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Continuar')).not.toBeOnTheScreen();
+    expect(screen.getByText('Nenhuma lanterna escaneada')).toBeOnTheScreen();
   });
 });
 
@@ -400,13 +400,13 @@ describe('visit, system back action', () => {
     const visible = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
     expect(visible).toHaveLength(1);
     act(() => visible[0].props.onRequestClose());
-    expect(screen.getByTestId('new-visit')).toBeTruthy();
+    expect(screen.getByTestId('new-visit')).toBeOnTheScreen();
     if (onStepTwo) {
-      expect(screen.getByTestId('visit-photo')).toBeTruthy();
-      expect(screen.getByDisplayValue('Nota')).toBeTruthy();
+      expect(screen.getByTestId('visit-photo')).toBeOnTheScreen();
+      expect(screen.getByDisplayValue('Nota')).toBeOnTheScreen();
       fireEvent.press(screen.getByLabelText('Voltar'));
     }
-    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+    expect(screen.getByTestId('scanned-A')).toBeOnTheScreen();
   });
 });
 
@@ -416,17 +416,17 @@ describe('visit, step 2', () => {
     await openVisit();
     await scanLantern('A');
     fireEvent.press(screen.getByText('Continuar'));
-    expect(screen.getByText('Foto e Ocorrências')).toBeTruthy();
-    expect(screen.getByText('Foto com o agente (obrigatória)')).toBeTruthy();
-    expect(screen.queryByTestId('finish-visit')).toBeNull();
+    expect(screen.getByText('Foto e Ocorrências')).toBeOnTheScreen();
+    expect(screen.getByText('Foto com o agente (obrigatória)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('finish-visit')).not.toBeOnTheScreen();
     await takePhoto();
     expect(photoCapture.launchCamera).toHaveBeenCalledWith({ allowsEditing: true, quality: 0.8 });
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
     // The preview shows the re-encoded file.
     expect(fakePhotoResize.calls).toEqual([{ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 }]);
     expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
-    expect(screen.getByText('Refazer foto')).toBeTruthy();
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.getByText('Refazer foto')).toBeOnTheScreen();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
   });
 
   it('shows the captured position with its accuracy once read, and sends the location text alone', async () => {
@@ -437,11 +437,11 @@ describe('visit, step 2', () => {
     let answerPosition: (position: { latitude: number; longitude: number; accuracy?: number }) => void = () => undefined;
     location.getCurrentPosition.mockImplementationOnce(() => new Promise((resolve) => (answerPosition = resolve)));
     await takePhoto('Refazer foto');
-    expect(screen.queryByTestId('visit-location')).toBeNull();
+    expect(screen.queryByTestId('visit-location')).not.toBeOnTheScreen();
     await act(async () => answerPosition({ latitude: -19.8436, longitude: 34.8389 }));
     // A reading without accuracy shows the position alone.
     expect(screen.getByTestId('visit-location')).toHaveTextContent('-19.8436,34.8389');
-    expect(screen.queryByText(/±/)).toBeNull();
+    expect(screen.queryByText(/±/)).not.toBeOnTheScreen();
 
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 201 });
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
@@ -450,7 +450,7 @@ describe('visit, step 2', () => {
 
   it('shows the bar and the percent sent under "Finalizar Visita" only while sending', async () => {
     await readyToFinish();
-    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(screen.queryByTestId('upload-progress')).not.toBeOnTheScreen();
     let answer: (value: FakeAnswer) => void = () => undefined;
     let report: (loaded: number, total?: number) => void = () => undefined;
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', (request) => {
@@ -458,18 +458,18 @@ describe('visit, step 2', () => {
       return new Promise<FakeAnswer>((resolve) => (answer = resolve));
     });
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
-    expect(screen.getByTestId('finish-visit-spinner')).toBeTruthy();
-    expect(screen.getByTestId('upload-progress')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
     await act(async () => report(120_000, 400_000));
-    expect(screen.getByText('30%')).toBeTruthy();
+    expect(screen.getByText('30%')).toBeOnTheScreen();
     await act(async () => report(400_000, 400_000));
-    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeOnTheScreen();
     expect(screen.getByTestId('upload-progress-fill')).toHaveStyle({ width: '100%' });
 
     await act(async () => answer({ status: 500, data: { message: 'Falha no servidor' } }));
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Falha no servidor' });
-    expect(screen.queryByTestId('upload-progress')).toBeNull();
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.queryByTestId('upload-progress')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
   });
 
   it('sends one visit for two taps that land before the spinner shows, and can send again after a failure', async () => {
@@ -487,7 +487,7 @@ describe('visit, step 2', () => {
     const close = screen.getByLabelText('Fechar');
     expect(close.props.accessibilityState.disabled).toBe(true);
     fireEvent.press(close);
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
 
     await act(async () => answer({ networkError: true } as FakeAnswer));
     expect(screen.getByLabelText('Fechar').props.accessibilityState.disabled).toBe(false);
@@ -506,28 +506,28 @@ describe('visit, step 2', () => {
     fireEvent.press(screen.getByText('Continuar'));
     const release = fakePhotoResize.holdUntilReleased();
     await takePhoto();
-    expect(screen.queryByTestId('visit-photo')).toBeNull();
+    expect(screen.queryByTestId('visit-photo')).not.toBeOnTheScreen();
     // The photo's place shows a spinner instead of the capture button meanwhile.
-    expect(screen.getByTestId('visit-photo-busy')).toBeTruthy();
-    expect(screen.queryByText('Tirar Foto Conjunta')).toBeNull();
+    expect(screen.getByTestId('visit-photo-busy')).toBeOnTheScreen();
+    expect(screen.queryByText('Tirar Foto Conjunta')).not.toBeOnTheScreen();
     expect(photoCapture.launchCamera).toHaveBeenCalledTimes(1);
     await act(async () => release());
     await settleTurn();
-    expect(screen.queryByTestId('visit-photo-busy')).toBeNull();
+    expect(screen.queryByTestId('visit-photo-busy')).not.toBeOnTheScreen();
     expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
   });
 
   it('keeps photo, location and remarks from step 2 to step 1 and back', async () => {
     await readyToFinish();
     fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');
     fireEvent.press(screen.getByLabelText('Voltar'));
-    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
+    expect(screen.getByText('Passo 1 de 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Continuar'));
-    expect(screen.getByTestId('visit-photo')).toBeTruthy();
-    expect(screen.getByDisplayValue('Tudo em ordem')).toBeTruthy();
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.getByTestId('visit-photo')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Tudo em ordem')).toBeOnTheScreen();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(visitRequests()).toHaveLength(1);
   });
@@ -539,10 +539,10 @@ describe('visit, step 2', () => {
     photoCapture.launchCamera.mockResolvedValueOnce({ uri: 'file:///photos/joint-2.jpg', width: 3000, height: 4000 });
     await takePhoto('Refazer foto');
     expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-2.jpg') });
-    expect(screen.getByText('Capturando sua localização...')).toBeTruthy();
-    expect(screen.queryByTestId('finish-visit')).toBeNull();
+    expect(screen.getByText('Capturando sua localização...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('finish-visit')).not.toBeOnTheScreen();
     await act(async () => answerPosition({ latitude: -19.8436, longitude: 34.8389 }));
-    expect(screen.queryByText('Capturando sua localização...')).toBeNull();
+    expect(screen.queryByText('Capturando sua localização...')).not.toBeOnTheScreen();
 
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 201 });
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
@@ -561,12 +561,12 @@ describe('visit, step 2', () => {
     location.getCurrentPosition.mockRejectedValueOnce(new Error('Permissão negada'));
     await takePhoto();
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] });
-    expect(screen.getByTestId('visit-photo')).toBeTruthy();
-    expect(screen.queryByText('Capturando sua localização...')).toBeNull();
-    expect(screen.queryByTestId('finish-visit')).toBeNull();
+    expect(screen.getByTestId('visit-photo')).toBeOnTheScreen();
+    expect(screen.queryByText('Capturando sua localização...')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('finish-visit')).not.toBeOnTheScreen();
 
     await takePhoto('Refazer foto');
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
   });
 
   it.each([
@@ -580,7 +580,7 @@ describe('visit, step 2', () => {
     fireEvent.press(screen.getByText('Continuar'));
     arrange();
     await takePhoto();
-    expect(screen.queryByTestId('visit-photo')).toBeNull();
+    expect(screen.queryByTestId('visit-photo')).not.toBeOnTheScreen();
     expect(location.getCurrentPosition).not.toHaveBeenCalled();
     expect(fakeAlerts.all).toEqual(alerts ? [{ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] }] : []);
   });
@@ -600,7 +600,7 @@ describe('finishing the visit', () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
-    expect(screen.getByTestId('finish-visit-spinner')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit-spinner')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(visitRequests()).toHaveLength(1);
 
@@ -621,8 +621,8 @@ describe('finishing the visit', () => {
 
     expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] });
     expect(agentRequests()).toHaveLength(2);
-    expect(screen.queryByTestId('new-visit')).toBeNull();
-    expect(screen.getByTestId('visit-card-21')).toBeTruthy();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('visit-card-21')).toBeOnTheScreen();
     expect(screen.getByTestId('detail-visits')).toHaveTextContent('3');
   });
 
@@ -634,14 +634,14 @@ describe('finishing the visit', () => {
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     await settleTurn();
     expect(agentRequests()).toHaveLength(2);
-    expect(screen.getByTestId('agent-loading')).toBeTruthy();
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.getByTestId('agent-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
 
     await act(async () => reloaded());
     await settleTurn();
-    expect(screen.queryByTestId('agent-loading')).toBeNull();
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.queryByTestId('agent-loading')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
     expect(fakeAlerts.all).toEqual([{ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] }]);
   });
 
@@ -655,10 +655,10 @@ describe('finishing the visit', () => {
       ['Erro', 'Não foi possível carregar os dados do agente'],
       ['Sucesso!', 'Visita registada com sucesso!'],
     ]);
-    expect(within(screen.getByTestId('agent-contact')).getByText('Ana Maria')).toBeTruthy();
-    expect(screen.getByTestId('visit-card-20')).toBeTruthy();
-    expect(screen.getByTestId('visit-card-19')).toBeTruthy();
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(within(screen.getByTestId('agent-contact')).getByText('Ana Maria')).toBeOnTheScreen();
+    expect(screen.getByTestId('visit-card-20')).toBeOnTheScreen();
+    expect(screen.getByTestId('visit-card-19')).toBeOnTheScreen();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
   });
 
   it('sends empty remarks as an empty part, and does not reload on another 2xx', async () => {
@@ -668,7 +668,7 @@ describe('finishing the visit', () => {
     expect(formParts(visitRequests()[0].body)).toContainEqual(['ocorrencia', '']);
     expect(fakeAlerts.last?.title).toBe('Sucesso!');
     expect(agentRequests()).toHaveLength(1);
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -680,11 +680,11 @@ describe('finishing the visit', () => {
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', failure);
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
-    expect(screen.getByTestId('visit-photo')).toBeTruthy();
-    expect(screen.getByDisplayValue('Nota')).toBeTruthy();
-    expect(screen.getByText('Finalizar Visita')).toBeTruthy();
+    expect(screen.getByTestId('visit-photo')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Nota')).toBeOnTheScreen();
+    expect(screen.getByText('Finalizar Visita')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Voltar'));
-    expect(screen.getByTestId('scanned-A')).toBeTruthy();
+    expect(screen.getByTestId('scanned-A')).toBeOnTheScreen();
     expect(agentRequests()).toHaveLength(1);
   });
 
@@ -692,16 +692,16 @@ describe('finishing the visit', () => {
     await readyToFinish(['A']);
     fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
     fireEvent.press(screen.getByLabelText('Fechar'));
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
 
     await openVisit();
-    expect(screen.getByText('Passo 1 de 2')).toBeTruthy();
-    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    expect(screen.getByText('Passo 1 de 2')).toBeOnTheScreen();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
     await scanLantern('A');
     fireEvent.press(screen.getByText('Continuar'));
-    expect(screen.queryByTestId('visit-photo')).toBeNull();
-    expect(screen.queryByDisplayValue('Nota')).toBeNull();
-    expect(screen.queryByTestId('finish-visit')).toBeNull();
+    expect(screen.queryByTestId('visit-photo')).not.toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('Nota')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('finish-visit')).not.toBeOnTheScreen();
   });
 });
 
@@ -726,7 +726,7 @@ describe('the visit’s photo files', () => {
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     await settleTurn();
     expect(fakePhotoFiles.deleted).toEqual([]);
-    expect(screen.getByTestId('visit-photo')).toBeTruthy();
+    expect(screen.getByTestId('visit-photo')).toBeOnTheScreen();
   });
 
   it('deletes a retaken photo’s former file, and the photo of a visit closed unsent', async () => {
@@ -773,7 +773,7 @@ describe('after the agent detail has closed', () => {
       if (late === 'position') {
         location.getCurrentPosition.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = () => reject(new Error('sem sinal')))));
         await takePhoto();
-        expect(screen.getByText('Capturando sua localização...')).toBeTruthy();
+        expect(screen.getByText('Capturando sua localização...')).toBeOnTheScreen();
       } else {
         await takePhoto();
         fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', failLater);

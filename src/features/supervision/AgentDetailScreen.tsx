@@ -26,7 +26,8 @@ import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
 import { restoredVisit } from './visitDraft';
-import { useAgente } from './useAgente';
+import { useAgentDetail } from './useAgentDetail';
+import { Heading } from '@/components/Heading';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -134,7 +135,7 @@ export default function DetalhesAgente() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
-  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgente(id);
+  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgentDetail(id);
   // A visit to this agent left unfinished (the screen destroyed during the camera, or an ended
   // session) opens again with what it held.
   const [modalOpen, setModalOpen] = useState(() => restoredVisit(id) !== undefined);
@@ -184,7 +185,7 @@ export default function DetalhesAgente() {
               <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
                 <View style={styles.contactRow}>
                   <User size={18} color={colors.primary} />
-                  <Text style={styles.contactName}>{agente?.nome ?? ''}</Text>
+                  <Heading level={1} style={styles.contactName}>{agente?.nome ?? ''}</Heading>
                 </View>
                 <View style={styles.contactRow}>
                   <Phone size={18} color={colors.textMuted} />
@@ -225,7 +226,7 @@ export default function DetalhesAgente() {
                 <Text style={styles.newVisitText}>Nova Visita</Text>
               </Pressable>
 
-              <Text style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Text>
+              <Heading level={2} style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Heading>
             </View>
           }
         />

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { mockRouter } from '@/test/router';
+import { entranceStyle, settle } from '@/test/screen';
 
 import Agentes from './AgentListScreen';
 
@@ -30,13 +32,13 @@ async function renderLoaded(agents: unknown = AGENTS) {
 it('shows the loading view first, then every agent with the count of all loaded', async () => {
   fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: AGENTS });
   render(<Agentes />);
-  expect(screen.getByText('Sob sua supervisão')).toBeTruthy();
-  expect(screen.getByTestId('agents-loading')).toBeTruthy();
-  expect(await screen.findByText('3 agentes sob supervisão')).toBeTruthy();
-  expect(screen.getByText('Ana Maria')).toBeTruthy();
-  expect(screen.getByText('Joana')).toBeTruthy();
+  expect(screen.getByText('Sob sua supervisão')).toBeOnTheScreen();
+  expect(screen.getByTestId('agents-loading')).toBeOnTheScreen();
+  expect(await screen.findByText('3 agentes sob supervisão')).toBeOnTheScreen();
+  expect(screen.getByText('Ana Maria')).toBeOnTheScreen();
+  expect(screen.getByText('Joana')).toBeOnTheScreen();
   expect(screen.getByTestId('agent-card-3')).toHaveTextContent(/^N\/A.*N\/A/);
-  expect(screen.queryByTestId('agents-loading')).toBeNull();
+  expect(screen.queryByTestId('agents-loading')).not.toBeOnTheScreen();
   expect(fakeApi.requestsTo('GET', '/v1/user/agentes')).toHaveLength(1);
 });
 
@@ -59,30 +61,30 @@ it('narrows by name or telephone, keeps the count of all, and the clear control 
   await renderLoaded();
   const input = screen.getByPlaceholderText('Buscar por nome ou telefone...');
   fireEvent.changeText(input, 'JOANA');
-  expect(screen.queryByText('Ana Maria')).toBeNull();
-  expect(screen.getByText('Joana')).toBeTruthy();
-  expect(screen.getByText('3 agentes sob supervisão')).toBeTruthy();
+  expect(screen.queryByText('Ana Maria')).not.toBeOnTheScreen();
+  expect(screen.getByText('Joana')).toBeOnTheScreen();
+  expect(screen.getByText('3 agentes sob supervisão')).toBeOnTheScreen();
 
   fireEvent.changeText(input, '87');
-  expect(screen.getByTestId('agent-card-3')).toBeTruthy();
-  expect(screen.queryByText('Ana Maria')).toBeNull();
-  expect(screen.queryByText('Joana')).toBeNull();
+  expect(screen.getByTestId('agent-card-3')).toBeOnTheScreen();
+  expect(screen.queryByText('Ana Maria')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Joana')).not.toBeOnTheScreen();
 
   fireEvent.changeText(input, 'zzz');
-  expect(screen.getByText('Nenhum agente encontrado')).toBeTruthy();
-  expect(screen.getByText('Tente outro termo de busca')).toBeTruthy();
+  expect(screen.getByText('Nenhum agente encontrado')).toBeOnTheScreen();
+  expect(screen.getByText('Tente outro termo de busca')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByLabelText('Limpar busca'));
-  expect(screen.getByText('Ana Maria')).toBeTruthy();
-  expect(screen.getByText('Joana')).toBeTruthy();
-  expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+  expect(screen.getByText('Ana Maria')).toBeOnTheScreen();
+  expect(screen.getByText('Joana')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Limpar busca')).not.toBeOnTheScreen();
 });
 
 it('says all agents are up to date for an empty list', async () => {
   await renderLoaded([]);
-  expect(screen.getByText('0 agentes sob supervisão')).toBeTruthy();
-  expect(screen.getByText('Nenhum agente encontrado')).toBeTruthy();
-  expect(screen.getByText('Todos os agentes estão em dia')).toBeTruthy();
+  expect(screen.getByText('0 agentes sob supervisão')).toBeOnTheScreen();
+  expect(screen.getByText('Nenhum agente encontrado')).toBeOnTheScreen();
+  expect(screen.getByText('Todos os agentes estão em dia')).toBeOnTheScreen();
 });
 
 it('opens the agent’s detail with its id', async () => {
@@ -98,11 +100,11 @@ it('shows the loading view during pull-to-refresh and replaces the list with the
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  expect(screen.getByTestId('agents-loading')).toBeTruthy();
-  expect(screen.getByText('Sob sua supervisão')).toBeTruthy();
+  expect(screen.getByTestId('agents-loading')).toBeOnTheScreen();
+  expect(screen.getByText('Sob sua supervisão')).toBeOnTheScreen();
   await act(async () => answer({ status: 200, data: [AGENTS[0]] }));
-  expect(await screen.findByText('1 agentes sob supervisão')).toBeTruthy();
-  expect(screen.queryByText('Joana')).toBeNull();
+  expect(await screen.findByText('1 agentes sob supervisão')).toBeOnTheScreen();
+  expect(screen.queryByText('Joana')).not.toBeOnTheScreen();
   expect(fakeApi.requestsTo('GET', '/v1/user/agentes')).toHaveLength(2);
 });
 
@@ -117,8 +119,8 @@ it.each([
   await act(async () => {
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await waitFor(() => expect(screen.getByText('3 agentes sob supervisão')).toBeTruthy());
-  expect(screen.getByText('Joana')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('3 agentes sob supervisão')).toBeOnTheScreen());
+  expect(screen.getByText('Joana')).toBeOnTheScreen();
   expect(fakeAlerts.all).toHaveLength(0);
 });
 
@@ -129,32 +131,46 @@ it.each([
 ])('ends the loading view after a first load with %s, and tells no good news', async (_label, failure) => {
   fakeApi.on('GET', '/v1/user/agentes', failure);
   render(<Agentes />);
-  expect(await screen.findByText('0 agentes sob supervisão')).toBeTruthy();
-  expect(screen.getByText('Não foi possível carregar os agentes')).toBeTruthy();
-  expect(screen.queryByText('Todos os agentes estão em dia')).toBeNull();
-  expect(screen.queryByText('Nenhum agente encontrado')).toBeNull();
+  expect(await screen.findByText('0 agentes sob supervisão')).toBeOnTheScreen();
+  expect(screen.getByText('Não foi possível carregar os agentes')).toBeOnTheScreen();
+  expect(screen.queryByText('Todos os agentes estão em dia')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Nenhum agente encontrado')).not.toBeOnTheScreen();
   // A refresh that brings an empty list says the list is empty.
   fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: [] });
   await act(async () => {
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  expect(await screen.findByText('Todos os agentes estão em dia')).toBeTruthy();
-  expect(screen.queryByText('Não foi possível carregar os agentes')).toBeNull();
+  expect(await screen.findByText('Todos os agentes estão em dia')).toBeOnTheScreen();
+  expect(screen.queryByText('Não foi possível carregar os agentes')).not.toBeOnTheScreen();
 });
 
 it('brings the list in from 20 points below over 500 ms once, and not again after a refresh', async () => {
-  const timing = jest.spyOn(Animated, 'timing');
-  await renderLoaded();
-  expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 20, duration: 500 });
-  const moves = timing.mock.calls.map(([, config]) => config);
-  expect(moves).toEqual([expect.objectContaining({ toValue: 1, duration: 500 }), expect.objectContaining({ toValue: 0, duration: 500 })]);
+  jest.useFakeTimers();
+  try {
+    nativeAnimationsRunTheirCourse();
+    fakeApi.on('GET', '/v1/user/agentes', { status: 200, data: AGENTS });
+    render(<Agentes />);
+    await settle();
+    expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 20, duration: 500 });
+    const drawn = () => entranceStyle(screen.getByTestId('agent-card-1'));
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    await expectEntrancePlays(drawn, { distance: 20, duration: 500 });
 
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
-  expect(screen.getByText('Joana')).toBeTruthy();
-  expect(timing).toHaveBeenCalledTimes(2);
-  timing.mockRestore();
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('Joana')).toBeOnTheScreen();
+    // The list stays in place: no second entrance from below.
+    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    await advance(500);
+    expect(drawn()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
 });
 
 it('keeps the newest load’s list when an older load answers after it', async () => {
@@ -174,7 +190,7 @@ it('keeps the newest load’s list when an older load answers after it', async (
   await act(async () => {
     await Promise.all(loads);
   });
-  expect(screen.getByText('1 agentes sob supervisão')).toBeTruthy();
-  expect(screen.getByText('Ana Maria')).toBeTruthy();
-  expect(screen.queryByText('Joana')).toBeNull();
+  expect(screen.getByText('1 agentes sob supervisão')).toBeOnTheScreen();
+  expect(screen.getByText('Ana Maria')).toBeOnTheScreen();
+  expect(screen.queryByText('Joana')).not.toBeOnTheScreen();
 });

@@ -5,6 +5,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
 import { Skeleton } from '@/components/Skeleton';
+import { LiveRegion } from '@/components/LiveRegion';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
@@ -15,7 +16,8 @@ import type { AgentSummary } from './agentMappings';
 import { AgentCard, AgentCardStyles } from './AgentCard';
 import { agentCardHeight, CARD_BORDER } from './agentCardLayout';
 import { useTabBarRoom, useTopInset } from './layout';
-import { useAgentes } from './useAgentes';
+import { useAgentList } from './useAgentList';
+import { Heading } from '@/components/Heading';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
@@ -52,11 +54,13 @@ function EmptyList({ searching, loadFailed }: { searching: boolean; loadFailed: 
   // A list that could not be loaded is no news: it is not told as an empty one.
   if (loadFailed && !searching) {
     return (
-      <View style={styles.empty} testID="agents-load-failed">
-        <Users size={48} color={colors.tabInactive} />
-        <Text style={styles.emptyTitle}>Não foi possível carregar os agentes</Text>
-        <Text style={styles.emptyText}>Verifique a sua ligação e puxe a lista para baixo para tentar novamente.</Text>
-      </View>
+      <LiveRegion>
+        <View style={styles.empty} testID="agents-load-failed">
+          <Users size={48} color={colors.tabInactive} />
+          <Text style={styles.emptyTitle}>Não foi possível carregar os agentes</Text>
+          <Text style={styles.emptyText}>Verifique a sua ligação e puxe a lista para baixo para tentar novamente.</Text>
+        </View>
+      </LiveRegion>
     );
   }
   return (
@@ -105,7 +109,7 @@ const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searchi
 
 export default function Agentes() {
   const router = useRouter();
-  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh } = useAgentes();
+  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh } = useAgentList();
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
 
@@ -121,13 +125,13 @@ export default function Agentes() {
 
   const header = loading ? (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Text style={styles.title}>Agentes</Text>
+      <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>Sob sua supervisão</Text>
       <Skeleton height={44} style={styles.gapMedium} />
     </View>
   ) : (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Text style={styles.title}>Agentes</Text>
+      <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>{`${agentes.length} agentes sob supervisão`}</Text>
       <SearchBar
         value={search}

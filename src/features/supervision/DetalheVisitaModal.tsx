@@ -10,6 +10,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import type { VisitRecord } from './agentMappings';
 import { getLanternStateColor } from './colors';
 import { LanternRow } from './LanternRow';
+import { Heading } from '@/components/Heading';
 
 type Props = { visible: boolean; visita: VisitRecord | null; onClose: () => void };
 
@@ -38,7 +39,7 @@ export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
               <Text style={styles.summaryLabel}>Substituições</Text>
             </View>
           </View>
-          <Text style={styles.section}>Lanternas Verificadas</Text>
+          <Heading level={2} style={styles.section}>Lanternas Verificadas</Heading>
           {visita.lanternas.map((lanterna, index) => (
             <LanternRow
               key={`${lanterna.codigo}-${index}`}
@@ -50,7 +51,7 @@ export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
           ))}
           {visita.ocorrencias !== '' ? (
             <>
-              <Text style={styles.section}>Ocorrências Registadas</Text>
+              <Heading level={2} style={styles.section}>Ocorrências Registadas</Heading>
               <View style={styles.remarks}>
                 <MessageSquare size={18} color={colors.textMuted} />
                 <Text style={styles.remarksText}>{visita.ocorrencias}</Text>

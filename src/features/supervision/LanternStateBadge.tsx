@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { fontSize, radius } from '@/theme';
+import { Badge } from '@/components/Badge';
 
 import { getLanternStateColor } from './colors';
 
@@ -8,13 +8,10 @@ import { getLanternStateColor } from './colors';
 export function LanternStateBadge({ estado }: { estado: string | undefined }) {
   const style = getLanternStateColor(estado);
   return (
-    <View testID="lantern-state" style={[styles.badge, { backgroundColor: style.background }]}>
-      <Text style={[styles.label, { color: style.text }]}>{estado ?? ''}</Text>
-    </View>
+    <Badge label={estado ?? ''} color={style.text} background={style.background} keepEmptyLabel style={styles.badge} testID="lantern-state" />
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill, alignSelf: 'center', minWidth: 24 },
-  label: { fontSize: fontSize.small, fontWeight: '600' },
+  badge: { paddingHorizontal: 10, alignSelf: 'center', minWidth: 24 },
 });

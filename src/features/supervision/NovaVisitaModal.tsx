@@ -13,13 +13,15 @@ import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
+import { LiveRegion } from '@/components/LiveRegion';
 import { Modal } from '@/components/Modal';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
 import { UploadProgress } from '@/components/UploadProgress';
 import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 import { LanternRow } from './LanternRow';
-import { useNovaVisita } from './useNovaVisita';
+import { useNewVisit } from './useNewVisit';
+import { Heading } from '@/components/Heading';
 
 /** The symbologies the visit's scanner reads. */
 export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
@@ -36,7 +38,7 @@ type Props = {
 const ignoreBack = () => undefined;
 
 export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgente }: Props) {
-  const visit = useNovaVisita({ agentId, getAgente, onClose });
+  const visit = useNewVisit({ agentId, getAgente, onClose });
 
   const closeButton = (
     // While the visit is being sent, closing would throw away what may still have to be sent again.
@@ -55,11 +57,11 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const stepOne = (
     <>
       <View style={styles.header}>
-        <Text style={styles.title}>Nova Visita</Text>
+        <Heading level={2} style={styles.title}>Nova Visita</Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
+        <DraftRestoredNote text={visit.restoredNote} />
         <View style={styles.agentCard}>
           <User size={20} color={colors.primary} />
           <Text style={styles.agentName}>{agentNome}</Text>
@@ -71,7 +73,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.scanSubtitle}>Clique para escanear o código QR</Text>
           </View>
         </Pressable>
-        <Text style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Text>
+        <Heading level={2} style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Heading>
         {visit.lanternas.length === 0 ? (
           <View style={styles.empty}>
             <Flashlight size={40} color={colors.tabInactive} />
@@ -118,12 +120,12 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
           <ChevronLeft size={26} color={colors.text} />
         </Pressable>
-        <Text style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Text>
+        <Heading level={2} style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {visit.restoredNote ? <DraftRestoredNote text={visit.restoredNote} /> : null}
-        <Text style={styles.section}>Foto Conjunta</Text>
+        <DraftRestoredNote text={visit.restoredNote} />
+        <Heading level={2} style={styles.section}>Foto Conjunta</Heading>
         {visit.shrinking ? (
           <View testID="visit-photo-busy" style={[styles.photo, styles.photoBusy]}>
             <ActivityIndicator color={colors.primary} />
@@ -141,9 +143,11 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
               <RotateCcw size={16} color={colors.primary} />
               <Text style={styles.retakeText}>Refazer foto</Text>
             </Pressable>
+            {/* The position's status is told as it changes: capturing, then the position read. */}
+            <LiveRegion>
             {visit.capturing ? (
               <View style={styles.capturing}>
-                <ActivityIndicator size="small" color={colors.primary} />
+                <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Capturando sua localização..." />
                 <Text style={styles.capturingText}>Capturando sua localização...</Text>
               </View>
             ) : visit.localizacao !== null ? (
@@ -153,6 +157,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                 {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
               </View>
             ) : null}
+            </LiveRegion>
           </View>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
@@ -161,7 +166,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.photoHint}>Foto com o agente (obrigatória)</Text>
           </Pressable>
         )}
-        <Text style={styles.section}>Registar ocorrências</Text>
+        <Heading level={2} style={styles.section}>Registar ocorrências</Heading>
         <TextInput
           value={visit.ocorrencia}
           onChangeText={visit.setOcorrencia}
@@ -303,7 +308,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     fontSize: fontSize.body,
     color: colors.text,
@@ -311,6 +316,8 @@ const styles = StyleSheet.create({
   remarksHint: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   retry: {
     alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginBottom: spacing.xl,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,

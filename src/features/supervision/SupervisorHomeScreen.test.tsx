@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Dimensions, Modal, RefreshControl, StyleSheet, Vibration } from 'react-native';
+import { Dimensions, Modal, RefreshControl, StyleSheet, Vibration } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
@@ -7,7 +7,8 @@ import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
-import { settleTurn } from '@/test/screen';
+import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { entranceStyle, settle, settleTurn } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
 
@@ -48,13 +49,16 @@ beforeEach(() => {
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function renderHome(answer: FakeAnswer = { status: 200, data: HOME }) {
   fakeApi.on('GET', '/v1/user/home', answer);
   render(<Inicio />);
   await settleTurn();
-  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
 }
 
 async function pullToRefresh() {
@@ -76,19 +80,19 @@ describe('loading', () => {
   it('shows the placeholders, then the identity, the month figures and the alerts', async () => {
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: HOME });
     render(<Inicio />);
-    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     await settleTurn();
-    expect(screen.getByText('Marta Sitoe')).toBeTruthy();
-    expect(screen.getByText('Olá, Bem-vindo')).toBeTruthy();
-    expect(screen.getByText('841112233')).toBeTruthy();
-    expect(screen.getByText('12 Agentes')).toBeTruthy();
-    expect(screen.getByText('Visitas Realizadas')).toBeTruthy();
-    expect(screen.getByText('4')).toBeTruthy();
-    expect(screen.getByText('1')).toBeTruthy();
-    expect(screen.getByText('Notificações de alertas')).toBeTruthy();
-    expect(screen.getByText('João Tembe')).toBeTruthy();
-    expect(screen.getByText('Lanterna danificada')).toBeTruthy();
-    expect(within(screen.getByTestId('alert-badge')).getByText('2')).toBeTruthy();
+    expect(screen.getByText('Marta Sitoe')).toBeOnTheScreen();
+    expect(screen.getByText('Olá, Bem-vindo')).toBeOnTheScreen();
+    expect(screen.getByText('841112233')).toBeOnTheScreen();
+    expect(screen.getByText('12 Agentes')).toBeOnTheScreen();
+    expect(screen.getByText('Visitas Realizadas')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('Notificações de alertas')).toBeOnTheScreen();
+    expect(screen.getByText('João Tembe')).toBeOnTheScreen();
+    expect(screen.getByText('Lanterna danificada')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('alert-badge')).getByText('2')).toBeOnTheScreen();
     expect(homeRequests()).toHaveLength(1);
   });
 
@@ -96,11 +100,11 @@ describe('loading', () => {
     await renderHome({ networkError: true });
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('N/A');
     expect(screen.getByTestId('supervisor-phone')).toHaveTextContent('N/A');
-    expect(screen.getByText('0 Agentes')).toBeTruthy();
+    expect(screen.getByText('0 Agentes')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
-    expect(screen.getByText('Sem notificações de alertas')).toBeTruthy();
-    expect(screen.queryByTestId('alert-badge')).toBeNull();
-    expect(screen.queryByText(/Usuário Demo/)).toBeNull();
+    expect(screen.getByText('Sem notificações de alertas')).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert-badge')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Usuário Demo/)).not.toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith('ERRO:: ', expect.objectContaining({ message: 'Network Error' }));
   });
 
@@ -108,21 +112,21 @@ describe('loading', () => {
     await renderHome();
     fakeApi.on('GET', '/v1/user/home', { status: 500, data: { message: 'falhou' } });
     await pullToRefresh();
-    expect(screen.getByText('Marta Sitoe')).toBeTruthy();
-    expect(screen.getByText('12 Agentes')).toBeTruthy();
-    expect(screen.getByText('João Tembe')).toBeTruthy();
-    expect(screen.queryByText(/Usuário Demo/)).toBeNull();
+    expect(screen.getByText('Marta Sitoe')).toBeOnTheScreen();
+    expect(screen.getByText('12 Agentes')).toBeOnTheScreen();
+    expect(screen.getByText('João Tembe')).toBeOnTheScreen();
+    expect(screen.queryByText(/Usuário Demo/)).not.toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith('ERRO:: ', expect.objectContaining({ status: 500 }));
     expect(logged).toHaveBeenCalledWith('Refresh error:', expect.objectContaining({ status: 500 }));
     expect(fakeAlerts.all).toHaveLength(0);
     // The month figures and the stock to replace from stay as loaded.
-    expect(screen.getByText('4')).toBeTruthy();
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('1')).toBeOnTheScreen();
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
     await scan('KLM-7');
     fireEvent.press(await screen.findByText('Substituir Producto'));
-    expect(screen.getByText('STK-1')).toBeTruthy();
-    expect(screen.getByText('STK-2')).toBeTruthy();
+    expect(screen.getByText('STK-1')).toBeOnTheScreen();
+    expect(screen.getByText('STK-2')).toBeOnTheScreen();
   });
 
   it('fills the dashboard on a pull-to-refresh after a failed first load', async () => {
@@ -130,22 +134,23 @@ describe('loading', () => {
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: HOME });
     await pullToRefresh();
     expect(screen.getByTestId('supervisor-name')).toHaveTextContent('Marta Sitoe');
-    expect(screen.getByText('12 Agentes')).toBeTruthy();
+    expect(screen.getByText('12 Agentes')).toBeOnTheScreen();
     // The refresh's own answer is applied last: the running totals.
-    expect(screen.getByText('40')).toBeTruthy();
-    expect(screen.getByText('10')).toBeTruthy();
-    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.getByText('40')).toBeOnTheScreen();
+    expect(screen.getByText('10')).toBeOnTheScreen();
+    expect(screen.getByText('João Tembe')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('brings the content in from 30 points below over 800 ms, after a failed load too', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    await renderHome({ networkError: true });
+    jest.useFakeTimers();
+    nativeAnimationsRunTheirCourse();
+    fakeApi.on('GET', '/v1/user/home', { networkError: true });
+    render(<Inicio />);
+    await settle();
+    expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Entrance).props).toMatchObject({ distance: 30, duration: 800 });
-    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
-      expect.objectContaining({ toValue: 1, duration: 800 }),
-      expect.objectContaining({ toValue: 0, duration: 800 }),
-    ]);
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('home-scroll')), { distance: 30, duration: 800 });
   });
 
   it('opens the history address from both figure cards', async () => {
@@ -207,10 +212,10 @@ describe('refresh', () => {
     });
 
     // The refresh's own answer wins: its totals and identity; the alerts come from the first-load answer.
-    expect(screen.getByText('Pela própria')).toBeTruthy();
-    expect(screen.getByText('60')).toBeTruthy();
-    expect(screen.getByText('30')).toBeTruthy();
-    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.getByText('Pela própria')).toBeOnTheScreen();
+    expect(screen.getByText('60')).toBeOnTheScreen();
+    expect(screen.getByText('30')).toBeOnTheScreen();
+    expect(screen.getByText('João Tembe')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(homeRequests()).toHaveLength(3);
   });
@@ -236,7 +241,7 @@ describe('refresh', () => {
     await act(async () => {
       await refresh;
     });
-    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith(logPrefix, expect.objectContaining({ status: 500 }));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(fakeAlerts.all).toHaveLength(0);
@@ -247,12 +252,12 @@ describe('refresh', () => {
     const { alertas: _dropped, ...withoutAlerts } = HOME;
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: withoutAlerts });
     await pullToRefresh();
-    expect(screen.getByText('João Tembe')).toBeTruthy();
+    expect(screen.getByText('João Tembe')).toBeOnTheScreen();
 
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, alertas: [] } });
     await pullToRefresh();
-    expect(screen.getByText('Sem notificações de alertas')).toBeTruthy();
-    expect(screen.queryByTestId('alert-badge')).toBeNull();
+    expect(screen.getByText('Sem notificações de alertas')).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert-badge')).not.toBeOnTheScreen();
   });
 });
 
@@ -273,9 +278,9 @@ describe('replacement', () => {
       await renderHome();
       await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
       const sheet = screen.getByTestId('scanner-sheet');
-      expect(within(sheet).queryByRole('header')).toBeNull();
-      expect(within(sheet).queryByText('Substituir Lanterna')).toBeNull();
-      expect(within(sheet).getByText('Posicione o código no centro da tela')).toBeTruthy();
+      expect(within(sheet).queryByRole('header')).not.toBeOnTheScreen();
+      expect(within(sheet).queryByText('Substituir Lanterna')).not.toBeOnTheScreen();
+      expect(within(sheet).getByText('Posicione o código no centro da tela')).toBeOnTheScreen();
       const { width, height } = StyleSheet.flatten(within(sheet).getByTestId('scanner-guide').props.style);
       expect({ width, height }).toEqual({ width: 273, height: 273 });
     } finally {
@@ -304,7 +309,7 @@ describe('replacement', () => {
     expect(fakeAlerts.last?.title).toBe('Erro');
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
     await scan('KLM-7');
-    expect(screen.getByTestId('found-product')).toBeTruthy();
+    expect(screen.getByTestId('found-product')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(2);
   });
 
@@ -315,7 +320,7 @@ describe('replacement', () => {
     expect(fakeScanner.barcodeTypes).toEqual(['qr', 'code128', 'code39', 'ean13', 'ean8']);
     fakeScanner.scanFrames('KLM/7', 5);
     await settleTurn();
-    expect(screen.getByText('Produto Encontrado')).toBeTruthy();
+    expect(screen.getByText('Produto Encontrado')).toBeOnTheScreen();
     expect(fakeScanner.mounted).toBe(false);
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM%2F7']);
   });
@@ -327,23 +332,23 @@ describe('replacement', () => {
     await scan('KLM/7');
     const card = await screen.findByTestId('found-product');
     for (const text of ['KLM/7', 'Solar X', '2024-03-01', 'Danificado', 'João Tembe', '847654321', 'Matola']) {
-      expect(within(card).getByText(text)).toBeTruthy();
+      expect(within(card).getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByText('Substituir Producto'));
-    expect(screen.queryByTestId('found-product')).toBeNull();
-    expect(screen.getByText('Produtos Disponíveis')).toBeTruthy();
-    expect(screen.getByText('Tipo: Solar Y')).toBeTruthy();
+    expect(screen.queryByTestId('found-product')).not.toBeOnTheScreen();
+    expect(screen.getByText('Produtos Disponíveis')).toBeOnTheScreen();
+    expect(screen.getByText('Tipo: Solar Y')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByText('STK-2')));
     expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/32']);
     expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Produto substituído com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
-    expect(screen.queryByText('Produtos Disponíveis')).toBeNull();
+    expect(screen.queryByText('Produtos Disponíveis')).not.toBeOnTheScreen();
     expect(homeRequests()).toHaveLength(1);
 
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, productos: [HOME.productos[0]], total_trocas: 11 } });
     await act(async () => fakeAlerts.press('OK'));
     await settleTurn();
-    expect(screen.getByText('11')).toBeTruthy();
+    expect(screen.getByText('11')).toBeOnTheScreen();
     expect(homeRequests()).toHaveLength(3);
   });
 
@@ -354,8 +359,8 @@ describe('replacement', () => {
     await scan('KLM-7');
     fireEvent.press(await screen.findByText('Substituir Producto'));
     await act(async () => fireEvent.press(screen.getByText('STK-1')));
-    expect(screen.getByText('Substituindo produto...')).toBeTruthy();
-    expect(screen.queryByText('STK-2')).toBeNull();
+    expect(screen.getByText('Substituindo produto...')).toBeOnTheScreen();
+    expect(screen.queryByText('STK-2')).not.toBeOnTheScreen();
   });
 
   it('sends one replacement for two taps that land before the spinner shows', async () => {
@@ -380,7 +385,7 @@ describe('replacement', () => {
     await scan('X-1');
     const card = await screen.findByTestId('found-product');
     for (const text of ['Produto não identificado', 'X-1', 'desconhecido', 'Agente não identificado']) {
-      expect(within(card).getByText(text)).toBeTruthy();
+      expect(within(card).getByText(text)).toBeOnTheScreen();
     }
     expect(within(card).getAllByText('N/A')).toHaveLength(3);
     fireEvent.press(screen.getByText('Substituir Producto'));
@@ -411,7 +416,7 @@ describe('replacement', () => {
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 202, data: {} });
     await scan('KLM-7');
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Houve um erro, tente novamente.', buttons: [{ text: 'OK' }] });
-    expect(screen.queryByTestId('found-product')).toBeNull();
+    expect(screen.queryByTestId('found-product')).not.toBeOnTheScreen();
   });
 
   it('ignores a read without text and takes the next one', async () => {
@@ -424,7 +429,7 @@ describe('replacement', () => {
     await settleTurn();
     fakeScanner.scan('KLM-7');
     await settleTurn();
-    expect(screen.getByTestId('found-product')).toBeTruthy();
+    expect(screen.getByTestId('found-product')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
   });
 
@@ -435,7 +440,7 @@ describe('replacement', () => {
     fakeScanner.scanFrames('', 2);
     fakeScanner.scanFrames('KLM-7', 3);
     await settleTurn();
-    expect(screen.getByTestId('found-product')).toBeTruthy();
+    expect(screen.getByTestId('found-product')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
   });
 
@@ -444,12 +449,12 @@ describe('replacement', () => {
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
     await scan('KLM-7');
     fireEvent.press(await screen.findByText('Cancelar'));
-    expect(screen.queryByTestId('found-product')).toBeNull();
+    expect(screen.queryByTestId('found-product')).not.toBeOnTheScreen();
 
     await scan('KLM-7');
     fireEvent.press(await screen.findByText('Substituir Producto'));
     fireEvent.press(within(screen.getByTestId('product-list')).getByLabelText('Fechar'));
-    expect(screen.queryByText('Produtos Disponíveis')).toBeNull();
+    expect(screen.queryByText('Produtos Disponíveis')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', /trocar/)).toHaveLength(0);
   });
 
@@ -460,7 +465,7 @@ describe('replacement', () => {
     await screen.findByTestId('found-product');
     const card = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props.transparent);
     act(() => card!.props.onRequestClose());
-    expect(screen.queryByTestId('found-product')).toBeNull();
+    expect(screen.queryByTestId('found-product')).not.toBeOnTheScreen();
   });
 
   it('says there is no stock to choose from', async () => {
@@ -468,8 +473,8 @@ describe('replacement', () => {
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
     await scan('KLM-7');
     fireEvent.press(await screen.findByText('Substituir Producto'));
-    expect(screen.getByText('Nenhum produto disponível')).toBeTruthy();
-    expect(screen.getByText('Você não tem produtos em estoque para substituição')).toBeTruthy();
+    expect(screen.getByText('Nenhum produto disponível')).toBeOnTheScreen();
+    expect(screen.getByText('Você não tem produtos em estoque para substituição')).toBeOnTheScreen();
   });
 
   it.each([
@@ -485,7 +490,7 @@ describe('replacement', () => {
     fireEvent.press(await screen.findByText('Substituir Producto'));
     await act(async () => fireEvent.press(screen.getByText('STK-1')));
     expect(fakeAlerts.last).toEqual({ title: 'Erro na substituição', message, buttons: [{ text: 'OK' }] });
-    expect(screen.getByText('STK-1')).toBeTruthy();
+    expect(screen.getByText('STK-1')).toBeOnTheScreen();
     expect(homeRequests()).toHaveLength(1);
   });
 
@@ -497,7 +502,7 @@ describe('replacement', () => {
     fireEvent.press(await screen.findByText('Substituir Producto'));
     await act(async () => fireEvent.press(screen.getByText('STK-1')));
     expect(fakeAlerts.all).toHaveLength(0);
-    expect(screen.getByText('STK-1')).toBeTruthy();
+    expect(screen.getByText('STK-1')).toBeOnTheScreen();
   });
 });
 
@@ -542,8 +547,8 @@ describe('marking an alert as seen', () => {
     fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, alertas: [HOME.alertas[1]] } });
     await act(async () => fireEvent.press(screen.getByText('João Tembe')));
     await settleTurn();
-    expect(screen.queryByText('João Tembe')).toBeNull();
-    expect(screen.getByText('Lia Cossa')).toBeTruthy();
+    expect(screen.queryByText('João Tembe')).not.toBeOnTheScreen();
+    expect(screen.getByText('Lia Cossa')).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', /alertas/)).toHaveLength(1);
     expect(homeRequests()).toHaveLength(3);
   });
@@ -584,10 +589,10 @@ describe('marking an alert as seen', () => {
     await act(async () => {
       await pulled;
     });
-    expect(screen.getByText('Depois da marca')).toBeTruthy();
-    expect(screen.getByText('41')).toBeTruthy();
-    expect(screen.queryByText('João Tembe')).toBeNull();
-    expect(screen.getByText('Lia Cossa')).toBeTruthy();
+    expect(screen.getByText('Depois da marca')).toBeOnTheScreen();
+    expect(screen.getByText('41')).toBeOnTheScreen();
+    expect(screen.queryByText('João Tembe')).not.toBeOnTheScreen();
+    expect(screen.getByText('Lia Cossa')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 

@@ -1,51 +1,40 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Cpu from 'lucide-react-native/icons/cpu';
-import Package from 'lucide-react-native/icons/package';
 import Phone from 'lucide-react-native/icons/phone';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Users from 'lucide-react-native/icons/users';
-import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { AlertCard, alertCardSlot } from '@/components/AlertCard';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
-import { Modal } from '@/components/Modal';
-import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
-import { Sheet } from '@/components/Sheet';
+import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
+import { StatCard } from '@/components/StatCard';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing, tint, touchArea } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-import type { Alerta, FoundProduct, SupervisorProduct } from './homeMappings';
+import type { Alerta, MonthFigures } from './homeMappings';
 import { useTabBarRoom, useTopInset } from './layout';
+import { FoundProductCard, ProductList, REPLACEMENT_BARCODE_TYPES } from './ReplacementSheets';
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
-
-/** The symbologies the replacement scanner reads. */
-export const REPLACEMENT_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'ean13', 'ean8'];
+import { Heading } from '@/components/Heading';
 
 const HISTORY_ROUTE = '/representante/historico';
 
-type StatCardProps = { icon: LucideIcon; value: number | string; title: string; subtitle: string; color: string; onPress: () => void };
+type MonthFigure = { title: string; icon: LucideIcon; colour: string; value: (figures: MonthFigures) => number | string };
 
-function StatCard({ icon: Icon, value, title, subtitle, color, onPress }: StatCardProps) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.statCard, { borderColor: tint(color, '33') }]}>
-      <View style={[styles.statIcon, { backgroundColor: tint(color, '1A') }]}>
-        <Icon size={22} color={color} />
-      </View>
-      <Text style={[styles.statValue, { color }]}>{shownOrEmpty(value)}</Text>
-      <Text style={styles.statTitle}>{title}</Text>
-      <Text style={styles.statSubtitle}>{subtitle}</Text>
-    </Pressable>
-  );
-}
+/** The month's two figures, each in its colour; both open the history. */
+const MONTH_FIGURES: MonthFigure[] = [
+  { title: 'Visitas Realizadas', icon: CircleCheck, colour: colors.greenBright, value: (figures) => figures.visitasRealizadas },
+  { title: 'Lanternas Substituídas', icon: Cpu, colour: colors.blue, value: (figures) => figures.lanternasSubstituidas },
+];
 
 function LoadingView({ top }: { top: number }) {
   return (
@@ -66,7 +55,7 @@ function LoadingView({ top }: { top: number }) {
         <View style={[styles.statRow, styles.gapMedium]}>
           {[0, 1].map((key) => (
             <View key={key} style={[styles.statCard, styles.statPlaceholder]}>
-              <ActivityIndicator size="small" color={colors.tabInactive} />
+              <ActivityIndicator size="small" color={colors.tabInactive} accessibilityLabel="A carregar" />
             </View>
           ))}
         </View>
@@ -79,115 +68,6 @@ function LoadingView({ top }: { top: number }) {
 const ALERT_LOOK = { background: colors.redLight, icon: colors.red } as const;
 
 const alertKey = (alerta: Alerta, index: number) => (alerta.id === undefined ? `index-${index}` : String(alerta.id));
-
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
-
-type FoundProductCardProps = {
-  visible: boolean;
-  product: FoundProduct | null;
-  onClose: () => void;
-  onBack: () => void;
-  onReplace: () => void;
-};
-
-function FoundProductCard({ visible, product, onClose, onBack, onReplace }: FoundProductCardProps) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} aria-label="Produto Encontrado">
-      <View style={styles.backdrop}>
-        <View testID="found-product" style={styles.foundCard}>
-          <View style={styles.foundHeader}>
-            <Package size={22} color={colors.primary} />
-            <Text style={styles.foundTitle}>Produto Encontrado</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
-              <X size={22} color={colors.text} />
-            </Pressable>
-          </View>
-          {product ? (
-            <ScrollView style={styles.foundBody}>
-              <Text style={styles.sectionLabel}>Informações do Produto</Text>
-              <InfoRow label="Código do Produto" value={product.codigo} />
-              <InfoRow label="Nome do Produto" value={product.nome} />
-              <InfoRow label="Data de Atribuição" value={product.produtoAvariado.dataAtribuicao} />
-              <InfoRow label="Estado" value={product.status} />
-              <Text style={[styles.sectionLabel, styles.gapLarge]}>Informações do Agente</Text>
-              <InfoRow label="Nome do Agente" value={product.agente.nome} />
-              <InfoRow label="Telefone" value={product.agente.telefone} />
-              <InfoRow label="Zona/Região" value={product.agente.zona} />
-            </ScrollView>
-          ) : null}
-          <View style={styles.foundFooter}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={[styles.footerButton, styles.cancelButton]}>
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onReplace} style={[styles.footerButton, styles.replaceButton]}>
-              <Text style={styles.replaceText}>Substituir Producto</Text>
-              <ArrowRight size={18} color={colors.white} />
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-type ProductListProps = {
-  visible: boolean;
-  products: SupervisorProduct[];
-  replacing: boolean;
-  onClose: () => void;
-  onChoose: (product: SupervisorProduct) => void;
-};
-
-function ProductList({ visible, products, replacing, onClose, onChoose }: ProductListProps) {
-  return (
-    <Sheet visible={visible} title="Produtos Disponíveis" onClose={onClose} testID="product-list">
-      {replacing ? (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.replacingText}>Substituindo produto...</Text>
-        </View>
-      ) : products.length === 0 ? (
-        <View style={styles.centered}>
-          <Package size={48} color={colors.tabInactive} />
-          <Text style={styles.emptyTitle}>Nenhum produto disponível</Text>
-          <Text style={styles.emptyText}>Você não tem produtos em estoque para substituição</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.productList}>
-          {products.map((product, index) => (
-            <Pressable
-              key={product.id === undefined ? `index-${index}` : String(product.id)}
-              testID={`stock-${shownOrEmpty(product.id)}`}
-              accessibilityRole="button"
-              onPress={() => onChoose(product)}
-              style={styles.productCard}
-            >
-              <View style={styles.productIcon}>
-                <Cpu size={22} color={colors.primary} />
-              </View>
-              <View style={styles.flex}>
-                <Text style={styles.productCode}>{product.codigo}</Text>
-                <Text style={styles.productType}>{`Tipo: ${product.nome}`}</Text>
-                <View style={styles.availableRow}>
-                  <View style={styles.availableDot} />
-                  <Text style={styles.availableText}>Disponível</Text>
-                </View>
-              </View>
-              <ArrowRight size={20} color={colors.tabInactive} />
-            </Pressable>
-          ))}
-        </ScrollView>
-      )}
-    </Sheet>
-  );
-}
 
 export default function Inicio() {
   const router = useRouter();
@@ -238,9 +118,9 @@ export default function Inicio() {
                 <View style={styles.headerTop}>
                   <View style={styles.flex}>
                     <Text style={styles.greeting}>Olá, Bem-vindo</Text>
-                    <Text testID="supervisor-name" style={styles.name}>
+                    <Heading level={1} testID="supervisor-name" style={styles.name}>
                       {identity.nome}
-                    </Text>
+                    </Heading>
                     <View style={styles.contactRow}>
                       <Phone size={14} color={colors.white} />
                       <Text testID="supervisor-phone" style={styles.contactText}>
@@ -255,7 +135,7 @@ export default function Inicio() {
                     <Bell size={24} color={colors.white} />
                     {alertas.length > 0 ? (
                       <View testID="alert-badge" style={styles.badge}>
-                        <Text style={styles.badgeText}>{alertas.length}</Text>
+                        <Text testID="alert-count" style={styles.badgeText}>{alertas.length}</Text>
                       </View>
                     ) : null}
                   </View>
@@ -273,30 +153,26 @@ export default function Inicio() {
               </View>
 
               <View style={styles.bodyTop}>
-                <Text style={styles.sectionTitle}>Resumo do Mês</Text>
+                <Heading level={2} style={styles.sectionTitle}>Resumo do Mês</Heading>
                 <View style={[styles.statRow, styles.gapMedium]}>
-                  <StatCard
-                    icon={CircleCheck}
-                    value={figures.visitasRealizadas}
-                    title="Visitas Realizadas"
-                    subtitle="este mês"
-                    color={colors.greenBright}
-                    onPress={openHistory}
-                  />
-                  <StatCard
-                    icon={Cpu}
-                    value={figures.lanternasSubstituidas}
-                    title="Lanternas Substituídas"
-                    subtitle="este mês"
-                    color={colors.blue}
-                    onPress={openHistory}
-                  />
+                  {MONTH_FIGURES.map(({ title, icon, colour, value }) => (
+                    <StatCard
+                      key={title}
+                      icon={icon}
+                      value={shownOrEmpty(value(figures))}
+                      title={title}
+                      subtitle="este mês"
+                      colour={colour}
+                      look={{ ...figureLook, value: [styles.statValue, { color: colour }] }}
+                      onPress={openHistory}
+                    />
+                  ))}
                 </View>
 
                 {alertas.length > 0 ? (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.red} />
-                    <Text style={styles.sectionTitle}>Notificações de alertas</Text>
+                    <Heading level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
                   </View>
                 ) : (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
@@ -338,13 +214,11 @@ export default function Inicio() {
   );
 }
 
-const closeArea = touchArea(22);
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.headerGreen,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xl,
     borderBottomLeftRadius: 24,
@@ -389,57 +263,15 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', gap: spacing.md },
   statCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg, gap: 4 },
   statPlaceholder: { borderColor: colors.border, height: 130, alignItems: 'center', justifyContent: 'center' },
-  statIcon: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
-  statValue: { fontSize: fontSize.hero, fontWeight: '700' },
-  statTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  statSubtitle: { fontSize: fontSize.small, color: colors.textMuted },
+  statBorder: { borderWidth: 1 },
+  statIcon: { width: 40, height: 40 },
+  statValue: { fontSize: fontSize.hero },
   alertsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   noAlerts: { fontSize: fontSize.body, color: colors.textMuted },
   alertRow: { marginHorizontal: spacing.lg },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  foundCard: { width: '100%', maxWidth: 420, maxHeight: '90%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
-  foundHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  foundTitle: { flex: 1, fontSize: fontSize.large, fontWeight: '700', color: colors.text },
-  foundBody: { padding: spacing.lg },
-  sectionLabel: { fontSize: fontSize.small, fontWeight: '700', color: colors.primary, textTransform: 'uppercase', marginBottom: spacing.sm },
-  infoRow: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  infoLabel: { fontSize: fontSize.small, color: colors.textMuted },
-  infoValue: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginTop: 2 },
-  foundFooter: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg },
-  footerButton: { flex: 1, flexDirection: 'row', gap: spacing.xs, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md, borderRadius: radius.md },
-  cancelButton: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
-  cancelText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  replaceButton: { backgroundColor: colors.primary },
-  replaceText: { fontSize: fontSize.body, fontWeight: '700', color: colors.white },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  replacingText: { fontSize: fontSize.medium, color: colors.text, marginTop: spacing.md },
-  emptyTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  emptyText: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
-  productList: { padding: spacing.lg, gap: spacing.md },
-  productCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  productIcon: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  productCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  productType: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
-  availableRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  availableDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greenBright },
-  availableText: { fontSize: fontSize.small, color: colors.greenBright, fontWeight: '600' },
   gapSmall: { marginTop: spacing.sm },
   gapMedium: { marginTop: spacing.md },
   gapLarge: { marginTop: spacing.lg },
 });
+
+const figureLook = { card: styles.statBorder, icon: styles.statIcon, iconSize: 22, iconAlpha: '1A', borderAlpha: '33' };

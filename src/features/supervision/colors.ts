@@ -10,7 +10,7 @@ export function getStatusColor(status: string | undefined): StatusStyle {
     case 'atencao':
       return { label: 'Atenção', background: colors.amberLight, text: colors.amber };
     default:
-      return { label: 'Normal', background: colors.primaryLight, text: colors.primary };
+      return { label: 'Normal', background: colors.primaryLight, text: colors.greenSignal };
   }
 }
 
@@ -19,7 +19,7 @@ export function getDayCountColor(dias: number | string | undefined): string {
   const days = typeof dias === 'number' ? dias : dias === undefined || dias.trim() === '' ? NaN : Number(dias);
   if (days >= 30) return colors.red;
   if (days >= 15) return colors.amber;
-  return colors.primary;
+  return colors.greenSignal;
 }
 
 /** A lantern's state badge at a visit: "Activo" green, every other state (or none) red. */

@@ -7,12 +7,12 @@ import type { ReplacementContext } from './homeMappings';
 // server's JSON as sent (`unknown`): the feature's mappings and readers make records of them.
 
 /** The supervisor's dashboard: identity, stock, the month's figures and the alerts. */
-export function getSupervisorHome(): Promise<ApiAnswer<unknown>> {
+export function buscarPainelSupervisor(): Promise<ApiAnswer<unknown>> {
   return api.get('/v1/user/home');
 }
 
 /** A scanned lantern, the agent who holds it and its assignment, for a replacement. */
-export function checkFaultyLantern(code: string): Promise<ApiAnswer<unknown>> {
+export function verificarLanternaAvariada(code: string): Promise<ApiAnswer<unknown>> {
   return api.get(`/v1/user/agentes/verificar/${pathSegment(code)}`);
 }
 
@@ -20,33 +20,33 @@ export function checkFaultyLantern(code: string): Promise<ApiAnswer<unknown>> {
  * Replaces the agent's faulty lantern (the context's assignment) by the supervisor's stock
  * entry `stockId`. The answer may refuse with `error` and `message`.
  */
-export function replaceLantern(context: ReplacementContext, stockId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
+export function trocarLanterna(context: ReplacementContext, stockId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
   const segments = [context.agent_id, context.producto_id, shownOrEmpty(stockId)].map(pathSegment).join('/');
   return api.get(`/v1/user/agentes/trocar/${segments}`, undefined, { idempotencyKey });
 }
 
 /** Marks an alert as seen. The answer may refuse with `error` and `message`. */
-export function markAlertSeen(alertId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
+export function marcarAlertaVisto(alertId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
   return api.get(`/v1/user/alertas/${pathSegment(shownOrEmpty(alertId))}`, undefined, { idempotencyKey });
 }
 
 /** The agents under supervision. */
-export function getAgentSummaries(): Promise<ApiAnswer<unknown>> {
+export function buscarAgentes(): Promise<ApiAnswer<unknown>> {
   return api.get('/v1/user/agentes');
 }
 
 /** One agent with the number of lanterns held and the visit history. */
-export function getAgentDetail(agentId: string): Promise<ApiAnswer<unknown>> {
+export function buscarAgente(agentId: string): Promise<ApiAnswer<unknown>> {
   return api.get(`/v1/user/agentes/${pathSegment(agentId)}`);
 }
 
 /** Whether a scanned lantern is one of this agent's; a confirmed lantern carries `id` and `codigo`. */
-export function checkAgentLantern(agentId: string, code: string): Promise<ApiAnswer<unknown>> {
+export function verificarLanternaDoAgente(agentId: string, code: string): Promise<ApiAnswer<unknown>> {
   return api.get(`/v1/user/agentes/${pathSegment(agentId)}/verificar/${pathSegment(code)}`);
 }
 
 /** Records a visit (the multipart body of `buildVisitForm`); the answer's body is not read. */
-export function sendVisit(
+export function enviarVisita(
   agentId: string,
   form: FormData,
   onUploadProgress: (percent: number | null) => void,

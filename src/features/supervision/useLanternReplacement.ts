@@ -10,7 +10,7 @@ import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
 import { mapFoundProduct, mapReplacementContext, type FoundProduct, type ReplacementContext } from './homeMappings';
-import { checkFaultyLantern, replaceLantern } from './supervisionCalls';
+import { trocarLanterna, verificarLanternaAvariada } from './supervisionCalls';
 import { refuses, serverMessage } from './values';
 
 export const NOT_FOUND_TITLE = 'Produto não encontrado';
@@ -58,7 +58,7 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
       fecharScanner();
       let answer: ApiAnswer;
       try {
-        answer = await checkFaultyLantern(code);
+        answer = await verificarLanternaAvariada(code);
       } catch (error) {
         logFailure('Erro na verificação:', error);
         heldCode.current = null;
@@ -102,7 +102,7 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
     (replacement: ReplacementContext, productId: ServerId | undefined) =>
       runReplacement(async () => {
         try {
-          const answer = await replaceLantern(replacement, productId, replaceKey.keyFor([replacement, productId]));
+          const answer = await trocarLanterna(replacement, productId, replaceKey.keyFor([replacement, productId]));
           replaceKey.settle();
           logInfo('Resposta da substituição:', JSON.stringify(answer.data) ?? '');
           if (!alive.current || answer.status !== 200) return;

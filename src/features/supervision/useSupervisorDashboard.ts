@@ -9,7 +9,7 @@ import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
 import { INITIAL_HOME, applyFirstLoad, applyRefresh, type HomeData } from './homeMappings';
-import { getSupervisorHome, markAlertSeen } from './supervisionCalls';
+import { buscarPainelSupervisor, marcarAlertaVisto } from './supervisionCalls';
 import { refuses, serverMessage } from './values';
 
 export const HOME_ENTRANCE_DISTANCE = 30;
@@ -19,7 +19,7 @@ type HomeOutcome = { ok: true; answer: ApiAnswer } | { ok: false; error: unknown
 
 /** One GET of the dashboard, settled either way, so that answers can be applied in a chosen order. */
 function requestHome(): Promise<HomeOutcome> {
-  return getSupervisorHome().then(
+  return buscarPainelSupervisor().then(
     (answer): HomeOutcome => ({ ok: true, answer }),
     (error: unknown): HomeOutcome => ({ ok: false, error }),
   );
@@ -74,7 +74,7 @@ export function useSupervisorDashboard() {
     async (id: ServerId | undefined) => {
       let answer: ApiAnswer;
       try {
-        answer = await markAlertSeen(id, alertKey.keyFor(id));
+        answer = await marcarAlertaVisto(id, alertKey.keyFor(id));
         alertKey.settle();
       } catch (error) {
         alertKey.settle(error);

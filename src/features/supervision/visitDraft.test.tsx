@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Vibration } from 'react-native';
 
 import { signedInAs } from '@/lib/drafts';
-import { useSignOut } from '@/features/account/accountCalls';
+import { useSignOut } from '@/features/account/useSignOut';
 import { fakeApi, formParts } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
@@ -73,14 +73,14 @@ async function startVisit() {
 }
 
 function expectRestored() {
-  expect(screen.getByTestId('new-visit')).toBeTruthy();
-  expect(screen.getByText(VISIT_RESTORED)).toBeTruthy();
+  expect(screen.getByTestId('new-visit')).toBeOnTheScreen();
+  expect(screen.getByText(VISIT_RESTORED)).toBeOnTheScreen();
   // It opens on the step it was left at.
   if (screen.queryByText('Passo 1 de 2')) fireEvent.press(screen.getByText('Continuar'));
   expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/joint-1.jpg') });
   expect(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...').props.value).toBe('Tudo em ordem');
   fireEvent.press(screen.getByLabelText('Voltar'));
-  expect(screen.getByText('Lanternas Escaneadas (2)')).toBeTruthy();
+  expect(screen.getByText('Lanternas Escaneadas (2)')).toBeOnTheScreen();
 }
 
 describe('the visit draft', () => {
@@ -147,10 +147,10 @@ describe('the visit draft', () => {
     await leave();
     first.unmount();
     await openDetail();
-    expect(screen.queryByTestId('new-visit')).toBeNull();
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Nova Visita')));
-    expect(screen.queryByText(VISIT_RESTORED)).toBeNull();
-    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeTruthy();
+    expect(screen.queryByText(VISIT_RESTORED)).not.toBeOnTheScreen();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
   });
 
   it('takes the photo the camera returned while the screen was destroyed as the joint photo, then reads the position', async () => {
@@ -170,6 +170,6 @@ describe('the visit draft', () => {
     expect(photoCapture.pendingCapture).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('visit-photo')).toHaveProp('source', { uri: smallUri('file:///photos/pending.jpg') });
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('finish-visit')).toBeTruthy();
+    expect(screen.getByTestId('finish-visit')).toBeOnTheScreen();
   });
 });

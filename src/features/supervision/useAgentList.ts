@@ -5,10 +5,10 @@ import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 import { mapAgentSummaries, type AgentSummary } from './agentMappings';
 import { createAgentSearch } from './search';
-import { getAgentSummaries } from './supervisionCalls';
+import { buscarAgentes } from './supervisionCalls';
 
 /** The supervisor's agents: the held list, the search over it, and its loading and refreshing. */
-export function useAgentes() {
+export function useAgentList() {
   const [agentes, setAgentes] = useState<AgentSummary[]>([]);
   const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(true);
@@ -32,7 +32,7 @@ export function useAgentes() {
   const getAgentes = useCallback(async () => {
     const isLatest = beginLoad();
     try {
-      const answer = await getAgentSummaries();
+      const answer = await buscarAgentes();
       const mapped = answer.status === 200 ? mapAgentSummaries(answer.data) : undefined;
       if (!isLatest()) return;
       if (mapped) setAgentes(mapped);

@@ -5,10 +5,10 @@ import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 import { showAlert } from '@/platform/alerts';
 
 import { mapAgentDetail, type AgentDetail, type VisitRecord } from './agentMappings';
-import { getAgentDetail } from './supervisionCalls';
+import { buscarAgente } from './supervisionCalls';
 
 /** One agent with the visit history; `getAgente` also reloads it after a recorded visit. */
-export function useAgente(id: string) {
+export function useAgentDetail(id: string) {
   const [agente, setAgente] = useState<AgentDetail | null>(null);
   const [visitas, setVisitas] = useState<VisitRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -25,7 +25,7 @@ export function useAgente(id: string) {
     const isLatest = beginLoad();
     setLoading(true);
     try {
-      const answer = await getAgentDetail(id);
+      const answer = await buscarAgente(id);
       if (answer.status === 200) {
         const detail = mapAgentDetail(answer.data);
         if (!detail) throw new Error('Resposta sem o agente ou sem as visitas');

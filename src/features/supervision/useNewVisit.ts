@@ -14,7 +14,7 @@ import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
 
 import { mapScannedLantern, type ScannedLantern } from './agentMappings';
-import { checkAgentLantern, sendVisit } from './supervisionCalls';
+import { enviarVisita, verificarLanternaDoAgente } from './supervisionCalls';
 import { serverMessage } from './values';
 import { initialVisit, keepVisitDraft, restoredVisit, VISIT_RESTORED } from './visitDraft';
 import { buildVisitForm } from './visitForm';
@@ -50,7 +50,7 @@ function useVisitState(initial: VisitState): [state: VisitState, dispatch: (acti
  * photo with the position read after it, the remarks, and the sending of it all.
  * Every opening starts from the reset state.
  */
-export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
+export function useNewVisit({ agentId, getAgente, onClose }: Options) {
   const router = useRouter();
   // A visit to this agent left by a screen that did not finish (destroyed during the camera,
   // or closed by an ended session) is taken up again.
@@ -99,7 +99,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
       }
       let answer: ApiAnswer;
       try {
-        answer = await checkAgentLantern(agentId, code);
+        answer = await verificarLanternaDoAgente(agentId, code);
       } catch (error) {
         if (!isCurrent(mine)) return;
         logFailure('ERRO: ', error);
@@ -207,7 +207,7 @@ export function useNovaVisita({ agentId, getAgente, onClose }: Options) {
     try {
       const form = await buildVisitForm(toSend.visit);
       const key = visitKey.keyFor([agentId, toSend.visit]);
-      answer = await sendVisit(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }), key);
+      answer = await enviarVisita(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }), key);
       visitKey.settle();
     } catch (error) {
       visitKey.settle(error);

@@ -9,7 +9,7 @@ import { createClientSearch } from './clientFilter';
 import { clienteEntriesFrom, type ClienteEntry } from './clientRecords';
 
 /** The agent's clients: the held list, the search over it and the loads that replace it. */
-export function useClientes() {
+export function useClientList() {
   const [search, setSearch] = useState('');
   const [clientes, setClientes] = useState<readonly ClienteEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);

@@ -7,7 +7,7 @@ import type { FormUpdate } from './useRegistrationForm';
 import { EMPTY_TESTEMUNHA, saveTestemunha, validarTestemunha, withoutTestemunha } from './witnessRules';
 
 /** The witness section: its sheet, its form and the changes it makes to the form's list. */
-export function useTestemunhas(form: RegistrationForm, update: (change: FormUpdate) => void) {
+export function useWitnesses(form: RegistrationForm, update: (change: FormUpdate) => void) {
   const [testemunhaForm, setTestemunhaForm] = useState<Testemunha>(EMPTY_TESTEMUNHA);
   const [editando, setEditando] = useState<number | null>(null);
   const [sheetAberta, setSheetAberta] = useState(false);

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __announced?: string[];
+  }
+}
+
+/**
+ * Records, from the page's first script on, what a screen reader would read out by itself: text
+ * that appears or changes inside a live region (polite or assertive, a status, an alert) that was
+ * already in the page before, and alerts as they are inserted. A region inserted together with
+ * its text is not read, as in the browsers' accessibility trees, so it is not recorded either.
+ */
+export async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    window.__announced = said;
+    const LIVE = '[aria-live="polite"], [aria-live="assertive"], [role="status"], [role="alert"], [role="log"]';
+    let known = new WeakSet<Element>();
+    const hidden = (element: Element) => element.closest('[inert], [aria-hidden="true"]') !== null;
+    const regionOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(LIVE) ?? null;
+    const observer = new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const nodes = mutation.type === 'characterData' ? [mutation.target] : Array.from(mutation.addedNodes);
+        for (const node of nodes) {
+          const text = node.textContent?.trim() ?? '';
+          if (text === '') continue;
+          const region = regionOf(node);
+          if (region && known.has(region) && !hidden(region)) {
+            said.push(text);
+            continue;
+          }
+          // An alert is read out as it is inserted, also inside a larger insertion (a dialog's frame).
+          if (!(node instanceof Element)) continue;
+          const ALERT = '[role="alert"], [role="alertdialog"]';
+          const alerts = node.matches(ALERT) ? [node] : Array.from(node.querySelectorAll(ALERT));
+          for (const alert of alerts) if (!hidden(alert)) said.push(alert.textContent?.trim() ?? '');
+        }
+      }
+      known = new WeakSet(Array.from(document.querySelectorAll(LIVE)));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What was read out so far. */
+export async function announced(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__announced ?? []);
+}

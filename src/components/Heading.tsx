@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+type HeadingProps = {
+  /** 1 for a screen's title, 2 for a section's. */
+  level: 1 | 2;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  children: ReactNode;
+  testID?: string;
+} & Pick<TextProps, 'accessibilityLabel'>;
+
+/**
+ * A title that screen readers list as a heading: a header on phones, an h1 or h2 in the browser.
+ */
+export function Heading({ level, style, numberOfLines, children, testID, accessibilityLabel }: HeadingProps) {
+  return (
+    <Text
+      role="heading"
+      aria-level={level}
+      accessibilityRole="header"
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      numberOfLines={numberOfLines}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,232 @@
+/**
+ * @jest-environment ./src/test/jsdomEnvironment.js
+ */
+type Scope = typeof import('./modalScope.web');
+
+// A fresh module per test: its focus history starts empty.
+let focusHeading: Scope['focusHeading'];
+let focusIsLost: Scope['focusIsLost'];
+let openLayer: Scope['openLayer'];
+let returnFocus: Scope['returnFocus'];
+beforeEach(() => {
+  jest.isolateModules(() => {
+    ({ focusHeading, focusIsLost, openLayer, returnFocus } = require('./modalScope.web') as Scope);
+  });
+});
+
+// jsdom lays nothing out: every element counts as drawn unless it is marked hidden here.
+beforeAll(() => {
+  jest.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    return (this.closest('[data-undrawn]') ? [] : [{}]) as unknown as DOMRectList;
+  });
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => {
+    run(0);
+    return 0;
+  });
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A page as the browser build draws it: the app, then each modal in its own top-level node. */
+function page() {
+  document.body.innerHTML = `
+    <div id="app"><h1>Clientes</h1><button id="opener">Novo</button><button id="other">Outro</button></div>
+    <div id="sheetA"><div id="layerA"><button id="closeA">Fechar</button><button id="torch">Luz</button></div></div>
+    <div id="sheetB"><div id="layerB"><button id="closeB">Fechar</button></div></div>`;
+  const get = (id: string) => document.getElementById(id) as HTMLElement;
+  return { get };
+}
+
+const inert = (element: HTMLElement) => element.hasAttribute('inert');
+
+describe('dialog layers in the browser', () => {
+  it('makes everything but the open dialog inert, and gives the page back when it closes', () => {
+    const { get } = page();
+    get('opener').focus();
+    const close = openLayer(get('layerA'));
+    expect([inert(get('app')), inert(get('sheetA')), inert(get('sheetB'))]).toEqual([true, false, true]);
+    expect(document.activeElement).toBe(get('closeA'));
+
+    close();
+    expect([inert(get('app')), inert(get('sheetB'))]).toEqual([false, false]);
+    // The closing dialog is out of reach while it slides out, and the focus is back on its opener.
+    expect(inert(get('layerA'))).toBe(true);
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
+  it('returns the focus to the control that opened the first dialog when the second opened as the first closed', () => {
+    const { get } = page();
+    get('opener').focus();
+    const closeA = openLayer(get('layerA'));
+    get('torch').focus();
+    // The scanner closes and the detail opens in its place; the torch switch goes with the scanner.
+    const closeB = openLayer(get('layerB'));
+    closeA();
+    get('layerA').remove();
+    expect(inert(get('app'))).toBe(true);
+    closeB();
+    expect(inert(get('app'))).toBe(false);
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
+  it('keeps the page inert while a dialog beneath the closing one is still open, and focuses into it', () => {
+    const { get } = page();
+    get('opener').focus();
+    const closeA = openLayer(get('layerA'));
+    const closeB = openLayer(get('layerB'));
+    expect(inert(get('sheetA'))).toBe(true);
+    closeB();
+    expect([inert(get('app')), inert(get('sheetA'))]).toEqual([true, false]);
+    expect(get('layerA').contains(document.activeElement)).toBe(true);
+    closeA();
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
+  it('returns the focus to the control of the dialog beneath that opened the closing one, also after its title took it', () => {
+    const { get } = page();
+    get('opener').focus();
+    const closeA = openLayer(get('layerA'));
+    get('torch').focus();
+    const closeB = openLayer(get('layerB'));
+    closeB();
+    expect(document.activeElement).toBe(get('torch'));
+
+    // The dialog beneath draws a new row as the sheet over it closes, and its title takes the focus for a moment.
+    const title = document.createElement('h2');
+    title.tabIndex = -1;
+    get('layerA').prepend(title);
+    const closeAgain = openLayer(get('layerB'));
+    title.focus();
+    closeAgain();
+    expect(document.activeElement).toBe(get('torch'));
+    closeA();
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
+  it('leaves alone a node that was inert for its own reasons', () => {
+    const { get } = page();
+    get('sheetB').setAttribute('inert', '');
+    const close = openLayer(get('layerA'));
+    close();
+    expect(inert(get('sheetB'))).toBe(true);
+  });
+
+  it('counts a control replaced by one with the same id as still there (a photo slot that became its preview)', () => {
+    const { get } = page();
+    const slot = document.createElement('button');
+    slot.id = 'foto-pessoal';
+    get('app').append(slot);
+    slot.focus();
+    const close = openLayer(get('layerA'));
+    slot.remove();
+    const preview = document.createElement('button');
+    preview.id = 'foto-pessoal';
+    get('app').append(preview);
+    close();
+    expect(document.activeElement).toBe(preview);
+  });
+
+  it('falls back on the level-1 heading when nothing focused before is left', () => {
+    const { get } = page();
+    const close = openLayer(get('layerA'));
+    get('closeA').focus();
+    close();
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+  });
+});
+
+describe('focus after a screen change', () => {
+  it('tells a lost focus from a live one', () => {
+    const { get } = page();
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(focusIsLost()).toBe(true);
+    get('opener').focus();
+    expect(focusIsLost()).toBe(false);
+    get('app').setAttribute('inert', '');
+    expect(focusIsLost()).toBe(true);
+  });
+
+  it('returns to the newest live control inside a screen, skipping what is hidden or undrawn', () => {
+    const { get } = page();
+    get('opener').focus();
+    get('other').focus();
+    get('closeA').focus();
+    get('other').setAttribute('data-undrawn', '');
+    expect(returnFocus(get('app'))).toBe(true);
+    expect(document.activeElement).toBe(get('opener'));
+  });
+
+  it('focuses only a heading that is live', () => {
+    const { get } = page();
+    get('app').setAttribute('aria-hidden', 'true');
+    expect(focusHeading(get('app'))).toBe(false);
+    get('app').removeAttribute('aria-hidden');
+    expect(focusHeading(get('app'))).toBe(true);
+  });
+});
+
+describe('a dialog that swaps its content', () => {
+  it('gives the focus to the new content\'s title when the focused control goes with the old one', async () => {
+    const { get } = page();
+    get('opener').focus();
+    openLayer(get('layerA'));
+    get('torch').focus();
+    get('torch').remove();
+    const title = document.createElement('h2');
+    title.textContent = 'Confirmar Aluguer';
+    get('layerA').append(title);
+    // The observer reports after the current task.
+    await Promise.resolve();
+    expect(document.activeElement).toBe(title);
+  });
+});
+
+describe('a modal sliding out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps its whole frame out of reach until its movement ends, so it cannot pull the focus back', () => {
+    jest.useFakeTimers();
+    const { get } = page();
+    get('opener').focus();
+    const close = openLayer(get('layerA'));
+    close();
+    expect(inert(get('sheetA'))).toBe(true);
+    expect(document.activeElement).toBe(get('opener'));
+    jest.advanceTimersByTime(1000);
+    expect(inert(get('sheetA'))).toBe(false);
+  });
+
+  it('is live again at once when it opens anew while still closing', () => {
+    jest.useFakeTimers();
+    const { get } = page();
+    const closeFirst = openLayer(get('layerA'));
+    closeFirst();
+    openLayer(get('layerA'));
+    expect([inert(get('sheetA')), inert(get('layerA')), inert(get('app'))]).toEqual([false, false, true]);
+    jest.advanceTimersByTime(1000);
+    expect(inert(get('sheetA'))).toBe(false);
+  });
+});
+
+describe('a sheet closed by the button of an alert over it', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the sheet first', ['sheet', 'alert']],
+    ['the alert first', ['alert', 'sheet']],
+  ])('stays out of reach while it slides out, whichever closes first (%s)', (_case, order) => {
+    jest.useFakeTimers();
+    const { get } = page();
+    get('opener').focus();
+    const closers: Record<string, () => void> = { sheet: openLayer(get('layerA')), alert: openLayer(get('layerB')) };
+    for (const which of order) closers[which]();
+    expect(inert(get('sheetA'))).toBe(true);
+    expect(inert(get('app'))).toBe(false);
+    expect(document.activeElement).toBe(get('opener'));
+    jest.advanceTimersByTime(1000);
+    expect(inert(get('sheetA'))).toBe(false);
+  });
+});
