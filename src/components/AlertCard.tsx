@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, lineHeight, radius, spacing } from '@/theme';
+
+import { textHeight, type TextFont } from './textHeight';
 
 /** The colours of an alert's icon square, from the screen's own table. */
 export type AlertLook = { background: string; icon: string };
@@ -13,46 +15,49 @@ type AlertCardProps = {
   message: string;
   look: AlertLook;
   onPress: () => void;
-  /** the card's fixed height, from alertCardHeight */
-  height: number;
   testID?: string;
   iconTestID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-// Set line heights and numbers of lines give every card one height, known before it is drawn,
-// so the dashboards place a long list of alerts without measuring each one.
-const LINE = { title: 20, message: 16 } as const;
-const MESSAGE_LINES = 3;
 const ICON_BOX = 40;
+const ICON = 20;
 const BORDER = 1;
+const TITLE_FONT: TextFont = { size: fontSize.body, lineHeight: lineHeight.body, weight: '700' };
+const MESSAGE_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
+// Beside the texts: the borders, the padding, the icon square, the chevron and the gaps between them.
+const BESIDE_TEXTS = 2 * BORDER + 2 * spacing.md + ICON_BOX + ICON + 2 * spacing.md;
 
-/** The height of every alert card, and the space it takes in a list with its margin. */
-export function alertCardHeight(fontScale: number): { card: number; slot: number } {
-  const texts = (LINE.title + 2 + MESSAGE_LINES * LINE.message) * fontScale;
-  const card = Math.ceil(2 * BORDER + 2 * spacing.md + Math.max(ICON_BOX, texts));
-  return { card, slot: card + spacing.sm };
+/**
+ * The space an alert's card takes in a list `width` wide, its margin below included: its
+ * title and its whole message at that width, each line at its font's line height.
+ */
+export function alertCardSlot(title: string, message: string, width: number, fontScale = 1): number {
+  const textWidth = Math.max(1, width - BESIDE_TEXTS);
+  const texts = textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) + 2 + textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
+  return Math.ceil(2 * BORDER + 2 * spacing.md + Math.max(ICON_BOX, texts)) + spacing.sm;
+}
+
+function scaled(font: TextFont, fontScale: number): TextFont {
+  return fontScale === 1 ? font : { ...font, size: font.size * fontScale, lineHeight: font.lineHeight * fontScale };
 }
 
 /**
  * One alert of a dashboard's list: a warning triangle in its coloured square, a title, the
- * message under it (up to three lines) and a chevron. The whole card is one pressable area.
+ * whole message under it and a chevron. The whole card is one pressable area. In a list of
+ * rows it fills its row, less the margin below it.
  */
-export const AlertCard = memo(function AlertCard({ title, message, look, onPress, height, testID, iconTestID, style }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style }: AlertCardProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, { height }, style, pressed && styles.pressed]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
       <View style={[styles.icon, { backgroundColor: look.background }]} testID={iconTestID}>
-        <TriangleAlert size={20} color={look.icon} />
+        <TriangleAlert size={ICON} color={look.icon} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.message} numberOfLines={MESSAGE_LINES}>
-          {message}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
       </View>
-      <ChevronRight size={20} color={colors.tabInactive} />
+      <ChevronRight size={ICON} color={colors.tabInactive} />
     </Pressable>
   );
 });
@@ -67,11 +72,14 @@ const styles = StyleSheet.create({
     borderWidth: BORDER,
     borderColor: colors.border,
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.sm,
+    flexGrow: 1,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
   icon: { width: ICON_BOX, height: ICON_BOX, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: fontSize.body, lineHeight: LINE.title, fontWeight: '700', color: colors.text },
-  message: { fontSize: fontSize.small, lineHeight: LINE.message, color: colors.textMuted },
+  title: { fontSize: fontSize.body, lineHeight: TITLE_FONT.lineHeight, fontWeight: '700', color: colors.text },
+  message: { fontSize: fontSize.small, lineHeight: MESSAGE_FONT.lineHeight, color: colors.textMuted },
 });

@@ -6,8 +6,9 @@ import { colors } from '@/theme';
 import type { FixedRowListProps } from './fixedRowListTypes';
 
 /**
- * A long list whose rows all have one height (clients, lanterns, alerts, visits): placed
- * without measuring each row, drawn in small batches, pulled down to reload, with a screen's
+ * A long list drawn by rows: rows of one height (clients, lanterns, agents) placed without
+ * measuring each one, rows of their own heights (alerts, visits, stock) laid out as they
+ * come; drawn in small batches, pulled down to reload, with a screen's
  * other content above or below it. The browser has its own variant.
  */
 export function FixedRowList<T>({
@@ -30,7 +31,10 @@ export function FixedRowList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
   const getItemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: paddingTop + headerHeight + rowHeight * index, index }),
+    (_data: ArrayLike<T> | null | undefined, index: number) => {
+      const height = typeof rowHeight === 'number' ? rowHeight : 0;
+      return { length: height, offset: paddingTop + headerHeight + height * index, index };
+    },
     [rowHeight, paddingTop, headerHeight],
   );
   return (
@@ -39,7 +43,8 @@ export function FixedRowList<T>({
       data={data}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      // Rows of their own heights (texts shown whole) are laid out as they come.
+      getItemLayout={typeof rowHeight === 'number' ? getItemLayout : undefined}
       ListEmptyComponent={ListEmptyComponent}
       ListHeaderComponent={ListHeaderComponent ? <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View> : null}
       ListFooterComponent={ListFooterComponent}

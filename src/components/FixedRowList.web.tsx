@@ -1,18 +1,18 @@
-import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
 
 import type { FixedRowListProps } from './fixedRowListTypes';
 import { RefreshControl } from './RefreshControl';
-import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
+import { rowOffsets, rowWindow, rowWindowOfHeights, sameWindow, type RowWindow } from './rowWindow';
+import { colors, layout } from '@/theme';
 
 // Rows drawn beyond each edge of the screen, as a share of its height.
 const OVERSCAN = 1;
 
 /**
- * The browser's long list of rows of one height: a plain scrolling box in which each row
+ * The browser's long list of rows, of one height or each of its own: a plain scrolling box in which each row
  * sits at its own place, and only the rows on screen and one screen either side exist.
  * Scrolling adds and removes a row at a time, and a row's arrival touches no other row:
  * the general list re-rendered its whole window and laid every row out again for each
@@ -42,29 +42,79 @@ export function FixedRowList<T>({
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: initialNumToRender - 1 });
   const count = data.length;
 
+  // Rows of their own heights: their tops are summed once per list and width, and a scroll
+  // searches them. Until the rows are measured, the width they will most likely have.
+  const heightOf = typeof rowHeight === 'function' ? rowHeight : undefined;
+  const [rowsWidth, setRowsWidth] = useState(() => initialRowsWidth(paddingHorizontal));
+  const offsets = useMemo(() => {
+    if (!heightOf) return undefined;
+    const heights = new Float64Array(data.length);
+    for (let index = 0; index < data.length; index += 1) heights[index] = heightOf(data[index], rowsWidth);
+    return rowOffsets(heights);
+  }, [heightOf, data, rowsWidth]);
+  const fixedHeight = typeof rowHeight === 'number' ? rowHeight : 0;
+
   // The window drawn, also kept outside React: a scroll that leaves it as it is (most
   // frames) schedules no render at all.
   const drawn = useRef(shown);
   // The window on the page now (the one asked for may still be on its way).
   const committed = useRef(shown);
+  const windowsNow = useCallback(() => {
+    const box = scroller.current;
+    if (!box) return undefined;
+    const place = { scrollTop: box.scrollTop, viewportHeight: box.clientHeight, paddingTop: rowsBox.current ? rowsBox.current.offsetTop : paddingTop };
+    return (overscan: number) =>
+      offsets ? rowWindowOfHeights({ ...place, offsets, overscan }) : rowWindow({ ...place, rowHeight: fixedHeight, count, overscan });
+  }, [fixedHeight, paddingTop, count, offsets]);
+
+  // New rows (a search's keystroke): the rows on screen are drawn at once, the margin beyond
+  // them after, so that the key's frame waits for a screenful only.
+  const [onScreen, setOnScreen] = useState<RowWindow>(shown);
+  const [rowsOf, setRowsOf] = useState(data);
+  const [screenOnly, setScreenOnly] = useState(false);
+  if (rowsOf !== data) {
+    setRowsOf(data);
+    setScreenOnly(onScreen.last >= onScreen.first);
+  }
+  const drawnRows = screenOnly ? onScreen : shown;
   useLayoutEffect(() => {
-    committed.current = shown;
-  }, [shown]);
+    committed.current = drawnRows;
+  }, [drawnRows]);
+
   const follow = useCallback(() => {
     const box = scroller.current;
-    if (!box) return;
-    const place = { scrollTop: box.scrollTop, viewportHeight: box.clientHeight, rowHeight, paddingTop: rowsBox.current ? rowsBox.current.offsetTop : paddingTop, count };
-    const next = rowWindow({ ...place, overscan: OVERSCAN });
+    const windowOf = windowsNow();
+    if (!box || !windowOf) return;
+    if (heightOf && rowsBox.current && rowsBox.current.clientWidth > 0 && rowsBox.current.clientWidth !== rowsWidth) {
+      // The rows' texts wrap at the width they really have: their heights follow it.
+      setRowsWidth(rowsBox.current.clientWidth);
+      return;
+    }
+    const next = windowOf(OVERSCAN);
     if (sameWindow(drawn.current, next)) return;
     drawn.current = next;
     // While the rows on screen are already drawn, the margin beyond them is drawn when the
     // browser has time, in steps that leave room for frames; a fast fling that reaches rows
     // not drawn yet has them drawn at once.
-    const onScreen = rowWindow({ ...place, overscan: 0 });
-    const covered = onScreen.last < onScreen.first || (onScreen.first >= committed.current.first && onScreen.last <= committed.current.last);
-    if (covered) startTransition(() => setShown(next));
-    else setShown(next);
-  }, [rowHeight, paddingTop, count]);
+    const inView = windowOf(0);
+    const covered = inView.last < inView.first || (inView.first >= committed.current.first && inView.last <= committed.current.last);
+    const draw = () => {
+      setShown(next);
+      setOnScreen(inView);
+      setScreenOnly(false);
+    };
+    if (covered) startTransition(draw);
+    else draw();
+  }, [windowsNow, heightOf, rowsWidth]);
+
+  useLayoutEffect(() => {
+    // After new rows drawn for the screen only, the margin follows (at once if the screen
+    // has moved meanwhile).
+    if (!screenOnly) return;
+    drawn.current = committed.current;
+    follow();
+    startTransition(() => setScreenOnly(false));
+  }, [screenOnly, rowsOf, follow]);
 
   useEffect(() => {
     follow();
@@ -81,13 +131,14 @@ export function FixedRowList<T>({
     };
   }, [follow]);
 
+  const rowTop = (index: number) => (offsets ? offsets[index] : index * fixedHeight);
   const rows = [];
-  for (let index = shown.first; index <= Math.min(shown.last, count - 1); index += 1) {
+  for (let index = drawnRows.first; index <= Math.min(drawnRows.last, count - 1); index += 1) {
     const item = data[index];
     rows.push(
       <div
         key={keyExtractor(item, index)}
-        style={{ ...ROW, top: index * rowHeight - RING_ROOM, height: rowHeight + RING_ROOM }}
+        style={{ ...ROW, top: rowTop(index) - RING_ROOM, height: rowTop(index + 1) - rowTop(index) + RING_ROOM }}
       >
         {renderItem({ item })}
       </div>,
@@ -104,7 +155,7 @@ export function FixedRowList<T>({
           {empty ? (
             <div style={EMPTY}>{empty}</div>
           ) : (
-            <div ref={rowsBox} style={{ position: 'relative', flexShrink: 0, height: count * rowHeight }}>
+            <div ref={rowsBox} style={{ position: 'relative', flexShrink: 0, height: rowTop(count) }}>
               {rows}
             </div>
           )}
@@ -113,6 +164,11 @@ export function FixedRowList<T>({
       </div>
     </RefreshControl>
   );
+}
+
+function initialRowsWidth(paddingHorizontal: number): number {
+  const screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
+  return Math.max(0, Math.min(screenWidth, layout.maxContentWidth) - 2 * paddingHorizontal);
 }
 
 // An opaque background lets the browser scroll the box on its compositor, moving the rows

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
@@ -54,7 +54,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
 
   return (
     <View style={[styles.bar, style]}>
-      <Search size={18} color={colors.grey} />
+      {MAGNIFIER}
       <TextInput
         style={styles.input}
         value={text}
@@ -65,13 +65,24 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel}
       />
-      {/* Always there, hidden while the field is empty: the first key then shows it without building it. */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clear} style={[styles.clear, text === '' && styles.hidden]}>
-        <X size={18} color={colors.grey} />
-      </Pressable>
+      <ClearButton hidden={text === ''} onPress={clear} />
     </View>
   );
 }
+
+// A key redraws the field alone: the icons are built once, and the clear button only when it
+// shows or hides.
+const MAGNIFIER = <Search size={18} color={colors.grey} />;
+const CROSS = <X size={18} color={colors.grey} />;
+
+/** Always there, hidden while the field is empty: the first key then shows it without building it. */
+const ClearButton = memo(function ClearButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={onPress} style={[styles.clear, hidden && styles.hidden]}>
+      {CROSS}
+    </Pressable>
+  );
+});
 
 // Echoes skipped when transitions end together are never consumed: keep a bounded few.
 const MAX_AWAITED = 64;

@@ -1,4 +1,4 @@
-import { rowWindow } from './rowWindow';
+import { rowOffsets, rowWindow, rowWindowOfHeights } from './rowWindow';
 
 describe('rowWindow', () => {
   const base = { viewportHeight: 600, rowHeight: 100, paddingTop: 0, count: 1000, overscan: 1 };
@@ -15,5 +15,42 @@ describe('rowWindow', () => {
     ['a screen not measured yet', { scrollTop: 0, viewportHeight: 0 }, { first: 0, last: -1 }],
   ])('%s', (_case, input, expected) => {
     expect(rowWindow({ ...base, ...input })).toEqual(expected);
+  });
+});
+
+describe('rowWindowOfHeights', () => {
+  // Rows of 100, 40, 300, 60 and 500 (tops 0, 100, 140, 440, 500; all end at 1000), then 95 rows of 80.
+  const heights = [100, 40, 300, 60, 500, ...Array.from({ length: 95 }, () => 80)];
+  const offsets = rowOffsets(heights);
+  const base = { viewportHeight: 200, paddingTop: 0, overscan: 0, offsets };
+
+  it('sums the heights into the top of each row', () => {
+    expect(Array.from(offsets.slice(0, 7))).toEqual([0, 100, 140, 440, 500, 1000, 1080]);
+    expect(offsets[heights.length]).toBe(1000 + 95 * 80);
+  });
+
+  it.each([
+    ['at the top: a tall row and the short one under it, up to the third', { scrollTop: 0 }, { first: 0, last: 2 }],
+    ['a screen inside one tall row: that row alone', { scrollTop: 600, viewportHeight: 300 }, { first: 4, last: 4 }],
+    ['a screen that ends where a row starts leaves that row out', { scrollTop: 240 }, { first: 2, last: 2 }],
+    ['one pixel further, the next row is in', { scrollTop: 241 }, { first: 2, last: 3 }],
+    ['the short row between two tall ones', { scrollTop: 120, viewportHeight: 10 }, { first: 1, last: 1 }],
+    ['overscan adds a screen either side', { scrollTop: 1000, overscan: 1 }, { first: 4, last: 9 }],
+    ['padding above the first row shifts the rows', { scrollTop: 0, paddingTop: 150 }, { first: 0, last: 0 }],
+    ['scrolled past the end (bounce): still the last row', { scrollTop: 99_999 }, { first: 99, last: 99 }],
+    ['no rows', { scrollTop: 0, offsets: rowOffsets([]) }, { first: 0, last: -1 }],
+    ['a screen not measured yet', { scrollTop: 0, viewportHeight: 0 }, { first: 0, last: -1 }],
+  ])('%s', (_case, input, expected) => {
+    expect(rowWindowOfHeights({ ...base, ...input })).toEqual(expected);
+  });
+
+  it('agrees with the one-height window when every row has the same height', () => {
+    const even = rowOffsets(Array.from({ length: 1000 }, () => 100));
+    for (const scrollTop of [0, 50, 5000, 5050, 99_500, 120_000]) {
+      for (const overscan of [0, 1]) {
+        const place = { scrollTop, viewportHeight: 600, paddingTop: 30, overscan };
+        expect(rowWindowOfHeights({ ...place, offsets: even })).toEqual(rowWindow({ ...place, rowHeight: 100, count: 1000 }));
+      }
+    }
   });
 });

@@ -30,3 +30,44 @@ export function rowWindow({ scrollTop, viewportHeight, rowHeight, paddingTop, co
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.last === b.last;
 }
+
+/**
+ * Where each row of a list of rows of their own heights starts: `offsets[i]` is the top of
+ * row i, `offsets[count]` the height of them all. Built once per list, so that a scroll only
+ * searches it.
+ */
+export function rowOffsets(heights: ArrayLike<number>): Float64Array {
+  const offsets = new Float64Array(heights.length + 1);
+  for (let index = 0; index < heights.length; index += 1) offsets[index + 1] = offsets[index] + Math.max(0, heights[index]);
+  return offsets;
+}
+
+/** The row that holds the point `y` below the first row's top (the last row below the end). */
+function rowAt(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+type RowWindowOfHeightsInput = Omit<RowWindowInput, 'rowHeight' | 'count'> & {
+  /** from rowOffsets */
+  offsets: Float64Array;
+};
+
+/** As rowWindow, for rows of their own heights. */
+export function rowWindowOfHeights({ scrollTop, viewportHeight, offsets, paddingTop, overscan }: RowWindowOfHeightsInput): RowWindow {
+  const count = offsets.length - 1;
+  if (count <= 0 || viewportHeight <= 0 || offsets[count] <= 0) return { first: 0, last: -1 };
+  const margin = viewportHeight * overscan;
+  const top = Math.max(0, scrollTop - paddingTop - margin);
+  const bottom = scrollTop - paddingTop + viewportHeight + margin;
+  const first = rowAt(offsets, top);
+  // The last row whose top lies above the bottom edge (a row that starts exactly there is not shown).
+  const last = Math.max(first, bottom <= 0 ? first : rowAt(offsets, Math.max(0, bottom - 1e-6)));
+  return { first, last };
+}

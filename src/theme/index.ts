@@ -164,3 +164,6 @@ export function touchArea(drawnWidth: number, drawnHeight = drawnWidth) {
     justifyContent: 'center',
   } as const;
 }
+
+/** The line height that goes with each font size, where a screen works out how tall a text is. */
+export const lineHeight = { tiny: 14, small: 16, body: 20, medium: 22, large: 24, title: 28, hero: 34 } as const;

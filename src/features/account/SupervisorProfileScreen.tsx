@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Box from 'lucide-react-native/icons/box';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -17,9 +17,10 @@ import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
 import { FixedRowList } from '@/components/FixedRowList';
+import { textHeight, type TextFont } from '@/components/textHeight';
 import { InfoRow } from '@/components/InfoRow';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing, tabBar } from '@/theme';
+import { colors, fontSize, lineHeight, radius, spacing, tabBar } from '@/theme';
 
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
@@ -49,39 +50,48 @@ function DataRow({ icon, children }: { icon: LucideIcon; children: string }) {
   return <InfoRow value={children} icon={{ shape: icon, colour: colors.grey }} look={dataRowLook} />;
 }
 
-// Set line heights and numbers of lines give every stock card one height, known before it is
-// drawn, so the stock is placed two cards to a row without measuring each one.
-const LINE = { top: 24, name: 18, code: 16, dateLabel: 14, date: 16 } as const;
+const BORDER = 1;
 const CELL_ROOM = spacing.xs;
+const TOP_ROW = 24;
+const NAME_FONT: TextFont = { size: fontSize.body, lineHeight: 18, weight: '700' };
+const CODE_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
+const DATE_LABEL_FONT: TextFont = { size: fontSize.tiny, lineHeight: lineHeight.tiny };
+const DATE_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
+const DATE_LABEL = 'Data de atribuicao';
 
-/** The height of every stock card, and the space its row takes in the grid. */
-export function stockCardHeight(fontScale: number): { card: number; slot: number } {
-  const footer = spacing.sm + StyleSheet.hairlineWidth + spacing.sm + (LINE.dateLabel + LINE.date) * fontScale;
-  const body = LINE.top * fontScale + spacing.sm + (2 * LINE.name + 2 + LINE.code) * fontScale + footer;
-  const card = Math.ceil(2 + 2 * spacing.md + body);
-  return { card, slot: card + 2 * CELL_ROOM };
+/** The height of one stock card whose texts are `textWidth` wide, each shown whole. */
+function stockCardHeight(product: SupervisorProduct, textWidth: number): number {
+  const footer = spacing.sm + StyleSheet.hairlineWidth + spacing.sm + textHeight(DATE_LABEL, textWidth, DATE_LABEL_FONT) + textHeight(shownOrEmpty(product.dataAtribuicao), textWidth, DATE_FONT);
+  const body =
+    TOP_ROW + spacing.sm + textHeight(shownOrEmpty(product.nome), textWidth, NAME_FONT) + 2 + textHeight(shownOrEmpty(product.codigo), textWidth, CODE_FONT) + footer;
+  return Math.ceil(2 * BORDER + 2 * spacing.md + body);
 }
 
-const ProductCard = memo(function ProductCard({ product, height }: { product: SupervisorProduct; height: number }) {
+/**
+ * The space one row of the grid takes in a list `width` wide: as tall as the taller of its two
+ * cards, each half the width, with their texts shown whole.
+ */
+export function stockRowSlot(row: StockRow, width: number): number {
+  const cellWidth = (width - 2 * (spacing.lg - CELL_ROOM)) / 2;
+  const textWidth = Math.max(1, cellWidth - 2 * CELL_ROOM - 2 * BORDER - 2 * spacing.md);
+  let tallest = 0;
+  for (const product of row.products) tallest = Math.max(tallest, stockCardHeight(product, textWidth));
+  return tallest + 2 * CELL_ROOM;
+}
+
+/** One stock card; in the grid it fills its cell, as tall as the row's taller card. */
+const ProductCard = memo(function ProductCard({ product }: { product: SupervisorProduct }) {
   return (
-    <View testID="stock-card" style={[styles.productCard, { height }]}>
+    <View testID="stock-card" style={styles.productCard}>
       <View style={styles.productTop}>
         <Box size={22} color={colors.primary} />
         <Badge label={getStatusText(product.status)} color={getStatusColor(product.status)} alpha={STOCK_BADGE_ALPHA} testID="stock-badge" />
       </View>
-      <Text style={styles.productName} numberOfLines={2}>
-        {shownOrEmpty(product.nome)}
-      </Text>
-      <Text style={styles.productCode} numberOfLines={1}>
-        {shownOrEmpty(product.codigo)}
-      </Text>
+      <Text style={styles.productName}>{shownOrEmpty(product.nome)}</Text>
+      <Text style={styles.productCode}>{shownOrEmpty(product.codigo)}</Text>
       <View style={styles.productFooter}>
-        <Text style={styles.productDateLabel} numberOfLines={1}>
-          Data de atribuicao
-        </Text>
-        <Text style={styles.productDate} numberOfLines={1}>
-          {shownOrEmpty(product.dataAtribuicao)}
-        </Text>
+        <Text style={styles.productDateLabel}>{DATE_LABEL}</Text>
+        <Text style={styles.productDate}>{shownOrEmpty(product.dataAtribuicao)}</Text>
       </View>
     </View>
   );
@@ -115,19 +125,17 @@ export default function SupervisorProfileScreen() {
   const screen = useSupervisorProfile();
   const { perfil, productos } = screen;
   const rows = useMemo(() => stockRows(productos), [productos]);
-  const { fontScale } = useWindowDimensions();
-  const cardHeight = useMemo(() => stockCardHeight(fontScale || 1), [fontScale]);
   const renderRow = useCallback(
     ({ item }: { item: StockRow }) => (
       <View testID="stock-row" style={styles.gridRow}>
         {item.products.map((product, index) => (
           <View key={index} style={styles.gridCell}>
-            <ProductCard product={product} height={cardHeight.card} />
+            <ProductCard product={product} />
           </View>
         ))}
       </View>
     ),
-    [cardHeight],
+    [],
   );
 
   return (
@@ -138,7 +146,7 @@ export default function SupervisorProfileScreen() {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        rowHeight={cardHeight.slot}
+        rowHeight={stockRowSlot}
         paddingBottom={tabBar.height + spacing.xl}
         initialNumToRender={6}
         refreshing={screen.refreshing}
@@ -242,15 +250,15 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
   dataRow: { gap: spacing.md },
   dataText: { fontWeight: '400' },
-  gridRow: { flexDirection: 'row', paddingHorizontal: spacing.lg - CELL_ROOM },
+  gridRow: { flexGrow: 1, flexDirection: 'row', paddingHorizontal: spacing.lg - CELL_ROOM },
   gridCell: { width: '50%', padding: CELL_ROOM },
-  productCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
-  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: LINE.top, marginBottom: spacing.sm },
-  productName: { fontSize: fontSize.body, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
-  productCode: { fontSize: fontSize.small, lineHeight: LINE.code, color: colors.textMuted, marginTop: 2 },
+  productCard: { flexGrow: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: BORDER, borderColor: colors.border, overflow: 'hidden' },
+  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: TOP_ROW, marginBottom: spacing.sm },
+  productName: { fontSize: NAME_FONT.size, lineHeight: NAME_FONT.lineHeight, fontWeight: '700', color: colors.text },
+  productCode: { fontSize: CODE_FONT.size, lineHeight: CODE_FONT.lineHeight, color: colors.textMuted, marginTop: 2 },
   productFooter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: spacing.sm, paddingTop: spacing.sm },
-  productDateLabel: { fontSize: fontSize.tiny, lineHeight: LINE.dateLabel, color: colors.textMuted },
-  productDate: { fontSize: fontSize.small, lineHeight: LINE.date, color: colors.text },
+  productDateLabel: { fontSize: DATE_LABEL_FONT.size, lineHeight: DATE_LABEL_FONT.lineHeight, color: colors.textMuted },
+  productDate: { fontSize: DATE_FONT.size, lineHeight: DATE_FONT.lineHeight, color: colors.text },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   settingsText: { flex: 1, fontSize: fontSize.body, color: colors.text, fontWeight: '500' },
   rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
@@ -13,7 +13,7 @@ import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
-import { AlertCard, alertCardHeight } from '@/components/AlertCard';
+import { AlertCard, alertCardSlot } from '@/components/AlertCard';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
@@ -51,7 +51,8 @@ export default function Home() {
   const home = useAgentHome();
   const { figures } = home;
   const { fontScale } = useWindowDimensions();
-  const alertHeight = useMemo(() => alertCardHeight(fontScale || 1), [fontScale]);
+  // Each alert's row is as tall as its whole message at the list's width.
+  const alertSlot = useCallback((alert: AlertRecord, width: number) => alertCardSlot(alert.nivel.toUpperCase(), alert.mensagem, width, fontScale || 1), [fontScale]);
   const openCatalogue = useCallback(() => router.push('/products'), [router]);
   const renderAlert = useCallback(
     ({ item }: { item: AlertRecord }) => (
@@ -61,11 +62,10 @@ export default function Home() {
         title={item.nivel.toUpperCase()}
         message={item.mensagem}
         look={isUrgent(item) ? URGENT : OTHER_LEVEL}
-        height={alertHeight.card}
         onPress={openCatalogue}
       />
     ),
-    [alertHeight, openCatalogue],
+    [openCatalogue],
   );
 
   if (home.loading) return <HomeSkeleton />;
@@ -86,7 +86,7 @@ export default function Home() {
           data={home.alertas}
           keyExtractor={alertKey}
           renderItem={renderAlert}
-          rowHeight={alertHeight.slot}
+          rowHeight={alertSlot}
           paddingTop={spacing.lg}
           paddingHorizontal={spacing.lg}
           paddingBottom={spacing.xxl}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Clock from 'lucide-react-native/icons/clock';
@@ -13,11 +13,12 @@ import User from 'lucide-react-native/icons/user';
 
 import { FixedRowList } from '@/components/FixedRowList';
 import { Skeleton } from '@/components/Skeleton';
+import { textHeight, type TextFont } from '@/components/textHeight';
 import { shownOrEmpty } from '@/lib/json';
 import { stepBack } from '@/lib/navigation';
 import { requestScannerPermission } from '@/platform/barcodeCamera';
 import { requestLocationPermission } from '@/platform/location';
-import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
+import { colors, fontSize, lineHeight, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import type { VisitRecord } from './agentMappings';
 import { splitVisitDate } from './dates';
@@ -71,35 +72,46 @@ function LoadingView({ top }: { top: number }) {
   );
 }
 
-// Set line heights and one line of remarks give every visit card one height, known before it
-// is drawn, so a history of years is placed by rows without measuring each one.
 const DATE_BLOCK = 56;
-const LINE = { time: 20, meta: 16, remarks: 16 } as const;
+const VISIT_ICON = 20;
+const META_ICON = 14;
+const BORDER = 1;
+const TIME_FONT: TextFont = { size: fontSize.body, lineHeight: lineHeight.body, weight: '700' };
+const META_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
+// Beside the texts: the borders, the padding, the date block, the eye and the gaps between them.
+const BESIDE_TEXTS = 2 * BORDER + 2 * spacing.md + DATE_BLOCK + VISIT_ICON + 2 * spacing.md;
 
-/** The height of every visit card, and the space it takes in the history with its margin. */
-export function visitCardHeight(fontScale: number): { card: number; slot: number } {
-  const texts = (LINE.time + LINE.meta + LINE.remarks) * fontScale + 4;
-  const card = Math.ceil(2 + 2 * spacing.md + Math.max(DATE_BLOCK, texts));
-  return { card, slot: card + spacing.sm };
+const lanternCount = (visita: VisitRecord) => ` ${visita.lanternas.length} lanternas`;
+
+/**
+ * The space a visit's card takes in a history `width` wide, its margin below included: the
+ * whole time and lantern count at that width, and the remarks' one line when there are any.
+ */
+export function visitCardSlot(visita: VisitRecord, width: number, fontScale = 1): number {
+  const textWidth = Math.max(1, width - BESIDE_TEXTS);
+  const time = { ...TIME_FONT, size: TIME_FONT.size * fontScale, lineHeight: TIME_FONT.lineHeight * fontScale };
+  const meta = { ...META_FONT, size: META_FONT.size * fontScale, lineHeight: META_FONT.lineHeight * fontScale };
+  let texts = textHeight(visita.hora, textWidth, time) + 2 + textHeight(lanternCount(visita), textWidth - META_ICON, meta);
+  if (visita.ocorrencias !== '') texts += 2 + meta.lineHeight;
+  return Math.ceil(2 * BORDER + 2 * spacing.md + Math.max(DATE_BLOCK, texts)) + spacing.sm;
 }
 
-type VisitCardProps = { visita: VisitRecord; onOpen: (visita: VisitRecord) => void; height: number };
+type VisitCardProps = { visita: VisitRecord; onOpen: (visita: VisitRecord) => void };
 
-const VisitCard = memo(function VisitCard({ visita, onOpen, height }: VisitCardProps) {
+/** One visit of the history; in a list of rows it fills its row, less the margin below it. */
+const VisitCard = memo(function VisitCard({ visita, onOpen }: VisitCardProps) {
   const { dia, mesAno } = splitVisitDate(visita.data);
   return (
-    <Pressable testID={`visit-card-${shownOrEmpty(visita.id)}`} accessibilityRole="button" onPress={() => onOpen(visita)} style={[styles.visitCard, { height }]}>
+    <Pressable testID={`visit-card-${shownOrEmpty(visita.id)}`} accessibilityRole="button" onPress={() => onOpen(visita)} style={[styles.visitCard, styles.visitRow]}>
       <View style={styles.dateBlock}>
         <Text style={styles.day}>{dia}</Text>
         <Text style={styles.monthYear}>{mesAno}</Text>
       </View>
       <View style={styles.flex}>
-        <Text style={styles.visitTime} numberOfLines={1}>
-          {visita.hora}
-        </Text>
+        <Text style={styles.visitTime}>{visita.hora}</Text>
         <View style={styles.row}>
-          <Flashlight size={14} color={colors.textMuted} />
-          <Text style={styles.visitMeta} numberOfLines={1}>{` ${visita.lanternas.length} lanternas`}</Text>
+          <Flashlight size={META_ICON} color={colors.textMuted} />
+          <Text style={styles.visitMeta}>{lanternCount(visita)}</Text>
         </View>
         {visita.ocorrencias !== '' ? (
           <Text style={styles.visitRemarks} numberOfLines={1} ellipsizeMode="tail">
@@ -107,7 +119,7 @@ const VisitCard = memo(function VisitCard({ visita, onOpen, height }: VisitCardP
           </Text>
         ) : null}
       </View>
-      <Eye size={20} color={colors.tabInactive} />
+      <Eye size={VISIT_ICON} color={colors.tabInactive} />
     </Pressable>
   );
 });
@@ -143,11 +155,8 @@ export default function DetalhesAgente() {
   }, []);
   const fecharModal = useCallback(() => setModalOpen(false), []);
   const { fontScale } = useWindowDimensions();
-  const cardHeight = useMemo(() => visitCardHeight(fontScale || 1), [fontScale]);
-  const renderVisit = useCallback(
-    ({ item }: { item: VisitRecord }) => <VisitCard visita={item} onOpen={abrirVisita} height={cardHeight.card} />,
-    [abrirVisita, cardHeight],
-  );
+  const visitSlot = useCallback((visita: VisitRecord, width: number) => visitCardSlot(visita, width, fontScale || 1), [fontScale]);
+  const renderVisit = useCallback(({ item }: { item: VisitRecord }) => <VisitCard visita={item} onOpen={abrirVisita} />, [abrirVisita]);
 
   return (
     <View style={styles.screen}>
@@ -159,7 +168,7 @@ export default function DetalhesAgente() {
           data={visitas}
           keyExtractor={visitKey}
           renderItem={renderVisit}
-          rowHeight={cardHeight.slot}
+          rowHeight={visitSlot}
           paddingTop={top + spacing.lg}
           paddingHorizontal={spacing.lg}
           paddingBottom={bottomRoom}
@@ -281,17 +290,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.border,
   },
   visitPlaceholder: { paddingVertical: spacing.md },
   dateBlock: { width: 56, height: 56, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
   day: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary },
   monthYear: { fontSize: fontSize.tiny, color: colors.primaryDark },
-  visitTime: { fontSize: fontSize.body, lineHeight: LINE.time, fontWeight: '700', color: colors.text },
+  visitRow: { paddingVertical: spacing.md, marginBottom: spacing.sm, flexGrow: 1 },
+  visitTime: { fontSize: TIME_FONT.size, lineHeight: TIME_FONT.lineHeight, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  visitMeta: { fontSize: fontSize.small, lineHeight: LINE.meta, color: colors.textMuted },
-  visitRemarks: { fontSize: fontSize.small, lineHeight: LINE.remarks, color: colors.textMuted, marginTop: 2 },
+  visitMeta: { flex: 1, fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted },
+  visitRemarks: { fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted, marginTop: 2 },
   gapSmall: { marginTop: spacing.sm },
   gapMedium: { marginTop: spacing.md },
   gapLarge: { marginTop: spacing.lg },

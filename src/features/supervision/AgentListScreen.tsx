@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
@@ -9,108 +9,18 @@ import { LiveRegion } from '@/components/LiveRegion';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
-import { RowIcon, RowIconShapes } from '@/components/RowIcon';
+import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
 
 import type { AgentSummary } from './agentMappings';
-import { getDayCountColor, getStatusColor } from './colors';
+import { AgentCard, AgentCardStyles } from './AgentCard';
+import { agentCardHeight, CARD_BORDER } from './agentCardLayout';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentList } from './useAgentList';
 import { Heading } from '@/components/Heading';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
-
-type AgentCardProps = {
-  agente: AgentSummary;
-  onOpen: (agente: AgentSummary) => void;
-  /** the card's fixed height, and that of its top part, from useAgentCardHeight */
-  height: number;
-  topHeight: number;
-};
-
-const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }: AgentCardProps) {
-  const status = getStatusColor(agente.status);
-  return (
-    <Pressable
-      testID={`agent-card-${shownOrEmpty(agente.id)}`}
-      nativeID={`agente-${shownOrEmpty(agente.id)}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(agente)}
-      style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
-    >
-      <View style={[styles.cardTop, { height: topHeight }]}>
-        <Text testID="agent-avatar" style={[styles.avatar, { backgroundColor: status.background, color: status.text }]}>
-          {agente.foto}
-        </Text>
-        <View style={styles.identity}>
-          <Text testID="agent-name" style={styles.name} numberOfLines={2}>
-            {agente.nome}
-          </Text>
-          <View style={styles.row}>
-            <RowIcon name="map-pin" size={13} color={colors.textMuted} />
-            <Text style={styles.address} numberOfLines={1}>
-              {agente.endereco}
-            </Text>
-            <Text testID="agent-status" style={[styles.chip, { backgroundColor: status.background, color: status.text }]} numberOfLines={1}>
-              <Text aria-hidden>{'● '}</Text>
-              {status.label}
-            </Text>
-          </View>
-        </View>
-      </View>
-      <View style={styles.figures}>
-        <View style={styles.figure}>
-          <RowIcon name="clock" size={FIGURE_ICON} color={colors.textMuted} />
-          <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]} numberOfLines={1}>
-            {shownOrEmpty(agente.diasSemVisita)}
-          </Text>
-          <Text style={styles.figureLabel} numberOfLines={2}>
-            Dias sem visita
-          </Text>
-        </View>
-        <View style={styles.figure}>
-          <RowIcon name="flashlight" size={FIGURE_ICON} color={colors.textMuted} />
-          <Text style={styles.figureValue} numberOfLines={1}>
-            {shownOrEmpty(agente.totalLanternas)}
-          </Text>
-          <Text style={styles.figureLabel} numberOfLines={2}>
-            Lanternas
-          </Text>
-        </View>
-        <View style={[styles.figure, styles.contactFigure]}>
-          <RowIcon name="phone" size={FIGURE_ICON} color={colors.textMuted} />
-          {/* A long number takes two smaller lines in the room of the value and a label's second line. */}
-          <Text style={styles.phoneValue} numberOfLines={2}>
-            {agente.telefone}
-          </Text>
-          <Text style={styles.figureLabel} numberOfLines={1}>
-            Contacto
-          </Text>
-        </View>
-      </View>
-    </Pressable>
-  );
-});
-
-// Every text has a set line height and a set number of lines (the name and a label may take
-// two), so a card's height is known before it is drawn and the list places rows without
-// measuring them (it scales with the font size). At 320 px the name wraps rather than being
-// cut, and a long telephone number wraps in smaller type within the same height.
-const AVATAR = 48;
-const FIGURE_ICON = 16;
-const LINE = { name: 20, address: 20, value: 22, phone: 18, label: 14 } as const;
-const CARD_BORDER = 1;
-
-/** The height of every agent card, and the space it takes in the list with its margin. */
-export function agentCardHeight(fontScale: number): { card: number; slot: number; top: number } {
-  const identity = (2 * LINE.name + LINE.address) * fontScale + 2;
-  const top = Math.max(AVATAR, identity);
-  const figureTexts = Math.max(LINE.value + 2 * LINE.label, 2 * LINE.phone + LINE.label) * fontScale;
-  const figure = FIGURE_ICON + 2 + figureTexts + 2;
-  const card = Math.ceil(2 * CARD_BORDER + 2 * spacing.lg + top + 2 * spacing.md + StyleSheet.hairlineWidth + figure);
-  return { card, slot: card + spacing.md, top };
-}
 
 function useAgentCardHeight(): { card: number; slot: number; top: number } {
   const { fontScale } = useWindowDimensions();
@@ -249,6 +159,7 @@ export default function Agentes() {
   return (
     <View style={styles.screen}>
       <RowIconShapes />
+      <AgentCardStyles />
       {header}
       {loadedOnce ? (
         // The list area enters once; a later pull-to-refresh shows the placeholders in its place.
@@ -291,31 +202,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     marginBottom: spacing.md,
   },
-  pressed: { opacity: 0.85 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    lineHeight: AVATAR,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    textAlign: 'center',
-    fontSize: fontSize.large,
-    fontWeight: '700',
-  },
   identity: { flex: 1, minWidth: 0 },
-  name: { fontSize: fontSize.medium, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  address: { flex: 1, fontSize: fontSize.small, lineHeight: LINE.address, color: colors.textMuted },
-  chip: {
-    flexShrink: 0,
-    paddingHorizontal: 8,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-    fontSize: fontSize.small,
-    lineHeight: LINE.address,
-    fontWeight: '600',
-  },
   figures: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -324,12 +212,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  figure: { flex: 1, alignItems: 'center', gap: 2 },
-  // The telephone number needs more room than a count.
-  contactFigure: { flex: 1.4 },
-  figureValue: { fontSize: fontSize.medium, lineHeight: LINE.value, fontWeight: '700', color: colors.text },
-  phoneValue: { fontSize: fontSize.body, lineHeight: LINE.phone, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  figureLabel: { fontSize: fontSize.tiny, lineHeight: LINE.label, color: colors.textMuted, textAlign: 'center' },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   emptyText: { fontSize: fontSize.body, color: colors.textMuted },

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
@@ -10,7 +10,7 @@ import QrCode from 'lucide-react-native/icons/qr-code';
 import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
-import { AlertCard, alertCardHeight } from '@/components/AlertCard';
+import { AlertCard, alertCardSlot } from '@/components/AlertCard';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
@@ -77,7 +77,8 @@ export default function Inicio() {
   const replacement = useLanternReplacement(home.onRefresh);
   const { identity, figures, alertas } = home;
   const { fontScale } = useWindowDimensions();
-  const alertHeight = useMemo(() => alertCardHeight(fontScale || 1), [fontScale]);
+  // Each alert's row is as tall as its whole message at the list's width, less the card's side margins.
+  const alertSlot = useCallback((alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * spacing.lg, fontScale || 1), [fontScale]);
   const { handleAlertVista } = home;
   const renderAlert = useCallback(
     ({ item }: { item: Alerta }) => (
@@ -86,12 +87,11 @@ export default function Inicio() {
         title={item.agente}
         message={item.mensagem}
         look={ALERT_LOOK}
-        height={alertHeight.card}
         style={styles.alertRow}
         onPress={() => void handleAlertVista(item.id)}
       />
     ),
-    [alertHeight, handleAlertVista],
+    [handleAlertVista],
   );
 
   if (home.loading) return <LoadingView top={top} />;
@@ -107,7 +107,7 @@ export default function Inicio() {
           data={alertas}
           keyExtractor={alertKey}
           renderItem={renderAlert}
-          rowHeight={alertHeight.slot}
+          rowHeight={alertSlot}
           paddingBottom={bottomRoom}
           initialNumToRender={10}
           refreshing={home.refreshing}

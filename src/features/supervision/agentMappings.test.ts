@@ -83,6 +83,19 @@ describe('agent search', () => {
     expect(createAgentSearch(withLetters)('ABC')).toHaveLength(1);
     expect(createAgentSearch(withLetters)('abc')).toHaveLength(0);
   });
+
+  it.each([
+    ['typed key by key, then deleted back', ['a', 'an', 'ana', 'ana ', 'ana', 'an', 'a', '']],
+    ['a telephone typed on, then a name', ['8', '84', '841', '84', '8', 'J', 'Jo', 'Jos', 'José']],
+    ['a word whose small letters change as it grows (final sigma)', ['ΑΣ', 'ΑΣΑ', 'ΑΣ']],
+    ['a text replaced by another that does not start with it', ['ana', 'xana', 'ana']],
+  ])('one search kept over a list, %s, finds what a fresh filter finds', (_case, texts) => {
+    const withGreek = [...agentes, ...mapAgentSummaries([{ id: 6, agent: { name: 'ΑΣΑ', phone: '800' } }, { id: 7, agent: { name: 'ας', phone: '801' } }])!];
+    const search = createAgentSearch(withGreek);
+    for (const text of texts) {
+      expect(search(text).map((agente) => agente.id)).toEqual(getFilteredAgentes(withGreek, text).map((agente) => agente.id));
+    }
+  });
 });
 
 describe('colour tables', () => {

@@ -14,16 +14,23 @@ export function getFilteredAgentes(agentes: readonly AgentSummary[], search: str
 /**
  * The same filter over names lower-cased once per list, so that each keystroke only runs
  * substring tests. Build it when the list changes; call it when the search text changes.
+ * A text typed on from the one before (its lower-cased form too) is looked for only among the
+ * agents that passed that one: every agent it finds also passed the shorter text.
  */
 export function createAgentSearch(agentes: readonly AgentSummary[]): (search: string) => readonly AgentSummary[] {
   const names = agentes.map((agente) => agente.nome.toLowerCase());
+  const everyone = agentes.map((_agente, index) => index);
+  let last: { search: string; wanted: string; passed: number[] } | undefined;
   return (search) => {
     if (search === '') return agentes;
     const wanted = search.toLowerCase();
-    const passed: AgentSummary[] = [];
-    for (let index = 0; index < names.length; index += 1) {
-      if (names[index].includes(wanted) || agentes[index].telefone.includes(search)) passed.push(agentes[index]);
+    const typedOn = last !== undefined && search.startsWith(last.search) && wanted.startsWith(last.wanted);
+    const candidates = typedOn && last ? last.passed : everyone;
+    const passed: number[] = [];
+    for (const index of candidates) {
+      if (names[index].includes(wanted) || agentes[index].telefone.includes(search)) passed.push(index);
     }
-    return passed;
+    last = { search, wanted, passed };
+    return passed.map((index) => agentes[index]);
   };
 }
