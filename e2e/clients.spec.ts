@@ -1,31 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, expectFocusPlaced } from './support/a11y';
+import { smallPhotosFor } from './support/photos';
 import { expect, signIn, storedToken, test } from './support/fixtures';
 
-// Small JPEG photographs for the camera input, drawn by ffmpeg at test time.
-let photoDir = '';
-const photo = (name: string) => path.join(photoDir, `${name}.jpg`);
-
-test.beforeAll(() => {
-  photoDir = mkdtempSync(path.join(tmpdir(), 'kelumgo-photos-'));
-  for (const [name, colour] of [
-    ['rosto', 'orange'],
-    ['frente', 'steelblue'],
-    ['verso', 'seagreen'],
-  ]) {
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x240`, '-frames:v', '1', photo(name)]);
-  }
-});
-
-test.afterAll(() => {
-  if (photoDir) rmSync(photoDir, { recursive: true, force: true });
-});
+const photo = smallPhotosFor(test);
 
 test.use({ geolocation: { latitude: -25.9653, longitude: 32.5892 }, permissions: ['geolocation'] });
 

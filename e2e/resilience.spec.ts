@@ -1,35 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccounts } from '../server/data/seed';
 
 // Sign-in goes through the shared helper (the sign-in form's own typing is the helper's concern).
+import { smallPhotosFor } from './support/photos';
 import { expect, signIn, test } from './support/fixtures';
 
 // Sends whose answer is lost on the way back, and a screen that fails to draw: the agent ends
 // with one record per action and "Sucesso", and the rest of the app keeps working.
 
-let photoDir = '';
-const photo = (name: string) => path.join(photoDir, `${name}.jpg`);
-
-test.beforeAll(() => {
-  photoDir = mkdtempSync(path.join(tmpdir(), 'kelumgo-resilience-'));
-  for (const [name, colour] of [
-    ['rosto', 'orange'],
-    ['frente', 'steelblue'],
-    ['verso', 'seagreen'],
-  ]) {
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x240`, '-frames:v', '1', photo(name)]);
-  }
-});
-
-test.afterAll(() => {
-  if (photoDir) rmSync(photoDir, { recursive: true, force: true });
-});
+const photo = smallPhotosFor(test);
 
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 

@@ -1,5 +1,6 @@
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -48,4 +49,27 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
     at += 2 + length;
   }
   return null;
+}
+
+/**
+ * Small JPEG photographs for the camera input (portrait, front and back of the document),
+ * drawn by ffmpeg into a temporary folder before the file's journeys and removed after them.
+ * Returns the path of a photo by its name.
+ */
+export function smallPhotosFor(test: { beforeAll(fn: () => void): void; afterAll(fn: () => void): void }): (name: 'rosto' | 'frente' | 'verso') => string {
+  let dir = '';
+  test.beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kelumgo-photos-'));
+    for (const [name, colour] of [
+      ['rosto', 'orange'],
+      ['frente', 'steelblue'],
+      ['verso', 'seagreen'],
+    ]) {
+      execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x240`, '-frames:v', '1', join(dir, `${name}.jpg`)]);
+    }
+  });
+  test.afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  return (name) => join(dir, `${name}.jpg`);
 }
