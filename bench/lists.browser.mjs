@@ -363,6 +363,7 @@ async function measureList(page, cdp, list) {
     keystrokeP95Ms: median(searches.map((r) => r.keystrokeP95Ms)),
     keystrokeP95MsRuns: searches.map((r) => r.keystrokeP95Ms),
     keystrokeMaxMs: Math.max(...searches.map((r) => r.keystrokeMaxMs)),
+    keystrokesMsRuns: searches.map((r) => r.keystrokesMs),
     longTasksDuringSearch: median(searches.map((r) => r.longTasksDuringSearch)),
     longTaskMsDuringSearch: median(searches.map((r) => r.longTaskMsDuringSearch)),
     searchTyped: searches.every((r) => r.searchTyped),

@@ -95,16 +95,21 @@ export function FixedRowList<T>({
     drawn.current = next;
     // While the rows on screen are already drawn, the margin beyond them is drawn when the
     // browser has time, in steps that leave room for frames; a fast fling that reaches rows
-    // not drawn yet has them drawn at once.
+    // not drawn yet has those drawn at once, and the margin after.
     const inView = windowOf(0);
     const covered = inView.last < inView.first || (inView.first >= committed.current.first && inView.last <= committed.current.last);
-    const draw = () => {
-      setShown(next);
-      setOnScreen(inView);
-      setScreenOnly(false);
-    };
-    if (covered) startTransition(draw);
-    else draw();
+    if (covered) {
+      startTransition(() => {
+        setShown(next);
+        setOnScreen(inView);
+        setScreenOnly(false);
+      });
+      return;
+    }
+    // Rows on screen not drawn yet: those at once, the margin after them (as for new rows).
+    setShown(next);
+    setOnScreen(inView);
+    setScreenOnly(true);
   }, [windowsNow, heightOf, rowsWidth]);
 
   useLayoutEffect(() => {

@@ -1,19 +1,13 @@
 import { memo, startTransition, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
-import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, spacing, touchArea } from '@/theme';
 
-type SearchBarProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Empties the search; its button shows only while there is text. */
-  onClear: () => void;
-  placeholder: string;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-};
+import { searchBarStyles, type SearchBarProps } from './searchBarParts';
+import { awaitEcho, screenTextArrived } from './searchEcho';
+
 
 /**
  * A one-line search: magnifier, the text as typed (no capitals, no correction) and a clear button.
@@ -29,19 +23,15 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
   const [awaited, setAwaited] = useState<readonly string[]>([]);
   if (value !== screenValue) {
     setScreenValue(value);
-    const echo = awaited.indexOf(value);
-    if (echo >= 0) {
-      setAwaited(awaited.slice(echo + 1));
-    } else {
-      setText(value);
-      setAwaited([]);
-    }
+    const arrived = screenTextArrived(awaited, value);
+    setAwaited(arrived.awaited);
+    if (arrived.replaces) setText(value);
   }
 
   const change = useCallback(
     (next: string) => {
       setText(next);
-      setAwaited((sent) => [...sent.slice(1 - MAX_AWAITED), next]);
+      setAwaited((sent) => awaitEcho(sent, next));
       startTransition(() => onChangeText(next));
     },
     [onChangeText],
@@ -53,7 +43,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
   }, [onClear]);
 
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[searchBarStyles.bar, style]}>
       {MAGNIFIER}
       <TextInput
         style={styles.input}
@@ -84,21 +74,7 @@ const ClearButton = memo(function ClearButton({ hidden, onPress }: { hidden: boo
   );
 });
 
-// Echoes skipped when transitions end together are never consumed: keep a bounded few.
-const MAX_AWAITED = 64;
-
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-  },
   input: { flex: 1, minHeight: MIN_TOUCH, fontSize: fontSize.body, color: colors.text, paddingVertical: spacing.sm },
   clear: touchArea(18),
   hidden: { display: 'none' },

@@ -262,9 +262,19 @@ export function useScreenFocus(focused: boolean): Ref<View> {
       if (tries < 50) timer = setTimeout(place, 100);
     };
     const frame = requestAnimationFrame(place);
+    // Once the user presses a key or touches the page, the focus is theirs: looking on would only
+    // make the browser lay the page out between their keys.
+    const stop = () => {
+      tries = 50;
+      clearTimeout(timer);
+    };
+    document.addEventListener('keydown', stop, { capture: true, passive: true });
+    document.addEventListener('pointerdown', stop, { capture: true, passive: true });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      document.removeEventListener('keydown', stop, { capture: true });
+      document.removeEventListener('pointerdown', stop, { capture: true });
     };
   }, [focused, node]);
   return setNode as unknown as Ref<View>;
