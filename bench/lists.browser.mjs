@@ -15,7 +15,7 @@
 // core), bytes on the wire for the web build and for the client list, heap and DOM after 20
 // open-and-leave rounds of each stack, and the four screens whose one answer brings a long
 // list (both dashboards' alerts, an agent's visits, the supervisor's stock) given 10,000
-// elements: answer to first element shown, the main thread's longest task, DOM nodes.
+// elements: answer's arrival to first element drawn, the main thread's longest task, DOM nodes.
 // Figures are also written to .e2e/bench-lists-<label>.json for before/after comparisons.
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -424,8 +424,31 @@ const LONG_SCREENS = {
 };
 
 /**
+ * In the page, from each frame on: when the first element matching `selector` is drawn on the
+ * screen. Found in a frame's callback, it is painted in that frame (a locator's wait would add
+ * its own polling interval).
+ */
+const WATCH_FOR_FIRST = (selector) => {
+  window.__firstShownAt = undefined;
+  const look = () => {
+    const element = document.querySelector(selector);
+    const box = element?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) window.__firstShownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+
+/** In the page: when the newest answer whose address matches `source` had fully arrived. */
+const ANSWER_ARRIVED = (source) => {
+  const address = new RegExp(source);
+  const answers = performance.getEntriesByType('resource').filter((entry) => address.test(entry.name));
+  return answers.length ? answers[answers.length - 1].responseEnd : NaN;
+};
+
+/**
  * One long screen: the demo server's answer lengthened to `n` elements on its way to the page;
- * from the moment it is handed over until its first element shows, the main thread's
+ * from the moment it is handed over until its first element is drawn on the screen, the main thread's
  * longest task meanwhile and until it settles, and the DOM nodes then.
  */
 async function measureLongScreen(browser, screen, n) {
@@ -434,8 +457,9 @@ async function measureLongScreen(browser, screen, n) {
   await page.route(screen.answer, async (route) => {
     const response = await route.fetch();
     const body = await response.json();
-    handedOver = Date.now();
     await page.evaluate(OBSERVE).catch(() => {});
+    await page.evaluate(WATCH_FOR_FIRST, screen.element).catch(() => {});
+    handedOver = Date.now();
     await route.fulfill({ response, json: screen.grow(body, n) });
   });
   try {
@@ -444,12 +468,16 @@ async function measureLongScreen(browser, screen, n) {
     await page.waitForURL(/\/(home|inicio)$/, { timeout: 120_000 });
     await screen.open(page);
     await page.locator(screen.element).first().waitFor({ state: 'visible', timeout: 180_000 });
-    const shownMs = Date.now() - handedOver;
+    const handedOverToShownMs = Date.now() - handedOver;
+    // From the answer's arrival in the page (not from its hand-over, which adds the time the
+    // harness takes to pass a large body on) to the first element on the screen.
+    const shownAt = await page.waitForFunction(() => window.__firstShownAt, undefined, { timeout: 60_000 }).then((h) => h.jsonValue());
+    const shownMs = Math.round(shownAt - (await page.evaluate(ANSWER_ARRIVED, screen.answer.source)));
     await page.waitForTimeout(2000);
     const { longtasks } = await page.evaluate(() => window.__bench ?? { longtasks: [] });
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const elementsInDom = await page.locator(screen.element).count();
-    return { shownMs, longestTaskMs: Math.round(Math.max(0, ...longtasks.map((t) => t.duration))), domNodes, elementsInDom };
+    return { shownMs, handedOverToShownMs, longestTaskMs: Math.round(Math.max(0, ...longtasks.map((t) => t.duration))), domNodes, elementsInDom };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
     await context.close();
@@ -473,6 +501,7 @@ async function measureLongScreens(browser) {
           elements: LONG_SCREEN_ELEMENTS,
           shownMs: median(done.map((r) => r.shownMs)),
           shownMsRuns: done.map((r) => r.shownMs),
+          handedOverToShownMs: median(done.map((r) => r.handedOverToShownMs)),
           longestTaskMs: median(done.map((r) => r.longestTaskMs)),
           domNodes: median(done.map((r) => r.domNodes)),
           elementsInDom: done[0].elementsInDom,
@@ -660,7 +689,7 @@ function printSummary(results) {
     }
     for (const [name, m] of Object.entries(f.longScreens ?? {})) {
       if (m.failed) console.log(`${size.padStart(6)} ${name}: failed: ${m.failed}`);
-      else console.log(`${size.padStart(6)} ${name.padEnd(16)} ${m.elements} elements: shown after ${m.shownMs} ms (runs ${m.shownMsRuns.join(', ')}), longest task ${m.longestTaskMs} ms, ${m.domNodes} DOM nodes`);
+      else console.log(`${size.padStart(6)} ${name.padEnd(16)} ${m.elements} elements: shown ${m.shownMs} ms after the answer arrived (runs ${m.shownMsRuns.join(', ')}; ${m.handedOverToShownMs} ms after its hand-over, with a locator's wait), longest task ${m.longestTaskMs} ms, ${m.domNodes} DOM nodes`);
     }
     if (f.server) {
       for (const [route, t] of Object.entries(f.server)) {

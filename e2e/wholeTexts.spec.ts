@@ -79,3 +79,43 @@ test('the supervisor dashboard shows a long alert message whole; the stock shows
   expect((await box(name)).y + (await box(name)).height).toBeLessThanOrEqual(left.y + left.height);
   expect(below.y).toBeGreaterThanOrEqual(left.y + left.height);
 });
+
+test('far down a long alert list, a long message is shown whole when it is scrolled to', async ({ page }) => {
+  // A thousand alerts: the first screens are measured before the list shows, the rest after it.
+  const FAR = 700;
+  await page.route(/\/api\/v1\/home$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { alertas: unknown[] };
+    body.alertas = Array.from({ length: 1000 }, (_, index) => ({
+      id: 20_000 + index,
+      nivel: 'aviso',
+      mensagem: index === FAR ? LONG_MESSAGE : `Lanterna por devolver (${index})`,
+    }));
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, 'agent');
+  const cards = page.getByTestId('alert-card');
+  await expect(cards.first()).toBeVisible();
+
+  const message = page.getByText(LONG_MESSAGE, { exact: true });
+  // The dashboard's top part scrolls with the alerts: the wheel turns over the middle of the screen.
+  await page.mouse.move(160, 320);
+  for (let turn = 0; turn < 400 && (await message.count()) === 0; turn += 1) await page.mouse.wheel(0, 500);
+  // The last turns' smooth scrolling ends before the card is looked at.
+  await expect.poll(() => message.evaluate(async (element) => {
+    const top = element.getBoundingClientRect().top;
+    await new Promise((settled) => setTimeout(settled, 150));
+    return element.isConnected && element.getBoundingClientRect().top === top;
+  })).toBe(true);
+  await message.scrollIntoViewIfNeeded();
+  // Rows are drawn and dropped as the list moves: the cards are found by their texts.
+  const card = cards.filter({ has: message });
+  const [before, after] = [FAR - 1, FAR + 1].map((index) => cards.filter({ hasText: `Lanterna por devolver (${index})` }));
+  await expect(message).toBeVisible();
+  expect(await message.evaluate(isCut)).toBe(false);
+  const [cardBox, textBox, beforeBox, afterBox] = [await box(card), await box(message), await box(before), await box(after)];
+  expect(textBox.height).toBeGreaterThan(3 * 16);
+  expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+  expect(cardBox.y).toBeGreaterThanOrEqual(beforeBox.y + beforeBox.height);
+  expect(afterBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+});

@@ -3,9 +3,9 @@ import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffec
 import { StyleSheet } from 'react-native';
 
 
-import type { FixedRowListProps } from './fixedRowListTypes';
+import type { FixedRowListProps, RowHeightOf } from './fixedRowListTypes';
 import { RefreshControl } from './RefreshControl';
-import { rowOffsets, rowWindow, rowWindowOfHeights, sameWindow, type RowWindow } from './rowWindow';
+import { anchoredScrollShift, estimatedRowOffsets, rowOffsets, rowWindow, rowWindowOfHeights, sameWindow, type RowWindow } from './rowWindow';
 import { colors, layout } from '@/theme';
 
 // Rows drawn beyond each edge of the screen, as a share of its height.
@@ -46,12 +46,7 @@ export function FixedRowList<T>({
   // searches them. Until the rows are measured, the width they will most likely have.
   const heightOf = typeof rowHeight === 'function' ? rowHeight : undefined;
   const [rowsWidth, setRowsWidth] = useState(() => initialRowsWidth(paddingHorizontal));
-  const offsets = useMemo(() => {
-    if (!heightOf) return undefined;
-    const heights = new Float64Array(data.length);
-    for (let index = 0; index < data.length; index += 1) heights[index] = heightOf(data[index], rowsWidth);
-    return rowOffsets(heights);
-  }, [heightOf, data, rowsWidth]);
+  const offsets = useRowOffsets(data, heightOf, rowsWidth);
   const fixedHeight = typeof rowHeight === 'number' ? rowHeight : 0;
 
   // The window drawn, also kept outside React: a scroll that leaves it as it is (most
@@ -121,6 +116,19 @@ export function FixedRowList<T>({
     startTransition(() => setScreenOnly(false));
   }, [screenOnly, rowsOf, follow]);
 
+  // Heights worked out later than the first screen move the rows below it: the row at the top of
+  // the screen stays in place.
+  const shownOffsets = useRef(offsets);
+  useLayoutEffect(() => {
+    const before = shownOffsets.current;
+    shownOffsets.current = offsets;
+    const box = scroller.current;
+    if (!box || !before || !offsets || before === offsets) return;
+    const intoRows = box.scrollTop - (rowsBox.current ? rowsBox.current.offsetTop : paddingTop);
+    const shift = anchoredScrollShift(before, offsets, intoRows);
+    if (shift !== 0) box.scrollTop += shift;
+  }, [offsets, paddingTop]);
+
   useEffect(() => {
     follow();
     const box = scroller.current;
@@ -169,6 +177,46 @@ export function FixedRowList<T>({
       </div>
     </RefreshControl>
   );
+}
+
+// Rows whose heights are worked out before the list is first drawn (several screens of the
+// shortest rows), and how many more are worked out per step after it, between frames.
+const ROWS_MEASURED_FIRST = 200;
+const ROWS_MEASURED_PER_STEP = 1000;
+
+type MeasuredRows<T> = { data: readonly T[]; heightOf: RowHeightOf<T>; width: number; offsets: Float64Array };
+
+/**
+ * The tops of rows of their own heights, at `width`. A long list is drawn as soon as its first
+ * screens are measured, the rows below them counted at their mean height; the others are
+ * measured in steps after that, and the exact tops then replace the estimate.
+ */
+function useRowOffsets<T>(data: readonly T[], heightOf: RowHeightOf<T> | undefined, width: number): Float64Array | undefined {
+  const [measured, setMeasured] = useState<MeasuredRows<T> | null>(null);
+  const exact = measured && measured.data === data && measured.heightOf === heightOf && measured.width === width ? measured.offsets : undefined;
+  const first = useMemo(() => {
+    if (!heightOf) return undefined;
+    const known = new Float64Array(Math.min(data.length, ROWS_MEASURED_FIRST));
+    for (let index = 0; index < known.length; index += 1) known[index] = heightOf(data[index], width);
+    return known.length === data.length ? rowOffsets(known) : estimatedRowOffsets(known, data.length);
+  }, [heightOf, data, width]);
+
+  useEffect(() => {
+    if (!heightOf || data.length <= ROWS_MEASURED_FIRST) return undefined;
+    const heights = new Float64Array(data.length);
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      const end = Math.min(data.length, next + ROWS_MEASURED_PER_STEP);
+      for (; next < end; next += 1) heights[next] = heightOf(data[next], width);
+      if (next < data.length) timer = setTimeout(step, 0);
+      else setMeasured({ data, heightOf, width, offsets: rowOffsets(heights) });
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [heightOf, data, width]);
+
+  return exact ?? first;
 }
 
 function initialRowsWidth(paddingHorizontal: number): number {

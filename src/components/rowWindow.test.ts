@@ -1,4 +1,4 @@
-import { rowOffsets, rowWindow, rowWindowOfHeights } from './rowWindow';
+import { anchoredScrollShift, estimatedRowOffsets, rowOffsets, rowWindow, rowWindowOfHeights } from './rowWindow';
 
 describe('rowWindow', () => {
   const base = { viewportHeight: 600, rowHeight: 100, paddingTop: 0, count: 1000, overscan: 1 };
@@ -52,5 +52,32 @@ describe('rowWindowOfHeights', () => {
         expect(rowWindowOfHeights({ ...place, offsets: even })).toEqual(rowWindow({ ...place, rowHeight: 100, count: 1000 }));
       }
     }
+  });
+});
+
+describe('rows measured later than the first screens', () => {
+  it('counts the rows not measured yet at the mean of those that are', () => {
+    expect(Array.from(estimatedRowOffsets([100, 40, 160], 6))).toEqual([0, 100, 140, 300, 400, 500, 600]);
+    // Nothing measured yet, or everything: no estimate is made.
+    expect(Array.from(estimatedRowOffsets([], 3))).toEqual([0, 0, 0, 0]);
+    expect(estimatedRowOffsets([100, 40], 2)).toEqual(rowOffsets([100, 40]));
+  });
+
+  // Two rows measured (100, 40), four counted at 70; then their own heights: 200, 10, 70, 70.
+  const before = estimatedRowOffsets([100, 40], 6);
+  const after = rowOffsets([100, 40, 200, 10, 70, 70]);
+
+  it.each([
+    ['at the top of the list', 0, 0],
+    ['within the rows measured from the start', 120, 0],
+    ['inside the first row measured later: it has not moved', 150, 0],
+    ['on a row below a row that grew', 230, 130],
+    ['further down, below a grown and a shrunk row', 300, 70],
+  ])('keeps the row at the top of the screen in place: %s', (_case, scrolledIntoRows, shift) => {
+    expect(anchoredScrollShift(before, after, scrolledIntoRows)).toBe(shift);
+  });
+
+  it('moves nothing when the rows themselves changed', () => {
+    expect(anchoredScrollShift(before, rowOffsets([100, 40, 200]), 300)).toBe(0);
   });
 });

@@ -42,6 +42,29 @@ export function rowOffsets(heights: ArrayLike<number>): Float64Array {
   return offsets;
 }
 
+/**
+ * Offsets for a list whose first rows' heights are worked out (`known`) and the others not yet:
+ * each of those is counted at the mean of the known ones, until its own height is known.
+ */
+export function estimatedRowOffsets(known: ArrayLike<number>, count: number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  const measured = Math.min(known.length, count);
+  for (let index = 0; index < measured; index += 1) offsets[index + 1] = offsets[index] + Math.max(0, known[index]);
+  const mean = measured > 0 ? offsets[measured] / measured : 0;
+  for (let index = measured; index < count; index += 1) offsets[index + 1] = offsets[index] + mean;
+  return offsets;
+}
+
+/**
+ * How far to move the scroll when a list's offsets change under it, so that the row at its top
+ * stays where it is on the screen: the change of that row's own top.
+ */
+export function anchoredScrollShift(before: Float64Array, after: Float64Array, scrolledIntoRows: number): number {
+  if (before.length < 2 || before.length !== after.length || scrolledIntoRows <= 0) return 0;
+  const row = rowAt(before, scrolledIntoRows);
+  return after[row] - before[row];
+}
+
 /** The row that holds the point `y` below the first row's top (the last row below the end). */
 function rowAt(offsets: Float64Array, y: number): number {
   let low = 0;
