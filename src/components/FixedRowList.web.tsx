@@ -10,6 +10,8 @@ import { colors, layout } from '@/theme';
 
 // Rows drawn beyond each edge of the screen, as a share of its height.
 const OVERSCAN = 1;
+// How long new rows stay the same before the margin beyond the screen is drawn for them.
+const MARGIN_AFTER_NEW_ROWS_MS = 250;
 
 /**
  * The browser's long list of rows, of one height or each of its own: a plain scrolling box in which each row
@@ -90,30 +92,30 @@ export function FixedRowList<T>({
     drawn.current = next;
     // While the rows on screen are already drawn, the margin beyond them is drawn when the
     // browser has time, in steps that leave room for frames; a fast fling that reaches rows
-    // not drawn yet has those drawn at once, and the margin after.
+    // not drawn yet has them drawn at once, with their margin (drawing the screen alone would
+    // leave the next frames of the fling with nothing drawn ahead of them).
     const inView = windowOf(0);
     const covered = inView.last < inView.first || (inView.first >= committed.current.first && inView.last <= committed.current.last);
-    if (covered) {
-      startTransition(() => {
-        setShown(next);
-        setOnScreen(inView);
-        setScreenOnly(false);
-      });
-      return;
-    }
-    // Rows on screen not drawn yet: those at once, the margin after them (as for new rows).
-    setShown(next);
-    setOnScreen(inView);
-    setScreenOnly(true);
+    const draw = () => {
+      setShown(next);
+      setOnScreen(inView);
+      setScreenOnly(false);
+    };
+    if (covered) startTransition(draw);
+    else draw();
   }, [windowsNow, heightOf, rowsWidth]);
 
   useLayoutEffect(() => {
-    // After new rows drawn for the screen only, the margin follows (at once if the screen
-    // has moved meanwhile).
-    if (!screenOnly) return;
+    // After new rows drawn for the screen only, the margin follows once the rows have stayed
+    // the same a moment (a search being typed changes them at every key: its margin would
+    // only hold the next key back), or at once when the list is scrolled.
+    if (!screenOnly) return undefined;
     drawn.current = committed.current;
-    follow();
-    startTransition(() => setScreenOnly(false));
+    const margin = setTimeout(() => {
+      follow();
+      startTransition(() => setScreenOnly(false));
+    }, MARGIN_AFTER_NEW_ROWS_MS);
+    return () => clearTimeout(margin);
   }, [screenOnly, rowsOf, follow]);
 
   // Heights worked out later than the first screen move the rows below it: the row at the top of

@@ -1,14 +1,18 @@
 import { createElement } from 'react';
+// circle-alert is another name of this icon, whose module does not pass the shapes on.
+import { __iconData as circleAlert } from 'lucide-react-native/icons/circle-exclamation-point';
+import { __iconData as circleCheck } from 'lucide-react-native/icons/circle-check';
 import { __iconData as clock } from 'lucide-react-native/icons/clock';
 import { __iconData as flashlight } from 'lucide-react-native/icons/flashlight';
 import { __iconData as mapPin } from 'lucide-react-native/icons/map-pin';
 import { __iconData as phone } from 'lucide-react-native/icons/phone';
+import { __iconData as trendingUp } from 'lucide-react-native/icons/trending-up';
 
 // The small icons of a long list's rows, in the browser: lucide's shapes are drawn once, in one
 // hidden SVG, and each row's icon is an <svg> holding a single <use> of them, two elements
 // instead of a component and its several shapes per icon per row.
 
-const SHAPES = { clock, flashlight, 'map-pin': mapPin, phone } as const;
+const SHAPES = { 'circle-alert': circleAlert, 'circle-check': circleCheck, clock, flashlight, 'map-pin': mapPin, phone, 'trending-up': trendingUp } as const;
 
 export type RowIconName = keyof typeof SHAPES;
 

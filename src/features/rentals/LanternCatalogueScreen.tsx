@@ -5,69 +5,26 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
-import { Badge } from '@/components/Badge';
 import { Entrance } from '@/components/Entrance';
 import { InfoRow } from '@/components/InfoRow';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
+import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
-import { getEstadoInfo } from './stateTables';
+import { ProdutoCard, ProdutoCardStyles } from './ProdutoCard';
+import { CARD_HEIGHT, produtoCardLayout } from './produtoCardLayout';
+import { StateBadge } from './StateBadge';
 import { useLanternCatalogue } from './useLanternCatalogue';
 import { Heading } from '@/components/Heading';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
-const CARD_HEIGHT = 76;
 
 function keyOf(record: CatalogueRecord, index: number): string {
   return record.id !== undefined ? `p-${String(record.id)}` : `i-${index}`;
-}
-
-type ProdutoCardProps = { produto: CatalogueRecord; onOpen: (produto: CatalogueRecord) => void };
-
-/** One lantern of the list, tinted and bordered in its state's colour. */
-export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
-  const estado = getEstadoInfo(produto.estado);
-  const Icon = estado.icon;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(produto)}
-      style={({ pressed }) => [styles.card, { backgroundColor: estado.tint, borderColor: estado.color }, pressed && styles.dimmed]}
-      testID="produto-card"
-    >
-      <View style={[styles.cardIcon, { backgroundColor: estado.tint }]}>
-        <Icon size={22} color={estado.color} />
-      </View>
-      <View style={styles.cardTexts}>
-        <Text style={styles.cardCode}>{produto.codigo}</Text>
-        {/* Two lines before anything is cut: the rental count at the end stays in view on phones. */}
-        <Text style={styles.cardLine} numberOfLines={2}>
-          {`${produto.nome} - ${produto.modelo} | ${String(produto.totalAlugueres)} alugueres`}
-        </Text>
-      </View>
-      <StateBadge estado={produto.estado} />
-    </Pressable>
-  );
-});
-
-function StateBadge({ estado: status, withIcon = false }: { estado: string; withIcon?: boolean }) {
-  const estado = getEstadoInfo(status);
-  return (
-    <Badge
-      label={estado.label}
-      color={estado.color}
-      background={estado.tint}
-      icon={withIcon ? estado.icon : undefined}
-      iconSize={14}
-      keepEmptyLabel
-      style={styles.badge}
-      testID="estado-badge"
-    />
-  );
 }
 
 type CatalogueRowsProps = {
@@ -115,6 +72,8 @@ export default function Products() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <RowIconShapes />
+      <ProdutoCardStyles />
       <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
         <View style={styles.header}>
           <Heading level={1} style={styles.title}>Lanternas</Heading>
@@ -200,9 +159,9 @@ function CatalogueSkeleton() {
       </View>
       <View style={styles.skeletonList}>
         {[0, 1, 2, 3, 4].map((index) => (
-          <View key={index} style={[styles.card, styles.skeletonCard]}>
+          <View key={index} style={[produtoCardLayout.card, styles.skeletonCard]}>
             <Skeleton width={44} height={44} />
-            <View style={[styles.cardTexts, styles.skeletonLines]}>
+            <View style={styles.skeletonLines}>
               <Skeleton width="60%" height={16} />
               <Skeleton width="85%" height={12} />
             </View>
@@ -238,26 +197,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   skeletonList: { paddingHorizontal: spacing.lg },
-  card: {
-    height: CARD_HEIGHT,
-    marginBottom: spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-  },
   skeletonCard: { backgroundColor: colors.surface, borderColor: colors.border },
-  skeletonLines: { gap: spacing.sm },
-  cardIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  cardTexts: { flex: 1, gap: 2 },
-  cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  // Darker than the usual muted grey: it stands on the state's tint, not on white.
-  cardLine: { fontSize: fontSize.small, lineHeight: 16, color: colors.textSecondary },
-  // Centred in the card's row, where the shared badge would sit at the top.
-  badge: { alignSelf: 'auto' },
-  dimmed: { opacity: 0.7 },
+  skeletonLines: { flex: 1, gap: spacing.sm },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },

@@ -34,15 +34,15 @@ describe('lantern detail states', () => {
 
 describe('catalogue states', () => {
   it.each([
-    ['Activo', 'Activa', '#10b981', CircleCheck],
-    ['Alugado', 'Alugada', '#3b82f6', TrendingUp],
-    ['Em stock', 'Em Stock', '#8b5cf6', Flashlight],
-    ['Perdido', 'Perdida', '#ef4444', CircleAlert],
-    ['Danificado', 'Avariada', '#ef4444', CircleAlert],
-    ['Em Stock', 'Em Stock', '#6b7280', Flashlight],
-    ['Reservado', 'Reservado', '#6b7280', Flashlight],
-    ['', '', '#6b7280', Flashlight],
-  ])('%j → %s in %s', (status, label, color, icon) => {
-    expect(getEstadoInfo(status)).toEqual({ label, color, icon, tint: `${color}15` });
+    ['Activo', 'Activa', '#10b981', CircleCheck, 'circle-check'],
+    ['Alugado', 'Alugada', '#3b82f6', TrendingUp, 'trending-up'],
+    ['Em stock', 'Em Stock', '#8b5cf6', Flashlight, 'flashlight'],
+    ['Perdido', 'Perdida', '#ef4444', CircleAlert, 'circle-alert'],
+    ['Danificado', 'Avariada', '#ef4444', CircleAlert, 'circle-alert'],
+    ['Em Stock', 'Em Stock', '#6b7280', Flashlight, 'flashlight'],
+    ['Reservado', 'Reservado', '#6b7280', Flashlight, 'flashlight'],
+    ['', '', '#6b7280', Flashlight, 'flashlight'],
+  ])('%j → %s in %s', (status, label, color, icon, rowIcon) => {
+    expect(getEstadoInfo(status)).toEqual({ label, color, icon, rowIcon, tint: `${color}15` });
   });
 });

@@ -4,6 +4,8 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import type { LucideIcon } from 'lucide-react-native';
 
+import type { RowIconName } from '@/components/RowIcon';
+
 import { colors } from '@/theme';
 
 // Each screen keeps its own table from a lantern's or a rental's state to what it shows.
@@ -82,26 +84,26 @@ export function detailState(status: string | undefined): DetailState {
   return OTHER;
 }
 
-/** Catalogue: label, colour, icon and tint per lantern state. */
-export type EstadoInfo = { label: string; color: string; icon: LucideIcon; tint: string };
+/** Catalogue: label, colour, icon (and its name among the row icons) and tint per lantern state. */
+export type EstadoInfo = { label: string; color: string; icon: LucideIcon; rowIcon: RowIconName; tint: string };
 
-function info(label: string, color: string, icon: LucideIcon): EstadoInfo {
-  return { label, color, icon, tint: `${color}15` };
+function info(label: string, color: string, icon: LucideIcon, rowIcon: RowIconName): EstadoInfo {
+  return { label, color, icon, rowIcon, tint: `${color}15` };
 }
 
 export function getEstadoInfo(status: string): EstadoInfo {
   switch (status) {
     case 'Activo':
-      return info('Activa', colors.green, CircleCheck);
+      return info('Activa', colors.green, CircleCheck, 'circle-check');
     case 'Alugado':
-      return info('Alugada', colors.blue, TrendingUp);
+      return info('Alugada', colors.blue, TrendingUp, 'trending-up');
     case 'Em stock':
-      return info('Em Stock', colors.violet, Flashlight);
+      return info('Em Stock', colors.violet, Flashlight, 'flashlight');
     case 'Perdido':
-      return info('Perdida', colors.red, CircleAlert);
+      return info('Perdida', colors.red, CircleAlert, 'circle-alert');
     case 'Danificado':
-      return info('Avariada', colors.red, CircleAlert);
+      return info('Avariada', colors.red, CircleAlert, 'circle-alert');
     default:
-      return info(status, colors.grey, Flashlight);
+      return info(status, colors.grey, Flashlight, 'flashlight');
   }
 }

@@ -1,0 +1,60 @@
+import { memo, type KeyboardEvent } from 'react';
+
+import { RowIcon } from '@/components/RowIcon';
+import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { CARD_HEIGHT, CARD_ICON, cardLine, type ProdutoCardProps } from './produtoCardLayout';
+import { getEstadoInfo } from './stateTables';
+
+// The browser's lantern card: plain elements styled by a few classes written once for the page,
+// the same look and sizes as the phones' card. A fast fling through the catalogue mounts several
+// cards a frame, and the general views cost several times more per element to build.
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const CSS = `
+.kp{position:relative;display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;box-sizing:border-box;flex-shrink:0;height:${CARD_HEIGHT}px;margin:0 0 ${spacing.sm}px;padding:0 ${spacing.md}px;border-radius:${radius.md}px;border:1px solid;cursor:pointer;font-family:${SYSTEM_FONT};-webkit-tap-highlight-color:transparent;user-select:none;}
+.kp:active{opacity:.7}
+.kp *{box-sizing:border-box;margin:0;padding:0;}
+.kp-icon{flex-shrink:0;display:flex;align-items:center;justify-content:center;width:${CARD_ICON}px;height:${CARD_ICON}px;border-radius:${radius.md}px;}
+.kp-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px;}
+.kp-code{font-size:${fontSize.medium}px;font-weight:700;color:${colors.text};white-space:pre-wrap;overflow-wrap:break-word;}
+.kp-line{font-size:${fontSize.small}px;line-height:16px;color:${colors.textSecondary};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;white-space:pre-wrap;overflow-wrap:break-word;}
+.kp-badge{flex-shrink:0;display:flex;flex-direction:row;align-items:center;gap:4px;padding:3px 8px;border-radius:${radius.pill}px;font-size:${fontSize.small}px;font-weight:600;white-space:pre-wrap;}
+`;
+
+/** The classes of the lantern cards: put once in the screen that shows them. */
+export function ProdutoCardStyles() {
+  return <style>{CSS}</style>;
+}
+
+/** One lantern of the list, tinted and bordered in its state's colour; a button for the keyboard too. */
+export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
+  const estado = getEstadoInfo(produto.estado);
+  const open = () => onOpen(produto);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+  return (
+    <div
+      data-testid="produto-card"
+      role="button"
+      tabIndex={0}
+      className="kp"
+      style={{ backgroundColor: estado.tint, borderColor: estado.color }}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
+      <span className="kp-icon" style={{ backgroundColor: estado.tint }}>
+        <RowIcon name={estado.rowIcon} size={22} color={estado.color} />
+      </span>
+      <div className="kp-texts">
+        <span className="kp-code">{produto.codigo}</span>
+        <span className="kp-line">{cardLine(produto)}</span>
+      </div>
+      <span data-testid="estado-badge" className="kp-badge" style={{ backgroundColor: estado.tint, color: estado.color }}>
+        {estado.label}
+      </span>
+    </div>
+  );
+});
