@@ -54,6 +54,8 @@ export function FixedRowList<T>({
   // The window drawn, also kept outside React: a scroll that leaves it as it is (most
   // frames) schedules no render at all.
   const drawn = useRef(shown);
+  // Where the last scroll left the box: which way the list moves.
+  const lastScrollTop = useRef(0);
   // The window on the page now (the one asked for may still be on its way).
   const committed = useRef(shown);
   const windowsNow = useCallback(() => {
@@ -88,21 +90,35 @@ export function FixedRowList<T>({
       return;
     }
     const next = windowOf(OVERSCAN);
+    const towardsEnd = box.scrollTop >= lastScrollTop.current;
+    lastScrollTop.current = box.scrollTop;
     if (sameWindow(drawn.current, next)) return;
-    drawn.current = next;
     // While the rows on screen are already drawn, the margin beyond them is drawn when the
-    // browser has time, in steps that leave room for frames; a fast fling that reaches rows
-    // not drawn yet has them drawn at once, with their margin (drawing the screen alone would
-    // leave the next frames of the fling with nothing drawn ahead of them).
+    // browser has time, in steps that leave room for frames. A fast fling that reaches rows not
+    // drawn yet has them drawn at once with the margin ahead of them (the screen alone would
+    // leave the next frames with nothing drawn ahead), and the margin behind after: a slow
+    // frame moves a fling further, and drawing three screens in it would make the next one
+    // slow again.
     const inView = windowOf(0);
     const covered = inView.last < inView.first || (inView.first >= committed.current.first && inView.last <= committed.current.last);
-    const draw = () => {
-      setShown(next);
-      setOnScreen(inView);
-      setScreenOnly(false);
-    };
-    if (covered) startTransition(draw);
-    else draw();
+    if (covered) {
+      drawn.current = next;
+      startTransition(() => {
+        setShown(next);
+        setOnScreen(inView);
+        setScreenOnly(false);
+      });
+      return;
+    }
+    // Rows behind the screen that are drawn already stay (dropping them to draw them again costs).
+    const was = committed.current;
+    const ahead = towardsEnd
+      ? { first: was.last >= inView.first - 1 ? Math.max(next.first, Math.min(was.first, inView.first)) : inView.first, last: next.last }
+      : { first: next.first, last: was.first <= inView.last + 1 ? Math.min(next.last, Math.max(was.last, inView.last)) : inView.last };
+    drawn.current = ahead;
+    setShown(ahead);
+    setOnScreen(inView);
+    setScreenOnly(false);
   }, [windowsNow, heightOf, rowsWidth]);
 
   useLayoutEffect(() => {
