@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
-import { colors, fontSize, MIN_TOUCH, spacing } from '@/theme';
+import { colors, fontSize, MIN_TOUCH, spacing, webSystemFont } from '@/theme';
 
 import { searchBarStyles, type SearchBarProps } from './searchBarParts';
 import { awaitEcho, screenTextArrived } from './searchEcho';
@@ -13,11 +13,10 @@ import { awaitEcho, screenTextArrived } from './searchEcho';
 // screen hears of it in a transition once it is shown. The clear button shows and hides by the
 // field's own state (its placeholder shown or not), again without a render, and keeps its room
 // while hidden, so that the first key moves nothing.
-const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const CLEAR_ICON = 18;
 const CLEAR_GROW = (MIN_TOUCH - CLEAR_ICON) / 2;
 const CSS = `
-.ks-input{flex:1 1 0%;min-width:0;min-height:${MIN_TOUCH}px;box-sizing:border-box;margin:0;padding:${spacing.sm}px 0;border:0;border-radius:0;background:transparent;-webkit-appearance:none;appearance:none;font:${fontSize.body}px ${SYSTEM_FONT};color:${colors.text};}
+.ks-input{flex:1 1 0%;min-width:0;min-height:${MIN_TOUCH}px;box-sizing:border-box;margin:0;padding:${spacing.sm}px 0;border:0;border-radius:0;background:transparent;-webkit-appearance:none;appearance:none;font:${fontSize.body}px ${webSystemFont};color:${colors.text};}
 .ks-input::placeholder{color:${colors.placeholderText};opacity:1;}
 .ks-clear{display:flex;align-items:center;justify-content:center;flex-shrink:0;box-sizing:border-box;min-width:${MIN_TOUCH}px;min-height:${MIN_TOUCH}px;margin:-${CLEAR_GROW}px;padding:0;border:0;background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent;}
 .ks-input:placeholder-shown+.ks-clear{visibility:hidden;}

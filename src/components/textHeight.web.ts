@@ -1,9 +1,9 @@
+import { webSystemFont } from '@/theme';
+
 import { wrappedLines, type TextFont } from './textWrap';
 
 export type { TextFont } from './textWrap';
 
-// The browser's text views use this family for the system font.
-const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 let context: CanvasRenderingContext2D | null | undefined;
 function canvas(): CanvasRenderingContext2D | null {
@@ -21,7 +21,7 @@ const wholeTexts = new Map<string, number>();
 function measurer(font: TextFont): (text: string) => number {
   const drawing = canvas();
   if (!drawing) return (text) => text.length * font.size * 0.62;
-  const name = `${font.weight ?? '400'} ${font.size}px ${SYSTEM_FONT}`;
+  const name = `${font.weight ?? '400'} ${font.size}px ${webSystemFont}`;
   let known = widths.get(name);
   if (!known) {
     known = new Float64Array(0x10000).fill(-1);

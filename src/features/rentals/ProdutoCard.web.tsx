@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 
 import { RowIcon } from '@/components/RowIcon';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, webSystemFont } from '@/theme';
 
 import { CARD_HEIGHT, CARD_ICON, cardLine, type ProdutoCardProps } from './produtoCardLayout';
 import { getEstadoInfo } from './stateTables';
@@ -9,9 +9,8 @@ import { getEstadoInfo } from './stateTables';
 // The browser's lantern card: plain elements styled by a few classes written once for the page,
 // the same look and sizes as the phones' card. A fast fling through the catalogue mounts several
 // cards a frame, and the general views cost several times more per element to build.
-const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const CSS = `
-.kp{position:relative;display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;box-sizing:border-box;flex-shrink:0;height:${CARD_HEIGHT}px;margin:0 0 ${spacing.sm}px;padding:0 ${spacing.md}px;border-radius:${radius.md}px;border:1px solid;cursor:pointer;font-family:${SYSTEM_FONT};-webkit-tap-highlight-color:transparent;user-select:none;}
+.kp{position:relative;display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;box-sizing:border-box;flex-shrink:0;height:${CARD_HEIGHT}px;margin:0 0 ${spacing.sm}px;padding:0 ${spacing.md}px;border-radius:${radius.md}px;border:1px solid;cursor:pointer;font-family:${webSystemFont};-webkit-tap-highlight-color:transparent;user-select:none;}
 .kp:active{opacity:.7}
 .kp *{box-sizing:border-box;margin:0;padding:0;}
 .kp-icon{flex-shrink:0;display:flex;align-items:center;justify-content:center;width:${CARD_ICON}px;height:${CARD_ICON}px;border-radius:${radius.md}px;}

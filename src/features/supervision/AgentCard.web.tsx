@@ -2,7 +2,7 @@ import { memo, type KeyboardEvent } from 'react';
 
 import { RowIcon } from '@/components/RowIcon';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, radius, spacing, webSystemFont } from '@/theme';
 
 import type { AgentSummary } from './agentMappings';
 import { AVATAR, CARD_BORDER, FIGURE_ICON, LINE } from './agentCardLayout';
@@ -19,13 +19,12 @@ type AgentCardProps = {
 // The browser's agent card: plain elements styled by a few classes written once for the page,
 // the same look and sizes as the phones' card. A search's keystroke or a fast fling mounts many
 // cards at once, and the general views cost several times more per element to build.
-const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const clampLines = (lines: number) =>
   lines === 1
     ? 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;'
     : `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden;white-space:pre-wrap;overflow-wrap:break-word;`;
 const CSS = `
-.kc{position:relative;display:flex;flex-direction:column;box-sizing:border-box;flex-shrink:0;background:${colors.surface};border-radius:${radius.lg}px;padding:${spacing.lg}px;border:${CARD_BORDER}px solid ${colors.border};margin:0 0 ${spacing.md}px;cursor:pointer;font-family:${SYSTEM_FONT};-webkit-tap-highlight-color:transparent;user-select:none;}
+.kc{position:relative;display:flex;flex-direction:column;box-sizing:border-box;flex-shrink:0;background:${colors.surface};border-radius:${radius.lg}px;padding:${spacing.lg}px;border:${CARD_BORDER}px solid ${colors.border};margin:0 0 ${spacing.md}px;cursor:pointer;font-family:${webSystemFont};-webkit-tap-highlight-color:transparent;user-select:none;}
 .kc:active{opacity:.85}
 .kc *{box-sizing:border-box;margin:0;padding:0;}
 .kc-top{display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;}
