@@ -5,6 +5,7 @@ import Flashlight from 'lucide-react-native/icons/flashlight';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
+import Users from 'lucide-react-native/icons/users';
 
 // The small icons of a long list's rows. Phones draw each with its own shapes; the browser
 // variant draws every shape once for the page and each row's icon refers to it.
@@ -17,6 +18,7 @@ const ICONS = {
   'map-pin': MapPin,
   phone: Phone,
   'trending-up': TrendingUp,
+  users: Users,
 } as const;
 
 export type RowIconName = keyof typeof ICONS;

@@ -1,29 +1,15 @@
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { ListPhoto } from '@/components/ListPhoto';
 import { shownOrDash } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import type { ClienteEntry } from './clientRecords';
+import { INFO_GAP, LINE, PORTRAIT, nameLines, type ClientCardProps } from './clientCardLayout';
 import { statusBadge } from './statusBadge';
 
-type ClientCardProps = {
-  cliente: ClienteEntry;
-  onOpen: (cliente: ClienteEntry) => void;
-  /** the card's fixed height, from useClientCardHeight */
-  height: number;
-};
-
-/** Under this window width the status badge moves to the card's foot, leaving the texts the whole width. */
-export const NARROW_CARD_WINDOW = 400;
-
-/** A long name takes a second line on narrow phones rather than being cut. */
-const nameLines = (narrow: boolean) => (narrow ? 2 : 1);
-
-function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
-  const narrow = useWindowDimensions().width < NARROW_CARD_WINDOW;
+function ClientCardView({ cliente, onOpen, height, narrow }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
   const statusBadgeView = <Badge label={badge.label} color={badge.color} icon={badge.icon} testID="client-status" />;
   const activos = shownOrDash(cliente.alugueresActivos);
@@ -72,26 +58,9 @@ function ClientCardView({ cliente, onOpen, height }: ClientCardProps) {
 /** One client of the list; redrawn only when its entry or the press handler changes. */
 export const ClientCard = memo(ClientCardView);
 
-const PORTRAIT = 64;
-// Every text has a set number of lines (the name two on narrow phones) and a set line height, so a
-// card's height is known before it is drawn and the list can place rows without measuring them
-// (it scales with the font size).
-const LINE = { name: 22, line: 20, small: 16 } as const;
-const INFO_GAP = 2;
-const FOOTER_SPACE = spacing.md + spacing.sm;
-const BORDERS = 3;
-
-/** The height of every client card, and the space it takes in the list with its margin. */
-export function clientCardHeight(fontScale: number, narrow = false): { card: number; slot: number } {
-  const info = (nameLines(narrow) * LINE.name + 2 * LINE.line + LINE.small) * fontScale + 3 * INFO_GAP;
-  const card = Math.ceil(2 * spacing.md + Math.max(PORTRAIT, info) + FOOTER_SPACE + LINE.small * fontScale + BORDERS);
-  return { card, slot: card + spacing.md };
-}
-
-export function useClientCardHeight(): { card: number; slot: number } {
-  const { fontScale, width } = useWindowDimensions();
-  const narrow = width < NARROW_CARD_WINDOW;
-  return useMemo(() => clientCardHeight(fontScale || 1, narrow), [fontScale, narrow]);
+/** Where the browser keeps the classes of its cards; nothing on phones. */
+export function ClientCardStyles() {
+  return null;
 }
 
 const styles = StyleSheet.create({

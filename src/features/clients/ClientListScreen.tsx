@@ -7,9 +7,11 @@ import Users from 'lucide-react-native/icons/users';
 
 import { colors, fontSize, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
+import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
 
-import { ClientCard, useClientCardHeight } from './ClientCard';
+import { ClientCard, ClientCardStyles } from './ClientCard';
+import { useClientCardHeight } from './clientCardLayout';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientList } from './useClientList';
@@ -72,12 +74,14 @@ export default function Clientes() {
 
   const cardHeight = useClientCardHeight();
   const renderItem = useCallback(
-    ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} />,
+    ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} narrow={cardHeight.narrow} />,
     [abrirCliente, cardHeight],
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <RowIconShapes />
+      <ClientCardStyles />
       <View style={styles.header}>
         <Heading level={1} style={styles.title}>Clientes</Heading>
         <Text style={styles.subtitle} testID="clients-count">
