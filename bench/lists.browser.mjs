@@ -639,7 +639,13 @@ async function main() {
         await signIn(page, who === 'agent' ? AGENT : SUPERVISOR);
         for (const [name, list] of Object.entries(LISTS)) {
           if (list.who !== who || !ONLY.includes(name) || ROUNDS_ONLY || SCREENS_ONLY) continue;
-          figures[name] = await measureList(page, cdp, list);
+          try {
+            figures[name] = await measureList(page, cdp, list);
+          } catch (error) {
+            // What the page showed when a list could not be measured.
+            await page.screenshot({ path: `.e2e/bench-failed-${name}-${size}.png` }).catch(() => {});
+            throw error;
+          }
           console.log(name, JSON.stringify(figures[name]));
         }
         await context.close();
