@@ -210,3 +210,25 @@ test('a telephone already registered is refused and the whole form stays', async
   await visibleSearch(page).fill('861234598');
   await expect(page.getByTestId('client-card').filter({ visible: true })).toHaveCount(1);
 });
+
+test('the row icons of the client list and the catalogue are drawn from shapes that are in the page once', async ({ page }) => {
+  await signIn(page, 'agent');
+  await page.getByRole('tab', { name: /Clientes/ }).click();
+  await expect(page.getByTestId('client-status').first()).toBeVisible();
+  await page.getByRole('tab', { name: /Lanternas/ }).click();
+  await expect(page.getByTestId('produto-card').first()).toBeVisible();
+  // Back to the clients: both lists are mounted now.
+  await page.getByRole('tab', { name: /Clientes/ }).click();
+  await expect(page.getByTestId('client-status').first()).toBeVisible();
+  const icons = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="client-status"] use, [data-testid="produto-card"] use')).map((use) => {
+      const id = (use.getAttribute('href') ?? '').replace(/^#/, '');
+      return { id, copies: document.querySelectorAll(`[id="${id}"]`).length, width: (use as SVGUseElement).getBBox().width };
+    }),
+  );
+  expect(icons.length).toBeGreaterThan(1);
+  for (const icon of icons) {
+    expect(icon.copies, icon.id).toBe(1);
+    expect(icon.width, icon.id).toBeGreaterThan(0);
+  }
+});
