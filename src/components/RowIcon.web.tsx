@@ -41,6 +41,7 @@ export function RowIcon({ name, size, color }: RowIconProps) {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const SPRITE_ID = 'row-icon-shapes';
 
 /** Puts the shapes in the page once, outside every screen (a screen left behind is hidden, and two lists may be mounted). */
 function putShapesInPage() {
@@ -63,8 +64,6 @@ function putShapesInPage() {
   }
   document.body.appendChild(sprite);
 }
-
-const SPRITE_ID = 'row-icon-shapes';
 
 /** Makes sure the shapes the row icons refer to are in the page: put in each screen that shows the rows. */
 export function RowIconShapes() {

@@ -165,8 +165,8 @@ export function touchArea(drawnWidth: number, drawnHeight = drawnWidth) {
   } as const;
 }
 
-/** The line height that goes with each font size, where a screen works out how tall a text is. */
 /** The family react-native-web's text views use for the system font: for the browser's own elements and canvas measurements. */
 export const webSystemFont = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
+/** The line height that goes with each font size, where a screen works out how tall a text is. */
 export const lineHeight = { tiny: 14, small: 16, body: 20, medium: 22, large: 24, title: 28, hero: 34 } as const;

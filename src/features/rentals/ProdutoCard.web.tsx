@@ -1,7 +1,8 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo } from 'react';
 
 import { RowIcon } from '@/components/RowIcon';
-import { colors, fontSize, radius, spacing, webSystemFont } from '@/theme';
+import { BADGE_CSS, CARD_BOX_CSS, cardButton, clampLines, insideCardCss } from '@/components/webCard';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { CARD_HEIGHT, CARD_ICON, cardLine, type ProdutoCardProps } from './produtoCardLayout';
 import { getEstadoInfo } from './stateTables';
@@ -10,14 +11,14 @@ import { getEstadoInfo } from './stateTables';
 // the same look and sizes as the phones' card. A fast fling through the catalogue mounts several
 // cards a frame, and the general views cost several times more per element to build.
 const CSS = `
-.kp{position:relative;display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;box-sizing:border-box;flex-shrink:0;height:${CARD_HEIGHT}px;margin:0 0 ${spacing.sm}px;padding:0 ${spacing.md}px;border-radius:${radius.md}px;border:1px solid;cursor:pointer;font-family:${webSystemFont};-webkit-tap-highlight-color:transparent;user-select:none;}
+.kp{${CARD_BOX_CSS}display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;height:${CARD_HEIGHT}px;margin:0 0 ${spacing.sm}px;padding:0 ${spacing.md}px;border-radius:${radius.md}px;border:1px solid;}
 .kp:active{opacity:.7}
-.kp *{box-sizing:border-box;margin:0;padding:0;}
+${insideCardCss('kp')}
 .kp-icon{flex-shrink:0;display:flex;align-items:center;justify-content:center;width:${CARD_ICON}px;height:${CARD_ICON}px;border-radius:${radius.md}px;}
 .kp-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px;}
 .kp-code{font-size:${fontSize.medium}px;font-weight:700;color:${colors.text};white-space:pre-wrap;overflow-wrap:break-word;}
-.kp-line{font-size:${fontSize.small}px;line-height:16px;color:${colors.textSecondary};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;white-space:pre-wrap;overflow-wrap:break-word;}
-.kp-badge{flex-shrink:0;display:flex;flex-direction:row;align-items:center;gap:4px;padding:3px 8px;border-radius:${radius.pill}px;font-size:${fontSize.small}px;font-weight:600;white-space:pre-wrap;}
+.kp-line{font-size:${fontSize.small}px;line-height:16px;color:${colors.textSecondary};${clampLines(2)}}
+.kp-badge{${BADGE_CSS}}
 `;
 
 /** The classes of the lantern cards: put once in the screen that shows them. */
@@ -28,21 +29,12 @@ export function ProdutoCardStyles() {
 /** One lantern of the list, tinted and bordered in its state's colour; a button for the keyboard too. */
 export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
   const estado = getEstadoInfo(produto.estado);
-  const open = () => onOpen(produto);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
   return (
     <div
       data-testid="produto-card"
-      role="button"
-      tabIndex={0}
       className="kp"
       style={{ backgroundColor: estado.tint, borderColor: estado.color }}
-      onClick={open}
-      onKeyDown={onKeyDown}
+      {...cardButton(() => onOpen(produto))}
     >
       <span className="kp-icon" style={{ backgroundColor: estado.tint }}>
         <RowIcon name={estado.rowIcon} size={22} color={estado.color} />

@@ -1,8 +1,9 @@
-import { memo, type KeyboardEvent } from 'react';
+import { memo } from 'react';
 
 import { RowIcon } from '@/components/RowIcon';
+import { CARD_BOX_CSS, cardButton, clampLines, insideCardCss } from '@/components/webCard';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing, webSystemFont } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { AgentSummary } from './agentMappings';
 import { AVATAR, CARD_BORDER, FIGURE_ICON, LINE } from './agentCardLayout';
@@ -19,14 +20,10 @@ type AgentCardProps = {
 // The browser's agent card: plain elements styled by a few classes written once for the page,
 // the same look and sizes as the phones' card. A search's keystroke or a fast fling mounts many
 // cards at once, and the general views cost several times more per element to build.
-const clampLines = (lines: number) =>
-  lines === 1
-    ? 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;'
-    : `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden;white-space:pre-wrap;overflow-wrap:break-word;`;
 const CSS = `
-.kc{position:relative;display:flex;flex-direction:column;box-sizing:border-box;flex-shrink:0;background:${colors.surface};border-radius:${radius.lg}px;padding:${spacing.lg}px;border:${CARD_BORDER}px solid ${colors.border};margin:0 0 ${spacing.md}px;cursor:pointer;font-family:${webSystemFont};-webkit-tap-highlight-color:transparent;user-select:none;}
+.kc{${CARD_BOX_CSS}display:flex;flex-direction:column;background:${colors.surface};border-radius:${radius.lg}px;padding:${spacing.lg}px;border:${CARD_BORDER}px solid ${colors.border};margin:0 0 ${spacing.md}px;}
 .kc:active{opacity:.85}
-.kc *{box-sizing:border-box;margin:0;padding:0;}
+${insideCardCss('kc')}
 .kc-top{display:flex;flex-direction:row;align-items:center;gap:${spacing.md}px;}
 .kc-avatar{flex-shrink:0;width:${AVATAR}px;height:${AVATAR}px;line-height:${AVATAR}px;border-radius:${radius.md}px;overflow:hidden;text-align:center;font-size:${fontSize.large}px;font-weight:700;}
 .kc-identity{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;}
@@ -51,14 +48,8 @@ export function AgentCardStyles() {
 /** One agent of the list, of the fixed height the list places it at; a button for the keyboard too. */
 export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }: AgentCardProps) {
   const status = getStatusColor(agente.status);
-  const open = () => onOpen(agente);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
   return (
-    <div data-testid={`agent-card-${shownOrEmpty(agente.id)}`} id={`agente-${shownOrEmpty(agente.id)}`} role="button" tabIndex={0} className="kc" style={{ height }} onClick={open} onKeyDown={onKeyDown}>
+    <div data-testid={`agent-card-${shownOrEmpty(agente.id)}`} id={`agente-${shownOrEmpty(agente.id)}`} className="kc" style={{ height }} {...cardButton(() => onOpen(agente))}>
       <div className="kc-top" style={{ height: topHeight }}>
         <span data-testid="agent-avatar" className="kc-avatar" style={{ backgroundColor: status.background, color: status.text }}>
           {agente.foto}
