@@ -281,7 +281,8 @@ const SCROLL = async ({ ms, pxPerS, row }) => {
 /** One search, typed key by key into the list's field, then cleared. */
 async function measureSearch(page, list) {
   await page.evaluate(OBSERVE);
-  const input = page.locator(`input[placeholder="${list.placeholder}"]`);
+  // The field by its hint: a placeholder, or (builds that draw the hint themselves) aria-placeholder.
+  const input = page.locator(`input[placeholder="${list.placeholder}"], input[aria-placeholder="${list.placeholder}"]`);
   const firstRowBefore = await page.locator(list.row).first().innerText();
   await input.tap();
   const typingFrom = await page.evaluate(() => performance.now());

@@ -232,3 +232,35 @@ test('the row icons of the client list and the catalogue are drawn from shapes t
     expect(icon.width, icon.id).toBeGreaterThan(0);
   }
 });
+
+test('the client search shows its hint only while empty and its clear button only while it has text', async ({ page }) => {
+  await signIn(page, 'agent');
+  await page.getByRole('tab', { name: /Clientes/ }).click();
+  const search = visibleSearch(page);
+  const hint = page.getByText('Buscar cliente...', { exact: true });
+  const clear = page.getByRole('button', { name: 'Limpar busca' });
+  await expect(hint).toBeVisible();
+  await expect(clear).toBeHidden();
+
+  // A tap on the hint reaches the field under it.
+  const where = await hint.boundingBox();
+  expect(where).not.toBeNull();
+  await page.mouse.click(where!.x + 4, where!.y + where!.height / 2);
+  await expect(search).toBeFocused();
+  await page.keyboard.type('zz');
+  await expect(hint).toBeHidden();
+  await expect(clear).toBeVisible();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(hint).toBeVisible();
+  await expect(clear).toBeHidden();
+
+  await page.keyboard.type('zzz-nada');
+  await expect(page.getByTestId('client-card')).toHaveCount(0);
+  await clear.click();
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+  await expect(hint).toBeVisible();
+  await expect(clear).toBeHidden();
+  await expect(page.getByTestId('client-card').first()).toBeVisible();
+});

@@ -213,13 +213,13 @@ test.describe('lantern catalogue', () => {
     const target = seeded[seeded.length - 1].codigo;
     // A piece from the middle of the code, in lower case.
     const piece = target.slice(2, -1).toLowerCase();
-    await page.getByPlaceholder('Buscar por código...').fill(piece);
+    await page.getByRole('textbox', { name: 'Buscar por código...' }).fill(piece);
     const expected = seeded.filter((lantern) => lantern.codigo.toLowerCase().includes(piece)).map((lantern) => lantern.codigo);
     await expect(page.getByTestId('produto-card')).toHaveCount(expected.length);
     for (const code of expected) await expect(page.getByTestId('produto-card').filter({ hasText: code })).toHaveCount(1);
     await expect(page.getByTestId('catalogue-count')).toHaveText(`${seeded.length} unidades`);
 
-    await page.getByPlaceholder('Buscar por código...').fill('nada-disto');
+    await page.getByRole('textbox', { name: 'Buscar por código...' }).fill('nada-disto');
     await expect(page.getByText('Nenhuma lanterna encontrada com este código')).toBeVisible();
     await expectAccessible(page, 'lantern catalogue, nothing found');
     await page.getByLabel('Limpar busca').click();

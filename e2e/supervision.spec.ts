@@ -74,7 +74,7 @@ test.describe('the agent list', () => {
     await expect(cards).toHaveCount(3);
     await expectAccessible(page, 'agent list');
 
-    const search = page.getByPlaceholder('Buscar por nome ou telefone...');
+    const search = page.getByRole('textbox', { name: 'Buscar por nome ou telefone...' });
     await search.fill('SITOE');
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText(fatima.name!);
