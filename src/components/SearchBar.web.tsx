@@ -13,30 +13,30 @@ import { awaitEcho, screenTextArrived } from './searchEcho';
 // screen hears of it in a transition once it is shown. The hint over the empty field is a text of
 // its own rather than the input's placeholder: the browser re-styles a placeholder at every key,
 // which made each key of a search slower on a slow phone. The hint and the clear button show and
-// hide by one mark on the field's box, set when the field fills or empties, again without a
-// render; both keep their room while hidden, so that the first key moves nothing.
+// hide by one mark on the field's box (the button sits just after it), set when the field fills
+// or empties, again without a render; both keep their room while hidden, so that the first key
+// moves nothing.
 const CLEAR_ICON = 18;
 const CLEAR_GROW = (MIN_TOUCH - CLEAR_ICON) / 2;
 const FONT = `${fontSize.body}px ${webSystemFont}`;
 const CSS = `
-.ks-box{display:flex;flex-direction:row;align-items:center;gap:${spacing.sm}px;flex:1 1 0%;min-width:0;}
 .ks-field{position:relative;display:flex;flex:1 1 0%;min-width:0;}
 .ks-input{flex:1 1 0%;min-width:0;min-height:${MIN_TOUCH}px;box-sizing:border-box;margin:0;padding:${spacing.sm}px 0;border:0;border-radius:0;background:transparent;-webkit-appearance:none;appearance:none;font:${FONT};color:${colors.text};}
 .ks-hint{position:absolute;inset:0;display:flex;align-items:center;overflow:hidden;white-space:pre;text-overflow:ellipsis;pointer-events:none;font:${FONT};color:${colors.placeholderText};}
 .ks-clear{display:flex;align-items:center;justify-content:center;flex-shrink:0;box-sizing:border-box;min-width:${MIN_TOUCH}px;min-height:${MIN_TOUCH}px;margin:-${CLEAR_GROW}px;padding:0;border:0;background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent;}
-.ks-box[data-filled] .ks-hint,.ks-box:not([data-filled]) .ks-clear{visibility:hidden;}
+.ks-field[data-filled] .ks-hint,.ks-field:not([data-filled])+.ks-clear{visibility:hidden;}
 `;
 
 /** Marks the field's box filled or empty, as its text is now; touches the page only when that changes. */
-function markFilled(box: HTMLElement | null, input: HTMLInputElement | null) {
-  if (!box || !input) return;
+function markFilled(input: HTMLInputElement | null) {
+  const box = input?.parentElement;
+  if (!input || !box) return;
   const filled = input.value !== '';
   if (box.hasAttribute('data-filled') !== filled) box.toggleAttribute('data-filled', filled);
 }
 
 export function SearchBar({ value, onChangeText, onClear, placeholder, accessibilityLabel, style }: SearchBarProps) {
   const field = useRef<HTMLInputElement>(null);
-  const box = useRef<HTMLDivElement>(null);
   // Texts handed to the screen whose echo has not come back yet, and the screen's text last seen.
   const awaited = useRef<readonly string[]>([]);
   const screenValue = useRef(value);
@@ -48,10 +48,10 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
     awaited.current = arrived.awaited;
     if (arrived.replaces && field.current) {
       field.current.value = value;
-      markFilled(box.current, field.current);
+      markFilled(field.current);
     }
   }, [value]);
-  useLayoutEffect(() => markFilled(box.current, field.current), []);
+  useLayoutEffect(() => markFilled(field.current), []);
 
   // A key is handed to the screen after the frame that shows it, so that the rows it changes
   // never hold that frame back; keys typed meanwhile go together, as the field's text then.
@@ -71,7 +71,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
       startTransition(() => onChangeText(next));
     };
     const changed = () => {
-      markFilled(box.current, input);
+      markFilled(input);
       if (waiting.current.frame !== undefined) return;
       waiting.current.frame = requestAnimationFrame(() => {
         waiting.current.timer = setTimeout(send, 0);
@@ -90,7 +90,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
     awaited.current = [];
     if (field.current) {
       field.current.value = '';
-      markFilled(box.current, field.current);
+      markFilled(field.current);
       field.current.focus();
     }
     onClear();
@@ -100,28 +100,26 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
     <View style={[searchBarStyles.bar, style]}>
       {SEARCH_STYLES}
       {MAGNIFIER}
-      <div ref={box} className="ks-box">
-        <div className="ks-field">
-          <input
-            ref={field}
-            className="ks-input"
-            type="text"
-            dir="auto"
-            defaultValue={value}
-            aria-label={accessibilityLabel ?? placeholder}
-            aria-placeholder={placeholder}
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-          />
-          <span className="ks-hint" aria-hidden>
-            {placeholder}
-          </span>
-        </div>
-        <button type="button" className="ks-clear" aria-label="Limpar busca" onClick={clear}>
-          {CROSS}
-        </button>
+      <div className="ks-field">
+        <input
+          ref={field}
+          className="ks-input"
+          type="text"
+          dir="auto"
+          defaultValue={value}
+          aria-label={accessibilityLabel ?? placeholder}
+          aria-placeholder={placeholder}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+        />
+        <span className="ks-hint" aria-hidden>
+          {placeholder}
+        </span>
       </div>
+      <button type="button" className="ks-clear" aria-label="Limpar busca" onClick={clear}>
+        {CROSS}
+      </button>
     </View>
   );
 }
