@@ -609,6 +609,46 @@ async function openAndLeave(page, cdp, list) {
   };
 }
 
+// -- how fast the machine is now ---------------------------------------------------
+
+/**
+ * A fixed piece of script and layout work, timed in a blank page at the benchmark's CPU slow-down:
+ * the least and the median of 9 rounds, in ms. Taken before and after the lists, it tells a slower
+ * machine (a shared one swings within minutes) from a slower build when two runs are compared.
+ */
+async function machineProbe(browser) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  try {
+    await page.setContent('<div id="rows"></div>');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const rounds = [];
+    for (let round = 0; round < 9; round += 1) {
+      rounds.push(
+        await page.evaluate(() => {
+          const start = performance.now();
+          let x = 0;
+          for (let i = 0; i < 2e6; i += 1) x = (x * 31 + i) % 1000003;
+          const rows = document.getElementById('rows');
+          rows.textContent = '';
+          for (let i = 0; i < 3000; i += 1) {
+            const row = document.createElement('div');
+            row.textContent = `linha ${i} ${x}`;
+            row.style.padding = `${i % 5}px`;
+            rows.appendChild(row);
+          }
+          void rows.offsetHeight;
+          return Math.round(performance.now() - start);
+        }),
+      );
+    }
+    rounds.sort((a, b) => a - b);
+    return { minMs: rounds[0], medianMs: rounds[4] };
+  } finally {
+    await page.close();
+  }
+}
+
 // -- the run -------------------------------------------------------------------------
 
 async function main() {
@@ -619,6 +659,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), loadAverage: loadavg().map((x) => x.toFixed(2)).join(' '), sizes: {} };
   try {
+    results.machineProbe = { before: await machineProbe(browser) };
+    console.log(`machine probe (fixed work at CPU ${CPU_SLOWDOWN}×): ${results.machineProbe.before.minMs} ms`);
     for (const [index, size] of SIZES.entries()) {
       console.log(`\n== ${size} clients and lanterns (${Math.ceil(size / 10)} more agents)`);
       await startServer(webDist, size);
@@ -668,6 +710,7 @@ async function main() {
       results.sizes[size] = figures;
       await stopServer();
     }
+    results.machineProbe.after = await machineProbe(browser);
   } finally {
     await browser.close();
     await stopServer();
@@ -682,6 +725,8 @@ async function main() {
 
 function printSummary(results) {
   console.log(`\n== summary (${results.label}, CPU slowed ${results.cpuSlowdown}×, median of ${RUNS}; load ${results.loadAverage})`);
+  const probe = results.machineProbe;
+  if (probe?.after) console.log(`machine probe (fixed work, least of 9): ${probe.before.minMs} ms before the lists, ${probe.after.minMs} ms after`);
   for (const [size, f] of Object.entries(results.sizes)) {
     for (const name of Object.keys(LISTS)) {
       const m = f[name];
