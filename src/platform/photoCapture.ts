@@ -20,8 +20,11 @@ export async function requestCameraPermission(): Promise<boolean> {
   return answer.granted;
 }
 
+/** The picture of a camera's result; null when it was cancelled or brought none. */
 function firstImage(result: ImagePicker.ImagePickerResult): CapturedImage | null {
-  return firstImage(result);
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  const [asset] = result.assets;
+  return { uri: asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 };
 }
 
 /**
@@ -45,7 +48,5 @@ export async function launchCamera(options: CaptureOptions): Promise<CapturedIma
     base64: false,
     exif: false,
   });
-  if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const [asset] = result.assets;
-  return { uri: asset.uri, width: asset.width ?? 0, height: asset.height ?? 0 };
+  return firstImage(result);
 }
