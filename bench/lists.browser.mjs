@@ -617,10 +617,9 @@ async function openAndLeave(page, cdp, list) {
  * machine (a shared one swings within minutes) from a slower build when two runs are compared.
  */
 async function machineProbe(browser) {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const { context, page, cdp } = await newPage(browser);
   try {
     await page.setContent('<div id="rows"></div>');
-    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const rounds = [];
     for (let round = 0; round < 9; round += 1) {
@@ -642,10 +641,9 @@ async function machineProbe(browser) {
         }),
       );
     }
-    rounds.sort((a, b) => a - b);
-    return { minMs: rounds[0], medianMs: rounds[4] };
+    return { minMs: Math.min(...rounds), medianMs: percentile(rounds, 50) };
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 
