@@ -1,5 +1,5 @@
 // The three lists (clients, lantern catalogue, agents) with big data, in Debian's Chromium
-// with the CPU slowed 4× (a budget phone), against the demo server enlarged by DEMO_SEED_SIZE.
+// with the CPU slowed 4× (a budget phone; --cpu sets another rate), against the demo server enlarged by DEMO_SEED_SIZE.
 // Prints figures only; nothing here passes or fails on a time.
 //
 //   npm run bench:lists                      sizes 10000 and 50000
@@ -55,7 +55,11 @@ const RUNS = Number(option('runs', '3'));
 const LOAD_THREADS = Number(option('load-threads', '4'));
 const LOAD_CONNECTIONS = Number(option('connections', '32'));
 const LONG_SCREEN_ELEMENTS = Number(option('elements', '10000'));
-const CPU_SLOWDOWN = 4;
+// --cpu RATE: Chromium's CPU slow-down while the lists and screens are measured (4 ≈ a budget
+// phone on this machine; more shows the margin a slower phone or machine leaves).
+const CPU_SLOWDOWN = Number(option('cpu', '4'));
+// The machine probe always runs at 4×, so that its figures compare across runs.
+const PROBE_SLOWDOWN = 4;
 const SCROLL_MS = 10_000;
 const SCROLL_SPEEDS = [1500, 6000];
 const KEY_DELAY_MS = 200;
@@ -612,7 +616,7 @@ async function openAndLeave(page, cdp, list) {
 // -- how fast the machine is now ---------------------------------------------------
 
 /**
- * A fixed piece of script and layout work, timed in a blank page at the benchmark's CPU slow-down:
+ * A fixed piece of script and layout work, timed in a blank page at CPU 4× whatever --cpu says:
  * the least and the median of 9 rounds, in ms. Taken before and after the lists, it tells a slower
  * machine (a shared one swings within minutes) from a slower build when two runs are compared.
  */
@@ -620,7 +624,7 @@ async function machineProbe(browser) {
   const { context, page, cdp } = await newPage(browser);
   try {
     await page.setContent('<div id="rows"></div>');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROBE_SLOWDOWN });
     const rounds = [];
     for (let round = 0; round < 9; round += 1) {
       rounds.push(
@@ -658,7 +662,7 @@ async function main() {
   const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), loadAverage: loadavg().map((x) => x.toFixed(2)).join(' '), sizes: {} };
   try {
     results.machineProbe = { before: await machineProbe(browser) };
-    console.log(`machine probe (fixed work at CPU ${CPU_SLOWDOWN}×): ${results.machineProbe.before.minMs} ms`);
+    console.log(`machine probe (fixed work at CPU ${PROBE_SLOWDOWN}×): ${results.machineProbe.before.minMs} ms`);
     for (const [index, size] of SIZES.entries()) {
       console.log(`\n== ${size} clients and lanterns (${Math.ceil(size / 10)} more agents)`);
       await startServer(webDist, size);
