@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureBody, isApiFailure, type ApiAnswer } from '@/api';
+import { dropDraft } from '@/lib/drafts';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
 import { useSendKey } from '@/lib/sendKey';
@@ -16,7 +17,7 @@ import { resizePhoto } from '@/platform/photoResize';
 import { mapScannedLantern, type ScannedLantern } from './agentMappings';
 import { enviarVisita, verificarLanternaDoAgente } from './supervisionCalls';
 import { serverMessage } from './values';
-import { initialVisit, keepVisitDraft, restoredVisit, VISIT_RESTORED } from './visitDraft';
+import { initialVisit, keepVisitDraft, restoredVisit, visitDraftName, VISIT_RESTORED } from './visitDraft';
 import { buildVisitForm } from './visitForm';
 import { canFinish, holdsLantern, visitReducer, visitToSend, type VisitAction, type VisitState } from './visitState';
 
@@ -218,9 +219,11 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
       return;
     }
-    if (!alive.current) return;
-    // Sent: the photo is the server's now.
+    // Recorded: this visit is never offered (nor sent) again, also when its screen closed or was
+    // destroyed meanwhile, and its photo is the server's now.
+    if (mine === current().session) dropDraft(visitDraftName(agentId));
     deleteHeldPhotos();
+    if (!alive.current) return;
     setEnviando(null);
     if (answer.status === 200) await getAgente();
     // The visit is recorded even if the supervisor closed the modal meanwhile, so it is still

@@ -6,10 +6,11 @@ import { useSignOut } from '@/features/account/useSignOut';
 import { fakeApi, formParts } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
+import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter, setRouteParams } from '@/test/router';
-import { settleTurn } from '@/test/screen';
+import { heldAnswer, settleTurn } from '@/test/screen';
 
 import DetalhesAgente from './AgentDetailScreen';
 import { VISIT_RESTORED } from './visitDraft';
@@ -151,6 +152,42 @@ describe('the visit draft', () => {
     await act(async () => fireEvent.press(screen.getByText('Nova Visita')));
     expect(screen.queryByText(VISIT_RESTORED)).not.toBeOnTheScreen();
     expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
+  });
+
+  // The reload after a 200 hides the modal, so the supervisor can leave (back, another tab)
+  // before it ends; a phone may also destroy the screen while the upload runs.
+  it.each<[string, 'upload' | 'reload', number, boolean]>([
+    ['recorded (200), its screen closed during the reload that follows: not offered again, its photo deleted', 'reload', 200, false],
+    ['recorded (200), its screen closed during the upload: not offered again, its photo deleted', 'upload', 200, false],
+    ['recorded (201), its screen closed during the upload: not offered again, its photo deleted', 'upload', 201, false],
+    ['refused (500), its screen closed during the upload: offered again with its photo', 'upload', 500, true],
+  ])('a visit %s', async (_case, closedDuring, status, offeredAgain) => {
+    const first = await startVisit();
+    const visitAnswer = heldAnswer({ status, data: {} });
+    fakeApi.on('POST', VISIT, visitAnswer.handler);
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    if (closedDuring === 'upload') {
+      first.unmount();
+      await visitAnswer.release();
+    } else {
+      fakeApi.on('GET', '/v1/user/agentes/12', { pending: true });
+      await visitAnswer.release();
+      first.unmount();
+      fakeApi.on('GET', '/v1/user/agentes/12', { status: 200, data: { agent: { name: 'Ana Maria' }, visitas: [] } });
+    }
+    const photo = smallUri('file:///photos/joint-1.jpg');
+    expect(fakePhotoFiles.deleted.includes(photo)).toBe(!offeredAgain);
+
+    await openDetail();
+    if (offeredAgain) {
+      expectRestored();
+      return;
+    }
+    expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Nova Visita')));
+    expect(screen.queryByText(VISIT_RESTORED)).not.toBeOnTheScreen();
+    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
+    expect(fakeApi.requestsTo('POST', VISIT)).toHaveLength(1);
   });
 
   it('takes the photo the camera returned while the screen was destroyed as the joint photo, then reads the position', async () => {
