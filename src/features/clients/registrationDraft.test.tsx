@@ -6,7 +6,7 @@ import { launchCamera, pendingCapture, requestCameraPermission } from '@/platfor
 import { fakeApi, formParts } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakePhotoFiles } from '@/test/fakes/photoFiles';
-import { smallUri } from '@/test/fakes/photoResize';
+import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { leaveScreen } from '@/test/router';
 
@@ -181,19 +181,22 @@ describe('the registration draft', () => {
     expectFilled();
   });
 
-  it('puts a photo the camera returned while the screen was destroyed into the slot it was taken for', async () => {
+  /** The system camera is open for the document's front when the app's screen is destroyed. */
+  async function destroyedDuringTheCamera() {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
     fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
-    // The system camera is open for the document's front when the app's screen is destroyed.
     camera.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByText('Frente'));
     await act(async () => {
       fireEvent.press(screen.getByText('Abrir Câmera'));
     });
     first.unmount();
-
     pending.mockResolvedValue({ uri: 'file:///cache/pending-front.jpg', width: 4000, height: 3000 });
+  }
+
+  it('puts a photo the camera returned while the screen was destroyed into the slot it was taken for', async () => {
+    await destroyedDuringTheCamera();
     render(<Store />);
     await settle();
     expect(pending).toHaveBeenCalledTimes(1);
@@ -203,6 +206,19 @@ describe('the registration draft', () => {
     });
     expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('foto-preview-verso')).not.toBeOnTheScreen();
+    expect(fakePhotoFiles.deleted).not.toContain(smallUri('file:///cache/pending-front.jpg'));
+  });
+
+  it('deletes the small copy of a pending photo when the rebuilt screen closes while it is being made', async () => {
+    await destroyedDuringTheCamera();
+    const releaseResize = fakePhotoResize.holdUntilReleased();
+    const rebuilt = render(<Store />);
+    await settle();
+    expect(pending).toHaveBeenCalledTimes(1);
+    rebuilt.unmount();
+    releaseResize();
+    await settle();
+    expect(fakePhotoFiles.deleted).toContain(smallUri('file:///cache/pending-front.jpg'));
   });
 
   it('asks for no pending photo when no capture was under way', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { dropDraft, heldDraft, holdDraft } from '@/lib/drafts';
 import { logFailure } from '@/lib/log';
 import { pendingCapture } from '@/platform/photoCapture';
+import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
 
 import { photoRecord, type PhotoKind, type RegistrationForm } from './registrationForm';
@@ -53,7 +54,12 @@ export function useRegistrationDraft(
       try {
         const taken = await pendingCapture();
         const image = taken && (await resizePhoto(taken));
-        if (!image || !alive.current) return;
+        if (!image) return;
+        // Made small for a screen that closed meanwhile: no slot will show or send it.
+        if (!alive.current) {
+          deletePhotoFile(image.uri);
+          return;
+        }
         const photo = photoRecord(kind, image.uri, Date.now());
         update((form) => ({ fotos: { ...form.fotos, [kind]: photo } }));
       } catch (error) {
