@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { account, expect, signIn, test, typeInto } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
-import { cameraStreamsOpened, installSwitchableCamera, showCode } from './support/switchableCamera';
+import { cameraStreamsOpened, installSwitchableCamera, jointPhotoJpeg, showCode } from './support/switchableCamera';
 
 // The browser's back button while a modal is open does what a phone's back action does there:
 // nothing during the visit, closing the scanner or a dialog that back closes, and it never
@@ -127,4 +127,50 @@ test('browser back closes the password dialog and keeps what was typed; dialogs 
   await page.getByText('Alterar Palavra-passe', { exact: true }).click();
   await expect(dialog.getByLabel('Senha Actual', { exact: true })).toHaveValue('algo-123');
   expect(await historyPlace(page)).toEqual(profilePlace);
+});
+
+test.describe('with the position', () => {
+  test.use({ geolocation: { latitude: -25.9692, longitude: 32.5732 }, permissions: ['geolocation', 'camera'] });
+
+  test('a visit recorded while browser back left the screen during the reload after it is not offered again', async ({ page }) => {
+    const [lantern] = seededLanternsOf(fatima.phone);
+    await installSwitchableCamera(page);
+    await signIn(page, supervisor);
+    await openFatima(page);
+    const visitsBefore = Number(await page.getByTestId('detail-visits').textContent());
+
+    await page.getByText('Nova Visita', { exact: true }).click();
+    await showCode(page, lantern.codigo);
+    await page.getByText('Escanear Lanterna', { exact: true }).click();
+    await expect(page.getByTestId(`scanned-${lantern.codigo}`)).toBeVisible({ timeout: 20_000 });
+    await showCode(page, null);
+    await page.getByText('Continuar', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Tirar Foto Conjunta', { exact: true }).click();
+    await (await chooser).setFiles(await jointPhotoJpeg());
+    await expect(page.getByTestId('finish-visit')).toBeVisible();
+
+    // The agent's reload after the send waits until the supervisor has gone back to the list.
+    let releaseReload = () => undefined as void;
+    const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+    await page.route(/\/api\/v1\/user\/agentes\/\d+$/, async (route) => {
+      await reloadHeld;
+      await route.continue();
+    });
+    const sent = page.waitForResponse((answer) => answer.url().endsWith('/nova/visita') && answer.status() === 200);
+    await page.getByTestId('finish-visit').click();
+    await sent;
+    await expect(page.getByTestId('new-visit')).toHaveCount(0);
+    await browserBack(page);
+    await expect(page.getByText(/\d+ agentes sob supervisão/)).toBeVisible();
+    releaseReload();
+
+    // The visit is in the history once, and a new visit starts empty.
+    await openFatima(page);
+    await expect(page.getByTestId('detail-visits')).toHaveText(String(visitsBefore + 1));
+    await expect(page.getByTestId('new-visit')).toHaveCount(0);
+    await page.getByText('Nova Visita', { exact: true }).click();
+    await expect(page.getByText('Lanternas Escaneadas (0)')).toBeVisible();
+    await expect(page.getByText('Recuperámos a visita que estava a registar.')).toHaveCount(0);
+  });
 });

@@ -57,7 +57,13 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
   // or closed by an ended session) is taken up again.
   const [restored] = useState(() => restoredVisit(agentId));
   const [state, dispatch, current] = useVisitState(initialVisit(restored));
-  useEffect(() => keepVisitDraft(agentId, state), [agentId, state]);
+  // The session whose visit the server has recorded: nothing that changes it afterwards (a late
+  // report of the upload's progress) keeps it as a draft again.
+  const recordedSession = useRef<number | null>(null);
+  useEffect(() => {
+    if (state.session === recordedSession.current) dropDraft(visitDraftName(agentId));
+    else keepVisitDraft(agentId, state);
+  }, [agentId, state]);
   // Each closing starts a new session: answers of an older one change nothing, and nor do
   // answers that arrive after the agent detail itself has closed.
   const alive = useAlive();
@@ -221,6 +227,7 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
     }
     // Recorded: this visit is never offered (nor sent) again, also when its screen closed or was
     // destroyed meanwhile, and its photo is the server's now.
+    recordedSession.current = mine;
     if (mine === current().session) dropDraft(visitDraftName(agentId));
     deleteHeldPhotos();
     if (!alive.current) return;

@@ -3,7 +3,7 @@ import { Vibration } from 'react-native';
 
 import { signedInAs } from '@/lib/drafts';
 import { useSignOut } from '@/features/account/useSignOut';
-import { fakeApi, formParts } from '@/test/fakeApi';
+import { fakeApi, formParts, type FakeRequest } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { fakePhotoFiles } from '@/test/fakes/photoFiles';
@@ -156,15 +156,25 @@ describe('the visit draft', () => {
 
   // The reload after a 200 hides the modal, so the supervisor can leave (back, another tab)
   // before it ends; a phone may also destroy the screen while the upload runs.
-  it.each<[string, 'upload' | 'reload', number, boolean]>([
+  it.each<[string, 'upload' | 'reload' | 'reload after a late progress report', number, boolean]>([
     ['recorded (200), its screen closed during the reload that follows: not offered again, its photo deleted', 'reload', 200, false],
+    [
+      "recorded (200), the upload's progress reported after the answer, its screen closed during the reload: not offered again",
+      'reload after a late progress report',
+      200,
+      false,
+    ],
     ['recorded (200), its screen closed during the upload: not offered again, its photo deleted', 'upload', 200, false],
     ['recorded (201), its screen closed during the upload: not offered again, its photo deleted', 'upload', 201, false],
     ['refused (500), its screen closed during the upload: offered again with its photo', 'upload', 500, true],
   ])('a visit %s', async (_case, closedDuring, status, offeredAgain) => {
     const first = await startVisit();
     const visitAnswer = heldAnswer({ status, data: {} });
-    fakeApi.on('POST', VISIT, visitAnswer.handler);
+    let sending: FakeRequest | undefined;
+    fakeApi.on('POST', VISIT, (request) => {
+      sending = request;
+      return visitAnswer.handler();
+    });
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     if (closedDuring === 'upload') {
       first.unmount();
@@ -172,6 +182,8 @@ describe('the visit draft', () => {
     } else {
       fakeApi.on('GET', '/v1/user/agentes/12', { pending: true });
       await visitAnswer.release();
+      // The platform's progress reports are throttled: the last one may come after the answer.
+      if (closedDuring !== 'reload') await act(async () => sending?.reportUpload(100, 100));
       first.unmount();
       fakeApi.on('GET', '/v1/user/agentes/12', { status: 200, data: { agent: { name: 'Ana Maria' }, visitas: [] } });
     }
