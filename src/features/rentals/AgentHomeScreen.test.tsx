@@ -442,6 +442,41 @@ describe('returning from the detail', () => {
     expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(2);
   });
 
+  // The detail may be closed while a return runs, and another rented lantern scanned.
+  it.each<[string, FakeAnswer, { title: string; message: string }]>([
+    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' }],
+    ['a refusal', { status: 200, data: { error: true, message: 'Aluguer já encerrado' } }, { title: 'Erro', message: 'Aluguer já encerrado' }],
+    ['a failure', { networkError: true }, { title: 'Erro', message: 'Não foi possível processar a devolução' }],
+  ])('another lantern scanned while a return runs is returned too; the first one’s %s leaves its detail as it is', async (_case, firstAnswer, told) => {
+    const first = heldAnswer(firstAnswer);
+    await toReturn(first.handler);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await settle();
+    const OTHER = { data: { codigo: 'KLM-0002', modelo: 'K2', status: 'Alugado' }, aluguer_actual: { id: 56, cliente: { id: 10, nome: 'Joana Mabote' } } };
+    await scanLantern('KLM-0002', { status: 200, data: OTHER });
+    const second = heldAnswer({ status: 200, data: { error: false } });
+    fakeApi.on('POST', '/v1/clientes/10/devolver', second.handler);
+    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', '/v1/clientes/10/devolver').map((request) => request.body)).toEqual([{ aluguer_id: 56 }]);
+    expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
+
+    await first.release();
+    expect(fakeAlerts.last).toMatchObject(told);
+    if (told.title === 'Sucesso') await act(async () => fakeAlerts.press('OK'));
+    await settle();
+    // The second lantern's detail stays, busy with its own return.
+    expect(within(screen.getByTestId('lantern-detail')).getByText('KLM-0002')).toBeOnTheScreen();
+    expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
+
+    await second.release();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' });
+    await act(async () => fakeAlerts.press('OK'));
+    await settle();
+    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
+    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
+  });
+
   it('a refresh answered after the reload that "OK" started does not put older figures back', async () => {
     await toReturn({ status: 200, data: { error: false } });
     const stale = heldAnswer({ status: 200, data: { ...DASHBOARD, lanternas_alugadas: 7 } });

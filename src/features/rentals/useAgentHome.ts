@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { useSendKey } from '@/lib/sendKey';
+import { SendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -32,6 +32,15 @@ export type LanternDetail = {
 
 export const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
 
+type ReturnTarget = NonNullable<ReturnType<typeof returnTarget>>;
+const rentalKeyOf = (target: ReturnTarget) => JSON.stringify([target.clienteId, target.aluguerId]);
+
+/** The rental a detail offers to return, as one text; null when it offers none. */
+function rentalKey(detail: LanternDetail): string | null {
+  const target = returnTarget(detail.aluguer_actual ?? undefined);
+  return target && rentalKeyOf(target);
+}
+
 export function useAgentHome() {
   const aliveRef = useAlive();
 
@@ -42,9 +51,10 @@ export function useAgentHome() {
   const [detail, setDetail] = useState<LanternDetail>(DETAIL_AT_REST);
   const [refreshing, runRefreshing] = useBusyFlag();
   const beginHomeLoad = useLatestRequest();
-  // Guards the return alone: what the detail shows is its own `processando`.
-  const [, runReturn] = useBusyFlag();
-  const returnKey = useSendKey();
+  // One return per rental at a time: pressed again on the same rental (its detail scanned anew)
+  // it sends nothing, while another lantern's return goes ahead. Each rental keeps its own key.
+  const returning = useRef(new Set<string>());
+  const returnKeys = useRef(new Map<string, SendKey>());
 
   const getUser = useCallback(async () => {
     const stillCurrent = beginHomeLoad();
@@ -104,7 +114,14 @@ export function useAgentHome() {
   const processarDevolucao = useCallback(async () => {
     const target = returnTarget(detail.aluguer_actual ?? undefined);
     if (!target) return;
-    await runReturn(async () => {
+    const rental = rentalKeyOf(target);
+    if (returning.current.has(rental)) return;
+    returning.current.add(rental);
+    const returnKey = returnKeys.current.get(rental) ?? new SendKey();
+    returnKeys.current.set(rental, returnKey);
+    // The outcome changes this rental's detail only: another lantern's, scanned meanwhile, stays as it is.
+    const showsThisRental = (shown: LanternDetail) => rentalKey(shown) === rental;
+    try {
       setProcessando(true);
       let succeeded = false;
       try {
@@ -120,7 +137,7 @@ export function useAgentHome() {
         if (aliveRef.current) showAlert('Erro', 'Não foi possível processar a devolução');
       }
       if (!succeeded) {
-        if (aliveRef.current) setProcessando(false);
+        if (aliveRef.current) setDetail((shown) => (showsThisRental(shown) ? { ...shown, processando: false } : shown));
         return;
       }
       // The return stays under way until "OK": it closes the detail and reloads the figures.
@@ -128,10 +145,12 @@ export function useAgentHome() {
         showAlert('Sucesso', 'Lanterna devolvida com sucesso!', [{ text: 'OK', onPress: () => pressed() }]);
       });
       if (!aliveRef.current) return;
-      setDetail(DETAIL_AT_REST);
+      setDetail((shown) => (showsThisRental(shown) ? DETAIL_AT_REST : shown));
       void getUser();
-    });
-  }, [aliveRef, detail.aluguer_actual, getUser, runReturn, setProcessando, returnKey]);
+    } finally {
+      returning.current.delete(rental);
+    }
+  }, [aliveRef, detail.aluguer_actual, getUser, setProcessando]);
 
   const lanternaActiva = useCallback(() => {
     showAlert('Lanterna Disponível', 'Esta lanterna está activa e disponível para aluguer.', [{ text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) }]);
