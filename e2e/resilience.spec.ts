@@ -149,7 +149,7 @@ test('a screen that fails to draw shows the boundary; the tab bar and the other 
   const boundary = page.getByTestId('screen-error');
   await expect(boundary.getByText('Não foi possível mostrar este ecrã')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Início/ })).toBeVisible();
-  expect(logged.some((line) => line.startsWith('Erro ao mostrar o ecrã:'))).toBe(true);
+  expect(logged.filter((line) => line.startsWith('Erro ao mostrar o ecrã:')).some((line) => line.includes('falha de desenho'))).toBe(true);
 
   // The rest of the app is untouched.
   await page.getByRole('tab', { name: /Clientes/ }).click();

@@ -12,8 +12,8 @@ import { colors, fontSize, radius, spacing } from '@/theme';
  */
 export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => {
-    // The message only: a render failure carries no request, but its stack names the code.
-    logFailure('Erro ao mostrar o ecrã:', { message: error.message });
+    // Described like every failure: by its message (a render failure carries no request).
+    logFailure('Erro ao mostrar o ecrã:', error);
   }, [error]);
   return (
     <View style={styles.container} role="main" testID="screen-error">
