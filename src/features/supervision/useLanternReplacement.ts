@@ -4,7 +4,7 @@ import { failureBody, type ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import type { ServerId } from '@/lib/json';
 import { logFailure, logInfo, logWarning } from '@/lib/log';
-import { useBusyFlag } from '@/lib/screenState';
+import { useBusyFlag, useLatestRequest } from '@/lib/screenState';
 import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
@@ -36,15 +36,19 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
   // Late answers after the screen has closed tell nothing.
   const alive = useAlive();
   const replaceKey = useSendKey();
+  // Only the newest scan's check counts: one still running when the scanner opens again must
+  // not put its lantern and agent over the next scan's.
+  const beginCheck = useLatestRequest();
 
   const { open: openScanner, close: fecharScanner } = scanner;
 
   /** Opens the sheet once the camera is allowed; a new opening forgets the last scan. */
   const abrirScanner = useCallback(async () => {
     if (!(await openScanner())) return;
+    beginCheck();
     heldCode.current = null;
     setFoundProduct(null);
-  }, [openScanner]);
+  }, [openScanner, beginCheck]);
 
   const handleBarCodeScanned = useCallback(
     async (code: string) => {
@@ -56,16 +60,18 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
       }
       heldCode.current = code;
       fecharScanner();
+      const stillCounts = beginCheck();
       let answer: ApiAnswer;
       try {
         answer = await verificarLanternaAvariada(code);
       } catch (error) {
         logFailure('Erro na verificação:', error);
+        if (!stillCounts()) return;
         heldCode.current = null;
-        if (alive.current) showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [{ text: 'OK' }]);
+        showAlert(NOT_FOUND_TITLE, NOT_FOUND_MESSAGE, [{ text: 'OK' }]);
         return;
       }
-      if (!alive.current) return;
+      if (!stillCounts()) return;
       if (answer.status !== 200) {
         // The code stays held until the scanner is opened again.
         showAlert('Erro', 'Houve um erro, tente novamente.');
@@ -75,7 +81,7 @@ export function useLanternReplacement(onReplaced: () => Promise<void>) {
       setContext(mapReplacementContext(answer.data));
       setCardOpen(true);
     },
-    [alive, fecharScanner],
+    [beginCheck, fecharScanner],
   );
 
   /** The card's close control and "Cancelar": the scan is dropped. */
