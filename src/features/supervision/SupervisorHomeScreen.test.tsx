@@ -8,7 +8,7 @@ import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
 import { mockRouter } from '@/test/router';
 import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
-import { entranceStyle, settle, settleTurn } from '@/test/screen';
+import { entranceStyle, heldAnswer, settle, settleTurn } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
 
@@ -313,6 +313,30 @@ describe('replacement', () => {
     expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(2);
   });
 
+  it.each<[string, FakeAnswer]>([
+    [
+      'found',
+      { status: 200, data: { ...FOUND, producto: { ...FOUND.producto, codigo: 'OLD-1' }, agente_id: 99, produtoAgente: { id: 77, data_atribuicao: '2024-01-01' } } },
+    ],
+    ['not found', { networkError: true }],
+  ])('a check overtaken by a newer scan changes nothing when it ends (%s): the newer lantern is the one replaced', async (_case, lateAnswer) => {
+    await renderHome();
+    const late = heldAnswer(lateAnswer);
+    fakeApi.on('GET', '/v1/user/agentes/verificar/OLD-1', late.handler);
+    fakeApi.on('GET', '/v1/user/agentes/verificar/KLM-7', { status: 200, data: FOUND });
+    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { status: 200, data: { error: false } });
+    await scan('OLD-1');
+    await scan('KLM-7');
+    expect(within(screen.getByTestId('found-product')).getByText('KLM/7')).toBeOnTheScreen();
+
+    await late.release();
+    expect(fakeAlerts.all).toHaveLength(0);
+    expect(within(screen.getByTestId('found-product')).getByText('KLM/7')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Substituir Producto'));
+    await act(async () => fireEvent.press(screen.getByText('STK-2')));
+    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/32']);
+  });
+
   it('reads the symbologies of the replacement and checks one scan once, as one path segment', async () => {
     await renderHome();
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 200, data: FOUND });
@@ -541,6 +565,24 @@ describe('after the dashboard has closed', () => {
 });
 
 describe('marking an alert as seen', () => {
+  it('sends one mark for a second tap on the same alert while the first is on its way; another alert is marked meanwhile', async () => {
+    await renderHome();
+    const first = heldAnswer({ status: 200, data: { error: false } });
+    fakeApi.on('GET', '/v1/user/alertas/7', first.handler);
+    fakeApi.on('GET', '/v1/user/alertas/8', { status: 200, data: { error: false } });
+    await act(async () => fireEvent.press(screen.getByText('João Tembe')));
+    await act(async () => fireEvent.press(screen.getByText('João Tembe')));
+    await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
+    await settleTurn();
+    expect(fakeApi.requestsTo('GET', /^\/v1\/user\/alertas\//).map((request) => request.path)).toEqual(['/v1/user/alertas/7', '/v1/user/alertas/8']);
+    await first.release();
+    expect(fakeAlerts.all).toHaveLength(0);
+    // Once answered, the same alert can be marked again (a refused mark is tried anew).
+    fakeApi.on('GET', '/v1/user/alertas/7', { status: 200, data: { error: false } });
+    await act(async () => fireEvent.press(screen.getByText('João Tembe')));
+    expect(fakeApi.requestsTo('GET', '/v1/user/alertas/7')).toHaveLength(2);
+  });
+
   it('refreshes after success, and the alert leaves the list', async () => {
     await renderHome();
     fakeApi.on('GET', '/v1/user/alertas/7', { status: 200, data: { error: false } });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureBody, type ApiAnswer } from '@/api';
 import type { ServerId } from '@/lib/json';
@@ -70,8 +70,14 @@ export function useSupervisorDashboard() {
     if (counts()) setRefreshing(false);
   }, [beginLoad, carregarDados]);
 
+  // The alerts whose mark is on its way: a second tap on the same row sends nothing.
+  const marking = useRef(new Set<string>());
+
   const handleAlertVista = useCallback(
     async (id: ServerId | undefined) => {
+      const alert = String(id);
+      if (marking.current.has(alert)) return;
+      marking.current.add(alert);
       let answer: ApiAnswer;
       try {
         answer = await marcarAlertaVisto(id, alertKey.keyFor(id));
@@ -81,6 +87,8 @@ export function useSupervisorDashboard() {
         logFailure('ERRO: ', error);
         if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
         return;
+      } finally {
+        marking.current.delete(alert);
       }
       if (!alive.current || answer.status !== 200) return;
       if (refuses(answer.data)) {
