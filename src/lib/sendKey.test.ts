@@ -9,6 +9,7 @@ describe('the send key of one action', () => {
     ['the answer was lost, the same form is sent again', lost, { a: 1 }, true],
     ['the server failed, the same form is sent again', new ApiFailure('answered', 'x', 503), { a: 1 }, true],
     ['the request was not sent, the same form is sent again', new ApiFailure('not_sent', 'store'), { a: 1 }, true],
+    ['the first request with this key was still running (409), the same form', new ApiFailure('answered', 'x', 409), { a: 1 }, true],
     ['the answer was lost, the form was changed', lost, { a: 2 }, false],
     ['the server refused with 422, the same form', new ApiFailure('answered', 'x', 422), { a: 1 }, false],
     ['the session had ended (401), the same form', new ApiFailure('answered', 'x', 401), { a: 1 }, false],

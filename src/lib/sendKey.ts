@@ -13,10 +13,13 @@ export function newIdempotencyKey(): string {
   return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
 }
 
-/** Whether the server may have done the work without the app hearing of it. */
+/**
+ * Whether the server may have done the work without the app hearing of it: also a 409, the
+ * server's answer while an earlier request with this key is still being done.
+ */
 function outcomeUnknown(failure: unknown): boolean {
   if (!isApiFailure(failure)) return false;
-  return failure.kind === 'unanswered' || failure.kind === 'not_sent' || (failure.status ?? 0) >= 500;
+  return failure.kind === 'unanswered' || failure.kind === 'not_sent' || failure.status === 409 || (failure.status ?? 0) >= 500;
 }
 
 /**
@@ -35,17 +38,21 @@ export class SendKey {
   }
 
   /**
-   * The send ended: with an answer (success, refusal, an error status below 500) the server
-   * has told its outcome and the next press is a new action; after a lost answer, a time-out
-   * or a server fault the key stays for a retry of the same action.
+   * The send ended: with an answer (success, refusal, an error status below 500 but 409) the
+   * server has told its outcome and the next press is a new action; after a lost answer, a
+   * time-out, a server fault or a 409 the key stays for a retry of the same action.
    */
   settle(failure?: unknown): void {
     if (failure === undefined || !outcomeUnknown(failure)) this.held = undefined;
   }
 }
 
-/** A `SendKey` that lives as long as the screen (or hook) that sends. */
-export function useSendKey(): SendKey {
-  const [sendKey] = useState(() => new SendKey());
+/**
+ * A `SendKey` that lives as long as the screen (or hook) that sends, or the one a draft carried
+ * over from the screen before it: a send whose answer was lost, retried from the rebuilt screen,
+ * keeps its key.
+ */
+export function useSendKey(carried?: SendKey): SendKey {
+  const [sendKey] = useState(() => carried ?? new SendKey());
   return sendKey;
 }

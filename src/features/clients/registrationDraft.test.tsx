@@ -120,6 +120,29 @@ describe('the registration draft', () => {
   });
 
   it.each([
+    ['the same form', false],
+    ['a changed name', true],
+  ])('sent again from the rebuilt screen after a lost answer, %s keeps the send key: %s', async (_case, changed) => {
+    await signIn(AGENT_PHONE);
+    const first = render(<Store />);
+    await fill();
+    fakeApi.on('POST', STORE, { networkError: true });
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
+    await settle();
+    first.unmount();
+
+    render(<Store />);
+    expectFilled();
+    if (changed) fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Maria Cossa');
+    fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
+    await settle();
+    const [tried, retried] = fakeApi.requestsTo('POST', STORE).map((request) => request.headers['Idempotency-Key']);
+    expect(tried).toEqual(expect.any(String));
+    expect(retried === tried).toBe(!changed);
+  });
+
+  it.each([
     ['the same telephone', AGENT_PHONE, true],
     ['another telephone', '850000002', false],
   ])('after a 401 ended the session, signing in again with %s (%s) brings it back: %s', async (_case, phone, restored) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { dropDraft, heldDraft, holdDraft } from '@/lib/drafts';
 import { logFailure } from '@/lib/log';
+import type { SendKey } from '@/lib/sendKey';
 import { pendingCapture } from '@/platform/photoCapture';
 import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
@@ -9,8 +10,11 @@ import { resizePhoto } from '@/platform/photoResize';
 import { photoRecord, type PhotoKind, type RegistrationForm } from './registrationForm';
 import type { FormUpdate } from './useRegistrationForm';
 
-/** What the registration keeps outside its screen: the form and the kind being photographed. */
-export type RegistrationDraft = { form: RegistrationForm; tipoFoto: PhotoKind | '' };
+/**
+ * What the registration keeps outside its screen: the form, the kind being photographed and
+ * the send's key (a send whose answer was lost is retried from the rebuilt screen with it).
+ */
+export type RegistrationDraft = { form: RegistrationForm; tipoFoto: PhotoKind | ''; sendKey: SendKey };
 
 export const REGISTRATION_RESTORED = 'Recuperámos o cadastro que estava a preencher.';
 

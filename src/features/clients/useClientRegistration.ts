@@ -48,14 +48,15 @@ export function useClientRegistration() {
   const [envio, setEnvio] = useState<number | null>(null);
   // Set at once, so that a double press sends one registration.
   const [submitting, runSubmit] = useBusyFlag();
-  // One key per registration pressed, kept while the same form is sent again.
-  const sendKey = useSendKey();
+  // One key per registration pressed, kept while the same form is sent again (also from a
+  // screen rebuilt from the draft).
+  const sendKey = useSendKey(restored?.sendKey);
 
   const dataNascimento = useBirthDatePicker(update, current);
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
   const testemunhas = useWitnesses(form, update);
-  const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto }), [form, fotos.tipoFoto]);
+  const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto, sendKey }), [form, fotos.tipoFoto, sendKey]);
   const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
   // The photo files go once removed, once sent with an accepted registration, or with the screen.
   const deleteHeldPhotos = usePhotoFileCleanup([form.fotos.pessoal?.uri, form.fotos.frente?.uri, form.fotos.verso?.uri]);

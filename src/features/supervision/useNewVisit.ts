@@ -60,14 +60,15 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
   // The session whose visit the server has recorded: nothing that changes it afterwards (a late
   // report of the upload's progress) keeps it as a draft again.
   const recordedSession = useRef<number | null>(null);
+  // A visit sent again from a rebuilt screen keeps the key of the send whose answer was lost.
+  const visitKey = useSendKey(restored?.sendKey);
   useEffect(() => {
     if (state.session === recordedSession.current) dropDraft(visitDraftName(agentId));
-    else keepVisitDraft(agentId, state);
-  }, [agentId, state]);
+    else keepVisitDraft(agentId, state, visitKey);
+  }, [agentId, state, visitKey]);
   // Each closing starts a new session: answers of an older one change nothing, and nor do
   // answers that arrive after the agent detail itself has closed.
   const alive = useAlive();
-  const visitKey = useSendKey();
   const isCurrent = useCallback((mine: number) => alive.current && mine === current().session, [alive, current]);
   // The photo being sent stays until its request has ended, even when the modal closes meanwhile.
   const [enviando, setEnviando] = useState<string | null>(null);

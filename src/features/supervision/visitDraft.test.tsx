@@ -106,6 +106,30 @@ describe('the visit draft', () => {
   });
 
   it.each([
+    ['the same visit', false],
+    ['changed remarks', true],
+  ])('sent again from the rebuilt agent detail after a lost answer, %s keeps the send key: %s', async (_case, changed) => {
+    const first = await startVisit();
+    fakeApi.on('POST', VISIT, { networkError: true });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    await settleTurn();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível registrar a visita' });
+    fakeAlerts.press('OK');
+    first.unmount();
+
+    await openDetail();
+    expectRestored();
+    fireEvent.press(screen.getByText('Continuar'));
+    if (changed) fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Uma lanterna suja');
+    fakeApi.on('POST', VISIT, { status: 200, data: {} });
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    await settleTurn();
+    const [tried, retried] = fakeApi.requestsTo('POST', VISIT).map((request) => request.headers['Idempotency-Key']);
+    expect(tried).toEqual(expect.any(String));
+    expect(retried === tried).toBe(!changed);
+  });
+
+  it.each([
     ['the visit is sent', () => fakeApi.on('POST', VISIT, { status: 401, data: { message: 'Unauthenticated.' } }), 'finish'],
     ['a lantern is checked', () => fakeApi.on('GET', CHECK, { status: 401, data: { message: 'Unauthenticated.' } }), 'scan'],
   ])('a 401 while %s ends the session like the registration, and the same telephone finds the visit again', async (_case, answer401, step) => {

@@ -1,4 +1,5 @@
 import { dropDraft, heldDraft, holdDraft, type DraftName } from '@/lib/drafts';
+import type { SendKey } from '@/lib/sendKey';
 
 import { RESET_VISIT, type VisitState } from './visitState';
 
@@ -6,6 +7,8 @@ import { RESET_VISIT, type VisitState } from './visitState';
 export type VisitDraft = Pick<VisitState, 'step' | 'lanternas' | 'foto' | 'localizacao' | 'precisao' | 'ocorrencia'> & {
   /** The camera was open: a photo it returned meanwhile belongs to this visit. */
   awaitingPhoto: boolean;
+  /** The send's key: a send whose answer was lost is retried from the rebuilt screen with it. */
+  sendKey: SendKey;
 };
 
 export const VISIT_RESTORED = 'Recuperámos a visita que estava a registar.';
@@ -24,16 +27,16 @@ export function restoredVisit(agentId: string): VisitDraft | undefined {
 /** The state a modal opens with: the reset state, with the draft's content when there is one. */
 export function initialVisit(draft: VisitDraft | undefined): VisitState {
   if (!draft) return RESET_VISIT;
-  const { awaitingPhoto: _awaiting, ...content } = draft;
+  const { awaitingPhoto: _awaiting, sendKey: _sendKey, ...content } = draft;
   return { ...RESET_VISIT, ...content };
 }
 
 /** Keeps the visit's content, or drops it once the visit is empty again (closed, reset, sent). */
-export function keepVisitDraft(agentId: string, state: VisitState): void {
+export function keepVisitDraft(agentId: string, state: VisitState, sendKey: SendKey): void {
   if (!hasContent(state)) {
     dropDraft(visitDraftName(agentId));
     return;
   }
   const { step, lanternas, foto, localizacao, precisao, ocorrencia, photoRunning } = state;
-  holdDraft<VisitDraft>(visitDraftName(agentId), { step, lanternas, foto, localizacao, precisao, ocorrencia, awaitingPhoto: photoRunning }, [foto?.uri]);
+  holdDraft<VisitDraft>(visitDraftName(agentId), { step, lanternas, foto, localizacao, precisao, ocorrencia, awaitingPhoto: photoRunning, sendKey }, [foto?.uri]);
 }
