@@ -141,6 +141,19 @@ describe('session token', () => {
     expect(fakeSecureStore.stored).toBeNull();
   });
 
+  it('keeps a newer session’s token when a request sent with the older one is refused with 401 after it', async () => {
+    fakeSecureStore.reset('tok-old');
+    let answer: () => void = () => undefined;
+    fakeApi.on('GET', '/v1/home', () => new Promise((resolve) => (answer = () => resolve({ status: 401, data: { message: 'Unauthenticated.' } }))));
+    const refused = failureOf(api.get('/v1/home'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-old');
+    fakeSecureStore.reset('tok-new');
+    answer();
+    expect((await refused).status).toBe(401);
+    expect(fakeSecureStore.stored).toBe('tok-new');
+  });
+
   it('keeps the token on a 200 refusal and hands it over as an answer', async () => {
     fakeSecureStore.reset('tok-123');
     fakeApi.on('POST', '/v1/clientes/7/alugar', { status: 200, data: { error: true, message: 'Indisponível' } });

@@ -50,7 +50,11 @@ async function addSessionToken(config: InternalAxiosRequestConfig): Promise<Inte
 async function forgetTokenOnUnauthorized(error: unknown): Promise<never> {
   if (error instanceof AxiosError && error.response?.status === 401) {
     try {
-      await deleteToken();
+      // The refused token only: a request of an ended session that is answered after the next
+      // sign-in leaves the new session's token stored.
+      const sent = error.config?.headers.get('Authorization');
+      const stored = await getToken();
+      if (stored && sent === `Bearer ${stored}`) await deleteToken();
     } catch {
       // The caller still gets its 401; a store that cannot delete will be overwritten at the next sign-in.
     }
