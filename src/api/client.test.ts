@@ -3,6 +3,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
+import { heldAnswer, settle } from '@/test/screen';
 
 import { api, createApiClient } from './client';
 import { ApiFailure } from './failure';
@@ -143,13 +144,13 @@ describe('session token', () => {
 
   it('keeps a newer session’s token when a request sent with the older one is refused with 401 after it', async () => {
     fakeSecureStore.reset('tok-old');
-    let answer: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/home', () => new Promise((resolve) => (answer = () => resolve({ status: 401, data: { message: 'Unauthenticated.' } }))));
+    const refusal = heldAnswer({ status: 401, data: { message: 'Unauthenticated.' } });
+    fakeApi.on('GET', '/v1/home', refusal.handler);
     const refused = failureOf(api.get('/v1/home'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(fakeApi.requests[0].headers.Authorization).toBe('Bearer tok-old');
     fakeSecureStore.reset('tok-new');
-    answer();
+    await refusal.release();
     expect((await refused).status).toBe(401);
     expect(fakeSecureStore.stored).toBe('tok-new');
   });

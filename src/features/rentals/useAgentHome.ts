@@ -32,14 +32,8 @@ export type LanternDetail = {
 
 export const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
 
-type ReturnTarget = NonNullable<ReturnType<typeof returnTarget>>;
-const rentalKeyOf = (target: ReturnTarget) => JSON.stringify([target.clienteId, target.aluguerId]);
-
-/** The rental a detail offers to return, as one text; null when it offers none. */
-function rentalKey(detail: LanternDetail): string | null {
-  const target = returnTarget(detail.aluguer_actual ?? undefined);
-  return target && rentalKeyOf(target);
-}
+/** The rental a detail offers to return, as one text ("null" when it offers none). */
+const rentalOf = (detail: LanternDetail) => JSON.stringify(returnTarget(detail.aluguer_actual ?? undefined));
 
 export function useAgentHome() {
   const aliveRef = useAlive();
@@ -114,13 +108,13 @@ export function useAgentHome() {
   const processarDevolucao = useCallback(async () => {
     const target = returnTarget(detail.aluguer_actual ?? undefined);
     if (!target) return;
-    const rental = rentalKeyOf(target);
+    const rental = JSON.stringify(target);
     if (returning.current.has(rental)) return;
     returning.current.add(rental);
     const returnKey = returnKeys.current.get(rental) ?? new SendKey();
     returnKeys.current.set(rental, returnKey);
     // The outcome changes this rental's detail only: another lantern's, scanned meanwhile, stays as it is.
-    const showsThisRental = (shown: LanternDetail) => rentalKey(shown) === rental;
+    const showsThisRental = (shown: LanternDetail) => rentalOf(shown) === rental;
     try {
       setProcessando(true);
       let succeeded = false;
