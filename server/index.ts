@@ -21,7 +21,26 @@ async function main(): Promise<void> {
     removeStaleUploadDirs();
     process.once('exit', () => rmSync(config.uploadDir, { recursive: true, force: true }));
   }
-  const app = await buildApp({
+  // The stop signals are heard from the very start, before the server listens: a signal that
+  // arrives while it starts (a test or a supervisor that stops it as soon as it answers) must
+  // still end it through the clean-up above, never kill it outright. A second signal (npm may
+  // pass one on twice) changes nothing: the first one stops.
+  let app: Awaited<ReturnType<typeof buildApp>> | undefined;
+  let listening = false;
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), config.limits.shutdownGraceMs + 2000).unref();
+    if (!app || !listening) return; // still starting: the start sees `stopping` and ends
+    closeGracefully(app, config.limits.shutdownGraceMs).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+
+  app = await buildApp({
     webDist: config.webDist,
     uploadDir: config.uploadDir,
     maxUploadBytes: config.maxUploadBytes,
@@ -31,7 +50,13 @@ async function main(): Promise<void> {
     limits: config.limits,
     demoPasswords: config.demoPasswords,
   });
+  if (stopping) process.exit(0);
   const address = await app.listen({ port: config.port, host: config.host });
+  listening = true;
+  if (stopping) {
+    await closeGracefully(app, config.limits.shutdownGraceMs).catch(() => undefined);
+    process.exit(0);
+  }
 
   const lines = [
     `KelumGO demo back-end listening on ${address}`,
@@ -47,20 +72,6 @@ async function main(): Promise<void> {
     ),
   ];
   console.log(lines.join('\n'));
-
-  // A second stop signal (npm may pass one on twice) must not end the process at once, before
-  // its upload folder is removed: every signal is heard, and the first one stops.
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    setTimeout(() => process.exit(1), config.limits.shutdownGraceMs + 2000).unref();
-    closeGracefully(app, config.limits.shutdownGraceMs).then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((err: unknown) => {
