@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 
 import { colors, fontSize, lineHeight, radius, spacing } from '@/theme';
 
 import { textHeight, type TextFont } from './textHeight';
+import { Button } from './Button';
 
 /** The colours of an alert's icon square, from the screen's own table. */
 export type AlertLook = { background: string; icon: string };
@@ -49,7 +50,7 @@ function scaled(font: TextFont, fontScale: number): TextFont {
  */
 export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style }: AlertCardProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
+    <Button testID={testID} onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
       <View style={[styles.icon, { backgroundColor: look.background }]} testID={iconTestID}>
         <TriangleAlert size={ICON} color={look.icon} />
       </View>
@@ -58,7 +59,7 @@ export const AlertCard = memo(function AlertCard({ title, message, look, onPress
         <Text style={styles.message}>{message}</Text>
       </View>
       <ChevronRight size={ICON} color={colors.tabInactive} />
-    </Pressable>
+    </Button>
   );
 });
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AlertMessage } from '@/components/AlertMessage';
 import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
+import { Button } from './Button';
 
 /**
  * Draws the alerts of the web build as an in-app dialog, one at a time, with the same
@@ -48,10 +49,9 @@ export function AlertDialogHost() {
       {current.message ? <AlertMessage text={current.message} /> : null}
       <View style={styles.buttons}>
         {current.buttons.map((button, index) => (
-          <Pressable
+          <Button
             key={`${button.text}-${index}`}
             ref={index === 0 ? firstButton : undefined}
-            accessibilityRole="button"
             onPress={() => press(button)} style={styles.button}>
             <Text
               style={[
@@ -62,7 +62,7 @@ export function AlertDialogHost() {
             >
               {button.text}
             </Text>
-          </Pressable>
+          </Button>
         ))}
       </View>
     </DialogFrame>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
@@ -12,6 +12,7 @@ import { BarcodeCamera, requestScannerPermission, type BarcodeRead, type Barcode
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import { Modal } from './Modal';
+import { Button } from './Button';
 
 export type { BarcodeType } from '@/platform/barcodeCamera';
 
@@ -185,9 +186,9 @@ function ScannerBody({
           {title}
         </Text>
         <TorchSwitch on={torch} onToggle={toggleTorch} style={styles.headerButton} />
-        <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.headerButton}>
+        <Button accessibilityLabel={closeLabel} onPress={onClose} style={styles.headerButton}>
           <X size={24} color={colors.white} />
-        </Pressable>
+        </Button>
       </View>
       <View style={styles.cameraArea}>
         {camera}
@@ -214,7 +215,7 @@ function TorchSwitch({ on, onToggle, style }: { on: boolean; onToggle: () => voi
     },
   } as object;
   return (
-    <Pressable
+    <Button
       accessibilityRole="switch"
       accessibilityLabel={TORCH_LABEL}
       accessibilityState={{ checked: on }}
@@ -224,7 +225,7 @@ function TorchSwitch({ on, onToggle, style }: { on: boolean; onToggle: () => voi
       {...spaceTurns}
     >
       {on ? <Flashlight size={22} color={colors.black} /> : <FlashlightOff size={22} color={colors.white} />}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -251,9 +252,9 @@ function OverlayLayout({ camera, torch, onToggleTorch, closeLabel, onClose, guid
       <SafeAreaView pointerEvents="box-none" style={styles.overlayChrome}>
         <View pointerEvents="box-none" style={styles.overlayTop}>
           <TorchSwitch on={torch} onToggle={onToggleTorch} style={styles.roundButton} />
-          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.roundButton}>
+          <Button accessibilityLabel={closeLabel} onPress={onClose} style={styles.roundButton}>
             <X size={24} color={colors.white} />
-          </Pressable>
+          </Button>
         </View>
         <View pointerEvents="box-none" style={styles.overlayFoot}>
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}

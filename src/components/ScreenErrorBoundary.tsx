@@ -1,9 +1,10 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Button } from './Button';
 
 /**
  * What a screen shows when drawing it failed, instead of a blank app: a Portuguese message
@@ -21,9 +22,7 @@ export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         Não foi possível mostrar este ecrã
       </Text>
       <Text style={styles.message}>Ocorreu um erro inesperado. O que já foi enviado ao servidor está guardado.</Text>
-      <Pressable accessibilityRole="button" onPress={() => void retry()} style={styles.button}>
-        <Text style={styles.buttonText}>Tentar novamente</Text>
-      </Pressable>
+      <Button onPress={() => void retry()} style={styles.button} label="Tentar novamente" labelStyle={styles.buttonText} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 
@@ -7,6 +7,8 @@ import { colors, fontSize, MIN_TOUCH, spacing, touchArea } from '@/theme';
 
 import { searchBarStyles, type SearchBarProps } from './searchBarParts';
 import { awaitEcho, screenTextArrived } from './searchEcho';
+import { Button } from './Button';
+import { TextField } from './TextField';
 
 
 /**
@@ -45,7 +47,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
   return (
     <View style={[searchBarStyles.bar, style]}>
       {MAGNIFIER}
-      <TextInput
+      <TextField
         style={styles.input}
         value={text}
         onChangeText={change}
@@ -68,9 +70,9 @@ const CROSS = <X size={18} color={colors.grey} />;
 /** Always there, hidden while the field is empty: the first key then shows it without building it. */
 const ClearButton = memo(function ClearButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={onPress} style={[styles.clear, hidden && styles.hidden]}>
+    <Button accessibilityLabel="Limpar busca" onPress={onPress} style={[styles.clear, hidden && styles.hidden]}>
       {CROSS}
-    </Pressable>
+    </Button>
   );
 });
 

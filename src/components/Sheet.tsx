@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 
 import { colors, fontSize, layout, spacing, touchArea } from '@/theme';
 
 import { Modal } from './Modal';
+import { Button } from './Button';
 
 type SheetProps = {
   visible: boolean;
@@ -41,9 +42,9 @@ export function Sheet({
       <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>
+      <Button accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>
         <X size={22} color={colors.text} />
-      </Pressable>
+      </Button>
     </View>
   );
   return (

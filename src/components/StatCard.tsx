@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
+import { Button } from './Button';
 
 /** A screen's own sizes for its figure cards, laid over the shared look. */
 export type StatCardLook = {
@@ -52,9 +53,9 @@ export function StatCard({ title, subtitle, icon: Icon, colour, value, look = {}
   );
   if (onPress) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={cardStyle} testID={testID}>
+      <Button onPress={onPress} style={cardStyle} testID={testID}>
         {content}
-      </Pressable>
+      </Button>
     );
   }
   return (

@@ -6,6 +6,7 @@ import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import type { DatePickerProps } from './datePickerTypes';
+import { Button } from '@/components/Button';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -44,18 +45,12 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
             style={inputStyle}
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button}>
-              <Text style={styles.cancel}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            <Button onPress={onDismiss} style={styles.button} label="Cancelar" labelStyle={styles.cancel} />
+            <Button
               accessibilityState={{ disabled: !picked }}
               disabled={!picked}
               onPress={() => picked && onPick(picked)}
-              style={[styles.button, !picked && styles.disabled]}
-            >
-              <Text style={styles.confirm}>OK</Text>
-            </Pressable>
+              style={[styles.button, !picked && styles.disabled]} label="OK" labelStyle={styles.confirm} />
           </View>
         </Pressable>
       </Pressable>

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Flashlight from 'lucide-react-native/icons/flashlight';
@@ -23,6 +23,7 @@ import { headerName, infoValue, type HeldAgentProfile, type Shown } from './prof
 import { SignOutDialog } from './SignOutDialog';
 import { useAgentProfile } from './useAgentProfile';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 type ProfileFact = { icon: LucideIcon; value: (profile: HeldAgentProfile) => Shown | undefined };
 
@@ -95,14 +96,8 @@ export default function AgentProfileScreen() {
             ))}
           </View>
 
-          <Pressable accessibilityRole="button" onPress={screen.openPasswordModal} style={[styles.action, styles.passwordAction]}>
-            <Key size={20} color={colors.white} />
-            <Text style={styles.actionText}>Redefinir Senha</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={screen.openLogout} style={[styles.action, styles.logoutAction]}>
-            <LogOut size={20} color={colors.white} />
-            <Text style={styles.actionText}>Terminar sessão</Text>
-          </Pressable>
+          <Button onPress={screen.openPasswordModal} style={[styles.action, styles.passwordAction]} label="Redefinir Senha" labelStyle={styles.actionText} icon={<Key size={20} color={colors.white} />} />
+          <Button onPress={screen.openLogout} style={[styles.action, styles.logoutAction]} label="Terminar sessão" labelStyle={styles.actionText} icon={<LogOut size={20} color={colors.white} />} />
         </ScrollView>
       </Entrance>
 

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Button } from '@/components/Button';
 
 type DialogButtonsProps = {
   onCancel: () => void;
@@ -19,42 +20,25 @@ type DialogButtonsProps = {
 export function DialogButtons({ onCancel, confirmLabel, onConfirm, confirmColour, confirmIcon: ConfirmIcon, busy = false, busyTestID }: DialogButtonsProps) {
   return (
     <View style={styles.buttons}>
-      <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
-        <Text style={styles.cancelText}>Cancelar</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <Button onPress={onCancel} style={[styles.button, styles.cancel]} label="Cancelar" labelStyle={styles.cancelText} />
+      <Button
         accessibilityLabel={confirmLabel}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        busy={busy}
         onPress={onConfirm}
         style={[styles.button, { backgroundColor: confirmColour }, busy && styles.disabled]}
+        label={busy ? undefined : confirmLabel}
+        labelStyle={styles.confirmText}
+        icon={!busy && ConfirmIcon ? <ConfirmIcon size={18} color={colors.white} /> : null}
       >
-        {busy ? (
-          <ActivityIndicator testID={busyTestID} size="small" color={colors.white} />
-        ) : (
-          <>
-            {ConfirmIcon ? <ConfirmIcon size={18} color={colors.white} /> : null}
-            <Text style={styles.confirmText}>{confirmLabel}</Text>
-          </>
-        )}
-      </Pressable>
+        {busy ? <ActivityIndicator testID={busyTestID} size="small" color={colors.white} /> : null}
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    flexDirection: 'row',
-    gap: spacing.xs,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.border },
   cancelText: { color: colors.text, fontWeight: '600', fontSize: fontSize.body },
   confirmText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },

@@ -1,7 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 
 type PasswordInputProps = {
   label: string;
@@ -39,7 +41,7 @@ export function PasswordInput({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
-        <TextInput
+        <TextField
           testID={testID}
           accessibilityLabel={label}
           style={styles.input}
@@ -55,14 +57,13 @@ export function PasswordInput({
           onSubmitEditing={onSubmit}
           {...described}
         />
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel={shown ? `Ocultar ${label}` : `Mostrar ${label}`}
           onPress={onToggle}
           style={styles.toggle}
         >
           {toggle}
-        </Pressable>
+        </Button>
       </View>
       {error ? (
         <Text testID={testID ? `${testID}-error` : undefined} nativeID={errorId} role="alert" style={styles.error}>

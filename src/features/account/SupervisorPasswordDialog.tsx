@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import Lock from 'lucide-react-native/icons/lock';
@@ -11,6 +11,7 @@ import { DialogButtons } from './DialogButtons';
 import type { SupervisorPasswordErrors, SupervisorPasswordField } from './passwordChecks';
 import { PasswordFields, type PasswordFieldSpec } from './PasswordFields';
 import type { PasswordForm } from './usePasswordFields';
+import { Button } from '@/components/Button';
 
 const FIELDS: readonly PasswordFieldSpec<SupervisorPasswordField>[] = [
   { field: 'senhaAtual', label: 'Senha Actual', placeholder: 'Digite sua senha atual' },
@@ -49,9 +50,9 @@ export function SupervisorPasswordDialog(props: SupervisorPasswordDialogProps) {
     >
       <View style={styles.header}>
         <Text style={styles.title}>Alterar Palavra-passe</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={props.onClose} style={styles.close}>
+        <Button accessibilityLabel="Fechar" onPress={props.onClose} style={styles.close}>
           <X size={22} color={colors.white} />
-        </Pressable>
+        </Button>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <PasswordFields

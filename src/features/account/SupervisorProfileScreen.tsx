@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Box from 'lucide-react-native/icons/box';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -26,6 +26,7 @@ import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type Supe
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -113,11 +114,11 @@ const rowKey = (row: StockRow) => row.key;
 
 function SettingsRow({ icon: IconShape, label, onPress }: { icon: LucideIcon; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.settingsRow}>
+    <Button onPress={onPress} style={styles.settingsRow}>
       <IconShape size={20} color={colors.primary} />
       <Text style={styles.settingsText}>{label}</Text>
       <ChevronRight size={20} color={colors.tabInactive} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -192,8 +193,7 @@ export default function SupervisorProfileScreen() {
               </View>
             </View>
 
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityState={{ disabled: screen.signingOut, busy: screen.signingOut }}
               disabled={screen.signingOut}
               onPress={screen.confirmLogout}
@@ -201,7 +201,7 @@ export default function SupervisorProfileScreen() {
             >
               {screen.signingOut ? <ActivityIndicator testID="sign-out-spinner" size="small" color={colors.white} /> : <LogOut size={20} color={colors.white} />}
               <Text style={styles.logoutText}>Sair da conta</Text>
-            </Pressable>
+            </Button>
           </View>
         }
       />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 
@@ -7,6 +7,7 @@ import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { formStyles } from './formStyles';
+import { Button } from '@/components/Button';
 
 export type Choice<T extends string> = { label: string; value: T };
 
@@ -26,8 +27,7 @@ export function ChoiceField<T extends string>({ label, placeholder, choices, val
   const chosen = choices.find((choice) => choice.value === value);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Button
         // The label and the value chosen ("Gênero, Masculino"), or the placeholder while none is.
         accessibilityLabel={`${label}, ${chosen ? chosen.label : placeholder}`}
         testID={testID}
@@ -36,13 +36,12 @@ export function ChoiceField<T extends string>({ label, placeholder, choices, val
       >
         <Text style={chosen ? formStyles.value : formStyles.placeholder}>{chosen ? chosen.label : placeholder}</Text>
         <ChevronDown size={18} color={colors.grey} />
-      </Pressable>
+      </Button>
       <Sheet visible={open} title={label} onClose={() => setOpen(false)} variant="bottom" testID={testID ? `${testID}-choices` : undefined}>
         <ScrollView>
           {choices.map((choice) => (
-            <Pressable
+            <Button
               key={choice.value}
-              accessibilityRole="button"
               accessibilityState={{ selected: choice.value === value }}
               onPress={() => {
                 setOpen(false);
@@ -52,7 +51,7 @@ export function ChoiceField<T extends string>({ label, placeholder, choices, val
             >
               <Text style={[styles.optionText, choice.value === value && styles.optionChosen]}>{choice.label}</Text>
               {choice.value === value ? <Check size={18} color={colors.primary} /> : null}
-            </Pressable>
+            </Button>
           ))}
         </ScrollView>
       </Sheet>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { ListPhoto } from '@/components/ListPhoto';
@@ -8,15 +8,15 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { INFO_GAP, LINE, PORTRAIT, nameLines, type ClientCardProps } from './clientCardLayout';
 import { statusBadge } from './statusBadge';
+import { Button } from '@/components/Button';
 
 function ClientCardView({ cliente, onOpen, height, narrow }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
   const statusBadgeView = <Badge label={badge.label} color={badge.color} icon={badge.icon} testID="client-status" />;
   const activos = shownOrDash(cliente.alugueresActivos);
   return (
-    <Pressable
+    <Button
       // No label of its own: a screen reader reads every line of the card.
-      accessibilityRole="button"
       testID="client-card"
       // Stable across redraws of the list: coming back from the profile, the focus finds this row.
       nativeID={`cliente-${cliente.id}`}
@@ -51,7 +51,7 @@ function ClientCardView({ cliente, onOpen, height, narrow }: ClientCardProps) {
         </Text>
         {narrow ? statusBadgeView : null}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

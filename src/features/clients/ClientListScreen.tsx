@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
 import Users from 'lucide-react-native/icons/users';
@@ -16,6 +16,7 @@ import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientList } from './useClientList';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
   return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
@@ -98,10 +99,7 @@ export default function Clientes() {
           accessibilityLabel="Buscar cliente"
         />
 
-        <Pressable accessibilityRole="button" onPress={() => router.navigate('/clientes/store')} style={formStyles.primaryButton}>
-          <Plus size={18} color={colors.white} />
-          <Text style={formStyles.primaryButtonText}>Novo Cliente</Text>
-        </Pressable>
+        <Button onPress={() => router.navigate('/clientes/store')} style={formStyles.primaryButton} label="Novo Cliente" labelStyle={formStyles.primaryButtonText} icon={<Plus size={18} color={colors.white} />} />
       </View>
 
       <ClientRows data={visiveis} renderItem={renderItem} rowHeight={cardHeight.slot} refreshing={refreshing} onRefresh={onRefresh} />

@@ -1,4 +1,4 @@
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -19,6 +19,8 @@ import { GENEROS, PROVINCIAS, type Genero, type RegistrationForm } from './regis
 import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 
 const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
 
@@ -29,7 +31,7 @@ export default function Store() {
 
   const textField = (field: TextFieldName, label: string, placeholder: string, phone = false) => (
     <FormField label={label}>
-      <TextInput
+      <TextField
         style={formStyles.input}
         value={form[field]}
         onChangeText={(value) => update({ [field]: value } as Partial<RegistrationForm>)}
@@ -44,9 +46,9 @@ export default function Store() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={voltar} style={styles.back}>
+        <Button accessibilityLabel="Voltar" onPress={voltar} style={styles.back}>
           <ArrowLeft size={22} color={colors.white} />
-        </Pressable>
+        </Button>
         <Heading level={1} style={styles.title}>Novo Cliente</Heading>
       </View>
 
@@ -62,8 +64,7 @@ export default function Store() {
             {textField('numDoc', 'Nº Documento *', 'BI ou Passaporte (mínimo 12 caracteres)')}
 
             <FormField label="Data de Nascimento">
-              <Pressable
-                accessibilityRole="button"
+              <Button
                 accessibilityLabel={`Data de Nascimento, ${form.dataNascimento || 'Selecione a data de nascimento'}`}
                 onPress={dataNascimento.abrir}
                 style={[formStyles.input, formStyles.pressableInput]}
@@ -72,7 +73,7 @@ export default function Store() {
                   {form.dataNascimento || 'Selecione a data de nascimento'}
                 </Text>
                 <Calendar size={18} color={colors.grey} />
-              </Pressable>
+              </Button>
             </FormField>
 
             <FormField label="Gênero">
@@ -101,8 +102,7 @@ export default function Store() {
             {textField('endereco', 'Endereço', 'Ex. Bairro, UC, Q, Proximo de ...')}
 
             <FormField label="Localização (GPS)">
-              <Pressable
-                accessibilityRole="button"
+              <Button
                 accessibilityLabel="Capturar Localização Atual"
                 accessibilityState={{ disabled: localizacao.localizando, busy: localizacao.localizando }}
                 disabled={localizacao.localizando}
@@ -117,7 +117,7 @@ export default function Store() {
                     <Text style={styles.locationButtonText}>Capturar Localização Atual</Text>
                   </>
                 )}
-              </Pressable>
+              </Button>
               {/* The position read is told as it comes. */}
               <LiveRegion>
                 {form.localizacao !== '' ? (
@@ -144,8 +144,7 @@ export default function Store() {
           />
 
           <View style={styles.submitArea}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel={submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}
               accessibilityState={{ disabled: submitting, busy: submitting }}
               disabled={submitting}
@@ -155,7 +154,7 @@ export default function Store() {
             >
               {submitting ? <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Cadastrando..." /> : <Check size={20} color={colors.white} />}
               <Text style={formStyles.primaryButtonText}>{submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}</Text>
-            </Pressable>
+            </Button>
             {submitting ? <UploadProgress percent={envio} /> : null}
           </View>
         </ScrollView>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import X from 'lucide-react-native/icons/x';
 
@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import { formStyles } from './formStyles';
 import { PHOTO_SLOTS, photoSlot, type PhotoKind, type PhotoRecord, type PhotoSlot } from './registrationForm';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 const SLOT_HEIGHT = 110;
 
@@ -17,18 +18,13 @@ const slotControlId = (kind: PhotoKind) => `foto-${kind}`;
 
 function BotaoFoto({ slot, disabled, onPress }: { slot: PhotoSlot; disabled: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityState={{ disabled }}
       disabled={disabled}
       nativeID={slotControlId(slot.kind)}
       testID={`botao-foto-${slot.kind}`}
       onPress={onPress}
-      style={[styles.box, styles.captureBox]}
-    >
-      <Camera size={24} color={colors.grey} />
-      <Text style={styles.captureText}>{slot.buttonText}</Text>
-    </Pressable>
+      style={[styles.box, styles.captureBox]} label={slot.buttonText} labelStyle={styles.captureText} icon={<Camera size={24} color={colors.grey} />} />
   );
 }
 
@@ -36,8 +32,7 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
   return (
     <View style={styles.box} testID={`foto-preview-${slot.kind}`}>
       <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
-      <Pressable
-        accessibilityRole="button"
+      <Button
         nativeID={slotControlId(slot.kind)}
         accessibilityLabel={`Remover ${slot.sheetTitle}`}
         onPress={onRemove}
@@ -46,7 +41,7 @@ function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoR
         <View style={styles.removeDot}>
           <X size={14} color={colors.white} />
         </View>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -109,10 +104,7 @@ export function CameraSheet({ visible, kind, onClose, onOpenCamera }: CameraShee
   return (
     <Sheet visible={visible} title={slot?.sheetTitle ?? ''} onClose={onClose} testID="camera-sheet">
       <View style={styles.cameraBody}>
-        <Pressable accessibilityRole="button" onPress={onOpenCamera} style={styles.cameraButton}>
-          <Camera size={48} color={colors.white} />
-          <Text style={styles.cameraButtonText}>Abrir Câmera</Text>
-        </Pressable>
+        <Button onPress={onOpenCamera} style={styles.cameraButton} label="Abrir Câmera" labelStyle={styles.cameraButtonText} icon={<Camera size={48} color={colors.white} />} />
         {slot ? <Text style={styles.hint}>{slot.hint}</Text> : null}
       </View>
     </Sheet>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
@@ -11,6 +11,8 @@ import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import type { Testemunha } from './registrationForm';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 
 type TestemunhaCardProps = {
   testemunha: Testemunha;
@@ -26,12 +28,10 @@ function TestemunhaCard({ testemunha, onEdit, onRemove }: TestemunhaCardProps) {
         <Text style={styles.cardLine}>{testemunha.telefone}</Text>
         <Text style={styles.cardLine}>{testemunha.parentesco}</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onEdit} style={styles.editButton}>
-        <Text style={styles.editText}>Editar</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Remover testemunha" onPress={onRemove} style={styles.binButton}>
+      <Button onPress={onEdit} style={styles.editButton} label="Editar" labelStyle={styles.editText} />
+      <Button accessibilityLabel="Remover testemunha" onPress={onRemove} style={styles.binButton}>
         <Trash2 size={18} color={colors.red} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -49,10 +49,7 @@ export function WitnessSection({ testemunhas, onAdd, onEdit, onRemove }: Witness
     <View style={formStyles.section}>
       <View style={styles.header}>
         <Heading level={2} style={[formStyles.sectionTitle, styles.headerTitle]}>Testemunhas</Heading>
-        <Pressable accessibilityRole="button" testID="adicionar-testemunha" onPress={onAdd} style={styles.addButton}>
-          <Plus size={16} color={colors.primary} />
-          <Text style={styles.addText}>Adicionar</Text>
-        </Pressable>
+        <Button testID="adicionar-testemunha" onPress={onAdd} style={styles.addButton} label="Adicionar" labelStyle={styles.addText} icon={<Plus size={16} color={colors.primary} />} />
       </View>
       {testemunhas.length === 0 ? (
         <View style={styles.empty}>
@@ -97,7 +94,7 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
       <View style={styles.sheetBody}>
         {FIELDS.map(({ field, label, placeholder, phone }) => (
           <FormField key={field} label={label}>
-            <TextInput
+            <TextField
               style={formStyles.input}
               value={form[field]}
               onChangeText={(value) => onChange(field, value)}
@@ -109,10 +106,7 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
             />
           </FormField>
         ))}
-        <Pressable accessibilityRole="button" onPress={onSave} style={formStyles.primaryButton}>
-          <Check size={18} color={colors.white} />
-          <Text style={formStyles.primaryButtonText}>{editing ? 'Atualizar' : 'Adicionar'}</Text>
-        </Pressable>
+        <Button onPress={onSave} style={formStyles.primaryButton} label={editing ? 'Atualizar' : 'Adicionar'} labelStyle={formStyles.primaryButtonText} icon={<Check size={18} color={colors.white} />} />
       </View>
     </Sheet>
   );

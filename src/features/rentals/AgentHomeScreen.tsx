@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
@@ -27,6 +27,7 @@ import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { useAgentHome } from './useAgentHome';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -108,12 +109,12 @@ export default function Home() {
                     </Text>
                   </View>
                 </View>
-                <Pressable accessibilityRole="button" accessibilityLabel="Perfil" onPress={() => router.replace('/profile')} style={styles.profileButton}>
+                <Button accessibilityLabel="Perfil" onPress={() => router.replace('/profile')} style={styles.profileButton}>
                   <User size={22} color={colors.primary} />
-                </Pressable>
+                </Button>
               </View>
 
-              <Pressable accessibilityRole="button" onPress={() => void home.openScanner()} style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]} testID="scan-card">
+              <Button onPress={() => void home.openScanner()} style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]} testID="scan-card">
                 <View style={styles.scanIcon}>
                   <QrCode size={26} color={colors.white} />
                 </View>
@@ -122,7 +123,7 @@ export default function Home() {
                   <Text style={styles.scanSubtitle}>Busque as lanternas por QRCode</Text>
                 </View>
                 <ArrowRight size={22} color={colors.white} />
-              </Pressable>
+              </Button>
 
               <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
               <View style={styles.grid}>

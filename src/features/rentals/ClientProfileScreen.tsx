@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
@@ -22,6 +22,8 @@ import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import type { RentalSheet } from './clientProfileState';
 import { useClientProfile } from './useClientProfile';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 
 function keyOfRental(item: RentalItem, index: number): string {
   return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
@@ -50,9 +52,9 @@ export default function Show() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
+        <Button accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
           <ArrowLeft size={22} color={colors.text} />
-        </Pressable>
+        </Button>
         <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name">
           {profile.nome}
         </Heading>
@@ -68,10 +70,7 @@ export default function Show() {
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} />}
         ListHeaderComponent={
-          <Pressable accessibilityRole="button" onPress={podeAlugar} style={({ pressed }) => [styles.rentButton, pressed && styles.dimmed]}>
-            <ScanLine size={20} color={colors.white} />
-            <Text style={styles.rentText}>Alugar Nova Lanterna</Text>
-          </Pressable>
+          <Button onPress={podeAlugar} style={({ pressed }) => [styles.rentButton, pressed && styles.dimmed]} label="Alugar Nova Lanterna" labelStyle={styles.rentText} icon={<ScanLine size={20} color={colors.white} />} />
         }
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -151,13 +150,13 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
 
   const renderLantern = useCallback(
     ({ item }: { item: LanternEntry }) => (
-      <Pressable accessibilityRole="button" onPress={() => onChoose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
+      <Button onPress={() => onChoose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
         <View style={styles.lanternTexts}>
           <Text style={styles.lanternCode}>{item.codigo}</Text>
           <Text style={styles.lanternModel}>{item.modelo}</Text>
         </View>
         <Text style={styles.lanternPrice}>{item.preco} MT/dia</Text>
-      </Pressable>
+      </Button>
     ),
     [onChoose],
   );
@@ -172,17 +171,14 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         <View style={styles.chooseHeader}>
-          <Pressable accessibilityRole="button" onPress={() => void onScan()} style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]}>
-            <ScanLine size={20} color={colors.white} />
-            <Text style={styles.rentText}>Escanear QR Code</Text>
-          </Pressable>
+          <Button onPress={() => void onScan()} style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]} label="Escanear QR Code" labelStyle={styles.rentText} icon={<ScanLine size={20} color={colors.white} />} />
           <View style={styles.divider}>
             <View style={styles.rule} />
             <Text style={styles.dividerText}>OU</Text>
             <View style={styles.rule} />
           </View>
           <View style={styles.searchRow}>
-            <TextInput
+            <TextField
               style={styles.codeInput}
               value={typedCode}
               onChangeText={onTypedCode}
@@ -193,9 +189,9 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
               autoCorrect={false}
               onSubmitEditing={onSearch}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Pesquisar lanterna" onPress={onSearch} style={styles.searchButton}>
+            <Button accessibilityLabel="Pesquisar lanterna" onPress={onSearch} style={styles.searchButton}>
               <Search size={20} color={colors.white} />
-            </Pressable>
+            </Button>
           </View>
           <Heading level={2} style={styles.sectionTitle}>Lanternas Disponíveis:</Heading>
         </View>
@@ -224,11 +220,8 @@ function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepP
       <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />
       <ConfirmRow label="Valor/dia:" value={`${lantern?.preco ?? ''} MT`} />
       <View style={styles.confirmButtons}>
-        <Pressable accessibilityRole="button" onPress={onBack} style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]}>
-          <Text style={styles.backText}>Voltar</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <Button onPress={onBack} style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]} label="Voltar" labelStyle={styles.backText} />
+        <Button
           accessibilityLabel="Confirmar"
           accessibilityState={{ disabled: renting, busy: renting }}
           disabled={renting}
@@ -244,7 +237,7 @@ function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepP
               <Text style={styles.rentText}>Confirmar</Text>
             </>
           )}
-        </Pressable>
+        </Button>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import LogOut from 'lucide-react-native/icons/log-out';
 
 import { Badge } from '@/components/Badge';
@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import { filledButton } from './buttonStyles';
 import type { RentalItem } from './clientMappings';
 import { historyBadge, offersReturn } from './stateTables';
+import { Button } from '@/components/Button';
 
 const RETURN_RED = colors.red;
 
@@ -31,16 +32,11 @@ export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, retur
       </View>
       {item.dataDevolucao !== '' ? <Text style={styles.line}>Devolução: {item.dataDevolucao}</Text> : null}
       {offersReturn(item.status) ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityState={{ disabled: returning }}
           disabled={returning}
           onPress={() => onReturn(item)}
-          style={({ pressed }) => [styles.returnButton, (pressed || returning) && styles.dimmed]}
-        >
-          <LogOut size={16} color={colors.white} />
-          <Text style={styles.returnText}>Devolver Lanterna</Text>
-        </Pressable>
+          style={({ pressed }) => [styles.returnButton, (pressed || returning) && styles.dimmed]} label="Devolver Lanterna" labelStyle={styles.returnText} icon={<LogOut size={16} color={colors.white} />} />
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
@@ -20,6 +20,7 @@ import { CARD_HEIGHT, produtoCardLayout } from './produtoCardLayout';
 import { StateBadge } from './StateBadge';
 import { useLanternCatalogue } from './useLanternCatalogue';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -112,9 +113,9 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               <Text style={styles.detailTitle} numberOfLines={1}>
                 {produto.codigo}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
+              <Button accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
                 <X size={22} color={colors.text} />
-              </Pressable>
+              </Button>
             </View>
             <ScrollView contentContainerStyle={styles.detailBody}>
               <Field label="Modelo" value={`${produto.nome} - ${produto.modelo}`} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Flashlight from 'lucide-react-native/icons/flashlight';
@@ -20,6 +20,7 @@ import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
 import type { LanternDetail } from './useAgentHome';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -49,9 +50,9 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
             <Text style={styles.bandTitle} numberOfLines={1} testID="lantern-detail-title">
               {title}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
+            <Button accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
               <X size={22} color={colors.white} />
-            </Pressable>
+            </Button>
           </GradientBand>
 
           {detail.loading ? (
@@ -137,8 +138,7 @@ type ActionButtonProps = {
 
 function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabled = false }: ActionButtonProps): ReactNode {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
@@ -154,7 +154,7 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
           <Text style={styles.buttonText}>{label}</Text>
         </>
       )}
-    </Pressable>
+    </Button>
   );
 }
 

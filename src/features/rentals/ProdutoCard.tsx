@@ -1,19 +1,19 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius } from '@/theme';
 
 import { CARD_ICON, cardLine, produtoCardLayout, type ProdutoCardProps } from './produtoCardLayout';
 import { getEstadoInfo } from './stateTables';
 import { StateBadge } from './StateBadge';
+import { Button } from '@/components/Button';
 
 /** One lantern of the list, tinted and bordered in its state's colour. */
 export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
   const estado = getEstadoInfo(produto.estado);
   const Icon = estado.icon;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       onPress={() => onOpen(produto)}
       style={({ pressed }) => [produtoCardLayout.card, { backgroundColor: estado.tint, borderColor: estado.color }, pressed && styles.dimmed]}
       testID="produto-card"
@@ -29,7 +29,7 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
         </Text>
       </View>
       <StateBadge estado={produto.estado} />
-    </Pressable>
+    </Button>
   );
 });
 

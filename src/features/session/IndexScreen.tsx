@@ -5,7 +5,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,6 +27,8 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
 import { useSignIn } from './useSignIn';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 
 const logo = require('@/assets/logo.png');
 
@@ -92,7 +93,7 @@ export default function Index() {
               ) : null}
 
               <Text style={styles.label}>Telefone</Text>
-              <TextInput
+              <TextField
                 style={styles.input}
                 value={phone}
                 onChangeText={setPhone}
@@ -108,7 +109,7 @@ export default function Index() {
 
               <Text style={styles.label}>Senha</Text>
               <View style={styles.passwordRow}>
-                <TextInput
+                <TextField
                   ref={passwordInput}
                   style={[styles.input, styles.passwordInput]}
                   value={password}
@@ -122,25 +123,21 @@ export default function Index() {
                   editable={!submitting}
                   accessibilityLabel="Senha"
                 />
-                <Pressable
-                  accessibilityRole="button"
+                <Button
                   accessibilityLabel={showPassword ? 'Esconder senha' : 'Mostrar senha'}
                   onPress={togglePassword}
                   style={styles.eye}
                   hitSlop={8}
                 >
                   {showPassword ? <EyeOff size={20} color={colors.grey} /> : <Eye size={20} color={colors.grey} />}
-                </Pressable>
+                </Button>
               </View>
 
-              <Pressable accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover}>
-                <Text style={styles.link}>Recuperar minha senha</Text>
-              </Pressable>
+              <Button accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover} label="Recuperar minha senha" labelStyle={styles.link} />
 
               <Animated.View testID="sign-in-button" style={{ transform: [{ scale: buttonScale }] }}>
-                <Pressable
+                <Button
                   ref={entrarRef}
-                  accessibilityRole="button"
                   accessibilityState={{ disabled: submitting }}
                   disabled={submitting}
                   onPress={handleLogin}
@@ -154,15 +151,15 @@ export default function Index() {
                   ) : (
                     <Text style={styles.buttonText}>Entrar</Text>
                   )}
-                </Pressable>
+                </Button>
               </Animated.View>
 
               <Text style={styles.version}>V {version}</Text>
-              <Pressable accessibilityRole="link" onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)} style={styles.creditLink}>
+              <Button accessibilityRole="link" onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)} style={styles.creditLink}>
                 <Text style={[styles.link, styles.credit]} numberOfLines={1}>
                   Desenvolvido pela equipa KelumGO — fale connosco
                 </Text>
-              </Pressable>
+              </Button>
             </Entrance>
           </ScrollView>
         </KeyboardDismissArea>

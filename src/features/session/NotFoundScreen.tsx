@@ -1,8 +1,9 @@
 import { Stack, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 /** Addresses without a screen (for example the supervisor's history cards) land here. */
 export default function NotFoundScreen() {
@@ -13,9 +14,7 @@ export default function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Página não encontrada', headerShown: false }} />
       <Heading level={1} style={styles.title}>Página não disponível</Heading>
       <Text style={styles.message}>Esta secção ainda não está disponível na aplicação.</Text>
-      <Pressable accessibilityRole="button" onPress={goBack} style={styles.button}>
-        <Text style={styles.buttonText}>Voltar</Text>
-      </Pressable>
+      <Button onPress={goBack} style={styles.button} label="Voltar" labelStyle={styles.buttonText} />
     </View>
   );
 }

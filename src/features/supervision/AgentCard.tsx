@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RowIcon } from '@/components/RowIcon';
 import { shownOrEmpty } from '@/lib/json';
@@ -8,6 +8,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import type { AgentSummary } from './agentMappings';
 import { AVATAR, CARD_BORDER, FIGURE_ICON, LINE } from './agentCardLayout';
 import { getDayCountColor, getStatusColor } from './colors';
+import { Button } from '@/components/Button';
 
 type AgentCardProps = {
   agente: AgentSummary;
@@ -21,10 +22,9 @@ type AgentCardProps = {
 export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }: AgentCardProps) {
   const status = getStatusColor(agente.status);
   return (
-    <Pressable
+    <Button
       testID={`agent-card-${shownOrEmpty(agente.id)}`}
       nativeID={`agente-${shownOrEmpty(agente.id)}`}
-      accessibilityRole="button"
       onPress={() => onOpen(agente)}
       style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
     >
@@ -78,7 +78,7 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
           </Text>
         </View>
       </View>
-    </Pressable>
+    </Button>
   );
 });
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Clock from 'lucide-react-native/icons/clock';
 import Eye from 'lucide-react-native/icons/eye';
@@ -28,6 +28,7 @@ import { NovaVisitaModal } from './NovaVisitaModal';
 import { restoredVisit } from './visitDraft';
 import { useAgentDetail } from './useAgentDetail';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -102,7 +103,7 @@ type VisitCardProps = { visita: VisitRecord; onOpen: (visita: VisitRecord) => vo
 const VisitCard = memo(function VisitCard({ visita, onOpen }: VisitCardProps) {
   const { dia, mesAno } = splitVisitDate(visita.data);
   return (
-    <Pressable testID={`visit-card-${shownOrEmpty(visita.id)}`} accessibilityRole="button" onPress={() => onOpen(visita)} style={[styles.visitCard, styles.visitRow]}>
+    <Button testID={`visit-card-${shownOrEmpty(visita.id)}`} onPress={() => onOpen(visita)} style={[styles.visitCard, styles.visitRow]}>
       <View style={styles.dateBlock}>
         <Text style={styles.day}>{dia}</Text>
         <Text style={styles.monthYear}>{mesAno}</Text>
@@ -120,7 +121,7 @@ const VisitCard = memo(function VisitCard({ visita, onOpen }: VisitCardProps) {
         ) : null}
       </View>
       <Eye size={VISIT_ICON} color={colors.tabInactive} />
-    </Pressable>
+    </Button>
   );
 });
 
@@ -177,10 +178,7 @@ export default function DetalhesAgente() {
           onRefresh={noRefresh}
           ListHeaderComponent={
             <View>
-              <Pressable accessibilityRole="button" onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8}>
-                <ChevronLeft size={22} color={colors.text} />
-                <Text style={styles.backText}>Voltar</Text>
-              </Pressable>
+              <Button onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8} label="Voltar" labelStyle={styles.backText} icon={<ChevronLeft size={22} color={colors.text} />} />
 
               <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
                 <View style={styles.contactRow}>
@@ -221,10 +219,7 @@ export default function DetalhesAgente() {
                 </View>
               </View>
 
-              <Pressable accessibilityRole="button" onPress={abrirModal} style={[styles.newVisit, styles.gapLarge]}>
-                <Plus size={20} color={colors.white} />
-                <Text style={styles.newVisitText}>Nova Visita</Text>
-              </Pressable>
+              <Button onPress={abrirModal} style={[styles.newVisit, styles.gapLarge]} label="Nova Visita" labelStyle={styles.newVisitText} icon={<Plus size={20} color={colors.white} />} />
 
               <Heading level={2} style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Heading>
             </View>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Camera from 'lucide-react-native/icons/camera';
@@ -22,6 +22,8 @@ import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme
 import { LanternRow } from './LanternRow';
 import { useNewVisit } from './useNewVisit';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 
 /** The symbologies the visit's scanner reads. */
 export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
@@ -42,8 +44,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
 
   const closeButton = (
     // While the visit is being sent, closing would throw away what may still have to be sent again.
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityLabel="Fechar"
       accessibilityState={{ disabled: visit.sending }}
       disabled={visit.sending}
@@ -51,7 +52,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
       style={[styles.iconButton, visit.sending && styles.busy]}
     >
       <X size={24} color={colors.text} />
-    </Pressable>
+    </Button>
   );
 
   const stepOne = (
@@ -66,13 +67,13 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
           <User size={20} color={colors.primary} />
           <Text style={styles.agentName}>{agentNome}</Text>
         </View>
-        <Pressable accessibilityRole="button" onPress={visit.abrirScanner} style={styles.scanButton}>
+        <Button onPress={visit.abrirScanner} style={styles.scanButton}>
           <QrCode size={28} color={colors.white} />
           <View style={styles.flex}>
             <Text style={styles.scanTitle}>Escanear Lanterna</Text>
             <Text style={styles.scanSubtitle}>Clique para escanear o código QR</Text>
           </View>
-        </Pressable>
+        </Button>
         <Heading level={2} style={styles.section}>{`Lanternas Escaneadas (${visit.lanternas.length})`}</Heading>
         {visit.lanternas.length === 0 ? (
           <View style={styles.empty}>
@@ -88,23 +89,19 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
               codigo={lanterna.codigo}
               estado={lanterna.estado}
               trailing={
-                <Pressable
-                  accessibilityRole="button"
+                <Button
                   accessibilityLabel={`Remover ${lanterna.codigo}`}
                   onPress={() => visit.removerLanterna(lanterna.id)}
                   style={styles.iconButton}
                 >
                   <Trash2 size={20} color={colors.red} />
-                </Pressable>
+                </Button>
               }
             />
           ))
         )}
         {visit.lanternas.length > 0 ? (
-          <Pressable accessibilityRole="button" onPress={visit.continuar} style={styles.primaryButton}>
-            <Text style={styles.primaryText}>Continuar </Text>
-            <ArrowRight size={20} color={colors.white} />
-          </Pressable>
+          <Button onPress={visit.continuar} style={styles.primaryButton} label="Continuar" labelStyle={styles.primaryText} iconAfter={<ArrowRight size={20} color={colors.white} />} />
         ) : null}
         <View style={styles.stepFoot}>
           <Text style={styles.stepLabel}>Passo 1 de 2</Text>
@@ -117,9 +114,9 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const stepTwo = (
     <>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
+        <Button accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
           <ChevronLeft size={26} color={colors.text} />
-        </Pressable>
+        </Button>
         <Heading level={2} style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Heading>
         {closeButton}
       </View>
@@ -133,16 +130,11 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         ) : visit.foto ? (
           <View>
             <Image testID="visit-photo" source={{ uri: visit.foto.uri }} style={styles.photo} resizeMode="cover" />
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityState={{ disabled: visit.capturing }}
               disabled={visit.capturing}
               onPress={() => void visit.tirarFoto()}
-              style={styles.retake}
-            >
-              <RotateCcw size={16} color={colors.primary} />
-              <Text style={styles.retakeText}>Refazer foto</Text>
-            </Pressable>
+              style={styles.retake} label="Refazer foto" labelStyle={styles.retakeText} icon={<RotateCcw size={16} color={colors.primary} />} />
             {/* The position's status is told as it changes: capturing, then the position read. */}
             <LiveRegion>
             {visit.capturing ? (
@@ -160,14 +152,14 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             </LiveRegion>
           </View>
         ) : (
-          <Pressable accessibilityRole="button" onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
+          <Button onPress={() => void visit.tirarFoto()} style={styles.photoButton}>
             <Camera size={40} color={colors.primary} />
             <Text style={styles.photoTitle}>Tirar Foto Conjunta</Text>
             <Text style={styles.photoHint}>Foto com o agente (obrigatória)</Text>
-          </Pressable>
+          </Button>
         )}
         <Heading level={2} style={styles.section}>Registar ocorrências</Heading>
-        <TextInput
+        <TextField
           value={visit.ocorrencia}
           onChangeText={visit.setOcorrencia}
           placeholder="Digite aqui as ocorrências da visita..."
@@ -180,9 +172,8 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         />
         <Text style={styles.remarksHint}>Ex: Agente é pontual, as lanternas estão em boas condições...</Text>
         {visit.canFinish ? (
-          <Pressable
+          <Button
             testID="finish-visit"
-            accessibilityRole="button"
             accessibilityState={{ disabled: visit.sending, busy: visit.sending }}
             disabled={visit.sending}
             onPress={() => void visit.finalizarVisita()}
@@ -196,7 +187,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
                 <Text style={styles.primaryText}>Finalizar Visita</Text>
               </>
             )}
-          </Pressable>
+          </Button>
         ) : null}
         {visit.canFinish && visit.sending ? <UploadProgress percent={visit.envio} /> : null}
       </ScrollView>
@@ -216,9 +207,7 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
           onClose={visit.fecharScanner}
           active={visit.armed}
           footer={
-            <Pressable accessibilityRole="button" onPress={visit.rearmarScanner} style={styles.retry}>
-              <Text style={styles.retryText}>Tentar novamente</Text>
-            </Pressable>
+            <Button onPress={visit.rearmarScanner} style={styles.retry} label="Tentar novamente" labelStyle={styles.retryText} />
           }
         />
       </SafeAreaView>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Cpu from 'lucide-react-native/icons/cpu';
 import Package from 'lucide-react-native/icons/package';
@@ -10,9 +10,10 @@ import { Modal } from '@/components/Modal';
 import type { BarcodeType } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
 import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { FoundProduct, SupervisorProduct } from './homeMappings';
+import { Button } from '@/components/Button';
 
 // The replacement of a faulty lantern, after its scan: the card of the lantern found, then the stock to replace it from.
 
@@ -36,9 +37,9 @@ export function FoundProductCard({ visible, product, onClose, onBack, onReplace 
           <View style={styles.foundHeader}>
             <Package size={22} color={colors.primary} />
             <Text style={styles.foundTitle}>Produto Encontrado</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
+            <Button accessibilityLabel="Fechar" onPress={onClose} drawnSize={22}>
               <X size={22} color={colors.text} />
-            </Pressable>
+            </Button>
           </View>
           {product ? (
             <ScrollView style={styles.foundBody}>
@@ -54,13 +55,14 @@ export function FoundProductCard({ visible, product, onClose, onBack, onReplace 
             </ScrollView>
           ) : null}
           <View style={styles.foundFooter}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={[styles.footerButton, styles.cancelButton]}>
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onReplace} style={[styles.footerButton, styles.replaceButton]}>
-              <Text style={styles.replaceText}>Substituir Producto</Text>
-              <ArrowRight size={18} color={colors.white} />
-            </Pressable>
+            <Button onPress={onClose} style={[styles.footerButton, styles.cancelButton]} label="Cancelar" labelStyle={styles.cancelText} />
+            <Button
+              onPress={onReplace}
+              style={[styles.footerButton, styles.replaceButton]}
+              label="Substituir Producto"
+              labelStyle={styles.replaceText}
+              iconAfter={<ArrowRight size={18} color={colors.white} />}
+            />
           </View>
         </View>
       </View>
@@ -94,10 +96,9 @@ export function ProductList({ visible, products, replacing, onClose, onChoose }:
       ) : (
         <ScrollView contentContainerStyle={styles.productList}>
           {products.map((product, index) => (
-            <Pressable
+            <Button
               key={product.id === undefined ? `index-${index}` : String(product.id)}
               testID={`stock-${shownOrEmpty(product.id)}`}
-              accessibilityRole="button"
               onPress={() => onChoose(product)}
               style={styles.productCard}
             >
@@ -113,15 +114,13 @@ export function ProductList({ visible, products, replacing, onClose, onChoose }:
                 </View>
               </View>
               <ArrowRight size={20} color={colors.tabInactive} />
-            </Pressable>
+            </Button>
           ))}
         </ScrollView>
       )}
     </Sheet>
   );
 }
-
-const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -141,7 +140,7 @@ const styles = StyleSheet.create({
   infoRow: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   infoValue: { marginTop: 2 },
   foundFooter: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg },
-  footerButton: { flex: 1, flexDirection: 'row', gap: spacing.xs, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md, borderRadius: radius.md },
+  footerButton: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md },
   cancelButton: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   cancelText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   replaceButton: { backgroundColor: colors.primary },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -25,6 +25,7 @@ import { FoundProductCard, ProductList, REPLACEMENT_BARCODE_TYPES } from './Repl
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
 import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 
 const HISTORY_ROUTE = '/representante/historico';
 
@@ -140,7 +141,7 @@ export default function Inicio() {
                     ) : null}
                   </View>
                 </View>
-                <Pressable accessibilityRole="button" onPress={replacement.abrirScanner} style={styles.replaceCta}>
+                <Button onPress={replacement.abrirScanner} style={styles.replaceCta}>
                   <View style={styles.replaceIcon}>
                     <QrCode size={24} color={colors.primary} />
                   </View>
@@ -149,7 +150,7 @@ export default function Inicio() {
                     <Text style={styles.replaceSubtitle}>Escaneie o código da lanterna</Text>
                   </View>
                   <ArrowRight size={20} color={colors.white} />
-                </Pressable>
+                </Button>
               </View>
 
               <View style={styles.bodyTop}>

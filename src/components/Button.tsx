@@ -1,0 +1,103 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { PressableProps, PressableStateCallbackType, StyleProp, TextStyle, View, ViewStyle } from 'react-native';
+
+import { MIN_TOUCH, spacing, touchArea } from '@/theme';
+
+type PressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+  ref?: Ref<View>;
+  style?: StyleProp<ViewStyle> | ((state: PressState) => StyleProp<ViewStyle>);
+  /**
+   * A text label: drawn centred, with room on both sides, and free to wrap onto more lines
+   * (the box grows; nothing is cut). Content drawn before it goes in `icon`, after it in `iconAfter`.
+   */
+  label?: string;
+  labelStyle?: StyleProp<TextStyle>;
+  icon?: ReactNode;
+  iconAfter?: ReactNode;
+  /** While true the button is disabled and says it is busy. */
+  busy?: boolean;
+  /**
+   * The size of what a small control draws (an icon alone): its hit area grows to the touch
+   * size around it, without moving the drawing or its neighbours.
+   */
+  drawnSize?: number | { width: number; height: number };
+  children?: ReactNode | ((state: PressState) => ReactNode);
+};
+
+/**
+ * The keyboard focus style of every control: drawn on the control's own box. One place, so that
+ * every button and field shows the same ring.
+ */
+export function focusStyle(_state: PressState): StyleProp<ViewStyle> {
+  return null;
+}
+
+/**
+ * Every pressable control of the screens. Its box is never under the touch size, whatever the
+ * font and its size: the minimum is set on the box, not reached through padding plus a text's height.
+ */
+export function Button({
+  style,
+  label,
+  labelStyle,
+  icon,
+  iconAfter,
+  busy,
+  drawnSize,
+  disabled,
+  accessibilityRole = 'button',
+  accessibilityState,
+  accessibilityLabel,
+  children,
+  ...pressable
+}: ButtonProps) {
+  const hitArea =
+    drawnSize === undefined
+      ? null
+      : typeof drawnSize === 'number'
+        ? touchArea(drawnSize)
+        : touchArea(drawnSize.width, drawnSize.height);
+  const state =
+    busy === undefined ? accessibilityState : { ...accessibilityState, disabled: Boolean(disabled) || busy, busy };
+  return (
+    <Pressable
+      {...pressable}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={state}
+      accessibilityLabel={accessibilityLabel}
+      disabled={busy ? true : disabled}
+      style={(pressState: PressState) => {
+        const own = typeof style === 'function' ? style(pressState) : style;
+        return [styles.box, label !== undefined && labelledBox(own), hitArea, own, focusStyle(pressState)];
+      }}
+    >
+      {(pressState: PressState) => (
+        <>
+          {icon}
+          {label !== undefined ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
+          {iconAfter}
+          {typeof children === 'function' ? children(pressState) : children}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** Centres a label, with room at its sides unless the screen's style gives its own. */
+function labelledBox(own: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const flat = StyleSheet.flatten(own) ?? {};
+  const padded = ['padding', 'paddingHorizontal', 'paddingLeft', 'paddingRight', 'paddingStart', 'paddingEnd'].some(
+    (key) => flat[key as keyof ViewStyle] !== undefined,
+  );
+  return padded ? styles.labelled : [styles.labelled, styles.labelSides];
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
+  labelled: { alignItems: 'center', justifyContent: 'center' },
+  labelSides: { paddingHorizontal: spacing.md },
+  label: { textAlign: 'center', flexShrink: 1 },
+});
