@@ -88,6 +88,23 @@ const OUT_OF_TREE = process.env.A11Y_OUT_OF_TREE ?? '[inert]';
 // fails: the way to measure a build as it is.
 const REPORT = process.env.A11Y_REPORT;
 
+/** What a person can press, tick or type in. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+].join(',');
+
 export type SmallTarget = { name: string; width: number; height: number };
 
 function isFixedColourPair(node: Result['nodes'][number]): boolean {
@@ -126,22 +143,8 @@ async function settle(page: Page): Promise<void> {
 /** Interactive elements in the accessibility tree whose box is under 44×44. */
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(
-    ({ min, outOfTree }) => {
-      const selector = [
-        'button',
-        'a[href]',
-        'input:not([type="hidden"])',
-        'textarea',
-        'select',
-        '[role="button"]',
-        '[role="link"]',
-        '[role="tab"]',
-        '[role="switch"]',
-        '[role="checkbox"]',
-        '[role="radio"]',
-        '[role="menuitem"]',
-        '[role="option"]',
-      ].join(',');
+    ({ min, outOfTree, selector }) => {
+
       const found: { name: string; width: number; height: number }[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (element.closest(outOfTree) || element.closest('[aria-hidden="true"]')) continue;
@@ -155,7 +158,52 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       }
       return found;
     },
-    { min: MIN_TARGET, outOfTree: OUT_OF_TREE },
+    { min: MIN_TARGET, outOfTree: OUT_OF_TREE, selector: CONTROLS },
+  );
+}
+
+export type CutLabel = { control: string; text: string; how: string };
+
+/**
+ * Texts of controls (buttons, links, fields) drawn cut: with an ellipsis, clamped to fewer lines
+ * than they need, clipped by a box narrower than they are, or spilling out of their control's box.
+ */
+export async function cutLabels(page: Page): Promise<CutLabel[]> {
+  return page.evaluate(
+    ({ selector, outOfTree }) => {
+      const cutBy = (element: HTMLElement, control: DOMRect): string | null => {
+        const style = getComputedStyle(element);
+        const wide = element.scrollWidth > element.clientWidth + 1;
+        const tall = element.scrollHeight > element.clientHeight + 1;
+        if (style.textOverflow === 'ellipsis' && wide) return 'ellipsis';
+        const clamp = style.getPropertyValue('-webkit-line-clamp');
+        if (clamp && clamp !== 'none' && tall) return `clamped to ${clamp} lines`;
+        if ((style.overflowX === 'hidden' || style.overflowX === 'clip') && wide) return 'clipped across';
+        if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && tall) return 'clipped below';
+        const box = element.getBoundingClientRect();
+        if (box.left < control.left - 1 || box.right > control.right + 1 || box.top < control.top - 1 || box.bottom > control.bottom + 1) {
+          return `out of its control (${Math.round(box.width)}×${Math.round(box.height)} in ${Math.round(control.width)}×${Math.round(control.height)})`;
+        }
+        return null;
+      };
+      const ownText = (element: Element) =>
+        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      const found: { control: string; text: string; how: string }[] = [];
+      for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+        if (control.closest(outOfTree) || control.closest('[aria-hidden="true"]') || control.getClientRects().length === 0) continue;
+        const box = control.getBoundingClientRect();
+        for (const element of [control, ...Array.from(control.querySelectorAll<HTMLElement>('*'))]) {
+          if (!ownText(element) || element.closest('[aria-hidden="true"]') !== control.closest('[aria-hidden="true"]')) continue;
+          const how = cutBy(element, box);
+          if (how) {
+            const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+            found.push({ control: name, text: (element.textContent ?? '').trim().slice(0, 60), how });
+          }
+        }
+      }
+      return found;
+    },
+    { selector: CONTROLS, outOfTree: OUT_OF_TREE },
   );
 }
 
@@ -247,28 +295,86 @@ const describe = (violations: Result[]) =>
 /** The narrow phone the screens must also fit: nothing cut, nothing lost. */
 export const NARROW = { width: 320, height: 640 } as const;
 
+/** The font the journeys draw in: Android's own, which react-native-web's system font stack picks once it is installed. */
+export const JOURNEY_FONT = 'Roboto';
+
+/** A second font, with taller lines and wider letters than Roboto, forced on the page: sizes must not hang on one font. */
+export const OTHER_FONT = 'DejaVu Sans';
+
+const FORCED_FONT_ID = 'a11y-forced-font';
+
+/**
+ * Whether the page's text is drawn in `family`: a sample set in the family the page's own
+ * buttons use measures as in `family` alone, and differs from the fallback.
+ */
+async function drawnIn(page: Page, family: string): Promise<{ family: string; used: string; drawn: boolean }> {
+  return page.evaluate((wanted) => {
+    const sample =
+      document.querySelector<HTMLElement>('[role="button"] [dir="auto"]') ?? document.querySelector<HTMLElement>('[dir="auto"]') ?? document.body;
+    const used = getComputedStyle(sample).fontFamily;
+    const context = document.createElement('canvas').getContext('2d')!;
+    const width = (font: string) => {
+      context.font = `16px ${font}`;
+      return context.measureText('Substituir Producto 0123 Mgw').width;
+    };
+    const asPage = width(used);
+    // A family the machine lacks measures as the browser's default font instead.
+    return { family: wanted, used, drawn: asPage === width(`"${wanted}"`) && asPage !== width('monospace') && asPage !== width('serif') };
+  }, family);
+}
+
+/** Touch targets and cut labels with `family` forced on every element of the page, at 320×640. */
+async function inOtherFont(page: Page, family: string): Promise<{ small: SmallTarget[]; cut: CutLabel[]; drawn: boolean }> {
+  const size = page.viewportSize();
+  await page.setViewportSize(NARROW);
+  await page.evaluate(
+    ({ id, font }) => {
+      const style = document.createElement('style');
+      style.id = id;
+      style.textContent = `*:not(svg):not(svg *){font-family:"${font}","Noto Color Emoji",sans-serif !important}`;
+      document.head.append(style);
+    },
+    { id: FORCED_FONT_ID, font: family },
+  );
+  try {
+    await settle(page);
+    const drawn = (await drawnIn(page, family)).drawn;
+    return { small: await smallTargets(page), cut: await cutLabels(page), drawn };
+  } finally {
+    await page.evaluate((id) => document.getElementById(id)?.remove(), FORCED_FONT_ID);
+    if (size) await page.setViewportSize(size);
+    await settle(page);
+  }
+}
+
 /**
  * Runs every axe rule over what the user sees now (`where` names the screen or dialog), at the
- * journey's size and again at 320×640, and measures the touch targets. Fails on any violation,
- * except color-contrast on the fixed colour pairs above, on any target under 44×44, on a lost
+ * journey's size and again at 320×640, and measures the touch targets and cut labels, in the
+ * journeys' font and again with another font forced at 320×640. Fails on any violation,
+ * except color-contrast on the fixed colour pairs above, on any target under 44×44 or cut label, on a lost
  * focus, and on a screen without exactly one level-1 heading (axe lets a page without any pass).
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const wide = await scan(page);
   const focus = await lostFocus(page);
   const wideHeadings = await headings(page);
+  const wideCut = await cutLabels(page);
+  const journeyFont = await drawnIn(page, JOURNEY_FONT);
   const size = page.viewportSize();
   let narrow: Scan | null = null;
   let narrowHeadings: HeadingCount | null = null;
+  let narrowCut: CutLabel[] = [];
   if (size && (size.width !== NARROW.width || size.height !== NARROW.height)) {
     await page.setViewportSize(NARROW);
     try {
       narrow = await scan(page);
       narrowHeadings = await headings(page);
+      narrowCut = await cutLabels(page);
     } finally {
       await page.setViewportSize(size);
     }
   }
+  const other = await inOtherFont(page, OTHER_FONT);
   const headingFault = (count: HeadingCount | null) =>
     count && !count.dialog && count.levelOne.length !== 1 ? `level-1 headings: ${JSON.stringify(count.levelOne)}` : null;
 
@@ -291,12 +397,18 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         levelOne: wideHeadings.levelOne.length,
         dialog: wideHeadings.dialog,
         narrow: narrow && { violations: summary(narrow), small: narrow.small, levelOne: narrowHeadings?.levelOne.length },
+        cut: wideCut,
+        narrowCut,
+        font: journeyFont,
+        otherFont: { family: OTHER_FONT, ...other },
       })}\n`,
     );
     return;
   }
 
+  expect(journeyFont, `the font of ${where}`).toMatchObject({ drawn: true });
   expect(describe(wide.violations), `axe on ${where}`).toEqual([]);
+  expect(wideCut, `cut labels on ${where}`).toEqual([]);
   expect(wide.small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where}`).toEqual([]);
   expect(focus, `focus on ${where}`).toBeNull();
   expect(headingFault(wideHeadings), `headings on ${where}`).toBeNull();
@@ -304,5 +416,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     expect(describe(narrow.violations), `axe on ${where} at 320×640`).toEqual([]);
     expect(narrow.small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where} at 320×640`).toEqual([]);
     expect(headingFault(narrowHeadings), `headings on ${where} at 320×640`).toBeNull();
+    expect(narrowCut, `cut labels on ${where} at 320×640`).toEqual([]);
   }
+  expect(other.drawn, `${OTHER_FONT} forced on ${where}`).toBe(true);
+  expect(other.small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where} in ${OTHER_FONT} at 320×640`).toEqual([]);
+  expect(other.cut, `cut labels on ${where} in ${OTHER_FONT} at 320×640`).toEqual([]);
 }

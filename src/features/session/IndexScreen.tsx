@@ -133,7 +133,9 @@ export default function Index() {
                 </Button>
               </View>
 
-              <Button accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover} label="Recuperar minha senha" labelStyle={styles.link} />
+              <Button accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover}>
+                <Text style={styles.link}>Recuperar minha senha</Text>
+              </Button>
 
               <Animated.View testID="sign-in-button" style={{ transform: [{ scale: buttonScale }] }}>
                 <Button
