@@ -171,13 +171,16 @@ export type CutLabel = { control: string; text: string; how: string };
 export async function cutLabels(page: Page): Promise<CutLabel[]> {
   return page.evaluate(
     ({ selector, outOfTree }) => {
-      const cutBy = (element: HTMLElement, control: DOMRect): string | null => {
+      // A card (a control of several texts) may shorten a line of its own with an ellipsis by
+      // design; a label (a control's one text) may not.
+      const cutBy = (element: HTMLElement, control: DOMRect, label: boolean): string | null => {
         const style = getComputedStyle(element);
         const wide = element.scrollWidth > element.clientWidth + 1;
         const tall = element.scrollHeight > element.clientHeight + 1;
-        if (style.textOverflow === 'ellipsis' && wide) return 'ellipsis';
+        if (label && style.textOverflow === 'ellipsis' && wide) return 'ellipsis';
         const clamp = style.getPropertyValue('-webkit-line-clamp');
-        if (clamp && clamp !== 'none' && tall) return `clamped to ${clamp} lines`;
+        if (label && clamp && clamp !== 'none' && tall) return `clamped to ${clamp} lines`;
+        if (!label && (style.textOverflow === 'ellipsis' || (clamp && clamp !== 'none'))) return null;
         if ((style.overflowX === 'hidden' || style.overflowX === 'clip') && wide) return 'clipped across';
         if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && tall) return 'clipped below';
         const box = element.getBoundingClientRect();
@@ -192,9 +195,9 @@ export async function cutLabels(page: Page): Promise<CutLabel[]> {
       for (const control of document.querySelectorAll<HTMLElement>(selector)) {
         if (control.closest(outOfTree) || control.closest('[aria-hidden="true"]') || control.getClientRects().length === 0) continue;
         const box = control.getBoundingClientRect();
-        for (const element of [control, ...Array.from(control.querySelectorAll<HTMLElement>('*'))]) {
-          if (!ownText(element) || element.closest('[aria-hidden="true"]') !== control.closest('[aria-hidden="true"]')) continue;
-          const how = cutBy(element, box);
+        const texts = [control, ...Array.from(control.querySelectorAll<HTMLElement>('*'))].filter(ownText);
+        for (const element of texts) {
+          const how = cutBy(element, box, texts.length === 1);
           if (how) {
             const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
             found.push({ control: name, text: (element.textContent ?? '').trim().slice(0, 60), how });
