@@ -9,7 +9,7 @@ import { Entrance } from '@/components/Entrance';
 import { InfoRow } from '@/components/InfoRow';
 import { Modal } from '@/components/Modal';
 import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
 import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
@@ -113,7 +113,7 @@ function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null;
               <Text style={styles.detailTitle} numberOfLines={1}>
                 {produto.codigo}
               </Text>
-              <Button accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
+              <Button accessibilityLabel="Fechar" onPress={onClose} drawnSize={22}>
                 <X size={22} color={colors.text} />
               </Button>
             </View>
@@ -174,7 +174,6 @@ function CatalogueSkeleton() {
   );
 }
 
-const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -12,7 +12,7 @@ import type { LucideIcon } from 'lucide-react-native';
 
 import { Badge } from '@/components/Badge';
 import { Modal } from '@/components/Modal';
-import { colors, fontSize, layout, radius, spacing, touchArea } from '@/theme';
+import { colors, fontSize, layout, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
@@ -50,7 +50,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
             <Text style={styles.bandTitle} numberOfLines={1} testID="lantern-detail-title">
               {title}
             </Text>
-            <Button accessibilityLabel="Fechar" onPress={onClose} style={closeArea}>
+            <Button accessibilityLabel="Fechar" onPress={onClose} drawnSize={22}>
               <X size={22} color={colors.white} />
             </Button>
           </GradientBand>
@@ -158,7 +158,6 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
   );
 }
 
-const closeArea = touchArea(22);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },

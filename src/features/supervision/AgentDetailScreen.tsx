@@ -178,7 +178,10 @@ export default function DetalhesAgente() {
           onRefresh={noRefresh}
           ListHeaderComponent={
             <View>
-              <Button onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8} label="Voltar" labelStyle={styles.backText} icon={<ChevronLeft size={22} color={colors.text} />} />
+              <Button onPress={() => stepBack(router, '/agentes')} style={styles.back} hitSlop={8}>
+                <ChevronLeft size={22} color={colors.text} />
+                <Text style={styles.backText}>Voltar</Text>
+              </Button>
 
               <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
                 <View style={styles.contactRow}>
