@@ -38,7 +38,7 @@ export function DialogButtons({ onCancel, confirmLabel, onConfirm, confirmColour
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
-  button: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, flexDirection: 'row', gap: spacing.xs, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.border },
   cancelText: { color: colors.text, fontWeight: '600', fontSize: fontSize.body },
   confirmText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   infoRow: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   infoValue: { marginTop: 2 },
   foundFooter: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg },
-  footerButton: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md },
+  footerButton: { flex: 1, flexDirection: 'row', gap: spacing.xs, paddingVertical: spacing.md, borderRadius: radius.md },
   cancelButton: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   cancelText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   replaceButton: { backgroundColor: colors.primary },
