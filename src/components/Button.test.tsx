@@ -20,7 +20,7 @@ describe('Button', () => {
 
   it('centres a label that wraps, with room at its sides unless the screen gives its own', () => {
     const { rerender } = render(<Button testID="button" label="Substituir Producto" labelStyle={{ color: '#ffffff' }} />);
-    expect(flat(screen.getByTestId('button'))).toMatchObject({ justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 });
+    expect(flat(screen.getByTestId('button'))).toMatchObject({ justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 });
     expect(flat(screen.getByText('Substituir Producto'))).toMatchObject({ textAlign: 'center', flexShrink: 1, color: '#ffffff' });
     rerender(<Button testID="button" label="Substituir Producto" style={{ padding: 20 }} />);
     expect(flat(screen.getByTestId('button'))).not.toHaveProperty('paddingHorizontal');

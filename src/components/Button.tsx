@@ -98,6 +98,6 @@ function labelledBox(own: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
 const styles = StyleSheet.create({
   box: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
   labelled: { alignItems: 'center', justifyContent: 'center' },
-  labelSides: { paddingHorizontal: spacing.md },
+  labelSides: { paddingHorizontal: spacing.sm },
   label: { textAlign: 'center', flexShrink: 1 },
 });
