@@ -157,11 +157,13 @@ export default function Index() {
               </Animated.View>
 
               <Text style={styles.version}>V {version}</Text>
-              <Button accessibilityRole="link" onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)} style={styles.creditLink}>
-                <Text style={[styles.link, styles.credit]} numberOfLines={1}>
-                  Desenvolvido pela equipa KelumGO — fale connosco
-                </Text>
-              </Button>
+              <Button
+                accessibilityRole="link"
+                onPress={() => void openExternalUrl(DEVELOPER_CHAT_URL)}
+                style={styles.creditLink}
+                label="Desenvolvido pela equipa KelumGO — fale connosco"
+                labelStyle={[styles.link, styles.credit]}
+              />
             </Entrance>
           </ScrollView>
         </KeyboardDismissArea>
