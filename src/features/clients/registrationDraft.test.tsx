@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 
 import { useSignOut } from '@/features/account/useSignOut';
 import { useSignIn } from '@/features/session/useSignIn';
+import * as browserBack from '@/platform/browserBack';
 import { launchCamera, pendingCapture, requestCameraPermission } from '@/platform/photoCapture';
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
@@ -247,6 +248,8 @@ describe('the registration draft', () => {
     ],
     ['leaving by the back arrow', async () => fireEvent.press(screen.getByLabelText('Voltar'))],
     ['going back by the platform’s gesture or key', async () => act(() => leaveScreen('GO_BACK'))],
+    // The browser's back button: the router removes the screen without telling it (no beforeRemove).
+    ['going back by the browser’s back button', async () => void jest.spyOn(browserBack, 'leftByHistoryStep').mockReturnValue(true)],
   ])('is dropped after %s', async (_case, leave) => {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
