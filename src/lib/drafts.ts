@@ -96,6 +96,11 @@ export function holdDraft<T>(name: DraftName, value: T, files: readonly (string 
   if (owner === null) lookUpOwner();
 }
 
+/** Whether any draft is held: something typed, photographed or scanned that only memory keeps. */
+export function anyDraftHeld(): boolean {
+  return held.size > 0;
+}
+
 /** Whether a held draft still shows this photo file (its screen must then leave the file be). */
 export function isHeldByDraft(uri: string): boolean {
   for (const draft of held.values()) if (draft.files.includes(uri)) return true;

@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/api';
 
-import { anySendUnderWay, newIdempotencyKey, onSendsChanged, SendKey } from './sendKey';
+import { anySendUnderWay, newIdempotencyKey, SendKey } from './sendKey';
 
 describe('the send key of one action', () => {
   const answered = (status: number) => new ApiFailure('answered', `Request failed with status code ${status}`, status, { message: 'x' });
@@ -54,15 +54,12 @@ describe('the send key of one action', () => {
 
   it('counts a send as under way from its key until it settles', () => {
     const sendKey = new SendKey();
-    const seen: boolean[] = [];
-    const stop = onSendsChanged(() => seen.push(anySendUnderWay()));
+    expect(anySendUnderWay()).toBe(false);
     sendKey.keyFor(['x']);
     sendKey.keyFor(['x']);
     expect(anySendUnderWay()).toBe(true);
     sendKey.settle(answered(429));
     expect(anySendUnderWay()).toBe(false);
-    stop();
-    expect(seen).toEqual([true, false]);
   });
 
   it('keeps the key over several presses before any answer', () => {

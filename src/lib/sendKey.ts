@@ -35,26 +35,10 @@ export function outcomeUnknown(failure: unknown): boolean {
 
 // Keys whose send is on its way now: the page asks before it is reloaded or closed meanwhile.
 const sending = new Set<SendKey>();
-const sendingListeners = new Set<() => void>();
 
 /** Whether any send is on its way. */
 export function anySendUnderWay(): boolean {
   return sending.size > 0;
-}
-
-/** Called whenever a send starts or ends; returns the unsubscribe. */
-export function onSendsChanged(listener: () => void): () => void {
-  sendingListeners.add(listener);
-  return () => {
-    sendingListeners.delete(listener);
-  };
-}
-
-function markSending(sendKey: SendKey, on: boolean): void {
-  const before = sending.size;
-  if (on) sending.add(sendKey);
-  else sending.delete(sendKey);
-  if (sending.size !== before) for (const listener of sendingListeners) listener();
 }
 
 /**
@@ -71,7 +55,7 @@ export class SendKey {
   keyFor(action: unknown): string {
     const text = JSON.stringify(action) ?? '';
     if (!this.held || this.held.action !== text) this.held = { action: text, key: newIdempotencyKey() };
-    markSending(this, true);
+    sending.add(this);
     return this.held.key;
   }
 
@@ -82,7 +66,7 @@ export class SendKey {
    * same action to the server.
    */
   settle(failure?: unknown): void {
-    markSending(this, false);
+    sending.delete(this);
     if (failure === undefined || !outcomeUnknown(failure)) this.held = undefined;
   }
 }
