@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { useSignOut } from '@/features/account/useSignOut';
+import { useSessionGuard } from '@/features/session/useSessionGuard';
 import { useSignIn } from '@/features/session/useSignIn';
 import * as browserBack from '@/platform/browserBack';
 import { launchCamera, pendingCapture, requestCameraPermission } from '@/platform/photoCapture';
@@ -202,6 +203,30 @@ describe('the registration draft', () => {
     else if ('status' in profile && restored) expect(asked).toBe(1);
     else expect(asked).toBeGreaterThanOrEqual(1);
     expect(asked).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['the same telephone', AGENT_PHONE, true],
+    ['another telephone', '850000002', false],
+  ])('a workspace opened from its address with a stored token (no token check), 401, then %s signs in: brought back: %s', async (_case, phone, restored) => {
+    fakeApi.on('GET', '/v1/profile', { status: 200, data: { telefone: AGENT_PHONE } });
+    fakeSecureStore.reset('tok-guardado');
+    const guard = renderHook(() => useSessionGuard('Agente'));
+    await settle();
+    guard.unmount();
+    const first = render(<Store />);
+    await fill();
+    await settle();
+    expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
+    fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
+    await act(async () => fireEvent.press(screen.getByTestId('submit')));
+    fakeAlerts.press('OK');
+    first.unmount();
+
+    await signIn(phone);
+    render(<Store />);
+    if (restored) expectFilled();
+    else expectEmpty();
   });
 
   it('sent again after a 401 and a sign-in by the same telephone, the restored registration keeps its key', async () => {

@@ -31,5 +31,10 @@ export function resumeDraftOwner(answer: TokenCheckAnswer): void {
     return;
   }
   const role = user.role;
-  if (role === 'Agente' || role === 'Marketing') resumedWithoutOwner(() => profileTelephone(role));
+  if (role === 'Agente' || role === 'Marketing') resumeWithoutTelephone(role);
+}
+
+/** A session of this role resumed without its telephone: the role's profile tells it, once a draft is held. */
+export function resumeWithoutTelephone(role: 'Agente' | 'Marketing'): void {
+  resumedWithoutOwner(() => profileTelephone(role));
 }
