@@ -558,7 +558,9 @@ async function rentsThen(page: Page, then: Then): Promise<ThenRow[]> {
     );
     const rentals = await open();
     rows.push({ ...result, records: rentals.length - before });
-    if (await page.getByTestId('rental-confirm').count()) await page.getByLabel('Fechar').first().click();
+    // A rental told done closes its sheet after the reloads; another leaves it open.
+    if (succeeded(result.seen[result.seen.length - 1]!)) await page.getByTestId('rental-confirm').waitFor({ state: 'detached' });
+    else if (await page.getByTestId('rental-confirm').count()) await page.getByLabel('Fechar').first().click();
     // Back to no rental out, for the next round.
     for (const id of rentals) await api(`/v1/clientes/${client.id}/devolver`, { method: 'POST', body: JSON.stringify({ aluguer_id: id }) });
   }

@@ -32,7 +32,10 @@ async function closeAlert(page: Page, title: string, message: string) {
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
   await expect(dialog.getByText(message, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  // The alert takes the focus wherever the user is, also one that tells a late outcome.
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toBeFocused();
+  await ok.click();
   await expect(dialog).toHaveCount(0);
 }
 
