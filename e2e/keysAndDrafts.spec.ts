@@ -213,3 +213,35 @@ test('a reload asks first while a draft holds something, and not once it is gone
   await page.waitForURL(/\/clientes$/);
   expect(asked).toEqual(['beforeunload']);
 });
+
+test('a reload asks first while a rental is on its way', async ({ page, request }) => {
+  const own = (await serverState(request)).clients.find((c) => c.agent_id === agentId && c.open_rentals.length === 0)!;
+  await signIn(page, agent);
+  await page.getByRole('tab', { name: /Clientes/ }).click();
+  await typeInto(page, page.getByLabel('Buscar cliente'), own.nome);
+  await page.getByTestId('client-card').filter({ hasText: own.nome }).click();
+  await expect(page.getByTestId('client-name')).toHaveText(own.nome);
+  await page.getByText('Alugar Nova Lanterna').click();
+  await page.getByTestId('lantern-option').first().click();
+  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '').replace(/^Lanterna:\s*/, '').trim();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/clientes/*/alugar', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.getByTestId('confirm-rental').click();
+  await page.reload({ timeout: 2_000 }).catch(() => undefined);
+  expect(asked).toEqual(['beforeunload']);
+  release();
+  await closeAlert(page, 'Sucesso', `Lanterna ${codigo} alugada com sucesso!`);
+  // Nothing left to lose: the next reload asks nothing.
+  await page.reload();
+  await expect(page.getByTestId('client-name')).toHaveText(own.nome);
+  expect(asked).toEqual(['beforeunload']);
+});
