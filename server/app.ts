@@ -128,7 +128,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   );
   const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
-  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
+  const testSwitches = { tokenCheckWithoutPhone: false };
+  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate, testSwitches };
   // Expired sessions go even when nobody signs in.
   const pruning = setInterval(() => sessions.prune(), 60 * 60 * 1000);
   pruning.unref();

@@ -20,6 +20,13 @@ export interface RouteContext {
   signInFailures: SignInFailures;
   /** every password check and hash runs through it */
   hashGate: HashGate;
+  /** switches that only the test routes turn (they exist only with DEMO_TEST_ROUTES=1) */
+  testSwitches: TestSwitches;
+}
+
+export interface TestSwitches {
+  /** the token check answers as little as the app may rely on: `valid` and the user's `role` */
+  tokenCheckWithoutPhone: boolean;
 }
 
 /** 503 with a message: the password queue is full. */

@@ -24,7 +24,7 @@ import { tooManyAttemptsReply, type RouteContext } from './context';
 /** How long a sign-in refused by a full password queue is told to wait. */
 const BUSY_WAIT_MS = 2000;
 
-export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate }) => {
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate, testSwitches }) => {
   app.get('/', async () => ({ version: API_VERSION }));
 
   const perAddress = { max: limits.signInPerAddressPerMinute, timeWindow: 60_000 };
@@ -68,7 +68,8 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
   app.get<{ Params: { token: string } }>('/verify-token/:token', async (req) => {
     const session = sessions.find(req.params.token);
     const user = session && !session.onlyLogout ? store.user(session.userId) : undefined;
-    return user ? { valid: true, user: userView(user) } : { valid: false };
+    if (!user) return { valid: false };
+    return { valid: true, user: testSwitches.tokenCheckWithoutPhone ? { role: user.role } : userView(user) };
   });
 
   app.get('/v1/logout', { preHandler: guards.signOut }, async (req) => {

@@ -5,11 +5,12 @@
 //   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs
 //   GET  /__test/last-parts    the parts of the last form sent to each upload endpoint
 //   GET  /__test/state         lanterns with state and holder, clients with open rentals, sessions
+//   POST /__test/token-check   {"phone": false}: the token check answers only `valid` and the user's `role` (reset: back to whole)
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures, testSwitches }) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -22,7 +23,13 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
     sessions.clear();
     probe.resetAll();
     signInFailures.clear();
+    testSwitches.tokenCheckWithoutPhone = false;
     return { ok: true };
+  });
+
+  app.post<{ Body: { phone?: unknown } }>('/__test/token-check', async (req) => {
+    testSwitches.tokenCheckWithoutPhone = req.body?.phone === false;
+    return { ok: true, phone: !testSwitches.tokenCheckWithoutPhone };
   });
 
   app.get('/__test/last-parts', async () => probe.lastParts());
