@@ -56,6 +56,9 @@ export interface BuildOptions {
 
 const API_PREFIX = '/api';
 
+/** Addresses where an account signed in that stay open to it when it is closed to strangers. */
+const KNOWN_ADDRESSES_PER_ACCOUNT = 8;
+
 /** Every request that no route takes is counted under this one key. */
 export const UNROUTED_COUNT_KEY = '(no route)';
 
@@ -119,14 +122,23 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const probe = new Probe();
   const signInFailures = new SignInFailures(
     {
-      failures: limits.signInFailuresPerPhone,
-      lockoutMs: limits.signInLockoutMs,
-      maxLockoutMs: limits.signInMaxLockoutMs,
-      maxEntries: limits.signInTrackedPhones,
+      perAddress: {
+        failures: limits.signInFailuresPerPhone,
+        lockoutMs: limits.signInLockoutMs,
+        maxLockoutMs: limits.signInMaxLockoutMs,
+        maxEntries: limits.signInTrackedPhones,
+      },
+      perAccount: {
+        failures: limits.signInFailuresPerAccount,
+        lockoutMs: limits.signInAccountLockoutMs,
+        maxLockoutMs: limits.signInAccountMaxLockoutMs,
+      },
+      knownAddressMs: limits.signInKnownAddressMs,
+      knownAddressesPerAccount: KNOWN_ADDRESSES_PER_ACCOUNT,
     },
     clock,
   );
-  const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
+  const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue, limits.passwordHashQueuePerAddress);
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
   const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
   // Expired sessions go even when nobody signs in.

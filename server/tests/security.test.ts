@@ -186,6 +186,34 @@ describe('sign-in limits', () => {
     }
   });
 
+  it('locks the guessing address out of the account, not its owner elsewhere; guesses from many addresses meet the account ceiling', async () => {
+    const app = await serverWith({ signInFailuresPerPhone: 3, signInFailuresPerAccount: 8 });
+    const { phone, password } = FATIMA();
+    const owner = '10.0.0.7';
+    assert.equal((await signInAnswer(app, phone, password, owner)).json().error, false, 'the owner signs in at its phone');
+    const attacker = [];
+    for (let i = 0; i < 5; i++) attacker.push((await signInAnswer(app, phone, 'errada', '10.0.0.66')).statusCode);
+    assert.deepEqual(attacker, [200, 200, 200, 422, 422]);
+    assert.equal((await signInAnswer(app, phone, password, '10.0.0.66')).statusCode, 422, 'the guessing address is refused even the right password');
+    assert.equal((await signInAnswer(app, phone, password, '10.0.0.8')).json().error, false, 'the owner from an address never seen signs in');
+    // spread over many addresses: the ceiling closes the account to addresses it does not know
+    const spread = [];
+    for (let i = 0; i < 10; i++) spread.push((await signInAnswer(app, phone, 'errada', `10.1.0.${i}`)).statusCode);
+    assert.deepEqual(spread, [200, 200, 200, 200, 200, 200, 200, 200, 422, 422]);
+    const closed = await signInAnswer(app, phone, password, '10.2.0.1');
+    assert.equal(closed.statusCode, 422);
+    assert.equal(closed.json().errors.telefone[0], 'Demasiadas tentativas. Tente novamente dentro de 15 minutos.');
+    assert.equal((await signInAnswer(app, phone, password, owner)).json().error, false, 'the owner where it signed in before still signs in');
+  });
+
+  it('never refuses a telephone that is not locked when the lock-out table is full', async () => {
+    const app = await serverWith({ signInFailuresPerPhone: 2, signInTrackedPhones: 4 });
+    for (let i = 0; i < 4; i++) for (let n = 0; n < 2; n++) await signInAnswer(app, `8700000${10 + i}`, 'errada', '10.0.0.66');
+    assert.equal((await signInAnswer(app, '870000010', 'errada', '10.0.0.66')).statusCode, 422, 'the locks fill the table');
+    assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password, '10.0.0.9')).json().error, false);
+    assert.equal((await signInAnswer(app, '879999999', 'errada', '10.0.0.9')).statusCode, 200);
+  });
+
   it('refuses an over-long password with 422 before any check', async () => {
     const app = await serverWith();
     const res = await signInAnswer(app, FATIMA().phone, 'x'.repeat(129));
