@@ -329,6 +329,27 @@ describe('headers', () => {
     assert.equal(picture.headers['content-security-policy'], 'sandbox');
     assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'], undefined);
   });
+
+  it('keeps pictures out of every cache and out of other origins, while the API stays open to them', async () => {
+    const app = await serverWith();
+    const origin = { origin: 'http://outro.example' };
+    for (const url of ['/public/avatar-seed-0.png', '/public/nada.jpg']) {
+      const picture = await app.inject({ method: 'GET', url, headers: origin });
+      if (url.endsWith('.png')) {
+        assert.equal(picture.statusCode, 200);
+        assert.equal(picture.headers['cache-control'], 'private, no-store', url);
+        assert.equal(picture.headers.etag, undefined, url);
+      }
+      assert.equal(picture.headers['access-control-allow-origin'], undefined, url);
+    }
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/public/avatar-seed-0.png',
+      headers: { ...origin, 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: origin })).headers['access-control-allow-origin'], '*');
+  });
 });
 
 describe('answers the framework makes itself', () => {
@@ -360,6 +381,24 @@ describe('answers the framework makes itself', () => {
       assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
       assert.match(head, /\r\nx-content-type-options: nosniff\r?(\n|$)/i, label);
       if (status !== 200) assert.equal(typeof JSON.parse(body).message, 'string', label);
+    }
+  });
+
+  it('answer a malformed or over-long address with the one JSON shape, without echoing the address', async () => {
+    const { app } = await listening();
+    const port = (app.server.address() as net.AddressInfo).port;
+    const cases: [label: string, path: string, status: number, message: string][] = [
+      ['a broken escape', '/api/verify-token/%zzSEGREDO', 400, 'Pedido inválido.'],
+      ['a broken escape in a picture name', '/public/%E0%A4%A.jpgSEGREDO', 400, 'Pedido inválido.'],
+      ['a path segment over the longest parameter', `/api/verify-token/${'S'.repeat(600)}EGREDO`, 414, 'O endereço do pedido é demasiado longo.'],
+    ];
+    for (const [label, path, status, message] of cases) {
+      const answer = await rawExchange(port, `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(head, /\r\ncontent-type: application\/json/i, label);
+      assert.deepEqual(JSON.parse(Buffer.from(body, 'latin1').toString('utf8')), { message }, label);
+      assert.doesNotMatch(answer, /SEGREDO/, label);
     }
   });
 
@@ -402,12 +441,22 @@ describe('request log', () => {
       ['GET', '/api/v1/home'],
       ['GET', '/api/v1/nada'],
       ['POST', '/api/v1/profile/new/password'],
+      // spelled otherwise, the same route
+      ['GET', `/api/verify%2Dtoken/${token}`],
+      ['GET', `/api/%76erify-token/${token}`],
+      ['GET', `/api/verify-token/${token.slice(0, 8)}%${token.slice(8, 10)}${token.slice(10)}`],
+      ['GET', `/api/verify-token/${token}/mais`],
+      ['GET', `/api/verify-token/${token}%2Fmais`],
+      ['GET', '/public/avatar-seed-0.png'],
+      ['GET', '/%70ublic/avatar-seed-1.png'],
+      ['GET', '/public/nada-ainda.jpg'],
     ];
     for (const [method, url] of calls) await server.app.inject({ method, url, headers: bearer(token), payload: method === 'POST' ? { current: 'x' } : undefined });
     const log = lines.join('');
     assert.ok(log.includes('/api/verify-token/[hidden]'), log.slice(0, 500));
     assert.ok(log.includes('/api/v1/home'));
     assert.ok(!log.includes(token), 'the token appears nowhere in the log');
+    for (const part of [token.slice(0, 12), token.slice(-12), 'avatar-seed', 'nada-ainda']) assert.ok(!log.includes(part), `${part} is not in the log`);
     assert.ok(!log.includes(FATIMA().password), 'nor the password');
   });
 });
