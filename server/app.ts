@@ -17,7 +17,7 @@ import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
-import { ANSWER_HEADERS, answerClientError, frameworkRefusal, headersOnEveryAnswer, isUnlogged, loggedPath, requestLogger } from './lib/answers';
+import { ANSWER_HEADERS, answerClientError, frameworkRefusal, headersOnEveryAnswer, isUnlogged, loggedPath, originOf, requestLogger, webAppPolicy } from './lib/answers';
 import { makeGuards } from './lib/auth';
 import { registerIdempotency } from './lib/idempotency';
 import { StorageError, sweepUploads } from './lib/multipart';
@@ -205,8 +205,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
   // No answer is to be read as another type than it says (the framework's own refusals included).
   headersOnEveryAnswer(app.server);
+  // Every page this server sends (the web app, its deep links, the back-office page) has a
+  // policy and is never framed; a page with a stricter policy of its own keeps it.
+  const pagePolicy = webAppPolicy(originOf(process.env.EXPO_PUBLIC_SERVER_URL));
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(ANSWER_HEADERS);
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', pagePolicy);
+      reply.header('x-frame-options', 'DENY');
+    }
   });
 
   // Before the compression plugin, so that a kept answer is the JSON text itself.

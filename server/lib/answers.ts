@@ -17,6 +17,45 @@ export function headersOnEveryAnswer(server: http.Server): void {
   });
 }
 
+/**
+ * The Content-Security-Policy of the web app's pages: its own scripts only (no inline
+ * or evaluated script; WebAssembly for the barcode decoder), never framed, and the
+ * rest only as far as the running app needs it: react-native-web and the libraries
+ * write their styles into <style> elements at run time, with texts that change from
+ * build to build (hashes would not hold), and the page template carries its reset
+ * inline ('unsafe-inline' styles, which run no script); photos taken in the browser are
+ * `blob:` addresses, shown as images and read back for the upload; the API on this
+ * origin, or on the one the build was made against (`apiOrigin`).
+ */
+export function webAppPolicy(apiOrigin?: string): string {
+  const api = apiOrigin ? ` ${apiOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' blob:${api}`,
+    "media-src 'self' blob: mediastream:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The origin of an address (`http://192.168.1.5:8787/api` → `http://192.168.1.5:8787`), undefined when it has none. */
+export function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
 const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Os cabeçalhos do pedido são demasiado grandes.'],
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'O pedido não chegou a tempo.'],
