@@ -19,6 +19,7 @@ import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
 import { ANSWER_HEADERS, answerClientError, frameworkRefusal, headersOnEveryAnswer, isUnlogged, loggedPath, originOf, requestLogger, webAppPolicy } from './lib/answers';
 import { makeGuards } from './lib/auth';
+import { capConnections } from './lib/connections';
 import { registerIdempotency } from './lib/idempotency';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
@@ -205,6 +206,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
   // No answer is to be read as another type than it says (the framework's own refusals included).
   headersOnEveryAnswer(app.server);
+  capConnections(app.server, limits);
   // Every page this server sends (the web app, its deep links, the back-office page) has a
   // policy and is never framed; a page with a stricter policy of its own keeps it.
   const pagePolicy = webAppPolicy(originOf(process.env.EXPO_PUBLIC_SERVER_URL));

@@ -461,3 +461,43 @@ describe('request log', () => {
   });
 });
 
+
+describe('connection cap', () => {
+  /** Opens a connection and resolves once it is established (and, when refused, with its answer). */
+  const open = (port: number, localAddress = '127.0.0.1') =>
+    new Promise<{ socket: net.Socket; answer: Promise<string> }>((resolve, reject) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      let out = '';
+      const answer = new Promise<string>((done) => {
+        socket.on('data', (d) => (out += d.toString('utf8')));
+        socket.on('close', () => done(out));
+        socket.on('error', () => done(out));
+      });
+      socket.once('connect', () => resolve({ socket, answer }));
+      socket.once('error', reject);
+    });
+
+  it('answers a connection beyond the cap, per address and in all, with a 503 JSON message, and frees the place when one closes', async () => {
+    const { app } = await listening({ maxConnections: 4, maxConnectionsPerAddress: 2 });
+    const port = (app.server.address() as net.AddressInfo).port;
+    const a = [await open(port, '127.0.0.2'), await open(port, '127.0.0.2')];
+    const third = await open(port, '127.0.0.2');
+    const refusedText = await third.answer;
+    assert.match(refusedText, /^HTTP\/1.1 503 /);
+    assert.match(refusedText, /\r\nretry-after: 5\r\n/i);
+    assert.deepEqual(JSON.parse(refusedText.split('\r\n\r\n')[1]!), { message: 'O servidor tem demasiadas ligações abertas. Tente novamente dentro de instantes.' });
+    // other addresses, up to the cap over all
+    const b = [await open(port, '127.0.0.3'), await open(port, '127.0.0.4')];
+    const fifth = await open(port, '127.0.0.5');
+    assert.match(await fifth.answer, /^HTTP\/1.1 503 /);
+    // an open connection still works, and a closed one frees its place
+    const sent = a[0]!.answer;
+    a[0]!.socket.end('GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(await sent, /^HTTP\/1.1 200 /);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = await open(port, '127.0.0.5');
+    again.socket.write('GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(await again.answer, /^HTTP\/1.1 200 /);
+    for (const c of [...a, ...b]) c.socket.destroy();
+  });
+});
