@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { AlertDialogHost } from '@/components/AlertDialogHost';
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
+import { deleteStalePhotoFiles } from '@/platform/photoFiles';
 
 import { stackSceneLayout } from './sceneFrames';
 
@@ -11,6 +13,10 @@ export const unstable_settings = { screenErrorBoundary: ScreenErrorBoundary };
 export { ScreenErrorBoundary as ErrorBoundary };
 
 export default function RootLayout() {
+  // Photo files that an earlier run left in the cache (a crash, the app ended by the system) go at start.
+  useEffect(() => {
+    deleteStalePhotoFiles();
+  }, []);
   return (
     <>
       <StatusBar style="dark" />
