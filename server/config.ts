@@ -139,7 +139,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   signInKnownAddressMs: 30 * DAY_MS,
   signInPerAddressPerMinute: 30,
   passwordHashConcurrency: 2,
-  passwordHashQueue: 64,
+  passwordHashQueue: 256,
   passwordHashQueuePerAddress: 4,
   maxConnections: 512,
   maxConnectionsPerAddress: 64,

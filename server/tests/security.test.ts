@@ -155,6 +155,17 @@ describe('sign-in limits', () => {
     assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password)).json().error, false);
   });
 
+  it('gives each address its share of the password queue: a flood from one address does not refuse another', async () => {
+    const app = await serverWith({ passwordHashConcurrency: 1, passwordHashQueue: 4, passwordHashQueuePerAddress: 2 });
+    const flood = Array.from({ length: 12 }, (_, i) => signInAnswer(app, `8722222${10 + i}`, 'errada', '10.0.0.66'));
+    const owner = signInAnswer(app, FATIMA().phone, FATIMA().password, '10.0.0.7');
+    const answers = await Promise.all(flood);
+    assert.equal((await owner).json().error, false, 'the other address signed in');
+    const checked = answers.filter((r) => r.statusCode === 200).length;
+    assert.equal(checked, 3, 'the flooding address had one running and two waiting');
+    assert.equal(answers.filter((r) => r.statusCode === 422).length, 9);
+  });
+
   it('keeps a lock however many other telephones are tried meanwhile', async () => {
     const floods: [string, (app: FastifyInstance, round: number) => Promise<unknown>][] = [
       // each unknown telephone reaches a check and leaves one failure behind
