@@ -186,13 +186,15 @@ export function addressKey(address: string | undefined): string {
  * consecutive failures (a guess spread over many machines) the account is closed
  * to every address where it has not signed in lately; the addresses where it has
  * keep their own allowance, so the owner's phone is not locked out by strangers.
- * A right password clears both counts. Accounts are counted only for telephones
- * that belong to a user (`account` given), so that table is bounded by the users;
- * the per-address table is bounded and never refuses what is not locked.
+ * A right password clears both counts. The accounts' table holds the telephones of
+ * users (`account` given), so it is bounded by the users and never forgets one;
+ * telephones nobody holds are counted alike in a bounded table, and the per-address
+ * table is bounded too: neither refuses what is not locked.
  */
 export class SignInFailures {
   private readonly pairs: FailureCounter;
   private readonly accounts: FailureCounter;
+  private readonly strangers: FailureCounter;
   /** account → address → when it last signed in there */
   private readonly known = new Map<string, Map<string, number>>();
 
@@ -203,6 +205,7 @@ export class SignInFailures {
     this.pairs = new FailureCounter(policy.perAddress, clock);
     // one entry per user at most: never full
     this.accounts = new FailureCounter({ ...policy.perAccount, maxEntries: Number.MAX_SAFE_INTEGER }, clock);
+    this.strangers = new FailureCounter({ ...policy.perAccount, maxEntries: policy.perAddress.maxEntries }, clock);
   }
 
   /**
@@ -214,11 +217,11 @@ export class SignInFailures {
     const pairKey = this.pairKey(phone, address);
     const pairWait = this.pairs.tryBegin(pairKey);
     if (pairWait > 0) return pairWait;
-    if (account === undefined) return 0;
-    const accountWait = this.accounts.tryBegin(account);
+    const [ceiling, key] = this.ceilingOf(phone, account);
+    const accountWait = ceiling.tryBegin(key);
     if (accountWait === 0) return 0;
-    if (this.isKnown(account, address)) {
-      this.accounts.reserve(account);
+    if (account !== undefined && this.isKnown(account, address)) {
+      ceiling.reserve(key);
       return 0;
     }
     this.pairs.cancel(pairKey);
@@ -227,20 +230,31 @@ export class SignInFailures {
 
   finish(phone: string, address: string, account: string | undefined, passwordMatched: boolean): void {
     this.pairs.finish(this.pairKey(phone, address), passwordMatched);
-    if (account === undefined) return;
-    this.accounts.finish(account, passwordMatched);
-    if (passwordMatched) this.remember(account, address);
+    const [ceiling, key] = this.ceilingOf(phone, account);
+    ceiling.finish(key, passwordMatched);
+    if (passwordMatched && account !== undefined) this.remember(account, address);
   }
 
   cancel(phone: string, address: string, account: string | undefined): void {
     this.pairs.cancel(this.pairKey(phone, address));
-    if (account !== undefined) this.accounts.cancel(account);
+    const [ceiling, key] = this.ceilingOf(phone, account);
+    ceiling.cancel(key);
   }
 
   clear(): void {
     this.pairs.clear();
     this.accounts.clear();
+    this.strangers.clear();
     this.known.clear();
+  }
+
+  /**
+   * The ceiling that counts the telephone: a user's never forgets it; a telephone nobody holds
+   * is counted alike (from outside the two look the same) in a bounded table, which a flood can
+   * fill without harm: there is no account behind it.
+   */
+  private ceilingOf(phone: string, account: string | undefined): [FailureCounter, string] {
+    return account === undefined ? [this.strangers, phone] : [this.accounts, account];
   }
 
   /** entries of the per-address table */
