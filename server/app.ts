@@ -53,6 +53,8 @@ export interface BuildOptions {
   seedSize?: number;
   /** passwords of the seeded accounts (the defaults unless given) */
   demoPasswords?: DemoPasswords;
+  /** the server address the web build was made against, when another origin than this one serves the API */
+  webApiUrl?: string;
 }
 
 const API_PREFIX = '/api';
@@ -209,7 +211,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   capConnections(app.server, limits);
   // Every page this server sends (the web app, its deep links, the back-office page) has a
   // policy and is never framed; a page with a stricter policy of its own keeps it.
-  const pagePolicy = webAppPolicy(originOf(process.env.EXPO_PUBLIC_SERVER_URL));
+  const pagePolicy = webAppPolicy(originOf(opts.webApiUrl));
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(ANSWER_HEADERS);
     if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {

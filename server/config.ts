@@ -69,6 +69,8 @@ export interface ServerConfig {
   uploadDir: string;
   maxUploadBytes: number;
   webDist?: string;
+  /** EXPO_PUBLIC_SERVER_URL: the address the web build was made against (its pages may call it) */
+  webApiUrl?: string;
   /** /__test/* and the request counter; off unless DEMO_TEST_ROUTES=1 */
   testRoutes: boolean;
   limits: ServerLimits;
@@ -218,6 +220,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : defaultUploadDir(),
     maxUploadBytes: positiveInt(env.MAX_UPLOAD_BYTES, DEFAULT_MAX_UPLOAD_BYTES, 'MAX_UPLOAD_BYTES'),
     webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
+    webApiUrl: env.EXPO_PUBLIC_SERVER_URL || undefined,
     testRoutes: env.DEMO_TEST_ROUTES === '1',
     limits: loadLimits(env),
     seedSize: env.DEMO_SEED_SIZE === '0' ? 0 : positiveInt(env.DEMO_SEED_SIZE, 0, 'DEMO_SEED_SIZE'),

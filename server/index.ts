@@ -47,6 +47,7 @@ async function main(): Promise<void> {
 
   app = await buildApp({
     webDist: config.webDist,
+    webApiUrl: config.webApiUrl,
     uploadDir: config.uploadDir,
     maxUploadBytes: config.maxUploadBytes,
     seedSize: config.seedSize,

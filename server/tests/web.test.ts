@@ -168,4 +168,15 @@ describe('content security policy', () => {
     // the API's JSON answers are no pages
     assert.equal((await server.app.inject({ method: 'GET', url: '/api/' })).headers['content-security-policy'], undefined);
   });
+
+  it('lets the pages call the API where the build was made against another origin, and nothing else', async () => {
+    const own = await startServer({ webDist, webApiUrl: 'http://192.168.1.5:8787/' });
+    try {
+      const policy = String((await own.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+      assert.match(policy, /connect-src 'self' blob: http:\/\/192\.168\.1\.5:8787(;|$)/);
+    } finally {
+      await own.close();
+    }
+    assert.match(String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']), /connect-src 'self' blob:;/);
+  });
 });
