@@ -21,6 +21,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { loadDemoPasswords } from '../server/config';
@@ -28,7 +29,7 @@ import { demoAccounts } from '../server/data/seed';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8892);
 const BASE = `http://127.0.0.1:${PORT}`;
-const HARD_LIMIT_MS = 200_000;
+const HARD_LIMIT_MS = 260_000;
 
 // The spawned server reads the same environment.
 const DEMO_ACCOUNTS = demoAccounts(loadDemoPasswords());
@@ -45,6 +46,8 @@ function startServer(uploadDir: string): ChildProcess {
       UPLOAD_DIR: uploadDir,
       DEMO_TEST_ROUTES: '1',
       SIGNIN_MAX_PER_ADDRESS: '1000000',
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      MAX_CONNECTIONS: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -327,6 +330,135 @@ function flood(
   });
 }
 
+/** A sign-in sent from the given loopback address, on its own kept-alive connection. */
+function postAuthFrom(agentFrom: http.Agent, phone: string, password: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify({ phone, password });
+    const req = http.request(
+      `${BASE}/api/auth`,
+      { method: 'POST', agent: agentFrom, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> });
+          } catch {
+            resolve({ status: res.statusCode ?? 0, body: {} });
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const from = (localAddress: string) => new http.Agent({ keepAlive: true, maxSockets: 1, localAddress });
+
+/**
+ * One address guesses one account's password for `seconds` (one guess at a time), then the
+ * owner signs in with the right password from another address.
+ */
+async function oneAddressLock(owner: { phone: string; password: string }, seconds: number): Promise<void> {
+  const attacker = from('127.0.0.66');
+  const until = Date.now() + seconds * 1000;
+  let sent = 0;
+  let checked = 0;
+  let refused = 0;
+  while (Date.now() < until && sent < 5000) {
+    const answer = await postAuthFrom(attacker, owner.phone, `errada-${sent}`);
+    sent++;
+    if (reachedCheck(answer)) checked++;
+    else refused++;
+  }
+  const ownerAgent = from('127.0.0.7');
+  const right = await postAuthFrom(ownerAgent, owner.phone, owner.password);
+  const fromAttacker = await postAuthFrom(attacker, owner.phone, owner.password);
+  console.log(
+    `One-address lock attempt, ${seconds} s from 127.0.0.66: ${sent} wrong passwords, ${checked} reached a check, ${refused} refused`,
+  );
+  console.log(
+    `  the owner's right password from 127.0.0.7: ${right.status} ${reachedCheck(right) && right.body.error === false ? 'signed in' : 'refused'}; ` +
+      `from the attacker's address: ${fromAttacker.status} ${reachedCheck(fromAttacker) && fromAttacker.body.error === false ? 'signed in' : 'refused'}`,
+  );
+  attacker.destroy();
+  ownerAgent.destroy();
+}
+
+// 24 connections, each on its own loopback address, signing in with new unknown telephones.
+const QUEUE_FLOOD_WORKER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, until, connections, first } = workerData;
+const tally = { sent: 0, checked: 0, refused: 0, other: 0 };
+let n = 0;
+function post(agent, phone) {
+  return new Promise((resolve) => {
+    const payload = JSON.stringify({ phone, password: 'errada-' + phone });
+    const req = http.request(base + '/api/auth', { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode, text }));
+    });
+    req.on('error', () => resolve({ status: 0, text: '' }));
+    req.end(payload);
+  });
+}
+Promise.all(Array.from({ length: connections }, async (_, c) => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.1.' + (c + 1) });
+  while (Date.now() < until && tally.sent < 500000) {
+    const phone = '87' + String(1000000 + first + n++).slice(-7);
+    tally.sent++;
+    const { status, text } = await post(agent, phone);
+    if (status === 200 && text.includes('"error":true')) tally.checked++;
+    else if (status === 422 || status === 429 || status === 503) tally.refused++;
+    else tally.other++;
+  }
+  agent.destroy();
+})).then(() => parentPort.postMessage(tally));
+`;
+
+/** The queue flood for `seconds`, while the seeded users sign in, one after the other, each from its own address. */
+async function queueFlood(seconds: number): Promise<void> {
+  const until = Date.now() + seconds * 1000;
+  const flooding = new Promise<{ sent: number; checked: number; refused: number; other: number }>((resolve, reject) => {
+    const worker = new Worker(QUEUE_FLOOD_WORKER, { eval: true, workerData: { base: BASE, until, connections: 24, first: 3_000_000 } });
+    worker.once('message', (tally) => {
+      resolve(tally);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+  await sleep(500); // the flood is under way
+  const users = DEMO_ACCOUNTS.map((a, i) => ({ ...a, agent: from(`127.0.2.${i + 1}`) }));
+  const real = { sent: 0, signedIn: 0, refused: 0, other: 0 };
+  const waits: number[] = [];
+  while (Date.now() < until - 500) {
+    const user = users[real.sent % users.length]!;
+    real.sent++;
+    const t = performance.now();
+    const answer = await postAuthFrom(user.agent, user.phone, user.password);
+    if (answer.status === 200 && answer.body.error === false) {
+      real.signedIn++;
+      waits.push(performance.now() - t);
+    } else if (answer.status === 422) real.refused++;
+    else real.other++;
+  }
+  const tally = await flooding;
+  for (const user of users) user.agent.destroy();
+  console.log(
+    `Queue flood, 24 connections from 24 addresses for ${seconds} s: ${tally.sent} sign-ins with new unknown telephones ` +
+      `(${tally.checked} checked, ${tally.refused} refused, ${tally.other} other)`,
+  );
+  console.log(
+    `  real sign-ins meanwhile: ${real.sent} sent, ${real.signedIn} signed in (p50 ${ms(median(waits))}), ` +
+      `${real.refused} refused (${((real.refused / Math.max(1, real.sent)) * 100).toFixed(1)} %), ${real.other} other`,
+  );
+}
+
 async function main(): Promise<void> {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-bench-'));
   const server = startServer(uploadDir);
@@ -413,6 +545,10 @@ async function main(): Promise<void> {
     await reset();
     const changer = DEMO_ACCOUNTS.find((a) => a.role === 'Agente' && a.id !== agent.id)!;
     const target = DEMO_ACCOUNTS.find((a) => a.role === 'Agente' && a.id !== agent.id && a.id !== changer.id)!;
+    await oneAddressLock(target, 8);
+    await reset();
+    await queueFlood(10);
+    await reset();
     const registrarToken = await signIn(agent.phone, agent.password);
     const changerToken = await signIn(changer.phone, changer.password);
     await flushAttempt(target.phone, target.password, 40);

@@ -8,7 +8,7 @@ import { isValidIsoDate, isoDate } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
 import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
-import { documentNumber, FieldErrors, isLocation, sendValidation } from '../lib/validation';
+import { documentNumber, FieldErrors, isLocation, isPlainDocumentNumber, sendValidation } from '../lib/validation';
 import { pathId, tooLongMessage, type RouteContext } from './context';
 import { discardUnkept, receiveUploadForm } from './uploads';
 
@@ -99,6 +99,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
     const numDoc = documentNumber(fieldValue(form, 'num_doc') ?? '');
     if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
+    else if (!isPlainDocumentNumber(numDoc)) errors.add('num_doc', 'O número do documento deve ter apenas letras e algarismos.');
     else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
     else if (!withinLength('num_doc', numDoc, limits.maxCodeLength, 'O número do documento')) {
       // refused above

@@ -7,6 +7,7 @@ import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { anyDraftHeld } from '@/lib/drafts';
 import { anySendUnderWay } from '@/lib/sendKey';
 import { askBeforeLeavingPage } from '@/platform/pageLeave';
+import { deleteStalePhotoFiles } from '@/platform/photoFiles';
 
 import { stackSceneLayout } from './sceneFrames';
 
@@ -20,6 +21,10 @@ const somethingToLose = () => anyDraftHeld() || anySendUnderWay();
 export default function RootLayout() {
   // In the browser, a reload or a closed tab asks first while there is something to lose.
   useEffect(() => askBeforeLeavingPage(somethingToLose), []);
+  // Photo files that an earlier run left in the cache (a crash, the app ended by the system) go at start.
+  useEffect(() => {
+    deleteStalePhotoFiles();
+  }, []);
   return (
     <>
       <StatusBar style="dark" />
