@@ -11,7 +11,7 @@ import { createWriteStream } from 'node:fs';
 import { readdir, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 export interface PartRecord {
@@ -104,7 +104,8 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
       form.parts.push(record);
       if (form.tooLarge) {
         part.file.resume();
-        await new Promise<void>((resolve) => part.file.once('end', resolve));
+        // Ends with the part, or at once with an error when the request breaks off.
+        await finished(part.file);
         continue;
       }
       const id = randomBytes(12).toString('hex');

@@ -2,14 +2,14 @@
 // registered when the server is started with them (DEMO_TEST_ROUTES=1):
 //   GET  /__test/counts        requests received per "<METHOD> <route pattern>"
 //   POST /__test/reset-counts  forget the counts
-//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs
+//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs, no kept answers
 //   GET  /__test/last-parts    the parts of the last form sent to each upload endpoint
 //   GET  /__test/state         lanterns with state and holder, clients with open rentals, sessions
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures, keptAnswers }) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -22,6 +22,7 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
     sessions.clear();
     probe.resetAll();
     signInFailures.clear();
+    keptAnswers.clear();
     return { ok: true };
   });
 

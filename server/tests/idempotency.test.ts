@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { IdempotencyStore, type KeptAnswer } from '../lib/idempotency';
 import { bearer, FATIMA, HELENA, jpegBytes, multipart, signIn, startServer, testState, type TestServer } from './helpers';
 
-const ANSWER: KeptAnswer = { status: 200, contentType: 'application/json', body: '{"error":false}' };
+const ANSWER: KeptAnswer = { status: 200, contentType: 'application/json', body: Buffer.from('{"error":false}') };
 
 describe('the kept answers', () => {
   // Each row: the claims made in order (user, key, body, minutes later), and what the last one gets.
@@ -19,7 +19,7 @@ describe('the kept answers', () => {
   for (const { name, claims, last, finishFirst = true } of cases) {
     it(name, () => {
       let minutes = 0;
-      const kept = new IdempotencyStore({ lifetimeMs: 60 * 60_000, maxKeys: 2, waitMs: 1000 }, () => minutes * 60_000);
+      const kept = new IdempotencyStore({ lifetimeMs: 60 * 60_000, keysPerUser: 2, maxBytes: 1e6 }, () => minutes * 60_000);
       let outcome = '';
       for (const [user, key, body, at] of claims) {
         minutes = at;
@@ -33,13 +33,86 @@ describe('the kept answers', () => {
   }
 
   it('a first request that kept nothing lets the waiting repeat do the work', async () => {
-    const kept = new IdempotencyStore({ lifetimeMs: 60_000, maxKeys: 10, waitMs: 1000 });
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 10, maxBytes: 1e6 });
     const first = kept.claim(3, 'k', 'a');
     const waiting = kept.claim(3, 'k', 'a');
     assert.equal(first.kind, 'first');
     assert.equal(waiting.kind, 'running');
     if (first.kind === 'first') first.finish(undefined);
     if (waiting.kind === 'running') assert.equal(await waiting.answer, undefined);
+    assert.equal(kept.claim(3, 'k', 'a').kind, 'first');
+  });
+});
+
+describe('the bounds of the kept answers', () => {
+  const answerOf = (bytes: number): KeptAnswer => ({ status: 200, contentType: 'application/json', body: Buffer.alloc(bytes, 0x20) });
+  /** Claims and finishes `count` keys of one user, each with an answer of `bytes`. */
+  function flood(kept: IdempotencyStore, user: number, count: number, bytes = 100): void {
+    for (let i = 0; i < count; i++) {
+      const claim = kept.claim(user, `flood-${i}`, 'f');
+      if (claim.kind === 'first') claim.finish(answerOf(bytes));
+    }
+  }
+  const keep = (kept: IdempotencyStore, user: number, key: string, bytes = 100) => {
+    const claim = kept.claim(user, key, 'a');
+    assert.equal(claim.kind, 'first');
+    if (claim.kind === 'first') claim.finish(answerOf(bytes));
+  };
+
+  it("one user's flood pushes out only that user's own oldest keys, never another's", () => {
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 50, maxBytes: 1e9 });
+    keep(kept, 1, 'supervisor-visit');
+    flood(kept, 3, 10_000);
+    assert.equal(kept.claim(1, 'supervisor-visit', 'a').kind, 'repeat');
+    assert.equal(kept.claim(3, 'flood-9999', 'f').kind, 'repeat');
+    assert.equal(kept.claim(3, 'flood-0', 'f').kind, 'first', 'the flooding user lost their own oldest');
+    assert.ok(kept.size <= 52, `${kept.size} keys kept`);
+  });
+
+  it('never pushes out a key still running; a user whose keys all run is refused', () => {
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 3, maxBytes: 1e9 });
+    const running = kept.claim(3, 'upload', 'a');
+    flood(kept, 3, 100);
+    assert.equal(kept.claim(3, 'upload', 'a').kind, 'running');
+    const others = [kept.claim(3, 'r1', 'a'), kept.claim(3, 'r2', 'a')];
+    assert.deepEqual(others.map((c) => c.kind), ['first', 'first']);
+    assert.equal(kept.claim(3, 'r3', 'a').kind, 'full');
+    assert.equal(kept.claim(4, 'r3', 'a').kind, 'first', 'another user is not held up');
+    if (running.kind === 'first') running.finish(ANSWER);
+    assert.equal(kept.claim(3, 'r3', 'a').kind, 'first', 'a finished key makes room');
+  });
+
+  it('keeps the whole store within its byte budget, taking from the user who holds the most', () => {
+    const budget = 200_000;
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 1000, maxBytes: budget });
+    keep(kept, 1, 'small', 300);
+    keep(kept, 2, 'medium', 20_000);
+    for (const user of [3, 4, 5]) flood(kept, user, 500, 10_000);
+    assert.ok(kept.bytes <= budget, `${kept.bytes} bytes kept`);
+    assert.equal(kept.claim(1, 'small', 'a').kind, 'repeat');
+    assert.equal(kept.claim(2, 'medium', 'a').kind, 'repeat');
+    assert.equal(kept.claim(5, 'flood-499', 'f').kind, 'repeat', 'the latest answer of the last flood is kept');
+  });
+
+  it('a key running past its lifetime stays until it ends; finished ones expire', () => {
+    let now = 0;
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 10, maxBytes: 1e9 }, () => now);
+    const running = kept.claim(3, 'slow', 'a');
+    keep(kept, 3, 'done');
+    now = 10 * 60_000;
+    assert.equal(kept.claim(3, 'slow', 'a').kind, 'running');
+    assert.equal(kept.claim(3, 'done', 'a').kind, 'first');
+    if (running.kind === 'first') running.finish(ANSWER);
+  });
+
+  it('forgets everything on clear, and a request running then keeps nothing', () => {
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 10, maxBytes: 1e9 });
+    const running = kept.claim(3, 'k', 'a');
+    keep(kept, 4, 'other');
+    kept.clear();
+    if (running.kind === 'first') running.finish(ANSWER);
+    assert.equal(kept.size, 0);
+    assert.equal(kept.bytes, 0);
     assert.equal(kept.claim(3, 'k', 'a').kind, 'first');
   });
 });
