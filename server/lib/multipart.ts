@@ -143,6 +143,7 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
     }
     const storage = storageFailure(err);
     if (storage) throw storage;
+    if (!req.raw.complete && req.raw.destroyed) throw new BrokenOffError(err);
     // The parser's file size limit is a 413.
     if ((err as { statusCode?: number }).statusCode === 413) return { ...form, files: [], tooLarge: true };
     throw err;
@@ -158,6 +159,14 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
 /** A string that shares no memory with the one it came from. */
 function copyOf(text: string): string {
   return text.length === 0 ? '' : Buffer.from(text, 'utf8').toString('utf8');
+}
+
+/** The client broke the form off midway: a refusal nobody reads, not a fault of the server. */
+export class BrokenOffError extends Error {
+  readonly statusCode = 400;
+  constructor(cause: unknown) {
+    super('O formulário foi interrompido antes do fim.', { cause });
+  }
 }
 
 /** The upload folder could not be written: full (507) or not writable (503). */
