@@ -106,14 +106,18 @@ export class IdempotencyStore {
 
   claim(userId: number, key: string, fingerprint: string): Claim {
     this.sweepExpired();
-    let user = this.users.get(userId);
-    if (user) this.pruneUser(userId, user);
-    const found = user?.entries.get(key);
-    if (found) {
-      if (found.fingerprint !== fingerprint) return { kind: 'conflict' };
-      return found.answer ? { kind: 'repeat', answer: found.answer } : { kind: 'running', answer: found.settled };
+    const held = this.users.get(userId);
+    if (held) {
+      this.pruneUser(userId, held);
+      const found = held.entries.get(key);
+      if (found) {
+        if (found.fingerprint !== fingerprint) return { kind: 'conflict' };
+        return found.answer ? { kind: 'repeat', answer: found.answer } : { kind: 'running', answer: found.settled };
+      }
+      if (held.entries.size >= this.settings.keysPerUser && !this.evictOldestFinished(userId, held)) return { kind: 'full' };
     }
-    if (user && user.entries.size >= this.settings.keysPerUser && !this.evictOldestFinished(userId, user)) return { kind: 'full' };
+    // (Pruning and pushing out drop a user left without keys.)
+    let user = this.users.get(userId);
     if (!user) {
       user = { entries: new Map(), bytes: 0, finished: 0 };
       this.users.set(userId, user);

@@ -72,6 +72,15 @@ describe('the bounds of the kept answers', () => {
     assert.ok(kept.size <= 52, `${kept.size} keys kept`);
   });
 
+  it('keeps the newest key of a user allowed only one', () => {
+    const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 1, maxBytes: 1e9 });
+    keep(kept, 3, 'one');
+    keep(kept, 3, 'two');
+    assert.equal(kept.claim(3, 'two', 'a').kind, 'repeat');
+    assert.equal(kept.size, 1);
+    assert.equal(kept.bytes > 0, true);
+  });
+
   it('never pushes out a key still running; a user whose keys all run is refused', () => {
     const kept = new IdempotencyStore({ lifetimeMs: 60_000, keysPerUser: 3, maxBytes: 1e9 });
     const running = kept.claim(3, 'upload', 'a');
