@@ -314,6 +314,8 @@ describe('what a key keeps, and the addresses it covers', () => {
       assert.equal(again.headers['idempotent-replayed'], 'true', url);
       assert.equal(again.body, first.body, url);
     }
+    // Addresses are told apart by letter case: another case is no route, and does nothing.
+    assert.equal((await send('GET', `/api/v1/user/Alertas/${alertId}`, helena, 'other-case')).statusCode, 404);
   });
 
   it('answers 400 to a keyed body nested too deep to compare', async () => {
