@@ -25,6 +25,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
@@ -309,7 +312,7 @@ function refusedRegistration(witnesses: number): FormData {
  * answer an older server keeps), each with a new key, 4 at a time per agent; the server's
  * memory before, right after and after 20 s quiet.
  */
-async function keptAnswersFlood(pid: number, budgetMb: number): Promise<void> {
+async function keptAnswersFlood(pid: number, budgetMb: number): Promise<number> {
   await reset();
   const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
   const tokens = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
@@ -337,11 +340,11 @@ async function keptAnswersFlood(pid: number, budgetMb: number): Promise<void> {
         }),
       ),
     );
-  // The same round without keys first: the memory the work itself takes, before anything is kept.
-  await round(false, tokens);
+  // The same round without keys just before: the memory the work itself takes, before anything is kept.
   await reset();
   const fresh = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
-  await sleep(20_000);
+  await round(false, fresh);
+  await sleep(1500);
   const before = rssMb(pid);
   await round(true, fresh);
   await sleep(1500);
@@ -352,10 +355,66 @@ async function keptAnswersFlood(pid: number, budgetMb: number): Promise<void> {
   const answered = [...statuses].map(([status, count]) => `${count}× ${status}`).join(', ');
   console.log(
     `Memory (RSS) around ${agents.length} agents' ${sent} keyed registrations refused with ${answerBytes} bytes each ` +
-      `(${((sent * answerBytes) / 1e6).toFixed(0)} MB of answers; ${answered}): ${before} MB before (after the same round without keys and 20 s quiet), ` +
+      `(${((sent * answerBytes) / 1e6).toFixed(0)} MB of answers; ${answered}): ${before} MB before (right after the same round without keys), ` +
       `${after} MB right after (+${after - before}), ` +
       `${quiet} MB after 20 s quiet (+${quiet - before}); the budget this branch sets: ${budgetMb} MB`,
   );
+  return witnesses;
+}
+
+/**
+ * The same flood against the app built in this process, through `inject`: the heap and buffers
+ * still held after a full collection, before and after, which the allocator's slack in RSS
+ * does not blur.
+ */
+async function keptAnswersRetained(budgetMb: number, witnesses: number): Promise<void> {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const entry = process.env.BENCH_SERVER_ENTRY ?? 'server/index.ts';
+  const { buildApp } = (await import(pathToFileURL(path.resolve(path.dirname(entry), 'app.ts')).href)) as typeof import('../server/app');
+  const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-bench-retained-'));
+  const app = await buildApp({ uploadDir, testRoutes: true, limits: { signInPerAddressPerMinute: 1_000_000 } });
+  try {
+    const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
+    const tokens: string[] = [];
+    for (const a of agents) tokens.push((await app.inject({ method: 'POST', url: '/api/auth', payload: { phone: a.phone, password: a.password } })).json().token);
+    const body = new Response(refusedRegistration(witnesses));
+    const form = { payload: Buffer.from(await body.arrayBuffer()), type: body.headers.get('content-type')! };
+    const round = async (tag: string | undefined) => {
+      for (let i = 0; i < 400; i++) {
+        await Promise.all(
+          tokens.map((token, a) =>
+            app.inject({
+              method: 'POST',
+              url: '/api/v1/clientes/store',
+              payload: form.payload,
+              headers: { 'content-type': form.type, authorization: `Bearer ${token}`, ...(tag ? { 'idempotency-key': `${tag}-${a}-${i}` } : {}) },
+            }),
+          ),
+        );
+      }
+    };
+    const retainedMb = () => {
+      gc();
+      gc();
+      const m = process.memoryUsage();
+      return (m.heapUsed + m.arrayBuffers) / (1024 * 1024);
+    };
+    await round(undefined);
+    const before = retainedMb();
+    await round('a');
+    const after = retainedMb();
+    await round('b');
+    const again = retainedMb();
+    console.log(
+      `  held after a full collection (heap and buffers, the app in this process, the same ${agents.length * 400} keyed registrations; MB of 2^20 bytes): ` +
+        `${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after (+${(after - before).toFixed(1)}), ` +
+        `${again.toFixed(1)} MB after as many more (+${(again - before).toFixed(1)}); the budget: ${budgetMb} MB`,
+    );
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
 }
 
 interface Samples {
@@ -477,7 +536,7 @@ async function main(): Promise<void> {
     const budgetMb = DEFAULT_LIMITS.idempotencyMaxBytes / (1024 * 1024);
     if (process.argv.includes('--only') && process.argv.includes('keys')) {
       await keyFlood();
-      await keptAnswersFlood(server.pid!, budgetMb);
+      await keptAnswersRetained(budgetMb, await keptAnswersFlood(server.pid!, budgetMb));
       return;
     }
     const agentToken = await signIn(agent.phone, agent.password);
@@ -554,7 +613,7 @@ async function main(): Promise<void> {
     await passwordChangeGuesses(changerToken, 10);
     await paddedRegistrations(registrarToken, server.pid!);
     await keyFlood();
-    await keptAnswersFlood(server.pid!, budgetMb);
+    await keptAnswersRetained(budgetMb, await keptAnswersFlood(server.pid!, budgetMb));
   } finally {
     clearTimeout(watchdog);
     server.kill('SIGTERM');

@@ -72,8 +72,8 @@ interface UserKeys {
   finished: number;
 }
 
-/** What a key costs beside its answer: the key, its fingerprint and the maps that hold it. */
-const ENTRY_OVERHEAD_BYTES = 256;
+/** What a key costs beside its answer, its key and fingerprint texts: the objects and map slot that hold it (about 1 KB, measured). */
+const ENTRY_OVERHEAD_BYTES = 1024;
 
 /** The kept answers, per user and key. */
 export class IdempotencyStore {
