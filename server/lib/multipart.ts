@@ -2,7 +2,8 @@
 // the upload folder under names chosen here (the client's file name is only
 // recorded, never used as a path). The files of one form may total at most
 // `maxBytes`; beyond that the form is read to its end, its files are deleted
-// and the caller answers 413. A file is written under a temporary name and
+// and the caller answers 413. A form its client breaks off ends at once, its
+// temporary files deleted. A file is written under a temporary name and
 // renamed once whole, and its kind is told by its first bytes, not by the
 // type the client claims.
 
