@@ -300,6 +300,8 @@ async function keyFlood(): Promise<void> {
   );
 }
 
+const signed = (mb: number): string => `${mb >= 0 ? '+' : ''}${mb}`;
+
 /** A registration whose 422 lists the missing texts of `witnesses` witnesses. */
 function refusedRegistration(witnesses: number): FormData {
   const form = new FormData();
@@ -356,8 +358,8 @@ async function keptAnswersFlood(pid: number, budgetMb: number): Promise<number> 
   console.log(
     `Memory (RSS) around ${agents.length} agents' ${sent} keyed registrations refused with ${answerBytes} bytes each ` +
       `(${((sent * answerBytes) / 1e6).toFixed(0)} MB of answers; ${answered}): ${before} MB before (right after the same round without keys), ` +
-      `${after} MB right after (+${after - before}), ` +
-      `${quiet} MB after 20 s quiet (+${quiet - before}); the budget this branch sets: ${budgetMb} MB`,
+      `${after} MB right after (${signed(after - before)}), ` +
+      `${quiet} MB after 20 s quiet (${signed(quiet - before)}); the budget this branch sets: ${budgetMb} MB`,
   );
   return witnesses;
 }
