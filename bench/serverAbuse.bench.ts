@@ -12,7 +12,12 @@
 //     while unknown telephones flood the sign-in (tens of thousands, each new);
 //   - wrong current passwords reaching a check through one session's password change;
 //   - the server's memory before and after 11 registrations whose witness texts are
-//     padded with blanks up to the size of a text part.
+//     padded with blanks up to the size of a text part;
+//   - one agent's 10,000 keyed sends after a supervisor's keyed visit, then her retry:
+//     whether it was answered from the kept answer and how many visits it made;
+//   - the server's memory before and after five agents' flood of keyed registrations
+//     whose refusals (422) are each just under 64 KB, the largest answer an older server keeps.
+// `--only keys` runs only the two rounds of keyed sends.
 // The flood comes from many telephones (known ones and unknown ones) with the
 // per-address sign-in limit lifted, as from many machines at once.
 
@@ -20,16 +25,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { setTimeout as sleep } from 'node:timers/promises';
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
-import { loadDemoPasswords } from '../server/config';
+import { DEFAULT_LIMITS, loadDemoPasswords } from '../server/config';
 import { demoAccounts } from '../server/data/seed';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8892);
 const BASE = `http://127.0.0.1:${PORT}`;
-const HARD_LIMIT_MS = 260_000;
+const HARD_LIMIT_MS = 380_000;
 
 // The spawned server reads the same environment.
 const DEMO_ACCOUNTS = demoAccounts(loadDemoPasswords());
@@ -230,6 +238,188 @@ async function paddedRegistrations(token: string, pid: number): Promise<void> {
     `Memory (RSS) around 11 registrations of ${(bytes / 1e6).toFixed(1)} MB (600 witnesses padded with blanks; ${answered}): ` +
       `${idle} MB before, ${after} MB right after (${percent(after)}), ${quiet} MB after 20 s quiet (${percent(quiet)})`,
   );
+}
+
+/** A keyed request: its status and whether it was answered from a kept answer. */
+async function keyed(url: string, token: string, key: string, init: { method?: string; body?: BodyInit; json?: object } = {}) {
+  const res = await fetch(`${BASE}${url}`, {
+    method: init.method ?? 'POST',
+    body: init.json ? JSON.stringify(init.json) : init.body,
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': key, ...(init.json ? { 'content-type': 'application/json' } : {}) },
+  });
+  const text = await res.text();
+  return { status: res.status, replayed: res.headers.get('idempotent-replayed') === 'true', text };
+}
+
+function visitForm(code: string): FormData {
+  const form = new FormData();
+  form.append('lanternas[]', code);
+  form.append('ocorrencia', 'visita de rotina');
+  form.append('localizacao', '-25.96,32.58');
+  form.append('foto', tinyPhoto(), 'visita.jpg');
+  return form;
+}
+
+/**
+ * A supervisor records a visit with a key; one of her agents then sends 10,000 keyed
+ * rents (each refused inside a 200, which is kept), 50 at a time; then she sends her
+ * visit again with the same key, as after a lost answer.
+ */
+async function keyFlood(): Promise<void> {
+  await reset();
+  const agentToken = await signIn(agent.phone, agent.password);
+  const supervisorToken = await signIn(supervisor.phone, supervisor.password);
+  const code = (await getJson<{ data: { producto: { codigo: string } }[] }>('/api/v1/productos', agentToken)).data[0]!.producto.codigo;
+  const visitsOf = async () => (await getJson<{ visitas: unknown[] }>(`/api/v1/user/agentes/${agent.id}`, supervisorToken)).visitas.length;
+  const visitsBefore = await visitsOf();
+  const visitUrl = `/api/v1/user/agentes/${agent.id}/nova/visita`;
+  const first = await keyed(visitUrl, supervisorToken, 'visita-da-supervisora', { body: visitForm(code) });
+  const clientId = (await getJson<{ data: { id: number }[] }>('/api/v1/clientes', agentToken)).data[0]!.id;
+  let n = 0;
+  const started = performance.now();
+  const flooded = await autocannon({
+    url: BASE,
+    connections: 50,
+    amount: 10_000,
+    requests: [
+      {
+        method: 'POST',
+        path: `/api/v1/clientes/${clientId}/alugar`,
+        setupRequest: (req) => ({
+          ...req,
+          headers: { ...req.headers, authorization: `Bearer ${agentToken}`, 'content-type': 'application/json', 'idempotency-key': `inundacao-${n++}` },
+          body: JSON.stringify({ producto_id: 999_999 }),
+        }),
+      },
+    ],
+  });
+  const seconds = (performance.now() - started) / 1000;
+  const retry = await keyed(visitUrl, supervisorToken, 'visita-da-supervisora', { body: visitForm(code) });
+  const visitsAfter = await visitsOf();
+  console.log(
+    `One agent's 10,000 keyed sends in ${seconds.toFixed(1)} s (${Math.round(flooded.requests.average)} req/s, non-2xx ${flooded.non2xx}), ` +
+      `then the supervisor's retry of her keyed visit (first ${first.status}): ${retry.status}, ` +
+      `${retry.replayed ? 'replayed from the kept answer' : 'NOT replayed: done again'}; visits made by the one action: ${visitsAfter - visitsBefore}`,
+  );
+}
+
+const signed = (mb: number): string => `${mb >= 0 ? '+' : ''}${mb}`;
+
+/** A registration whose 422 lists the missing texts of `witnesses` witnesses. */
+function refusedRegistration(witnesses: number): FormData {
+  const form = new FormData();
+  for (let w = 0; w < witnesses; w++) form.append(`testemunhas[${w}][nome]`, '');
+  return form;
+}
+
+/**
+ * Every agent sends keyed registrations refused with a 422 just under 64 KB (the largest
+ * answer an older server keeps), each with a new key, 4 at a time per agent; the server's
+ * memory before, right after and after 20 s quiet.
+ */
+async function keptAnswersFlood(pid: number, budgetMb: number): Promise<number> {
+  await reset();
+  const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
+  const tokens = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
+  // Witnesses enough for an answer just under 64 KB (65,536 bytes).
+  const answerOf = async (witnesses: number) =>
+    Buffer.byteLength((await keyed('/api/v1/clientes/store', tokens[0]!, `sonda-${witnesses}`, { body: refusedRegistration(witnesses) })).text);
+  const witnesses = Math.floor((300 * 65_000) / (await answerOf(300)));
+  const answerBytes = await answerOf(witnesses);
+  const perAgent = 400;
+  const statuses = new Map<number, number>();
+  /** Every agent's registrations, keyed or not. */
+  const round = (keys: boolean, tokens: string[]) =>
+    Promise.all(
+      tokens.flatMap((token, a) =>
+        Array.from({ length: 4 }, async (_, lane) => {
+          for (let i = lane; i < perAgent; i += 4) {
+            const body = refusedRegistration(witnesses);
+            if (!keys) {
+              await (await fetch(`${BASE}/api/v1/clientes/store`, { method: 'POST', body, headers: { authorization: `Bearer ${token}` } })).text();
+              continue;
+            }
+            const res = await keyed('/api/v1/clientes/store', token, `cadastro-${a}-${i}`, { body });
+            statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          }
+        }),
+      ),
+    );
+  // The same round without keys just before: the memory the work itself takes, before anything is kept.
+  await reset();
+  const fresh = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
+  await round(false, fresh);
+  await sleep(1500);
+  const before = rssMb(pid);
+  await round(true, fresh);
+  await sleep(1500);
+  const after = rssMb(pid);
+  await sleep(20_000);
+  const quiet = rssMb(pid);
+  const sent = agents.length * perAgent;
+  const answered = [...statuses].map(([status, count]) => `${count}× ${status}`).join(', ');
+  console.log(
+    `Memory (RSS) around ${agents.length} agents' ${sent} keyed registrations refused with ${answerBytes} bytes each ` +
+      `(${((sent * answerBytes) / 1e6).toFixed(0)} MB of answers; ${answered}): ${before} MB before (right after the same round without keys), ` +
+      `${after} MB right after (${signed(after - before)}), ` +
+      `${quiet} MB after 20 s quiet (${signed(quiet - before)}); the budget this branch sets: ${budgetMb} MB`,
+  );
+  return witnesses;
+}
+
+/**
+ * The same flood against the app built in this process, through `inject`: the heap and buffers
+ * still held after a full collection, before and after, which the allocator's slack in RSS
+ * does not blur.
+ */
+async function keptAnswersRetained(budgetMb: number, witnesses: number): Promise<void> {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const entry = process.env.BENCH_SERVER_ENTRY ?? 'server/index.ts';
+  const { buildApp } = (await import(pathToFileURL(path.resolve(path.dirname(entry), 'app.ts')).href)) as typeof import('../server/app');
+  const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-bench-retained-'));
+  const app = await buildApp({ uploadDir, testRoutes: true, limits: { signInPerAddressPerMinute: 1_000_000 } });
+  try {
+    const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
+    const tokens: string[] = [];
+    for (const a of agents) tokens.push((await app.inject({ method: 'POST', url: '/api/auth', payload: { phone: a.phone, password: a.password } })).json().token);
+    const body = new Response(refusedRegistration(witnesses));
+    const form = { payload: Buffer.from(await body.arrayBuffer()), type: body.headers.get('content-type')! };
+    const round = async (tag: string | undefined) => {
+      for (let i = 0; i < 400; i++) {
+        await Promise.all(
+          tokens.map((token, a) =>
+            app.inject({
+              method: 'POST',
+              url: '/api/v1/clientes/store',
+              payload: form.payload,
+              headers: { 'content-type': form.type, authorization: `Bearer ${token}`, ...(tag ? { 'idempotency-key': `${tag}-${a}-${i}` } : {}) },
+            }),
+          ),
+        );
+      }
+    };
+    const retainedMb = () => {
+      gc();
+      gc();
+      const m = process.memoryUsage();
+      return (m.heapUsed + m.arrayBuffers) / (1024 * 1024);
+    };
+    await round(undefined);
+    const before = retainedMb();
+    await round('a');
+    const after = retainedMb();
+    await round('b');
+    const again = retainedMb();
+    console.log(
+      `  held after a full collection (heap and buffers, the app in this process, the same ${agents.length * 400} keyed registrations; MB of 2^20 bytes): ` +
+        `${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after (+${(after - before).toFixed(1)}), ` +
+        `${again.toFixed(1)} MB after as many more (+${(again - before).toFixed(1)}); the budget: ${budgetMb} MB`,
+    );
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
 }
 
 interface Samples {
@@ -477,6 +667,12 @@ async function main(): Promise<void> {
   }
   try {
     await waitUntilUp();
+    const budgetMb = DEFAULT_LIMITS.idempotencyMaxBytes / (1024 * 1024);
+    if (process.argv.includes('--only') && process.argv.includes('keys')) {
+      await keyFlood();
+      await keptAnswersRetained(budgetMb, await keptAnswersFlood(server.pid!, budgetMb));
+      return;
+    }
     const agentToken = await signIn(agent.phone, agent.password);
     const supervisorToken = await signIn(supervisor.phone, supervisor.password);
     const lanterns = await getJson<{ data: { producto: { codigo: string } }[] }>('/api/v1/productos', agentToken);
@@ -554,6 +750,8 @@ async function main(): Promise<void> {
     await flushAttempt(target.phone, target.password, 40);
     await passwordChangeGuesses(changerToken, 10);
     await paddedRegistrations(registrarToken, server.pid!);
+    await keyFlood();
+    await keptAnswersRetained(budgetMb, await keptAnswersFlood(server.pid!, budgetMb));
   } finally {
     clearTimeout(watchdog);
     server.kill('SIGTERM');

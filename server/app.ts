@@ -20,7 +20,7 @@ import { Store } from './data/store';
 import { ANSWER_HEADERS, answerClientError, frameworkRefusal, headersOnEveryAnswer, isUnlogged, loggedPath, originOf, requestLogger, webAppPolicy } from './lib/answers';
 import { makeGuards } from './lib/auth';
 import { capConnections } from './lib/connections';
-import { registerIdempotency } from './lib/idempotency';
+import { IdempotencyStore, registerIdempotency, repeatWaitMs } from './lib/idempotency';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
 import { Probe } from './lib/probe';
@@ -158,7 +158,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue, limits.passwordHashQueuePerAddress);
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
   const testSwitches = { tokenCheckWithoutPhone: false };
-  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate, testSwitches };
+  const keptAnswers = new IdempotencyStore(
+    { lifetimeMs: limits.idempotencyLifetimeMs, keysPerUser: limits.idempotencyKeysPerUser, maxBytes: limits.idempotencyMaxBytes },
+    clock,
+  );
+  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate, keptAnswers, testSwitches };
   // Expired sessions go even when nobody signs in.
   const pruning = setInterval(() => sessions.prune(), 60 * 60 * 1000);
   pruning.unref();
@@ -222,12 +226,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   // Before the compression plugin, so that a kept answer is the JSON text itself.
-  registerIdempotency(
-    app,
-    sessions,
-    { lifetimeMs: limits.idempotencyLifetimeMs, maxKeys: limits.idempotencyMaxKeys, waitMs: limits.requestTimeoutMs },
-    clock,
-  );
+  registerIdempotency(app, sessions, keptAnswers, repeatWaitMs(limits.connectionTimeoutMs));
 
   // Limits are set per route (sign-in); nothing else is limited by address.
   await app.register(rateLimit, {

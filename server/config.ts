@@ -122,9 +122,10 @@ export interface ServerLimits {
   connectionTimeoutMs: number;
   /** on shutdown, connections still open after this are cut */
   shutdownGraceMs: number;
-  /** answers kept per user and Idempotency-Key: for how long, and how many keys over all users */
+  /** answers kept per user and Idempotency-Key: for how long, how many keys per user, bytes over all users */
   idempotencyLifetimeMs: number;
-  idempotencyMaxKeys: number;
+  idempotencyKeysPerUser: number;
+  idempotencyMaxBytes: number;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -158,7 +159,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   connectionTimeoutMs: 30 * 1000,
   shutdownGraceMs: 5 * 1000,
   idempotencyLifetimeMs: DAY_MS,
-  idempotencyMaxKeys: 10_000,
+  idempotencyKeysPerUser: 200,
+  idempotencyMaxBytes: 16 * 1024 * 1024,
 });
 
 /** Environment variable of each limit. */
@@ -190,7 +192,8 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   connectionTimeoutMs: 'CONNECTION_TIMEOUT_MS',
   shutdownGraceMs: 'SHUTDOWN_GRACE_MS',
   idempotencyLifetimeMs: 'IDEMPOTENCY_LIFETIME_MS',
-  idempotencyMaxKeys: 'IDEMPOTENCY_MAX_KEYS',
+  idempotencyKeysPerUser: 'IDEMPOTENCY_KEYS_PER_USER',
+  idempotencyMaxBytes: 'IDEMPOTENCY_MAX_BYTES',
 });
 
 export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {

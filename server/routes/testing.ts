@@ -2,7 +2,7 @@
 // registered when the server is started with them (DEMO_TEST_ROUTES=1):
 //   GET  /__test/counts        requests received per "<METHOD> <route pattern>"
 //   POST /__test/reset-counts  forget the counts
-//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs
+//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs, no kept answers
 //   GET  /__test/last-parts    the parts of the last form sent to each upload endpoint
 //   GET  /__test/state         lanterns with state and holder, clients with open rentals, sessions
 //   POST /__test/token-check   {"phone": false}: the token check answers only `valid` and the user's `role` (reset: back to whole)
@@ -10,7 +10,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures, testSwitches }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures, testSwitches, keptAnswers }) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -24,6 +24,7 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
     probe.resetAll();
     signInFailures.clear();
     testSwitches.tokenCheckWithoutPhone = false;
+    keptAnswers.clear();
     return { ok: true };
   });
 

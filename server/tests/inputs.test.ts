@@ -72,8 +72,8 @@ describe('text lengths', () => {
   it('checks and stores every text trimmed: blanks around a text neither count nor are kept', async () => {
     const { app } = await serverWith();
     const token = await signIn(app, FATIMA());
-    // padded to the size of a text part, as a bulk of blanks around a text within its limit
-    const pad = (text: string) => `${' '.repeat(3900)}${text}${' \t'.repeat(1950)}`;
+    // padded near the size of a text part (8,004 bytes; a longer one is cut, and refused), as a bulk of blanks around a text within its limit
+    const pad = (text: string) => `${' '.repeat(3800)}${text}${' \t'.repeat(1900)}`;
     const cases: [label: string, sent: Record<string, string>, read: (client: Record<string, unknown>) => unknown, stored: unknown][] = [
       ['a name of 120 characters', { nome: pad('N'.repeat(120)) }, (c) => c.nome, 'N'.repeat(120)],
       ['an address of 255 characters', { endereco: pad('E'.repeat(255)) }, (c) => c.endereco, 'E'.repeat(255)],
