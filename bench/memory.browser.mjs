@@ -1,9 +1,10 @@
 // What the page keeps of the screens it left, in Debian's Chromium on a phone's page (412×860,
 // touch): per role, 20 rounds of visiting each tab, opening a row of the list and going back
 // with "Voltar", against the demo server enlarged by DEMO_SEED_SIZE. After round 1 and every
-// fifth round (each after a forced garbage collection): the JS heap, the DOM nodes in the page
-// and the detached DOM nodes (from a heap snapshot: nodes no longer in the page that something
-// still holds). Prints figures only; nothing passes or fails.
+// fifth round (each after a forced garbage collection): the JS heap, whole and without compiled
+// code (V8 keeps compiling what runs often for the first rounds: bounded, not held by the app),
+// the DOM nodes in the page and the detached DOM nodes (from a heap snapshot: nodes no longer in
+// the page that something still holds). Prints figures only; nothing passes or fails.
 //
 //   node bench/memory.browser.mjs                      sizes 10000 and 50000, both roles
 //   node bench/memory.browser.mjs --sizes 10000 --who agent --label after
@@ -106,23 +107,28 @@ async function snapshotFigures(cdp) {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
-  const [nameAt, detachedAt, width] = [fields.indexOf('name'), fields.indexOf('detachedness'), fields.length];
+  const [nameAt, detachedAt, typeAt, sizeAt, width] = ['name', 'detachedness', 'type', 'self_size'].map((f) => fields.indexOf(f)).concat(fields.length);
+  const typeNames = snapshot.snapshot.meta.node_types[0];
   const strings = snapshot.strings;
   let detached = 0;
+  let total = 0;
+  let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += width) {
+    total += snapshot.nodes[i + sizeAt];
+    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += snapshot.nodes[i + sizeAt];
     // Newer V8 marks each DOM node's detachedness (2: out of the page); older ones named them "Detached …".
     if (detachedAt >= 0 ? snapshot.nodes[i + detachedAt] === 2 : strings[snapshot.nodes[i + nameAt]].startsWith('Detached ')) detached += 1;
   }
-  return { detached };
+  return { detached, withoutCodeMB: round1((total - code) / 1048576), codeMB: round1(code / 1048576) };
 }
 
 async function memory(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const { detached } = await snapshotFigures(cdp);
+  const { detached, withoutCodeMB, codeMB } = await snapshotFigures(cdp);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heapMB: round1(heap.usedSize / 1048576), detachedNodes: detached, domNodes };
+  return { heapMB: round1(heap.usedSize / 1048576), heapWithoutCodeMB: withoutCodeMB, compiledCodeMB: codeMB, detachedNodes: detached, domNodes };
 }
 
 async function rounds(browser, who) {
@@ -158,8 +164,14 @@ async function rounds(browser, who) {
       }
     }
     const [first, last] = [figures[0], figures[figures.length - 1]];
-    const growth = (key) => round1((100 * (last[key] - first[key])) / first[key]);
-    return { byRound: figures, heapGrowthPct: growth('heapMB'), detachedGrowthPct: growth('detachedNodes'), domGrowthPct: growth('domNodes') };
+    const growth = (key) => (first[key] === 0 ? (last[key] === 0 ? 0 : Infinity) : round1((100 * (last[key] - first[key])) / first[key]));
+    return {
+      byRound: figures,
+      heapGrowthPct: growth('heapMB'),
+      heapWithoutCodeGrowthPct: growth('heapWithoutCodeMB'),
+      detachedGrowthPct: growth('detachedNodes'),
+      domGrowthPct: growth('domNodes'),
+    };
   } finally {
     await context.close();
   }
@@ -199,6 +211,7 @@ async function main() {
       const [first, last] = [r.byRound[0], r.byRound[r.byRound.length - 1]];
       console.log(
         `${size.padStart(6)} ${who.padEnd(10)} rounds 1 → ${last.round}: heap ${first.heapMB} → ${last.heapMB} MB (${r.heapGrowthPct} %), ` +
+          `without compiled code ${first.heapWithoutCodeMB} → ${last.heapWithoutCodeMB} MB (${r.heapWithoutCodeGrowthPct} %), ` +
           `detached DOM nodes ${first.detachedNodes} → ${last.detachedNodes} (${r.detachedGrowthPct} %), DOM ${first.domNodes} → ${last.domNodes} (${r.domGrowthPct} %)`,
       );
     }
