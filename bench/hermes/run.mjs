@@ -57,6 +57,7 @@ function run(command, args) {
   const done = spawnSync(command, args, { encoding: 'utf8', timeout: 15 * 60_000, maxBuffer: 1 << 24 });
   if (done.status !== 0 || !done.stdout.includes('DONE')) throw new Error(`${command} failed: ${done.stderr || done.stdout}`);
   const figures = new Map();
+  figures.keys = done.stdout.split('\n').filter((line) => line.startsWith('KEYS '));
   for (const line of done.stdout.split('\n')) {
     const match = /^FIGURE (.+) (\S+)$/.exec(line);
     if (match) figures.set(match[1], Number(match[2]));
@@ -79,6 +80,8 @@ for (const [name, v8] of node) {
   rows.push({ name, nodeMs: v8, hermesMs: h, ratio: h / v8 });
   console.log(`${name.padEnd(72)} | ${fmt(v8)} | ${fmt(h)} | ${(h / v8).toFixed(1).padStart(6)}×`);
 }
+console.log('\nper key in Hermes, ms (the field after each key; "" empties it):');
+for (const line of hermes.keys) console.log(`  ${line.slice(5)}`);
 const out = join(ROOT, `.e2e/bench-hermes-${LABEL}.json`);
 writeFileSync(out, JSON.stringify({ label: LABEL, at: new Date().toISOString(), loopMs: LOOP_MS, rows }, null, 2));
 console.log(`\nfigures written to ${out}`);

@@ -128,7 +128,7 @@ function perKey(search: (text: string) => unknown, typed: readonly string[]) {
   const base = timePerRun(upTo(0));
   const totals = typed.map((_, index) => timePerRun(upTo(index + 1)));
   const keys = totals.map((total, index) => Math.max(0, total - (index === 0 ? base : totals[index - 1])));
-  return { first: keys[0], max: Math.max(...keys), mean: keys.reduce((a, b) => a + b, 0) / keys.length };
+  return { keys, first: keys[0], max: Math.max(...keys), mean: keys.reduce((a, b) => a + b, 0) / keys.length };
 }
 
 const sizes = ((globalThis as { BENCH_SIZES?: number[] }).BENCH_SIZES ?? [10_000, 50_000]) as number[];
@@ -163,6 +163,7 @@ for (const count of sizes) {
     figure(`${count} ${name} search first key`, keys.first);
     figure(`${count} ${name} search slowest key`, keys.max);
     figure(`${count} ${name} search mean key`, keys.mean);
+    say(`KEYS ${count} ${name}: ${TYPED[name].map((text, index) => `"${text}" ${keys.keys[index].toFixed(2)}`).join(', ')}`);
   }
 }
 say('DONE');
