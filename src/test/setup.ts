@@ -24,7 +24,7 @@ beforeEach(() => {
   require('@/test/fakes/photoResize').fakePhotoResize.reset();
   // Drafts live in memory between screens: each test starts with none, and nobody signed in
   // (before the photo-file fake is reset: the drafts' files go with them).
-  require('@/lib/drafts').dropAllDrafts();
+  require('@/app-state/drafts').dropAllDrafts();
   require('@/test/fakes/photoFiles').fakePhotoFiles.reset();
   require('@/test/router').resetMockRouter();
 });

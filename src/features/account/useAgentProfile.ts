@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
-import { useSendKey } from '@/lib/sendKey';
+import { useSendKey } from '@/app-state/sendKey';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 

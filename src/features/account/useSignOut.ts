@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { isApiFailure } from '@/api';
-import { dropAllDrafts } from '@/lib/drafts';
+import { dropAllDrafts } from '@/app-state/drafts';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { COMPANY_SITE_URL } from '@/config';
 import { logFailure } from '@/lib/log';
-import { useSendKey } from '@/lib/sendKey';
+import { useSendKey } from '@/app-state/sendKey';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';

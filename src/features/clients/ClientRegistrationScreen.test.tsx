@@ -15,7 +15,7 @@ import { mockRouter } from '@/test/router';
 import Store from './ClientRegistrationScreen';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
-jest.mock('@/platform/datePicker', () => require('@/test/fakes/datePicker'));
+jest.mock('@/components/DatePicker', () => require('@/test/fakes/datePicker'));
 jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn() }));
 jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/formFile', () => ({

@@ -8,7 +8,7 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
 import { LiveRegion } from '@/components/LiveRegion';
 import { UploadProgress } from '@/components/UploadProgress';
-import { DatePicker } from '@/platform/datePicker';
+import { DatePicker } from '@/components/DatePicker';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
 import { ChoiceField, type Choice } from './ChoiceField';

@@ -16,7 +16,7 @@ import Store from './ClientRegistrationScreen';
 import { REGISTRATION_RESTORED } from './registrationDraft';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
-jest.mock('@/platform/datePicker', () => require('@/test/fakes/datePicker'));
+jest.mock('@/components/DatePicker', () => require('@/test/fakes/datePicker'));
 jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn(), pendingCapture: jest.fn() }));
 jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/formFile', () => ({

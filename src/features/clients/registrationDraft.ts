@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
-import { dropDraft, heldDraft, holdDraft } from '@/lib/drafts';
+import { dropDraft, heldDraft, holdDraft } from '@/app-state/drafts';
 import { logFailure } from '@/lib/log';
-import type { SendKey } from '@/lib/sendKey';
+import type { SendKey } from '@/app-state/sendKey';
 import { leftByHistoryStep } from '@/platform/browserBack';
 import { pendingCapture } from '@/platform/photoCapture';
 import { deletePhotoFile } from '@/platform/photoFiles';

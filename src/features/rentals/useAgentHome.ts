@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { SendKey } from '@/lib/sendKey';
+import { SendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 

@@ -4,7 +4,7 @@ import type { ApiAnswer } from '@/api';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { useSendKey, type SendKey } from '@/lib/sendKey';
+import { useSendKey, type SendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 

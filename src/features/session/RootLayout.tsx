@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 
 import { AlertDialogHost } from '@/components/AlertDialogHost';
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
-import { anyDraftHeld } from '@/lib/drafts';
-import { anySendUnderWay } from '@/lib/sendKey';
+import { anyDraftHeld } from '@/app-state/drafts';
+import { anySendUnderWay } from '@/app-state/sendKey';
 import { askBeforeLeavingPage } from '@/platform/pageLeave';
 import { deleteStalePhotoFiles } from '@/platform/photoFiles';
 

@@ -1,4 +1,4 @@
-import { heldDraft, holdDraft, signedInAs, telephoneOwner } from '@/lib/drafts';
+import { heldDraft, holdDraft, signedInAs, telephoneOwner } from '@/app-state/drafts';
 import { fakeApi } from '@/test/fakeApi';
 
 import { resumeDraftOwner } from './sessionOwner';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
 import { isApiFailure } from '@/api';
-import { signedInAs } from '@/lib/drafts';
+import { signedInAs } from '@/app-state/drafts';
 import { logFailure, logInfo } from '@/lib/log';
 import { STAY_BUSY, useBusyFlag, useOnFirstShow } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';

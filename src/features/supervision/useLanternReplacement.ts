@@ -5,7 +5,7 @@ import { useScannerSheet } from '@/components/ScannerSheet';
 import type { ServerId } from '@/lib/json';
 import { logFailure, logInfo, logWarning } from '@/lib/log';
 import { useBusyFlag, useLatestRequest } from '@/lib/screenState';
-import { useSendKey } from '@/lib/sendKey';
+import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 

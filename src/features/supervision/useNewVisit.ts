@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureBody, isApiFailure, type ApiAnswer } from '@/api';
-import { dropDraft } from '@/lib/drafts';
+import { dropDraft } from '@/app-state/drafts';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
-import { useSendKey } from '@/lib/sendKey';
+import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
-import { usePhotoFileCleanup } from '@/lib/usePhotoFileCleanup';
+import { usePhotoFileCleanup } from '@/app-state/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, pendingCapture, type CapturedImage } from '@/platform/photoCapture';

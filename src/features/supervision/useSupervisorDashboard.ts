@@ -4,7 +4,7 @@ import { failureBody, type ApiAnswer } from '@/api';
 import type { ServerId } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { useSendKey } from '@/lib/sendKey';
+import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { signedInAs } from '@/lib/drafts';
+import { signedInAs } from '@/app-state/drafts';
 import { useSignOut } from '@/features/account/useSignOut';
 import { fakeApi, formParts, type FakeRequest } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';

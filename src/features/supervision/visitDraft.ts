@@ -1,5 +1,5 @@
-import { dropDraft, heldDraft, holdDraft, type DraftName } from '@/lib/drafts';
-import type { SendKey } from '@/lib/sendKey';
+import { dropDraft, heldDraft, holdDraft, type DraftName } from '@/app-state/drafts';
+import type { SendKey } from '@/app-state/sendKey';
 
 import { RESET_VISIT, type VisitState } from './visitState';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import type { DatePickerProps } from '@/platform/datePickerTypes';
+import type { DatePickerProps } from '@/components/datePickerTypes';
 
-export type { DatePickerProps } from '@/platform/datePickerTypes';
+export type { DatePickerProps } from '@/components/datePickerTypes';
 
 // Stands in for the platform date picker: tests read the day it opened on and pick or dismiss.
 const shown: { props: DatePickerProps | null } = { props: null };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { DatePicker } from './datePicker';
+import { DatePicker } from './DatePicker';
 
 type PickerProps = { value: Date; mode: string; display: string; onChange: (event: { type: string }, date?: Date) => void };
 const mockShown: PickerProps[] = [];

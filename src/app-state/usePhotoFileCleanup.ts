@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isHeldByDraft } from '@/lib/drafts';
+import { isHeldByDraft } from '@/app-state/drafts';
 import { deletePhotoFile } from '@/platform/photoFiles';
 
 /**

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
-import { DatePicker as WebDatePicker } from './datePicker.web';
+import { DatePicker as WebDatePicker } from './DatePicker.web';
 
 describe('web date picker', () => {
   // The browser's <input type="date">, as the test renderer holds it.
