@@ -40,6 +40,7 @@ describe('wrappedLines', () => {
     ['zero-width spaces between short words break only where needed', 'ab\u200bcd\u200bef\u200bgh\u200bij\u200bkl', 2],
     ['a soft hyphen breaks the line and shows its hyphen there', 'abcdefgh\u00adabcdefgh', 2],
     ['a hyphen between letters is a place to break after', 'abcdefg-abcdefg', 2],
+    ['a hyphen before letters in a code is a place to break after', 'KLM20270001-ABCDEFGH', 2],
     ['words joined by hyphens break at the hyphens, not inside the words', 'abcd-efgh-ijkl-mnop', 2],
     ['a long unbroken code breaks between its characters', 'KLM20270001ABCDEFGHIJKLMNOPQRSTUVWXYZ', 4],
     ['a long code after a word starts on a line of its own', 'Código KLM20270001ABCDEF', 3],

@@ -8,7 +8,9 @@ const ROOM = 2;
 const TAB_SPACES = 8;
 const ZERO_WIDTH_SPACE = '\u200b';
 const SOFT_HYPHEN = '\u00ad';
-const LETTER = /\p{L}/u;
+// A hyphen inside a word is a place to break after, unless a number follows it (KL-2041).
+const BEFORE_HYPHEN_BREAK = /[^\s]/u;
+const AFTER_HYPHEN_BREAK = /[^\s\d-]/u;
 
 /** A piece of a paragraph between two places where a line may break. */
 type Piece = { text: string; hangs: boolean; extra: number; tab?: boolean };
@@ -17,7 +19,7 @@ type Piece = { text: string; hangs: boolean; extra: number; tab?: boolean };
  * The pieces of a paragraph, each ending where the browser may break a line: after a run of
  * spaces (which hang past the edge), after a tab, at a
  * zero-width space, at a soft hyphen (whose hyphen shows when the line breaks there: counted
- * always), and after a hyphen between letters.
+ * always), and after a hyphen inside a word that no number follows.
  */
 function piecesOf(paragraph: string, hyphenWidth: () => number): Piece[] {
   const pieces: Piece[] = [];
@@ -44,7 +46,7 @@ function piecesOf(paragraph: string, hyphenWidth: () => number): Piece[] {
     } else if (character === SOFT_HYPHEN) {
       extra += hyphenWidth();
       endWord();
-    } else if (character === '-' && LETTER.test(paragraph[index - 1] ?? '') && LETTER.test(paragraph[index + 1] ?? '')) {
+    } else if (character === '-' && BEFORE_HYPHEN_BREAK.test(paragraph[index - 1] ?? ' ') && AFTER_HYPHEN_BREAK.test(paragraph[index + 1] ?? ' ')) {
       word += character;
       endWord();
     } else {
@@ -58,7 +60,7 @@ function piecesOf(paragraph: string, hyphenWidth: () => number): Piece[] {
 /**
  * The lines of `text` in a box `width` wide, wrapped as the text views wrap it: at its line
  * breaks, at spaces (which may hang past the edge), tabs, zero-width spaces, soft hyphens and
- * hyphens between letters, and inside a word too long for a line. `widthOf` gives the width of
+ * hyphens inside words, and inside a word too long for a line. `widthOf` gives the width of
  * a piece of text. An empty text takes one line. It is an estimate that leans towards one line
  * too many: the lists measure each row they draw.
  */
