@@ -34,6 +34,7 @@ function LoadedAtOnce() {
   const [rows, setRows] = useState<Row[]>(NONE);
   // The parent's effect runs after the list's own: the rows come while the list's first window,
   // worked out for no rows, is still on its way (a transition).
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- a load that ends as the list mounts
   useEffect(() => setRows(ROWS), []);
   return (
     <FixedRowList
