@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { FixedRowList } from './FixedRowList.web';
 
 // The pull-to-refresh frame only holds the list here.
-jest.mock('./RefreshControl', () => ({ RefreshControl: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('./RefreshControl', () => ({ RefreshControl: ({ children }: { children: ReactNode }) => children }));
 
 // The browser's list, with its boxes faked: a screen 400 high, rows of 100. Its first
 // screenful (8 rows) is then exactly the window of the screen and the screen below it.
@@ -25,8 +25,8 @@ const scroller = {
   firstElementChild: null,
 };
 
-function fakeBoxes(element: { props: Record<string, unknown> }) {
-  return element.props['data-testid'] === 'list' ? scroller : { offsetTop: 0, clientWidth: 360 };
+function fakeBoxes(element: ReactElement) {
+  return (element.props as Record<string, unknown>)['data-testid'] === 'list' ? scroller : { offsetTop: 0, clientWidth: 360 };
 }
 
 /** A screen whose list is empty at first and gets its rows from a load that ends as it mounts. */

@@ -8,54 +8,9 @@ const ROOM = 2;
 const TAB_SPACES = 8;
 const ZERO_WIDTH_SPACE = '\u200b';
 const SOFT_HYPHEN = '\u00ad';
-// A hyphen inside a word is a place to break after, unless a number follows it (KL-2041).
-const BEFORE_HYPHEN_BREAK = /[^\s]/u;
-const AFTER_HYPHEN_BREAK = /[^\s\d-]/u;
-
-/** A piece of a paragraph between two places where a line may break. */
-type Piece = { text: string; hangs: boolean; extra: number; tab?: boolean };
-
-/**
- * The pieces of a paragraph, each ending where the browser may break a line: after a run of
- * spaces (which hang past the edge), after a tab, at a
- * zero-width space, at a soft hyphen (whose hyphen shows when the line breaks there: counted
- * always), and after a hyphen inside a word that no number follows.
- */
-function piecesOf(paragraph: string, hyphenWidth: () => number): Piece[] {
-  const pieces: Piece[] = [];
-  let word = '';
-  let extra = 0;
-  const endWord = () => {
-    if (word !== '' || extra > 0) pieces.push({ text: word, hangs: false, extra });
-    word = '';
-    extra = 0;
-  };
-  for (let index = 0; index < paragraph.length; index += 1) {
-    const character = paragraph[index];
-    if (character === ' ') {
-      endWord();
-      let end = index;
-      while (paragraph[end + 1] === ' ') end += 1;
-      pieces.push({ text: paragraph.slice(index, end + 1), hangs: true, extra: 0 });
-      index = end;
-    } else if (character === '\t') {
-      endWord();
-      pieces.push({ text: '', hangs: false, extra: 0, tab: true });
-    } else if (character === ZERO_WIDTH_SPACE) {
-      endWord();
-    } else if (character === SOFT_HYPHEN) {
-      extra += hyphenWidth();
-      endWord();
-    } else if (character === '-' && BEFORE_HYPHEN_BREAK.test(paragraph[index - 1] ?? ' ') && AFTER_HYPHEN_BREAK.test(paragraph[index + 1] ?? ' ')) {
-      word += character;
-      endWord();
-    } else {
-      word += character;
-    }
-  }
-  endWord();
-  return pieces;
-}
+// Where a line may break: after runs of spaces, tabs, zero-width spaces and soft hyphens, and after
+// a hyphen inside a word unless a number follows it (KL-2041).
+const BREAKS = /( +|\t|\u200b|\u00ad|(?<=\S)-(?=[^\s\d-]))/;
 
 /**
  * The lines of `text` in a box `width` wide, wrapped as the text views wrap it: at its line
@@ -66,25 +21,39 @@ function piecesOf(paragraph: string, hyphenWidth: () => number): Piece[] {
  */
 export function wrappedLines(text: string, width: number, widthOf: (piece: string) => number): number {
   const room = Math.max(1, width - ROOM);
-  const hyphenWidth = () => widthOf('-');
-  const tabStop = widthOf(' '.repeat(TAB_SPACES));
+  let tabStop = -1;
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;
     if (paragraph === '' || (!/[\t\u00ad]/.test(paragraph) && widthOf(paragraph) <= room)) continue;
+    const parts = paragraph.split(BREAKS);
     let used = 0;
-    for (const piece of piecesOf(paragraph, hyphenWidth)) {
-      if (piece.tab) {
+    for (let index = 0; index < parts.length; index += 1) {
+      let part = parts[index];
+      if (part === '' || part === ZERO_WIDTH_SPACE) continue;
+      if (part[0] === ' ') {
+        // Spaces never start a wrap; they hang at the end of the line.
+        used += widthOf(part);
+        continue;
+      }
+      if (part === '\t') {
         // On to the next tab stop; a tab that passes the edge hangs there, as spaces do.
+        if (tabStop < 0) tabStop = widthOf(' '.repeat(TAB_SPACES));
         if (tabStop > 0) used = (Math.floor(used / tabStop) + 1) * tabStop;
         continue;
       }
-      const pieceWidth = (piece.text === '' ? 0 : widthOf(piece.text)) + piece.extra;
-      if (piece.hangs) {
-        // Spaces never start a wrap; they hang at the end of the line.
-        used += pieceWidth;
-        continue;
+      // A hyphen that ends a piece stays with it; a soft hyphen shows as one where the line
+      // breaks (counted always).
+      let extra = 0;
+      if (parts[index + 1] === '-') {
+        part += '-';
+        index += 1;
       }
+      if (parts[index + 1] === SOFT_HYPHEN) {
+        extra = widthOf('-');
+        index += 1;
+      }
+      const pieceWidth = widthOf(part) + extra;
       if (used > 0 && used + pieceWidth > room) {
         lines += 1;
         used = 0;
@@ -94,7 +63,7 @@ export function wrappedLines(text: string, width: number, widthOf: (piece: strin
         continue;
       }
       // A word longer than a line breaks between its characters.
-      for (const character of Array.from(piece.text)) {
+      for (const character of Array.from(part)) {
         const characterWidth = widthOf(character);
         if (used > 0 && used + characterWidth > room) {
           lines += 1;
@@ -102,7 +71,7 @@ export function wrappedLines(text: string, width: number, widthOf: (piece: strin
         }
         used += characterWidth;
       }
-      used += piece.extra;
+      used += extra;
     }
   }
   return lines;
