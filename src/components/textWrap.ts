@@ -11,6 +11,10 @@ const SOFT_HYPHEN = '\u00ad';
 // Where a line may break: after runs of spaces, tabs, zero-width spaces and soft hyphens, and after
 // a hyphen inside a word unless a number follows it (KL-2041).
 const BREAKS = /( +|\t|\u200b|\u00ad|(?<=\S)-(?=[^\s\d-]))/;
+const SPACES = /( +)/;
+const OTHER_BREAKS = /[\t\u200b\u00ad-]/;
+// Characters that take more room than a plain measure of the paragraph gives them.
+const WIDENING = /[\t\u00ad]/;
 
 /**
  * The lines of `text` in a box `width` wide, wrapped as the text views wrap it: at its line
@@ -25,8 +29,11 @@ export function wrappedLines(text: string, width: number, widthOf: (piece: strin
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;
-    if (paragraph === '' || (!/[\t\u00ad]/.test(paragraph) && widthOf(paragraph) <= room)) continue;
-    const parts = paragraph.split(BREAKS);
+    if (paragraph === '') continue;
+    // Most paragraphs break only at spaces: their plain split is much the cheaper on phones.
+    const special = OTHER_BREAKS.test(paragraph);
+    if ((!special || !WIDENING.test(paragraph)) && widthOf(paragraph) <= room) continue;
+    const parts = paragraph.split(special ? BREAKS : SPACES);
     let used = 0;
     for (let index = 0; index < parts.length; index += 1) {
       let part = parts[index];
@@ -45,11 +52,11 @@ export function wrappedLines(text: string, width: number, widthOf: (piece: strin
       // A hyphen that ends a piece stays with it; a soft hyphen shows as one where the line
       // breaks (counted always).
       let extra = 0;
-      if (parts[index + 1] === '-') {
+      if (special && parts[index + 1] === '-') {
         part += '-';
         index += 1;
       }
-      if (parts[index + 1] === SOFT_HYPHEN) {
+      if (special && parts[index + 1] === SOFT_HYPHEN) {
         extra = widthOf('-');
         index += 1;
       }
