@@ -104,7 +104,10 @@ export function FixedRowList<T>({
     if (!asked.screenOnly && !onPage.screenOnly && sameWindow(asked.shown, next) && sameWindow(onPage.shown, next)) return;
     const ask = (fields: WindowFields, urgent: boolean) => {
       requested.current = fields;
-      const update = () => setView((before) => ({ ...before, ...fields }));
+      const update = () =>
+        setView((before) =>
+          sameWindow(before.shown, fields.shown) && sameWindow(before.onScreen, fields.onScreen) && before.screenOnly === fields.screenOnly ? before : { ...before, ...fields },
+        );
       if (urgent) update();
       else startTransition(update);
     };
