@@ -1,6 +1,7 @@
-// npm test: the type check, the lint, the server's tests and the Jest suite, each run to its end
-// whatever the others gave. Quiet when a part passes (one line with its count); a failing part's
-// output is printed whole. Exits 1 when any part failed.
+// npm test: the type check, the lint, the layer rules (dependency-cruiser), the check for unused
+// code (knip), the server's tests and the Jest suite, each run to its end whatever the others gave.
+// Quiet when a part passes (one line with its count); a failing part's output is printed whole.
+// Exits 1 when any part failed.
 import { spawn } from 'node:child_process';
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
@@ -16,6 +17,8 @@ function PARTS() {
   return [
     { name: 'typecheck', script: 'typecheck', summary: typeSummary },
     { name: 'lint', script: 'lint', summary: lintSummary },
+    { name: 'deps', script: 'deps', summary: depsSummary },
+    { name: 'knip', script: 'knip', summary: () => 'no unused files, exports, types or dependencies' },
     { name: 'server', script: 'test:server', summary: nodeTestSummary },
     { name: 'jest', script: 'test:unit', summary: jestSummary, failures: (output) => output.replace(/^PASS .*\n/gm, '') },
   ];
@@ -31,6 +34,12 @@ function typeSummary(output) {
 function lintSummary(output) {
   const problems = output.match(/✖ (\d+) problems? \((\d+) errors?, (\d+) warnings?\)/);
   return problems ? `${problems[3]} warning(s)\n${output.trimEnd()}` : 'no problems';
+}
+
+/** dependency-cruiser closes each run (phone, then web resolution) with its count of modules. */
+function depsSummary(output) {
+  const runs = [...output.matchAll(/no dependency violations found \((\d+) modules/g)].map((match) => match[1]);
+  return `no violations (${runs.join(' + ')} modules: phone, web)`;
 }
 
 /** node --test closes with "# pass N" and "# fail N". */
