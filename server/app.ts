@@ -63,7 +63,7 @@ const API_PREFIX = '/api';
 const KNOWN_ADDRESSES_PER_ACCOUNT = 8;
 
 /** Pictures (photos of clients and their identity documents) are kept by no cache. */
-export const PICTURE_CACHE_CONTROL = 'private, no-store';
+const PICTURE_CACHE_CONTROL = 'private, no-store';
 
 /** A request for a picture under /public/ (by the route it took, or its path when it took none). */
 function isPublicPicture(req: { url: string; routeOptions?: { url?: string } }): boolean {
@@ -71,7 +71,7 @@ function isPublicPicture(req: { url: string; routeOptions?: { url?: string } }):
 }
 
 /** Every request that no route takes is counted under this one key. */
-export const UNROUTED_COUNT_KEY = '(no route)';
+const UNROUTED_COUNT_KEY = '(no route)';
 
 /** The key under which /__test/counts counts a request: its route pattern, so the keys are few. */
 function countKey(method: string, pattern: string | undefined, url: string): string {

@@ -8,8 +8,8 @@ export const API_VERSION = '1.3.0';
 /** The files of one multipart form may total at most this many bytes. */
 export const DEFAULT_MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
-export const DEFAULT_PORT = 8787;
-export const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT = 8787;
+const DEFAULT_HOST = '127.0.0.1';
 
 const UPLOAD_DIR_PREFIX = 'kelumgo-uploads-';
 
@@ -164,7 +164,7 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
 });
 
 /** Environment variable of each limit. */
-export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Object.freeze({
+const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Object.freeze({
   signInFailuresPerPhone: 'SIGNIN_FAILURES_PER_PHONE',
   signInLockoutMs: 'SIGNIN_LOCKOUT_MS',
   signInMaxLockoutMs: 'SIGNIN_MAX_LOCKOUT_MS',
@@ -196,7 +196,7 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   idempotencyMaxBytes: 'IDEMPOTENCY_MAX_BYTES',
 });
 
-export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
+function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
   const limits = { ...DEFAULT_LIMITS };
   for (const key of Object.keys(LIMIT_SETTINGS) as (keyof ServerLimits)[]) {
     const name = LIMIT_SETTINGS[key];

@@ -57,7 +57,7 @@ function blend(colour: Rgb, alpha: number, base: Rgb): Rgb {
 }
 
 /** Every allowed pair, as [foreground, background] colours, with the text its markup must hold. */
-export const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb, string?])[] = [
+const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb, string?])[] = [
   ...FIXED_PAIRS.map(([foreground, background, , only]) => [rgb(foreground), rgb(background), only] as const),
   ...Object.keys(DESIGN_COLOURS).flatMap((hex) => {
     const colour = rgb(hex);
@@ -78,7 +78,7 @@ export const FIXED_COLOUR_PAIRS: readonly (readonly [Rgb, Rgb, string?])[] = [
 const sameColour = (a: Rgb, b: Rgb) => a.every((channel, index) => Math.abs(channel - b[index]) <= 2);
 
 /** Touch targets smaller than this, in CSS pixels, fail the check. */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 
 // Inactive tab screens stay mounted under the visible one; they are out of the focus order and
 // of the accessibility tree (inert), so they are out of the scan too.
@@ -105,7 +105,7 @@ const CONTROLS = [
   '[role="option"]',
 ].join(',');
 
-export type SmallTarget = { name: string; width: number; height: number };
+type SmallTarget = { name: string; width: number; height: number };
 
 function isFixedColourPair(node: Result['nodes'][number]): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
@@ -141,7 +141,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** Interactive elements in the accessibility tree whose box is under 44×44. */
-export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(
     ({ min, outOfTree, selector }) => {
 
@@ -162,13 +162,13 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   );
 }
 
-export type CutLabel = { control: string; text: string; how: string };
+type CutLabel = { control: string; text: string; how: string };
 
 /**
  * Texts of controls (buttons, links, fields) drawn cut: with an ellipsis, clamped to fewer lines
  * than they need, clipped by a box narrower than they are, or spilling out of their control's box.
  */
-export async function cutLabels(page: Page): Promise<CutLabel[]> {
+async function cutLabels(page: Page): Promise<CutLabel[]> {
   return page.evaluate(
     ({ selector, outOfTree }) => {
       // A card (a control of several texts) may shorten a line of its own with an ellipsis by
@@ -211,7 +211,7 @@ export async function cutLabels(page: Page): Promise<CutLabel[]> {
 }
 
 /** Where the keyboard focus is, when it is lost: on the page's body, or under an inert or hidden ancestor. */
-export async function lostFocus(page: Page): Promise<string | null> {
+async function lostFocus(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body || element === document.documentElement) return 'body';
@@ -299,10 +299,10 @@ const describe = (violations: Result[]) =>
 export const NARROW = { width: 320, height: 640 } as const;
 
 /** The font the journeys draw in: Android's own, which react-native-web's system font stack picks once it is installed. */
-export const JOURNEY_FONT = 'Roboto';
+const JOURNEY_FONT = 'Roboto';
 
 /** A second font, with taller lines and wider letters than Roboto, forced on the page: sizes must not hang on one font. */
-export const OTHER_FONT = 'DejaVu Sans';
+const OTHER_FONT = 'DejaVu Sans';
 
 const FORCED_FONT_ID = 'a11y-forced-font';
 

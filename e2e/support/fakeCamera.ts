@@ -19,7 +19,7 @@ const CACHE_DIR = resolve('.e2e', 'camera');
  * Its pixels must be yuvj420p: ffmpeg's default for a PNG input (yuvj444p) shows in
  * Chromium's fake camera as a plain green picture.
  */
-export async function qrVideoFile(code: string): Promise<string> {
+async function qrVideoFile(code: string): Promise<string> {
   mkdirSync(CACHE_DIR, { recursive: true });
   const name = createHash('sha256').update(code).digest('hex').slice(0, 16);
   const video = join(CACHE_DIR, `qr-${name}.mjpeg`);
@@ -52,7 +52,7 @@ export async function qrVideoFile(code: string): Promise<string> {
 }
 
 /** The Chromium switches that replace the camera with the clip and grant it without asking. */
-export function fakeCameraArgs(videoFile: string): string[] {
+function fakeCameraArgs(videoFile: string): string[] {
   return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
 }
 

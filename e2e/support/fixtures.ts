@@ -29,7 +29,7 @@ export async function resetCounts(request: APIRequestContext): Promise<void> {
 }
 
 /** Requests the server received per route, e.g. counts["GET /api/v1/home"]. */
-export async function serverCounts(request: APIRequestContext): Promise<Record<string, number>> {
+async function serverCounts(request: APIRequestContext): Promise<Record<string, number>> {
   const answer = await request.get('/__test/counts');
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Record<string, number>;

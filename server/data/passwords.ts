@@ -7,7 +7,7 @@ export interface PasswordHash {
   salt: string;
 }
 
-export function hashPasswordSync(password: string, salt: string = randomBytes(16).toString('hex')): PasswordHash {
+function hashPasswordSync(password: string, salt: string = randomBytes(16).toString('hex')): PasswordHash {
   return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt };
 }
 

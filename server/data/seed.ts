@@ -745,7 +745,7 @@ export function createSeedState(now: number = Date.now(), passwords: DemoPasswor
 // A larger state for load and speed measurements
 
 /** The largest enlargement accepted; beyond it the demo server would only run out of memory. */
-export const MAX_SEED_SIZE = 200_000;
+const MAX_SEED_SIZE = 200_000;
 
 /**
  * Adds `size` clients and `size` lanterns to the first agent, and a tenth as many agents

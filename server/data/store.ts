@@ -31,15 +31,15 @@ export const MAX_OPEN_RENTALS = 4;
 export type AgentStatus = 'critico' | 'atencao' | 'normal';
 
 /** Days without a visit from which an agent needs attention, and is critical. */
-export const ATTENTION_DAYS = 15;
-export const CRITICAL_DAYS = 30;
+const ATTENTION_DAYS = 15;
+const CRITICAL_DAYS = 30;
 
 export interface HeldLantern {
   lantern: Lantern;
   assignment: Assignment;
 }
 
-export type Refusal = { ok: false; message: string };
+type Refusal = { ok: false; message: string };
 export type Outcome<T> = { ok: true; value: T } | Refusal;
 
 const refuse = (message: string): Refusal => ({ ok: false, message });

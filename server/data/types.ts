@@ -6,7 +6,7 @@ export type Role = 'Agente' | 'Marketing';
 /** Money is kept as a number; some accounts are answered with decimal texts. */
 export type MoneyStyle = 'number' | 'text';
 
-export interface BaseUser {
+interface BaseUser {
   id: number;
   role: Role;
   name: string;
@@ -120,7 +120,7 @@ export interface Client {
 }
 
 /** "Alugado" is open; "Devolvido" and "Perdido" (lost by the client) are closed. */
-export type RentalStatus = 'Alugado' | 'Devolvido' | 'Perdido';
+type RentalStatus = 'Alugado' | 'Devolvido' | 'Perdido';
 
 export interface Rental {
   id: number;

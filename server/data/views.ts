@@ -5,7 +5,7 @@ import type { Store } from './store';
 import type { Agent, Alert, Client, Lantern, Rental, User, Visit } from './types';
 
 /** An amount as the agent's account answers it: a number, or a text with two decimals. */
-export function money(agent: Agent, value: number): number | string {
+function money(agent: Agent, value: number): number | string {
   return agent.moneyStyle === 'text' ? value.toFixed(2) : Math.round(value * 100) / 100;
 }
 

@@ -14,7 +14,7 @@ export interface ConnectionLimits {
   maxConnectionsPerAddress: number;
 }
 
-export const TOO_MANY_CONNECTIONS_MESSAGE = 'O servidor tem demasiadas ligações abertas. Tente novamente dentro de instantes.';
+const TOO_MANY_CONNECTIONS_MESSAGE = 'O servidor tem demasiadas ligações abertas. Tente novamente dentro de instantes.';
 
 /** How long a refused connection may stay to read its answer. */
 const REFUSED_LINGER_MS = 1000;

@@ -210,13 +210,13 @@ export class IdempotencyStore {
   }
 }
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 /** Visible ASCII, at most this long: a UUID is 36. */
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 
 /** Answers larger than this are not kept (the largest success, a visit of 2,000 lanterns, is under it). */
-export const MAX_KEPT_ANSWER_BYTES = 256 * 1024;
+const MAX_KEPT_ANSWER_BYTES = 256 * 1024;
 
 /**
  * The routes that change a record but are sent as GET (replacement, alert seen), by
@@ -258,7 +258,7 @@ function canonical(value: unknown, depth = 0): string {
  * multipart body is still unread here (the route streams it), so it is compared by its
  * length. Throws TooDeepError for a body nested too deep to compare.
  */
-export function requestFingerprint(req: FastifyRequest): string {
+function requestFingerprint(req: FastifyRequest): string {
   const body = req.isMultipart() ? `multipart:${req.headers['content-length'] ?? '?'}` : canonical(req.body);
   const params = canonical(req.params ?? {});
   return createHash('sha256').update(`${req.method} ${req.routeOptions.url ?? req.url} ${params}\n${body}`).digest('hex');

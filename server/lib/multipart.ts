@@ -48,13 +48,13 @@ export interface ParsedForm {
   tooManyParts: boolean;
 }
 
-export type ImageKind = 'jpeg' | 'png' | 'webp' | 'heic';
+type ImageKind = 'jpeg' | 'png' | 'webp' | 'heic';
 
 const EXTENSIONS: Record<ImageKind, string> = { jpeg: '.jpg', png: '.png', webp: '.webp', heic: '.heic' };
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
 /** The picture format whose signature starts these bytes. */
-export function imageKindOf(head: Buffer): ImageKind | undefined {
+function imageKindOf(head: Buffer): ImageKind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
   if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') return 'webp';
@@ -163,7 +163,7 @@ function copyOf(text: string): string {
 }
 
 /** The client broke the form off midway: a refusal nobody reads, not a fault of the server. */
-export class BrokenOffError extends Error {
+class BrokenOffError extends Error {
   readonly statusCode = 400;
   constructor(cause: unknown) {
     super('O formulário foi interrompido antes do fim.', { cause });

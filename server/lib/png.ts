@@ -34,7 +34,7 @@ function chunk(type: string, data: Buffer): Buffer {
 type Rgb = [number, number, number];
 
 /** An RGB PNG of `width`×`height` whose pixels `paint(x, y)` gives. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
@@ -82,7 +82,7 @@ const SHIRTS: Rgb[] = [
   [30, 64, 175],
 ];
 
-export function avatarPng(variant: number, size = 96): Buffer {
+function avatarPng(variant: number, size = 96): Buffer {
   const bg = BACKGROUNDS[variant % BACKGROUNDS.length]!;
   const skin = SKIN[variant % SKIN.length]!;
   const shirt = SHIRTS[(variant >> 1) % SHIRTS.length]!;

@@ -17,10 +17,10 @@ import { GateFullError } from '../lib/throttle';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
 import { busyReply, tooManyAttemptsMessage, type RouteContext } from './context';
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** Password changes of one user waiting or running at most; beyond: 503. */
-export const MAX_QUEUED_CHANGES_PER_USER = 3;
+const MAX_QUEUED_CHANGES_PER_USER = 3;
 
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, hashGate, signInFailures }) => {
   const changing = new Map<number, { tail: Promise<unknown>; queued: number }>();

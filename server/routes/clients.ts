@@ -73,7 +73,7 @@ function cutRegistrationText(part: string, limits: RouteContext['limits']): [str
 }
 
 /** A client's telephone: nine digits beginning with 8; blanks and a leading +258 are dropped. */
-export function normalisePhone(text: string): string | undefined {
+function normalisePhone(text: string): string | undefined {
   let digits = text.replace(/\s+/g, '');
   if (/^\+?258\d{9}$/.test(digits)) digits = digits.slice(-9);
   return /^8\d{8}$/.test(digits) ? digits : undefined;

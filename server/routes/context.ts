@@ -27,7 +27,7 @@ export interface RouteContext {
   testSwitches: TestSwitches;
 }
 
-export interface TestSwitches {
+interface TestSwitches {
   /** the token check answers as little as the app may rely on: `valid` and the user's `role` */
   tokenCheckWithoutPhone: boolean;
 }
@@ -38,7 +38,7 @@ export function busyReply(reply: FastifyReply): FastifyReply {
 }
 
 /** "1 minuto", "5 minutos": the wait, rounded up. */
-export function minutesText(ms: number): string {
+function minutesText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
 }

@@ -27,7 +27,7 @@ export async function startServer(opts: Omit<BuildOptions, 'uploadDir'> = {}): P
   };
 }
 
-export function account(name: string): DemoAccount {
+function account(name: string): DemoAccount {
   const found = demoAccounts().find((a) => a.name === name);
   assert.ok(found, `no demo account ${name}`);
   return found;

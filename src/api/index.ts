@@ -1,3 +1,3 @@
-export { api, createApiClient, type ApiAnswer, type ApiClient, type PostOptions, type SendOptions } from './client';
-export { ApiFailure, failureBody, isApiFailure, type FailureKind } from './failure';
+export { api, type ApiAnswer, type PostOptions } from './client';
+export { ApiFailure, failureBody, isApiFailure } from './failure';
 export { pathSegment } from './paths';

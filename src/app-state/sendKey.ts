@@ -27,7 +27,7 @@ const SAYS_NOTHING_OF_THE_ACTION: ReadonlySet<number> = new Set([401, 408, 409, 
  * nothing of the action. Only a success, or a refusal of the action itself (a 422, a 4xx that
  * names the action), tells the outcome.
  */
-export function outcomeUnknown(failure: unknown): boolean {
+function outcomeUnknown(failure: unknown): boolean {
   if (!isApiFailure(failure)) return true;
   if (failure.kind !== 'answered' || failure.status === undefined) return true;
   return failure.status >= 500 || SAYS_NOTHING_OF_THE_ACTION.has(failure.status);

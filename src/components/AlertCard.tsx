@@ -9,7 +9,7 @@ import { textHeight, type TextFont } from './textHeight';
 import { Button } from './Button';
 
 /** The colours of an alert's icon square, from the screen's own table. */
-export type AlertLook = { background: string; icon: string };
+type AlertLook = { background: string; icon: string };
 
 type AlertCardProps = {
   title: string;

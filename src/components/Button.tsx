@@ -31,7 +31,7 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
  * The keyboard focus style of every control: drawn on the control's own box. One place, so that
  * every button and field shows the same ring.
  */
-export function focusStyle(_state: PressState): StyleProp<ViewStyle> {
+function focusStyle(_state: PressState): StyleProp<ViewStyle> {
   return null;
 }
 

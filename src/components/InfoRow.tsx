@@ -4,10 +4,10 @@ import type { LucideIcon } from 'lucide-react-native';
 import { colors, fontSize, spacing } from '@/theme';
 
 /** The row's icon: its shape and colour, and the colour of the disc drawn around it, if any. */
-export type InfoRowIcon = { shape: LucideIcon; colour: string; disc?: string };
+type InfoRowIcon = { shape: LucideIcon; colour: string; disc?: string };
 
 /** A screen's own spacing and weights for its rows, laid over the shared look. */
-export type InfoRowLook = { row?: StyleProp<ViewStyle>; value?: StyleProp<TextStyle> };
+type InfoRowLook = { row?: StyleProp<ViewStyle>; value?: StyleProp<TextStyle> };
 
 type InfoRowProps = {
   /** The small muted line above the value; a row of a known kind may go without. */

@@ -6,7 +6,7 @@ import { Keyboard, Pressable, type GestureResponderEvent, type StyleProp, type V
  * area never hears of it; in the browser the click reaches the area too, and hiding the
  * keyboard there would blur the field just focused (what is typed would go nowhere).
  */
-export function pressedInTextField(event: GestureResponderEvent): boolean {
+function pressedInTextField(event: GestureResponderEvent): boolean {
   const target: unknown = (event.nativeEvent as { target?: unknown } | undefined)?.target ?? event.target;
   if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
   return target.closest('input, textarea, [contenteditable="true"]') !== null;

@@ -4,7 +4,7 @@ import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** How long a new region stays empty in the browser: longer than a frame, so the page is read without its status first. */
-export const LIVE_REGION_DELAY_MS = 100;
+const LIVE_REGION_DELAY_MS = 100;
 
 /**
  * A status that screen readers read out when it appears or changes (politely, after what they

@@ -17,10 +17,10 @@ import { Button } from './Button';
 export type { BarcodeType } from '@/platform/barcodeCamera';
 
 /** How long the phone buzzes when a code is read, in milliseconds. */
-export const READ_VIBRATION_MS = 60;
+const READ_VIBRATION_MS = 60;
 
 /** The width of the overlay layout's guide frame, as a share of the window's width. */
-export const OVERLAY_GUIDE_WIDTH_RATIO = 0.7;
+const OVERLAY_GUIDE_WIDTH_RATIO = 0.7;
 
 type CommonProps = {
   visible: boolean;

@@ -6,7 +6,7 @@ import { colors, fontSize, radius, spacing, tint } from '@/theme';
 import { Button } from './Button';
 
 /** A screen's own sizes for its figure cards, laid over the shared look. */
-export type StatCardLook = {
+type StatCardLook = {
   card?: StyleProp<ViewStyle>;
   icon?: StyleProp<ViewStyle>;
   value?: StyleProp<TextStyle>;

@@ -9,7 +9,7 @@ type Props = {
 };
 
 /** Screen readers hear the percent sent at these steps only, not at every change of the bar. */
-export const ANNOUNCED_STEP = 25;
+const ANNOUNCED_STEP = 25;
 
 /** The last step of `ANNOUNCED_STEP` reached by `percent`, or null before the first. */
 export function announcedPercent(percent: number | null): number | null {

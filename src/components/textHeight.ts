@@ -13,7 +13,7 @@ function estimatedWidth(font: TextFont): (text: string) => number {
 }
 
 /** How many lines `text` takes in a box `width` wide, wrapped at spaces as the text views do. */
-export function lineCount(text: string, width: number, font: TextFont): number {
+function lineCount(text: string, width: number, font: TextFont): number {
   return wrappedLines(text, width, estimatedWidth(font));
 }
 

@@ -6,7 +6,7 @@ function trimTrailingSlashes(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-export const SERVER_URL = trimTrailingSlashes(process.env.EXPO_PUBLIC_SERVER_URL || PRODUCTION_SERVER_URL);
+const SERVER_URL = trimTrailingSlashes(process.env.EXPO_PUBLIC_SERVER_URL || PRODUCTION_SERVER_URL);
 export const API_BASE_URL = `${SERVER_URL}/api`;
 export const PUBLIC_FILES_URL = `${SERVER_URL}/public/`;
 export const REQUEST_TIMEOUT_MS = 100000;

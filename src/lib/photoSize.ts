@@ -1,5 +1,5 @@
 /** Longest side of every photo the app sends, in pixels: small enough for a slow uplink, an identity document still legible. */
-export const PHOTO_MAX_SIDE = 1600;
+const PHOTO_MAX_SIDE = 1600;
 
 /** JPEG quality of the re-encoded photo, 0 to 1. */
 export const PHOTO_JPEG_QUALITY = 0.8;

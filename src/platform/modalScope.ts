@@ -10,14 +10,6 @@ export function useDialogLayer(_visible: boolean): Ref<View> | undefined {
 }
 
 /** Phones' screen readers move to a new screen themselves. */
-export function focusIsLost(): boolean {
-  return false;
-}
-
-export function focusHeading(_within?: unknown): boolean {
-  return false;
-}
-
 export function useScreenFocus(_focused: boolean): Ref<View> | undefined {
   return undefined;
 }

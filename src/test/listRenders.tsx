@@ -11,7 +11,7 @@ import { renderCounts } from '@/test/renderCounter';
 /** A phone's list area, in points. */
 const VIEWPORT = { width: 400, height: 760 };
 
-export function clientRecords(count: number) {
+function clientRecords(count: number) {
   return Array.from({ length: count }, (_, index) => ({
     id: index + 1,
     avatar: `cliente-${index % 50}.png`,
@@ -29,7 +29,7 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) await act(() => new Promise<void>((done) => setTimeout(done, 40)));
 }
 
-export type KeyFigure = { text: string; rowsRendered: number; rowsMounted: number };
+type KeyFigure = { text: string; rowsRendered: number; rowsMounted: number };
 
 // Typed on, key after key, then deleted back: each text keeps the first rows ("cliente 1" and on)
 // or replaces them ("cliente 9").

@@ -25,7 +25,7 @@ export function quietConsole() {
 }
 
 /** A screen that shows its title and counts how often it was created. */
-export function stubScreen(title: string, mounts?: string[]) {
+function stubScreen(title: string, mounts?: string[]) {
   function StubScreen() {
     useEffect(() => {
       mounts?.push(title);

@@ -1,7 +1,7 @@
 // Colours and sizes shared by every screen: first the palette (each colour once), then the roles
 // that the screens use, each naming a palette entry. Texts reach 4.5:1 on their background and
 // borders and icons 3:1, except where the product's design gives the exact colour.
-export const palette = {
+const palette = {
   brandGreen: '#49b748',
   brandAmber: '#ebaf21',
   green100: '#dcfce7',
@@ -133,12 +133,6 @@ export const fontSize = { tiny: 11, small: 12, body: 14, medium: 16, large: 18, 
 export const layout = { maxContentWidth: 720 } as const;
 
 export const tabBar = { height: 60, iconSize: 22, labelSize: 11 } as const;
-
-/**
- * For a scroll view that runs under a tab bar laid over it: in the browser, a control reached by
- * Tab is scrolled clear of the bar instead of stopping beneath it.
- */
-export const scrollClearOfTabBar = { scrollPaddingBottom: tabBar.height + 16 } as object;
 
 /** A colour's tint for badge backgrounds: its six hex digits followed by an alpha byte. */
 export function tint(hexColour: string, alpha = '15'): string {

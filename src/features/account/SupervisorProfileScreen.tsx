@@ -79,7 +79,7 @@ function stockCardHeight(product: SupervisorProduct, textWidth: number): number 
  * The space one row of the grid takes in a list `width` wide: as tall as the taller of its two
  * cards, each half the width, with their texts shown whole.
  */
-export function stockRowSlot(row: StockRow, width: number): number {
+function stockRowSlot(row: StockRow, width: number): number {
   const cellWidth = (width - 2 * GRID_SIDE) / 2;
   const textWidth = Math.max(1, cellWidth - 2 * CELL_ROOM - 2 * BORDER - 2 * CARD_PADDING);
   let tallest = 0;

@@ -1,8 +1,8 @@
 import { failureBody } from '@/api';
 import { filledText, isJsonContainer } from '@/lib/json';
 
-export const PASSWORD_CHANGE_FALLBACK = 'Erro ao alterar senha. Tente novamente.';
-export const PASSWORD_CHANGE_NO_DETAIL = 'Erro ao alterar senha';
+const PASSWORD_CHANGE_FALLBACK = 'Erro ao alterar senha. Tente novamente.';
+const PASSWORD_CHANGE_NO_DETAIL = 'Erro ao alterar senha';
 
 function texts(value: unknown): string[] {
   if (typeof value === 'string') return filledText(value) === undefined ? [] : [value];

@@ -2,7 +2,7 @@
 // failed check only, the supervisor's reports every field at once. Lengths count UTF-16
 // code units (String.length).
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 function isBlank(text: string): boolean {
   return text.trim() === '';

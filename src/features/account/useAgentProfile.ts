@@ -14,11 +14,11 @@ import { usePasswordFields } from './usePasswordFields';
 import { useSignOut } from './useSignOut';
 
 /** Time between the end of a load and the reveal of the content. */
-export const REVEAL_DELAY_MS = 500;
+const REVEAL_DELAY_MS = 500;
 /** Time between a changed password and the sign-out, so the success can be read. */
-export const SIGN_OUT_DELAY_MS = 500;
+const SIGN_OUT_DELAY_MS = 500;
 
-export const AGENT_PASSWORD_FIELDS: readonly AgentPasswordField[] = ['current', 'next'];
+const AGENT_PASSWORD_FIELDS: readonly AgentPasswordField[] = ['current', 'next'];
 
 /** Runs a callback later, unless the screen has closed by then. */
 function useLater() {

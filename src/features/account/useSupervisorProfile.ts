@@ -21,7 +21,7 @@ import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
 import { useSignOut } from './useSignOut';
 
-export const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['senhaAtual', 'novaSenha', 'confirmarSenha'];
+const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['senhaAtual', 'novaSenha', 'confirmarSenha'];
 
 export function useSupervisorProfile() {
   const alive = useAlive();

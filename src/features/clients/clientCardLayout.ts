@@ -31,7 +31,7 @@ const FOOTER_SPACE = spacing.md + spacing.sm;
 const BORDERS = 3;
 
 /** The height of every client card, and the space it takes in the list with its margin. */
-export function clientCardHeight(fontScale: number, narrow = false): { card: number; slot: number } {
+function clientCardHeight(fontScale: number, narrow = false): { card: number; slot: number } {
   const info = (nameLines(narrow) * LINE.name + 2 * LINE.line + LINE.small) * fontScale + 3 * INFO_GAP;
   const card = Math.ceil(2 * spacing.md + Math.max(PORTRAIT, info) + FOOTER_SPACE + LINE.small * fontScale + BORDERS);
   return { card, slot: card + spacing.md };

@@ -11,7 +11,7 @@ import { photoRecord, type PhotoKind } from './registrationForm';
 import type { FormUpdate } from './useRegistrationForm';
 
 /** Cropped to 4:3 and compressed at the source, then made small; the form keeps only the file's location. */
-export const CAPTURE_OPTIONS = { allowsEditing: true, aspect: [4, 3] as [number, number], quality: 0.8 };
+const CAPTURE_OPTIONS = { allowsEditing: true, aspect: [4, 3] as [number, number], quality: 0.8 };
 
 /** The camera sheet and the capture `tirarFoto` that fills the slot of the current kind. */
 export function usePhotoCapture(update: (change: FormUpdate) => void, alive: RefObject<boolean>) {

@@ -1,7 +1,7 @@
 import { figureOrZero, isJsonRecord, nonEmptyId, recordOrEmpty, textAsSent, textOr } from '@/lib/json';
 
 /** A figure as the server sent it (a number or a text), 0 when missing, empty or zero. */
-export type Figure = number | string;
+type Figure = number | string;
 
 export type AlertRecord = { key: string; nivel: string; mensagem: string };
 

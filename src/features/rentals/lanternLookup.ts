@@ -1,13 +1,13 @@
 import type { LanternEntry } from './clientMappings';
 
-export const AVAILABLE_STATE = 'Activo';
+const AVAILABLE_STATE = 'Activo';
 
 export type LookupResult =
   | { kind: 'empty' }
   | { kind: 'found'; lantern: LanternEntry }
   | { kind: 'unavailable' };
 
-export function isAvailable(lantern: LanternEntry): boolean {
+function isAvailable(lantern: LanternEntry): boolean {
   return lantern.estado === AVAILABLE_STATE;
 }
 

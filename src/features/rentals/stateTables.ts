@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 // Each screen keeps its own table from a lantern's or a rental's state to what it shows.
 
 /** Client profile, history item: badge background per rental state. */
-export const HISTORY_BADGE = {
+const HISTORY_BADGE = {
   Devolvido: { background: colors.badgeGreen, text: colors.badgeGreenText },
   Alugado: { background: colors.badgeBlue, text: colors.badgeBlueText },
   other: { background: colors.badgeRed, text: colors.badgeRedTextDark },
@@ -31,7 +31,7 @@ export function offersReturn(status: string): boolean {
 }
 
 /** Dashboard, lantern detail: how each state is told. */
-export type DetailAction = 'return' | 'lost' | 'active';
+type DetailAction = 'return' | 'lost' | 'active';
 
 export type DetailState = {
   title: string;

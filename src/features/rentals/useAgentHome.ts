@@ -30,7 +30,7 @@ export type LanternDetail = {
   processando: boolean;
 };
 
-export const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
+const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
 
 /** The rental a detail offers to return, as one text ("null" when it offers none). */
 const rentalOf = (detail: LanternDetail) => JSON.stringify(returnTarget(detail.aluguer_actual ?? undefined));

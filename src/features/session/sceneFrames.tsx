@@ -8,7 +8,7 @@ import { useScreenFocus } from '@/platform/modalScope';
 import { colors, layout } from '@/theme';
 
 /** The browser tab's title for a screen: "Clientes – KelumGO". */
-export function documentTitle(screenTitle: string): string {
+function documentTitle(screenTitle: string): string {
   return `${screenTitle} – KelumGO`;
 }
 

@@ -7,8 +7,8 @@ export const REVEAL_DELAY_MS = 500;
 export const FORM_ENTRANCE_MS = 600;
 export const FORM_ENTRANCE_DISTANCE = 30;
 export const DEFAULT_VERSION = '1.0.0';
-export const PHONE_LENGTH = 9;
-export const MIN_PASSWORD_LENGTH = 6;
+const PHONE_LENGTH = 9;
+const MIN_PASSWORD_LENGTH = 6;
 
 export type WorkspaceRoute = '/home' | '/inicio';
 
@@ -31,7 +31,7 @@ export type SignInNotice =
   | { kind: 'banner'; text: string }
   | { kind: 'alert'; title: string; message: string };
 
-export type SignInAnswer = { error?: unknown; message?: unknown; token?: unknown; user?: { role?: unknown } | null };
+type SignInAnswer = { error?: unknown; message?: unknown; token?: unknown; user?: { role?: unknown } | null };
 
 export type AnswerOutcome =
   | { kind: 'refused'; notice: SignInNotice }

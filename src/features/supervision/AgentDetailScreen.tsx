@@ -94,7 +94,7 @@ const lanternCount = (visita: VisitRecord) => ` ${visita.lanternas.length} lante
  * The space a visit's card takes in a history `width` wide, its margin below included: the
  * whole time and lantern count at that width, and the remarks' one line when there are any.
  */
-export function visitCardSlot(visita: VisitRecord, width: number, fontScale = 1): number {
+function visitCardSlot(visita: VisitRecord, width: number, fontScale = 1): number {
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
   const time = { ...TIME_FONT, size: TIME_FONT.size * fontScale, lineHeight: TIME_FONT.lineHeight * fontScale };
   const meta = { ...META_FONT, size: META_FONT.size * fontScale, lineHeight: META_FONT.lineHeight * fontScale };

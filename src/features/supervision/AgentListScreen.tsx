@@ -19,8 +19,8 @@ import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentList } from './useAgentList';
 import { Heading } from '@/components/Heading';
 
-export const LIST_ENTRANCE_DISTANCE = 20;
-export const LIST_ENTRANCE_MS = 500;
+const LIST_ENTRANCE_DISTANCE = 20;
+const LIST_ENTRANCE_MS = 500;
 
 function useAgentCardHeight(): { card: number; slot: number; top: number } {
   const { fontScale } = useWindowDimensions();

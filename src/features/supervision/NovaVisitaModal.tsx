@@ -26,7 +26,7 @@ import { Button } from '@/components/Button';
 import { TextField } from '@/components/TextField';
 
 /** The symbologies the visit's scanner reads. */
-export const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
+const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
 
 type Props = {
   visible: boolean;

@@ -51,7 +51,7 @@ export type AgentDetail = {
   totalVisitas: number;
 };
 
-export type VisitLantern = { codigo: string; estado: string };
+type VisitLantern = { codigo: string; estado: string };
 
 export type VisitRecord = {
   id: ServerId | undefined;

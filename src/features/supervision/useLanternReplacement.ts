@@ -13,8 +13,8 @@ import { mapFoundProduct, mapReplacementContext, type FoundProduct, type Replace
 import { trocarLanterna, verificarLanternaAvariada } from './supervisionCalls';
 import { refuses, serverMessage } from './values';
 
-export const NOT_FOUND_TITLE = 'Produto não encontrado';
-export const NOT_FOUND_MESSAGE = 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.';
+const NOT_FOUND_TITLE = 'Produto não encontrado';
+const NOT_FOUND_MESSAGE = 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.';
 const CAMERA_DENIED = { title: 'Erro', message: 'Precisamos de acesso à câmera para escanear a lanterna' };
 const REPLACE_FALLBACK = 'Não foi possível substituir o produto. Tente novamente.';
 

@@ -3,7 +3,7 @@ import type { CapturedImage } from '@/platform/photoCapture';
 import { sameLantern, type ScannedLantern } from './agentMappings';
 import type { VisitContent } from './visitForm';
 
-export type VisitStep = 1 | 2;
+type VisitStep = 1 | 2;
 
 /** Everything the visit being recorded holds, changed only by `visitReducer`. */
 export type VisitState = {

@@ -3,8 +3,6 @@ import { View } from 'react-native';
 
 import type { BarcodeCameraProps } from '@/platform/barcodeCamera';
 
-export type { BarcodeCameraProps, BarcodeRead, BarcodeType } from '@/platform/barcodeCamera';
-
 // Stands in for the live camera in Jest: it draws a plain view and lets a test "show" a
 // code to whichever camera is mounted, as the real one reports what it sees.
 
@@ -13,6 +11,7 @@ type Mounted = { props: BarcodeCameraProps };
 const mounted: Mounted[] = [];
 const state = { permission: true, permissionRequests: 0 };
 
+/** @public The camera of `@/platform/barcodeCamera` under `jest.mock`, which knip does not follow. */
 export function BarcodeCamera(props: BarcodeCameraProps) {
   useEffect(() => {
     const entry: Mounted = { props };

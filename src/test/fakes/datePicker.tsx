@@ -8,6 +8,7 @@ export type { DatePickerProps } from '@/components/datePickerTypes';
 // Stands in for the platform date picker: tests read the day it opened on and pick or dismiss.
 const shown: { props: DatePickerProps | null } = { props: null };
 
+/** @public The picker of `@/components/DatePicker` under `jest.mock`, which knip does not follow. */
 export function DatePicker(props: DatePickerProps) {
   useEffect(() => {
     shown.props = props.visible ? props : null;
