@@ -17,6 +17,11 @@ const TESTS = '(\\.test\\.tsx?$|^src/test/)';
 const SESSION_OWNER = '^src/features/session/sessionOwner\\.ts$';
 const NATIVE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.cjs', '.mjs', '.json', '.d.ts'];
 
+/** The modules of `src/<folder>` (tests aside) may not import what `to` matches. */
+function layer(name, folder, to, comment) {
+  return { name, severity: 'error', comment, from: { path: `^src/${folder}/`, pathNot: TESTS }, to };
+}
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -43,50 +48,43 @@ module.exports = {
       from: { path: SESSION_OWNER },
       to: { path: '^src/features/', pathNot: ['^src/features/session/', '^src/features/account/accountCalls\\.ts$'] },
     },
-    {
-      name: 'lib-imports-nothing-of-the-app',
-      severity: 'error',
-      comment: 'src/lib is plain logic: it imports only itself and packages.',
-      from: { path: '^src/lib/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: '^src/lib/' },
-    },
-    {
-      name: 'theme-and-config-stand-alone',
-      severity: 'error',
-      comment: 'Colours, sizes and the server address import nothing else of the app.',
-      from: { path: '^src/(theme|config)/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: '^src/(theme|config)/' },
-    },
-    {
-      name: 'platform-below-the-ui',
-      severity: 'error',
-      comment:
-        'src/platform wraps device and browser modules; it draws no shared UI and knows no API, app state or feature ' +
+    layer(
+      'lib-imports-nothing-of-the-app',
+      'lib',
+      { path: '^src/', pathNot: '^src/lib/' },
+      'src/lib is plain logic: it imports only itself and packages.',
+    ),
+    layer(
+      'theme-and-config-stand-alone',
+      '(theme|config)',
+      { path: '^src/', pathNot: '^src/(theme|config)/' },
+      'Colours, sizes and the server address import nothing else of the app.',
+    ),
+    layer(
+      'platform-below-the-ui',
+      'platform',
+      { path: '^src/(components|api|app-state|features|app)/' },
+      'src/platform wraps device and browser modules; it draws no shared UI and knows no API, app state or feature ' +
         '(a picker drawn with our own components belongs in src/components).',
-      from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/(components|api|app-state|features|app)/' },
-    },
-    {
-      name: 'api-below-the-ui',
-      severity: 'error',
-      comment: 'The API client knows no UI, app state or feature.',
-      from: { path: '^src/api/', pathNot: TESTS },
-      to: { path: '^src/(components|app-state|features|app)/' },
-    },
-    {
-      name: 'components-below-the-features',
-      severity: 'error',
-      comment: 'Shared UI knows no API call, app state or feature: screens hand it what it shows.',
-      from: { path: '^src/components/', pathNot: TESTS },
-      to: { path: '^src/(api|app-state|features|app)/' },
-    },
-    {
-      name: 'app-state-below-the-features',
-      severity: 'error',
-      comment: 'App state serves every feature and knows none.',
-      from: { path: '^src/app-state/', pathNot: TESTS },
-      to: { path: '^src/(components|features|app)/' },
-    },
+    ),
+    layer(
+      'api-below-the-ui',
+      'api',
+      { path: '^src/(components|app-state|features|app)/' },
+      'The API client knows no UI, app state or feature.',
+    ),
+    layer(
+      'components-below-the-features',
+      'components',
+      { path: '^src/(api|app-state|features|app)/' },
+      'Shared UI knows no API call, app state or feature: screens hand it what it shows.',
+    ),
+    layer(
+      'app-state-below-the-features',
+      'app-state',
+      { path: '^src/(components|features|app)/' },
+      'App state serves every feature and knows none.',
+    ),
     {
       name: 'routes-are-imported-by-none',
       severity: 'error',
