@@ -60,7 +60,7 @@ function measureWhole(name: string, text: string, measure: (text: string) => num
 }
 
 /** How many lines `text` takes in a box `width` wide, wrapped as the browser wraps a text view (measured on a canvas). */
-export function lineCount(text: string, width: number, font: TextFont): number {
+function lineCount(text: string, width: number, font: TextFont): number {
   return wrappedLines(text, width, measurer(font));
 }
 

@@ -58,7 +58,7 @@ function trackFocus(): void {
 trackFocus();
 
 /** Whether a user can reach `element` now: in the page, drawn, not inert, not hidden. */
-export function isLive(element: Element | null): element is HTMLElement {
+function isLive(element: Element | null): element is HTMLElement {
   return (
     element instanceof HTMLElement &&
     element.isConnected &&
@@ -69,7 +69,10 @@ export function isLive(element: Element | null): element is HTMLElement {
   );
 }
 
-/** Whether the focus is nowhere a user can be: on the body, gone, or under an inert or hidden node. */
+/**
+ * Whether the focus is nowhere a user can be: on the body, gone, or under an inert or hidden node.
+ * @public for its test, which loads this module inside `jest.isolateModules`, where knip does not look.
+ */
 export function focusIsLost(): boolean {
   return !isLive(document.activeElement);
 }
@@ -99,7 +102,10 @@ function returnTo(opener: Opener | null, within?: HTMLElement): boolean {
   return focusElement(candidate);
 }
 
-/** Focuses the screen's level-1 heading (in `within`, or anywhere live). */
+/**
+ * Focuses the screen's level-1 heading (in `within`, or anywhere live).
+ * @public for its test, which loads this module inside `jest.isolateModules`, where knip does not look.
+ */
 export function focusHeading(within: ParentNode = document): boolean {
   for (const heading of Array.from(within.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))) {
     if (!isLive(heading)) continue;
@@ -142,7 +148,7 @@ function applyIsolation(): void {
 
 
 /** Moves the focus into `layer` when it is still outside: its first control. */
-export function focusInto(layer: HTMLElement): void {
+function focusInto(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
   for (const control of Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE))) {
     if (isLive(control) && focusElement(control)) return;
@@ -165,7 +171,10 @@ function openerFor(layer: HTMLElement): Opener | null {
   return control ? openerOf(control) : null;
 }
 
-/** Opens `layer` over the page; returns the function that closes it. */
+/**
+ * Opens `layer` over the page; returns the function that closes it.
+ * @public for its test, which loads this module inside `jest.isolateModules`, where knip does not look.
+ */
 export function openLayer(layer: HTMLElement): () => void {
   trackFocus();
   const own: Layer = { node: layer, opener: openerFor(layer) };
