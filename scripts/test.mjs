@@ -18,7 +18,7 @@ function PARTS() {
     { name: 'typecheck', script: 'typecheck', summary: typeSummary },
     { name: 'lint', script: 'lint', summary: lintSummary },
     { name: 'deps', script: 'deps', summary: depsSummary },
-    { name: 'knip', script: 'knip', summary: () => 'no unused files, exports, types or dependencies' },
+    { name: 'knip', script: 'knip', summary: knipSummary },
     { name: 'server', script: 'test:server', summary: nodeTestSummary },
     { name: 'jest', script: 'test:unit', summary: jestSummary, failures: (output) => output.replace(/^PASS .*\n/gm, '') },
   ];
@@ -36,10 +36,18 @@ function lintSummary(output) {
   return problems ? `${problems[3]} warning(s)\n${output.trimEnd()}` : 'no problems';
 }
 
-/** dependency-cruiser closes each run (phone, then web resolution) with its count of modules. */
+/** dependency-cruiser closes each run (phone, then web resolution) with its count of modules or of violations. */
 function depsSummary(output) {
+  const violations = output.match(/x (\d+) dependency violations/);
+  if (violations) return `${violations[1]} violation(s)`;
   const runs = [...output.matchAll(/no dependency violations found \((\d+) modules/g)].map((match) => match[1]);
   return `no violations (${runs.join(' + ')} modules: phone, web)`;
+}
+
+/** knip prints nothing when it finds nothing, else a heading with a count per kind of finding. */
+function knipSummary(output) {
+  const found = [...output.matchAll(/^(.+) \((\d+)\)$/gm)].map((match) => `${match[2]} ${match[1].toLowerCase()}`);
+  return found.length > 0 ? found.join(', ') : 'no unused files, exports, types or dependencies';
 }
 
 /** node --test closes with "# pass N" and "# fail N". */
