@@ -9,7 +9,8 @@ declare global {
 /**
  * Records, from the page's first script on, what a screen reader would read out by itself: text
  * that appears or changes inside a live region (polite or assertive, a status, an alert) that was
- * already in the page before, and alerts as they are inserted. A region inserted together with
+ * already in the page before, and alerts as they are inserted (an alert dialog by its name and
+ * description). A region inserted together with
  * its text is not read, as in the browsers' accessibility trees, so it is not recorded either.
  */
 export async function recordAnnouncements(page: Page): Promise<void> {
@@ -19,6 +20,14 @@ export async function recordAnnouncements(page: Page): Promise<void> {
     const LIVE = '[aria-live="polite"], [aria-live="assertive"], [role="status"], [role="alert"], [role="log"]';
     let known = new WeakSet<Element>();
     const hidden = (element: Element) => element.closest('[inert], [aria-hidden="true"]') !== null;
+    // A dialog with a description (an app's alert) is read by its name, then its description, as
+    // the focus moves into it; an alert without them by its whole text.
+    const readAlert = (alert: Element) => {
+      const describedBy = alert.getAttribute('aria-describedby');
+      const description = describedBy ? (document.getElementById(describedBy)?.textContent?.trim() ?? '') : '';
+      const name = alert.getAttribute('aria-label') ?? '';
+      return describedBy ? [name, description].filter((part) => part !== '').join(' ') : (alert.textContent?.trim() ?? '');
+    };
     const regionOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(LIVE) ?? null;
     const observer = new MutationObserver((mutations) => {
       for (const mutation of mutations) {
@@ -33,9 +42,9 @@ export async function recordAnnouncements(page: Page): Promise<void> {
           }
           // An alert is read out as it is inserted, also inside a larger insertion (a dialog's frame).
           if (!(node instanceof Element)) continue;
-          const ALERT = '[role="alert"], [role="alertdialog"]';
+          const ALERT = '[role="alert"], [role="alertdialog"], [role="dialog"][aria-describedby]';
           const alerts = node.matches(ALERT) ? [node] : Array.from(node.querySelectorAll(ALERT));
-          for (const alert of alerts) if (!hidden(alert)) said.push(alert.textContent?.trim() ?? '');
+          for (const alert of alerts) if (!hidden(alert)) said.push(readAlert(alert));
         }
       }
       known = new WeakSet(Array.from(document.querySelectorAll(LIVE)));

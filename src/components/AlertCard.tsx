@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -19,6 +19,7 @@ type AlertCardProps = {
   testID?: string;
   iconTestID?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 const ICON_BOX = 40;
@@ -48,9 +49,9 @@ function scaled(font: TextFont, fontScale: number): TextFont {
  * whole message under it and a chevron. The whole card is one pressable area. In a list of
  * rows it fills its row, less the margin below it.
  */
-export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style, ref }: AlertCardProps) {
   return (
-    <Button testID={testID} onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
+    <Button ref={ref} testID={testID} onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
       <View style={[styles.icon, { backgroundColor: look.background }]} testID={iconTestID}>
         <TriangleAlert size={ICON} color={look.icon} />
       </View>

@@ -14,6 +14,8 @@ type DialogFrameProps = {
   testID?: string;
   /** The dialog's accessible name: its title. */
   accessibilityLabel: string;
+  /** The id of the text that describes the dialog (an alert's message), read after its name. */
+  describedBy?: string;
   accessibilityRole?: AccessibilityRole;
   /** Phones' screen readers then ignore what lies behind the card. */
   accessibilityViewIsModal?: boolean;
@@ -29,13 +31,14 @@ export function DialogFrame({
   animationType = 'fade',
   testID,
   accessibilityLabel,
+  describedBy,
   accessibilityRole,
   accessibilityViewIsModal,
   cardStyle,
   children,
 }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose} aria-label={accessibilityLabel}>
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose} aria-label={accessibilityLabel} {...({ 'aria-describedby': describedBy } as object)}>
       <View style={styles.backdrop}>
         <View
           testID={testID}

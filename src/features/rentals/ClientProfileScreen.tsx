@@ -55,7 +55,7 @@ export default function Show() {
         <Button accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
           <ArrowLeft size={22} color={colors.text} />
         </Button>
-        <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name">
+        <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name" emptyText="Cliente">
           {profile.nome}
         </Heading>
         <View style={styles.back} />

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { announce, moveFocusTo } from '@/platform/announce';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -25,6 +27,7 @@ import { FoundProductCard, ProductList, REPLACEMENT_BARCODE_TYPES } from './Repl
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
 import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
 
 const HISTORY_ROUTE = '/representante/historico';
@@ -40,6 +43,7 @@ const MONTH_FIGURES: MonthFigure[] = [
 function LoadingView({ top }: { top: number }) {
   return (
     <View testID="home-loading" style={styles.screen}>
+      <LoadingTitle title="Início" />
       <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
         <View style={styles.headerTop}>
           <View style={styles.flex}>
@@ -81,18 +85,51 @@ export default function Inicio() {
   // Each alert's row is as tall as its whole message at the list's width, less the card's side margins.
   const alertSlot = useCallback((alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * spacing.lg, fontScale || 1), [fontScale]);
   const { handleAlertVista } = home;
-  const renderAlert = useCallback(
-    ({ item }: { item: Alerta }) => (
-      <AlertCard
-        testID={`alert-card-${shownOrEmpty(item.id)}`}
-        title={item.agente}
-        message={item.mensagem}
-        look={ALERT_LOOK}
-        style={styles.alertRow}
-        onPress={() => void handleAlertVista(item.id)}
-      />
-    ),
+  // Once an alert is marked and the list reloaded, its card is gone: the focus goes to the alert
+  // now in its place (or the one before it), or to the list's title when none is left.
+  const cards = useRef(new Map<string, View>());
+  const listTitle = useRef<Text>(null);
+  const [acknowledged, setAcknowledged] = useState<{ position: number; agente: string } | null>(null);
+  const acknowledge = useCallback(
+    async (alerta: Alerta, position: number) => {
+      if (await handleAlertVista(alerta.id)) setAcknowledged({ position, agente: alerta.agente });
+    },
     [handleAlertVista],
+  );
+  useEffect(() => {
+    if (!acknowledged || home.refreshing) return undefined;
+    const left = alertas.length;
+    announce(`Alerta de ${acknowledged.agente} marcado como visto. ${left === 1 ? '1 alerta' : `${left} alertas`} por ver.`);
+    const next = alertas[Math.min(acknowledged.position, left - 1)];
+    const place = () => {
+      const card = next ? cards.current.get(alertKey(next, alertas.indexOf(next))) : undefined;
+      if (!(card && moveFocusTo(card))) moveFocusTo(listTitle.current);
+    };
+    // The rows are drawn in the frame after the list's new data.
+    const frame = requestAnimationFrame(place);
+    setAcknowledged(null);
+    return () => cancelAnimationFrame(frame);
+  }, [acknowledged, alertas, home.refreshing]);
+  const renderAlert = useCallback(
+    ({ item }: { item: Alerta }) => {
+      const position = alertas.indexOf(item);
+      const key = alertKey(item, position);
+      return (
+        <AlertCard
+          ref={(card) => {
+            if (card) cards.current.set(key, card);
+            else cards.current.delete(key);
+          }}
+          testID={`alert-card-${shownOrEmpty(item.id)}`}
+          title={item.agente}
+          message={item.mensagem}
+          look={ALERT_LOOK}
+          style={styles.alertRow}
+          onPress={() => void acknowledge(item, position)}
+        />
+      );
+    },
+    [acknowledge, alertas],
   );
 
   if (home.loading) return <LoadingView top={top} />;
@@ -119,7 +156,7 @@ export default function Inicio() {
                 <View style={styles.headerTop}>
                   <View style={styles.flex}>
                     <Text style={styles.greeting}>Olá, Bem-vindo</Text>
-                    <Heading level={1} testID="supervisor-name" style={styles.name}>
+                    <Heading level={1} testID="supervisor-name" style={styles.name} emptyText="Início">
                       {identity.nome}
                     </Heading>
                     <View style={styles.contactRow}>
@@ -173,12 +210,12 @@ export default function Inicio() {
                 {alertas.length > 0 ? (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.red} />
-                    <Heading level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
+                    <Heading ref={listTitle} level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
                   </View>
                 ) : (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.tabInactive} />
-                    <Text style={styles.noAlerts}>Sem notificações de alertas</Text>
+                    <Text ref={listTitle} style={styles.noAlerts}>Sem notificações de alertas</Text>
                   </View>
                 )}
               </View>

@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+/**
+ * What screen readers read out by themselves. On phones every status, banner, field error and
+ * result count goes through `announce` (the system's announcement, on iOS and Android alike); in
+ * the browser the same texts reach the page's live region (`announce.web.ts`).
+ */
+export function announce(text: string): void {
+  const said = text.trim();
+  if (said === '') return;
+  AccessibilityInfo.announceForAccessibility(said);
+}
+
+/**
+ * A text drawn in the page inside a live region or an alert: the browser reads it from there, so
+ * only phones announce it.
+ */
+export function announceDrawn(text: string): void {
+  announce(text);
+}
+
+/**
+ * Announces `text` each time it becomes a new non-empty text (a status drawn on the screen).
+ * `drawn`: the text is also drawn in a live region, which the browser reads by itself.
+ */
+export function useAnnouncement(text: string | null | undefined, drawn = false): void {
+  const last = useRef('');
+  useEffect(() => {
+    const said = (text ?? '').trim();
+    if (said === last.current) return;
+    last.current = said;
+    if (said === '') return;
+    if (drawn) announceDrawn(said);
+    else announce(said);
+  }, [text, drawn]);
+}
+
+/** Puts the screen reader's focus (and, in the browser, the keyboard's) on a view or field. */
+export function moveFocusTo(target: unknown): boolean {
+  const handle = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  if (handle == null) return false;
+  AccessibilityInfo.setAccessibilityFocus(handle);
+  return true;
+}
