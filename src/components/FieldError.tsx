@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAnnouncement } from '@/platform/announce';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { colors, fontSize, spacing } from '@/theme';
 
 type FieldErrorProps = { id: string; text?: string; testID?: string; style?: StyleProp<TextStyle> };

@@ -5,6 +5,9 @@ import { Heading } from './Heading';
 /** What a loading view says while its first load runs. */
 export const LOADING_TEXT = 'A carregar…';
 
+/** How long a search's count of results waits for the typing to pause before it is told. */
+export const RESULTS_SETTLE_MS = 700;
+
 /**
  * The unseen part of a loading view: the screen's title as its level-1 heading (the focus has
  * somewhere to be while the placeholders stand) and a busy status saying that it loads. Drawn

@@ -24,16 +24,15 @@ export type TextFieldProps = TextInputProps & {
  */
 export function TextField({ style, placeholderTextColor = colors.placeholderText, error, errorId, required, ...input }: TextFieldProps) {
   const erred = error !== undefined && error !== '';
-  const marks =
-    Platform.OS === 'web'
-      ? ({
-          'aria-invalid': erred || undefined,
-          'aria-describedby': erred && errorId ? errorId : undefined,
-          'aria-required': required || undefined,
-        } as object)
-      : {
-          accessibilityHint: [erred ? error : '', required ? 'Obrigatório' : '', input.accessibilityHint ?? ''].filter((part) => part !== '').join('. ') || undefined,
-        };
+  const marks = {
+    'aria-invalid': erred || undefined,
+    'aria-describedby': erred && errorId ? errorId : undefined,
+    'aria-required': required || undefined,
+    // Phones' screen readers read the hint after the label: the error, then whether it is required.
+    ...(Platform.OS === 'web'
+      ? null
+      : { accessibilityHint: [erred ? error : '', required ? 'Obrigatório' : '', input.accessibilityHint ?? ''].filter((part) => part !== '').join('. ') || undefined }),
+  } as object;
   return <TextInput {...input} {...marks} placeholderTextColor={placeholderTextColor} style={[styles.box, style]} />;
 }
 

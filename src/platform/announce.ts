@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 /**
@@ -18,22 +17,6 @@ export function announce(text: string): void {
  */
 export function announceDrawn(text: string): void {
   announce(text);
-}
-
-/**
- * Announces `text` each time it becomes a new non-empty text (a status drawn on the screen).
- * `drawn`: the text is also drawn in a live region, which the browser reads by itself.
- */
-export function useAnnouncement(text: string | null | undefined, drawn = false): void {
-  const last = useRef('');
-  useEffect(() => {
-    const said = (text ?? '').trim();
-    if (said === last.current) return;
-    last.current = said;
-    if (said === '') return;
-    if (drawn) announceDrawn(said);
-    else announce(said);
-  }, [text, drawn]);
 }
 
 /** Puts the screen reader's focus (and, in the browser, the keyboard's) on a view or field. */

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 
 /**
  * The page's own live region: texts that are not drawn where a screen reader would find them (a
@@ -48,16 +47,6 @@ export function announce(text: string): void {
 
 /** The browser reads a text drawn in a live region from there. */
 export function announceDrawn(_text: string): void {}
-
-export function useAnnouncement(text: string | null | undefined, drawn = false): void {
-  const last = useRef('');
-  useEffect(() => {
-    const said = (text ?? '').trim();
-    if (said === last.current) return;
-    last.current = said;
-    if (said !== '' && !drawn) announce(said);
-  }, [text, drawn]);
-}
 
 export function moveFocusTo(target: unknown): boolean {
   const element = target as HTMLElement | null;

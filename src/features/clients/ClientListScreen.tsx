@@ -16,6 +16,8 @@ import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientList } from './useClientList';
 import { Heading } from '@/components/Heading';
+import { RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { Button } from '@/components/Button';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
@@ -73,6 +75,9 @@ export default function Clientes() {
     [router],
   );
 
+  // A search's count of results is told once the typing pauses.
+  const found = search.trim() === '' ? '' : visiveis.length === 1 ? '1 cliente' : `${visiveis.length} clientes`;
+  useAnnouncement(found, false, RESULTS_SETTLE_MS);
   const cardHeight = useClientCardHeight();
   const renderItem = useCallback(
     ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} narrow={cardHeight.narrow} />,

@@ -119,7 +119,7 @@ describe('validation', () => {
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await submit();
-    expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK', onPress: expect.any(Function) }] }]);
 
     type('Nome Completo *', 'Ana Cossa');
     type('Telefone *', '84123456');

@@ -23,7 +23,7 @@ import { Skeleton } from '@/components/Skeleton';
 import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
 import { useFocusAfterBusy } from '@/platform/modalScope';
-import { useAnnouncement } from '@/platform/announce';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';

@@ -96,20 +96,23 @@ export default function Inicio() {
     },
     [handleAlertVista],
   );
+  const shownAlerts = useRef(alertas);
   useEffect(() => {
-    if (!acknowledged || home.refreshing) return undefined;
-    const left = alertas.length;
-    announce(`Alerta de ${acknowledged.agente} marcado como visto. ${left === 1 ? '1 alerta' : `${left} alertas`} por ver.`);
-    const next = alertas[Math.min(acknowledged.position, left - 1)];
-    const place = () => {
-      const card = next ? cards.current.get(alertKey(next, alertas.indexOf(next))) : undefined;
+    shownAlerts.current = alertas;
+  }, [alertas]);
+  useEffect(() => {
+    if (!acknowledged) return undefined;
+    // The list was reloaded before the mark's end was told here: the rows are drawn in the next frame.
+    const frame = requestAnimationFrame(() => {
+      const now = shownAlerts.current;
+      const left = now.length;
+      announce(`Alerta de ${acknowledged.agente} marcado como visto. ${left === 1 ? '1 alerta' : `${left} alertas`} por ver.`);
+      const at = Math.min(acknowledged.position, left - 1);
+      const card = at >= 0 ? cards.current.get(alertKey(now[at], at)) : undefined;
       if (!(card && moveFocusTo(card))) moveFocusTo(listTitle.current);
-    };
-    // The rows are drawn in the frame after the list's new data.
-    const frame = requestAnimationFrame(place);
-    setAcknowledged(null);
+    });
     return () => cancelAnimationFrame(frame);
-  }, [acknowledged, alertas, home.refreshing]);
+  }, [acknowledged]);
   const renderAlert = useCallback(
     ({ item }: { item: Alerta }) => {
       const position = alertas.indexOf(item);
