@@ -31,6 +31,12 @@ export async function recordAnnouncements(page: Page): Promise<void> {
     const regionOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(LIVE) ?? null;
     const observer = new MutationObserver((mutations) => {
       for (const mutation of mutations) {
+        // A dialog becomes one as it is shown (its role set once it is in the page): read then.
+        if (mutation.type === 'attributes') {
+          const target = mutation.target as Element;
+          if (target.matches('[role="dialog"][aria-describedby], [role="alertdialog"]') && !hidden(target)) said.push(readAlert(target));
+          continue;
+        }
         const nodes = mutation.type === 'characterData' ? [mutation.target] : Array.from(mutation.addedNodes);
         for (const node of nodes) {
           const text = node.textContent?.trim() ?? '';
@@ -49,7 +55,7 @@ export async function recordAnnouncements(page: Page): Promise<void> {
       }
       known = new WeakSet(Array.from(document.querySelectorAll(LIVE)));
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['role'] });
   });
 }
 

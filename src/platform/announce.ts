@@ -21,7 +21,12 @@ export function announceDrawn(text: string): void {
 
 /** Puts the screen reader's focus (and, in the browser, the keyboard's) on a view or field. */
 export function moveFocusTo(target: unknown): boolean {
-  const handle = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  let handle: number | null = null;
+  try {
+    handle = target ? findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) : null;
+  } catch {
+    // Not a drawn view (any more).
+  }
   if (handle == null) return false;
   AccessibilityInfo.setAccessibilityFocus(handle);
   return true;
