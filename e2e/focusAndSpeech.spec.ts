@@ -61,13 +61,34 @@ for (const delay of [0, 2_000, 7_000]) {
   });
 }
 
-test('a failed first load leaves a titled screen with the focus on its title', async ({ page }) => {
+test('a failed first load leaves a titled screen: never an empty title, and the focus on it', async ({ page }) => {
+  // The supervisor's profile, opened by its tab: its title reads "Perfil" until a name comes.
   await page.route('**/api/v1/user/perfil', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await page.route(/\/api\/v1\/user\/agentes\/\d+$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.fulfill({ status: 500, body: '{}' });
+  });
   await signIn(page, 'supervisor');
   await page.getByRole('tab', { name: /Perfil/ }).click();
-  const title = page.getByTestId('supervisor-profile').getByTestId('supervisor-name');
-  await expect(title).toHaveText('Perfil');
-  await expect.poll(() => focusedTitle(page)).toBe('Perfil');
+  await expect(page.getByTestId('supervisor-profile').getByTestId('supervisor-name')).toHaveText('Perfil');
+
+  // An agent's detail, opened from the list: the focus waits on its loading title, then goes to
+  // the failed screen's title, which has a text.
+  await page.getByRole('tab', { name: /Agentes/ }).click();
+  await page.locator('[data-testid^="agent-card-"]').first().click();
+  await expect(page.getByTestId('agent-loading')).toBeVisible();
+  await expect.poll(() => focusedTitle(page)).toBe('Agente');
+  await expect(page.getByTestId('agent-loading')).toHaveCount(0, { timeout: 10_000 });
+  // The failure's alert, then the screen's title.
+  const alert = page.getByRole('dialog', { name: 'Erro' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expectFocusPlaced(page, "the failed load's alert");
+  const empty = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"]')).filter((heading) => !heading.closest('[inert]') && (heading.textContent ?? '').trim() === '').length,
+  );
+  expect(empty).toBe(0);
 });
 
 test('acknowledging an alert gives the focus to the next alert and tells it', async ({ page }) => {

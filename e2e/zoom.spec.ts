@@ -68,7 +68,8 @@ test.describe('at 400 % zoom (320×256)', () => {
     }
 
     await page.getByRole('tab', { name: /Clientes/ }).click();
-    const name = seededClientsOf(agent.phone)[0].nome;
+    // A client with no lantern out, who may rent.
+    const name = 'Celso Sambo';
     await typeInto(page, page.getByLabel('Buscar cliente'), name);
     const card = page.getByTestId('client-card').filter({ hasText: name }).first();
     await expect(card).toHaveCount(1);
@@ -130,6 +131,19 @@ async function crowdedCards(page: Page, cards: string): Promise<string[]> {
         }
       }
     }
+    // Cards of one list never overlap one another.
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((card) => !card.closest('[inert]') && card.getClientRects().length > 0)
+      .map((card) => ({ card, box: card.getBoundingClientRect() }));
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const a = boxes[i].box;
+        const b = boxes[j].box;
+        if (Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1) {
+          found.push(`card "${boxes[i].card.textContent?.slice(0, 30)}" overlaps card "${boxes[j].card.textContent?.slice(0, 30)}"`);
+        }
+      }
+    }
     return found;
   }, cards);
 }
@@ -140,6 +154,7 @@ test.describe('with the text-spacing override at 320×640', () => {
   const lists = [
     { who: 'agent' as const, tab: 'Clientes', cards: '[data-testid="client-card"]', values: () => seededClientsOf(agent.phone).flatMap((client) => [client.nome, client.telefone, client.numDoc]) },
     { who: 'agent' as const, tab: 'Lanternas', cards: '[data-testid="produto-card"]', values: () => seededLanternsOf(agent.phone).map((lantern) => lantern.codigo) },
+    { who: 'supervisor' as const, tab: 'Home', cards: '[data-testid^="alert-card-"]', values: () => [] as string[] },
     { who: 'supervisor' as const, tab: 'Agentes', cards: '[data-testid^="agent-card-"]', values: () => [0, 1, 2].map((index) => account('agent', index).phone) },
   ];
   for (const list of lists) {

@@ -34,7 +34,10 @@ const BESIDE_TEXTS = 2 * BORDER + 2 * spacing.md + ICON_BOX + ICON + 2 * spacing
  * The space an alert's card takes in a list `width` wide, its margin below included: its
  * title and its whole message at that width, each line at its font's line height.
  */
-export function alertCardSlot(title: string, message: string, width: number, fontScale = 1): number {
+// `spacingVersion`: the page's forced text spacing (`useTextSpacing`) the height is measured under; a
+// caller that keeps heights keys them by it.
+export function alertCardSlot(title: string, message: string, width: number, fontScale = 1, spacingVersion = 0): number {
+  void spacingVersion;
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
   const texts = textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) + 2 + textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
   return Math.ceil(2 * BORDER + 2 * spacing.md + Math.max(ICON_BOX, texts)) + spacing.sm;

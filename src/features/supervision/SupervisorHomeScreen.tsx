@@ -13,6 +13,7 @@ import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { AlertCard, alertCardSlot } from '@/components/AlertCard';
+import { useTextSpacing } from '@/components/textHeight';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
@@ -83,7 +84,12 @@ export default function Inicio() {
   const { identity, figures, alertas } = home;
   const { fontScale } = useWindowDimensions();
   // Each alert's row is as tall as its whole message at the list's width, less the card's side margins.
-  const alertSlot = useCallback((alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * spacing.lg, fontScale || 1), [fontScale]);
+  // A text spacing forced on the page (a reader's own style sheet) makes the cards taller: their heights are measured again.
+  const textSpacing = useTextSpacing();
+  const alertSlot = useCallback(
+    (alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * spacing.lg, fontScale || 1, textSpacing),
+    [fontScale, textSpacing],
+  );
   const { handleAlertVista } = home;
   // Once an alert is marked and the list reloaded, its card is gone: the focus goes to the alert
   // now in its place (or the one before it), or to the list's title when none is left.
