@@ -33,7 +33,7 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
   const card = useRef<View>(null);
   useEffect(() => {
     const node = card.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
     const cycle = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const controls = Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)).filter((control) => !control.hasAttribute('disabled') && control.getAttribute('aria-disabled') !== 'true');
