@@ -80,7 +80,7 @@ test('a failed first load leaves a titled screen: never an empty title, and the 
   await expect.poll(() => focusedTitle(page)).toBe('Agente');
   await expect(page.getByTestId('agent-loading')).toHaveCount(0, { timeout: 10_000 });
   // The failure's alert, then the screen's title.
-  const alert = page.getByRole('dialog', { name: 'Erro' });
+  const alert = page.getByRole('alertdialog', { name: 'Erro' });
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
@@ -140,7 +140,7 @@ test('registration errors are tied to their fields and the field in error takes 
   for (const label of ['Nome Completo *', 'Telefone *', 'Nº Documento *']) await expect(page.getByLabel(label, { exact: true })).toHaveAttribute('aria-required', 'true');
 
   await page.getByTestId('submit').click();
-  const dialog = page.getByRole('dialog', { name: 'Atenção' });
+  const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-describedby', /.+/);
   const description = await dialog.getAttribute('aria-describedby');

@@ -19,6 +19,7 @@ export async function recordAnnouncements(page: Page): Promise<void> {
     window.__announced = said;
     const LIVE = '[aria-live="polite"], [aria-live="assertive"], [role="status"], [role="alert"], [role="log"]';
     let known = new WeakSet<Element>();
+    const readDialogs = new WeakSet<Element>();
     const hidden = (element: Element) => element.closest('[inert], [aria-hidden="true"]') !== null;
     // A dialog with a description (an app's alert) is read by its name, then its description, as
     // the focus moves into it; an alert without them by its whole text.
@@ -31,10 +32,17 @@ export async function recordAnnouncements(page: Page): Promise<void> {
     const regionOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(LIVE) ?? null;
     const observer = new MutationObserver((mutations) => {
       for (const mutation of mutations) {
-        // A dialog becomes one as it is shown (its role set once it is in the page): read then.
+        // A dialog becomes one as it is shown (its role set once it is in the page, the page's
+        // inert lifted from it): read then, once.
         if (mutation.type === 'attributes') {
           const target = mutation.target as Element;
-          if (target.matches('[role="dialog"][aria-describedby], [role="alertdialog"]') && !hidden(target)) said.push(readAlert(target));
+          const DIALOG = '[role="alertdialog"]';
+          const dialogs = target.matches(DIALOG) ? [target] : Array.from(target.querySelectorAll(DIALOG));
+          for (const dialog of dialogs) {
+            if (hidden(dialog) || readDialogs.has(dialog)) continue;
+            readDialogs.add(dialog);
+            said.push(readAlert(dialog));
+          }
           continue;
         }
         const nodes = mutation.type === 'characterData' ? [mutation.target] : Array.from(mutation.addedNodes);
@@ -48,14 +56,18 @@ export async function recordAnnouncements(page: Page): Promise<void> {
           }
           // An alert is read out as it is inserted, also inside a larger insertion (a dialog's frame).
           if (!(node instanceof Element)) continue;
-          const ALERT = '[role="alert"], [role="alertdialog"], [role="dialog"][aria-describedby]';
+          const ALERT = '[role="alert"], [role="alertdialog"]';
           const alerts = node.matches(ALERT) ? [node] : Array.from(node.querySelectorAll(ALERT));
-          for (const alert of alerts) if (!hidden(alert)) said.push(readAlert(alert));
+          for (const alert of alerts) {
+            if (hidden(alert) || readDialogs.has(alert)) continue;
+            readDialogs.add(alert);
+            said.push(readAlert(alert));
+          }
         }
       }
       known = new WeakSet(Array.from(document.querySelectorAll(LIVE)));
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['role'] });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['role', 'inert'] });
   });
 }
 

@@ -38,10 +38,15 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose} aria-label={accessibilityLabel} {...({ 'aria-describedby': describedBy } as object)}>
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose} aria-label={accessibilityLabel}>
       <View style={styles.backdrop}>
         <View
           testID={testID}
+          {...(describedBy
+            ? // An alert: the card itself is the alert dialog, named by its title and described by its message
+              // (the modal's own dialog role comes and goes with the browser's modal stack).
+              ({ role: 'alertdialog', 'aria-modal': true, 'aria-label': accessibilityLabel, 'aria-describedby': describedBy } as object)
+            : null)}
           accessibilityRole={accessibilityRole}
           accessibilityViewIsModal={accessibilityViewIsModal}
           style={[styles.card, cardStyle]}
