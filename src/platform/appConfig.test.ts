@@ -25,11 +25,13 @@ const ALLOWED_IOS_TEXTS: Record<string, string> = {
 const ENGLISH = /\b(allow|access|your|the|to|use|this|app|PRODUCT_NAME)\b/i;
 
 interface Introspected {
-  android?: { permissions?: string[] };
+  android?: { permissions?: string[]; allowBackup?: boolean };
   plugins?: (string | [string, Record<string, unknown>])[];
   _internal: {
     modResults: {
-      android: { manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[] } } };
+      android: {
+        manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[]; application?: { $: Record<string, string> }[] } };
+      };
       ios: { infoPlist: Record<string, unknown> };
     };
   };
@@ -70,6 +72,12 @@ describe.each([['no profile', undefined], ['development', 'development'], ['prod
       expect(text).toMatch(/^O KelumGO usa a .+\.$/);
     }
     expect(plist.UIBackgroundModes ?? []).not.toContain('location');
+  });
+
+  it('keeps the app’s data out of Android backups', () => {
+    const application = config._internal.modResults.android.manifest.manifest.application ?? [];
+    expect(application.map((a) => a.$['android:allowBackup'])).toEqual(['false']);
+    expect(config.android?.allowBackup).toBe(false);
   });
 
   it('allows plain-HTTP traffic only in development builds', () => {
