@@ -119,6 +119,9 @@ test('acknowledging an alert gives the focus to the next alert and tells it', as
 test('Enter in "Senha" with the form incomplete keeps the focus there and reads the banner', async ({ page }) => {
   await recordAnnouncements(page);
   await page.goto('/');
+  // A person types once the form has come and the page is still.
+  await expect(page.getByTestId('sign-in-form')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await typeInto(page, page.getByLabel('Telefone'), '84123');
   await typeInto(page, page.getByLabel('Senha', { exact: true }), 'segredo1');
   await page.keyboard.press('Enter');

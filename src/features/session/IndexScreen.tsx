@@ -123,6 +123,9 @@ export default function Index() {
                   autoCapitalize="none"
                   returnKeyType="done"
                   onSubmitEditing={handleLogin}
+                  // Enter keeps the field: a refused form is mended there (a sign-in that goes ahead dismisses the keyboard itself).
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
                   editable={!submitting}
                   accessibilityLabel="Senha"
                 />
