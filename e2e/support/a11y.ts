@@ -211,7 +211,7 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
 }
 
 /** Where the keyboard focus is, when it is lost: on the page's body, or under an inert or hidden ancestor. */
-async function lostFocus(page: Page): Promise<string | null> {
+export async function lostFocus(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body || element === document.documentElement) return 'body';
