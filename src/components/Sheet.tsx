@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
@@ -37,10 +37,16 @@ export function Sheet({
   closeOnBack = true,
   testID,
 }: SheetProps) {
+  // While it closes, the sheet shows what it showed last: the screen behind may already have
+  // moved its steps back to the first, and that must not flash by as the sheet goes.
+  const kept = useRef({ title, children });
+  if (visible) kept.current = { title, children };
+  const shownTitle = visible ? title : kept.current.title;
+  const content = visible ? children : kept.current.children;
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
-        {title}
+      <Text style={styles.title} numberOfLines={1} role={shownTitle ? 'heading' : undefined}>
+        {shownTitle}
       </Text>
       <Button accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>
         <X size={22} color={colors.text} />
@@ -50,31 +56,33 @@ export function Sheet({
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      // A full sheet slides; one over the screen fades with its dimming (a sliding dimming would
+      // uncover the screen's edge as it goes).
+      animationType={variant === 'full' ? 'slide' : 'fade'}
       transparent={variant !== 'full'}
       onRequestClose={closeOnBack ? onClose : ignoreBack}
-      aria-label={accessibilityLabel ?? title}
+      aria-label={accessibilityLabel ?? shownTitle}
       presentationStyle={variant === 'full' ? 'fullScreen' : 'overFullScreen'}
     >
       {variant === 'full' ? (
         <SafeAreaView testID={testID} style={styles.full}>
           <View style={styles.fullColumn}>
             {header}
-            <View style={styles.body}>{children}</View>
+            <View style={styles.body}>{content}</View>
           </View>
         </SafeAreaView>
       ) : variant === 'center' ? (
         <View style={styles.centerBackdrop}>
           <View testID={testID} style={styles.card}>
             {header}
-            {children}
+            {content}
           </View>
         </View>
       ) : (
         <View style={styles.backdrop}>
           <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
             {header}
-            {children}
+            {content}
           </SafeAreaView>
         </View>
       )}

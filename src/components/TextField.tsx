@@ -4,12 +4,19 @@ import type { TextInputProps } from 'react-native';
 
 import { colors, MIN_TOUCH } from '@/theme';
 
+/**
+ * Marks the box around a field that draws no box of its own (a search bar, a password field with
+ * its eye button): the keyboard focus ring goes on that box while the field inside has the focus.
+ */
+export const focusBox = { dataSet: { focusBox: '' } } as object;
+
 export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
 
 /**
  * Every field one types in: its box is never under the touch size, whatever the font, and its
- * placeholder reads at 4.5:1 unless the screen gives its own colour. The keyboard focus style of
- * fields goes here, beside the buttons' (`focusStyle` in Button).
+ * placeholder reads at 4.5:1 unless the screen gives its own colour. In the browser the page's
+ * one focus rule rings it for keyboard focus (as it does the buttons); on a phone the caret and
+ * the keyboard show where one types.
  */
 export function TextField({ style, placeholderTextColor = colors.placeholderText, ...input }: TextFieldProps) {
   return <TextInput {...input} placeholderTextColor={placeholderTextColor} style={[styles.box, style]} />;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { focusBox, TextField } from '@/components/TextField';
 
 type PasswordInputProps = {
   label: string;
@@ -40,7 +40,7 @@ export function PasswordInput({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
+      <View {...focusBox} style={[styles.inputRow, error ? styles.inputRowError : null]}>
         <TextField
           testID={testID}
           accessibilityLabel={label}

@@ -21,6 +21,7 @@ import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETUR
 import type { LanternDetail } from './useAgentHome';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -122,7 +123,7 @@ function Row({ label, value, icon: Icon }: { label: string; value: string; icon?
         {Icon ? <Icon size={16} color={colors.textMuted} /> : null}
         <Text style={styles.label}>{label}</Text>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{unbreakableCodes(value)}</Text>
     </View>
   );
 }
