@@ -111,6 +111,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
           aria-label={accessibilityLabel ?? placeholder}
           aria-placeholder={placeholder}
           autoCapitalize="none"
+          autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
         />

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
@@ -7,6 +7,7 @@ import { colors, fontSize, layout, spacing, touchArea } from '@/theme';
 
 import { Modal } from './Modal';
 import { Button } from './Button';
+import { SlideUp, useShownWhileClosing } from './SlideUp';
 
 type SheetProps = {
   visible: boolean;
@@ -37,12 +38,9 @@ export function Sheet({
   closeOnBack = true,
   testID,
 }: SheetProps) {
-  // While it closes, the sheet shows what it showed last: the screen behind may already have
-  // moved its steps back to the first, and that must not flash by as the sheet goes.
-  const kept = useRef({ title, children });
-  if (visible) kept.current = { title, children };
-  const shownTitle = visible ? title : kept.current.title;
-  const content = visible ? children : kept.current.children;
+  // While it closes, the sheet shows what it showed last.
+  const shownTitle = useShownWhileClosing(visible, title);
+  const content = useShownWhileClosing(visible, children);
   const header = (
     <View style={styles.header}>
       <Text style={styles.title} numberOfLines={1} role={shownTitle ? 'heading' : undefined}>
@@ -56,8 +54,7 @@ export function Sheet({
   return (
     <Modal
       visible={visible}
-      // A full sheet slides; one over the screen fades with its dimming (a sliding dimming would
-      // uncover the screen's edge as it goes).
+      // A full sheet slides; one over the screen fades with its dimming, its panel rising as it opens.
       animationType={variant === 'full' ? 'slide' : 'fade'}
       transparent={variant !== 'full'}
       onRequestClose={closeOnBack ? onClose : ignoreBack}
@@ -80,10 +77,12 @@ export function Sheet({
         </View>
       ) : (
         <View style={styles.backdrop}>
-          <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
-            {header}
-            {content}
-          </SafeAreaView>
+          <SlideUp style={styles.panelBox}>
+            <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
+              {header}
+              {content}
+            </SafeAreaView>
+          </SlideUp>
         </View>
       )}
     </Modal>
@@ -96,6 +95,7 @@ const styles = StyleSheet.create({
   fullColumn: { flex: 1, width: '100%', maxWidth: layout.maxContentWidth, alignSelf: 'center' },
   body: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  panelBox: { width: '100%', maxHeight: '90%' },
   panel: {
     width: '100%',
     maxWidth: layout.maxContentWidth,
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    maxHeight: '90%',
+    // The rising box holds it to 90% of the screen's height.
+    flexShrink: 1,
     paddingBottom: spacing.lg,
   },
   centerBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },

@@ -10,6 +10,12 @@ import { colors, MIN_TOUCH } from '@/theme';
  */
 export const focusBox = { dataSet: { focusBox: '' } } as object;
 
+/**
+ * For a field about a client or a witness: neither the browser nor the phone offers what was
+ * typed for an earlier client (a name, a telephone, a document) to fill it.
+ */
+export const noAutofill = { autoComplete: 'off', importantForAutofill: 'no' } as const;
+
 export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
 
 /**

@@ -20,7 +20,7 @@ import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { noAutofill, TextField } from '@/components/TextField';
 
 const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
 
@@ -39,6 +39,7 @@ export default function Store() {
         placeholderTextColor={colors.placeholderText}
         keyboardType={phone ? 'phone-pad' : 'default'}
         accessibilityLabel={label}
+        {...noAutofill}
       />
     </FormField>
   );

@@ -21,6 +21,7 @@ import { StateBadge } from './StateBadge';
 import { useLanternCatalogue } from './useLanternCatalogue';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
+import { useShownWhileClosing } from '@/components/SlideUp';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -102,10 +103,12 @@ export default function Products() {
   );
 }
 
-function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
+function ProdutoDetalhe({ produto: current, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
   const { width } = useWindowDimensions();
+  // While it closes (with its dimming, in a fade), the detail shows the product it showed.
+  const produto = useShownWhileClosing(current !== null, current);
   return (
-    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose} aria-label={produto?.codigo}>
+    <Modal visible={current !== null} transparent animationType="fade" onRequestClose={onClose} aria-label={produto?.codigo}>
       <View style={styles.backdrop}>
         {produto ? (
           <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">

@@ -22,6 +22,7 @@ import type { LanternDetail } from './useAgentHome';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
 import { unbreakableCodes } from '@/components/codeText';
+import { useShownWhileClosing } from '@/components/SlideUp';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -33,8 +34,10 @@ type LanternaDetailModalProps = {
 const orNA = (value: string | undefined) => (value ? value : 'N/A');
 
 /** The looked-up lantern: its state, its current client and the action its state allows. */
-export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: LanternaDetailModalProps) {
+export function LanternaDetailModal({ detail: current, onClose, onReturn, onActive }: LanternaDetailModalProps) {
   const { width } = useWindowDimensions();
+  // While it closes, the detail shows what it showed last.
+  const detail = useShownWhileClosing(current.visible, current);
   const lantern = detail.data;
   const state = detailState(lantern?.status || undefined);
   const title = detail.loading ? 'Buscando...' : state.title;
@@ -43,7 +46,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
   const showsClient = !!lantern && state.showsClient && !!rental;
 
   return (
-    <Modal visible={detail.visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={current.visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: width - 32 }]} testID="lantern-detail">
           <GradientBand colours={band} style={styles.band} testID="lantern-detail-band">
