@@ -18,7 +18,7 @@ import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
-import type { LanternDetail } from './useAgentHome';
+import { RETURN_RUNNING, type LanternDetail } from './useAgentHome';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
 import { unbreakableCodes } from '@/components/codeText';
@@ -151,7 +151,7 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
       testID="detail-action"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} testID="return-spinner" />
+        <ActivityIndicator size="small" color={colors.white} testID="return-spinner" accessibilityLabel={RETURN_RUNNING.title} />
       ) : (
         <>
           <Icon size={18} color={colors.white} />
