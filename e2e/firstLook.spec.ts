@@ -124,54 +124,82 @@ test.describe('the keyboard focus ring', () => {
   });
 });
 
-/** Whether every occurrence of `code` in the page's texts lies on one line. */
-async function codeLines(page: Page, code: string): Promise<number[]> {
-  return page.evaluate((wanted) => {
-    const lines: number[] = [];
+/** For every lantern code in the page's texts, on how many lines its characters lie. */
+async function codeLines(page: Page): Promise<{ code: string; lines: number }[]> {
+  return page.evaluate(() => {
+    const found: { code: string; lines: number }[] = [];
+    // A code may be split over text nodes (a no-wrap piece): read each text block whole.
+    const blocks = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    // A code may be split over text nodes (a no-wrap piece): read the element's whole text.
-    const seen = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const block = node.parentElement?.closest('[dir="auto"]') ?? node.parentElement;
-      if (!block || seen.has(block) || !(block.textContent ?? '').includes(wanted)) continue;
-      seen.add(block);
-      const text = block.textContent ?? '';
-      const start = text.indexOf(wanted);
-      // The range over the code's characters, across the block's text nodes.
-      const range = document.createRange();
+      if (block && /KLM-\d/.test(block.textContent ?? '') && block.getClientRects().length > 0) blocks.add(block);
+    }
+    for (const block of blocks) {
+      const pieces: { node: Node; from: number; length: number }[] = [];
       let offset = 0;
       const inner = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
       for (let piece = inner.nextNode(); piece; piece = inner.nextNode()) {
         const length = piece.textContent?.length ?? 0;
-        if (start >= offset && start < offset + length) range.setStart(piece, start - offset);
-        const end = start + wanted.length;
-        if (end > offset && end <= offset + length) range.setEnd(piece, end - offset);
+        pieces.push({ node: piece, from: offset, length });
         offset += length;
       }
-      const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-      lines.push(tops.size);
+      const place = (at: number, end: boolean) => {
+        const piece = pieces.find((p) => (end ? at > p.from && at <= p.from + p.length : at >= p.from && at < p.from + p.length));
+        return piece ? ([piece.node, at - piece.from] as const) : null;
+      };
+      for (const match of (block.textContent ?? '').matchAll(/KLM-\d+/g)) {
+        const start = place(match.index, false);
+        const end = place(match.index + match[0].length, true);
+        if (!start || !end) continue;
+        const range = document.createRange();
+        range.setStart(...start);
+        range.setEnd(...end);
+        const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        found.push({ code: match[0], lines: tops.size });
+      }
     }
-    return lines;
-  }, code);
+    return found;
+  });
 }
 
-test('a lantern code in an alert stays on one line at every width from 300 to 420 px', async ({ page }) => {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await signIn(page, 'agent');
-  const alert = page.getByText(/KLM-0012/);
-  await expect(alert).toBeVisible();
+/** The widths from 280 to 420 px at which a code of the page broke over two lines. */
+async function widthsBreakingCodes(page: Page): Promise<number[]> {
   const broken: number[] = [];
-  for (let width = 300; width <= 420; width += 2) {
+  for (let width = 280; width <= 420; width += 1) {
     await page.setViewportSize({ width, height: 640 });
-    const lines = await codeLines(page, 'KLM-0012');
-    expect(lines.length).toBeGreaterThan(0);
-    if (lines.some((count) => count !== 1)) broken.push(width);
+    const codes = await codeLines(page);
+    expect(codes.length).toBeGreaterThan(0);
+    if (codes.some((code) => code.lines !== 1)) broken.push(width);
   }
-  expect(broken, 'widths at which the code broke').toEqual([]);
+  return broken;
+}
+
+test('lantern codes stay on one line at every width from 280 to 420 px: alerts and a client’s history', async ({ page, request }) => {
+  const agent = account('agent');
+  const signedIn = await request.post('/api/auth', { data: { phone: agent.phone, password: agent.password } });
+  const token = ((await signedIn.json()) as { token: string }).token;
+  const clients = ((await (await request.get('/api/v1/clientes', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { nome: string; alugueres: number }[] }).data;
+  const renter = clients.find((client) => client.alugueres > 0);
+  if (!renter) throw new Error('The seeded agent has no client with rentals');
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, agent);
+  await expect(page.getByText(/KLM-0012/)).toBeVisible();
+  expect(await widthsBreakingCodes(page), 'dashboard: widths at which a code broke').toEqual([]);
   // What a screen reader and a search of the page read is the code as written.
   await page.setViewportSize({ width: 320, height: 640 });
   await expect(page.getByText('A lanterna KLM-0012 está registada como perdida. Contacte o cliente.', { exact: true })).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/alert-code-320.png`, fullPage: true });
+
+  await page.getByRole('tab', { name: /Clientes/ }).click();
+  await typeInto(page, page.getByLabel('Buscar cliente'), renter.nome);
+  await page.getByTestId('client-card').filter({ hasText: renter.nome }).click();
+  await expect(page.getByTestId('client-name')).toHaveText(renter.nome);
+  await expect(page.getByText(/ - KLM-\d+$/).first()).toBeVisible();
+  expect(await widthsBreakingCodes(page), 'client profile: widths at which a code broke').toEqual([]);
+  await page.setViewportSize({ width: 320, height: 640 });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/history-codes-320.png` });
 });
 
 test('the rental sheet closes from its second step showing that step, fading with its dimming', async ({ page }) => {
