@@ -263,3 +263,55 @@ test('the registration and witness fields offer no autofill of earlier clients',
   expect(witness.map(([label]) => label)).toEqual(['Nome Completo *', 'Telefone *', 'Parentesco *']);
   expect(witness.filter(([, autocomplete]) => autocomplete !== 'off')).toEqual([]);
 });
+
+/** Every field's placeholder that the page cuts: drawn by the browser past the field's edge, or a hint of its own that overflows. */
+async function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      const box = input.getBoundingClientRect();
+      if (box.width === 0 || input.value !== '') continue;
+      const shown = getComputedStyle(input, '::placeholder').color;
+      if (shown === 'rgba(0, 0, 0, 0)' || shown === 'transparent') {
+        // The field draws a hint of its own beneath it: that hint must be whole, inside the field.
+        const hint = [...(input.parentElement?.children ?? [])].find((element) => element !== input && element.textContent === input.placeholder);
+        if (!hint) cut.push(`${input.placeholder} (no hint)`);
+        else if (hint.scrollWidth > hint.clientWidth + 1 || hint.getBoundingClientRect().right > box.right + 1) cut.push(input.placeholder);
+        continue;
+      }
+      const style = getComputedStyle(input);
+      if (!canvas) continue;
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (canvas.measureText(input.placeholder).width > room + 0.5) cut.push(input.placeholder);
+    }
+    return cut;
+  });
+}
+
+test('at 320 px no placeholder is cut: the sign-in form and both password dialogs', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await expect(page.getByLabel('Senha', { exact: true })).toBeVisible();
+  expect(await cutPlaceholders(page), 'sign-in').toEqual([]);
+
+  await signIn(page, 'supervisor');
+  await page.getByRole('tab', { name: /Perfil/ }).click();
+  await page.getByRole('button', { name: 'Alterar Palavra-passe' }).click();
+  await expect(page.getByTestId('password-dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await cutPlaceholders(page), 'supervisor password dialog').toEqual([]);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/password-dialog-320.png` });
+
+  await page.getByTestId('password-dialog').getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: /Sair|Terminar sessão/ }).first().click();
+  await page.getByRole('button', { name: 'Sair', exact: true }).last().click();
+  await expect(page.getByLabel('Telefone')).toBeVisible();
+  await signIn(page, 'agent');
+  await page.getByRole('tab', { name: /Perfil/ }).click();
+  await page.getByRole('button', { name: 'Redefinir Senha' }).click();
+  await expect(page.getByTestId('password-dialog')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await cutPlaceholders(page), 'agent password dialog').toEqual([]);
+});
