@@ -1,4 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../playwright.config';
 
 import { touchContext } from './support/touch';
 import { account, expect, signIn, test, typeInto } from './support/fixtures';
@@ -314,4 +316,34 @@ test('at 320 px no placeholder is cut: the sign-in form and both password dialog
   await expect(page.getByTestId('password-dialog')).toBeVisible();
   await page.waitForTimeout(400);
   expect(await cutPlaceholders(page), 'agent password dialog').toEqual([]);
+});
+
+test('on a desktop browser whose scrollbars take room the cards stay centred on the page', async ({ baseURL }) => {
+  // The journeys' Chromium hides its scrollbars; this one draws them as desktop Firefox does.
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs, ignoreDefaultArgs: ['--hide-scrollbars'] });
+  try {
+    const page = await (await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } })).newPage();
+    const offCentre = async (testId: string) => {
+      const box = await page.getByTestId(testId).first().boundingBox();
+      if (!box) throw new Error(`${testId} is not on screen`);
+      return Math.abs(box.x + box.width / 2 - 640);
+    };
+    await signIn(page, 'agent');
+    await expect(page.getByTestId('scan-card')).toBeVisible();
+    // The page does scroll, with a scrollbar that takes room.
+    const scrollbar = await page.getByTestId('scan-card').evaluate((card) => {
+      for (let box = card.parentElement; box; box = box.parentElement) if (box.scrollHeight > box.clientHeight + 1) return box.offsetWidth - box.clientWidth;
+      return 0;
+    });
+    expect(scrollbar).toBeGreaterThan(0);
+    expect(await offCentre('scan-card')).toBeLessThanOrEqual(1);
+    await page.getByRole('tab', { name: /Clientes/ }).click();
+    await expect(page.getByTestId('client-card').first()).toBeVisible();
+    expect(await offCentre('client-card')).toBeLessThanOrEqual(1);
+    await page.getByRole('tab', { name: /Lanternas/ }).click();
+    await expect(page.getByTestId('produto-card').first()).toBeVisible();
+    expect(await offCentre('produto-card')).toBeLessThanOrEqual(1);
+  } finally {
+    await browser.close();
+  }
 });

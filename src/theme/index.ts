@@ -140,6 +140,12 @@ export const tabBar = { height: 60, iconSize: 22, labelSize: 11 } as const;
  */
 export const scrollClearOfTabBar = { scrollPaddingBottom: tabBar.height + 16 } as object;
 
+/**
+ * For a page's scrolling box in the browser: where scrollbars take room (desktop Firefox's
+ * 12 px, classic scrollbars), the same room is kept on both sides, so the cards stay centred.
+ */
+export const centredScrollbar = { scrollbarGutter: 'stable both-edges' } as object;
+
 /** A colour's tint for badge backgrounds: its six hex digits followed by an alpha byte. */
 export function tint(hexColour: string, alpha = '15'): string {
   return `${hexColour}${alpha}`;

@@ -9,7 +9,7 @@ import { DraftRestoredNote } from '@/components/DraftRestoredNote';
 import { LiveRegion } from '@/components/LiveRegion';
 import { UploadProgress } from '@/components/UploadProgress';
 import { DatePicker } from '@/platform/datePicker';
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { centredScrollbar, colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
 import { ChoiceField, type Choice } from './ChoiceField';
 import { FormField } from './FormField';
@@ -54,7 +54,7 @@ export default function Store() {
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView style={centredScrollbar} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <DraftRestoredNote text={restoredNote} />
           <PhotoSection fotos={form.fotos} busyKind={fotos.fotoEmCurso} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
 
