@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { launch, type Browser, type Page } from 'puppeteer-core';
 
 import { account, expect, test } from './support/fixtures';
 
@@ -45,7 +45,7 @@ test('the smoke journey runs in Firefox without a page error', async ({ baseURL 
   let browser: Browser | undefined;
   const errors: string[] = [];
   try {
-    browser = await puppeteer.launch({ browser: 'firefox', executablePath: firefox!, headless: true });
+    browser = await launch({ browser: 'firefox', executablePath: firefox!, headless: true });
     const page = await browser.newPage();
     await page.setViewport({ width: 412, height: 860 });
     page.on('pageerror', (error) => errors.push(error instanceof Error ? error.message : String(error)));
