@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { PressableProps, PressableStateCallbackType, StyleProp, TextStyle, View, ViewStyle } from 'react-native';
 
@@ -54,8 +54,12 @@ export function Button({
   accessibilityState,
   accessibilityLabel,
   children,
+  onFocus,
+  onBlur,
   ...pressable
 }: ButtonProps) {
+  // The phones' Pressable tells its style no focus: the button follows it itself.
+  const [focused, setFocused] = useState(false);
   const hitArea =
     drawnSize === undefined
       ? null
@@ -71,9 +75,17 @@ export function Button({
       accessibilityState={state}
       accessibilityLabel={accessibilityLabel}
       disabled={busy ? true : disabled}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       style={(pressState: PressState) => {
         const own = typeof style === 'function' ? style(pressState) : style;
-        return [styles.box, label !== undefined && labelledBox(own), hitArea, own, focusStyle(pressState)];
+        return [styles.box, label !== undefined && labelledBox(own), hitArea, own, focusStyle({ ...pressState, focused: pressState.focused ?? focused })];
       }}
     >
       {(pressState: PressState) => (
