@@ -232,8 +232,8 @@ async function webBuildOnTheWire(browser) {
   return { kilobytes: Math.round(bytes / 1024), signInFormMsOnFast3g: formShownMs };
 }
 
-const OBSERVE = () => {
-  const bench = { events: [], longtasks: [] };
+const OBSERVE = (row) => {
+  const bench = { events: [], longtasks: [], rowsDrawn: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
@@ -241,6 +241,35 @@ const OBSERVE = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
+  // Key → every row drawn: from each key's input event to the first frame in which every row
+  // drawn holds the text typed so far (the list has caught up with the key; a row of a later
+  // key holds it too). The field's echo alone is what Event Timing measures.
+  // (Installed once per page; each search starts its own figures.)
+  window.__rowsWatch = { row, pending: [] };
+  if (window.__rowsWatchRunning) return;
+  window.__rowsWatchRunning = true;
+  document.addEventListener(
+    'input',
+    (event) => {
+      if (event.target instanceof HTMLInputElement) window.__rowsWatch.pending.push({ text: event.target.value.toLowerCase(), start: event.timeStamp });
+    },
+    true,
+  );
+  const frame = () => {
+    const { pending, row: rowSelector } = window.__rowsWatch;
+    // The rows found here are in the page and drawn at the end of this frame.
+    const now = performance.now();
+    if (pending.length) {
+      const rows = [...document.querySelectorAll(rowSelector)].map((el) => el.textContent.toLowerCase());
+      while (pending.length && rows.every((text) => text.includes(pending[0].text))) {
+        window.__bench.rowsDrawn.push(now - pending.shift().start);
+      }
+      // A key whose rows never came (10 s) is counted as that, so that the keys after it still are.
+      while (pending.length && now - pending[0].start > 10_000) window.__bench.rowsDrawn.push(now - pending.shift().start);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 };
 
 const SCROLL = async ({ ms, pxPerS, row }) => {
@@ -284,7 +313,7 @@ const SCROLL = async ({ ms, pxPerS, row }) => {
 
 /** One search, typed key by key into the list's field, then cleared. */
 async function measureSearch(page, list) {
-  await page.evaluate(OBSERVE);
+  await page.evaluate(OBSERVE, list.row);
   // The field by its hint: a placeholder, or (builds that draw the hint themselves) aria-placeholder.
   const input = page.locator(`input[placeholder="${list.placeholder}"], input[aria-placeholder="${list.placeholder}"]`);
   const firstRowBefore = await page.locator(list.row).first().innerText();
@@ -293,7 +322,7 @@ async function measureSearch(page, list) {
   await page.keyboard.type(list.search, { delay: KEY_DELAY_MS });
   await page.waitForTimeout(2000);
   const typed = await input.inputValue();
-  const { events, longtasks } = await page.evaluate(() => window.__bench);
+  const { events, longtasks, rowsDrawn } = await page.evaluate(() => window.__bench);
   const perKey = new Map();
   for (const e of events) {
     if (e.start < typingFrom || !e.interactionId) continue;
@@ -312,6 +341,9 @@ async function measureSearch(page, list) {
     keystrokeP95Ms: percentile(keys, 95),
     keystrokeMaxMs: Math.max(...keys),
     keystrokesMs: keys,
+    keyToRowsDrawnMedianMs: Math.round(percentile(rowsDrawn, 50)),
+    keyToRowsDrawnP95Ms: Math.round(percentile(rowsDrawn, 95)),
+    keyToRowsDrawnMs: rowsDrawn.map(Math.round),
     longTasksDuringSearch: tasks.length,
     longTaskMsDuringSearch: Math.round(tasks.reduce((sum, t) => sum + t.duration, 0)),
     searchTyped: typed === list.search,
@@ -367,6 +399,9 @@ async function measureList(page, cdp, list) {
     keystrokeMedianMs: median(searches.map((r) => r.keystrokeMedianMs)),
     keystrokeP95Ms: median(searches.map((r) => r.keystrokeP95Ms)),
     keystrokeP95MsRuns: searches.map((r) => r.keystrokeP95Ms),
+    keyToRowsDrawnMedianMs: median(searches.map((r) => r.keyToRowsDrawnMedianMs)),
+    keyToRowsDrawnP95Ms: median(searches.map((r) => r.keyToRowsDrawnP95Ms)),
+    keyToRowsDrawnP95MsRuns: searches.map((r) => r.keyToRowsDrawnP95Ms),
     keystrokeMaxMs: Math.max(...searches.map((r) => r.keystrokeMaxMs)),
     keystrokesMsRuns: searches.map((r) => r.keystrokesMs),
     longTasksDuringSearch: median(searches.map((r) => r.longTasksDuringSearch)),
@@ -737,7 +772,8 @@ function printSummary(results) {
         .map(([speed, s]) => `at ${speed} px/s frames > 50 ms ${s.framesOver50msPct} % (runs ${s.framesOver50msPctRuns.join(', ')}) of ${s.frames}, no row under the middle ${s.blankWhileScrollingPct} %`)
         .join('; ');
       console.log(
-        `${size.padStart(6)} ${name.padEnd(10)} "${LISTS[name].search}" (first row changed: ${m.firstRowChanged}) key median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms (runs ${m.keystrokeP95MsRuns.join(', ')}), max ${m.keystrokeMaxMs} ms; ` +
+        `${size.padStart(6)} ${name.padEnd(10)} "${LISTS[name].search}" (first row changed: ${m.firstRowChanged}) key (field's echo) median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms (runs ${m.keystrokeP95MsRuns.join(', ')}), max ${m.keystrokeMaxMs} ms; ` +
+          `key → every row drawn median ${m.keyToRowsDrawnMedianMs} ms, p95 ${m.keyToRowsDrawnP95Ms} ms (runs ${m.keyToRowsDrawnP95MsRuns.join(', ')}); ` +
           `long tasks ${m.longTasksDuringSearch} (${m.longTaskMsDuringSearch} ms); ${scrolling}; tab to first row ${m.tabToFirstRowMs} ms`,
       );
     }

@@ -1,7 +1,8 @@
 // What one registration with three 12 MP photos costs in the web build, in a real Chromium
 // on a phone-sized page with touch input: the bytes of the request body, the time from a
 // photo given to the camera input until its slot shows it (the re-encoding, where the build
-// does one) with the main thread's longest task meanwhile, and with --slow-link the time of
+// does one) with the main thread's longest task meanwhile, both with the page's worker and on the main
+// thread alone (as a phone with no spare core does it), and with --slow-link the time of
 // the registration over a fair 3G link (750 kbps up, 1.6 Mbps down, 150 ms).
 //
 // Run: npx tsx bench/photoUpload.bench.ts [--dist DIR] [--slow-link] [--cpu RATE] [--rounds N] [--port N]
@@ -136,28 +137,38 @@ async function main(): Promise<void> {
   try {
     console.log(`web build: ${dist}`);
     console.log(`inputs: three 4000x3000 JPEGs of ${photos.map((file) => (spawnSync('stat', ['-c', '%s', file]).stdout.toString().trim())).join(', ')} bytes; CPU slow-down ${cpuRate}x`);
-    const photoTimes: PhotoTiming[] = [];
     const bodies: number[] = [];
     const unthrottled: number[] = [];
+    // Each round registers twice: photos shrunk in the page's worker, and on the main thread
+    // alone (no Worker in the page), as a phone with no spare core does the work: the CPU
+    // slow-down reaches the page's thread only, never a worker, so the worker's figure flatters.
+    const paths = { worker: [] as PhotoTiming[], 'main thread only': [] as PhotoTiming[] };
     for (let round = 0; round < rounds; round += 1) {
-      const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });
-      const page = await context.newPage();
-      const result = await register(page, photos, round, false);
-      photoTimes.push(...result.photoTimes);
-      bodies.push(result.bodyBytes);
-      unthrottled.push(result.seconds);
-      console.log(
-        `round ${round + 1}: photo to slot ${result.photoTimes.map((t) => `${t.ms.toFixed(0)} ms (longest task ${t.longestTaskMs} ms)`).join(', ')}; ` +
-          `body ${(result.bodyBytes / 1e6).toFixed(2)} MB; answer after ${result.seconds.toFixed(2)} s (${result.outcome})`,
-      );
-      await context.close();
+      for (const [name, photoTimes] of Object.entries(paths)) {
+        const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });
+        if (name !== 'worker') await context.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined, configurable: true }));
+        const page = await context.newPage();
+        const result = await register(page, photos, round * 2 + (name === 'worker' ? 0 : 1), false);
+        photoTimes.push(...result.photoTimes);
+        bodies.push(result.bodyBytes);
+        unthrottled.push(result.seconds);
+        console.log(
+          `round ${round + 1} (${name}): photo to slot ${result.photoTimes.map((t) => `${t.ms.toFixed(0)} ms (longest task ${t.longestTaskMs} ms)`).join(', ')}; ` +
+            `body ${(result.bodyBytes / 1e6).toFixed(2)} MB; answer after ${result.seconds.toFixed(2)} s (${result.outcome})`,
+        );
+        await context.close();
+      }
     }
     console.log(`\nbytes sent by one registration (request body): ${(median(bodies) / 1e6).toFixed(2)} MB (${median(bodies)} bytes)`);
-    const times = photoTimes.map((t) => t.ms);
-    const tasks = photoTimes.map((t) => t.longestTaskMs);
     console.log(`load average: ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
-    console.log(`photo given to slot shown, median of ${times.length}: ${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms)`);
-    console.log(`main thread's longest task meanwhile, median: ${median(tasks)} ms (max ${Math.max(...tasks)} ms)`);
+    for (const [name, photoTimes] of Object.entries(paths)) {
+      const times = photoTimes.map((t) => t.ms);
+      const tasks = photoTimes.map((t) => t.longestTaskMs);
+      console.log(
+        `${name.padEnd(16)} photo given to slot shown, median of ${times.length}: ${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)} ms); ` +
+          `main thread's longest task meanwhile, median ${median(tasks)} ms (max ${Math.max(...tasks)} ms)`,
+      );
+    }
     console.log(`registration on loopback, median: ${median(unthrottled).toFixed(2)} s`);
     if (slowLink) {
       const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });

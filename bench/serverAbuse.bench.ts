@@ -12,7 +12,12 @@
 //     while unknown telephones flood the sign-in (tens of thousands, each new);
 //   - wrong current passwords reaching a check through one session's password change;
 //   - the server's memory before and after 11 registrations whose witness texts are
-//     padded with blanks up to the size of a text part.
+//     padded with blanks up to the size of a text part;
+//   - one agent's 10,000 keyed sends after a supervisor's keyed visit, then her retry:
+//     whether it was answered from the kept answer and how many visits it made;
+//   - the server's memory before and after five agents' flood of keyed registrations
+//     whose refusals (422) are each just under 64 KB, the largest answer an older server keeps.
+// `--only keys` runs only the two rounds of keyed sends.
 // The flood comes from many telephones (known ones and unknown ones) with the
 // per-address sign-in limit lifted, as from many machines at once.
 
@@ -20,15 +25,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { setTimeout as sleep } from 'node:timers/promises';
+import http from 'node:http';
 import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
-import { loadDemoPasswords } from '../server/config';
+import { DEFAULT_LIMITS, loadDemoPasswords } from '../server/config';
 import { demoAccounts } from '../server/data/seed';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8892);
 const BASE = `http://127.0.0.1:${PORT}`;
-const HARD_LIMIT_MS = 200_000;
+const HARD_LIMIT_MS = 380_000;
 
 // The spawned server reads the same environment.
 const DEMO_ACCOUNTS = demoAccounts(loadDemoPasswords());
@@ -45,6 +54,8 @@ function startServer(uploadDir: string): ChildProcess {
       UPLOAD_DIR: uploadDir,
       DEMO_TEST_ROUTES: '1',
       SIGNIN_MAX_PER_ADDRESS: '1000000',
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      MAX_CONNECTIONS: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -229,6 +240,188 @@ async function paddedRegistrations(token: string, pid: number): Promise<void> {
   );
 }
 
+/** A keyed request: its status and whether it was answered from a kept answer. */
+async function keyed(url: string, token: string, key: string, init: { method?: string; body?: BodyInit; json?: object } = {}) {
+  const res = await fetch(`${BASE}${url}`, {
+    method: init.method ?? 'POST',
+    body: init.json ? JSON.stringify(init.json) : init.body,
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': key, ...(init.json ? { 'content-type': 'application/json' } : {}) },
+  });
+  const text = await res.text();
+  return { status: res.status, replayed: res.headers.get('idempotent-replayed') === 'true', text };
+}
+
+function visitForm(code: string): FormData {
+  const form = new FormData();
+  form.append('lanternas[]', code);
+  form.append('ocorrencia', 'visita de rotina');
+  form.append('localizacao', '-25.96,32.58');
+  form.append('foto', tinyPhoto(), 'visita.jpg');
+  return form;
+}
+
+/**
+ * A supervisor records a visit with a key; one of her agents then sends 10,000 keyed
+ * rents (each refused inside a 200, which is kept), 50 at a time; then she sends her
+ * visit again with the same key, as after a lost answer.
+ */
+async function keyFlood(): Promise<void> {
+  await reset();
+  const agentToken = await signIn(agent.phone, agent.password);
+  const supervisorToken = await signIn(supervisor.phone, supervisor.password);
+  const code = (await getJson<{ data: { producto: { codigo: string } }[] }>('/api/v1/productos', agentToken)).data[0]!.producto.codigo;
+  const visitsOf = async () => (await getJson<{ visitas: unknown[] }>(`/api/v1/user/agentes/${agent.id}`, supervisorToken)).visitas.length;
+  const visitsBefore = await visitsOf();
+  const visitUrl = `/api/v1/user/agentes/${agent.id}/nova/visita`;
+  const first = await keyed(visitUrl, supervisorToken, 'visita-da-supervisora', { body: visitForm(code) });
+  const clientId = (await getJson<{ data: { id: number }[] }>('/api/v1/clientes', agentToken)).data[0]!.id;
+  let n = 0;
+  const started = performance.now();
+  const flooded = await autocannon({
+    url: BASE,
+    connections: 50,
+    amount: 10_000,
+    requests: [
+      {
+        method: 'POST',
+        path: `/api/v1/clientes/${clientId}/alugar`,
+        setupRequest: (req) => ({
+          ...req,
+          headers: { ...req.headers, authorization: `Bearer ${agentToken}`, 'content-type': 'application/json', 'idempotency-key': `inundacao-${n++}` },
+          body: JSON.stringify({ producto_id: 999_999 }),
+        }),
+      },
+    ],
+  });
+  const seconds = (performance.now() - started) / 1000;
+  const retry = await keyed(visitUrl, supervisorToken, 'visita-da-supervisora', { body: visitForm(code) });
+  const visitsAfter = await visitsOf();
+  console.log(
+    `One agent's 10,000 keyed sends in ${seconds.toFixed(1)} s (${Math.round(flooded.requests.average)} req/s, non-2xx ${flooded.non2xx}), ` +
+      `then the supervisor's retry of her keyed visit (first ${first.status}): ${retry.status}, ` +
+      `${retry.replayed ? 'replayed from the kept answer' : 'NOT replayed: done again'}; visits made by the one action: ${visitsAfter - visitsBefore}`,
+  );
+}
+
+const signed = (mb: number): string => `${mb >= 0 ? '+' : ''}${mb}`;
+
+/** A registration whose 422 lists the missing texts of `witnesses` witnesses. */
+function refusedRegistration(witnesses: number): FormData {
+  const form = new FormData();
+  for (let w = 0; w < witnesses; w++) form.append(`testemunhas[${w}][nome]`, '');
+  return form;
+}
+
+/**
+ * Every agent sends keyed registrations refused with a 422 just under 64 KB (the largest
+ * answer an older server keeps), each with a new key, 4 at a time per agent; the server's
+ * memory before, right after and after 20 s quiet.
+ */
+async function keptAnswersFlood(pid: number, budgetMb: number): Promise<number> {
+  await reset();
+  const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
+  const tokens = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
+  // Witnesses enough for an answer just under 64 KB (65,536 bytes).
+  const answerOf = async (witnesses: number) =>
+    Buffer.byteLength((await keyed('/api/v1/clientes/store', tokens[0]!, `sonda-${witnesses}`, { body: refusedRegistration(witnesses) })).text);
+  const witnesses = Math.floor((300 * 65_000) / (await answerOf(300)));
+  const answerBytes = await answerOf(witnesses);
+  const perAgent = 400;
+  const statuses = new Map<number, number>();
+  /** Every agent's registrations, keyed or not. */
+  const round = (keys: boolean, tokens: string[]) =>
+    Promise.all(
+      tokens.flatMap((token, a) =>
+        Array.from({ length: 4 }, async (_, lane) => {
+          for (let i = lane; i < perAgent; i += 4) {
+            const body = refusedRegistration(witnesses);
+            if (!keys) {
+              await (await fetch(`${BASE}/api/v1/clientes/store`, { method: 'POST', body, headers: { authorization: `Bearer ${token}` } })).text();
+              continue;
+            }
+            const res = await keyed('/api/v1/clientes/store', token, `cadastro-${a}-${i}`, { body });
+            statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          }
+        }),
+      ),
+    );
+  // The same round without keys just before: the memory the work itself takes, before anything is kept.
+  await reset();
+  const fresh = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
+  await round(false, fresh);
+  await sleep(1500);
+  const before = rssMb(pid);
+  await round(true, fresh);
+  await sleep(1500);
+  const after = rssMb(pid);
+  await sleep(20_000);
+  const quiet = rssMb(pid);
+  const sent = agents.length * perAgent;
+  const answered = [...statuses].map(([status, count]) => `${count}× ${status}`).join(', ');
+  console.log(
+    `Memory (RSS) around ${agents.length} agents' ${sent} keyed registrations refused with ${answerBytes} bytes each ` +
+      `(${((sent * answerBytes) / 1e6).toFixed(0)} MB of answers; ${answered}): ${before} MB before (right after the same round without keys), ` +
+      `${after} MB right after (${signed(after - before)}), ` +
+      `${quiet} MB after 20 s quiet (${signed(quiet - before)}); the budget this branch sets: ${budgetMb} MB`,
+  );
+  return witnesses;
+}
+
+/**
+ * The same flood against the app built in this process, through `inject`: the heap and buffers
+ * still held after a full collection, before and after, which the allocator's slack in RSS
+ * does not blur.
+ */
+async function keptAnswersRetained(budgetMb: number, witnesses: number): Promise<void> {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const entry = process.env.BENCH_SERVER_ENTRY ?? 'server/index.ts';
+  const { buildApp } = (await import(pathToFileURL(path.resolve(path.dirname(entry), 'app.ts')).href)) as typeof import('../server/app');
+  const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-bench-retained-'));
+  const app = await buildApp({ uploadDir, testRoutes: true, limits: { signInPerAddressPerMinute: 1_000_000 } });
+  try {
+    const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
+    const tokens: string[] = [];
+    for (const a of agents) tokens.push((await app.inject({ method: 'POST', url: '/api/auth', payload: { phone: a.phone, password: a.password } })).json().token);
+    const body = new Response(refusedRegistration(witnesses));
+    const form = { payload: Buffer.from(await body.arrayBuffer()), type: body.headers.get('content-type')! };
+    const round = async (tag: string | undefined) => {
+      for (let i = 0; i < 400; i++) {
+        await Promise.all(
+          tokens.map((token, a) =>
+            app.inject({
+              method: 'POST',
+              url: '/api/v1/clientes/store',
+              payload: form.payload,
+              headers: { 'content-type': form.type, authorization: `Bearer ${token}`, ...(tag ? { 'idempotency-key': `${tag}-${a}-${i}` } : {}) },
+            }),
+          ),
+        );
+      }
+    };
+    const retainedMb = () => {
+      gc();
+      gc();
+      const m = process.memoryUsage();
+      return (m.heapUsed + m.arrayBuffers) / (1024 * 1024);
+    };
+    await round(undefined);
+    const before = retainedMb();
+    await round('a');
+    const after = retainedMb();
+    await round('b');
+    const again = retainedMb();
+    console.log(
+      `  held after a full collection (heap and buffers, the app in this process, the same ${agents.length * 400} keyed registrations; MB of 2^20 bytes): ` +
+        `${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after (+${(after - before).toFixed(1)}), ` +
+        `${again.toFixed(1)} MB after as many more (+${(again - before).toFixed(1)}); the budget: ${budgetMb} MB`,
+    );
+  } finally {
+    await app.close();
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+}
+
 interface Samples {
   picture: number[];
   upload: number[];
@@ -327,6 +520,135 @@ function flood(
   });
 }
 
+/** A sign-in sent from the given loopback address, on its own kept-alive connection. */
+function postAuthFrom(agentFrom: http.Agent, phone: string, password: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify({ phone, password });
+    const req = http.request(
+      `${BASE}/api/auth`,
+      { method: 'POST', agent: agentFrom, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> });
+          } catch {
+            resolve({ status: res.statusCode ?? 0, body: {} });
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const from = (localAddress: string) => new http.Agent({ keepAlive: true, maxSockets: 1, localAddress });
+
+/**
+ * One address guesses one account's password for `seconds` (one guess at a time), then the
+ * owner signs in with the right password from another address.
+ */
+async function oneAddressLock(owner: { phone: string; password: string }, seconds: number): Promise<void> {
+  const attacker = from('127.0.0.66');
+  const until = Date.now() + seconds * 1000;
+  let sent = 0;
+  let checked = 0;
+  let refused = 0;
+  while (Date.now() < until && sent < 5000) {
+    const answer = await postAuthFrom(attacker, owner.phone, `errada-${sent}`);
+    sent++;
+    if (reachedCheck(answer)) checked++;
+    else refused++;
+  }
+  const ownerAgent = from('127.0.0.7');
+  const right = await postAuthFrom(ownerAgent, owner.phone, owner.password);
+  const fromAttacker = await postAuthFrom(attacker, owner.phone, owner.password);
+  console.log(
+    `One-address lock attempt, ${seconds} s from 127.0.0.66: ${sent} wrong passwords, ${checked} reached a check, ${refused} refused`,
+  );
+  console.log(
+    `  the owner's right password from 127.0.0.7: ${right.status} ${reachedCheck(right) && right.body.error === false ? 'signed in' : 'refused'}; ` +
+      `from the attacker's address: ${fromAttacker.status} ${reachedCheck(fromAttacker) && fromAttacker.body.error === false ? 'signed in' : 'refused'}`,
+  );
+  attacker.destroy();
+  ownerAgent.destroy();
+}
+
+// 24 connections, each on its own loopback address, signing in with new unknown telephones.
+const QUEUE_FLOOD_WORKER = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, until, connections, first } = workerData;
+const tally = { sent: 0, checked: 0, refused: 0, other: 0 };
+let n = 0;
+function post(agent, phone) {
+  return new Promise((resolve) => {
+    const payload = JSON.stringify({ phone, password: 'errada-' + phone });
+    const req = http.request(base + '/api/auth', { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode, text }));
+    });
+    req.on('error', () => resolve({ status: 0, text: '' }));
+    req.end(payload);
+  });
+}
+Promise.all(Array.from({ length: connections }, async (_, c) => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.1.' + (c + 1) });
+  while (Date.now() < until && tally.sent < 500000) {
+    const phone = '87' + String(1000000 + first + n++).slice(-7);
+    tally.sent++;
+    const { status, text } = await post(agent, phone);
+    if (status === 200 && text.includes('"error":true')) tally.checked++;
+    else if (status === 422 || status === 429 || status === 503) tally.refused++;
+    else tally.other++;
+  }
+  agent.destroy();
+})).then(() => parentPort.postMessage(tally));
+`;
+
+/** The queue flood for `seconds`, while the seeded users sign in, one after the other, each from its own address. */
+async function queueFlood(seconds: number): Promise<void> {
+  const until = Date.now() + seconds * 1000;
+  const flooding = new Promise<{ sent: number; checked: number; refused: number; other: number }>((resolve, reject) => {
+    const worker = new Worker(QUEUE_FLOOD_WORKER, { eval: true, workerData: { base: BASE, until, connections: 24, first: 3_000_000 } });
+    worker.once('message', (tally) => {
+      resolve(tally);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+  await sleep(500); // the flood is under way
+  const users = DEMO_ACCOUNTS.map((a, i) => ({ ...a, agent: from(`127.0.2.${i + 1}`) }));
+  const real = { sent: 0, signedIn: 0, refused: 0, other: 0 };
+  const waits: number[] = [];
+  while (Date.now() < until - 500) {
+    const user = users[real.sent % users.length]!;
+    real.sent++;
+    const t = performance.now();
+    const answer = await postAuthFrom(user.agent, user.phone, user.password);
+    if (answer.status === 200 && answer.body.error === false) {
+      real.signedIn++;
+      waits.push(performance.now() - t);
+    } else if (answer.status === 422) real.refused++;
+    else real.other++;
+  }
+  const tally = await flooding;
+  for (const user of users) user.agent.destroy();
+  console.log(
+    `Queue flood, 24 connections from 24 addresses for ${seconds} s: ${tally.sent} sign-ins with new unknown telephones ` +
+      `(${tally.checked} checked, ${tally.refused} refused, ${tally.other} other)`,
+  );
+  console.log(
+    `  real sign-ins meanwhile: ${real.sent} sent, ${real.signedIn} signed in (p50 ${ms(median(waits))}), ` +
+      `${real.refused} refused (${((real.refused / Math.max(1, real.sent)) * 100).toFixed(1)} %), ${real.other} other`,
+  );
+}
+
 async function main(): Promise<void> {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-bench-'));
   const server = startServer(uploadDir);
@@ -345,6 +667,12 @@ async function main(): Promise<void> {
   }
   try {
     await waitUntilUp();
+    const budgetMb = DEFAULT_LIMITS.idempotencyMaxBytes / (1024 * 1024);
+    if (process.argv.includes('--only') && process.argv.includes('keys')) {
+      await keyFlood();
+      await keptAnswersRetained(budgetMb, await keptAnswersFlood(server.pid!, budgetMb));
+      return;
+    }
     const agentToken = await signIn(agent.phone, agent.password);
     const supervisorToken = await signIn(supervisor.phone, supervisor.password);
     const lanterns = await getJson<{ data: { producto: { codigo: string } }[] }>('/api/v1/productos', agentToken);
@@ -413,11 +741,17 @@ async function main(): Promise<void> {
     await reset();
     const changer = DEMO_ACCOUNTS.find((a) => a.role === 'Agente' && a.id !== agent.id)!;
     const target = DEMO_ACCOUNTS.find((a) => a.role === 'Agente' && a.id !== agent.id && a.id !== changer.id)!;
+    await oneAddressLock(target, 8);
+    await reset();
+    await queueFlood(10);
+    await reset();
     const registrarToken = await signIn(agent.phone, agent.password);
     const changerToken = await signIn(changer.phone, changer.password);
     await flushAttempt(target.phone, target.password, 40);
     await passwordChangeGuesses(changerToken, 10);
     await paddedRegistrations(registrarToken, server.pid!);
+    await keyFlood();
+    await keptAnswersRetained(budgetMb, await keptAnswersFlood(server.pid!, budgetMb));
   } finally {
     clearTimeout(watchdog);
     server.kill('SIGTERM');

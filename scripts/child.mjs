@@ -1,5 +1,6 @@
 // Child processes of the start scripts: started without a shell or npx in between (npx does
-// not pass signals on), handed SIGINT, SIGTERM and SIGHUP, and awaited.
+// not pass signals on), handed SIGINT, SIGTERM and SIGHUP, stopped when the script's own
+// parent (npm, which ends on SIGHUP without passing it on) has ended, and awaited.
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
@@ -26,8 +27,16 @@ export function runChild(command, args, options = {}) {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
   };
   for (const signal of SIGNALS) process.on(signal, forward);
+  // npm ends on SIGHUP without passing it on: when the process that started this one has
+  // ended, the child is stopped as for a SIGHUP.
+  const parent = process.ppid;
+  const orphaned = setInterval(() => {
+    if (process.ppid !== parent) forward('SIGHUP');
+  }, 250);
+  orphaned.unref();
   return new Promise((resolve) => {
     const done = (code, signal) => {
+      clearInterval(orphaned);
       for (const s of SIGNALS) process.off(s, forward);
       resolve(code ?? 128 + (signal ? (osSignals[signal] ?? 1) : 1));
     };

@@ -11,15 +11,16 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DEFAULT_DEMO_PASSWORDS, DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type DemoPasswords, type ServerLimits } from './config';
 import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
-import { ANSWER_HEADERS, answerClientError, headersOnEveryAnswer, redactedUrl, requestLogger } from './lib/answers';
+import { ANSWER_HEADERS, answerClientError, frameworkRefusal, headersOnEveryAnswer, isUnlogged, loggedPath, originOf, requestLogger, webAppPolicy } from './lib/answers';
 import { makeGuards } from './lib/auth';
-import { registerIdempotency } from './lib/idempotency';
+import { capConnections } from './lib/connections';
+import { IdempotencyStore, registerIdempotency, repeatWaitMs } from './lib/idempotency';
 import { StorageError, sweepUploads } from './lib/multipart';
 import { writeSeedAvatars } from './lib/png';
 import { Probe } from './lib/probe';
@@ -52,9 +53,22 @@ export interface BuildOptions {
   seedSize?: number;
   /** passwords of the seeded accounts (the defaults unless given) */
   demoPasswords?: DemoPasswords;
+  /** the server address the web build was made against, when another origin than this one serves the API */
+  webApiUrl?: string;
 }
 
 const API_PREFIX = '/api';
+
+/** Addresses where an account signed in that stay open to it when it is closed to strangers. */
+const KNOWN_ADDRESSES_PER_ACCOUNT = 8;
+
+/** Pictures (photos of clients and their identity documents) are kept by no cache. */
+export const PICTURE_CACHE_CONTROL = 'private, no-store';
+
+/** A request for a picture under /public/ (by the route it took, or its path when it took none). */
+function isPublicPicture(req: { url: string; routeOptions?: { url?: string } }): boolean {
+  return Boolean(req.routeOptions?.url?.startsWith('/public/')) || req.url === '/public' || req.url.startsWith('/public/');
+}
 
 /** Every request that no route takes is counted under this one key. */
 export const UNROUTED_COUNT_KEY = '(no route)';
@@ -96,6 +110,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // An idle kept-alive connection is closed after the same silence as any other.
     keepAliveTimeout: limits.connectionTimeoutMs,
     clientErrorHandler: answerClientError,
+    frameworkErrors: (err, _req, reply) => {
+      const [status, message] = frameworkRefusal(err.code);
+      // the generic reply type of this hook is not the plain one of the routes
+      void (reply as unknown as FastifyReply).code(status).send({ message });
+    },
+    logController: new LogController({ disableRequestLogging: isUnlogged }),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     // A request must arrive whole in time, and a silent connection is closed.
@@ -119,16 +139,30 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const probe = new Probe();
   const signInFailures = new SignInFailures(
     {
-      failures: limits.signInFailuresPerPhone,
-      lockoutMs: limits.signInLockoutMs,
-      maxLockoutMs: limits.signInMaxLockoutMs,
-      maxEntries: limits.signInTrackedPhones,
+      perAddress: {
+        failures: limits.signInFailuresPerPhone,
+        lockoutMs: limits.signInLockoutMs,
+        maxLockoutMs: limits.signInMaxLockoutMs,
+        maxEntries: limits.signInTrackedPhones,
+      },
+      perAccount: {
+        failures: limits.signInFailuresPerAccount,
+        lockoutMs: limits.signInAccountLockoutMs,
+        maxLockoutMs: limits.signInAccountMaxLockoutMs,
+      },
+      knownAddressMs: limits.signInKnownAddressMs,
+      knownAddressesPerAccount: KNOWN_ADDRESSES_PER_ACCOUNT,
     },
     clock,
   );
-  const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue);
+  const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue, limits.passwordHashQueuePerAddress);
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
-  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate };
+  const testSwitches = { tokenCheckWithoutPhone: false };
+  const keptAnswers = new IdempotencyStore(
+    { lifetimeMs: limits.idempotencyLifetimeMs, keysPerUser: limits.idempotencyKeysPerUser, maxBytes: limits.idempotencyMaxBytes },
+    clock,
+  );
+  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate, keptAnswers, testSwitches };
   // Expired sessions go even when nobody signs in.
   const pruning = setInterval(() => sessions.prune(), 60 * 60 * 1000);
   pruning.unref();
@@ -163,7 +197,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (status >= 500) {
       req.log.error(err);
-      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${redactedUrl(req.url)}:`, err);
+      if (!opts.logger) console.error(`[kelumgo] ${req.method} ${loggedPath(req)}:`, err);
       return reply.code(500).send({ message: 'Erro interno do servidor.' });
     }
     if (status === 415) return reply.code(415).send({ message: 'Tipo de conteúdo não suportado.' });
@@ -179,17 +213,20 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
   // No answer is to be read as another type than it says (the framework's own refusals included).
   headersOnEveryAnswer(app.server);
+  capConnections(app.server, limits);
+  // Every page this server sends (the web app, its deep links, the back-office page) has a
+  // policy and is never framed; a page with a stricter policy of its own keeps it.
+  const pagePolicy = webAppPolicy(originOf(opts.webApiUrl));
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(ANSWER_HEADERS);
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', pagePolicy);
+      reply.header('x-frame-options', 'DENY');
+    }
   });
 
   // Before the compression plugin, so that a kept answer is the JSON text itself.
-  registerIdempotency(
-    app,
-    sessions,
-    { lifetimeMs: limits.idempotencyLifetimeMs, maxKeys: limits.idempotencyMaxKeys, waitMs: limits.requestTimeoutMs },
-    clock,
-  );
+  registerIdempotency(app, sessions, keptAnswers, repeatWaitMs(limits.connectionTimeoutMs));
 
   // Limits are set per route (sign-in); nothing else is limited by address.
   await app.register(rateLimit, {
@@ -206,11 +243,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  await app.register(cors, {
+  // The API is open to the web build on another origin; pictures under /public/ are not:
+  // an <img> needs no CORS, and no other page's script is to read identity photos.
+  const apiCors = {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (req, done) => done(null, isPublicPicture(req) ? { origin: false } : apiCors),
   });
   await app.register(multipart, { throwFileSizeLimit: false });
 
@@ -219,8 +261,15 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     prefix: '/public/',
     decorateReply: false,
     index: false,
-    // a stored upload never runs as a page of this origin
-    setHeaders: (reply) => reply.header('content-security-policy', 'sandbox'),
+    // A stored upload never runs as a page of this origin, and no cache keeps it: the
+    // address is public (unguessable names), the photo of an identity document is not.
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    setHeaders: (reply) => {
+      reply.header('content-security-policy', 'sandbox');
+      reply.header('cache-control', PICTURE_CACHE_CONTROL);
+    },
   });
   if (opts.webDist) {
     await app.register(fastifyStatic, { root: path.resolve(opts.webDist), prefix: '/', decorateReply: true });

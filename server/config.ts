@@ -69,6 +69,8 @@ export interface ServerConfig {
   uploadDir: string;
   maxUploadBytes: number;
   webDist?: string;
+  /** EXPO_PUBLIC_SERVER_URL: the address the web build was made against (its pages may call it) */
+  webApiUrl?: string;
   /** /__test/* and the request counter; off unless DEMO_TEST_ROUTES=1 */
   testRoutes: boolean;
   limits: ServerLimits;
@@ -79,18 +81,30 @@ export interface ServerConfig {
 
 /** Limits that keep the demo server usable on a shared network. */
 export interface ServerLimits {
-  /** wrong passwords per telephone before sign-in is refused for a while */
+  /** wrong passwords per telephone and client address before that address is refused that account for a while */
   signInFailuresPerPhone: number;
   /** first lock-out after those failures; it doubles with every further failure */
   signInLockoutMs: number;
   signInMaxLockoutMs: number;
-  /** telephones whose wrong passwords are remembered at most (locked ones are never forgotten to make room) */
+  /** telephone-and-address pairs whose wrong passwords are remembered at most (locked ones are never forgotten to make room) */
   signInTrackedPhones: number;
+  /** consecutive wrong passwords per account over all addresses, before it is closed to addresses it has not signed in from */
+  signInFailuresPerAccount: number;
+  /** first closing after those failures; it doubles with every further failure */
+  signInAccountLockoutMs: number;
+  signInAccountMaxLockoutMs: number;
+  /** an address where an account signed in stays open to it this long, however many failures come from elsewhere */
+  signInKnownAddressMs: number;
   /** sign-in requests per client address per minute */
   signInPerAddressPerMinute: number;
   /** password checks and hashes running at once, and waiting beyond those */
   passwordHashConcurrency: number;
   passwordHashQueue: number;
+  /** password checks waiting per client address (its share of the queue) */
+  passwordHashQueuePerAddress: number;
+  /** open connections at most, over all addresses and per client address; beyond: 503 and closed */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** a session ends this long after it was opened, or after it was last used */
   sessionLifetimeMs: number;
   sessionIdleMs: number;
@@ -108,9 +122,10 @@ export interface ServerLimits {
   connectionTimeoutMs: number;
   /** on shutdown, connections still open after this are cut */
   shutdownGraceMs: number;
-  /** answers kept per user and Idempotency-Key: for how long, and how many keys over all users */
+  /** answers kept per user and Idempotency-Key: for how long, how many keys per user, bytes over all users */
   idempotencyLifetimeMs: number;
-  idempotencyMaxKeys: number;
+  idempotencyKeysPerUser: number;
+  idempotencyMaxBytes: number;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -121,9 +136,16 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   signInLockoutMs: MINUTE_MS,
   signInMaxLockoutMs: 60 * MINUTE_MS,
   signInTrackedPhones: 50_000,
+  signInFailuresPerAccount: 50,
+  signInAccountLockoutMs: 15 * MINUTE_MS,
+  signInAccountMaxLockoutMs: DAY_MS,
+  signInKnownAddressMs: 30 * DAY_MS,
   signInPerAddressPerMinute: 30,
   passwordHashConcurrency: 2,
-  passwordHashQueue: 16,
+  passwordHashQueue: 256,
+  passwordHashQueuePerAddress: 4,
+  maxConnections: 512,
+  maxConnectionsPerAddress: 64,
   sessionLifetimeMs: 30 * DAY_MS,
   sessionIdleMs: 7 * DAY_MS,
   sessionsPerUser: 10,
@@ -137,7 +159,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   connectionTimeoutMs: 30 * 1000,
   shutdownGraceMs: 5 * 1000,
   idempotencyLifetimeMs: DAY_MS,
-  idempotencyMaxKeys: 10_000,
+  idempotencyKeysPerUser: 200,
+  idempotencyMaxBytes: 16 * 1024 * 1024,
 });
 
 /** Environment variable of each limit. */
@@ -146,9 +169,16 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   signInLockoutMs: 'SIGNIN_LOCKOUT_MS',
   signInMaxLockoutMs: 'SIGNIN_MAX_LOCKOUT_MS',
   signInTrackedPhones: 'SIGNIN_TRACKED_PHONES',
+  signInFailuresPerAccount: 'SIGNIN_FAILURES_PER_ACCOUNT',
+  signInAccountLockoutMs: 'SIGNIN_ACCOUNT_LOCKOUT_MS',
+  signInAccountMaxLockoutMs: 'SIGNIN_ACCOUNT_MAX_LOCKOUT_MS',
+  signInKnownAddressMs: 'SIGNIN_KNOWN_ADDRESS_MS',
   signInPerAddressPerMinute: 'SIGNIN_MAX_PER_ADDRESS',
   passwordHashConcurrency: 'PASSWORD_HASH_CONCURRENCY',
   passwordHashQueue: 'PASSWORD_HASH_QUEUE',
+  passwordHashQueuePerAddress: 'PASSWORD_HASH_QUEUE_PER_ADDRESS',
+  maxConnections: 'MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'MAX_CONNECTIONS_PER_ADDRESS',
   sessionLifetimeMs: 'SESSION_LIFETIME_MS',
   sessionIdleMs: 'SESSION_IDLE_MS',
   sessionsPerUser: 'SESSIONS_PER_USER',
@@ -162,7 +192,8 @@ export const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = Obje
   connectionTimeoutMs: 'CONNECTION_TIMEOUT_MS',
   shutdownGraceMs: 'SHUTDOWN_GRACE_MS',
   idempotencyLifetimeMs: 'IDEMPOTENCY_LIFETIME_MS',
-  idempotencyMaxKeys: 'IDEMPOTENCY_MAX_KEYS',
+  idempotencyKeysPerUser: 'IDEMPOTENCY_KEYS_PER_USER',
+  idempotencyMaxBytes: 'IDEMPOTENCY_MAX_BYTES',
 });
 
 export function loadLimits(env: NodeJS.ProcessEnv = process.env): ServerLimits {
@@ -192,6 +223,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: env.UPLOAD_DIR ? path.resolve(env.UPLOAD_DIR) : defaultUploadDir(),
     maxUploadBytes: positiveInt(env.MAX_UPLOAD_BYTES, DEFAULT_MAX_UPLOAD_BYTES, 'MAX_UPLOAD_BYTES'),
     webDist: env.WEB_DIST ? path.resolve(env.WEB_DIST) : undefined,
+    webApiUrl: env.EXPO_PUBLIC_SERVER_URL || undefined,
     testRoutes: env.DEMO_TEST_ROUTES === '1',
     limits: loadLimits(env),
     seedSize: env.DEMO_SEED_SIZE === '0' ? 0 : positiveInt(env.DEMO_SEED_SIZE, 0, 'DEMO_SEED_SIZE'),

@@ -1,5 +1,6 @@
 // Starts the demo back-end: `npm run server` (node --import tsx server/index.ts; npx would
-// not pass SIGINT or SIGTERM on).
+// not pass SIGINT or SIGTERM on). It ends on SIGINT, SIGTERM and SIGHUP, and when the
+// process that started it ends (npm ends on SIGHUP without passing it on).
 // PORT (8787), HOST (127.0.0.1), WEB_DIST (an exported web build to serve at /),
 // UPLOAD_DIR (a fresh temporary folder), MAX_UPLOAD_BYTES (8 MB),
 // DEMO_TEST_ROUTES (1 turns /__test/* on), DEMO_SEED_SIZE (0; N adds N clients and N lanterns
@@ -10,7 +11,7 @@ import { rmSync } from 'node:fs';
 import { buildApp } from './app';
 import { loadConfig, removeStaleUploadDirs } from './config';
 import { demoAccounts } from './data/seed';
-import { closeGracefully } from './lib/shutdown';
+import { closeGracefully, stopWhenOrphaned } from './lib/shutdown';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -39,9 +40,14 @@ async function main(): Promise<void> {
     );
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // npm passes SIGINT and SIGTERM on to the script, not SIGHUP: that one ends npm alone and
+  // the server would be left running under another parent. The server stops as for
+  // SIGTERM when the process that started it has ended.
+  stopWhenOrphaned(stop);
 
   app = await buildApp({
     webDist: config.webDist,
+    webApiUrl: config.webApiUrl,
     uploadDir: config.uploadDir,
     maxUploadBytes: config.maxUploadBytes,
     seedSize: config.seedSize,

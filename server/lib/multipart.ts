@@ -2,7 +2,8 @@
 // the upload folder under names chosen here (the client's file name is only
 // recorded, never used as a path). The files of one form may total at most
 // `maxBytes`; beyond that the form is read to its end, its files are deleted
-// and the caller answers 413. A file is written under a temporary name and
+// and the caller answers 413. A form its client breaks off ends at once, its
+// temporary files deleted. A file is written under a temporary name and
 // renamed once whole, and its kind is told by its first bytes, not by the
 // type the client claims.
 
@@ -11,7 +12,7 @@ import { createWriteStream } from 'node:fs';
 import { readdir, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 export interface PartRecord {
@@ -104,7 +105,8 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
       form.parts.push(record);
       if (form.tooLarge) {
         part.file.resume();
-        await new Promise<void>((resolve) => part.file.once('end', resolve));
+        // Ends with the part, or at once with an error when the request breaks off.
+        await finished(part.file);
         continue;
       }
       const id = randomBytes(12).toString('hex');
@@ -142,6 +144,7 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
     }
     const storage = storageFailure(err);
     if (storage) throw storage;
+    if (!req.raw.complete && req.raw.destroyed) throw new BrokenOffError(err);
     // The parser's file size limit is a 413.
     if ((err as { statusCode?: number }).statusCode === 413) return { ...form, files: [], tooLarge: true };
     throw err;
@@ -157,6 +160,14 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
 /** A string that shares no memory with the one it came from. */
 function copyOf(text: string): string {
   return text.length === 0 ? '' : Buffer.from(text, 'utf8').toString('utf8');
+}
+
+/** The client broke the form off midway: a refusal nobody reads, not a fault of the server. */
+export class BrokenOffError extends Error {
+  readonly statusCode = 400;
+  constructor(cause: unknown) {
+    super('O formulário foi interrompido antes do fim.', { cause });
+  }
 }
 
 /** The upload folder could not be written: full (507) or not writable (503). */

@@ -58,16 +58,75 @@ export function isLocation(text: string): boolean {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
-/**
- * A document number as kept and compared: invisible and format characters
- * (zero-width spaces, direction marks, soft hyphens) removed, compatibility
- * forms folded (full-width letters and digits, non-breaking spaces), trimmed.
- */
-export function documentNumber(text: string): string {
-  return text.replace(/\p{Cf}/gu, '').normalize('NFKC').replace(/\p{Cf}/gu, '').trim();
+/** Where each script's digits start (zero); the digit is its distance from there. */
+const DIGIT_ZEROS = [
+  0x0660, // Arabic-Indic
+  0x06f0, // Extended Arabic-Indic (Persian, Urdu)
+  0x07c0, // NKo
+  0x0966, // Devanagari
+  0x09e6, // Bengali
+  0x0a66, // Gurmukhi
+  0x0ae6, // Gujarati
+  0x0b66, // Oriya
+  0x0be6, // Tamil
+  0x0c66, // Telugu
+  0x0ce6, // Kannada
+  0x0d66, // Malayalam
+  0x0e50, // Thai
+  0x0ed0, // Lao
+  0x0f20, // Tibetan
+  0x1040, // Myanmar
+  0x17e0, // Khmer
+  0x1810, // Mongolian
+];
+
+/** Cyrillic and Greek letters drawn like a Latin one, by the Latin letter they pass for. */
+const LOOK_ALIKE_LETTERS: Record<string, string> = {
+  // Cyrillic capitals and small letters
+  А: 'A', В: 'B', Е: 'E', К: 'K', М: 'M', Н: 'H', О: 'O', Р: 'P', С: 'C', Т: 'T', У: 'Y', Х: 'X', Ѕ: 'S', І: 'I', Ј: 'J', Ԛ: 'Q', Ԝ: 'W', Ү: 'Y', Ӏ: 'I',
+  а: 'a', в: 'b', е: 'e', к: 'k', м: 'm', н: 'h', о: 'o', р: 'p', с: 'c', т: 't', у: 'y', х: 'x', ѕ: 's', і: 'i', ј: 'j', һ: 'h', ԁ: 'd', ԛ: 'q', ԝ: 'w', ү: 'y', ӏ: 'l',
+  // Greek capitals and small letters
+  Α: 'A', Β: 'B', Ε: 'E', Ζ: 'Z', Η: 'H', Ι: 'I', Κ: 'K', Μ: 'M', Ν: 'N', Ο: 'O', Ρ: 'P', Τ: 'T', Υ: 'Y', Χ: 'X',
+  α: 'a', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x',
+};
+
+function asciiDigit(ch: string): string {
+  const code = ch.codePointAt(0)!;
+  for (const zero of DIGIT_ZEROS) if (code >= zero && code <= zero + 9) return String(code - zero);
+  return ch;
 }
 
-/** The key under which document numbers are compared: letter case aside. */
+/**
+ * A document number as kept: trimmed; compatibility forms folded (full-width
+ * letters and digits, ligatures) and accents taken apart; whatever is invisible or
+ * combining removed (format characters such as zero-width spaces, direction marks
+ * and soft hyphens, combining marks and the grapheme joiner, variation selectors,
+ * Hangul fillers: every default-ignorable character); the digits of other scripts
+ * (Arabic-Indic, Devanagari, ...) written as ASCII digits and Cyrillic and Greek
+ * letters that look Latin as those Latin letters; in capitals. What is left must be
+ * Latin letters and digits only (`isPlainDocumentNumber`): a blank, a braille blank
+ * or a line separator inside is refused, never silently dropped.
+ */
+export function documentNumber(text: string): string {
+  return text
+    .trim()
+    .normalize('NFKD')
+    .replace(/[\p{M}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu, '')
+    .replace(/\p{Nd}/gu, asciiDigit)
+    .replace(/\p{L}/gu, (ch) => LOOK_ALIKE_LETTERS[ch] ?? ch)
+    .toUpperCase()
+    .trim();
+}
+
+/** A document number (as `documentNumber` gives it) of Latin letters and ASCII digits only. */
+export function isPlainDocumentNumber(numDoc: string): boolean {
+  return /^[A-Z0-9]+$/.test(numDoc);
+}
+
+/**
+ * The key under which document numbers are compared: the letters O and I, which
+ * are drawn like the digits 0 and 1, count as those digits.
+ */
 export function documentKey(text: string): string {
-  return documentNumber(text).toLowerCase();
+  return documentNumber(text).replace(/O/g, '0').replace(/I/g, '1');
 }

@@ -4,9 +4,9 @@
 // signing out (the app signs out right after), every other session of the
 // user ends, and the next sign-in needs the new password.
 //
-// A wrong current password counts against the account like a wrong password
-// at sign-in: after the allowed few the account is locked out of both for a
-// while (429 with a `message` and Retry-After). Changes of one user run one
+// A wrong current password counts like a wrong password at sign-in from the
+// same address: after the allowed few that address is locked out of both for a
+// while, and it counts towards the account-wide ceiling (429 with a `message` and Retry-After). Changes of one user run one
 // after the other, and only a few may wait.
 
 import type { FastifyPluginAsync } from 'fastify';
@@ -76,7 +76,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     }
     if (!errors.empty) return sendValidation(reply, errors);
 
-    const wait = signInFailures.tryBegin(user.phone);
+    const wait = signInFailures.tryBegin(user.phone, req.ip, user.phone);
     if (wait > 0) {
       return reply
         .code(429)
@@ -87,9 +87,9 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     try {
       const queued = oneAtATime(user.id, async () => {
         const stored = { hash: user.passwordHash, salt: user.passwordSalt };
-        checked = await hashGate.run(() => verifyPassword(current, stored));
+        checked = await hashGate.run(req.ip, () => verifyPassword(current, stored));
         if (!checked) return 'wrong';
-        const { hash, salt } = await hashGate.run(() => hashPassword(next));
+        const { hash, salt } = await hashGate.run(req.ip, () => hashPassword(next));
         // The session may have ended while waiting (signed out, or another change).
         const live = sessions.find(session.token);
         if (!live || live.onlyLogout) return 'ended';
@@ -106,8 +106,8 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
       throw err;
     } finally {
       // a check that never ran (queue full) counts for nothing
-      if (checked === undefined) signInFailures.cancel(user.phone);
-      else signInFailures.finish(user.phone, checked);
+      if (checked === undefined) signInFailures.cancel(user.phone, req.ip, user.phone);
+      else signInFailures.finish(user.phone, req.ip, user.phone, checked);
     }
     return { error: false, message: 'Senha alterada com sucesso. Inicie sessão com a nova senha.' };
   });

@@ -8,7 +8,7 @@ import { isValidIsoDate, isoDate } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
 import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
-import { documentNumber, FieldErrors, isLocation, sendValidation } from '../lib/validation';
+import { documentNumber, FieldErrors, isLocation, isPlainDocumentNumber, sendValidation } from '../lib/validation';
 import { pathId, tooLongMessage, type RouteContext } from './context';
 import { discardUnkept, receiveUploadForm } from './uploads';
 
@@ -33,6 +33,44 @@ const WITNESS_MISSING: Record<keyof Witness, string> = {
   telefone: 'O telefone da testemunha é obrigatório.',
   parentesco: 'O parentesco da testemunha é obrigatório.',
 };
+
+const PHONE_FORMAT = 'O telefone deve ter 9 dígitos e começar por 8.';
+const NO_SUCH_PROVINCE = 'A província indicada não existe.';
+const BIRTH_DATE_FORMAT = 'A data de nascimento deve ter a forma AAAA-MM-DD.';
+const GENDER_VALUES = 'O género deve ser M ou F.';
+
+/** A registration text too long for a text part: refused with the message its field gives a text over its limit. */
+function cutRegistrationText(part: string, limits: RouteContext['limits']): [string, string] | undefined {
+  const witness = WITNESS_PART.exec(part);
+  if (witness) {
+    const key = witness[2] as keyof Witness;
+    const label = { nome: 'O nome da testemunha', telefone: 'O telefone da testemunha', parentesco: 'O parentesco da testemunha' }[key];
+    const max = key === 'telefone' ? limits.maxCodeLength : limits.maxNameLength;
+    return [`testemunhas.${Number(witness[1])}.${key}`, tooLongMessage(label, max)];
+  }
+  switch (part) {
+    case 'nome':
+      return [part, tooLongMessage('O nome do cliente', limits.maxNameLength)];
+    case 'telefone':
+      return [part, PHONE_FORMAT];
+    case 'num_doc':
+      return [part, tooLongMessage('O número do documento', limits.maxCodeLength)];
+    case 'provincia':
+      return [part, NO_SUCH_PROVINCE];
+    case 'distrito':
+      return [part, tooLongMessage('O distrito', limits.maxNameLength)];
+    case 'endereco':
+      return [part, tooLongMessage('O endereço', limits.maxAddressLength)];
+    case 'localizacao':
+      return [part, tooLongMessage('A localização', limits.maxCodeLength)];
+    case 'data_nascimento':
+      return [part, BIRTH_DATE_FORMAT];
+    case 'genero':
+      return [part, GENDER_VALUES];
+    default:
+      return undefined;
+  }
+}
 
 /** A client's telephone: nine digits beginning with 8; blanks and a leading +258 are dropped. */
 export function normalisePhone(text: string): string | undefined {
@@ -74,7 +112,9 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
   app.post('/v1/clientes/store', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
-    const form = await receiveUploadForm(req, reply, ctx, 'clientes/store', 'O registo de um cliente é enviado como multipart/form-data.');
+    const form = await receiveUploadForm(req, reply, ctx, 'clientes/store', 'O registo de um cliente é enviado como multipart/form-data.', (part) =>
+      cutRegistrationText(part, limits),
+    );
     if (!form) return reply;
 
     const errors = new FieldErrors();
@@ -94,11 +134,12 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     const telefoneRaw = text('telefone');
     const telefone = normalisePhone(telefoneRaw);
     if (telefoneRaw === '') errors.add('telefone', 'O telefone é obrigatório.');
-    else if (!telefone) errors.add('telefone', 'O telefone deve ter 9 dígitos e começar por 8.');
+    else if (!telefone) errors.add('telefone', PHONE_FORMAT);
     else if (store.isPhoneRegistered(telefone)) errors.add('telefone', 'O telefone já está registado.');
 
     const numDoc = documentNumber(fieldValue(form, 'num_doc') ?? '');
     if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
+    else if (!isPlainDocumentNumber(numDoc)) errors.add('num_doc', 'O número do documento deve ter apenas letras e algarismos.');
     else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
     else if (!withinLength('num_doc', numDoc, limits.maxCodeLength, 'O número do documento')) {
       // refused above
@@ -106,7 +147,7 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
     const provincia = text('provincia');
     if (provincia !== '' && !(PROVINCES as readonly string[]).includes(provincia)) {
-      errors.add('provincia', 'A província indicada não existe.');
+      errors.add('provincia', NO_SUCH_PROVINCE);
     }
     const distrito = text('distrito');
     withinLength('distrito', distrito, limits.maxNameLength, 'O distrito');
@@ -122,12 +163,12 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
     const nascimento = text('data_nascimento');
     if (nascimento !== '') {
-      if (!isValidIsoDate(nascimento)) errors.add('data_nascimento', 'A data de nascimento deve ter a forma AAAA-MM-DD.');
+      if (!isValidIsoDate(nascimento)) errors.add('data_nascimento', BIRTH_DATE_FORMAT);
       else if (nascimento > isoDate(store.now())) errors.add('data_nascimento', 'A data de nascimento não pode ser no futuro.');
     }
 
     const genero = text('genero');
-    if (genero !== '' && genero !== 'M' && genero !== 'F') errors.add('genero', 'O género deve ser M ou F.');
+    if (genero !== '' && genero !== 'M' && genero !== 'F') errors.add('genero', GENDER_VALUES);
 
     const testemunhas: Witness[] = [];
     for (const [index, sent] of witnessesOf(form)) {

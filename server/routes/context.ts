@@ -3,6 +3,7 @@ import type { ServerLimits } from '../config';
 import type { SessionStore } from '../data/sessions';
 import type { Store } from '../data/store';
 import type { Guards } from '../lib/auth';
+import type { IdempotencyStore } from '../lib/idempotency';
 import type { Probe } from '../lib/probe';
 import { MAX_FORM_FILES } from '../lib/multipart';
 import type { HashGate, SignInFailures } from '../lib/throttle';
@@ -20,6 +21,15 @@ export interface RouteContext {
   signInFailures: SignInFailures;
   /** every password check and hash runs through it */
   hashGate: HashGate;
+  /** the answers kept per Idempotency-Key */
+  keptAnswers: IdempotencyStore;
+  /** switches that only the test routes turn (they exist only with DEMO_TEST_ROUTES=1) */
+  testSwitches: TestSwitches;
+}
+
+export interface TestSwitches {
+  /** the token check answers as little as the app may rely on: `valid` and the user's `role` */
+  tokenCheckWithoutPhone: boolean;
 }
 
 /** 503 with a message: the password queue is full. */

@@ -5,11 +5,13 @@
 // password (or a telephone that is not nine digits) answers 422 with
 // `errors`.
 //
-// Guessing is slowed three ways: a few sign-ins per minute per client
-// address, a lock-out per telephone after a few wrong passwords, and a small
-// queue of password checks. All three refuse with 422, the text under
-// `telefone` (as the sign-in screen shows a refusal of its fields), and
-// Retry-After. An unknown telephone is checked against a dummy hash, so it
+// Guessing is slowed four ways: a few sign-ins per minute per client
+// address, a lock-out of one address from one telephone after a few wrong
+// passwords from there, an account-wide ceiling that closes the account to
+// addresses it has not signed in from after many failures from everywhere, and
+// a small queue of password checks shared fairly between addresses. All refuse
+// with 422, the text under `telefone` (as the sign-in screen shows a refusal of
+// its fields), and Retry-After. An unknown telephone is checked against a dummy hash, so it
 // takes as long as a known one.
 
 import type { FastifyPluginAsync } from 'fastify';
@@ -24,7 +26,7 @@ import { tooManyAttemptsReply, type RouteContext } from './context';
 /** How long a sign-in refused by a full password queue is told to wait. */
 const BUSY_WAIT_MS = 2000;
 
-export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate }) => {
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate, testSwitches }) => {
   app.get('/', async () => ({ version: API_VERSION }));
 
   const perAddress = { max: limits.signInPerAddressPerMinute, timeWindow: 60_000 };
@@ -41,14 +43,15 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
     }
     if (!errors.empty) return sendValidation(reply, errors);
 
-    const wait = signInFailures.tryBegin(phone);
+    const user = store.userByPhone(phone);
+    const account = user?.phone;
+    const wait = signInFailures.tryBegin(phone, req.ip, account);
     if (wait > 0) return tooManyAttemptsReply(reply, wait);
     let checked: boolean | undefined;
     try {
-      const user = store.userByPhone(phone);
       const version = user ? sessions.credentialVersion(user.id) : 0;
       const stored = user ? { hash: user.passwordHash, salt: user.passwordSalt } : dummyPasswordHash();
-      checked = (await hashGate.run(() => verifyPassword(password, stored))) && user !== undefined;
+      checked = (await hashGate.run(req.ip, () => verifyPassword(password, stored))) && user !== undefined;
       // A password changed while this one was being checked: the check is void.
       if (!user || !checked || sessions.credentialVersion(user.id) !== version) {
         return { error: true, message: 'Telefone ou senha incorrectos.' };
@@ -60,15 +63,16 @@ export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { sto
       throw err;
     } finally {
       // a check that never ran (the queue was full) is not a failure
-      if (checked === undefined) signInFailures.cancel(phone);
-      else signInFailures.finish(phone, checked);
+      if (checked === undefined) signInFailures.cancel(phone, req.ip, account);
+      else signInFailures.finish(phone, req.ip, account, checked);
     }
   });
 
   app.get<{ Params: { token: string } }>('/verify-token/:token', async (req) => {
     const session = sessions.find(req.params.token);
     const user = session && !session.onlyLogout ? store.user(session.userId) : undefined;
-    return user ? { valid: true, user: userView(user) } : { valid: false };
+    if (!user) return { valid: false };
+    return { valid: true, user: testSwitches.tokenCheckWithoutPhone ? { role: user.role } : userView(user) };
   });
 
   app.get('/v1/logout', { preHandler: guards.signOut }, async (req) => {

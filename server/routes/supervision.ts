@@ -16,6 +16,16 @@ import { discardUnkept, receiveUploadForm } from './uploads';
 
 const AGENT_NOT_FOUND = { message: 'Agente não encontrado.' };
 
+const remarksTooLong = (max: number): string => `As ocorrências devem ter no máximo ${max} caracteres.`;
+
+/** A visit text too long for a text part: refused with the message its field gives a text over its limit. */
+function cutVisitText(part: string, limits: RouteContext['limits']): [string, string] | undefined {
+  if (part === 'localizacao') return [part, tooLongMessage('A localização', limits.maxCodeLength)];
+  if (part === 'ocorrencia') return [part, remarksTooLong(limits.maxRemarksLength)];
+  if (part === 'lanternas[]') return ['lanternas', tooLongMessage('O código de uma lanterna', limits.maxCodeLength)];
+  return undefined;
+}
+
 export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
   const { store, guards, uploadDir, limits } = ctx;
 
@@ -160,7 +170,9 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     const me = signedInSupervisor(req);
     const agent = ownAgent(me, req.params.id);
     if (!agent) return reply.code(404).send(AGENT_NOT_FOUND);
-    const form = await receiveUploadForm(req, reply, ctx, 'nova/visita', 'O registo de uma visita é enviado como multipart/form-data.');
+    const form = await receiveUploadForm(req, reply, ctx, 'nova/visita', 'O registo de uma visita é enviado como multipart/form-data.', (part) =>
+      cutVisitText(part, limits),
+    );
     if (!form) return reply;
 
     const errors = new FieldErrors();
@@ -180,7 +192,7 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     if (codes.length === 0) errors.add('lanternas', 'Indique pelo menos uma lanterna verificada.');
     const ocorrencia = (fieldValue(form, 'ocorrencia') ?? '').trim();
     if (ocorrencia.length > limits.maxRemarksLength) {
-      errors.add('ocorrencia', `As ocorrências devem ter no máximo ${limits.maxRemarksLength} caracteres.`);
+      errors.add('ocorrencia', remarksTooLong(limits.maxRemarksLength));
     }
     for (const code of codes) {
       if (code.length > limits.maxCodeLength) {

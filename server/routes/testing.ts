@@ -2,14 +2,15 @@
 // registered when the server is started with them (DEMO_TEST_ROUTES=1):
 //   GET  /__test/counts        requests received per "<METHOD> <route pattern>"
 //   POST /__test/reset-counts  forget the counts
-//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs
+//   POST /__test/reset         fresh seed state (all sessions end), no counts, no sign-in lock-outs, no kept answers
 //   GET  /__test/last-parts    the parts of the last form sent to each upload endpoint
 //   GET  /__test/state         lanterns with state and holder, clients with open rentals, sessions
+//   POST /__test/token-check   {"phone": false}: the token check answers only `valid` and the user's `role` (reset: back to whole)
 
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures, testSwitches, keptAnswers }) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -22,7 +23,14 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
     sessions.clear();
     probe.resetAll();
     signInFailures.clear();
+    testSwitches.tokenCheckWithoutPhone = false;
+    keptAnswers.clear();
     return { ok: true };
+  });
+
+  app.post<{ Body: { phone?: unknown } }>('/__test/token-check', async (req) => {
+    testSwitches.tokenCheckWithoutPhone = req.body?.phone === false;
+    return { ok: true, phone: !testSwitches.tokenCheckWithoutPhone };
   });
 
   app.get('/__test/last-parts', async () => probe.lastParts());

@@ -5,14 +5,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { discardFiles, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
 import type { UploadEndpoint } from '../lib/probe';
+import { FieldErrors, sendValidation } from '../lib/validation';
 import { tooLargeMessage, tooManyPartsReply, type RouteContext } from './context';
+
+/** A text part the parser cut: the field it is reported under and that field's message; undefined for a part the route does not read. */
+export type CutTextError = (part: string) => [field: string, message: string] | undefined;
 
 type UploadContext = Pick<RouteContext, 'probe' | 'uploadDir' | 'maxUploadBytes' | 'limits'>;
 
 /**
  * The route's form, its parts recorded for /__test/last-parts; or undefined once the refusal
  * is answered: 415 when the body is not multipart (`notMultipart` says what is sent so),
- * 422 for too many parts, 413 for files too large.
+ * 422 for too many parts, 413 for files too large, 422 with the field's message for a
+ * text longer than a text part may be (the parser cut it: it is never read cut).
  */
 export async function receiveUploadForm(
   req: FastifyRequest,
@@ -20,6 +25,7 @@ export async function receiveUploadForm(
   ctx: UploadContext,
   endpoint: UploadEndpoint,
   notMultipart: string,
+  cutTextError: CutTextError,
 ): Promise<ParsedForm | undefined> {
   const { probe, uploadDir, maxUploadBytes, limits } = ctx;
   if (!req.isMultipart()) {
@@ -40,6 +46,16 @@ export async function receiveUploadForm(
   }
   if (form.tooLarge) {
     reply.code(413).send({ message: tooLargeMessage(maxUploadBytes) });
+    return undefined;
+  }
+  const cut = new FieldErrors();
+  for (const field of form.fields) {
+    const refusal = field.truncated ? cutTextError(field.name) : undefined;
+    if (refusal && !cut.has(refusal[0])) cut.add(...refusal);
+  }
+  if (!cut.empty) {
+    await discardUnkept(uploadDir, form);
+    sendValidation(reply, cut);
     return undefined;
   }
   return form;

@@ -72,8 +72,8 @@ describe('text lengths', () => {
   it('checks and stores every text trimmed: blanks around a text neither count nor are kept', async () => {
     const { app } = await serverWith();
     const token = await signIn(app, FATIMA());
-    // padded to the size of a text part, as a bulk of blanks around a text within its limit
-    const pad = (text: string) => `${' '.repeat(3900)}${text}${' \t'.repeat(1950)}`;
+    // padded near the size of a text part (8,004 bytes; a longer one is cut, and refused), as a bulk of blanks around a text within its limit
+    const pad = (text: string) => `${' '.repeat(3800)}${text}${' \t'.repeat(1900)}`;
     const cases: [label: string, sent: Record<string, string>, read: (client: Record<string, unknown>) => unknown, stored: unknown][] = [
       ['a name of 120 characters', { nome: pad('N'.repeat(120)) }, (c) => c.nome, 'N'.repeat(120)],
       ['an address of 255 characters', { endereco: pad('E'.repeat(255)) }, (c) => c.endereco, 'E'.repeat(255)],
@@ -106,30 +106,47 @@ describe('text lengths', () => {
     assert.equal(visit.json().data.ocorrencia, 'o'.repeat(2000));
   });
 
-  it('compares document numbers without invisible characters and with compatibility forms folded', async () => {
+  it('compares document numbers by a skeleton: invisible and combining characters gone, look-alike letters and digits folded', async () => {
     const { app } = await serverWith();
     const token = await signIn(app, FATIMA());
-    const first = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845561001', num_doc: '110100555444K' }), token);
+    const first = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845561001', num_doc: '110100555444A' }), token);
     assert.equal(first.statusCode, 200, first.body);
-    const variants: [label: string, numDoc: string][] = [
-      ['a zero-width space inside', '110100\u200b555444K'],
-      ['a soft hyphen and a word joiner', '1101\u00ad00555\u2060444K'],
-      ['a byte-order mark in front and a direction mark behind', '\ufeff110100555444K\u200e'],
-      ['full-width digits and letter', '１１０１００５５５４４４Ｋ'],
-      ['lower case after a non-breaking space', '\u00a0110100555444k'],
+    const DUPLICATE = 'O número do documento já está registado.';
+    const NOT_PLAIN = 'O número do documento deve ter apenas letras e algarismos.';
+    const variants: [label: string, numDoc: string, refusal: string][] = [
+      ['a zero-width space inside', '110100\u200b555444A', DUPLICATE],
+      ['a soft hyphen and a word joiner', '1101\u00ad00555\u2060444A', DUPLICATE],
+      ['a byte-order mark in front and a direction mark behind', '\ufeff110100555444A\u200e', DUPLICATE],
+      ['full-width digits and letter', '１１０１００５５５４４４Ａ', DUPLICATE],
+      ['lower case after a non-breaking space', '\u00a0110100555444a', DUPLICATE],
+      ['a combining grapheme joiner', '110100\u034f555444A', DUPLICATE],
+      ['a variation selector', '110100555444A\ufe0f', DUPLICATE],
+      ['a combining acute on the letter', '110100555444A\u0301', DUPLICATE],
+      ['a precomposed accented letter', '110100555444\u00c1', DUPLICATE],
+      ['a Hangul filler inside', '110100\u3164555444A', DUPLICATE],
+      ['half-width and leading Hangul fillers', '\u115f110100555\uffa0444A', DUPLICATE],
+      ['Cyrillic А for A', '110100555444\u0410', DUPLICATE],
+      ['Greek Α for A', '110100555444\u0391', DUPLICATE],
+      ['Arabic-Indic digits', '\u0661\u0661\u0660\u0661\u0660\u0660\u0665\u0665\u0665\u0664\u0664\u0664A', DUPLICATE],
+      ['Extended Arabic-Indic digits', '\u06f1\u06f1\u06f0\u06f1\u06f0\u06f0\u06f5\u06f5\u06f5\u06f4\u06f4\u06f4A', DUPLICATE],
+      ['Devanagari digits', '\u0967\u0967\u0966\u0967\u0966\u0966\u096b\u096b\u096b\u096a\u096a\u096aA', DUPLICATE],
+      ['the letters O and I for the digits 0 and 1', 'I1OIOO555444A', DUPLICATE],
+      ['a braille blank inside', '110100\u2800555444A', NOT_PLAIN],
+      ['a space inside', '110100 555444A', NOT_PLAIN],
+      ['a line separator inside', '110100\u2028555444A', NOT_PLAIN],
     ];
     let n = 0;
-    for (const [label, numDoc] of variants) {
+    for (const [label, numDoc, refusal] of variants) {
       n++;
       const res = await postForm(app, '/api/v1/clientes/store', registration({ telefone: `84556${2000 + n}`, num_doc: numDoc }), token);
       assert.equal(res.statusCode, 422, `${label}: ${res.body}`);
-      assert.deepEqual(res.json().errors, { num_doc: ['O número do documento já está registado.'] }, label);
+      assert.deepEqual(res.json().errors, { num_doc: [refusal] }, label);
     }
     // eleven visible characters padded with invisible ones are too short
     const short = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563001', num_doc: '11010055544\u200b\u200b' }), token);
     assert.deepEqual(short.json().errors, { num_doc: ['O número do documento deve ter pelo menos 12 caracteres.'] });
-    // a number sent with invisible characters is kept without them
-    const fresh = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563002', num_doc: '\u200b２２０１００５５５４４４Ｋ' }), token);
+    // a number sent with invisible characters and look-alikes is kept as its plain form
+    const fresh = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563002', num_doc: '\u200b２２０１００５５５４４４\u041a' }), token);
     assert.equal(fresh.statusCode, 200, fresh.body);
     assert.equal((await getJson(app, `/api/v1/clientes/${fresh.json().data.id}/ver`, token)).json().data.num_doc, '220100555444K');
   });

@@ -88,7 +88,10 @@ describe('start scripts', { timeout: 240_000 }, () => {
   const cases: [script: string, signal: NodeJS.Signals, startMs: number][] = [
     ['server', 'SIGTERM', 60_000],
     ['server', 'SIGINT', 60_000],
+    // npm itself ends on SIGHUP without passing it on: the server sees its parent gone
+    ['server', 'SIGHUP', 60_000],
     ['demo', 'SIGTERM', 150_000],
+    ['demo', 'SIGHUP', 150_000],
   ];
   for (const [name, signal, startMs] of cases) {
     it(`npm run ${name} passes ${signal} on and ends with the server, its upload folder removed`, async () => {

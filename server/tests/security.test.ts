@@ -155,6 +155,17 @@ describe('sign-in limits', () => {
     assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password)).json().error, false);
   });
 
+  it('gives each address its share of the password queue: a flood from one address does not refuse another', async () => {
+    const app = await serverWith({ passwordHashConcurrency: 1, passwordHashQueue: 4, passwordHashQueuePerAddress: 2 });
+    const flood = Array.from({ length: 12 }, (_, i) => signInAnswer(app, `8722222${10 + i}`, 'errada', '10.0.0.66'));
+    const owner = signInAnswer(app, FATIMA().phone, FATIMA().password, '10.0.0.7');
+    const answers = await Promise.all(flood);
+    assert.equal((await owner).json().error, false, 'the other address signed in');
+    const checked = answers.filter((r) => r.statusCode === 200).length;
+    assert.equal(checked, 3, 'the flooding address had one running and two waiting');
+    assert.equal(answers.filter((r) => r.statusCode === 422).length, 9);
+  });
+
   it('keeps a lock however many other telephones are tried meanwhile', async () => {
     const floods: [string, (app: FastifyInstance, round: number) => Promise<unknown>][] = [
       // each unknown telephone reaches a check and leaves one failure behind
@@ -184,6 +195,34 @@ describe('sign-in limits', () => {
       clock.advance(60_001);
       assert.equal((await signInAnswer(app, phone, password)).json().error, false, `${name}: signed in once the lock ended`);
     }
+  });
+
+  it('locks the guessing address out of the account, not its owner elsewhere; guesses from many addresses meet the account ceiling', async () => {
+    const app = await serverWith({ signInFailuresPerPhone: 3, signInFailuresPerAccount: 8 });
+    const { phone, password } = FATIMA();
+    const owner = '10.0.0.7';
+    assert.equal((await signInAnswer(app, phone, password, owner)).json().error, false, 'the owner signs in at its phone');
+    const attacker = [];
+    for (let i = 0; i < 5; i++) attacker.push((await signInAnswer(app, phone, 'errada', '10.0.0.66')).statusCode);
+    assert.deepEqual(attacker, [200, 200, 200, 422, 422]);
+    assert.equal((await signInAnswer(app, phone, password, '10.0.0.66')).statusCode, 422, 'the guessing address is refused even the right password');
+    assert.equal((await signInAnswer(app, phone, password, '10.0.0.8')).json().error, false, 'the owner from an address never seen signs in');
+    // spread over many addresses: the ceiling closes the account to addresses it does not know
+    const spread = [];
+    for (let i = 0; i < 10; i++) spread.push((await signInAnswer(app, phone, 'errada', `10.1.0.${i}`)).statusCode);
+    assert.deepEqual(spread, [200, 200, 200, 200, 200, 200, 200, 200, 422, 422]);
+    const closed = await signInAnswer(app, phone, password, '10.2.0.1');
+    assert.equal(closed.statusCode, 422);
+    assert.equal(closed.json().errors.telefone[0], 'Demasiadas tentativas. Tente novamente dentro de 15 minutos.');
+    assert.equal((await signInAnswer(app, phone, password, owner)).json().error, false, 'the owner where it signed in before still signs in');
+  });
+
+  it('never refuses a telephone that is not locked when the lock-out table is full', async () => {
+    const app = await serverWith({ signInFailuresPerPhone: 2, signInTrackedPhones: 4 });
+    for (let i = 0; i < 4; i++) for (let n = 0; n < 2; n++) await signInAnswer(app, `8700000${10 + i}`, 'errada', '10.0.0.66');
+    assert.equal((await signInAnswer(app, '870000010', 'errada', '10.0.0.66')).statusCode, 422, 'the locks fill the table');
+    assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password, '10.0.0.9')).json().error, false);
+    assert.equal((await signInAnswer(app, '879999999', 'errada', '10.0.0.9')).statusCode, 200);
   });
 
   it('refuses an over-long password with 422 before any check', async () => {
@@ -301,6 +340,27 @@ describe('headers', () => {
     assert.equal(picture.headers['content-security-policy'], 'sandbox');
     assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'], undefined);
   });
+
+  it('keeps pictures out of every cache and out of other origins, while the API stays open to them', async () => {
+    const app = await serverWith();
+    const origin = { origin: 'http://outro.example' };
+    for (const url of ['/public/avatar-seed-0.png', '/public/nada.jpg']) {
+      const picture = await app.inject({ method: 'GET', url, headers: origin });
+      if (url.endsWith('.png')) {
+        assert.equal(picture.statusCode, 200);
+        assert.equal(picture.headers['cache-control'], 'private, no-store', url);
+        assert.equal(picture.headers.etag, undefined, url);
+      }
+      assert.equal(picture.headers['access-control-allow-origin'], undefined, url);
+    }
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/public/avatar-seed-0.png',
+      headers: { ...origin, 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: origin })).headers['access-control-allow-origin'], '*');
+  });
 });
 
 describe('answers the framework makes itself', () => {
@@ -332,6 +392,24 @@ describe('answers the framework makes itself', () => {
       assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
       assert.match(head, /\r\nx-content-type-options: nosniff\r?(\n|$)/i, label);
       if (status !== 200) assert.equal(typeof JSON.parse(body).message, 'string', label);
+    }
+  });
+
+  it('answer a malformed or over-long address with the one JSON shape, without echoing the address', async () => {
+    const { app } = await listening();
+    const port = (app.server.address() as net.AddressInfo).port;
+    const cases: [label: string, path: string, status: number, message: string][] = [
+      ['a broken escape', '/api/verify-token/%zzSEGREDO', 400, 'Pedido inválido.'],
+      ['a broken escape in a picture name', '/public/%E0%A4%A.jpgSEGREDO', 400, 'Pedido inválido.'],
+      ['a path segment over the longest parameter', `/api/verify-token/${'S'.repeat(600)}EGREDO`, 414, 'O endereço do pedido é demasiado longo.'],
+    ];
+    for (const [label, path, status, message] of cases) {
+      const answer = await rawExchange(port, `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), label);
+      assert.match(head, /\r\ncontent-type: application\/json/i, label);
+      assert.deepEqual(JSON.parse(Buffer.from(body, 'latin1').toString('utf8')), { message }, label);
+      assert.doesNotMatch(answer, /SEGREDO/, label);
     }
   });
 
@@ -374,13 +452,63 @@ describe('request log', () => {
       ['GET', '/api/v1/home'],
       ['GET', '/api/v1/nada'],
       ['POST', '/api/v1/profile/new/password'],
+      // spelled otherwise, the same route
+      ['GET', `/api/verify%2Dtoken/${token}`],
+      ['GET', `/api/%76erify-token/${token}`],
+      ['GET', `/api/verify-token/${token.slice(0, 8)}%${token.slice(8, 10)}${token.slice(10)}`],
+      ['GET', `/api/verify-token/${token}/mais`],
+      ['GET', `/api/verify-token/${token}%2Fmais`],
+      ['GET', '/public/avatar-seed-0.png'],
+      ['GET', '/%70ublic/avatar-seed-1.png'],
+      ['GET', '/public/nada-ainda.jpg'],
     ];
     for (const [method, url] of calls) await server.app.inject({ method, url, headers: bearer(token), payload: method === 'POST' ? { current: 'x' } : undefined });
     const log = lines.join('');
     assert.ok(log.includes('/api/verify-token/[hidden]'), log.slice(0, 500));
     assert.ok(log.includes('/api/v1/home'));
     assert.ok(!log.includes(token), 'the token appears nowhere in the log');
+    for (const part of [token.slice(0, 12), token.slice(-12), 'avatar-seed', 'nada-ainda']) assert.ok(!log.includes(part), `${part} is not in the log`);
     assert.ok(!log.includes(FATIMA().password), 'nor the password');
   });
 });
 
+
+describe('connection cap', () => {
+  /** Opens a connection and resolves once it is established (and, when refused, with its answer). */
+  const open = (port: number, localAddress = '127.0.0.1') =>
+    new Promise<{ socket: net.Socket; answer: Promise<string> }>((resolve, reject) => {
+      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+      let out = '';
+      const answer = new Promise<string>((done) => {
+        socket.on('data', (d) => (out += d.toString('utf8')));
+        socket.on('close', () => done(out));
+        socket.on('error', () => done(out));
+      });
+      socket.once('connect', () => resolve({ socket, answer }));
+      socket.once('error', reject);
+    });
+
+  it('answers a connection beyond the cap, per address and in all, with a 503 JSON message, and frees the place when one closes', async () => {
+    const { app } = await listening({ maxConnections: 4, maxConnectionsPerAddress: 2 });
+    const port = (app.server.address() as net.AddressInfo).port;
+    const a = [await open(port, '127.0.0.2'), await open(port, '127.0.0.2')];
+    const third = await open(port, '127.0.0.2');
+    const refusedText = await third.answer;
+    assert.match(refusedText, /^HTTP\/1.1 503 /);
+    assert.match(refusedText, /\r\nretry-after: 5\r\n/i);
+    assert.deepEqual(JSON.parse(refusedText.split('\r\n\r\n')[1]!), { message: 'O servidor tem demasiadas ligações abertas. Tente novamente dentro de instantes.' });
+    // other addresses, up to the cap over all
+    const b = [await open(port, '127.0.0.3'), await open(port, '127.0.0.4')];
+    const fifth = await open(port, '127.0.0.5');
+    assert.match(await fifth.answer, /^HTTP\/1.1 503 /);
+    // an open connection still works, and a closed one frees its place
+    const sent = a[0]!.answer;
+    a[0]!.socket.end('GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(await sent, /^HTTP\/1.1 200 /);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = await open(port, '127.0.0.5');
+    again.socket.write('GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match(await again.answer, /^HTTP\/1.1 200 /);
+    for (const c of [...a, ...b]) c.socket.destroy();
+  });
+});

@@ -138,6 +138,28 @@ describe('token check and sign-out', () => {
     assert.deepEqual(bad.json(), { valid: false });
   });
 
+  it('answers only `valid` and the role while the test switch asks for it, and whole again after a reset', async () => {
+    const token = await signIn(server.app, FATIMA());
+    const turn = (phone: boolean) => server.app.inject({ method: 'POST', url: '/__test/token-check', payload: { phone } });
+    assert.equal((await turn(false)).statusCode, 200);
+    assert.deepEqual((await getJson(server.app, `/api/verify-token/${token}`)).json(), { valid: true, user: { role: 'Agente' } });
+    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    const fresh = await signIn(server.app, FATIMA());
+    assert.equal((await getJson(server.app, `/api/verify-token/${fresh}`)).json().user.phone, FATIMA().phone);
+  });
+
+  it('has no token-check switch without the test routes', async () => {
+    const plain = await startServer({ testRoutes: false });
+    try {
+      const res = await plain.app.inject({ method: 'POST', url: '/__test/token-check', payload: { phone: false } });
+      assert.equal(res.statusCode, 404);
+      const token = await signIn(plain.app, FATIMA());
+      assert.equal((await getJson(plain.app, `/api/verify-token/${token}`)).json().user.phone, FATIMA().phone);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('ends only the session that signs out', async () => {
     const a = await signIn(server.app, FATIMA());
     const b = await signIn(server.app, FATIMA());

@@ -152,3 +152,31 @@ describe('test endpoints', () => {
     });
   });
 });
+
+describe('content security policy', () => {
+  it('covers every page served, deep links and the back-office page included, and no page may be framed', async () => {
+    for (const url of ['/', '/index.html', '/home', '/clientes/3', '/recoperar/senha']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(String(res.headers['content-type']), /^text\/html/, url);
+      const policy = String(res.headers['content-security-policy'] ?? '');
+      assert.match(policy, /frame-ancestors 'none'/, url);
+      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-(inline|eval)'/, url);
+      if (url !== '/recoperar/senha') assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/, url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+    }
+    // the API's JSON answers are no pages
+    assert.equal((await server.app.inject({ method: 'GET', url: '/api/' })).headers['content-security-policy'], undefined);
+  });
+
+  it('lets the pages call the API where the build was made against another origin, and nothing else', async () => {
+    const own = await startServer({ webDist, webApiUrl: 'http://192.168.1.5:8787/' });
+    try {
+      const policy = String((await own.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+      assert.match(policy, /connect-src 'self' blob: http:\/\/192\.168\.1\.5:8787(;|$)/);
+    } finally {
+      await own.close();
+    }
+    assert.match(String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']), /connect-src 'self' blob:;/);
+  });
+});

@@ -31,12 +31,12 @@ type Resource = { $: Record<string, string>; _?: string };
 
 interface Introspected {
   icon?: string;
-  android?: { permissions?: string[]; adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string } };
+  android?: { permissions?: string[]; allowBackup?: boolean; adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string } };
   plugins?: (string | [string, Record<string, unknown>])[];
   _internal: {
     modResults: {
       android: {
-        manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[] } };
+        manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[]; application?: { $: Record<string, string> }[] } };
         colors?: { resources?: { color?: Resource[] } };
         styles?: { resources?: { style?: { $: Record<string, string>; item?: Resource[] }[] } };
       };
@@ -119,6 +119,12 @@ describe.each([['no profile', undefined], ['development', 'development'], ['prod
       expect(text).toMatch(/^O KelumGO usa a .+\.$/);
     }
     expect(plist.UIBackgroundModes ?? []).not.toContain('location');
+  });
+
+  it('keeps the app’s data out of Android backups', () => {
+    const application = config._internal.modResults.android.manifest.manifest.application ?? [];
+    expect(application.map((a) => a.$['android:allowBackup'])).toEqual(['false']);
+    expect(config.android?.allowBackup).toBe(false);
   });
 
   it('allows plain-HTTP traffic only in development builds', () => {

@@ -131,3 +131,26 @@ describe('the browser back button while modals are open', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen removed by a step through the history', () => {
+  it('is told so only for a step that reached the router, and only right after it', () => {
+    jest.useFakeTimers();
+    try {
+      const { win, pop, land } = fakeWindow();
+      const layers = createBackLayers(win);
+      expect(layers.historyStepJustPassed()).toBe(false);
+      // A back that a modal took (and its step forward) moves no screen.
+      const close = layers.open(() => undefined);
+      pop();
+      land();
+      expect(layers.historyStepJustPassed()).toBe(false);
+      close();
+      expect(pop()).toBe(true);
+      expect(layers.historyStepJustPassed()).toBe(true);
+      jest.advanceTimersByTime(5000);
+      expect(layers.historyStepJustPassed()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

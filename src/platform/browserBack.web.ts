@@ -19,6 +19,9 @@ export type BackWindow = {
 /** If the return step never arrives, the next back is the user's again after this long. */
 const RETURN_GIVE_UP_MS = 1000;
 
+/** A screen removed this soon after a step through the history that reached the router was removed by it. */
+const STEP_REMOVES_WITHIN_MS = 2000;
+
 /**
  * The browser's back button while modals are open, as a phone's back action: it goes to the
  * top-most modal (which closes, or ignores it, as that modal does with the system's back) and
@@ -44,6 +47,9 @@ export function createBackLayers(win: BackWindow) {
     return leftIndex === undefined || typeof now !== 'number' || now < 0 ? 1 : leftIndex - now;
   };
 
+  // When the newest step through the history reached the router (no modal took it).
+  let passedAt = -Infinity;
+
   const onPopState = (event: Event) => {
     if (returning) {
       // The step that returns to where the page was: the app's own.
@@ -53,7 +59,10 @@ export function createBackLayers(win: BackWindow) {
       return;
     }
     const top = layers[layers.length - 1];
-    if (!top) return;
+    if (!top) {
+      passedAt = Date.now();
+      return;
+    }
     event.stopImmediatePropagation();
     const steps = stepsBack();
     if (steps === 0) return;
@@ -79,7 +88,12 @@ export function createBackLayers(win: BackWindow) {
     };
   }
 
-  return { open };
+  /** Whether the router is being moved by the browser's back or forward button right now. */
+  function historyStepJustPassed(): boolean {
+    return Date.now() - passedAt < STEP_REMOVES_WITHIN_MS;
+  }
+
+  return { open, historyStepJustPassed };
 }
 
 // Made when this module is first loaded: the root layout loads it (through the alert host's
@@ -96,4 +110,13 @@ export function useBrowserBack(active: boolean, onBack: () => void): void {
     if (!active || !pageLayers) return undefined;
     return pageLayers.open(() => latest.current());
   }, [active]);
+}
+
+/**
+ * Whether a screen that is being removed now goes by the browser's back (or forward) button:
+ * the router rebuilds its screens from the address then, and tells no screen that it is
+ * leaving (no `beforeRemove`), so a screen asks this as it unmounts.
+ */
+export function leftByHistoryStep(): boolean {
+  return pageLayers?.historyStepJustPassed() ?? false;
 }

@@ -14,10 +14,6 @@ export function focusIsLost(): boolean {
   return false;
 }
 
-export function returnFocus(_within?: unknown): boolean {
-  return false;
-}
-
 export function focusHeading(_within?: unknown): boolean {
   return false;
 }

@@ -7,10 +7,10 @@ type Scope = typeof import('./modalScope.web');
 let focusHeading: Scope['focusHeading'];
 let focusIsLost: Scope['focusIsLost'];
 let openLayer: Scope['openLayer'];
-let returnFocus: Scope['returnFocus'];
+let useScreenFocus: Scope['useScreenFocus'];
 beforeEach(() => {
   jest.isolateModules(() => {
-    ({ focusHeading, focusIsLost, openLayer, returnFocus } = require('./modalScope.web') as Scope);
+    ({ focusHeading, focusIsLost, openLayer, useScreenFocus } = require('./modalScope.web') as Scope);
   });
 });
 
@@ -128,6 +128,20 @@ describe('dialog layers in the browser', () => {
     expect(document.activeElement).toBe(preview);
   });
 
+  it('looks for a replacement of the opener only in its own screen: another screen with the same ids gets nothing', () => {
+    document.body.innerHTML = `
+      <div id="app"><div data-scene="screen" id="first"><h1>Novo Cliente</h1><button id="foto-verso">Verso</button></div></div>
+      <div id="sheetA"><div id="layerA"><button>Fechar</button></div></div>`;
+    const get = (id: string) => document.getElementById(id) as HTMLElement;
+    get('foto-verso').focus();
+    const close = openLayer(get('layerA'));
+    // The registration was left and a new one opened meanwhile, with its own slots of the same ids.
+    get('first').remove();
+    get('app').insertAdjacentHTML('beforeend', '<div data-scene="screen"><h1>Novo Cliente</h1><button id="foto-verso">Verso</button></div>');
+    close();
+    expect(document.activeElement?.tagName).toBe('H1');
+  });
+
   it('falls back on the level-1 heading when nothing focused before is left', () => {
     const { get } = page();
     const close = openLayer(get('layerA'));
@@ -147,16 +161,6 @@ describe('focus after a screen change', () => {
     expect(focusIsLost()).toBe(false);
     get('app').setAttribute('inert', '');
     expect(focusIsLost()).toBe(true);
-  });
-
-  it('returns to the newest live control inside a screen, skipping what is hidden or undrawn', () => {
-    const { get } = page();
-    get('opener').focus();
-    get('other').focus();
-    get('closeA').focus();
-    get('other').setAttribute('data-undrawn', '');
-    expect(returnFocus(get('app'))).toBe(true);
-    expect(document.activeElement).toBe(get('opener'));
   });
 
   it('focuses only a heading that is live', () => {
@@ -228,5 +232,96 @@ describe('a sheet closed by the button of an alert over it', () => {
     expect(document.activeElement).toBe(get('opener'));
     jest.advanceTimersByTime(1000);
     expect(inert(get('sheetA'))).toBe(false);
+  });
+});
+
+
+describe('a screen coming back into view', () => {
+  // React, the DOM renderer and the hook from one module registry (each test's own).
+  let React: typeof import('react');
+  let act: typeof import('react').act;
+  // (react-dom ships no types here: only what this test calls.)
+  let createRoot: (container: Element) => { render(node: import('react').ReactNode): void; unmount(): void };
+  beforeEach(() => {
+    jest.isolateModules(() => {
+       
+      React = require('react') as typeof import('react');
+      ({ createRoot } = require('react-dom/client') as { createRoot: typeof createRoot });
+      ({ useScreenFocus } = require('./modalScope.web') as Scope);
+       
+      ({ act } = React);
+    });
+  });
+
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function Screen({ focused, rows }: { focused: boolean; rows: string[] }) {
+    const ref = useScreenFocus(focused) as unknown as (node: HTMLDivElement | null) => void;
+    return React.createElement(
+      'div',
+      { ref, 'data-scene': 'screen' },
+      React.createElement('h1', null, 'Clientes'),
+      ...rows.map((row) => React.createElement('button', { key: row, id: `row-${row}` }, row)),
+    );
+  }
+
+  function mount() {
+    jest.useFakeTimers();
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    // Fake timers stand in for the frames too: each showing runs its next frame.
+    const show = (focused: boolean, rows: string[]) => {
+      act(() => {
+        root.render(React.createElement(Screen, { focused, rows }));
+      });
+      act(() => {
+        jest.advanceTimersByTime(20);
+      });
+    };
+    const button = (name: string) => Array.from(container.querySelectorAll('button')).find((b) => b.textContent === name) as HTMLElement;
+    return { container, root, show, button };
+  }
+
+  /** The screen opened over this one is shown, then left: the focus it had goes with it. */
+  function leaveAndReturn(show: (focused: boolean, rows: string[]) => void, rows: string[]) {
+    show(false, ['Ana', 'Beto', 'Carla']);
+    (document.activeElement as HTMLElement | null)?.blur();
+    show(true, rows);
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+  }
+
+  it.each([
+    ['the row that opened the screen left, while it is in the page', ['Ana', 'Beto', 'Carla'], 'Beto'],
+    ['the heading, once that row has gone (the list changed meanwhile)', ['Ana', 'Carla'], 'Clientes'],
+  ])('focuses %s', (_case, rowsOnReturn, expected) => {
+    const { root, show, button } = mount();
+    show(true, ['Ana', 'Beto', 'Carla']);
+    // Coming into view the first time, the screen's title takes the focus.
+    expect(document.activeElement?.textContent).toBe('Clientes');
+    button('Ana').focus();
+    // Beto is tapped: a finger's tap need not move the focus.
+    button('Beto').click();
+    leaveAndReturn(show, rowsOnReturn);
+    expect(document.activeElement?.textContent).toBe(expected);
+    act(() => root.unmount());
+  });
+
+  it('comes back to a control of its own only: a dialog\'s button pressed meanwhile is not it', () => {
+    const { root, show, button } = mount();
+    const sheet = document.createElement('div');
+    sheet.innerHTML = '<button>Fechar</button>';
+    document.body.append(sheet);
+    show(true, ['Ana', 'Beto']);
+    button('Ana').click();
+    (sheet.querySelector('button') as HTMLElement).click();
+    leaveAndReturn(show, ['Ana', 'Beto']);
+    expect(document.activeElement?.textContent).toBe('Ana');
+    act(() => root.unmount());
   });
 });

@@ -5,18 +5,26 @@ import type { View } from 'react-native';
  * The page's dialogs (sheets, cards, alerts) as a stack of layers. While one is open, every other
  * top-level node of the page (the app and any dialog beneath) is inert: Tab and screen readers stay
  * in the top dialog. When it closes, the page beneath is made live first and then the focus goes
- * back to the last control that still stands there (the one that opened the dialog, or, for a
- * dialog opened as another one closed, the control that opened the first).
+ * back to the dialog's opener: the control that had the focus (or was pressed) as it opened, or,
+ * for a dialog opened as another one closed, the control that opened the first.
+ *
+ * Nothing here outlives what it is for: each dialog holds its own opener from its opening to its
+ * end, each screen holds the control of its own that was pressed last while it lives, and the
+ * page keeps only a weak reference to the control pressed last, which never keeps a screen that
+ * has gone alive.
  */
 
-const layers: HTMLElement[] = [];
+/** The control a dialog goes back to; `id` finds its replacement (a photo slot that became its preview) inside `scope` only. */
+type Opener = { element: HTMLElement; id: string; scope: HTMLElement | null };
+type Layer = { node: HTMLElement; opener: Opener | null };
+
+const layers: Layer[] = [];
 const madeInert = new Set<HTMLElement>();
 /** The frames of modals sliding or fading out, inert until their movement ends. */
 const closingFrames = new Set<HTMLElement>();
-
-type FocusEntry = { element: HTMLElement; id: string };
-const focusHistory: FocusEntry[] = [];
-const HISTORY_LENGTH = 40;
+/** The dialog that closed last, while it slides out: a dialog opened from it meanwhile inherits its opener. */
+let justClosed: Layer | null = null;
+let lastPressed: WeakRef<HTMLElement> | null = null;
 let tracking = false;
 
 /** Longer than a modal's slide or fade out (300 ms). */
@@ -24,38 +32,28 @@ const CLOSING_MS = 400;
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const CONTROL = 'button, [href], input, select, textarea, [tabindex]';
+const SCENE = '[data-scene]';
 
 // Titles take the focus only when nothing else can: they are not controls to come back to.
 const TITLE = 'h1, h2, [role="heading"]';
 
-function remember(element: HTMLElement): void {
-  if (element.matches(TITLE)) return;
-  const known = focusHistory.findIndex((entry) => entry.element === element);
-  if (known >= 0) focusHistory.splice(known, 1);
-  focusHistory.push({ element, id: element.id });
-  if (focusHistory.length > HISTORY_LENGTH) focusHistory.shift();
+function pressedControl(event: Event): HTMLElement | null {
+  const target = event.target;
+  if (event.type === 'focusin') return target instanceof HTMLElement && target !== document.body && !target.matches(TITLE) ? target : null;
+  return target instanceof Element ? target.closest<HTMLElement>(CONTROL) : null;
 }
 
 function trackFocus(): void {
   if (tracking || typeof document === 'undefined') return;
   tracking = true;
-  document.addEventListener(
-    'focusin',
-    (event) => {
-      if (event.target instanceof HTMLElement && event.target !== document.body) remember(event.target);
-    },
-    true,
-  );
-  // A row or button pressed with a finger or the mouse does not always take the focus: it counts
-  // as the control that opened what comes next all the same.
-  document.addEventListener(
-    'click',
-    (event) => {
-      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
-      if (control) remember(control);
-    },
-    true,
-  );
+  // A row or button pressed with a finger or the mouse does not always take the focus, and a
+  // button that turns busy loses it: it counts as the control that opened what comes next all the same.
+  const note = (event: Event) => {
+    const control = pressedControl(event);
+    if (control) lastPressed = new WeakRef(control);
+  };
+  document.addEventListener('focusin', note, true);
+  document.addEventListener('click', note, true);
 }
 trackFocus();
 
@@ -81,23 +79,24 @@ function focusElement(element: HTMLElement): boolean {
   return document.activeElement === element;
 }
 
-/**
- * Gives the focus to the newest control of the focus history that is live now (inside `within`
- * when given); a control that was replaced by one with the same id (a photo slot that became its
- * preview) counts as still there.
- */
-function stillThere({ element, id }: FocusEntry): HTMLElement | null {
-  return element.isConnected ? element : id ? document.getElementById(id) : null;
+function openerOf(element: HTMLElement): Opener {
+  return { element, id: element.id, scope: element.closest<HTMLElement>(SCENE) ?? topLevelNode(element) };
 }
 
-export function returnFocus(within?: HTMLElement): boolean {
-  for (let index = focusHistory.length - 1; index >= 0; index -= 1) {
-    const candidate = stillThere(focusHistory[index]);
-    if (!isLive(candidate)) continue;
-    if (within && !within.contains(candidate)) continue;
-    if (focusElement(candidate)) return true;
-  }
-  return false;
+/** The opener itself while it is in the page, else the control that took its place (same id) in its own screen. */
+function stillThere(opener: Opener): HTMLElement | null {
+  if (opener.element.isConnected) return opener.element;
+  if (!opener.id || !opener.scope?.isConnected) return null;
+  return opener.scope.querySelector<HTMLElement>(`[id="${opener.id.replace(/["\\]/g, '\\$&')}"]`);
+}
+
+/** Gives the focus back to `opener` (inside `within` when given) if a user can reach it now. */
+function returnTo(opener: Opener | null, within?: HTMLElement): boolean {
+  if (!opener) return false;
+  const candidate = stillThere(opener);
+  if (!isLive(candidate)) return false;
+  if (within && !within.contains(candidate)) return false;
+  return focusElement(candidate);
 }
 
 /** Focuses the screen's level-1 heading (in `within`, or anywhere live). */
@@ -118,7 +117,7 @@ function topLevelNode(element: HTMLElement): HTMLElement | null {
 
 function applyIsolation(): void {
   const top = layers[layers.length - 1];
-  const keep = top ? topLevelNode(top) : null;
+  const keep = top ? topLevelNode(top.node) : null;
   const wanted = new Set<HTMLElement>();
   if (keep) {
     for (const node of Array.from(document.body.children)) {
@@ -150,22 +149,40 @@ export function focusInto(layer: HTMLElement): void {
   }
 }
 
+/**
+ * The control that opens a dialog: the focused one, or else the one pressed last. One that lies in
+ * a dialog that has just closed (a confirmation's alert opened by the sheet's button) hands on that
+ * dialog's own opener.
+ */
+function openerFor(layer: HTMLElement): Opener | null {
+  const active = document.activeElement;
+  let control: HTMLElement | null = active instanceof HTMLElement && active !== document.body && !layer.contains(active) ? active : null;
+  if (!control) {
+    const pressed = lastPressed?.deref() ?? null;
+    control = pressed?.isConnected && !layer.contains(pressed) ? pressed : null;
+  }
+  if (justClosed && (!control || justClosed.node.contains(control) || !isLive(control))) return justClosed.opener;
+  return control ? openerOf(control) : null;
+}
+
 /** Opens `layer` over the page; returns the function that closes it. */
 export function openLayer(layer: HTMLElement): () => void {
   trackFocus();
+  const own: Layer = { node: layer, opener: openerFor(layer) };
   layer.removeAttribute('inert');
   // The same modal opened again while it was still closing.
   const frame = topLevelNode(layer);
   if (frame && closingFrames.delete(frame)) frame.removeAttribute('inert');
-  layers.push(layer);
+  layers.push(own);
   applyIsolation();
+  const isTop = () => layers[layers.length - 1] === own;
   requestAnimationFrame(() => {
-    if (layers[layers.length - 1] === layer) focusInto(layer);
+    if (isTop()) focusInto(layer);
   });
   // A dialog that swaps its content (a list, then the confirmation) takes the focused control away
   // with it: the focus goes to the new content's title, or its first control.
   const watcher = new MutationObserver(() => {
-    if (layers[layers.length - 1] !== layer || !focusIsLost()) return;
+    if (!isTop() || !focusIsLost()) return;
     const title = Array.from(layer.querySelectorAll<HTMLElement>('h2, [role="heading"][aria-level="2"]')).find(isLive);
     if (title) {
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
@@ -176,27 +193,27 @@ export function openLayer(layer: HTMLElement): () => void {
   watcher.observe(layer, { childList: true, subtree: true });
   return () => {
     watcher.disconnect();
-    const at = layers.indexOf(layer);
+    const at = layers.indexOf(own);
     if (at < 0) return;
     const wasTop = at === layers.length - 1;
     layers.splice(at, 1);
+    // A dialog opened from this one while it was open (its alert) goes back where this one would.
+    for (const other of layers) {
+      if (other.opener && layer.contains(other.opener.element)) other.opener = own.opener;
+    }
+    const opener = own.opener;
+    justClosed = own;
     // Still drawn while it slides or fades out, but out of reach, with the modal's own frame
     // around it: that frame would otherwise pull the focus back in until its movement ends.
     if (layer.isConnected) layer.setAttribute('inert', '');
-    const frame = topLevelNode(layer);
-    const holdsOther = (node: HTMLElement) => layers.some((open) => node.contains(open));
+    const holdsOther = (node: HTMLElement) => layers.some((open) => node.contains(open.node));
     // (It may be inert already under an alert that closes with it: it stays so, for its movement.)
     if (frame && !holdsOther(frame) && (!frame.hasAttribute('inert') || madeInert.has(frame))) {
       madeInert.delete(frame);
       frame.setAttribute('inert', '');
       closingFrames.add(frame);
-      setTimeout(() => {
-        if (!closingFrames.delete(frame)) return;
-        if (!madeInert.has(frame)) frame.removeAttribute('inert');
-      }, CLOSING_MS);
     }
     applyIsolation();
-    if (!wasTop) return;
     const leftBehind = () =>
       focusIsLost() || layer.contains(document.activeElement) || (frame !== null && frame.contains(document.activeElement));
     const settle = () => {
@@ -206,21 +223,27 @@ export function openLayer(layer: HTMLElement): () => void {
         // to the control of the one beneath that opened it, not to that one's first control; a title
         // that took the focus as the sheet beneath changed meanwhile gives it up to that control too.
         const active = document.activeElement;
-        const onTitle = active instanceof HTMLElement && top.contains(active) && active.matches(TITLE);
-        if (leftBehind() || !top.contains(active) || onTitle) {
-          if (!returnFocus(top)) focusInto(top);
+        const onTitle = active instanceof HTMLElement && top.node.contains(active) && active.matches(TITLE);
+        if (leftBehind() || !top.node.contains(active) || onTitle) {
+          if (!returnTo(opener, top.node)) focusInto(top.node);
         }
         return;
       }
       if (leftBehind()) {
-        if (!returnFocus()) focusHeading();
+        if (!returnTo(opener)) focusHeading();
       }
     };
-    settle();
+    if (wasTop) settle();
     // The closing modal's own focus restore and a screen changed by the button pressed come a
-    // moment later: look again once they are done.
-    requestAnimationFrame(settle);
-    setTimeout(settle, CLOSING_MS);
+    // moment later: look again once they are done. Then the dialog and its opener are let go.
+    const frameAfter = wasTop ? requestAnimationFrame(settle) : 0;
+    setTimeout(() => {
+      cancelAnimationFrame(frameAfter);
+      if (frame && closingFrames.delete(frame) && !madeInert.has(frame)) frame.removeAttribute('inert');
+      if (wasTop) settle();
+      if (justClosed === own) justClosed = null;
+      own.opener = null;
+    }, CLOSING_MS);
   };
 }
 
@@ -236,11 +259,28 @@ export function useDialogLayer(visible: boolean): Ref<View> {
 /**
  * The ref to put on a screen's outermost view. When the screen comes into view and the focus was
  * left behind (on the screen that was opened over it, or on nothing), the focus goes back to the
- * control of this screen that had it last (the row that was opened), or else to its level-1
- * heading, as soon as that is drawn. A screen that holds a screen of its own leaves it to that one.
+ * control of this screen that was pressed last (the row that opened the screen left), while it is
+ * still in the page, or else to its level-1 heading, as soon as that is drawn. A screen that holds
+ * a screen of its own leaves it to that one. The screen holds that control itself, so it goes
+ * with the screen.
  */
 export function useScreenFocus(focused: boolean): Ref<View> {
   const [node, setNode] = useState<HTMLElement | null>(null);
+  const opener = useRef<Opener | null>(null);
+  useEffect(() => {
+    if (!node) return undefined;
+    const note = (event: Event) => {
+      const control = pressedControl(event);
+      if (control && node.contains(control)) opener.current = openerOf(control);
+    };
+    node.addEventListener('focusin', note, true);
+    node.addEventListener('click', note, true);
+    return () => {
+      node.removeEventListener('focusin', note, true);
+      node.removeEventListener('click', note, true);
+      opener.current = null;
+    };
+  }, [node]);
   useEffect(() => {
     if (!node || !focused) return undefined;
     // Looks for 5 s: the title may come with the first load, and a list that draws its rows anew
@@ -253,10 +293,10 @@ export function useScreenFocus(focused: boolean): Ref<View> {
       const active = document.activeElement;
       const onOwnTitle = active instanceof HTMLElement && node.contains(active) && active.matches(TITLE);
       if (focusIsLost()) {
-        if (!returnFocus(node)) focusHeading(node);
+        if (!returnTo(opener.current, node)) focusHeading(node);
       } else if (onOwnTitle && tries < 10) {
         // A row drawn anew a moment after the screen came back still takes the focus from the title.
-        returnFocus(node);
+        returnTo(opener.current, node);
       }
       tries += 1;
       if (tries < 50) timer = setTimeout(place, 100);

@@ -5,3 +5,8 @@
 export function deletePhotoFile(uri: string | null | undefined): void {
   if (uri?.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
+
+/** A page's blob: addresses end with the page: an earlier run leaves no photo behind. */
+export function deleteStalePhotoFiles(): number {
+  return 0;
+}

@@ -449,7 +449,14 @@ describe('registration request', () => {
     expect(fakeAlerts.last?.title).toBe('Sucesso!');
   });
 
-  it('an answer that comes after the screen closed changes nothing', async () => {
+  // The agent left the screen during the upload: the outcome is still told wherever the agent
+  // is now; a success's "OK" then only closes the alert, the session's end still leads to the entry.
+  it.each<[string, FakeAnswer, { title: string; message: string }, string | null]>([
+    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!' }, null],
+    ['a refusal', { status: 422, data: { errors: { telefone: ['Telefone já registado'] } } }, { title: 'Erro de validação', message: 'Telefone já registado' }, null],
+    ['a lost answer', { networkError: true }, { title: 'Erro de rede', message: 'Sem conexão com o servidor. Verifique sua internet.' }, null],
+    ['an ended session', { status: 401, data: {} }, { title: 'Sessão expirada', message: 'Faça login novamente' }, '/'],
+  ])('%s that comes after the screen closed is still told', async (_case, late, told, leadsTo) => {
     let answer: (value: FakeAnswer) => void = () => undefined;
     fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     const { unmount } = render(<Store />);
@@ -458,8 +465,12 @@ describe('registration request', () => {
     await settle();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     unmount();
-    await act(async () => answer({ status: 200, data: { error: false } }));
-    expect(fakeAlerts.all).toHaveLength(0);
+    await act(async () => answer(late));
+    expect(fakeAlerts.all).toHaveLength(1);
+    expect(fakeAlerts.last).toMatchObject(told);
+    fakeAlerts.press(fakeAlerts.last!.buttons[0]?.text ?? 'OK');
+    if (leadsTo) expect(mockRouter.replace).toHaveBeenCalledWith(leadsTo);
+    else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('the back arrow returns to the list without asking', () => {

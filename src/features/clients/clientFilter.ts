@@ -1,3 +1,5 @@
+import { createNarrowingSearch } from '@/lib/narrowingSearch';
+
 import type { ClienteEntry } from './clientRecords';
 
 // The search of the client list. Lower-casing is String.prototype.toLowerCase, the
@@ -26,26 +28,42 @@ export function filterClientes(entries: readonly ClienteEntry[], search: string)
   return entries.filter((entry) => matchesSearch(entry, search));
 }
 
-type SearchKeys = { nome: string; telefone: string; bi: string };
+// Joins a client's keys for one substring test per client: no typed text holds it, so no match
+// can run across two keys.
+const SEPARATOR = '\u0000';
 
 /**
  * The same filter over keys lower-cased once per list, so that each keystroke only runs
- * substring tests. Build it when the list changes; call it when the search text changes.
+ * substring tests, and only over the clients that passed the text it was typed on from (see
+ * `createNarrowingSearch`). Build it when the list changes; call it when the search text changes.
  */
 export function createClientSearch(entries: readonly ClienteEntry[]): (search: string) => readonly ClienteEntry[] {
-  const keys: SearchKeys[] = entries.map((entry) => ({
-    nome: text(entry.nome).toLowerCase(),
-    telefone: text(entry.telefone),
-    bi: text(entry.bi).toLowerCase(),
-  }));
-  return (search) => {
-    if (search === '') return entries;
-    const lowered = search.toLowerCase();
-    const passed: ClienteEntry[] = [];
-    for (let index = 0; index < keys.length; index += 1) {
-      const key = keys[index];
-      if (key.nome.includes(lowered) || key.telefone.includes(search) || key.bi.includes(lowered)) passed.push(entries[index]);
+  const count = entries.length;
+  const nomes: string[] = new Array(count);
+  const bis: string[] = new Array(count);
+  const telefones: string[] = new Array(count);
+  // Name and document lower-cased, and the telephone as it is: one test when the text has no capitals.
+  const joined: string[] = new Array(count);
+  for (let index = 0; index < count; index += 1) {
+    const entry = entries[index];
+    nomes[index] = text(entry.nome).toLowerCase();
+    bis[index] = text(entry.bi).toLowerCase();
+    telefones[index] = text(entry.telefone);
+    joined[index] = nomes[index] + SEPARATOR + bis[index] + SEPARATOR + telefones[index];
+  }
+  return createNarrowingSearch(entries, (candidates, total, search, lowered, into) => {
+    let count = 0;
+    if (search === lowered && !search.includes(SEPARATOR)) {
+      for (let at = 0; at < total; at += 1) {
+        const index = candidates[at];
+        if (joined[index].includes(lowered)) into[count++] = index;
+      }
+      return count;
     }
-    return passed;
-  };
+    for (let at = 0; at < total; at += 1) {
+      const index = candidates[at];
+      if (nomes[index].includes(lowered) || telefones[index].includes(search) || bis[index].includes(lowered)) into[count++] = index;
+    }
+    return count;
+  });
 }

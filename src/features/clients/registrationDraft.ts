@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { dropDraft, heldDraft, holdDraft } from '@/lib/drafts';
 import { logFailure } from '@/lib/log';
 import type { SendKey } from '@/lib/sendKey';
+import { leftByHistoryStep } from '@/platform/browserBack';
 import { pendingCapture } from '@/platform/photoCapture';
 import { deletePhotoFile } from '@/platform/photoFiles';
 import { resizePhoto } from '@/platform/photoResize';
@@ -50,6 +51,16 @@ export function useRegistrationDraft(
     if (hasContent(draft)) holdDraft('registration', draft, [pessoal?.uri, frente?.uri, verso?.uri]);
     else dropDraft('registration');
   }, [draft, dropped]);
+
+  // The browser's back button out of the screen discards the form as the back arrow does; the
+  // router tells no screen it leaves then, so the screen asks as it goes. Declared before the
+  // screen's photo clean-up, which then finds its photos no longer held and deletes them.
+  useEffect(
+    () => () => {
+      if (leftByHistoryStep()) dropDraft('registration');
+    },
+    [],
+  );
 
   const kind = restored?.tipoFoto ?? '';
   useEffect(() => {

@@ -63,8 +63,10 @@ export function useClientRegistration() {
 
   const tell = useCallback(
     (notice: Notice) => {
-      if (notice.then === 'stay') {
-        showAlert(notice.title, notice.message);
+      // A screen left before its answer came still tells the outcome, wherever the agent is
+      // now; only the session's end still leads to the entry screen from there.
+      if (notice.then === 'stay' || (notice.then === 'list' && !alive.current)) {
+        showAlert(notice.title, notice.message, notice.then === 'list' ? [{ text: 'OK' }] : undefined);
         return;
       }
       const leave =
@@ -77,7 +79,7 @@ export function useClientRegistration() {
           : () => router.replace('/');
       showAlert(notice.title, notice.message, [{ text: 'OK', onPress: leave }]);
     },
-    [router],
+    [alive, router],
   );
 
   const cadastrarCliente = useCallback(async () => {
@@ -137,7 +139,7 @@ export function useClientRegistration() {
           deleteHeldPhotos();
           dropRegistration();
         }
-        if (alive.current) tell(notice);
+        tell(notice);
       } catch (failure) {
         sendKey.settle(failure);
         logFailure('Erro completo:', failure);
@@ -145,7 +147,7 @@ export function useClientRegistration() {
           logFailurePart('Status:', 'status', failure);
           logFailurePart('Dados do erro:', 'body', failure);
         }
-        if (alive.current) tell(failureNotice(failure));
+        tell(failureNotice(failure));
       }
     });
   }, [current, alive, router, runSubmit, submitting, tell, sendKey, dropRegistration, deleteHeldPhotos]);

@@ -505,11 +505,13 @@ describe('confirming a rental', () => {
     expect(confirmRows()[0]).toBe('Cliente: Cliente');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a success', { status: 200, data: { error: false } }],
-    ['a refusal', { status: 200, data: { error: true, message: 'Não' } }],
-    ['a failure', { status: 500, data: {} }],
-  ])('%s that comes after the screen closed tells nothing and reloads nothing', async (_case, answer) => {
+  // The agent left the profile while the rental was on its way: its outcome is still told,
+  // wherever the agent is now, and nothing is reloaded for the closed screen.
+  it.each<[string, FakeAnswer, { title: string; message: string }]>([
+    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso', message: 'Lanterna KLM-0002 alugada com sucesso!' }],
+    ['a refusal', { status: 200, data: { error: true, message: 'Não' } }, { title: 'Erro', message: 'Não' }],
+    ['a failure', { status: 500, data: {} }, { title: 'Erro', message: 'Houve um problema, favor tentar novamente' }],
+  ])('%s that comes after the screen closed is still told, and reloads nothing', async (_case, answer, told) => {
     const held = heldAnswer(answer);
     fakeApi.on('POST', RENT_PATH, held.handler);
     await toConfirmation();
@@ -518,7 +520,8 @@ describe('confirming a rental', () => {
     const sent = paths().length;
     screen.unmount();
     await held.release();
-    expect(fakeAlerts.all).toHaveLength(0);
+    expect(fakeAlerts.all).toHaveLength(1);
+    expect(fakeAlerts.last).toMatchObject(told);
     expect(paths()).toHaveLength(sent);
   });
 });
@@ -566,7 +569,7 @@ describe('returning a lantern', () => {
     expect(after.every((button) => button?.props.accessibilityState?.disabled === false)).toBe(true);
   });
 
-  it('a return answered after the screen closed tells nothing and reloads nothing', async () => {
+  it('a return answered after the screen closed is still told, and reloads nothing', async () => {
     const held = heldAnswer({ status: 200, data: { error: false } });
     fakeApi.on('POST', RETURN_PATH, held.handler);
     await pressReturn();
@@ -576,7 +579,8 @@ describe('returning a lantern', () => {
     const sent = paths().length;
     screen.unmount();
     await held.release();
-    expect(fakeAlerts.all).toHaveLength(shown);
+    expect(fakeAlerts.all).toHaveLength(shown + 1);
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' });
     expect(paths()).toHaveLength(sent);
   });
 

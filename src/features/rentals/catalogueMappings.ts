@@ -1,4 +1,5 @@
 import { figureOrZero, isJsonRecord, nonEmptyId, recordOrEmpty, textAsSent } from '@/lib/json';
+import { createNarrowingSearch } from '@/lib/narrowingSearch';
 
 export type LastRental = { nome: string; telefone: string; endereco: string; genero: string; idade: string };
 
@@ -58,17 +59,19 @@ export function filterByCode(records: readonly CatalogueRecord[], search: string
 
 /**
  * The same filter over codes lower-cased once per list, so that each keystroke only runs
- * substring tests. Build it when the list changes; call it when the search text changes.
+ * substring tests, and only over the lanterns that passed the text it was typed on from (see
+ * `createNarrowingSearch`). Build it when the list changes; call it when the search text changes.
  */
 export function createCodeSearch(records: readonly CatalogueRecord[]): (search: string) => readonly CatalogueRecord[] {
   const codes = records.map((record) => record.codigo.toLowerCase());
-  return (search) => {
-    if (search === '') return records;
-    const wanted = search.toLowerCase();
-    const passed: CatalogueRecord[] = [];
-    for (let index = 0; index < codes.length; index += 1) if (codes[index].includes(wanted)) passed.push(records[index]);
-    return passed;
-  };
+  return createNarrowingSearch(records, (candidates, total, _search, wanted, into) => {
+    let count = 0;
+    for (let at = 0; at < total; at += 1) {
+      const index = candidates[at];
+      if (codes[index].includes(wanted)) into[count++] = index;
+    }
+    return count;
+  });
 }
 
 /** "Masculino" only for exactly "M". */

@@ -130,19 +130,20 @@ export function useClientProfile(id: string) {
       try {
         const answer = await send();
         key.settle();
-        if (!aliveRef.current) return false;
+        // Told also when the profile was left before the answer came, wherever the agent is now.
         const outcome = outcomeOf(answer.data, texts.refused);
         if (outcome.refused) {
           showAlert('Erro', outcome.message);
           return false;
         }
         showAlert('Sucesso', texts.done);
+        if (!aliveRef.current) return false;
         await reloadBoth();
         return aliveRef.current;
       } catch (error) {
         key.settle(error);
         logFailure('ERRO:: ', error);
-        if (aliveRef.current) showAlert('Erro', texts.failed);
+        showAlert('Erro', texts.failed);
         return false;
       }
     },

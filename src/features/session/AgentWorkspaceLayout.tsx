@@ -18,7 +18,7 @@ export { ScreenErrorBoundary as ErrorBoundary };
 const INACTIVE_STROKE = 1.5;
 
 export default function AgentWorkspaceLayout() {
-  useSessionGuard();
+  useSessionGuard('Agente');
   return (
     <Tabs initialRouteName="home" screenOptions={workspaceTabOptions(false)} screenLayout={tabSceneLayout} tabBar={NavigationTabBar}>
       <Tabs.Screen name="products" options={{ title: 'Lanternas', tabBarIcon: tabIcon(Flashlight, INACTIVE_STROKE) }} />

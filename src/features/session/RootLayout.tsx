@@ -1,9 +1,14 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { AlertDialogHost } from '@/components/AlertDialogHost';
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
+import { anyDraftHeld } from '@/lib/drafts';
+import { anySendUnderWay } from '@/lib/sendKey';
 import { installFocusRing } from '@/platform/focusRing';
+import { askBeforeLeavingPage } from '@/platform/pageLeave';
+import { deleteStalePhotoFiles } from '@/platform/photoFiles';
 
 import { stackSceneLayout } from './sceneFrames';
 
@@ -11,10 +16,19 @@ import { stackSceneLayout } from './sceneFrames';
 export const unstable_settings = { screenErrorBoundary: ScreenErrorBoundary };
 export { ScreenErrorBoundary as ErrorBoundary };
 
+/** What a reload or a closed tab would lose: a draft (memory only) or a send on its way. */
+const somethingToLose = () => anyDraftHeld() || anySendUnderWay();
+
 // One keyboard focus ring for every control of the page, before the first screen draws.
 installFocusRing();
 
 export default function RootLayout() {
+  // In the browser, a reload or a closed tab asks first while there is something to lose.
+  useEffect(() => askBeforeLeavingPage(somethingToLose), []);
+  // Photo files that an earlier run left in the cache (a crash, the app ended by the system) go at start.
+  useEffect(() => {
+    deleteStalePhotoFiles();
+  }, []);
   return (
     <>
       <StatusBar style="dark" />

@@ -17,7 +17,7 @@ export { ScreenErrorBoundary as ErrorBoundary };
 const INACTIVE_STROKE = 1.7;
 
 export default function SupervisorWorkspaceLayout() {
-  useSessionGuard();
+  useSessionGuard('Marketing');
   return (
     <Tabs initialRouteName="inicio" screenOptions={workspaceTabOptions(true)} screenLayout={tabSceneLayout} tabBar={NavigationTabBar}>
       <Tabs.Screen name="agentes" options={{ title: 'Agentes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />

@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alerts';
 import { deleteToken, getToken, setToken } from '@/platform/secureStore';
 
 import { buscarVersao, iniciarSessao, verificarToken } from './sessionCalls';
+import { resumeDraftOwner } from './sessionOwner';
 import {
   ANSWER_BANNER_MS,
   CHECK_BANNER_MS,
@@ -91,8 +92,7 @@ export function useSignIn() {
           const answer = await verificarToken(token);
           if (answer.data?.valid === true) {
             logInfo('Token válido, redirecionando para home...');
-            const knownPhone = answer.data.user?.phone;
-            signedInAs(typeof knownPhone === 'string' ? knownPhone : null);
+            resumeDraftOwner(answer.data);
             const workspace = workspaceForRole(answer.data.user?.role);
             if (workspace && aliveRef.current) {
               router.replace(workspace);

@@ -752,11 +752,13 @@ describe('after the agent detail has closed', () => {
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
+  // A check or a position read that ends late changes nothing; a visit sent is an action on
+  // the server, and its outcome is told wherever the supervisor is now.
   it.each([
-    ['the lantern check', 'check'],
-    ['the position read', 'position'],
-    ['the visit', 'visit'],
-  ])('tells nothing when %s fails late', async (_label, late) => {
+    ['the lantern check', 'check', []],
+    ['the position read', 'position', []],
+    ['the visit', 'visit', [{ title: 'Erro', message: 'falhou' }]],
+  ])('when %s fails late, tells only what a send did', async (_label, late, told) => {
     let fail: () => void = () => undefined;
     const failLater = () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } })));
     await renderDetail();
@@ -784,6 +786,24 @@ describe('after the agent detail has closed', () => {
     screen.unmount();
     await act(async () => fail());
     await settleTurn();
-    expect(fakeAlerts.all).toHaveLength(0);
+    expect(fakeAlerts.all.map(({ title, message }) => ({ title, message }))).toEqual(told);
+  });
+
+  it('a visit recorded after the agent detail was left is still told', async () => {
+    let answer: () => void = () => undefined;
+    await renderDetail();
+    await openVisit();
+    await scanLantern('A');
+    fireEvent.press(screen.getByText('Continuar'));
+    await takePhoto();
+    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ status: 200, data: {} }))));
+    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    const loads = agentRequests().length;
+    screen.unmount();
+    await act(async () => answer());
+    await settleTurn();
+    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso!', message: 'Visita registada com sucesso!' });
+    // Nothing is reloaded for the closed screen.
+    expect(agentRequests()).toHaveLength(loads);
   });
 });

@@ -1,3 +1,5 @@
+import { createNarrowingSearch } from '@/lib/narrowingSearch';
+
 import type { AgentSummary } from './agentMappings';
 
 /**
@@ -11,26 +13,31 @@ export function getFilteredAgentes(agentes: readonly AgentSummary[], search: str
   return agentes.filter((agente) => agente.nome.toLowerCase().includes(wanted) || agente.telefone.includes(search));
 }
 
+// Joins an agent's keys for one substring test per agent: no typed text holds it.
+const SEPARATOR = '\u0000';
+
 /**
  * The same filter over names lower-cased once per list, so that each keystroke only runs
- * substring tests. Build it when the list changes; call it when the search text changes.
- * A text typed on from the one before (its lower-cased form too) is looked for only among the
- * agents that passed that one: every agent it finds also passed the shorter text.
+ * substring tests, and only over the agents that passed the text it was typed on from (see
+ * `createNarrowingSearch`). Build it when the list changes; call it when the search text changes.
  */
 export function createAgentSearch(agentes: readonly AgentSummary[]): (search: string) => readonly AgentSummary[] {
   const names = agentes.map((agente) => agente.nome.toLowerCase());
-  const everyone = agentes.map((_agente, index) => index);
-  let last: { search: string; wanted: string; passed: number[] } | undefined;
-  return (search) => {
-    if (search === '') return agentes;
-    const wanted = search.toLowerCase();
-    const typedOn = last !== undefined && search.startsWith(last.search) && wanted.startsWith(last.wanted);
-    const candidates = typedOn && last ? last.passed : everyone;
-    const passed: number[] = [];
-    for (const index of candidates) {
-      if (names[index].includes(wanted) || agentes[index].telefone.includes(search)) passed.push(index);
+  // The name lower-cased and the telephone as it is: one test when the text has no capitals.
+  const joined = agentes.map((agente, index) => names[index] + SEPARATOR + agente.telefone);
+  return createNarrowingSearch(agentes, (candidates, total, search, wanted, into) => {
+    let count = 0;
+    if (search === wanted && !search.includes(SEPARATOR)) {
+      for (let at = 0; at < total; at += 1) {
+        const index = candidates[at];
+        if (joined[index].includes(wanted)) into[count++] = index;
+      }
+      return count;
     }
-    last = { search, wanted, passed };
-    return passed.map((index) => agentes[index]);
-  };
+    for (let at = 0; at < total; at += 1) {
+      const index = candidates[at];
+      if (names[index].includes(wanted) || agentes[index].telefone.includes(search)) into[count++] = index;
+    }
+    return count;
+  });
 }

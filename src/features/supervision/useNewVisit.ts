@@ -222,7 +222,8 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       if (alive.current) setEnviando(null);
       dispatch({ type: 'sendFailed', session: mine });
       logFailure('ERRO: ', error);
-      if (!alive.current || sessionEnded(error)) return;
+      // Told also when the supervisor has left the agent meanwhile.
+      if (sessionEnded(error)) return;
       showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível registrar a visita');
       return;
     }
@@ -231,7 +232,11 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
     recordedSession.current = mine;
     if (mine === current().session) dropDraft(visitDraftName(agentId));
     deleteHeldPhotos();
-    if (!alive.current) return;
+    if (!alive.current) {
+      // The agent detail was left before the answer: the visit is recorded, and the supervisor is told so there.
+      showAlert('Sucesso!', 'Visita registada com sucesso!', [{ text: 'OK' }]);
+      return;
+    }
     setEnviando(null);
     if (answer.status === 200) await getAgente();
     // The visit is recorded even if the supervisor closed the modal meanwhile, so it is still

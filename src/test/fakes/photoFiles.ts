@@ -6,6 +6,9 @@ export const deletePhotoFile = jest.fn((uri: string | null | undefined): void =>
   if (uri) deleted.push(uri);
 });
 
+/** The start-up clean-up of files left by an earlier run: nothing to do in tests. */
+export const deleteStalePhotoFiles = jest.fn((): number => 0);
+
 export const fakePhotoFiles = {
   reset() {
     deleted.length = 0;
