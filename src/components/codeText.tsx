@@ -20,8 +20,10 @@ export function splitCodes(text: string): { text: string; code: boolean }[] {
 }
 
 // The browser breaks a line after a code's hyphen ("KLM-" / "0003"); agents match codes by eye.
-// The phones' line breaking already keeps a hyphen with the digits after it, so they need nothing.
-const NO_WRAP = { whiteSpace: 'nowrap' } as object;
+// As a box of its own in the line, a code that fits on a line moves to the next one whole; one
+// longer than a line still wraps inside its box, and is shown whole. The phones' line breaking
+// already keeps a hyphen with the digits after it, so they need nothing.
+const NO_WRAP = { display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' } as object;
 
 /**
  * A text as a Text's children, with every code in it kept on one line. The characters stay as
