@@ -4,19 +4,30 @@
 // Exits 1 when either finds something.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const knip = join('node_modules', '.bin', process.platform === 'win32' ? 'knip.cmd' : 'knip');
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`usage: npm run knip  (node scripts/knip.mjs)
 
-const phone = spawnSync(knip, ['--no-progress'], { stdio: 'inherit' });
+Runs knip (knip.config.ts) as a phone resolves imports, then as the browser does, .web twins first,
+for the twins' own unused exports and types. Prints what either finds; exits 1 if anything.`);
+  process.exit(0);
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const knip = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'knip.cmd' : 'knip');
+
+const phone = spawnSync(knip, ['--no-progress'], { cwd: root, stdio: 'inherit' });
 
 // The app's tsconfig with the browser's module suffixes, kept out of the tree: tsc never reads it.
-const folder = join('node_modules', '.cache', 'knip-web');
+const folder = join(root, 'node_modules', '.cache', 'knip-web');
 mkdirSync(folder, { recursive: true });
 const webTsConfig = join(folder, 'tsconfig.json');
 writeFileSync(webTsConfig, JSON.stringify({ extends: '../../../tsconfig.json', compilerOptions: { moduleSuffixes: ['.web', ''] } }));
 
 const browser = spawnSync(knip, ['--no-progress', '--tsConfig', webTsConfig, '--include', 'exports,types', '--reporter', 'json'], {
+  cwd: root,
   env: { ...process.env, KNIP_WEB: '1' },
   encoding: 'utf8',
   maxBuffer: 64 * 1024 * 1024,
