@@ -11,6 +11,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
+import { settleTurn } from '@/test/screen';
 
 import Store from './ClientRegistrationScreen';
 
@@ -97,13 +98,6 @@ function sentParts(): [string, unknown][] {
 
 function partNames(): string[] {
   return sentParts().map(([name]) => name);
-}
-
-/** Lets every answer of the fake server reach the screen: it answers without timers, so one turn suffices. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 function answerStore(answer: FakeAnswer) {
@@ -278,7 +272,7 @@ describe('registration request', () => {
     await submit();
     type('Nome Completo *', 'Ana Cossa Nhaca');
     await act(async () => release('tok-agente'));
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(sentParts()[0]).toEqual(['nome', 'Ana Cossa Nhaca']);
   });
@@ -294,7 +288,7 @@ describe('registration request', () => {
     await fillRequired();
     expect(screen.queryByTestId('upload-progress')).not.toBeOnTheScreen();
     await submit();
-    await settle();
+    await settleTurn();
     // Before the platform has told the body's size: an empty bar, no figure.
     expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
     expect(screen.queryByText(/^\d+%$/)).not.toBeOnTheScreen();
@@ -315,7 +309,7 @@ describe('registration request', () => {
     // A second attempt starts from an empty bar, not from the last figure.
     fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>(() => undefined));
     await submit();
-    await settle();
+    await settleTurn();
     expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
     expect(screen.queryByText('100%')).not.toBeOnTheScreen();
   });
@@ -326,7 +320,7 @@ describe('registration request', () => {
     render(<Store />);
     await fillRequired();
     await submit();
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(screen.getByText('Cadastrando...')).toBeOnTheScreen();
     expect(submitEnabled()).toBe(false);
@@ -350,7 +344,7 @@ describe('registration request', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(submitEnabled()).toBe(false);
   });
@@ -462,7 +456,7 @@ describe('registration request', () => {
     const { unmount } = render(<Store />);
     await fillRequired();
     await submit();
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     unmount();
     await act(async () => answer(late));

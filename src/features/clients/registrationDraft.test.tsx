@@ -11,6 +11,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { leaveScreen } from '@/test/router';
+import { settleTurn } from '@/test/screen';
 
 import Store from './ClientRegistrationScreen';
 import { REGISTRATION_RESTORED } from './registrationDraft';
@@ -46,17 +47,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 /** Signs in through the entry screen's own sign-in, as the agent does. */
 async function signIn(phone: string) {
   fakeApi.on('POST', '/auth', { status: 200, data: { error: false, token: `tok-${phone}`, user: { role: 'Agente' } } });
   const { result, unmount } = renderHook(() => useSignIn());
-  await settle();
+  await settleTurn();
   act(() => {
     result.current.setPhone(phone);
     result.current.setPassword('agente123');
@@ -130,7 +125,7 @@ describe('the registration draft', () => {
     await fill();
     fakeApi.on('POST', STORE, { networkError: true });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    await settle();
+    await settleTurn();
     first.unmount();
 
     render(<Store />);
@@ -138,7 +133,7 @@ describe('the registration draft', () => {
     if (changed) fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Maria Cossa');
     fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    await settle();
+    await settleTurn();
     const [tried, retried] = fakeApi.requestsTo('POST', STORE).map((request) => request.headers['Idempotency-Key']);
     expect(tried).toEqual(expect.any(String));
     expect(retried === tried).toBe(!changed);
@@ -168,7 +163,7 @@ describe('the registration draft', () => {
     fakeSecureStore.reset('tok-guardado');
     fakeApi.on('GET', /^\/verify-token\//, { status: 200, data: check });
     const { unmount } = renderHook(() => useSignIn());
-    await settle();
+    await settleTurn();
     unmount();
   }
 
@@ -186,7 +181,7 @@ describe('the registration draft', () => {
     await resumeSession(check);
     const first = render(<Store />);
     await fill();
-    await settle();
+    await settleTurn();
     fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
     expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
@@ -212,11 +207,11 @@ describe('the registration draft', () => {
     fakeApi.on('GET', '/v1/profile', { status: 200, data: { telefone: AGENT_PHONE } });
     fakeSecureStore.reset('tok-guardado');
     const guard = renderHook(() => useSessionGuard('Agente'));
-    await settle();
+    await settleTurn();
     guard.unmount();
     const first = render(<Store />);
     await fill();
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
     fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
@@ -236,7 +231,7 @@ describe('the registration draft', () => {
     await fill();
     fakeApi.on('POST', STORE, { networkError: true });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    await settle();
+    await settleTurn();
     fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
     fakeAlerts.press('OK');
@@ -315,7 +310,7 @@ describe('the registration draft', () => {
   it('puts a photo the camera returned while the screen was destroyed into the slot it was taken for', async () => {
     await destroyedDuringTheCamera();
     render(<Store />);
-    await settle();
+    await settleTurn();
     expect(pending).toHaveBeenCalledTimes(1);
     expect(screen.getByText(REGISTRATION_RESTORED)).toBeOnTheScreen();
     expect(within(screen.getByTestId('foto-preview-frente')).getByLabelText('Frente do Documento').props.source).toEqual({
@@ -330,11 +325,11 @@ describe('the registration draft', () => {
     await destroyedDuringTheCamera();
     const releaseResize = fakePhotoResize.holdUntilReleased();
     const rebuilt = render(<Store />);
-    await settle();
+    await settleTurn();
     expect(pending).toHaveBeenCalledTimes(1);
     rebuilt.unmount();
     releaseResize();
-    await settle();
+    await settleTurn();
     expect(fakePhotoFiles.deleted).toContain(smallUri('file:///cache/pending-front.jpg'));
   });
 
@@ -344,7 +339,7 @@ describe('the registration draft', () => {
     fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
     first.unmount();
     render(<Store />);
-    await settle();
+    await settleTurn();
     expect(pending).not.toHaveBeenCalled();
   });
 });
