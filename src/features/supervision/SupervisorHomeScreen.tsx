@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
@@ -27,7 +27,8 @@ import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
 
-const HISTORY_ROUTE = '/representante/historico';
+// An address with no screen (the not-found screen answers it): the typed routes cannot know it.
+const HISTORY_ROUTE = '/representante/historico' as Href;
 
 type MonthFigure = { title: string; icon: LucideIcon; colour: string; value: (figures: MonthFigures) => number | string };
 
