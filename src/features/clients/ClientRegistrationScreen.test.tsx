@@ -11,7 +11,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
-import { settleTurn } from '@/test/screen';
+import { formUser, settleTurn, typeInto } from '@/test/screen';
 
 import Store from './ClientRegistrationScreen';
 
@@ -55,8 +55,8 @@ afterEach(() => {
 
 const field = (label: string) => screen.getAllByLabelText(label)[0];
 
-function type(label: string, text: string) {
-  fireEvent.changeText(field(label), text);
+async function type(label: string, text: string) {
+  await typeInto(formUser(), field(label), text);
 }
 
 async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
@@ -67,9 +67,9 @@ async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
 }
 
 async function fillRequired() {
-  type('Nome Completo *', 'Ana Cossa');
-  type('Telefone *', '841234567');
-  type('Nº Documento *', '110100123456B');
+  await type('Nome Completo *', 'Ana Cossa');
+  await type('Telefone *', '841234567');
+  await type('Nº Documento *', '110100123456B');
   await takePhoto('Tirar Foto');
   await takePhoto('Frente');
   await takePhoto('Verso');
@@ -78,16 +78,15 @@ async function fillRequired() {
 async function addWitness(nome: string, telefone: string, parentesco: string) {
   fireEvent.press(screen.getByTestId('adicionar-testemunha'));
   const sheet = within(screen.getByTestId('witness-sheet'));
-  fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), nome);
-  fireEvent.changeText(sheet.getByLabelText('Telefone *'), telefone);
-  fireEvent.changeText(sheet.getByLabelText('Parentesco *'), parentesco);
-  fireEvent.press(sheet.getByText(/^(Adicionar|Atualizar)$/));
+  const user = formUser();
+  await typeInto(user, sheet.getByLabelText('Nome Completo *'), nome);
+  await typeInto(user, sheet.getByLabelText('Telefone *'), telefone);
+  await typeInto(user, sheet.getByLabelText('Parentesco *'), parentesco);
+  await user.press(sheet.getByText(/^(Adicionar|Atualizar)$/));
 }
 
 async function submit() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('submit'));
-  });
+  await formUser().press(screen.getByTestId('submit'));
 }
 
 function sentParts(): [string, unknown][] {
@@ -115,14 +114,14 @@ describe('validation', () => {
     await submit();
     expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK' }] }]);
 
-    type('Nome Completo *', 'Ana Cossa');
-    type('Telefone *', '84123456');
+    await type('Nome Completo *', 'Ana Cossa');
+    await type('Telefone *', '84123456');
     await submit();
     expect(fakeAlerts.all).toHaveLength(2);
     expect(fakeAlerts.last?.message).toBe('Telefone deve ter no mínimo 9 dígitos');
 
-    type('Telefone *', '841234567');
-    type('Nº Documento *', '110100123456');
+    await type('Telefone *', '841234567');
+    await type('Nº Documento *', '110100123456');
     await submit();
     expect(fakeAlerts.last?.message).toBe('Por favor, tire a foto pessoal');
 
@@ -158,11 +157,11 @@ describe('registration request', () => {
     now.mockReturnValue(1718000000003);
     await takePhoto('Verso');
     now.mockRestore();
-    type('Nome Completo *', '  Ana Cossa ');
-    type('Telefone *', ' 841234567 ');
-    type('Nº Documento *', '110100123456B');
-    type('Distrito', ' KaMpfumo ');
-    type('Endereço', 'Bairro Central, Q 4');
+    await type('Nome Completo *', '  Ana Cossa ');
+    await type('Telefone *', ' 841234567 ');
+    await type('Nº Documento *', '110100123456B');
+    await type('Distrito', ' KaMpfumo ');
+    await type('Endereço', 'Bairro Central, Q 4');
 
     fireEvent.press(screen.getByLabelText('Província, Selecione a província'));
     fireEvent.press(screen.getByText('Maputo Cidade'));
@@ -227,7 +226,7 @@ describe('registration request', () => {
     answerStore({ status: 422, data: { errors: { telefone: ['Já existe'] } } });
     render(<Store />);
     await fillRequired();
-    type('Endereço', 'Rua da Resistência 12');
+    await type('Endereço', 'Rua da Resistência 12');
     await addWitness('Rui Tembe', '849999999', 'Tio');
     await submit();
     const sending = consoleLog.mock.calls.find(([first]) => first === 'Enviando dados:');
@@ -257,7 +256,7 @@ describe('registration request', () => {
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await fillRequired();
-    type('Distrito', '    ');
+    await type('Distrito', '    ');
     await submit();
     expect(partNames()).toEqual(['nome', 'telefone', 'num_doc', 'avatar', 'front_file_id', 'back_file_id']);
     expect(fakeAlerts.last?.title).toBe('Sucesso!');
@@ -270,7 +269,7 @@ describe('registration request', () => {
     await fillRequired();
     jest.mocked(getToken).mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     await submit();
-    type('Nome Completo *', 'Ana Cossa Nhaca');
+    await type('Nome Completo *', 'Ana Cossa Nhaca');
     await act(async () => release('tok-agente'));
     await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
@@ -467,9 +466,9 @@ describe('registration request', () => {
     else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('the back arrow returns to the list without asking', () => {
+  it('the back arrow returns to the list without asking', async () => {
     render(<Store />);
-    type('Nome Completo *', 'Ana');
+    await type('Nome Completo *', 'Ana');
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(fakeAlerts.all).toHaveLength(0);
@@ -834,37 +833,39 @@ describe('witnesses', () => {
   });
 
   it('checks the three texts in order and keeps what was typed', async () => {
+    const user = formUser();
     render(<Store />);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
     const sheet = within(screen.getByTestId('witness-sheet'));
     expect(sheet.getByText('Nova Testemunha')).toBeOnTheScreen();
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), '   ');
-    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), '   ');
+    await typeInto(user, sheet.getByLabelText('Parentesco *'), 'Tio');
+    await user.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last).toMatchObject({ title: 'Atenção', message: 'Por favor, digite o nome da testemunha' });
     expect(screen.getByTestId('witness-sheet')).toBeOnTheScreen();
     expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('   ');
     expect(sheet.getByLabelText('Parentesco *').props.value).toBe('Tio');
 
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Rui');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), 'Rui');
+    await user.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last?.message).toBe('Por favor, digite o telefone da testemunha');
-    fireEvent.changeText(sheet.getByLabelText('Telefone *'), '8');
-    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), ' ');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Telefone *'), '8');
+    await typeInto(user, sheet.getByLabelText('Parentesco *'), ' ');
+    await user.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last?.message).toBe('Por favor, digite o parentesco');
     expect(screen.queryAllByTestId('testemunha-card')).toHaveLength(0);
 
-    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Parentesco *'), 'Tio');
+    await user.press(sheet.getByText('Adicionar'));
     expect(screen.queryByTestId('witness-sheet')).not.toBeOnTheScreen();
     expect(cards()).toEqual([['Rui', '8', 'Tio', 'Editar']]);
   });
 
-  it('opens "Adicionar" empty, even after a sheet closed with typed texts', () => {
+  it('opens "Adicionar" empty, even after a sheet closed with typed texts', async () => {
+    const user = formUser();
     render(<Store />);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
-    fireEvent.changeText(within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *'), 'Meio escrito');
+    await typeInto(user, within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *'), 'Meio escrito');
     fireEvent.press(within(screen.getByTestId('witness-sheet')).getByLabelText('Fechar'));
     expect(screen.queryAllByTestId('testemunha-card')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
@@ -872,6 +873,7 @@ describe('witnesses', () => {
   });
 
   it('edits one witness in its place; "x" while editing changes nothing', async () => {
+    const user = formUser();
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await addWitness('Ana', '841', 'Mãe');
@@ -882,13 +884,13 @@ describe('witnesses', () => {
     let sheet = within(screen.getByTestId('witness-sheet'));
     expect(sheet.getByText('Editar Testemunha')).toBeOnTheScreen();
     expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('Beto');
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Alberto');
-    fireEvent.press(sheet.getByText('Atualizar'));
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), 'Alberto');
+    await user.press(sheet.getByText('Atualizar'));
     expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
 
     fireEvent.press(within(screen.getAllByTestId('testemunha-card')[2]).getByText('Editar'));
     sheet = within(screen.getByTestId('witness-sheet'));
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Outra');
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), 'Outra');
     fireEvent.press(sheet.getByLabelText('Fechar'));
     expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
     // Reopened, the sheet shows the stored witness, not the abandoned text.
