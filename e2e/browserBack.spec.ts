@@ -106,6 +106,8 @@ test('browser back during the visit keeps the visit and the history; the scanner
   // Step 2, with remarks typed: back does nothing, twice, and the remarks stay.
   await page.getByText('Continuar', { exact: true }).click();
   await expect(page.getByText('Foto e Ocorrências')).toBeVisible();
+  // The new step takes the focus to its first control; a person types once it has landed.
+  await expect(page.getByTestId('new-visit').getByRole('button', { name: /Tirar Foto Conjunta/ })).toBeFocused();
   const remarks = page.getByPlaceholder('Digite aqui as ocorrências da visita...');
   await typeInto(page, remarks, 'Tudo em ordem.');
   for (let press = 0; press < 2; press += 1) {

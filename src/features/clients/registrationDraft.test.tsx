@@ -11,7 +11,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { leaveScreen } from '@/test/router';
-import { settleTurn } from '@/test/screen';
+import { formUser, settleTurn, typeInto } from '@/test/screen';
 
 import Store from './ClientRegistrationScreen';
 import { REGISTRATION_RESTORED } from './registrationDraft';
@@ -67,17 +67,17 @@ async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
 }
 
 async function fill() {
-  fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
-  fireEvent.changeText(screen.getAllByLabelText('Telefone *')[0], '841234567');
-  fireEvent.changeText(screen.getAllByLabelText('Nº Documento *')[0], '110100123456B');
+  await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+  await typeInto(formUser(), screen.getAllByLabelText('Telefone *')[0], '841234567');
+  await typeInto(formUser(), screen.getAllByLabelText('Nº Documento *')[0], '110100123456B');
   await takePhoto('Tirar Foto');
   await takePhoto('Frente');
   await takePhoto('Verso');
   fireEvent.press(screen.getByTestId('adicionar-testemunha'));
   const sheet = within(screen.getByTestId('witness-sheet'));
-  fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Samuel Cossa');
-  fireEvent.changeText(sheet.getByLabelText('Telefone *'), '1');
-  fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Pai');
+  await typeInto(formUser(), sheet.getByLabelText('Nome Completo *'), 'Samuel Cossa');
+  await typeInto(formUser(), sheet.getByLabelText('Telefone *'), '1');
+  await typeInto(formUser(), sheet.getByLabelText('Parentesco *'), 'Pai');
   fireEvent.press(sheet.getByText('Adicionar'));
 }
 
@@ -130,7 +130,7 @@ describe('the registration draft', () => {
 
     render(<Store />);
     expectFilled();
-    if (changed) fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Maria Cossa');
+    if (changed) await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Maria Cossa');
     fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
     await settleTurn();
@@ -297,7 +297,7 @@ describe('the registration draft', () => {
   async function destroyedDuringTheCamera() {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
-    fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+    await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
     camera.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByText('Frente'));
     await act(async () => {
@@ -336,7 +336,7 @@ describe('the registration draft', () => {
   it('asks for no pending photo when no capture was under way', async () => {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
-    fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+    await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
     first.unmount();
     render(<Store />);
     await settleTurn();
