@@ -24,10 +24,16 @@ type AlertCardProps = {
 const ICON_BOX = 40;
 const ICON = 20;
 const BORDER = 1;
+// Between the title and the message.
+const TEXT_GAP = 2;
+const CARD_PADDING = spacing.md;
+// Between the icon square, the texts and the chevron.
+const CARD_GAP = spacing.md;
+const CARD_MARGIN = spacing.sm;
 const TITLE_FONT: TextFont = { size: fontSize.body, lineHeight: lineHeight.body, weight: '700' };
 const MESSAGE_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
 // Beside the texts: the borders, the padding, the icon square, the chevron and the gaps between them.
-const BESIDE_TEXTS = 2 * BORDER + 2 * spacing.md + ICON_BOX + ICON + 2 * spacing.md;
+const BESIDE_TEXTS = 2 * BORDER + 2 * CARD_PADDING + ICON_BOX + ICON + 2 * CARD_GAP;
 
 /**
  * The space an alert's card takes in a list `width` wide, its margin below included: its
@@ -35,8 +41,8 @@ const BESIDE_TEXTS = 2 * BORDER + 2 * spacing.md + ICON_BOX + ICON + 2 * spacing
  */
 export function alertCardSlot(title: string, message: string, width: number, fontScale = 1): number {
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
-  const texts = textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) + 2 + textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
-  return Math.ceil(2 * BORDER + 2 * spacing.md + Math.max(ICON_BOX, texts)) + spacing.sm;
+  const texts = textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) + TEXT_GAP + textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
+  return Math.ceil(2 * BORDER + 2 * CARD_PADDING + Math.max(ICON_BOX, texts)) + CARD_MARGIN;
 }
 
 function scaled(font: TextFont, fontScale: number): TextFont {
@@ -67,20 +73,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: CARD_GAP,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     borderWidth: BORDER,
     borderColor: colors.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    marginBottom: spacing.sm,
+    paddingHorizontal: CARD_PADDING,
+    paddingVertical: CARD_PADDING,
+    marginBottom: CARD_MARGIN,
     flexGrow: 1,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
   icon: { width: ICON_BOX, height: ICON_BOX, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: fontSize.body, lineHeight: TITLE_FONT.lineHeight, fontWeight: '700', color: colors.text },
-  message: { fontSize: fontSize.small, lineHeight: MESSAGE_FONT.lineHeight, color: colors.textMuted },
+  texts: { flex: 1, gap: TEXT_GAP },
+  title: { fontSize: TITLE_FONT.size, lineHeight: TITLE_FONT.lineHeight, fontWeight: TITLE_FONT.weight, color: colors.text },
+  message: { fontSize: MESSAGE_FONT.size, lineHeight: MESSAGE_FONT.lineHeight, color: colors.textMuted },
 });

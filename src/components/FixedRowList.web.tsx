@@ -1,11 +1,11 @@
 import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 import { StyleSheet } from 'react-native';
 
-
 import type { FixedRowListProps, RowHeightOf } from './fixedRowListTypes';
 import { RefreshControl } from './RefreshControl';
-import { anchoredScrollShift, estimatedRowOffsets, rowOffsets, rowWindow, rowWindowOfHeights, sameWindow, type RowWindow } from './rowWindow';
+import { anchoredScrollShift, drawnWindow, estimatedRowOffsets, rowOffsets, rowWindow, rowWindowOfHeights, sameWindow, withMeasuredHeights, MeasuredHeights, type RowWindow } from './rowWindow';
 import { colors, layout } from '@/theme';
 
 // Rows drawn beyond each edge of the screen, as a share of its height.
@@ -40,24 +40,44 @@ export function FixedRowList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   // The box of the rows: where it starts in the scrolled content says how tall the header is.
   const rowsBox = useRef<HTMLDivElement>(null);
-  // Until the box is measured (after the first paint), a screenful.
-  const [shown, setShown] = useState<RowWindow>({ first: 0, last: initialNumToRender - 1 });
   const count = data.length;
 
   // Rows of their own heights: their tops are summed once per list and width, and a scroll
-  // searches them. Until the rows are measured, the width they will most likely have.
+  // searches them. Until the rows are measured, the width they will most likely have. The
+  // heights worked out from the texts are a first estimate: each row drawn is measured, and
+  // its measured height replaces the estimate.
   const heightOf = typeof rowHeight === 'function' ? rowHeight : undefined;
   const [rowsWidth, setRowsWidth] = useState(() => initialRowsWidth(paddingHorizontal));
-  const offsets = useRowOffsets(data, heightOf, rowsWidth);
+  const estimated = useRowOffsets(data, heightOf, rowsWidth);
+  const [offsets, observeRow] = useMeasuredRows(data, rowsWidth, estimated);
   const fixedHeight = typeof rowHeight === 'number' ? rowHeight : 0;
 
-  // The window drawn, also kept outside React: a scroll that leaves it as it is (most
-  // frames) schedules no render at all.
-  const drawn = useRef(shown);
+  // Which rows are drawn: one state, so that the window and what it was worked out for change
+  // together, whatever order their updates are rendered in. Until the box is measured (after the
+  // first paint), a screenful; a list that has rows always draws some (see drawnWindow).
+  const [view, setView] = useState<RowsView<T>>(() => {
+    const first = { first: 0, last: initialNumToRender - 1 };
+    return { rowsOf: data, shown: first, onScreen: first, screenOnly: false };
+  });
+  let current = view;
+  if (view.rowsOf !== data) {
+    // New rows (a search's keystroke, a load): the rows on screen are drawn at once, the margin
+    // beyond them after, so that the key's frame waits for a screenful only.
+    current = { ...view, rowsOf: data, screenOnly: view.onScreen.last >= view.onScreen.first };
+    setView((before) => (before.rowsOf === data ? before : { ...before, rowsOf: data, screenOnly: before.onScreen.last >= before.onScreen.first }));
+  }
+  const drawnRows = drawnWindow(current.screenOnly ? current.onScreen : current.shown, count, initialNumToRender);
+
+  // The window asked for last and the one on the page now (the one asked for may still be on
+  // its way). A scroll that leaves both as they are (most frames) schedules no render at all.
+  const requested = useRef<WindowFields>(current);
+  const committed = useRef<WindowFields & { drawn: RowWindow }>({ ...current, drawn: drawnRows });
+  useLayoutEffect(() => {
+    committed.current = { shown: current.shown, onScreen: current.onScreen, screenOnly: current.screenOnly, drawn: drawnRows };
+  });
   // Where the last scroll left the box: which way the list moves.
   const lastScrollTop = useRef(0);
-  // The window on the page now (the one asked for may still be on its way).
-  const committed = useRef(shown);
+
   const windowsNow = useCallback(() => {
     const box = scroller.current;
     if (!box) return undefined;
@@ -65,20 +85,6 @@ export function FixedRowList<T>({
     return (overscan: number) =>
       offsets ? rowWindowOfHeights({ ...place, offsets, overscan }) : rowWindow({ ...place, rowHeight: fixedHeight, count, overscan });
   }, [fixedHeight, paddingTop, count, offsets]);
-
-  // New rows (a search's keystroke): the rows on screen are drawn at once, the margin beyond
-  // them after, so that the key's frame waits for a screenful only.
-  const [onScreen, setOnScreen] = useState<RowWindow>(shown);
-  const [rowsOf, setRowsOf] = useState(data);
-  const [screenOnly, setScreenOnly] = useState(false);
-  if (rowsOf !== data) {
-    setRowsOf(data);
-    setScreenOnly(onScreen.last >= onScreen.first);
-  }
-  const drawnRows = screenOnly ? onScreen : shown;
-  useLayoutEffect(() => {
-    committed.current = drawnRows;
-  }, [drawnRows]);
 
   const follow = useCallback(() => {
     const box = scroller.current;
@@ -89,10 +95,22 @@ export function FixedRowList<T>({
       setRowsWidth(rowsBox.current.clientWidth);
       return;
     }
+    // No rows, or a box not laid out (a screen hidden under another): the rows drawn stay as they are.
+    if (count === 0 || box.clientHeight <= 0) return;
     const next = windowOf(OVERSCAN);
     const towardsEnd = box.scrollTop >= lastScrollTop.current;
     lastScrollTop.current = box.scrollTop;
-    if (sameWindow(drawn.current, next)) return;
+    const [asked, onPage] = [requested.current, committed.current];
+    if (!asked.screenOnly && !onPage.screenOnly && sameWindow(asked.shown, next) && sameWindow(onPage.shown, next)) return;
+    const ask = (fields: WindowFields, urgent: boolean) => {
+      requested.current = fields;
+      const update = () =>
+        setView((before) =>
+          sameWindow(before.shown, fields.shown) && sameWindow(before.onScreen, fields.onScreen) && before.screenOnly === fields.screenOnly ? before : { ...before, ...fields },
+        );
+      if (urgent) update();
+      else startTransition(update);
+    };
     // While the rows on screen are already drawn, the margin beyond them is drawn when the
     // browser has time, in steps that leave room for frames. A fast fling that reaches rows not
     // drawn yet has them drawn at once with the margin ahead of them (the screen alone would
@@ -100,42 +118,30 @@ export function FixedRowList<T>({
     // frame moves a fling further, and drawing three screens in it would make the next one
     // slow again.
     const inView = windowOf(0);
-    const covered = inView.last < inView.first || (inView.first >= committed.current.first && inView.last <= committed.current.last);
+    const was = onPage.drawn;
+    const covered = inView.last < inView.first || (inView.first >= was.first && inView.last <= was.last);
     if (covered) {
-      drawn.current = next;
-      startTransition(() => {
-        setShown(next);
-        setOnScreen(inView);
-        setScreenOnly(false);
-      });
+      ask({ shown: next, onScreen: inView, screenOnly: false }, false);
       return;
     }
     // Rows behind the screen that are drawn already stay (dropping them to draw them again costs).
-    const was = committed.current;
     const ahead = towardsEnd
       ? { first: was.last >= inView.first - 1 ? Math.max(next.first, Math.min(was.first, inView.first)) : inView.first, last: next.last }
       : { first: next.first, last: was.first <= inView.last + 1 ? Math.min(next.last, Math.max(was.last, inView.last)) : inView.last };
-    drawn.current = ahead;
-    setShown(ahead);
-    setOnScreen(inView);
-    setScreenOnly(false);
-  }, [windowsNow, heightOf, rowsWidth]);
+    ask({ shown: ahead, onScreen: inView, screenOnly: false }, true);
+  }, [windowsNow, heightOf, rowsWidth, count]);
 
   useLayoutEffect(() => {
     // After new rows drawn for the screen only, the margin follows once the rows have stayed
     // the same a moment (a search being typed changes them at every key: its margin would
     // only hold the next key back), or at once when the list is scrolled.
-    if (!screenOnly) return undefined;
-    drawn.current = committed.current;
-    const margin = setTimeout(() => {
-      follow();
-      startTransition(() => setScreenOnly(false));
-    }, MARGIN_AFTER_NEW_ROWS_MS);
+    if (!current.screenOnly) return undefined;
+    const margin = setTimeout(follow, MARGIN_AFTER_NEW_ROWS_MS);
     return () => clearTimeout(margin);
-  }, [screenOnly, rowsOf, follow]);
+  }, [current.screenOnly, current.rowsOf, follow]);
 
-  // Heights worked out later than the first screen move the rows below it: the row at the top of
-  // the screen stays in place.
+  // Heights worked out or measured later than the first screen move the rows below them: the
+  // row at the top of the screen stays in place.
   const shownOffsets = useRef(offsets);
   useLayoutEffect(() => {
     const before = shownOffsets.current;
@@ -164,14 +170,21 @@ export function FixedRowList<T>({
 
   const rowTop = (index: number) => (offsets ? offsets[index] : index * fixedHeight);
   const rows = [];
-  for (let index = drawnRows.first; index <= Math.min(drawnRows.last, count - 1); index += 1) {
+  for (let index = drawnRows.first; index <= drawnRows.last; index += 1) {
     const item = data[index];
     rows.push(
       <div
         key={keyExtractor(item, index)}
         style={{ ...ROW, top: rowTop(index) - RING_ROOM, height: rowTop(index + 1) - rowTop(index) + RING_ROOM }}
       >
-        {renderItem({ item })}
+        {heightOf ? (
+          // Its own height: measured as it is drawn, whatever its texts hold.
+          <div ref={observeRow} data-row={index} style={MEASURED_ROW}>
+            {renderItem({ item })}
+          </div>
+        ) : (
+          renderItem({ item })
+        )}
       </div>,
     );
   }
@@ -195,6 +208,65 @@ export function FixedRowList<T>({
       </div>
     </RefreshControl>
   );
+}
+
+type WindowFields = { shown: RowWindow; onScreen: RowWindow; screenOnly: boolean };
+/** The rows drawn: `shown`, or only `onScreen` for a moment after new rows came (`screenOnly`). */
+type RowsView<T> = WindowFields & { rowsOf: readonly T[] };
+
+// A measured row whose height differs from the one it is placed by by less than this keeps it.
+const MEASURE_TOLERANCE = 0.5;
+
+/**
+ * The measured heights of the rows drawn, over the estimated tops: a row placed by an estimate
+ * that was too short (a text that wraps where the estimate did not expect) or too tall is
+ * placed again by its measured height before the browser paints it. A measurement holds for
+ * the item it was taken of at the width it was taken at.
+ */
+function useMeasuredRows<T>(data: readonly T[], width: number, estimated: Float64Array | undefined) {
+  // One store for the list's life; `version` tells that a measurement changed it.
+  const [heights] = useState(() => new MeasuredHeights<T>());
+  const [version, setVersion] = useState(0);
+  const offsets = useMemo(
+    () => (estimated ? withMeasuredHeights(estimated, data, width, heights) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [estimated, data, width, heights, version],
+  );
+  const latest = useRef({ data, offsets });
+  useLayoutEffect(() => {
+    latest.current = { data, offsets };
+  });
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const observe = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node || typeof ResizeObserver === 'undefined') return undefined;
+      observer.current ??= new ResizeObserver((entries) => {
+        const { data: rows, offsets: tops } = latest.current;
+        if (!tops) return;
+        let changed = false;
+        for (const entry of entries) {
+          const row = entry.target as HTMLElement;
+          const index = Number(row.dataset.row);
+          // A row of a screen hidden under another has no size to tell.
+          if (!(index >= 0 && index < rows.length) || row.offsetParent === null) continue;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? row.getBoundingClientRect().height;
+          const rowsWidth = row.parentElement?.parentElement?.clientWidth ?? 0;
+          if (height <= 0 || rowsWidth <= 0) continue;
+          if (Math.abs(height - (tops[index + 1] - tops[index])) <= MEASURE_TOLERANCE) continue;
+          heights.set(rows[index], { width: rowsWidth, height });
+          changed = true;
+        }
+        // Placed again before the browser paints: no frame shows a row cut or overlapping the next.
+        if (changed) flushSync(() => setVersion((value) => value + 1));
+      });
+      const watcher = observer.current;
+      watcher.observe(node);
+      return () => watcher.unobserve(node);
+    },
+    [heights],
+  );
+  return [offsets, observe] as const;
 }
 
 // Rows whose heights are worked out before the list is first drawn (several screens of the
@@ -273,4 +345,6 @@ const styles = StyleSheet.create({
   // Takes the list's place in the screen; the pulled indicator comes out from under its top edge.
   pullArea: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minHeight: 0, overflow: 'hidden' },
 });
+// A row of its own height inside its box: as tall as its content, which is what is measured.
+const MEASURED_ROW: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 const EMPTY: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1 };

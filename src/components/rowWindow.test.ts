@@ -1,4 +1,4 @@
-import { anchoredScrollShift, estimatedRowOffsets, rowOffsets, rowWindow, rowWindowOfHeights } from './rowWindow';
+import { anchoredScrollShift, drawnWindow, estimatedRowOffsets, MeasuredHeights, rowOffsets, rowWindow, rowWindowOfHeights, withMeasuredHeights } from './rowWindow';
 
 describe('rowWindow', () => {
   const base = { viewportHeight: 600, rowHeight: 100, paddingTop: 0, count: 1000, overscan: 1 };
@@ -79,5 +79,49 @@ describe('rows measured later than the first screens', () => {
 
   it('moves nothing when the rows themselves changed', () => {
     expect(anchoredScrollShift(before, rowOffsets([100, 40, 200]), 300)).toBe(0);
+  });
+});
+
+describe('drawnWindow', () => {
+  it.each([
+    ['a window inside the list stays as it is', { first: 3, last: 9 }, 30, { first: 3, last: 9 }],
+    ['a window past the end is cut at the last row', { first: 25, last: 40 }, 30, { first: 25, last: 29 }],
+    ['a window worked out while the list was empty draws the first screenful', { first: 0, last: -1 }, 30, { first: 0, last: 7 }],
+    ['a window beyond a list that shrank draws the first screenful', { first: 40, last: 50 }, 30, { first: 0, last: 7 }],
+    ['a short list is drawn whole', { first: 0, last: -1 }, 3, { first: 0, last: 2 }],
+    ['an empty list draws nothing', { first: 0, last: 7 }, 0, { first: 0, last: -1 }],
+  ])('%s', (_case, window, count, drawn) => {
+    expect(drawnWindow(window, count, 8)).toEqual(drawn);
+  });
+});
+
+describe('withMeasuredHeights', () => {
+  const items = [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }];
+  const estimated = rowOffsets([100, 100, 100, 100]);
+
+  it('places a row by its measured height, moving only the rows below it', () => {
+    const measured = new MeasuredHeights<{ id: string }>();
+    measured.set(items[1], { width: 300, height: 140 });
+    expect(Array.from(withMeasuredHeights(estimated, items, 300, measured))).toEqual([0, 100, 240, 340, 440]);
+  });
+
+  it('keeps the estimate for rows measured at another width, and for items of another list', () => {
+    const measured = new MeasuredHeights<{ id: string }>();
+    measured.set(items[0], { width: 280, height: 180 });
+    measured.set({ id: 'c' }, { width: 300, height: 20 });
+    expect(withMeasuredHeights(estimated, items, 300, measured)).toBe(estimated);
+  });
+
+  it('takes rows measured shorter than their estimate too', () => {
+    const measured = new MeasuredHeights<{ id: string }>();
+    measured.set(items[0], { width: 300, height: 60 });
+    measured.set(items[3], { width: 300, height: 130 });
+    expect(Array.from(withMeasuredHeights(estimated, items, 300, measured))).toEqual([0, 60, 160, 260, 390]);
+  });
+
+  it('holds rows of plain values by value', () => {
+    const measured = new MeasuredHeights<string>();
+    measured.set('b', { width: 300, height: 50 });
+    expect(Array.from(withMeasuredHeights(estimated, ['a', 'b', 'c', 'd'], 300, measured))).toEqual([0, 100, 150, 250, 350]);
   });
 });

@@ -94,3 +94,54 @@ export function rowWindowOfHeights({ scrollTop, viewportHeight, offsets, padding
   const last = Math.max(first, bottom <= 0 ? first : rowAt(offsets, Math.max(0, bottom - 1e-6)));
   return { first, last };
 }
+
+/**
+ * A list that has rows draws some, whatever its measurements said before they came: `window`
+ * clamped to the list, or its first `screenful` rows when nothing of it is left (a window
+ * worked out while the list was empty, hidden or not laid out yet).
+ */
+export function drawnWindow(window: RowWindow, count: number, screenful: number): RowWindow {
+  if (count <= 0) return { first: 0, last: -1 };
+  const last = Math.min(window.last, count - 1);
+  if (window.first < 0 || last < window.first) return { first: 0, last: Math.min(count, Math.max(1, screenful)) - 1 };
+  return { first: window.first, last };
+}
+
+/** A row's height as drawn, and the width of the rows it was measured at. */
+export type MeasuredHeight = { width: number; height: number };
+
+/** Measured heights by item: objects are held weakly, so that items of a replaced list go with it. */
+export class MeasuredHeights<T> {
+  private byObject = new WeakMap<object, MeasuredHeight>();
+  private byValue = new Map<unknown, MeasuredHeight>();
+  size = 0;
+
+  get(item: T): MeasuredHeight | undefined {
+    return typeof item === 'object' && item !== null ? this.byObject.get(item) : this.byValue.get(item);
+  }
+
+  set(item: T, measured: MeasuredHeight): void {
+    if (typeof item === 'object' && item !== null) this.byObject.set(item, measured);
+    else this.byValue.set(item, measured);
+    this.size += 1;
+  }
+}
+
+/**
+ * The tops of rows from their estimated tops, each row measured at `width` counted at its
+ * measured height instead (the estimate is kept when nothing was measured at that width).
+ */
+export function withMeasuredHeights<T>(estimated: Float64Array, data: readonly T[], width: number, measured: MeasuredHeights<T>): Float64Array {
+  if (measured.size === 0 || estimated.length !== data.length + 1) return estimated;
+  let heights: Float64Array | undefined;
+  for (let index = 0; index < data.length; index += 1) {
+    const found = measured.get(data[index]);
+    if (!found || found.width !== width) continue;
+    if (!heights) {
+      heights = new Float64Array(data.length);
+      for (let row = 0; row < data.length; row += 1) heights[row] = estimated[row + 1] - estimated[row];
+    }
+    heights[index] = found.height;
+  }
+  return heights ? rowOffsets(heights) : estimated;
+}

@@ -54,6 +54,13 @@ function DataRow({ icon, children }: { icon: LucideIcon; children: string }) {
 const BORDER = 1;
 const CELL_ROOM = spacing.xs;
 const TOP_ROW = 24;
+const CARD_PADDING = spacing.md;
+// Between the name and the code.
+const TEXT_GAP = 2;
+// Below the top row; above and below the footer's line.
+const SECTION_GAP = spacing.sm;
+// Beside the grid's cells, inside the list.
+const GRID_SIDE = spacing.lg - CELL_ROOM;
 const NAME_FONT: TextFont = { size: fontSize.body, lineHeight: 18, weight: '700' };
 const CODE_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
 const DATE_LABEL_FONT: TextFont = { size: fontSize.tiny, lineHeight: lineHeight.tiny };
@@ -62,10 +69,10 @@ const DATE_LABEL = 'Data de atribuicao';
 
 /** The height of one stock card whose texts are `textWidth` wide, each shown whole. */
 function stockCardHeight(product: SupervisorProduct, textWidth: number): number {
-  const footer = spacing.sm + StyleSheet.hairlineWidth + spacing.sm + textHeight(DATE_LABEL, textWidth, DATE_LABEL_FONT) + textHeight(shownOrEmpty(product.dataAtribuicao), textWidth, DATE_FONT);
+  const footer = SECTION_GAP + StyleSheet.hairlineWidth + SECTION_GAP + textHeight(DATE_LABEL, textWidth, DATE_LABEL_FONT) + textHeight(shownOrEmpty(product.dataAtribuicao), textWidth, DATE_FONT);
   const body =
-    TOP_ROW + spacing.sm + textHeight(shownOrEmpty(product.nome), textWidth, NAME_FONT) + 2 + textHeight(shownOrEmpty(product.codigo), textWidth, CODE_FONT) + footer;
-  return Math.ceil(2 * BORDER + 2 * spacing.md + body);
+    TOP_ROW + SECTION_GAP + textHeight(shownOrEmpty(product.nome), textWidth, NAME_FONT) + TEXT_GAP + textHeight(shownOrEmpty(product.codigo), textWidth, CODE_FONT) + footer;
+  return Math.ceil(2 * BORDER + 2 * CARD_PADDING + body);
 }
 
 /**
@@ -73,8 +80,8 @@ function stockCardHeight(product: SupervisorProduct, textWidth: number): number 
  * cards, each half the width, with their texts shown whole.
  */
 export function stockRowSlot(row: StockRow, width: number): number {
-  const cellWidth = (width - 2 * (spacing.lg - CELL_ROOM)) / 2;
-  const textWidth = Math.max(1, cellWidth - 2 * CELL_ROOM - 2 * BORDER - 2 * spacing.md);
+  const cellWidth = (width - 2 * GRID_SIDE) / 2;
+  const textWidth = Math.max(1, cellWidth - 2 * CELL_ROOM - 2 * BORDER - 2 * CARD_PADDING);
   let tallest = 0;
   for (const product of row.products) tallest = Math.max(tallest, stockCardHeight(product, textWidth));
   return tallest + 2 * CELL_ROOM;
@@ -250,13 +257,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
   dataRow: { gap: spacing.md },
   dataText: { fontWeight: '400' },
-  gridRow: { flexGrow: 1, flexDirection: 'row', paddingHorizontal: spacing.lg - CELL_ROOM },
+  gridRow: { flexGrow: 1, flexDirection: 'row', paddingHorizontal: GRID_SIDE },
   gridCell: { width: '50%', padding: CELL_ROOM },
-  productCard: { flexGrow: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: BORDER, borderColor: colors.border, overflow: 'hidden' },
-  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: TOP_ROW, marginBottom: spacing.sm },
-  productName: { fontSize: NAME_FONT.size, lineHeight: NAME_FONT.lineHeight, fontWeight: '700', color: colors.text },
-  productCode: { fontSize: CODE_FONT.size, lineHeight: CODE_FONT.lineHeight, color: colors.textMuted, marginTop: 2 },
-  productFooter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: spacing.sm, paddingTop: spacing.sm },
+  productCard: { flexGrow: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: CARD_PADDING, borderWidth: BORDER, borderColor: colors.border, overflow: 'hidden' },
+  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: TOP_ROW, marginBottom: SECTION_GAP },
+  productName: { fontSize: NAME_FONT.size, lineHeight: NAME_FONT.lineHeight, fontWeight: NAME_FONT.weight, color: colors.text },
+  productCode: { fontSize: CODE_FONT.size, lineHeight: CODE_FONT.lineHeight, color: colors.textMuted, marginTop: TEXT_GAP },
+  productFooter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: SECTION_GAP, paddingTop: SECTION_GAP },
   productDateLabel: { fontSize: DATE_LABEL_FONT.size, lineHeight: DATE_LABEL_FONT.lineHeight, color: colors.textMuted },
   productDate: { fontSize: DATE_FONT.size, lineHeight: DATE_FONT.lineHeight, color: colors.text },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },

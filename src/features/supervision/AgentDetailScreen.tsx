@@ -74,13 +74,19 @@ function LoadingView({ top }: { top: number }) {
 }
 
 const DATE_BLOCK = 56;
+const CARD_PADDING = spacing.md;
+// Between the date block, the texts and the eye.
+const CARD_GAP = spacing.md;
+const CARD_MARGIN = spacing.sm;
 const VISIT_ICON = 20;
 const META_ICON = 14;
 const BORDER = 1;
+// Between the time, the lantern count and the remarks.
+const TEXT_GAP = 2;
 const TIME_FONT: TextFont = { size: fontSize.body, lineHeight: lineHeight.body, weight: '700' };
 const META_FONT: TextFont = { size: fontSize.small, lineHeight: lineHeight.small };
 // Beside the texts: the borders, the padding, the date block, the eye and the gaps between them.
-const BESIDE_TEXTS = 2 * BORDER + 2 * spacing.md + DATE_BLOCK + VISIT_ICON + 2 * spacing.md;
+const BESIDE_TEXTS = 2 * BORDER + 2 * CARD_PADDING + DATE_BLOCK + VISIT_ICON + 2 * CARD_GAP;
 
 const lanternCount = (visita: VisitRecord) => ` ${visita.lanternas.length} lanternas`;
 
@@ -92,9 +98,9 @@ export function visitCardSlot(visita: VisitRecord, width: number, fontScale = 1)
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
   const time = { ...TIME_FONT, size: TIME_FONT.size * fontScale, lineHeight: TIME_FONT.lineHeight * fontScale };
   const meta = { ...META_FONT, size: META_FONT.size * fontScale, lineHeight: META_FONT.lineHeight * fontScale };
-  let texts = textHeight(visita.hora, textWidth, time) + 2 + textHeight(lanternCount(visita), textWidth - META_ICON, meta);
-  if (visita.ocorrencias !== '') texts += 2 + meta.lineHeight;
-  return Math.ceil(2 * BORDER + 2 * spacing.md + Math.max(DATE_BLOCK, texts)) + spacing.sm;
+  let texts = textHeight(visita.hora, textWidth, time) + TEXT_GAP + textHeight(lanternCount(visita), textWidth - META_ICON, meta);
+  if (visita.ocorrencias !== '') texts += TEXT_GAP + meta.lineHeight;
+  return Math.ceil(2 * BORDER + 2 * CARD_PADDING + Math.max(DATE_BLOCK, texts)) + CARD_MARGIN;
 }
 
 type VisitCardProps = { visita: VisitRecord; onOpen: (visita: VisitRecord) => void };
@@ -283,8 +289,8 @@ const styles = StyleSheet.create({
   visitCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
+    gap: CARD_GAP,
+    paddingHorizontal: CARD_PADDING,
     overflow: 'hidden',
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
@@ -292,14 +298,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   visitPlaceholder: { paddingVertical: spacing.md },
-  dateBlock: { width: 56, height: 56, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  dateBlock: { width: DATE_BLOCK, height: DATE_BLOCK, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
   day: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary },
   monthYear: { fontSize: fontSize.tiny, color: colors.primaryDark },
-  visitRow: { paddingVertical: spacing.md, marginBottom: spacing.sm, flexGrow: 1 },
-  visitTime: { fontSize: TIME_FONT.size, lineHeight: TIME_FONT.lineHeight, fontWeight: '700', color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  visitRow: { paddingVertical: CARD_PADDING, marginBottom: CARD_MARGIN, flexGrow: 1 },
+  visitTime: { fontSize: TIME_FONT.size, lineHeight: TIME_FONT.lineHeight, fontWeight: TIME_FONT.weight, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: TEXT_GAP },
   visitMeta: { flex: 1, fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted },
-  visitRemarks: { fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted, marginTop: 2 },
+  visitRemarks: { fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted, marginTop: TEXT_GAP },
   gapSmall: { marginTop: spacing.sm },
   gapMedium: { marginTop: spacing.md },
   gapLarge: { marginTop: spacing.lg },

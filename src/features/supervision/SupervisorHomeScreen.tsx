@@ -69,6 +69,9 @@ function LoadingView({ top }: { top: number }) {
 /** Every alert of this dashboard is red. */
 const ALERT_LOOK = { background: colors.redLight, icon: colors.red } as const;
 
+// The alerts' margin at each side of the list.
+const ALERT_SIDE = spacing.lg;
+
 const alertKey = (alerta: Alerta, index: number) => (alerta.id === undefined ? `index-${index}` : String(alerta.id));
 
 export default function Inicio() {
@@ -80,7 +83,7 @@ export default function Inicio() {
   const { identity, figures, alertas } = home;
   const { fontScale } = useWindowDimensions();
   // Each alert's row is as tall as its whole message at the list's width, less the card's side margins.
-  const alertSlot = useCallback((alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * spacing.lg, fontScale || 1), [fontScale]);
+  const alertSlot = useCallback((alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * ALERT_SIDE, fontScale || 1), [fontScale]);
   const { handleAlertVista } = home;
   const renderAlert = useCallback(
     ({ item }: { item: Alerta }) => (
@@ -270,7 +273,7 @@ const styles = StyleSheet.create({
   statValue: { fontSize: fontSize.hero },
   alertsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   noAlerts: { fontSize: fontSize.body, color: colors.textMuted },
-  alertRow: { marginHorizontal: spacing.lg },
+  alertRow: { marginHorizontal: ALERT_SIDE },
   gapSmall: { marginTop: spacing.sm },
   gapMedium: { marginTop: spacing.md },
   gapLarge: { marginTop: spacing.lg },
