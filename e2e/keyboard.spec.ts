@@ -278,7 +278,7 @@ test('an agent rents a lantern by its code, takes it back and signs out with the
     await page.keyboard.press('Enter');
     await pressOk(`Lanterna ${code} alugada com sucesso!`);
 
-    await tabCounted(page, tally, 'return', 'Devolver Lanterna');
+    await tabCounted(page, tally, 'return', `Devolver Lanterna ${code}`);
     await page.keyboard.press('Enter');
     await expect(alert.getByText(`Deseja devolver a lanterna ${code}?`)).toBeVisible();
     await tabCounted(page, tally, 'return', 'Confirmar');

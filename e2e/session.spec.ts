@@ -65,7 +65,7 @@ test.describe('sign-in lock-out', () => {
     await fillSignInForm(page, agent.phone, agent.password);
     await entrar.click();
     await expect(page.getByText('Demasiadas tentativas. Tente novamente dentro de 1 minuto.')).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'Problema com os dados de acesso' })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'Problema com os dados de acesso' })).toHaveCount(0);
     await expectAccessible(page, 'sign-in form with the lock-out banner');
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByLabel('Telefone')).toHaveValue(agent.phone);
@@ -81,7 +81,7 @@ test.describe('sign-in without a connection', () => {
     await page.route('**/api/auth', (route) => route.abort('internetdisconnected'));
     await fillSignInForm(page, agent.phone, agent.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
-    const dialog = page.getByRole('alert').filter({ hasText: 'Erro de Conexão' });
+    const dialog = page.getByRole('alertdialog', { name: 'Erro de Conexão' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Verifique sua conexão com a internet')).toBeVisible();
     await expectAccessible(page, 'connection error alert');

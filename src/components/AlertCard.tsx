@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -19,6 +19,7 @@ type AlertCardProps = {
   testID?: string;
   iconTestID?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 const ICON_BOX = 40;
@@ -39,7 +40,10 @@ const BESIDE_TEXTS = 2 * BORDER + 2 * CARD_PADDING + ICON_BOX + ICON + 2 * CARD_
  * The space an alert's card takes in a list `width` wide, its margin below included: its
  * title and its whole message at that width, each line at its font's line height.
  */
-export function alertCardSlot(title: string, message: string, width: number, fontScale = 1): number {
+// `spacingVersion`: the page's forced text spacing (`useTextSpacing`) the height is measured under; a
+// caller that keeps heights keys them by it.
+export function alertCardSlot(title: string, message: string, width: number, fontScale = 1, spacingVersion = 0): number {
+  void spacingVersion;
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
   const texts = textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) + TEXT_GAP + textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
   return Math.ceil(2 * BORDER + 2 * CARD_PADDING + Math.max(ICON_BOX, texts)) + CARD_MARGIN;
@@ -54,9 +58,9 @@ function scaled(font: TextFont, fontScale: number): TextFont {
  * whole message under it and a chevron. The whole card is one pressable area. In a list of
  * rows it fills its row, less the margin below it.
  */
-export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style, ref }: AlertCardProps) {
   return (
-    <Button testID={testID} onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
+    <Button ref={ref} testID={testID} onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
       <View style={[styles.icon, { backgroundColor: look.background }]} testID={iconTestID}>
         <TriangleAlert size={ICON} color={look.icon} />
       </View>

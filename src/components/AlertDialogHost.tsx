@@ -8,6 +8,8 @@ import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 import { Button } from './Button';
 
+const ALERT_MESSAGE_ID = 'alert-dialog-message';
+
 /**
  * Draws the alerts of the web build as an in-app dialog, one at a time, with the same
  * title, message and buttons as the phone's system alert. On phones the queue stays empty.
@@ -44,9 +46,11 @@ export function AlertDialogHost() {
       visible
       onRequestClose={() => undefined}
       accessibilityLabel={current.title}
-      accessibilityRole="alert" testID="alert-dialog" cardStyle={styles.dialog}>
+      describedBy={current.message ? ALERT_MESSAGE_ID : undefined}
+      testID="alert-dialog" cardStyle={styles.dialog}>
+      {/* The dialog is named by its title and described by its message: read once, in that order, as the focus reaches its first button. */}
       <Text style={styles.title}>{current.title}</Text>
-      {current.message ? <AlertMessage text={current.message} /> : null}
+      {current.message ? <AlertMessage text={current.message} id={ALERT_MESSAGE_ID} /> : null}
       <View style={styles.buttons}>
         {current.buttons.map((button, index) => (
           <Button

@@ -8,7 +8,7 @@ import { colors, fontSize, spacing } from '@/theme';
  * for, so that the buttons below it always stay on screen. While it scrolls it takes the focus
  * too, so that keyboard users can scroll it with the arrow keys.
  */
-export function AlertMessage({ text }: { text: string }) {
+export function AlertMessage({ text, id }: { text: string; id?: string }) {
   const [boxHeight, setBoxHeight] = useState(0);
   const [textHeight, setTextHeight] = useState(0);
   const scrolls = textHeight > boxHeight + 1;
@@ -20,7 +20,7 @@ export function AlertMessage({ text }: { text: string }) {
       onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => setTextHeight(height)}
     >
-      <Text style={styles.message}>{text}</Text>
+      <Text nativeID={id} style={styles.message}>{text}</Text>
     </ScrollView>
   );
 }

@@ -14,6 +14,8 @@ type DialogFrameProps = {
   testID?: string;
   /** The dialog's accessible name: its title. */
   accessibilityLabel: string;
+  /** The id of the text that describes the dialog (an alert's message), read after its name. */
+  describedBy?: string;
   accessibilityRole?: AccessibilityRole;
   /** Phones' screen readers then ignore what lies behind the card. */
   accessibilityViewIsModal?: boolean;
@@ -29,6 +31,7 @@ export function DialogFrame({
   animationType = 'fade',
   testID,
   accessibilityLabel,
+  describedBy,
   accessibilityRole,
   accessibilityViewIsModal,
   cardStyle,
@@ -39,6 +42,11 @@ export function DialogFrame({
       <View style={styles.backdrop}>
         <View
           testID={testID}
+          {...(describedBy
+            ? // An alert: the card itself is the alert dialog, named by its title and described by its message
+              // (the modal's own dialog role comes and goes with the browser's modal stack).
+              ({ role: 'alertdialog', 'aria-modal': true, 'aria-label': accessibilityLabel, 'aria-describedby': describedBy } as object)
+            : null)}
           accessibilityRole={accessibilityRole}
           accessibilityViewIsModal={accessibilityViewIsModal}
           style={[styles.card, cardStyle]}

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { textOf } from './textOf';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 type HeadingProps = {
@@ -8,14 +9,19 @@ type HeadingProps = {
   numberOfLines?: number;
   children: ReactNode;
   testID?: string;
+  /** Drawn instead of an empty title (a screen whose load failed), so no heading is ever empty. */
+  emptyText?: string;
+  ref?: Ref<Text>;
 } & Pick<TextProps, 'accessibilityLabel'>;
 
 /**
  * A title that screen readers list as a heading: a header on phones, an h1 or h2 in the browser.
  */
-export function Heading({ level, style, numberOfLines, children, testID, accessibilityLabel }: HeadingProps) {
+export function Heading({ level, style, numberOfLines, children, testID, accessibilityLabel, emptyText, ref }: HeadingProps) {
+  const shown = emptyText !== undefined && textOf(children) === '' ? emptyText : children;
   return (
     <Text
+      ref={ref}
       role="heading"
       aria-level={level}
       accessibilityRole="header"
@@ -24,7 +30,7 @@ export function Heading({ level, style, numberOfLines, children, testID, accessi
       numberOfLines={numberOfLines}
       testID={testID}
     >
-      {children}
+      {shown}
     </Text>
   );
 }

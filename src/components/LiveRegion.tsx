@@ -1,4 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { announceDrawn } from '@/platform/announce';
+
+import { textOf } from './textOf';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
@@ -10,17 +13,26 @@ export const LIVE_REGION_DELAY_MS = 100;
  * A status that screen readers read out when it appears or changes (politely, after what they
  * are saying). Browsers' screen readers only read changes inside a live region that was already
  * there, so in the browser a new region is drawn empty first and its content a moment later: a
- * status that comes with its screen or its photo is heard too.
+ * status that comes with its screen or its photo is heard too. Phones announce its text.
  */
 export function LiveRegion({ children, style, testID }: Props) {
   const [ready, setReady] = useState(Platform.OS !== 'web');
+  // Phones hear it through the announce helper (also on Android, whose own live regions would
+  // read it a second time).
+  const text = textOf(children);
+  const said = useRef('');
+  useEffect(() => {
+    if (text === said.current) return;
+    said.current = text;
+    announceDrawn(text);
+  }, [text]);
   useEffect(() => {
     if (ready) return undefined;
     const timer = setTimeout(() => setReady(true), LIVE_REGION_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready]);
   return (
-    <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={style} testID={testID}>
+    <View role="status" aria-live="polite" style={style} testID={testID}>
       {ready ? children : null}
     </View>
   );

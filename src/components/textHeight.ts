@@ -21,3 +21,8 @@ export function lineCount(text: string, width: number, font: TextFont): number {
 export function textHeight(text: string, width: number, font: TextFont): number {
   return lineCount(text, width, font) * font.lineHeight;
 }
+
+/** Phones force no text spacing on the app: nothing to follow. */
+export function useTextSpacing(): number {
+  return 0;
+}

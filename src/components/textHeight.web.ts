@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { webSystemFont } from '@/theme';
 
 import { wrappedLines, type TextFont } from './textWrap';
@@ -59,12 +61,82 @@ function measureWhole(name: string, text: string, measure: (text: string) => num
   return width;
 }
 
-/** How many lines `text` takes in a box `width` wide, wrapped as the browser wraps a text view (measured on a canvas). */
-export function lineCount(text: string, width: number, font: TextFont): number {
-  return wrappedLines(text, width, measurer(font));
+/**
+ * The text spacing a user's own style sheet forces on the page (WCAG 1.4.12: letters 0.12 em,
+ * words 0.16 em, lines 1.5), read from a probe: in em, and the line height as a factor of the
+ * font size (0 when the page keeps its own). Read again whenever a style sheet comes or goes.
+ */
+type TextSpacing = { letter: number; word: number; line: number };
+const NO_SPACING: TextSpacing = { letter: 0, word: 0, line: 0 };
+let spacing: TextSpacing | undefined;
+let spacingVersion = 0;
+const spacingListeners = new Set<() => void>();
+let watching = false;
+
+function readSpacing(): TextSpacing {
+  if (typeof document === 'undefined' || !document.body) return NO_SPACING;
+  const probe = document.createElement('div');
+  probe.setAttribute('dir', 'auto');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:100px;';
+  probe.textContent = 'x';
+  document.body.appendChild(probe);
+  // The computed style is live: read it before the probe goes.
+  const style = getComputedStyle(probe);
+  const em = (value: string) => (value.endsWith('px') ? parseFloat(value) / 100 : 0) || 0;
+  const read = { letter: em(style.letterSpacing), word: em(style.wordSpacing), line: em(style.lineHeight) };
+  probe.remove();
+  return read;
 }
 
-/** The height of `text` shown whole in a box `width` wide: its lines times the font's line height. */
+function currentSpacing(): TextSpacing {
+  if (!watching && typeof document !== 'undefined' && typeof MutationObserver !== 'undefined') {
+    watching = true;
+    new MutationObserver(() => {
+      const next = readSpacing();
+      if (spacing && next.letter === spacing.letter && next.word === spacing.word && next.line === spacing.line) return;
+      spacing = next;
+      spacingVersion += 1;
+      spacingListeners.forEach((listener) => listener());
+    }).observe(document.head, { childList: true, subtree: true, characterData: true });
+  }
+  spacing ??= readSpacing();
+  return spacing;
+}
+
+/** Changes when the page's forced text spacing changes: lists lay their rows out again. */
+export function useTextSpacing(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      currentSpacing();
+      spacingListeners.add(listener);
+      return () => spacingListeners.delete(listener);
+    },
+    () => spacingVersion,
+    () => 0,
+  );
+}
+
+function spaced(measure: (text: string) => number, font: TextFont, forced: TextSpacing): (text: string) => number {
+  if (forced.letter === 0 && forced.word === 0) return measure;
+  return (text) => {
+    let spaces = 0;
+    for (let index = 0; index < text.length; index += 1) if (text.charCodeAt(index) === 32) spaces += 1;
+    return measure(text) + text.length * forced.letter * font.size + spaces * forced.word * font.size;
+  };
+}
+
+/** How many lines `text` takes in a box `width` wide, wrapped as the browser wraps a text view (measured on a canvas). */
+export function lineCount(text: string, width: number, font: TextFont): number {
+  const forced = currentSpacing();
+  // Under forced spacing the browser's breaks and the sum of the spaced widths part by a few
+  // pixels at most: a letter's room to spare keeps a line from wrapping unforeseen.
+  const room = forced.letter === 0 && forced.word === 0 ? width : width - font.size;
+  return wrappedLines(text, room, spaced(measurer(font), font, forced));
+}
+
+/** The height of `text` shown whole in a box `width` wide: its lines times the font's line height (or the page's forced one). */
 export function textHeight(text: string, width: number, font: TextFont): number {
-  return lineCount(text, width, font) * font.lineHeight;
+  const forced = currentSpacing();
+  return lineCount(text, width, font) * Math.max(font.lineHeight, forced.line * font.size);
 }

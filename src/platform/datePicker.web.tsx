@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '@/components/Modal';
 import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
@@ -29,12 +29,39 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
     input.current?.focus();
   }, []);
 
+  // Tab and Shift+Tab go round the dialog's three controls, from the last to the first and back.
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const node = card.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const cycle = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)).filter((control) => !control.hasAttribute('disabled') && control.getAttribute('aria-disabled') !== 'true');
+      if (controls.length === 0) return;
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      const at = controls.indexOf(document.activeElement as HTMLElement);
+      if (event.shiftKey && at <= 0) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (at < 0 || at === controls.length - 1)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    node.addEventListener('keydown', cycle);
+    return () => node.removeEventListener('keydown', cycle);
+  }, []);
+
   const picked = fromCalendarDate(text);
 
+  // The backdrop and the card are plain views (no focusable box without a name): a tap on the
+  // backdrop beside the card dismisses.
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title ?? 'Data'}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false} tabIndex={-1}>
-        <Pressable style={styles.card} onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} testID="date-picker">
+      <View style={styles.backdrop}>
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} testID="date-picker-backdrop" />
+        <View ref={card} style={styles.card} testID="date-picker">
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <input
             ref={input}
@@ -52,11 +79,13 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
               onPress={() => picked && onPick(picked)}
               style={[styles.button, !picked && styles.disabled]} label="OK" labelStyle={styles.confirm} />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
+
+const TABBABLE = 'button, [href], input, select, textarea, [tabindex="0"]';
 
 const inputStyle = {
   fontSize: fontSize.medium,

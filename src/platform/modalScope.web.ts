@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import type { View } from 'react-native';
 
+import { placeFocusWhenDrawn } from './loadFocus.web';
+
 /**
  * The page's dialogs (sheets, cards, alerts) as a stack of layers. While one is open, every other
  * top-level node of the page (the app and any dialog beneath) is inert: Tab and screen readers stay
@@ -102,7 +104,7 @@ function returnTo(opener: Opener | null, within?: HTMLElement): boolean {
 /** Focuses the screen's level-1 heading (in `within`, or anywhere live). */
 export function focusHeading(within: ParentNode = document): boolean {
   for (const heading of Array.from(within.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))) {
-    if (!isLive(heading)) continue;
+    if (!isLive(heading) || (heading.textContent ?? '').trim() === '') continue;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     if (focusElement(heading)) return true;
   }
@@ -123,6 +125,8 @@ function applyIsolation(): void {
     for (const node of Array.from(document.body.children)) {
       if (!(node instanceof HTMLElement) || node === keep) continue;
       if (node.tagName === 'SCRIPT' || node.tagName === 'NOSCRIPT' || node.tagName === 'STYLE') continue;
+      // The page's announcer (announce.web.ts) speaks over every dialog.
+      if (node.hasAttribute('data-announcer')) continue;
       // A node inert for its own reasons stays as it is.
       if (node.hasAttribute('inert') && !madeInert.has(node)) continue;
       wanted.add(node);
@@ -302,6 +306,12 @@ export function useScreenFocus(focused: boolean): Ref<View> {
       if (tries < 50) timer = setTimeout(place, 100);
     };
     const frame = requestAnimationFrame(place);
+    // After those first looks, the focus is placed again whenever what the screen draws takes it
+    // away (a loading view replaced by its content, however late).
+    const stopWatching = placeFocusWhenDrawn(node, () => {
+      if (!node.isConnected || node.closest('[inert]') || node.querySelector('[data-scene]:not([inert])')) return;
+      if (focusIsLost() && !returnTo(opener.current, node)) focusHeading(node);
+    });
     // Once the user presses a key or touches the page, the focus is theirs: looking on would only
     // make the browser lay the page out between their keys.
     const stop = () => {
@@ -313,6 +323,7 @@ export function useScreenFocus(focused: boolean): Ref<View> {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stopWatching();
       document.removeEventListener('keydown', stop, { capture: true });
       document.removeEventListener('pointerdown', stop, { capture: true });
     };

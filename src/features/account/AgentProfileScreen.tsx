@@ -66,7 +66,7 @@ export default function AgentProfileScreen() {
             <View style={styles.avatar}>
               <User size={36} color={colors.white} />
             </View>
-            <Heading level={1} testID="agent-name" style={styles.headerName}>
+            <Heading level={1} testID="agent-name" style={styles.headerName} emptyText="Perfil">
               {headerName(profile.nome)}
             </Heading>
           </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Skeleton } from '@/components/Skeleton';
 import { colors, radius, spacing } from '@/theme';
 
@@ -7,6 +8,7 @@ import { colors, radius, spacing } from '@/theme';
 export function AgentProfileSkeleton() {
   return (
     <View testID="profile-loading" style={styles.skeleton}>
+      <LoadingTitle title="Perfil" />
       <View style={styles.skeletonHeader}>
         <Skeleton height={72} circle />
         <Skeleton width={160} height={20} style={styles.skeletonGap} />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 import { Button } from '@/components/Button';
 import { TextField } from '@/components/TextField';
+import { FieldError } from '@/components/FieldError';
 
 type PasswordInputProps = {
   label: string;
@@ -36,7 +37,6 @@ export function PasswordInput({
 }: PasswordInputProps) {
   // The error is the field's description, and is read out as it appears.
   const errorId = `senha-erro-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const described = error ? ({ 'aria-describedby': errorId, 'aria-invalid': true } as object) : null;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -55,7 +55,9 @@ export function PasswordInput({
           autoComplete="off"
           textContentType="none"
           onSubmitEditing={onSubmit}
-          {...described}
+          error={error}
+          errorId={errorId}
+          required
         />
         <Button
           accessibilityLabel={shown ? `Ocultar ${label}` : `Mostrar ${label}`}
@@ -65,11 +67,7 @@ export function PasswordInput({
           {toggle}
         </Button>
       </View>
-      {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} nativeID={errorId} role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError id={errorId} text={error} testID={testID ? `${testID}-error` : undefined} />
     </View>
   );
 }
@@ -88,5 +86,4 @@ const styles = StyleSheet.create({
   inputRowError: { borderColor: colors.red },
   input: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
   toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.errorText, fontSize: fontSize.small, marginTop: spacing.xs },
 });

@@ -52,7 +52,8 @@ describe('profile and stock', () => {
     render(<SupervisorProfileScreen />);
     await settle();
     expect(screen.getByText('Representante de Marketing')).toBeOnTheScreen();
-    expect(screen.getByTestId('supervisor-name').props.children).toBe('');
+    // The title is never empty: it reads "Perfil" until the name arrives.
+    expect(screen.getByTestId('supervisor-name').props.children).toBe('Perfil');
     expect(counter('Agentes').queryByText(/\d/)).not.toBeOnTheScreen();
     expect(screen.queryAllByTestId('stock-card')).toHaveLength(0);
 

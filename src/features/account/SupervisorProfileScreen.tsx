@@ -162,7 +162,7 @@ export default function SupervisorProfileScreen() {
         ListHeaderComponent={
           <View>
             <View style={styles.header}>
-              <Heading level={1} testID="supervisor-name" style={styles.headerName}>
+              <Heading level={1} testID="supervisor-name" style={styles.headerName} emptyText="Perfil">
                 {shownOrEmpty(perfil.nome)}
               </Heading>
               <Text style={styles.headerRole}>Representante de Marketing</Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { PUBLIC_FILES_URL } from '@/config';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
@@ -112,6 +113,47 @@ describe('client list', () => {
     expect(screen.getByPlaceholderText('Buscar cliente...').props.value).toBe('');
     expect(cardNames()).toHaveLength(4);
     expect(fakeApi.requestsTo('GET', '/v1/clientes')).toHaveLength(1);
+  });
+
+  it('tells how many clients a search found once the typing pauses, and nothing without a search', async () => {
+    jest.useFakeTimers();
+    try {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+      answerList(records);
+      render(<Clientes />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      const search = screen.getByPlaceholderText('Buscar cliente...');
+      fireEvent.changeText(search, 'a');
+      fireEvent.changeText(search, 'an');
+      fireEvent.changeText(search, 'ana');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(699);
+      });
+      expect(announce).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(announce.mock.calls).toEqual([['2 clientes']]);
+      fireEvent.changeText(search, 'rita');
+      fireEvent.changeText(search, 'ninguém');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(700);
+      });
+      fireEvent.changeText(search, '');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(700);
+      });
+      fireEvent.changeText(search, 'rita');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(700);
+      });
+      expect(announce.mock.calls).toEqual([['2 clientes'], ['0 clientes'], ['1 cliente']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the search text through a reload', async () => {

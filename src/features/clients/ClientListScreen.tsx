@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Plus from 'lucide-react-native/icons/plus';
 import Users from 'lucide-react-native/icons/users';
@@ -16,6 +16,8 @@ import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientList } from './useClientList';
 import { Heading } from '@/components/Heading';
+import { RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { Button } from '@/components/Button';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
@@ -37,13 +39,15 @@ type ClientRowsProps = {
   rowHeight: number;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Drawn above the rows, scrolling with them (a window too low to keep it standing). */
+  header?: React.JSX.Element | null;
 };
 
 /**
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refreshing, onRefresh }: ClientRowsProps) {
+const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refreshing, onRefresh, header }: ClientRowsProps) {
   return (
     <FixedRowList
       testID="clients-list"
@@ -55,6 +59,7 @@ const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refre
       paddingBottom={spacing.xl}
       initialNumToRender={8}
       ListEmptyComponent={EmptyState}
+      ListHeaderComponent={header}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />
@@ -73,23 +78,23 @@ export default function Clientes() {
     [router],
   );
 
+  // A search's count of results is told once the typing pauses.
+  const found = search.trim() === '' ? '' : visiveis.length === 1 ? '1 cliente' : `${visiveis.length} clientes`;
+  useAnnouncement(found, false, RESULTS_SETTLE_MS);
   const cardHeight = useClientCardHeight();
   const renderItem = useCallback(
     ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} narrow={cardHeight.narrow} />,
     [abrirCliente, cardHeight],
   );
 
-  return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <RowIconShapes />
-      <ClientCardStyles />
+  const top = (
+    <>
       <View style={styles.header}>
         <Heading level={1} style={styles.title}>Clientes</Heading>
         <Text style={styles.subtitle} testID="clients-count">
           {clientes.length} cadastrados
         </Text>
       </View>
-
       <View style={styles.toolbar}>
         <SearchBar
           value={search}
@@ -98,14 +103,26 @@ export default function Clientes() {
           placeholder="Buscar cliente..."
           accessibilityLabel="Buscar cliente"
         />
-
         <Button onPress={() => router.navigate('/clientes/store')} style={formStyles.primaryButton} label="Novo Cliente" labelStyle={formStyles.primaryButtonText} icon={<Plus size={18} color={colors.white} />} />
       </View>
+    </>
+  );
+  // In a low window (a phone turned, a browser zoomed in) the title and the search scroll away
+  // with the rows, which would otherwise be left a strip.
+  const low = useWindowDimensions().height < LOW_WINDOW;
 
-      <ClientRows data={visiveis} renderItem={renderItem} rowHeight={cardHeight.slot} refreshing={refreshing} onRefresh={onRefresh} />
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <RowIconShapes />
+      <ClientCardStyles />
+      {low ? null : top}
+      <ClientRows data={visiveis} renderItem={renderItem} rowHeight={cardHeight.slot} refreshing={refreshing} onRefresh={onRefresh} header={low ? top : null} />
     </SafeAreaView>
   );
 }
+
+/** Below this height, the list's title and search scroll with its rows. */
+const LOW_WINDOW = 480;
 
 const LIST_TOP = spacing.xs;
 

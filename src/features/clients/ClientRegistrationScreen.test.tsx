@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { appendPhotoPart } from '@/platform/formFile';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
@@ -112,7 +114,7 @@ describe('validation', () => {
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await submit();
-    expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK', onPress: expect.any(Function) }] }]);
 
     await type('Nome Completo *', 'Ana Cossa');
     await type('Telefone *', '84123456');
@@ -941,6 +943,60 @@ describe('witnesses', () => {
       ['testemunhas[1][nome]', 'Célia'],
       ['testemunhas[1][telefone]', '843'],
       ['testemunhas[1][parentesco]', 'Tia'],
+    ]);
+  });
+});
+
+describe('errors at their fields', () => {
+  it('ties the first broken rule to its field, announces it, and gives that field the focus after "OK"', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announced.mockClear();
+    const focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+  focused.mockClear();
+    // The test renderer's views have no native handles: each gets one, and the handle tells which field took the focus.
+    const handles = new Map<unknown, number>();
+    jest.spyOn(require('react-native') as typeof ReactNative, 'findNodeHandle').mockImplementation((target) => {
+      if (!handles.has(target)) handles.set(target, handles.size + 1);
+      return handles.get(target) ?? null;
+    });
+    render(<Store />);
+    // The fields the form needs say so before any press.
+    for (const label of ['Nome Completo *', 'Telefone *', 'Nº Documento *']) expect(field(label).props.accessibilityHint).toBe('Obrigatório');
+    expect(field('Distrito').props.accessibilityHint).toBeUndefined();
+
+    await submit();
+    expect(field('Nome Completo *').props.accessibilityHint).toBe('Por favor, digite o nome do cliente. Obrigatório');
+    expect(field('Nome Completo *').props['aria-invalid']).toBe(true);
+    expect(field('Nome Completo *').props['aria-describedby']).toBe(screen.getByTestId('erro-nome').props.nativeID);
+    expect(announced).toHaveBeenCalledWith('Por favor, digite o nome do cliente');
+    expect(focused).not.toHaveBeenCalled();
+    await act(async () => fakeAlerts.press('OK'));
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
+    const nomeHandle = focused.mock.calls[0][0];
+
+    // A second refusal for the same field gives it the focus again: the same view.
+    await submit();
+    await act(async () => fakeAlerts.press('OK'));
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
+    expect(focused.mock.calls.map(([handle]) => handle)).toEqual([nomeHandle, nomeHandle]);
+
+    // Mended, the error goes to the next field the form needs, and is told once.
+    type('Nome Completo *', 'Ana Cossa');
+    expect(screen.queryByTestId('erro-nome')).not.toBeOnTheScreen();
+    expect(field('Nome Completo *').props['aria-invalid']).toBeUndefined();
+    expect(screen.getByTestId('erro-telefone')).toHaveTextContent('Por favor, digite o telefone');
+    type('Telefone *', '84');
+    expect(screen.getByTestId('erro-telefone')).toHaveTextContent('Telefone deve ter no mínimo 9 dígitos');
+    type('Telefone *', '841234567');
+    type('Nº Documento *', '110100123456B');
+    expect(screen.getByTestId('erro-foto-pessoal')).toHaveTextContent('Por favor, tire a foto pessoal');
+    expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityHint).toBe('Por favor, tire a foto pessoal');
+    expect(announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('Por favor') || text.startsWith('Telefone'))).toEqual([
+      'Por favor, digite o nome do cliente',
+      'Por favor, digite o telefone',
+      'Telefone deve ter no mínimo 9 dígitos',
+      'Por favor, digite o número do documento',
+      'Por favor, tire a foto pessoal',
     ]);
   });
 });

@@ -1,4 +1,5 @@
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -6,8 +7,10 @@ import Check from 'lucide-react-native/icons/check';
 import MapPin from 'lucide-react-native/icons/map-pin';
 
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
+import { FieldError } from '@/components/FieldError';
 import { LiveRegion } from '@/components/LiveRegion';
 import { UploadProgress } from '@/components/UploadProgress';
+import { moveFocusTo } from '@/platform/announce';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
@@ -15,7 +18,8 @@ import { ChoiceField, type Choice } from './ChoiceField';
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { CameraSheet, PhotoSection } from './PhotoSection';
-import { GENEROS, PROVINCIAS, type Genero, type RegistrationForm } from './registrationForm';
+import { GENEROS, PROVINCIAS, type Genero, type PhotoKind, type RegistrationForm } from './registrationForm';
+import type { CheckedField } from './registrationRules';
 import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
 import { Heading } from '@/components/Heading';
@@ -26,12 +30,44 @@ const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) =
 
 type TextFieldName = 'nome' | 'telefone' | 'numDoc' | 'distrito' | 'endereco';
 
+const REQUIRED_FIELDS: ReadonlySet<TextFieldName> = new Set(['nome', 'telefone', 'numDoc']);
+
+const PHOTO_KINDS: readonly PhotoKind[] = ['pessoal', 'frente', 'verso'];
+
+const isPhotoKind = (field: CheckedField): field is PhotoKind => field === 'pessoal' || field === 'frente' || field === 'verso';
+
 export default function Store() {
-  const { restoredNote, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas } = useClientRegistration();
+  const { restoredNote, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas, erroCampo, focusWanted } =
+    useClientRegistration();
+
+  // The fields a rule checks, to give the focus to the one in error.
+  const fieldRefs = useRef<Partial<Record<CheckedField, TextInput | View | null>>>({});
+  useEffect(() => {
+    if (!focusWanted) return undefined;
+    // After the alert has closed and given the page back.
+    const frame = requestAnimationFrame(() => moveFocusTo(fieldRefs.current[focusWanted.field]));
+    return () => cancelAnimationFrame(frame);
+  }, [focusWanted]);
+  // A photo taken (or removed) changes its slot's control: the focus goes to that slot's new one.
+  const shownPhotos = useRef(form.fotos);
+  useEffect(() => {
+    const changed = PHOTO_KINDS.find((kind) => form.fotos[kind]?.uri !== shownPhotos.current[kind]?.uri);
+    shownPhotos.current = form.fotos;
+    if (!changed) return undefined;
+    const frame = requestAnimationFrame(() => moveFocusTo(fieldRefs.current[changed]));
+    return () => cancelAnimationFrame(frame);
+  }, [form.fotos]);
+  const errorOf = (field: CheckedField) => (erroCampo?.field === field ? erroCampo.message : undefined);
 
   const textField = (field: TextFieldName, label: string, placeholder: string, phone = false) => (
     <FormField label={label}>
       <TextField
+        ref={(input) => {
+          fieldRefs.current[field as CheckedField] = input;
+        }}
+        error={errorOf(field as CheckedField)}
+        errorId={`erro-${field}`}
+        required={REQUIRED_FIELDS.has(field)}
         style={formStyles.input}
         value={form[field]}
         onChangeText={(value) => update({ [field]: value } as Partial<RegistrationForm>)}
@@ -40,6 +76,7 @@ export default function Store() {
         keyboardType={phone ? 'phone-pad' : 'default'}
         accessibilityLabel={label}
       />
+      <FieldError id={`erro-${field}`} text={errorOf(field as CheckedField)} testID={`erro-${field}`} />
     </FormField>
   );
 
@@ -55,7 +92,16 @@ export default function Store() {
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <DraftRestoredNote text={restoredNote} />
-          <PhotoSection fotos={form.fotos} busyKind={fotos.fotoEmCurso} onCapture={fotos.abrirCamera} onRemove={fotos.removerFoto} />
+          <PhotoSection
+            fotos={form.fotos}
+            busyKind={fotos.fotoEmCurso}
+            onCapture={fotos.abrirCamera}
+            onRemove={fotos.removerFoto}
+            error={erroCampo && isPhotoKind(erroCampo.field) ? { kind: erroCampo.field, message: erroCampo.message } : null}
+            slotRef={(kind, slot) => {
+              fieldRefs.current[kind] = slot;
+            }}
+          />
 
           <View style={formStyles.section}>
             <Heading level={2} style={formStyles.sectionTitle}>Dados Pessoais</Heading>

@@ -1,7 +1,9 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import X from 'lucide-react-native/icons/x';
 
+import { FieldError } from '@/components/FieldError';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -15,10 +17,22 @@ const SLOT_HEIGHT = 110;
 // The slot's button and, once the photo is taken, its remove button share an id: the focus that
 // left the slot for the camera comes back to the same slot.
 const slotControlId = (kind: PhotoKind) => `foto-${kind}`;
+const photoErrorId = (kind: PhotoKind) => `erro-foto-${kind}`;
 
-function BotaoFoto({ slot, disabled, onPress }: { slot: PhotoSlot; disabled: boolean; onPress: () => void }) {
+type BotaoFotoProps = { slot: PhotoSlot; disabled: boolean; onPress: () => void; error?: string; ref?: Ref<View> };
+
+function BotaoFoto({ slot, disabled, onPress, error, ref }: BotaoFotoProps) {
+  // A slot whose photo is missing at a press is described by its error.
+  const marks =
+    error === undefined
+      ? null
+      : Platform.OS === 'web'
+        ? ({ 'aria-describedby': photoErrorId(slot.kind), 'aria-invalid': true } as object)
+        : { accessibilityHint: error };
   return (
     <Button
+      ref={ref}
+      {...marks}
       accessibilityState={{ disabled }}
       disabled={disabled}
       nativeID={slotControlId(slot.kind)}
@@ -28,11 +42,12 @@ function BotaoFoto({ slot, disabled, onPress }: { slot: PhotoSlot; disabled: boo
   );
 }
 
-function FotoPreview({ slot, photo, onRemove }: { slot: PhotoSlot; photo: PhotoRecord; onRemove: () => void }) {
+function FotoPreview({ slot, photo, onRemove, ref }: { slot: PhotoSlot; photo: PhotoRecord; onRemove: () => void; ref?: Ref<View> }) {
   return (
     <View style={styles.box} testID={`foto-preview-${slot.kind}`}>
       <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
       <Button
+        ref={ref}
         nativeID={slotControlId(slot.kind)}
         accessibilityLabel={`Remover ${slot.sheetTitle}`}
         onPress={onRemove}
@@ -61,10 +76,14 @@ type PhotoSectionProps = {
   busyKind: PhotoKind | '';
   onCapture: (kind: PhotoKind) => void;
   onRemove: (kind: PhotoKind) => void;
+  /** The photo missing at the last press, told below the slots. */
+  error?: { kind: PhotoKind; message: string } | null;
+  /** Receives each slot's control (its capture button, or its remove button once taken). */
+  slotRef?: (kind: PhotoKind, control: View | null) => void;
 };
 
 /** "Fotos do Cliente": the three slots side by side. */
-export function PhotoSection({ fotos, busyKind, onCapture, onRemove }: PhotoSectionProps) {
+export function PhotoSection({ fotos, busyKind, onCapture, onRemove, error, slotRef }: PhotoSectionProps) {
   return (
     <View style={formStyles.section}>
       <Heading level={2} style={formStyles.sectionTitle}>Fotos do Cliente</Heading>
@@ -79,14 +98,21 @@ export function PhotoSection({ fotos, busyKind, onCapture, onRemove }: PhotoSect
               {busyKind === slot.kind ? (
                 <FotoEmCurso slot={slot} />
               ) : photo ? (
-                <FotoPreview slot={slot} photo={photo} onRemove={() => onRemove(slot.kind)} />
+                <FotoPreview slot={slot} photo={photo} onRemove={() => onRemove(slot.kind)} ref={(control) => slotRef?.(slot.kind, control)} />
               ) : (
-                <BotaoFoto slot={slot} disabled={busyKind !== ''} onPress={() => onCapture(slot.kind)} />
+                <BotaoFoto
+                  slot={slot}
+                  disabled={busyKind !== ''}
+                  onPress={() => onCapture(slot.kind)}
+                  error={error?.kind === slot.kind ? error.message : undefined}
+                  ref={(control) => slotRef?.(slot.kind, control)}
+                />
               )}
             </View>
           );
         })}
       </View>
+      {error ? <FieldError id={photoErrorId(error.kind)} text={error.message} testID={`erro-foto-${error.kind}`} style={styles.photoError} /> : null}
     </View>
   );
 }
@@ -112,6 +138,7 @@ export function CameraSheet({ visible, kind, onClose, onOpenCamera }: CameraShee
 }
 
 const styles = StyleSheet.create({
+  photoError: { paddingHorizontal: spacing.xs },
   slots: { flexDirection: 'row', gap: spacing.sm },
   slot: { flex: 1 },
   slotLabel: { fontSize: fontSize.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },

@@ -1,22 +1,30 @@
 import { failureBody, isApiFailure } from '@/api';
 import { isJsonRecord, nonEmptyText } from '@/lib/json';
 
-import { PHOTO_SLOTS, type PhotoRecord, type RegistrationForm } from './registrationForm';
+import { PHOTO_SLOTS, type PhotoKind, type PhotoRecord, type RegistrationForm } from './registrationForm';
 
-/** The first rule the form breaks, as the message of its "Atenção" alert; null when it passes. */
-export function validarFormulario(form: RegistrationForm): string | null {
+/** A field of the registration form that a rule checks: a typed text or a photo slot. */
+export type CheckedField = 'nome' | 'telefone' | 'numDoc' | PhotoKind;
+
+/** The first rule the form breaks, with the field it is about; null when it passes. */
+export function primeiroErro(form: RegistrationForm): { field: CheckedField; message: string } | null {
   const nome = form.nome.trim();
   const telefone = form.telefone.trim();
   const numDoc = form.numDoc.trim();
-  if (nome === '') return 'Por favor, digite o nome do cliente';
-  if (telefone === '') return 'Por favor, digite o telefone';
-  if (telefone.length < 9) return 'Telefone deve ter no mínimo 9 dígitos';
-  if (numDoc === '') return 'Por favor, digite o número do documento';
-  if (numDoc.length < 12) return 'Documento deve ter no mínimo 12 caracteres';
-  if (!form.fotos.pessoal) return 'Por favor, tire a foto pessoal';
-  if (!form.fotos.frente) return 'Por favor, tire a foto da frente do documento';
-  if (!form.fotos.verso) return 'Por favor, tire a foto do verso do documento';
+  if (nome === '') return { field: 'nome', message: 'Por favor, digite o nome do cliente' };
+  if (telefone === '') return { field: 'telefone', message: 'Por favor, digite o telefone' };
+  if (telefone.length < 9) return { field: 'telefone', message: 'Telefone deve ter no mínimo 9 dígitos' };
+  if (numDoc === '') return { field: 'numDoc', message: 'Por favor, digite o número do documento' };
+  if (numDoc.length < 12) return { field: 'numDoc', message: 'Documento deve ter no mínimo 12 caracteres' };
+  if (!form.fotos.pessoal) return { field: 'pessoal', message: 'Por favor, tire a foto pessoal' };
+  if (!form.fotos.frente) return { field: 'frente', message: 'Por favor, tire a foto da frente do documento' };
+  if (!form.fotos.verso) return { field: 'verso', message: 'Por favor, tire a foto do verso do documento' };
   return null;
+}
+
+/** The first rule the form breaks, as the message of its "Atenção" alert; null when it passes. */
+export function validarFormulario(form: RegistrationForm): string | null {
+  return primeiroErro(form)?.message ?? null;
 }
 
 export type FormPart = { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; photo: PhotoRecord };

@@ -14,7 +14,7 @@ import { getToken } from '@/platform/secureStore';
 
 import { enviarCadastro } from './clientCalls';
 import { REGISTRATION_RESTORED, useRegistrationDraft, useRestoredRegistration } from './registrationDraft';
-import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, type FormPart, type Notice } from './registrationRules';
+import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, primeiroErro, type CheckedField, type FormPart, type Notice } from './registrationRules';
 import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
@@ -56,6 +56,11 @@ export function useClientRegistration() {
   const fotos = usePhotoCapture(update, alive);
   const localizacao = useLocationCapture(update, alive);
   const testemunhas = useWitnesses(form, update);
+  // After a refused press, the first rule the form still breaks is shown at its field, and
+  // follows the typing; the field takes the focus when the alert is closed.
+  const [checked, setChecked] = useState(false);
+  const [focusWanted, setFocusWanted] = useState<{ field: CheckedField } | null>(null);
+  const erroCampo = useMemo(() => (checked ? primeiroErro(form) : null), [checked, form]);
   const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto, sendKey }), [form, fotos.tipoFoto, sendKey]);
   const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
   // The photo files go once removed, once sent with an accepted registration, or with the screen.
@@ -85,11 +90,14 @@ export function useClientRegistration() {
   const cadastrarCliente = useCallback(async () => {
     // A press while a registration is under way does nothing (the same moment is caught by the flag).
     if (submitting) return;
-    const problem = validarFormulario(current());
+    const problem = primeiroErro(current());
     if (problem) {
-      showAlert('Atenção', problem);
+      setChecked(true);
+      // Once the alert is read, the field in error takes the focus.
+      showAlert('Atenção', problem.message, [{ text: 'OK', onPress: () => setFocusWanted({ field: problem.field }) }]);
       return;
     }
+    setChecked(false);
     await runSubmit(async () => {
       setEnvio(null);
       try {
@@ -108,9 +116,10 @@ export function useClientRegistration() {
 
         // The parts are built from what the form holds now, right after the token was read; a
         // photo removed while the token was being read is caught here rather than sent missing.
-        const stillMissing = validarFormulario(current());
+        const stillMissing = primeiroErro(current());
         if (stillMissing) {
-          showAlert('Atenção', stillMissing);
+          setChecked(true);
+          showAlert('Atenção', stillMissing.message, [{ text: 'OK', onPress: () => setFocusWanted({ field: stillMissing.field }) }]);
           return;
         }
         const parts = buildFormParts(current());
@@ -168,5 +177,19 @@ export function useClientRegistration() {
     stepBack(router, '/clientes');
   }, [router, dropRegistration]);
 
-  return { restoredNote: restored ? REGISTRATION_RESTORED : null, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas };
+  return {
+    restoredNote: restored ? REGISTRATION_RESTORED : null,
+    form,
+    update,
+    submitting,
+    envio,
+    cadastrarCliente,
+    voltar,
+    dataNascimento,
+    fotos,
+    localizacao,
+    testemunhas,
+    erroCampo,
+    focusWanted,
+  };
 }

@@ -97,10 +97,11 @@ describe('loading', () => {
     expect(statValue('receita')).toBe('0 MT');
   });
 
-  it('a failed first load shows the dashboard with empty name and zone and zeros, and no alert', async () => {
+  it('a failed first load shows the dashboard with the tab’s title for a name, an empty zone and zeros, and no alert', async () => {
     await open({ status: 500, data: {} });
     expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('agent-name').props.children).toBe('');
+    // The title is never empty: without a name it reads as the tab does.
+    expect(screen.getByTestId('agent-name').props.children).toBe('Início');
     expect(screen.getByTestId('agent-zone').props.children).toBe('');
     expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['0', '0', '0', '0 MT']);
     expect(screen.queryAllByTestId('alert-card')).toHaveLength(0);

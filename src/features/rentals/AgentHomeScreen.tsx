@@ -27,6 +27,7 @@ import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { useAgentHome } from './useAgentHome';
 import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
@@ -99,7 +100,7 @@ export default function Home() {
               <View style={styles.header}>
                 <View style={styles.headerTexts}>
                   <Text style={styles.label}>Agente</Text>
-                  <Heading level={1} style={styles.name} testID="agent-name">
+                  <Heading level={1} style={styles.name} testID="agent-name" emptyText="Início">
                     {capitalizeWords(figures.nome)}
                   </Heading>
                   <View style={styles.zone}>
@@ -162,6 +163,7 @@ export default function Home() {
 function HomeSkeleton() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="home-loading">
+      <LoadingTitle title="Início" />
       <View style={styles.content}>
         <View style={styles.header}>
           <View style={[styles.headerTexts, styles.skeletonTexts]}>

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
@@ -55,7 +55,7 @@ export default function Show() {
         <Button accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
           <ArrowLeft size={22} color={colors.text} />
         </Button>
-        <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name">
+        <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name" emptyText="Cliente">
           {profile.nome}
         </Heading>
         <View style={styles.back} />
@@ -209,7 +209,9 @@ type ConfirmStepProps = {
 };
 
 function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepProps) {
+  // It scrolls when the sheet is lower than it (a phone turned, a browser zoomed in): "Confirmar" stays reachable.
   return (
+    <ScrollView style={styles.confirmScroll} keyboardShouldPersistTaps="handled">
     <View style={styles.confirm} testID="rental-confirm">
       <View style={styles.confirmIcon}>
         <Package size={36} color={colors.primary} />
@@ -240,6 +242,7 @@ function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepP
         </Button>
       </View>
     </View>
+    </ScrollView>
   );
 }
 
@@ -253,6 +256,7 @@ function ConfirmRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  confirmScroll: { flexGrow: 0, flexShrink: 1 },
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',

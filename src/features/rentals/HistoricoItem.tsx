@@ -36,6 +36,8 @@ export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, retur
           accessibilityState={{ disabled: returning }}
           disabled={returning}
           onPress={() => onReturn(item)}
+          // Each of a client's lanterns out has its own: the code tells them apart.
+          accessibilityLabel={item.codigo.trim() === '' ? 'Devolver Lanterna' : `Devolver Lanterna ${item.codigo}`}
           style={({ pressed }) => [styles.returnButton, (pressed || returning) && styles.dimmed]} label="Devolver Lanterna" labelStyle={styles.returnText} icon={<LogOut size={16} color={colors.white} />} />
       ) : null}
     </View>

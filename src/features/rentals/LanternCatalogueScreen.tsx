@@ -20,6 +20,7 @@ import { CARD_HEIGHT, produtoCardLayout } from './produtoCardLayout';
 import { StateBadge } from './StateBadge';
 import { useLanternCatalogue } from './useLanternCatalogue';
 import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
@@ -150,6 +151,7 @@ function Field({ label, value }: { label: string; value: string }) {
 function CatalogueSkeleton() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="catalogue-loading">
+      <LoadingTitle title="Lanternas" />
       <View style={[styles.header, styles.skeletonHeader]}>
         <Skeleton width={140} height={26} />
         <Skeleton width={90} height={14} />

@@ -7,6 +7,7 @@ import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState
 import { useSendKey, type SendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
+import { announce } from '@/platform/announce';
 
 import {
   mapClientAnswer,
@@ -115,8 +116,11 @@ export function useClientProfile(id: string) {
     (code: string) => {
       closeScanner();
       const result = findScannedLantern(lanternas, code);
-      if (result.kind === 'found') choose(result.lantern);
-      else showAlert('Lanterna não disponível', `A lanterna ${code} não está disponível para aluguer.`);
+      if (result.kind === 'found') {
+        choose(result.lantern);
+        // The sheet now shows the confirmation: told, since the scanner that had the focus is gone.
+        announce(`Confirmar Aluguer: ${result.lantern.codigo}, ${result.lantern.modelo}, ${result.lantern.preco} MT/dia`);
+      } else showAlert('Lanterna não disponível', `A lanterna ${code} não está disponível para aluguer.`);
     },
     [closeScanner, lanternas, choose],
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
@@ -236,9 +236,13 @@ describe('sign-in', () => {
     ['841234567', '', 'Digite sua senha'],
     ['841234567', '12345', 'Credenciais inválidas'],
   ])('phone %j, password %j: banner "%s" for 4000 ms and no request', async (phone, password, text) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
     await openForm();
     await submit(phone, password);
     expect(screen.getByText(text)).toBeOnTheScreen();
+    // The phone's screen reader hears the banner, as the browser's reads its alert.
+    expect(announce.mock.calls).toEqual([[text]]);
     expect(fakeApi.requestsTo('POST', '/auth')).toHaveLength(0);
     await advance(3999);
     expect(screen.getByText(text)).toBeOnTheScreen();

@@ -23,6 +23,7 @@ import { Skeleton } from '@/components/Skeleton';
 import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
 import { useFocusAfterBusy } from '@/platform/modalScope';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
@@ -64,6 +65,8 @@ export default function Index() {
   const passwordInput = useRef<TextInput>(null);
   // A refusal is told in the banner: the focus comes back to "Entrar", which the browser dropped while it was disabled.
   const entrarRef = useFocusAfterBusy(submitting);
+  // The banner is an alert the browser reads as it appears; phones announce it.
+  useAnnouncement(message, true);
 
   if (checking || revealing) {
     return (
@@ -120,6 +123,9 @@ export default function Index() {
                   autoCapitalize="none"
                   returnKeyType="done"
                   onSubmitEditing={handleLogin}
+                  // Enter keeps the field: a refused form is mended there (a sign-in that goes ahead dismisses the keyboard itself).
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
                   editable={!submitting}
                   accessibilityLabel="Senha"
                 />

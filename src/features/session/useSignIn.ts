@@ -146,14 +146,15 @@ export function useSignIn() {
   const togglePassword = useCallback(() => setShowPassword((shown) => !shown), []);
 
   const handleLogin = useCallback(async () => {
-    Keyboard.dismiss();
     // While a sign-in runs, or the screen leaves with its inputs emptied, a press does nothing.
     if (submitting) return;
     const problem = checkSignInForm(phone, password);
     if (problem) {
+      // The keyboard stays, and so does the focus, in the field to mend (dismissing it would leave the browser's focus on nothing).
       showBanner(problem, CHECK_BANNER_MS);
       return;
     }
+    Keyboard.dismiss();
     await runSignIn(async () => {
       animateButton();
       try {

@@ -15,6 +15,9 @@ export function workspaceTabOptions(overlay: boolean): BottomTabNavigationOption
     tabBarInactiveTintColor: colors.tabInactive,
     tabBarHideOnKeyboard: true,
     tabBarLabelStyle: { fontSize: tabBar.labelSize },
+    // Under the icon whatever the window's shape: beside it, in a wide and low window (a phone
+    // turned, a browser at 400 % zoom), the titles were cut to a letter.
+    tabBarLabelPosition: 'below-icon',
     tabBarStyle: {
       height: tabBar.height,
       backgroundColor: colors.surface,

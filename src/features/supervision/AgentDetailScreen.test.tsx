@@ -208,7 +208,8 @@ describe('agent detail', () => {
     await renderDetail(answer);
     expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível carregar os dados do agente', buttons: [{ text: 'OK' }] }]);
     expect(logged).toHaveBeenCalledWith('Erro ao carregar agente:', expect.anything());
-    expect(screen.getByTestId('agent-contact')).toHaveTextContent(/^$/);
+    // Only the title's stand-in: a title is never empty.
+    expect(screen.getByTestId('agent-contact')).toHaveTextContent(/^Agente$/);
     expect(screen.queryByTestId(/^visit-card-/)).not.toBeOnTheScreen();
     await openVisit();
     await scanLantern('A');

@@ -28,6 +28,7 @@ import { NovaVisitaModal } from './NovaVisitaModal';
 import { restoredVisit } from './visitDraft';
 import { useAgentDetail } from './useAgentDetail';
 import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
@@ -47,6 +48,7 @@ async function askVisitPermissions(): Promise<void> {
 function LoadingView({ top }: { top: number }) {
   return (
     <View testID="agent-loading" style={[styles.screen, styles.body, { paddingTop: top + spacing.lg }]}>
+      <LoadingTitle title="Agente" />
       <Skeleton width={90} height={20} />
       <View style={[styles.card, styles.gapLarge]}>
         <Skeleton width="70%" height={16} />
@@ -192,7 +194,7 @@ export default function DetalhesAgente() {
               <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
                 <View style={styles.contactRow}>
                   <User size={18} color={colors.primary} />
-                  <Heading level={1} style={styles.contactName}>{agente?.nome ?? ''}</Heading>
+                  <Heading level={1} style={styles.contactName} emptyText="Agente">{agente?.nome ?? ''}</Heading>
                 </View>
                 <View style={styles.contactRow}>
                   <Phone size={18} color={colors.textMuted} />

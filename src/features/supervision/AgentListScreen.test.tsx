@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
 
@@ -129,10 +129,16 @@ it.each([
   ['a 500', { status: 500, data: { message: 'falhou' } }],
   ['a 200 that is not a list', { status: 200, data: { data: [] } }],
 ])('ends the loading view after a first load with %s, and tells no good news', async (_label, failure) => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
   fakeApi.on('GET', '/v1/user/agentes', failure);
   render(<Agentes />);
+  // While it loads, the view says it is busy.
+  expect(screen.getByText('A carregar…')).toBeOnTheScreen();
   expect(await screen.findByText('0 agentes sob supervisão')).toBeOnTheScreen();
   expect(screen.getByText('Não foi possível carregar os agentes')).toBeOnTheScreen();
+  // The phone's screen reader hears the failure, as the browser's reads its live region.
+  expect(announce).toHaveBeenCalledWith('Não foi possível carregar os agentes Verifique a sua ligação e puxe a lista para baixo para tentar novamente.');
   expect(screen.queryByText('Todos os agentes estão em dia')).not.toBeOnTheScreen();
   expect(screen.queryByText('Nenhum agente encontrado')).not.toBeOnTheScreen();
   // A refresh that brings an empty list says the list is empty.

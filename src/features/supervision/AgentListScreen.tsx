@@ -18,6 +18,7 @@ import { agentCardHeight, CARD_BORDER } from './agentCardLayout';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentList } from './useAgentList';
 import { Heading } from '@/components/Heading';
+import { LOADING_TEXT } from '@/components/LoadingTitle';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
@@ -128,6 +129,9 @@ export default function Agentes() {
       <Heading level={1} style={styles.title}>Agentes</Heading>
       <Text style={styles.subtitle}>Sob sua supervisão</Text>
       <Skeleton height={44} style={styles.gapMedium} />
+      <View role="status" aria-busy accessibilityState={{ busy: true }} style={styles.busyStatus}>
+        <Text>{LOADING_TEXT}</Text>
+      </View>
     </View>
   ) : (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
@@ -182,6 +186,7 @@ export default function Agentes() {
 }
 
 const styles = StyleSheet.create({
+  busyStatus: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0.01 },
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.surface,

@@ -1,6 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { announce, moveFocusTo } from '@/platform/announce';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -11,6 +13,7 @@ import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
 
 import { AlertCard, alertCardSlot } from '@/components/AlertCard';
+import { useTextSpacing } from '@/components/textHeight';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
 import { ScannerSheet } from '@/components/ScannerSheet';
@@ -25,6 +28,7 @@ import { FoundProductCard, ProductList, REPLACEMENT_BARCODE_TYPES } from './Repl
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
 import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
 
 // An address with no screen (the not-found screen answers it): the typed routes cannot know it.
@@ -41,6 +45,7 @@ const MONTH_FIGURES: MonthFigure[] = [
 function LoadingView({ top }: { top: number }) {
   return (
     <View testID="home-loading" style={styles.screen}>
+      <LoadingTitle title="Início" />
       <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
         <View style={styles.headerTop}>
           <View style={styles.flex}>
@@ -83,20 +88,61 @@ export default function Inicio() {
   const { identity, figures, alertas } = home;
   const { fontScale } = useWindowDimensions();
   // Each alert's row is as tall as its whole message at the list's width, less the card's side margins.
-  const alertSlot = useCallback((alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * ALERT_SIDE, fontScale || 1), [fontScale]);
+  // A text spacing forced on the page (a reader's own style sheet) makes the cards taller: their heights are worked out again.
+  const textSpacing = useTextSpacing();
+  const alertSlot = useCallback(
+    (alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * ALERT_SIDE, fontScale || 1, textSpacing),
+    [fontScale, textSpacing],
+  );
   const { handleAlertVista } = home;
-  const renderAlert = useCallback(
-    ({ item }: { item: Alerta }) => (
-      <AlertCard
-        testID={`alert-card-${shownOrEmpty(item.id)}`}
-        title={item.agente}
-        message={item.mensagem}
-        look={ALERT_LOOK}
-        style={styles.alertRow}
-        onPress={() => void handleAlertVista(item.id)}
-      />
-    ),
+  // Once an alert is marked and the list reloaded, its card is gone: the focus goes to the alert
+  // now in its place (or the one before it), or to the list's title when none is left.
+  const cards = useRef(new Map<string, View>());
+  const listTitle = useRef<Text>(null);
+  const [acknowledged, setAcknowledged] = useState<{ position: number; agente: string } | null>(null);
+  const acknowledge = useCallback(
+    async (alerta: Alerta, position: number) => {
+      if (await handleAlertVista(alerta.id)) setAcknowledged({ position, agente: alerta.agente });
+    },
     [handleAlertVista],
+  );
+  const shownAlerts = useRef(alertas);
+  useEffect(() => {
+    shownAlerts.current = alertas;
+  }, [alertas]);
+  useEffect(() => {
+    if (!acknowledged) return undefined;
+    // The list was reloaded before the mark's end was told here: the rows are drawn in the next frame.
+    const frame = requestAnimationFrame(() => {
+      const now = shownAlerts.current;
+      const left = now.length;
+      announce(`Alerta de ${acknowledged.agente} marcado como visto. ${left === 1 ? '1 alerta' : `${left} alertas`} por ver.`);
+      const at = Math.min(acknowledged.position, left - 1);
+      const card = at >= 0 ? cards.current.get(alertKey(now[at], at)) : undefined;
+      if (!(card && moveFocusTo(card))) moveFocusTo(listTitle.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [acknowledged]);
+  const renderAlert = useCallback(
+    ({ item }: { item: Alerta }) => {
+      const position = alertas.indexOf(item);
+      const key = alertKey(item, position);
+      return (
+        <AlertCard
+          ref={(card) => {
+            if (card) cards.current.set(key, card);
+            else cards.current.delete(key);
+          }}
+          testID={`alert-card-${shownOrEmpty(item.id)}`}
+          title={item.agente}
+          message={item.mensagem}
+          look={ALERT_LOOK}
+          style={styles.alertRow}
+          onPress={() => void acknowledge(item, position)}
+        />
+      );
+    },
+    [acknowledge, alertas],
   );
 
   if (home.loading) return <LoadingView top={top} />;
@@ -123,7 +169,7 @@ export default function Inicio() {
                 <View style={styles.headerTop}>
                   <View style={styles.flex}>
                     <Text style={styles.greeting}>Olá, Bem-vindo</Text>
-                    <Heading level={1} testID="supervisor-name" style={styles.name}>
+                    <Heading level={1} testID="supervisor-name" style={styles.name} emptyText="Início">
                       {identity.nome}
                     </Heading>
                     <View style={styles.contactRow}>
@@ -177,12 +223,12 @@ export default function Inicio() {
                 {alertas.length > 0 ? (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.red} />
-                    <Heading level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
+                    <Heading ref={listTitle} level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
                   </View>
                 ) : (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.tabInactive} />
-                    <Text style={styles.noAlerts}>Sem notificações de alertas</Text>
+                    <Text ref={listTitle} style={styles.noAlerts}>Sem notificações de alertas</Text>
                   </View>
                 )}
               </View>

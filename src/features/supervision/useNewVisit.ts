@@ -9,6 +9,7 @@ import { useSendKey } from '@/lib/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { usePhotoFileCleanup } from '@/lib/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
+import { announce } from '@/platform/announce';
 import { getCurrentPosition } from '@/platform/location';
 import { launchCamera, pendingCapture, type CapturedImage } from '@/platform/photoCapture';
 import { deletePhotoFile } from '@/platform/photoFiles';
@@ -130,7 +131,11 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       }
       // Tested against the list as it is when the answer arrives.
       if (holdsLantern(current(), lanterna)) showAlert('Aviso', 'Esta lanterna já foi adicionada.');
-      else dispatch({ type: 'lanternConfirmed', session: mine, lanterna });
+      else {
+        dispatch({ type: 'lanternConfirmed', session: mine, lanterna });
+        const count = current().lanternas.length + 1;
+        announce(`Lanterna ${lanterna.codigo} adicionada. ${count === 1 ? '1 lanterna escaneada' : `${count} lanternas escaneadas`}.`);
+      }
       fecharScanner();
     },
     [agentId, current, dispatch, fecharScanner, isCurrent, sessionEnded],

@@ -74,9 +74,9 @@ export function useSupervisorDashboard() {
   const marking = useRef(new Set<string>());
 
   const handleAlertVista = useCallback(
-    async (id: ServerId | undefined) => {
+    async (id: ServerId | undefined): Promise<boolean> => {
       const alert = String(id);
-      if (marking.current.has(alert)) return;
+      if (marking.current.has(alert)) return false;
       marking.current.add(alert);
       let answer: ApiAnswer;
       try {
@@ -86,16 +86,17 @@ export function useSupervisorDashboard() {
         alertKey.settle(error);
         logFailure('ERRO: ', error);
         if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
-        return;
+        return false;
       } finally {
         marking.current.delete(alert);
       }
-      if (!alive.current || answer.status !== 200) return;
+      if (!alive.current || answer.status !== 200) return false;
       if (refuses(answer.data)) {
         showAlert('Erro ao marcar alerta', serverMessage(answer.data) ?? 'Não foi possível marcar como lida. Tente novamente.');
-        return;
+        return false;
       }
       await onRefresh();
+      return alive.current;
     },
     [alive, onRefresh, alertKey],
   );
