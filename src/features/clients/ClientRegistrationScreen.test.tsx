@@ -57,6 +57,11 @@ afterEach(() => {
 
 const field = (label: string) => screen.getAllByLabelText(label)[0];
 
+/** A field's whole value changed at once (a paste), where a test counts what each change tells. */
+function replaceText(label: string, text: string) {
+  fireEvent.changeText(field(label), text);
+}
+
 async function type(label: string, text: string) {
   await typeInto(formUser(), field(label), text);
 }
@@ -980,15 +985,16 @@ describe('errors at their fields', () => {
     await waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
     expect(focused.mock.calls.map(([handle]) => handle)).toEqual([nomeHandle, nomeHandle]);
 
-    // Mended, the error goes to the next field the form needs, and is told once.
-    type('Nome Completo *', 'Ana Cossa');
+    // Mended, the error goes to the next field the form needs, and is told once. Each value is
+    // put whole: typed key by key, a field passes through other errors (empty, too short).
+    replaceText('Nome Completo *', 'Ana Cossa');
     expect(screen.queryByTestId('erro-nome')).not.toBeOnTheScreen();
     expect(field('Nome Completo *').props['aria-invalid']).toBeUndefined();
     expect(screen.getByTestId('erro-telefone')).toHaveTextContent('Por favor, digite o telefone');
-    type('Telefone *', '84');
+    replaceText('Telefone *', '84');
     expect(screen.getByTestId('erro-telefone')).toHaveTextContent('Telefone deve ter no mínimo 9 dígitos');
-    type('Telefone *', '841234567');
-    type('Nº Documento *', '110100123456B');
+    replaceText('Telefone *', '841234567');
+    replaceText('Nº Documento *', '110100123456B');
     expect(screen.getByTestId('erro-foto-pessoal')).toHaveTextContent('Por favor, tire a foto pessoal');
     expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityHint).toBe('Por favor, tire a foto pessoal');
     expect(announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('Por favor') || text.startsWith('Telefone'))).toEqual([
