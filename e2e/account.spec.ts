@@ -173,9 +173,10 @@ test.describe("the supervisor's profile", () => {
     await page.getByRole('button', { name: 'Alterar Palavra-passe' }).click();
     await resetCounts(request);
     await page.getByRole('button', { name: 'Alterar Senha' }).click();
-    await expect(page.getByText('Digite sua senha atual', { exact: true })).toBeVisible();
-    await expect(page.getByText('Digite a nova senha', { exact: true })).toBeVisible();
-    await expect(page.getByText('Confirme a nova senha', { exact: true })).toBeVisible();
+    // Each error under its field (the fields' hints share some of their words).
+    await expect(page.getByRole('alert').filter({ hasText: /^Digite sua senha atual$/ })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: /^Digite a nova senha$/ })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: /^Confirme a nova senha$/ })).toBeVisible();
     await expectAccessible(page, 'supervisor password dialog with field errors');
     expect((await apiCounts(request))['POST /api/v1/profile/new/password']).toBeUndefined();
   });

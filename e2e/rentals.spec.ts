@@ -173,6 +173,17 @@ test.describe('dashboard scan', () => {
     await expect(detail.getByTestId('client-section')).toBeVisible();
     await expect(detail.getByTestId('lantern-status-badge')).toHaveText('Alugado');
     await expectAccessible(page, 'lantern detail (rented)');
+    // The band's flashlight is drawn above its gradient: what lies at the icon's middle is the icon.
+    const band = detail.getByTestId('lantern-detail-band');
+    const iconOnTop = await band.evaluate((element) => {
+      const icon = [...element.children].find((child) => child.tagName.toLowerCase() === 'svg' && child.querySelector('path'));
+      if (!icon) return 'no icon';
+      const box = icon.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top && icon.contains(top) ? 'icon' : (top?.tagName ?? 'nothing');
+    });
+    expect(iconOnTop).toBe('icon');
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/lantern-detail-band.png` });
     // The decoder came from the app's own origin, not from a CDN.
     expect(wasmRequests).toEqual([new URL('/zxing_reader.wasm', page.url()).href]);
     // The camera keeps showing the code, but it was looked up once.

@@ -2,6 +2,17 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`usage: npm run bench  (node scripts/bench.mjs)
+
+Runs every benchmark under bench/ and prints its figures: the *.bench.ts files with tsx, the
+*.render.bench.tsx files through Jest (jest.bench.config.js). Nothing passes or fails on a time;
+exits 1 only when a benchmark could not run. The browser's list benchmark is apart:
+npm run bench:lists (node bench/lists.browser.mjs --help).`);
+  process.exit(0);
+}
+
+
 const files = readdirSync('bench').sort();
 let failed = false;
 for (const file of files.filter((name) => name.endsWith('.bench.ts'))) {

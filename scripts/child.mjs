@@ -2,6 +2,14 @@
 // not pass signals on), handed SIGINT, SIGTERM and SIGHUP, stopped when the script's own
 // parent (npm, which ends on SIGHUP without passing it on) has ended, and awaited.
 import { spawn } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+
+// A module of the start scripts, not a script: run by itself, it only says so.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(`scripts/child.mjs is a module of scripts/serve-web.mjs (child processes that hear
+SIGINT, SIGTERM and SIGHUP); it does nothing when run by itself. See node scripts/serve-web.mjs --help.`);
+  process.exit(0);
+}
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 

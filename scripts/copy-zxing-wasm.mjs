@@ -4,6 +4,15 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`usage: node scripts/copy-zxing-wasm.mjs  (run by npm install, as postinstall)
+
+Copies zxing-wasm's zxing_reader.wasm into public/, so that the web build serves the barcode
+decoder from the app's own origin instead of a CDN.`);
+  process.exit(0);
+}
+
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
 const target = join(root, 'public', 'zxing_reader.wasm');

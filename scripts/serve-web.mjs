@@ -5,6 +5,17 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { runChild, serverCommand, stoppedBy } from './child.mjs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`usage: node scripts/serve-web.mjs [--port 8787] [--host 127.0.0.1] [--out dir]
+
+Exports the web build (to dir, .e2e/web-<port> unless told) against a demo server at
+host:port, then starts that server serving the build and the API on one origin; deep links fall
+back to index.html. PORT, HOST and EXPO_PUBLIC_SERVER_URL are read when the options are not
+given. The browser journeys start it with --port from E2E_PORT. Stops on SIGINT or SIGTERM.`);
+  process.exit(0);
+}
+
+
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : fallback;

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { deleteToken, getToken } from '@/platform/secureStore';
@@ -80,7 +80,7 @@ function isFormData(body: unknown): body is FormData {
 }
 
 export function createApiClient(baseURL: string = API_BASE_URL) {
-  const http: AxiosInstance = axios.create({
+  const http: AxiosInstance = create({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     allowAbsoluteUrls: false,

@@ -7,6 +7,7 @@ import { colors, fontSize, lineHeight, radius, spacing } from '@/theme';
 
 import { textHeight, type TextFont } from './textHeight';
 import { Button } from './Button';
+import { unbreakableCodes } from './codeText';
 
 /** The colours of an alert's icon square, from the screen's own table. */
 export type AlertLook = { background: string; icon: string };
@@ -65,8 +66,8 @@ export const AlertCard = memo(function AlertCard({ title, message, look, onPress
         <TriangleAlert size={ICON} color={look.icon} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
+        <Text style={styles.title}>{unbreakableCodes(title)}</Text>
+        <Text style={styles.message}>{unbreakableCodes(message)}</Text>
       </View>
       <ChevronRight size={ICON} color={colors.tabInactive} />
     </Button>

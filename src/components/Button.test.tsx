@@ -51,6 +51,22 @@ describe('Button', () => {
   });
 });
 
+describe('the keyboard focus ring on a phone', () => {
+  it('is drawn on the button’s own box while a keyboard focuses it, and goes with the focus; the screen still hears both', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<Button testID="button" label="Entrar" onPress={jest.fn()} onFocus={onFocus} onBlur={onBlur} style={{ borderRadius: 10 }} />);
+    const button = screen.getByTestId('button');
+    expect(flat(button).outlineWidth).toBeUndefined();
+    fireEvent(button, 'focus');
+    expect(flat(screen.getByTestId('button'))).toMatchObject({ outlineColor: '#15803d', outlineStyle: 'solid', outlineWidth: 3, borderRadius: 10 });
+    fireEvent(screen.getByTestId('button'), 'blur');
+    expect(flat(screen.getByTestId('button')).outlineWidth).toBeUndefined();
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('TextField', () => {
   it('is at least the touch size tall, keeps the screen’s style and reads its placeholder at 4.5:1 by default', () => {
     const { rerender } = render(<TextField testID="field" placeholder="Telefone" style={{ paddingVertical: 6, color: '#111827' }} />);

@@ -1,8 +1,8 @@
-import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { PressableProps, PressableStateCallbackType, StyleProp, TextStyle, View, ViewStyle } from 'react-native';
 
-import { MIN_TOUCH, spacing, touchArea } from '@/theme';
+import { focusRing, MIN_TOUCH, spacing, touchArea } from '@/theme';
 
 type PressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
 
@@ -28,11 +28,13 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 /**
- * The keyboard focus style of every control: drawn on the control's own box. One place, so that
- * every button and field shows the same ring.
+ * The keyboard focus style of every control: drawn on the control's own box. On a phone a
+ * pressable is focused only by a keyboard or a remote (never by a touch), so its focused state
+ * draws the ring. In the browser one page rule draws the same ring, for keyboard focus only
+ * (`installFocusRing`), so the state draws nothing there: a click focuses a button too.
  */
-export function focusStyle(_state: PressState): StyleProp<ViewStyle> {
-  return null;
+export function focusStyle(state: PressState): StyleProp<ViewStyle> {
+  return Platform.OS !== 'web' && state.focused ? styles.focused : null;
 }
 
 /**
@@ -52,8 +54,12 @@ export function Button({
   accessibilityState,
   accessibilityLabel,
   children,
+  onFocus,
+  onBlur,
   ...pressable
 }: ButtonProps) {
+  // The phones' Pressable tells its style no focus: the button follows it itself.
+  const [focused, setFocused] = useState(false);
   const hitArea =
     drawnSize === undefined
       ? null
@@ -69,9 +75,17 @@ export function Button({
       accessibilityState={state}
       accessibilityLabel={accessibilityLabel}
       disabled={busy ? true : disabled}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       style={(pressState: PressState) => {
         const own = typeof style === 'function' ? style(pressState) : style;
-        return [styles.box, label !== undefined && labelledBox(own), hitArea, own, focusStyle(pressState)];
+        return [styles.box, label !== undefined && labelledBox(own), hitArea, own, focusStyle({ ...pressState, focused: pressState.focused ?? focused })];
       }}
     >
       {(pressState: PressState) => (
@@ -100,4 +114,10 @@ const styles = StyleSheet.create({
   labelled: { alignItems: 'center', justifyContent: 'center' },
   labelSides: { paddingHorizontal: spacing.sm },
   label: { textAlign: 'center', flexShrink: 1 },
+  focused: {
+    outlineColor: focusRing.color,
+    outlineWidth: focusRing.width,
+    outlineOffset: focusRing.offset,
+    outlineStyle: 'solid',
+  },
 });

@@ -325,6 +325,8 @@ const SCROLLER: CSSProperties = {
   minHeight: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
+  // Room for a scrollbar on both sides where it takes room: the rows stay centred.
+  scrollbarGutter: 'stable both-edges',
 };
 // Each row is laid out and painted on its own (a row added while scrolling touches no other),
 // in a box a little larger than the row, so that its focus ring is not cut off.

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
+import { unbreakableCodes } from './codeText';
 
 /** The row's icon: its shape and colour, and the colour of the disc drawn around it, if any. */
 export type InfoRowIcon = { shape: LucideIcon; colour: string; disc?: string };
@@ -23,7 +24,7 @@ export function InfoRow({ label, value, icon, look = {}, testID }: InfoRowProps)
   const texts = (
     <>
       {label === undefined ? null : <Text style={styles.label}>{label}</Text>}
-      <Text style={[styles.value, look.value]}>{value}</Text>
+      <Text style={[styles.value, look.value]}>{unbreakableCodes(value)}</Text>
     </>
   );
   if (!icon) {

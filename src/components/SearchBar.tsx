@@ -8,7 +8,7 @@ import { colors, fontSize, MIN_TOUCH, spacing, touchArea } from '@/theme';
 import { searchBarStyles, type SearchBarProps } from './searchBarParts';
 import { awaitEcho, screenTextArrived } from './searchEcho';
 import { Button } from './Button';
-import { TextField } from './TextField';
+import { noAutofill, TextField } from './TextField';
 
 
 /**
@@ -53,6 +53,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
         onChangeText={change}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholderText}
+        {...noAutofill}
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel}

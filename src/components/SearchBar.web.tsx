@@ -6,6 +6,7 @@ import X from 'lucide-react-native/icons/x';
 import { colors, fontSize, MIN_TOUCH, spacing, webSystemFont } from '@/theme';
 
 import { searchBarStyles, type SearchBarProps } from './searchBarParts';
+import { focusBox } from './TextField';
 import { awaitEcho, screenTextArrived } from './searchEcho';
 
 // The browser's search bar: the same box, texts and behaviour as the phones', around a plain
@@ -97,7 +98,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
   }, [onClear, cancelWaiting]);
 
   return (
-    <View style={[searchBarStyles.bar, style]}>
+    <View {...focusBox} style={[searchBarStyles.bar, style]}>
       {SEARCH_STYLES}
       {MAGNIFIER}
       <div className="ks-field">
@@ -110,6 +111,7 @@ export function SearchBar({ value, onChangeText, onClear, placeholder, accessibi
           aria-label={accessibilityLabel ?? placeholder}
           aria-placeholder={placeholder}
           autoCapitalize="none"
+          autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
         />

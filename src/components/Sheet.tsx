@@ -7,6 +7,7 @@ import { colors, fontSize, layout, spacing, touchArea } from '@/theme';
 
 import { Modal } from './Modal';
 import { Button } from './Button';
+import { SlideUp, useShownWhileClosing } from './SlideUp';
 
 type SheetProps = {
   visible: boolean;
@@ -37,10 +38,13 @@ export function Sheet({
   closeOnBack = true,
   testID,
 }: SheetProps) {
+  // While it closes, the sheet shows what it showed last.
+  const shownTitle = useShownWhileClosing(visible, title);
+  const content = useShownWhileClosing(visible, children);
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
-        {title}
+      <Text style={styles.title} numberOfLines={1} role={shownTitle ? 'heading' : undefined}>
+        {shownTitle}
       </Text>
       <Button accessibilityLabel={closeLabel} onPress={onClose} hitSlop={12} style={styles.close}>
         <X size={22} color={colors.text} />
@@ -50,32 +54,35 @@ export function Sheet({
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      // A full sheet slides; one over the screen fades with its dimming, its panel rising as it opens.
+      animationType={variant === 'full' ? 'slide' : 'fade'}
       transparent={variant !== 'full'}
       onRequestClose={closeOnBack ? onClose : ignoreBack}
-      aria-label={accessibilityLabel ?? title}
+      aria-label={accessibilityLabel ?? shownTitle}
       presentationStyle={variant === 'full' ? 'fullScreen' : 'overFullScreen'}
     >
       {variant === 'full' ? (
         <SafeAreaView testID={testID} style={styles.full}>
           <View style={styles.fullColumn}>
             {header}
-            <View style={styles.body}>{children}</View>
+            <View style={styles.body}>{content}</View>
           </View>
         </SafeAreaView>
       ) : variant === 'center' ? (
         <View style={styles.centerBackdrop}>
           <View testID={testID} style={styles.card}>
             {header}
-            {children}
+            {content}
           </View>
         </View>
       ) : (
         <View style={styles.backdrop}>
-          <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
-            {header}
-            {children}
-          </SafeAreaView>
+          <SlideUp style={styles.panelBox}>
+            <SafeAreaView testID={testID} edges={['bottom']} style={styles.panel}>
+              {header}
+              {content}
+            </SafeAreaView>
+          </SlideUp>
         </View>
       )}
     </Modal>
@@ -88,6 +95,7 @@ const styles = StyleSheet.create({
   fullColumn: { flex: 1, width: '100%', maxWidth: layout.maxContentWidth, alignSelf: 'center' },
   body: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  panelBox: { width: '100%', maxHeight: '90%' },
   panel: {
     width: '100%',
     maxWidth: layout.maxContentWidth,
@@ -95,7 +103,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    maxHeight: '90%',
+    // The rising box holds it to 90% of the screen's height.
+    flexShrink: 1,
     paddingBottom: spacing.lg,
   },
   centerBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },

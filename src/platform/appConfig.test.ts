@@ -2,7 +2,10 @@
 // is open. Read from the configuration the build tools resolve (plugins applied), for each
 // build profile.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import { USAGE_TEXTS } from '../../app.config';
 
@@ -24,15 +27,20 @@ const ALLOWED_IOS_TEXTS: Record<string, string> = {
 };
 const ENGLISH = /\b(allow|access|your|the|to|use|this|app|PRODUCT_NAME)\b/i;
 
+type Resource = { $: Record<string, string>; _?: string };
+
 interface Introspected {
-  android?: { permissions?: string[]; allowBackup?: boolean };
+  icon?: string;
+  android?: { permissions?: string[]; allowBackup?: boolean; adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string } };
   plugins?: (string | [string, Record<string, unknown>])[];
   _internal: {
     modResults: {
       android: {
         manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[]; application?: { $: Record<string, string> }[] } };
+        colors?: { resources?: { color?: Resource[] } };
+        styles?: { resources?: { style?: { $: Record<string, string>; item?: Resource[] }[] } };
       };
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; splashScreenStoryboard?: unknown };
     };
   };
 }
@@ -49,6 +57,45 @@ function introspect(profile: string | undefined): Introspected {
   });
   return JSON.parse(out) as Introspected;
 }
+
+/** The brand green of the logo, the adaptive icon's background and the splash screen. */
+const BRAND_GREEN = '#49b748';
+const ASSETS = path.join(ROOT, 'src/assets');
+
+/** A PNG that draw-logo writes: its size and whether every pixel is opaque (one IDAT, rows unfiltered). */
+function readPng(file: Buffer): { width: number; height: number; opaque: boolean } {
+  const width = file.readUInt32BE(16);
+  const height = file.readUInt32BE(20);
+  const dataAt = file.indexOf('IDAT') + 4;
+  const pixels = inflateSync(file.subarray(dataAt, dataAt + file.readUInt32BE(dataAt - 8)));
+  let opaque = true;
+  for (let y = 0; y < height && opaque; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (pixels[y * (width * 4 + 1) + 1 + x * 4 + 3] !== 255) {
+        opaque = false;
+        break;
+      }
+    }
+  }
+  return { width, height, opaque };
+}
+
+describe('the pictures of the phone build', () => {
+  const drawn = mkdtempSync(path.join(tmpdir(), 'logo-'));
+  afterAll(() => rmSync(drawn, { recursive: true, force: true }));
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/draw-logo.mjs'), drawn], { stdio: 'ignore' });
+
+  it.each(['logo.png', 'icon.png', 'adaptive-icon.png', 'splash-icon.png'])('%s is the one drawing, as scripts/draw-logo.mjs draws it now', (name) => {
+    expect(readFileSync(path.join(ASSETS, name)).equals(readFileSync(path.join(drawn, name)))).toBe(true);
+  });
+
+  it('the icon is opaque and 1024 square; the adaptive foreground and the splash picture are the lantern alone', () => {
+    expect(readPng(readFileSync(path.join(ASSETS, 'icon.png')))).toEqual({ width: 1024, height: 1024, opaque: true });
+    for (const name of ['adaptive-icon.png', 'splash-icon.png']) {
+      expect(readPng(readFileSync(path.join(ASSETS, name)))).toEqual({ width: 1024, height: 1024, opaque: false });
+    }
+  });
+});
 
 describe.each([['no profile', undefined], ['development', 'development'], ['production', 'production']])('phone build (%s)', (_label, profile) => {
   const config = introspect(profile);
@@ -83,5 +130,19 @@ describe.each([['no profile', undefined], ['development', 'development'], ['prod
   it('allows plain-HTTP traffic only in development builds', () => {
     const buildProperties = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-build-properties');
     expect(buildProperties?.[1]).toEqual({ android: { usesCleartextTraffic: profile === 'development' } });
+  });
+
+  it('has the opaque icon, an adaptive icon whose foreground lies on the brand green, and a splash screen of the same drawing', () => {
+    expect(config.icon).toBe('./src/assets/icon.png');
+    expect(config.android?.adaptiveIcon).toEqual({ foregroundImage: './src/assets/adaptive-icon.png', backgroundColor: BRAND_GREEN });
+    const colours = Object.fromEntries((config._internal.modResults.android.colors?.resources?.color ?? []).map((c) => [c.$.name, c._]));
+    expect(colours).toMatchObject({ iconBackground: BRAND_GREEN, splashscreen_background: BRAND_GREEN });
+    const splashTheme = config._internal.modResults.android.styles?.resources?.style?.find((style) => style.$.name === 'Theme.App.SplashScreen');
+    const items = Object.fromEntries((splashTheme?.item ?? []).map((item) => [item.$.name, item._]));
+    expect(items).toMatchObject({ windowSplashScreenBackground: '@color/splashscreen_background', windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo' });
+    const splash = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+    expect(splash?.[1]).toMatchObject({ image: './src/assets/splash-icon.png', backgroundColor: BRAND_GREEN });
+    expect(config._internal.modResults.ios.infoPlist.UILaunchStoryboardName).toBe('SplashScreen');
+    expect(JSON.stringify(config._internal.modResults.ios.splashScreenStoryboard)).toContain('SplashScreenLogo');
   });
 });

@@ -105,6 +105,31 @@ describe('the browser back button while modals are open', () => {
     expect(win.navigation?.currentEntry?.index).toBe(5);
     expect(onBack).toHaveBeenCalledTimes(back ? 1 : 0);
   });
+
+  it.each([
+    { name: 'no entry it left (Firefox: from is null)', change: { from: null, navigationType: 'traverse' } },
+    { name: 'an entry of unknown index', change: { from: { index: -1 }, navigationType: 'traverse' } },
+    { name: 'no event at all', change: undefined },
+  ])('takes a step the browser tells with $name as one back, without throwing', ({ change }) => {
+    const popListeners: ((event: Event) => void)[] = [];
+    const entryListeners: EntryChange[] = [];
+    const steps: number[] = [];
+    const win: BackWindow = {
+      addEventListener: (_type, listener) => popListeners.push(listener),
+      history: { go: (delta) => steps.push(delta) },
+      navigation: { currentEntry: null, addEventListener: (_type, listener) => entryListeners.push(listener) },
+    };
+    const onBack = jest.fn();
+    createBackLayers(win).open(onBack);
+    expect(() => {
+      for (const listener of entryListeners) listener(change as unknown as Parameters<EntryChange>[0]);
+    }).not.toThrow();
+    const event = { stopImmediatePropagation: jest.fn() };
+    for (const listener of popListeners) listener(event as unknown as Event);
+    expect(event.stopImmediatePropagation).toHaveBeenCalled();
+    expect(steps).toEqual([1]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a screen removed by a step through the history', () => {

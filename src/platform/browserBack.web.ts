@@ -1,14 +1,17 @@
 import { useEffect, useRef } from 'react';
 
-/** How the browser tells which entry a step through the history left (its Navigation API). */
-type EntryChange = { from: { index: number }; navigationType: string | null };
+/**
+ * How the browser tells which entry a step through the history left (its Navigation API). Every
+ * part may be missing: Firefox gives no `from` on some steps, and an entry's index may be unknown.
+ */
+type EntryChange = { from?: { index?: number } | null; navigationType?: string | null };
 
 /** What the browser's back handling needs of the window (a fake one in tests). */
 export type BackWindow = {
   addEventListener(type: 'popstate', listener: (event: Event) => void, options: { capture: boolean }): void;
   history: { go(delta: number): void };
   navigation?: {
-    currentEntry: { index: number } | null;
+    currentEntry?: { index?: number } | null;
     addEventListener(type: 'currententrychange', listener: (event: EntryChange) => void): void;
   };
 };
@@ -34,13 +37,14 @@ export function createBackLayers(win: BackWindow) {
   // The entry that the newest step through the history left, where the browser tells it.
   let leftIndex: number | undefined;
   win.navigation?.addEventListener('currententrychange', (event) => {
-    leftIndex = event.navigationType === 'traverse' ? event.from.index : undefined;
+    const from = event?.navigationType === 'traverse' ? event.from?.index : undefined;
+    leftIndex = typeof from === 'number' && from >= 0 ? from : undefined;
   });
 
   /** How many entries the step went back (negative: forward); one back where the browser cannot tell. */
   const stepsBack = (): number => {
     const now = win.navigation?.currentEntry?.index;
-    return leftIndex === undefined || now === undefined ? 1 : leftIndex - now;
+    return leftIndex === undefined || typeof now !== 'number' || now < 0 ? 1 : leftIndex - now;
   };
 
   // When the newest step through the history reached the router (no modal took it).

@@ -140,10 +140,23 @@ export const tabBar = { height: 60, iconSize: 22, labelSize: 11 } as const;
  */
 export const scrollClearOfTabBar = { scrollPaddingBottom: tabBar.height + 16 } as object;
 
+/**
+ * For a page's scrolling box in the browser: where scrollbars take room (desktop Firefox's
+ * 12 px, classic scrollbars), the same room is kept on both sides, so the cards stay centred.
+ */
+export const centredScrollbar = { scrollbarGutter: 'stable both-edges' } as object;
+
 /** A colour's tint for badge backgrounds: its six hex digits followed by an alpha byte. */
 export function tint(hexColour: string, alpha = '15'): string {
   return `${hexColour}${alpha}`;
 }
+
+/**
+ * The keyboard focus ring of every control: the primary green, drawn just outside the control's
+ * own box (it follows the box's rounding), with a white gap between them so that it reads at 3:1
+ * on white, on the light background and on the green bands alike.
+ */
+export const focusRing = { color: colors.primary, gap: colors.surface, width: 3, offset: 2 } as const;
 
 /** The smallest touch target, in units, on phones and in the browser (hitSlop does nothing on the web). */
 export const MIN_TOUCH = 44;

@@ -14,7 +14,7 @@ import { Entrance } from '@/components/Entrance';
 import { InfoRow } from '@/components/InfoRow';
 import { RefreshControl } from '@/components/RefreshControl';
 import { StatCard } from '@/components/StatCard';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { centredScrollbar, colors, fontSize, radius, spacing } from '@/theme';
 
 import { AgentPasswordDialog } from './AgentPasswordDialog';
 import { AgentProfileSkeleton } from './AgentProfileSkeleton';
@@ -59,6 +59,7 @@ export default function AgentProfileScreen() {
       <Entrance distance={30} duration={600}>
         <ScrollView
           testID="agent-profile"
+          style={centredScrollbar}
           contentContainerStyle={styles.scroll}
           refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} colors={[colors.primary]} />}
         >

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { FormBox } from '@/components/FormBox';
+
 import { PasswordInput } from './PasswordInput';
 import type { PasswordForm } from './usePasswordFields';
 
@@ -17,19 +19,23 @@ type PasswordFieldsProps<F extends string> = {
 
 /** A dialog's password fields, one after the other, each with its show-in-clear toggle (test id "input-{field}"). */
 export function PasswordFields<F extends string>({ fields, form, toggleDrawing, errors, onSubmit }: PasswordFieldsProps<F>) {
-  return fields.map(({ field, label, placeholder }) => (
-    <PasswordInput
-      key={field}
-      testID={`input-${field}`}
-      label={label}
-      placeholder={placeholder}
-      value={form.texts[field]}
-      onChangeText={(value) => form.onChangeText(field, value)}
-      shown={form.shown[field]}
-      onToggle={() => form.onToggleShown(field)}
-      toggle={toggleDrawing(form.shown[field])}
-      error={errors?.[field]}
-      onSubmit={onSubmit}
-    />
-  ));
+  return (
+    <FormBox>
+      {fields.map(({ field, label, placeholder }) => (
+        <PasswordInput
+          key={field}
+          testID={`input-${field}`}
+          label={label}
+          placeholder={placeholder}
+          value={form.texts[field]}
+          onChangeText={(value) => form.onChangeText(field, value)}
+          shown={form.shown[field]}
+          onToggle={() => form.onToggleShown(field)}
+          toggle={toggleDrawing(form.shown[field])}
+          error={errors?.[field]}
+          onSubmit={onSubmit}
+        />
+      ))}
+    </FormBox>
+  );
 }

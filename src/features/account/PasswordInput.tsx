@@ -1,10 +1,10 @@
 import { useId, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
 import { FieldError } from '@/components/FieldError';
+import { focusBox, TextField } from '@/components/TextField';
 
 type PasswordInputProps = {
   label: string;
@@ -21,6 +21,11 @@ type PasswordInputProps = {
   /** Enter in the field. */
   onSubmit?: () => void;
 };
+
+// A browser draws a field's placeholder on one line and cuts it at the field's edge: there the
+// hint is a text of its own that wraps, and the field lies over it (the placeholder stays, unseen,
+// for what screen readers read). Its room stays while the field has text: typing moves nothing.
+const WRAPS_HINT = Platform.OS === 'web';
 
 /** A password field with its label, a button at its right that flips it between hidden and clear, and its error below (test id "{testID}-error"). */
 export function PasswordInput({
@@ -40,25 +45,32 @@ export function PasswordInput({
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
-        <TextField
-          testID={testID}
-          accessibilityLabel={label}
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.placeholderText}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          textContentType="none"
-          onSubmitEditing={onSubmit}
-          error={error}
-          errorId={errorId}
-          required
-        />
+      <View {...focusBox} style={[styles.inputRow, error ? styles.inputRowError : null]}>
+        <View style={styles.inputBox}>
+          {WRAPS_HINT ? (
+            <Text aria-hidden style={[styles.hint, value !== '' && styles.hintHidden]}>
+              {placeholder}
+            </Text>
+          ) : null}
+          <TextField
+            testID={testID}
+            accessibilityLabel={label}
+            style={[styles.input, WRAPS_HINT && styles.overHint]}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor={WRAPS_HINT ? 'transparent' : colors.placeholderText}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            textContentType="none"
+            onSubmitEditing={onSubmit}
+            error={error}
+            errorId={errorId}
+            required
+          />
+        </View>
         <Button
           accessibilityLabel={shown ? `Ocultar ${label}` : `Mostrar ${label}`}
           onPress={onToggle}
@@ -84,6 +96,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   inputRowError: { borderColor: colors.red },
+  inputBox: { flex: 1, justifyContent: 'center' },
+  hint: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.placeholderText },
+  hintHidden: { opacity: 0 },
+  overHint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   input: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
   toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,6 +27,7 @@ import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -96,7 +97,7 @@ const ProductCard = memo(function ProductCard({ product }: { product: Supervisor
         <Badge label={getStatusText(product.status)} color={getStatusColor(product.status)} alpha={STOCK_BADGE_ALPHA} testID="stock-badge" />
       </View>
       <Text style={styles.productName}>{shownOrEmpty(product.nome)}</Text>
-      <Text style={styles.productCode}>{shownOrEmpty(product.codigo)}</Text>
+      <Text style={styles.productCode}>{unbreakableCodes(shownOrEmpty(product.codigo))}</Text>
       <View style={styles.productFooter}>
         <Text style={styles.productDateLabel}>{DATE_LABEL}</Text>
         <Text style={styles.productDate}>{shownOrEmpty(product.dataAtribuicao)}</Text>

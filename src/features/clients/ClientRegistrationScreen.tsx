@@ -12,7 +12,7 @@ import { LiveRegion } from '@/components/LiveRegion';
 import { UploadProgress } from '@/components/UploadProgress';
 import { moveFocusTo } from '@/platform/announce';
 import { DatePicker } from '@/platform/datePicker';
-import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
+import { centredScrollbar, colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
 import { ChoiceField, type Choice } from './ChoiceField';
 import { FormField } from './FormField';
@@ -24,7 +24,7 @@ import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { noAutofill, TextField } from '@/components/TextField';
 
 const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
 
@@ -75,6 +75,7 @@ export default function Store() {
         placeholderTextColor={colors.placeholderText}
         keyboardType={phone ? 'phone-pad' : 'default'}
         accessibilityLabel={label}
+        {...noAutofill}
       />
       <FieldError id={`erro-${field}`} text={errorOf(field as CheckedField)} testID={`erro-${field}`} />
     </FormField>
@@ -90,7 +91,7 @@ export default function Store() {
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView style={centredScrollbar} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <DraftRestoredNote text={restoredNote} />
           <PhotoSection
             fotos={form.fotos}

@@ -12,7 +12,7 @@ import { formStyles } from './formStyles';
 import type { Testemunha } from './registrationForm';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { noAutofill, TextField } from '@/components/TextField';
 
 type TestemunhaCardProps = {
   testemunha: Testemunha;
@@ -102,6 +102,7 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
               placeholderTextColor={colors.placeholderText}
               keyboardType={phone ? 'phone-pad' : 'default'}
               accessibilityLabel={label}
+              {...noAutofill}
               onSubmitEditing={onSave}
             />
           </FormField>

@@ -418,19 +418,35 @@ describe('returning from the detail', () => {
     expect(fakeApi.requestsTo('GET', HOME)).toHaveLength(1);
   });
 
-  it('a return under way is not sent again from the detail scanned anew, and "OK" frees the next one', async () => {
-    const held = heldAnswer({ status: 200, data: { error: false } });
+  it.each<[string, FakeAnswer, { title: string; busyAfter: boolean }]>([
+    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso', busyAfter: true }],
+    ['a refusal', { status: 200, data: { error: true } }, { title: 'Erro', busyAfter: false }],
+  ])('the lantern scanned anew while its return runs shows it busy and sends nothing; after %s it is as the outcome leaves it', async (_case, answer, outcome) => {
+    const held = heldAnswer(answer);
     await toReturn(held.handler);
     fireEvent.press(screen.getByLabelText('Fechar'));
     await settle();
     await scanLantern('KLM-0001', { status: 200, data: RENTED });
-    expect(screen.queryByTestId('return-spinner')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    // The detail says the return is on its way, and its button takes no second press.
+    expect(screen.getByLabelText('Devolução em curso')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail-action').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(screen.getByTestId('detail-action'));
     await settle();
     expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
 
     await held.release();
-    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+    expect(fakeAlerts.last).toMatchObject({ title: outcome.title });
+    expect(screen.queryByTestId('return-spinner') !== null).toBe(outcome.busyAfter);
+    fireEvent.press(screen.getByTestId('detail-action'));
+    await settle();
+    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(outcome.busyAfter ? 1 : 2);
+  });
+
+  it('a return under way is not sent again, and "OK" frees the next one', async () => {
+    const held = heldAnswer({ status: 200, data: { error: false } });
+    await toReturn(held.handler);
+    await held.release();
+    fireEvent.press(screen.getByTestId('detail-action'));
     await settle();
     expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
     await act(async () => fakeAlerts.press('OK'));

@@ -24,6 +24,7 @@ import { useClientProfile } from './useClientProfile';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
 import { TextField } from '@/components/TextField';
+import { unbreakableCodes } from '@/components/codeText';
 
 function keyOfRental(item: RentalItem, index: number): string {
   return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
@@ -152,7 +153,7 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
     ({ item }: { item: LanternEntry }) => (
       <Button onPress={() => onChoose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
         <View style={styles.lanternTexts}>
-          <Text style={styles.lanternCode}>{item.codigo}</Text>
+          <Text style={styles.lanternCode}>{unbreakableCodes(item.codigo)}</Text>
           <Text style={styles.lanternModel}>{item.modelo}</Text>
         </View>
         <Text style={styles.lanternPrice}>{item.preco} MT/dia</Text>

@@ -10,12 +10,17 @@ type GradientBandProps = {
   testID?: string;
 };
 
-/** A band whose background runs from one colour to another, left to right. */
+/**
+ * A band whose background runs from one colour to another, left to right. The gradient is drawn
+ * beneath everything the band holds, icons included (in the browser an icon is a bare drawing,
+ * which a laid-over gradient would otherwise cover): the band is a layer of its own, with the
+ * gradient at its bottom.
+ */
 export function GradientBand({ colours, style, children, testID }: GradientBandProps) {
   const gradientId = `band-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <View style={style} testID={testID}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+    <View style={[styles.layer, style]} testID={testID}>
+      <Svg style={styles.gradient} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={colours[0]} />
@@ -28,3 +33,8 @@ export function GradientBand({ colours, style, children, testID }: GradientBandP
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 0 },
+  gradient: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: -1 },
+});

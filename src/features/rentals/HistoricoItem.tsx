@@ -9,6 +9,7 @@ import { filledButton } from './buttonStyles';
 import type { RentalItem } from './clientMappings';
 import { historyBadge, offersReturn } from './stateTables';
 import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 
 const RETURN_RED = colors.red;
 
@@ -25,7 +26,7 @@ export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, retur
     <View style={styles.card} testID="historico-item">
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={styles.title}>{item.lanterna}</Text>
+          <Text style={styles.title}>{unbreakableCodes(item.lanterna)}</Text>
           <Text style={styles.line}>Aluguer: {item.dataAluguer}</Text>
         </View>
         <Badge label={item.status} color={badge.text} background={badge.background} keepEmptyLabel testID="historico-status" />

@@ -22,6 +22,7 @@ import { useLanternCatalogue } from './useLanternCatalogue';
 import { Heading } from '@/components/Heading';
 import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
+import { useShownWhileClosing } from '@/components/SlideUp';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -103,10 +104,12 @@ export default function Products() {
   );
 }
 
-function ProdutoDetalhe({ produto, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
+function ProdutoDetalhe({ produto: current, onClose }: { produto: CatalogueRecord | null; onClose: () => void }) {
   const { width } = useWindowDimensions();
+  // While it closes (with its dimming, in a fade), the detail shows the product it showed.
+  const produto = useShownWhileClosing(current !== null, current);
   return (
-    <Modal visible={produto !== null} transparent animationType="slide" onRequestClose={onClose} aria-label={produto?.codigo}>
+    <Modal visible={current !== null} transparent animationType="fade" onRequestClose={onClose} aria-label={produto?.codigo}>
       <View style={styles.backdrop}>
         {produto ? (
           <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">

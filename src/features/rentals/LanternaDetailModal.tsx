@@ -18,9 +18,11 @@ import { filledButton } from './buttonStyles';
 import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
-import type { LanternDetail } from './useAgentHome';
+import { RETURN_RUNNING, type LanternDetail } from './useAgentHome';
 import { Heading } from '@/components/Heading';
 import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
+import { useShownWhileClosing } from '@/components/SlideUp';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -32,8 +34,10 @@ type LanternaDetailModalProps = {
 const orNA = (value: string | undefined) => (value ? value : 'N/A');
 
 /** The looked-up lantern: its state, its current client and the action its state allows. */
-export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: LanternaDetailModalProps) {
+export function LanternaDetailModal({ detail: current, onClose, onReturn, onActive }: LanternaDetailModalProps) {
   const { width } = useWindowDimensions();
+  // While it closes, the detail shows what it showed last.
+  const detail = useShownWhileClosing(current.visible, current);
   const lantern = detail.data;
   const state = detailState(lantern?.status || undefined);
   const title = detail.loading ? 'Buscando...' : state.title;
@@ -42,7 +46,7 @@ export function LanternaDetailModal({ detail, onClose, onReturn, onActive }: Lan
   const showsClient = !!lantern && state.showsClient && !!rental;
 
   return (
-    <Modal visible={detail.visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal visible={current.visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: width - 32 }]} testID="lantern-detail">
           <GradientBand colours={band} style={styles.band} testID="lantern-detail-band">
@@ -122,7 +126,7 @@ function Row({ label, value, icon: Icon }: { label: string; value: string; icon?
         {Icon ? <Icon size={16} color={colors.textMuted} /> : null}
         <Text style={styles.label}>{label}</Text>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{unbreakableCodes(value)}</Text>
     </View>
   );
 }
@@ -147,7 +151,7 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
       testID="detail-action"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} testID="return-spinner" />
+        <ActivityIndicator size="small" color={colors.white} testID="return-spinner" accessibilityLabel={RETURN_RUNNING.title} />
       ) : (
         <>
           <Icon size={18} color={colors.white} />

@@ -7,6 +7,7 @@ import { CARD_ICON, cardLine, produtoCardLayout, type ProdutoCardProps } from '.
 import { getEstadoInfo } from './stateTables';
 import { StateBadge } from './StateBadge';
 import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 
 /** One lantern of the list, tinted and bordered in its state's colour. */
 export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
@@ -22,7 +23,7 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
         <Icon size={22} color={estado.color} />
       </View>
       <View style={styles.cardTexts}>
-        <Text style={styles.cardCode}>{produto.codigo}</Text>
+        <Text style={styles.cardCode}>{unbreakableCodes(produto.codigo)}</Text>
         {/* Two lines before anything is cut: the rental count at the end stays in view on phones. */}
         <Text style={styles.cardLine} numberOfLines={2}>
           {cardLine(produto)}

@@ -16,7 +16,7 @@ const CSS = `
 ${insideCardCss('kp')}
 .kp-icon{flex-shrink:0;display:flex;align-items:center;justify-content:center;width:${CARD_ICON}px;height:${CARD_ICON}px;border-radius:${radius.md}px;}
 .kp-texts{flex:1 1 0%;min-width:0;display:flex;flex-direction:column;gap:2px;}
-.kp-code{font-size:${fontSize.medium}px;font-weight:700;color:${colors.text};white-space:pre-wrap;overflow-wrap:break-word;}
+.kp-code{display:inline-block;max-width:100%;font-size:${fontSize.medium}px;font-weight:700;color:${colors.text};white-space:pre-wrap;overflow-wrap:anywhere;}
 .kp-line{font-size:${fontSize.small}px;line-height:16px;color:${colors.textSecondary};${clampLines(2)}}
 .kp-badge{${BADGE_CSS}}
 `;

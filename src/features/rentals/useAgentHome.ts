@@ -32,6 +32,9 @@ export type LanternDetail = {
 
 export const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
 
+/** Told when a return is pressed again while that rental's return is on its way. */
+export const RETURN_RUNNING = { title: 'Devolução em curso', message: 'A devolução desta lanterna já está a ser processada. Aguarde a resposta.' } as const;
+
 /** The rental a detail offers to return, as one text ("null" when it offers none). */
 const rentalOf = (detail: LanternDetail) => JSON.stringify(returnTarget(detail.aluguer_actual ?? undefined));
 
@@ -85,7 +88,10 @@ export function useAgentHome() {
     }
     if (!stillCounts()) return;
     if (found) {
-      setDetail({ visible: true, loading: false, data: found.data, aluguer_actual: found.aluguer_actual ?? null, processando: false });
+      // A lantern whose return is running shows it busy, scanned anew or not.
+      const aluguer = found.aluguer_actual ?? null;
+      const processando = returning.current.has(JSON.stringify(returnTarget(aluguer ?? undefined)));
+      setDetail({ visible: true, loading: false, data: found.data, aluguer_actual: aluguer, processando });
       return;
     }
     showAlert('Lanterna não encontrada', 'Não foi possível encontrar uma lanterna com este código QR.', [
@@ -109,7 +115,12 @@ export function useAgentHome() {
     const target = returnTarget(detail.aluguer_actual ?? undefined);
     if (!target) return;
     const rental = JSON.stringify(target);
-    if (returning.current.has(rental)) return;
+    if (returning.current.has(rental)) {
+      // Its return is already on its way: nothing is sent again, and the agent is told so.
+      setDetail((shown) => (rentalOf(shown) === rental ? { ...shown, processando: true } : shown));
+      showAlert(RETURN_RUNNING.title, RETURN_RUNNING.message);
+      return;
+    }
     returning.current.add(rental);
     const returnKey = returnKeys.current.get(rental) ?? new SendKey();
     returnKeys.current.set(rental, returnKey);

@@ -29,6 +29,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
 import { useSignIn } from './useSignIn';
 import { Button } from '@/components/Button';
+import { FormBox } from '@/components/FormBox';
 import { TextField } from '@/components/TextField';
 
 const logo = require('@/assets/logo.png');
@@ -95,49 +96,51 @@ export default function Index() {
                 </View>
               ) : null}
 
-              <Text style={styles.label}>Telefone</Text>
-              <TextField
-                style={styles.input}
-                value={phone}
-                onChangeText={setPhone}
-                placeholder="8# ## ## ###"
-                placeholderTextColor={colors.placeholderText}
-                keyboardType="phone-pad"
-                autoCapitalize="none"
-                returnKeyType="next"
-                onSubmitEditing={() => passwordInput.current?.focus()}
-                editable={!submitting}
-                accessibilityLabel="Telefone"
-              />
-
-              <Text style={styles.label}>Senha</Text>
-              <View style={styles.passwordRow}>
+              <FormBox>
+                <Text style={styles.label}>Telefone</Text>
                 <TextField
-                  ref={passwordInput}
-                  style={[styles.input, styles.passwordInput]}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder="••••••••"
+                  style={styles.input}
+                  value={phone}
+                  onChangeText={setPhone}
+                  placeholder="8# ## ## ###"
                   placeholderTextColor={colors.placeholderText}
-                  secureTextEntry={!showPassword}
+                  keyboardType="phone-pad"
                   autoCapitalize="none"
-                  returnKeyType="done"
-                  onSubmitEditing={handleLogin}
-                  // Enter keeps the field: a refused form is mended there (a sign-in that goes ahead dismisses the keyboard itself).
-                  submitBehavior="submit"
-                  blurOnSubmit={false}
+                  returnKeyType="next"
+                  onSubmitEditing={() => passwordInput.current?.focus()}
                   editable={!submitting}
-                  accessibilityLabel="Senha"
+                  accessibilityLabel="Telefone"
                 />
-                <Button
-                  accessibilityLabel={showPassword ? 'Esconder senha' : 'Mostrar senha'}
-                  onPress={togglePassword}
-                  style={styles.eye}
-                  hitSlop={8}
-                >
-                  {showPassword ? <EyeOff size={20} color={colors.grey} /> : <Eye size={20} color={colors.grey} />}
-                </Button>
-              </View>
+
+                <Text style={styles.label}>Senha</Text>
+                <View style={styles.passwordRow}>
+                  <TextField
+                    ref={passwordInput}
+                    style={[styles.input, styles.passwordInput]}
+                    value={password}
+                    onChangeText={setPassword}
+                    placeholder="••••••••"
+                    placeholderTextColor={colors.placeholderText}
+                    secureTextEntry={!showPassword}
+                    autoCapitalize="none"
+                    returnKeyType="done"
+                    onSubmitEditing={handleLogin}
+                    // Enter keeps the field: a refused form is mended there (a sign-in that goes ahead dismisses the keyboard itself).
+                    submitBehavior="submit"
+                    blurOnSubmit={false}
+                    editable={!submitting}
+                    accessibilityLabel="Senha"
+                  />
+                  <Button
+                    accessibilityLabel={showPassword ? 'Esconder senha' : 'Mostrar senha'}
+                    onPress={togglePassword}
+                    style={styles.eye}
+                    hitSlop={8}
+                  >
+                    {showPassword ? <EyeOff size={20} color={colors.grey} /> : <Eye size={20} color={colors.grey} />}
+                  </Button>
+                </View>
+              </FormBox>
 
               <Button accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover}>
                 <Text style={styles.link}>Recuperar minha senha</Text>

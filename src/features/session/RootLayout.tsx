@@ -6,6 +6,7 @@ import { AlertDialogHost } from '@/components/AlertDialogHost';
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { anyDraftHeld } from '@/lib/drafts';
 import { anySendUnderWay } from '@/lib/sendKey';
+import { installFocusRing } from '@/platform/focusRing';
 import { askBeforeLeavingPage } from '@/platform/pageLeave';
 import { deleteStalePhotoFiles } from '@/platform/photoFiles';
 
@@ -17,6 +18,9 @@ export { ScreenErrorBoundary as ErrorBoundary };
 
 /** What a reload or a closed tab would lose: a draft (memory only) or a send on its way. */
 const somethingToLose = () => anyDraftHeld() || anySendUnderWay();
+
+// One keyboard focus ring for every control of the page, before the first screen draws.
+installFocusRing();
 
 export default function RootLayout() {
   // In the browser, a reload or a closed tab asks first while there is something to lose.

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { LanternStateBadge } from './LanternStateBadge';
+import { unbreakableCodes } from '@/components/codeText';
 
 type Props = {
   codigo: string;
@@ -20,7 +21,7 @@ export function LanternRow({ codigo, estado, leading, trailing, testID }: Props)
   return (
     <View testID={testID} style={styles.row}>
       {leading}
-      <Text style={styles.code}>{codigo}</Text>
+      <Text style={styles.code}>{unbreakableCodes(codigo)}</Text>
       <LanternStateBadge estado={estado} />
       {trailing}
     </View>

@@ -14,6 +14,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { FoundProduct, SupervisorProduct } from './homeMappings';
 import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 
 // The replacement of a faulty lantern, after its scan: the card of the lantern found, then the stock to replace it from.
 
@@ -106,7 +107,7 @@ export function ProductList({ visible, products, replacing, onClose, onChoose }:
                 <Cpu size={22} color={colors.primary} />
               </View>
               <View style={styles.flex}>
-                <Text style={styles.productCode}>{product.codigo}</Text>
+                <Text style={styles.productCode}>{unbreakableCodes(product.codigo)}</Text>
                 <Text style={styles.productType}>{`Tipo: ${product.nome}`}</Text>
                 <View style={styles.availableRow}>
                   <View style={styles.availableDot} />

@@ -1,0 +1,2 @@
+/** On the phones the system draws keyboard focus; nothing to install. */
+export function installFocusRing(): void {}
