@@ -92,9 +92,7 @@ export function PhotoSection({ fotos, busyKind, onCapture, onRemove, error, slot
           const photo = fotos[slot.kind];
           return (
             <View key={slot.kind} style={styles.slot}>
-              <Text style={styles.slotLabel} numberOfLines={1}>
-                {slot.label}
-              </Text>
+              <Text style={styles.slotLabel}>{slot.label}</Text>
               {busyKind === slot.kind ? (
                 <FotoEmCurso slot={slot} />
               ) : photo ? (
@@ -140,7 +138,9 @@ export function CameraSheet({ visible, kind, onClose, onOpenCamera }: CameraShee
 const styles = StyleSheet.create({
   photoError: { paddingHorizontal: spacing.xs },
   slots: { flexDirection: 'row', gap: spacing.sm },
-  slot: { flex: 1 },
+  // A label that wraps on a narrow screen or with wider text spacing is never cut: the slots
+  // keep their boxes level by standing on the bottom of the row.
+  slot: { flex: 1, justifyContent: 'flex-end' },
   slotLabel: { fontSize: fontSize.small, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   box: { height: SLOT_HEIGHT, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.background },
   captureBox: {
