@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 
@@ -72,7 +72,10 @@ export function Sheet({
         <View style={styles.centerBackdrop}>
           <View testID={testID} style={styles.card}>
             {header}
-            {content}
+            {/* A short window (a small phone held sideways, 400 % zoom) scrolls the card's content under its header. */}
+            <ScrollView style={styles.cardBody} keyboardShouldPersistTaps="handled">
+              {content}
+            </ScrollView>
           </View>
         </View>
       ) : (
@@ -118,6 +121,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     overflow: 'hidden',
   },
+  cardBody: { flexGrow: 0, flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -54,6 +54,14 @@ describe(`native date picker on ${Platform.OS}`, () => {
     }
   });
 
+  it('keeps the calendar out of the "Fechar" element, so its own controls are read one by one', () => {
+    open();
+    if (Platform.OS !== 'ios') return expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen();
+    const close = screen.getByRole('button', { name: 'Fechar' });
+    const picker = screen.getByTestId('native-picker');
+    for (let node = picker.parent; node; node = node.parent) expect(node).not.toBe(close);
+  });
+
   it('hands over a picked day', () => {
     const { onPick, onDismiss } = open();
     const picked = new Date(2001, 0, 9);

@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useCallback } from 'react';
-import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/theme';
 
@@ -26,18 +26,26 @@ export function DatePicker({ visible, value, onPick, onDismiss }: DatePickerProp
 
   if (Platform.OS !== 'ios') return <DateTimePicker mode="date" display="default" value={value} onChange={onChange} />;
 
+  // The backdrop is a sibling behind the card, not its parent: VoiceOver then reads the calendar's own
+  // controls one by one instead of one "Fechar" element holding them all.
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Fechar">
-        <Pressable style={styles.card} onPress={() => undefined}>
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+        />
+        <View style={styles.card}>
           <DateTimePicker mode="date" display="inline" value={value} onChange={onChange} />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
+  screen: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.sm },
 });

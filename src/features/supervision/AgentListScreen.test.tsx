@@ -80,6 +80,32 @@ it('narrows by name or telephone, keeps the count of all, and the clear control 
   expect(screen.queryByLabelText('Limpar busca')).not.toBeOnTheScreen();
 });
 
+it('tells how many agents a search found once the typing pauses, and nothing without a search', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  await renderLoaded();
+  jest.useFakeTimers();
+  try {
+    announce.mockClear();
+    const input = screen.getByPlaceholderText('Buscar por nome ou telefone...');
+    const pause = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    fireEvent.changeText(input, '8');
+    fireEvent.changeText(input, '84');
+    await pause(699);
+    expect(announce).not.toHaveBeenCalled();
+    await pause(1);
+    expect(announce.mock.calls).toEqual([['1 agente']]);
+    fireEvent.changeText(input, '8');
+    await pause(700);
+    fireEvent.changeText(input, 'zzz');
+    await pause(700);
+    fireEvent.changeText(input, '');
+    await pause(700);
+    expect(announce.mock.calls).toEqual([['1 agente'], ['3 agentes'], ['0 agentes']]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('says all agents are up to date for an empty list', async () => {
   await renderLoaded([]);
   expect(screen.getByText('0 agentes sob supervisão')).toBeOnTheScreen();

@@ -18,7 +18,8 @@ import { agentCardHeight, CARD_BORDER } from './agentCardLayout';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentList } from './useAgentList';
 import { Heading } from '@/components/Heading';
-import { LOADING_TEXT } from '@/components/LoadingTitle';
+import { LOADING_TEXT, RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 
 export const LIST_ENTRANCE_DISTANCE = 20;
 export const LIST_ENTRANCE_MS = 500;
@@ -118,6 +119,9 @@ export default function Agentes() {
     (agente: AgentSummary) => router.push({ pathname: '/agentes/[id]', params: { id: shownOrEmpty(agente.id) } }),
     [router],
   );
+  // A search's count of results is told once the typing pauses.
+  const found = shownSearch.trim() === '' ? '' : filteredAgentes.length === 1 ? '1 agente' : `${filteredAgentes.length} agentes`;
+  useAnnouncement(found, false, RESULTS_SETTLE_MS);
   const cardHeight = useAgentCardHeight();
   const renderItem = useCallback(
     ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} topHeight={cardHeight.top} />,
