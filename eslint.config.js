@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e/*', '.jest-cache/*', 'node_modules/*', 'public/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', '.e2e/*', '.expo/*', 'expo-env.d.ts', '.jest-cache/*', 'node_modules/*', 'public/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     // Node programs: scripts, the demo server, browser journeys and benchmarks.

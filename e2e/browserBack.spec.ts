@@ -19,11 +19,38 @@ async function historyPlace(page: Page): Promise<{ url: string; length: number }
   return page.evaluate(() => ({ url: window.location.href, length: window.history.length }));
 }
 
-/** The browser's back button; the page stays on the app's origin either way. */
+type StepsWindow = Window & {
+  navigation: { addEventListener(type: 'currententrychange', listener: () => void): void; removeEventListener(type: 'currententrychange', listener: () => void): void };
+  historySteps?: Promise<void>;
+};
+
+/**
+ * The browser's back button over a modal, which the app takes back at once: returns once both
+ * steps through the history (the back and the app's return) have landed, as the browser's
+ * Navigation API tells them.
+ */
 async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as StepsWindow;
+    win.historySteps = new Promise<void>((resolve, reject) => {
+      setTimeout(() => reject(new Error('the app never took the back step back')), 5000);
+      let steps = 0;
+      const onStep = () => {
+        steps += 1;
+        if (steps < 2) return;
+        win.navigation.removeEventListener('currententrychange', onStep);
+        resolve();
+      };
+      win.navigation.addEventListener('currententrychange', onStep);
+    });
+  });
   await page.goBack({ waitUntil: 'commit' });
-  // A back that the app undoes is followed by its step forward: give both time to land.
-  await page.waitForTimeout(400);
+  await page.evaluate(() => (window as StepsWindow).historySteps);
+}
+
+/** The browser's back button where no modal is open: the router takes it (the checks after it wait for the screen). */
+async function browserBackToScreen(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
 }
 
 async function openFatima(page: Page) {
@@ -79,6 +106,8 @@ test('browser back during the visit keeps the visit and the history; the scanner
   // Step 2, with remarks typed: back does nothing, twice, and the remarks stay.
   await page.getByText('Continuar', { exact: true }).click();
   await expect(page.getByText('Foto e Ocorrências')).toBeVisible();
+  // The new step takes the focus to its first control; a person types once it has landed.
+  await expect(page.getByTestId('new-visit').getByRole('button', { name: /Tirar Foto Conjunta/ })).toBeFocused();
   const remarks = page.getByPlaceholder('Digite aqui as ocorrências da visita...');
   await typeInto(page, remarks, 'Tudo em ordem.');
   for (let press = 0; press < 2; press += 1) {
@@ -95,7 +124,7 @@ test('browser back during the visit keeps the visit and the history; the scanner
   await page.getByTestId('new-visit').getByRole('button', { name: 'Fechar' }).click();
   await expect(page.getByTestId('new-visit')).toHaveCount(0);
   expect(await historyPlace(page)).toEqual(detailPlace);
-  await browserBack(page);
+  await browserBackToScreen(page);
   await expect(page).toHaveURL(/\/agentes$/);
   await expect(page.getByText(/\d+ agentes sob supervisão/)).toBeVisible();
 });
@@ -161,7 +190,7 @@ test.describe('with the position', () => {
     await page.getByTestId('finish-visit').click();
     await sent;
     await expect(page.getByTestId('new-visit')).toHaveCount(0);
-    await browserBack(page);
+    await browserBackToScreen(page);
     await expect(page.getByText(/\d+ agentes sob supervisão/)).toBeVisible();
     releaseReload();
 

@@ -2,6 +2,7 @@
 // storage failures and the uploads a stopped run left behind.
 
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -307,8 +308,11 @@ describe('time-outs', () => {
     const app = await buildApp({ uploadDir: dir, limits: { connectionTimeoutMs: 60_000, requestTimeoutMs: 60_000 } });
     try {
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      const stalled = stalledUpload(Number(new URL(address).port), await signIn(app, FATIMA()));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      const token = await signIn(app, FATIMA());
+      // the upload's headers have reached the server: it is a request under way, not a connection yet to come
+      const arrived = once(app.server, 'request');
+      const stalled = stalledUpload(Number(new URL(address).port), token);
+      await arrived;
       // without the cut, closing would wait for the stalled upload and `stalled` would fail
       const [, { answer }] = await Promise.all([closeGracefully(app, 200), stalled]);
       assert.equal(answer, '', 'cut, not answered');

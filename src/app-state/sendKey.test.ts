@@ -1,6 +1,10 @@
+import { Platform } from 'react-native';
+
 import { ApiFailure } from '@/api';
 
 import { anySendUnderWay, newIdempotencyKey, SendKey } from './sendKey';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('the send key of one action', () => {
   const answered = (status: number) => new ApiFailure('answered', `Request failed with status code ${status}`, status, { message: 'x' });
@@ -71,6 +75,19 @@ describe('the send key of one action', () => {
   it('makes version-4 UUIDs that differ', () => {
     const keys = new Set(Array.from({ length: 50 }, newIdempotencyKey));
     expect(keys.size).toBe(50);
-    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const key of keys) expect(key).toMatch(UUID_V4);
+  });
+
+  it('makes them from random bytes in a browser on a plain-HTTP address, where randomUUID is missing', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { getRandomValues } = globalThis.crypto;
+    jest.replaceProperty(globalThis, 'crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) } as Crypto);
+    try {
+      const keys = new Set(Array.from({ length: 50 }, newIdempotencyKey));
+      expect(keys.size).toBe(50);
+      for (const key of keys) expect(key).toMatch(UUID_V4);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

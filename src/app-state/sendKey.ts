@@ -1,16 +1,19 @@
+import { getRandomValues, randomUUID } from 'expo-crypto';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { isApiFailure } from '@/api';
 
-/** A fresh key for one user action (a version-4 UUID; the server scopes it per user). */
+/**
+ * A fresh key for one user action (a version-4 UUID from the system's secure random source;
+ * the server scopes it per user). Browsers give `randomUUID` only on secure origins (https,
+ * localhost): on a plain-HTTP address the key is built from `getRandomValues`, which they always give.
+ */
 export function newIdempotencyKey(): string {
-  const cryptoApi = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (typeof cryptoApi?.randomUUID === 'function') return cryptoApi.randomUUID();
-  const hex = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16));
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16]!, 16) & 0x3) | 0x8).toString(16);
-  const text = hex.join('');
-  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
+  if (typeof globalThis.crypto?.randomUUID === 'function' || Platform.OS !== 'web') return randomUUID();
+  const hex = Array.from(getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const variant = ((parseInt(hex[16]!, 16) & 0x3) | 0x8).toString(16);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
 /**

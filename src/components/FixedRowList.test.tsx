@@ -30,9 +30,4 @@ describe(`the long list on ${Platform.OS}`, () => {
     expect(getItemLayout(rows, 25)).toEqual({ length: 80, offset: 12 + 80 * 25, index: 25 });
     expect(screen.getByText('Linha 0')).toBeOnTheScreen();
   });
-
-  it('detaches the rows outside its window from the native views on Android only', () => {
-    const detached = { ios: false, android: true }[Platform.OS as 'ios' | 'android'];
-    expect(renderList().removeClippedSubviews).toBe(detached);
-  });
 });

@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/api';
 
-import { describeFailure, logFailure, logFailurePart } from './log';
+import { consoleTransport, describeFailure, logFailure, logFailurePart, logInfo, logSummary, logWarning, setLogTransport, type LogTransport } from './log';
 
 const SECRET = 'Segredo-9f8e7d';
 
@@ -44,3 +44,50 @@ describe('the error lines', () => {
     ]);
   });
 });
+
+describe('the transport', () => {
+  afterEach(() => {
+    setLogTransport();
+    jest.restoreAllMocks();
+  });
+
+  it('hands every line, once built, to the transport set in place of the console', () => {
+    const printed = captureConsoleCalls();
+    const lines: Parameters<LogTransport>[] = [];
+    setLogTransport((level, parts) => lines.push([level, parts]));
+    logFailure('ERRO: ', rawRequestError());
+    logFailurePart('Status:', 'status', rawRequestError());
+    logInfo('Sincronizado', 3);
+    logSummary('Resposta:', { total: 2 });
+    logWarning('Sem rede');
+    expect(lines).toEqual([
+      ['error', ['ERRO: ', { message: 'Request failed with status code 500', status: 500 }]],
+      ['error', ['Status:', 500]],
+      ['info', ['Sincronizado', 3]],
+      ['info', ['Resposta:', { total: 2 }]],
+      ['warning', ['Sem rede']],
+    ]);
+    expect(JSON.stringify(lines)).not.toContain(SECRET);
+    expect(printed.calls()).toEqual([]);
+  });
+
+  it('goes back to the console when set without one, and hands back the one it replaced', () => {
+    const printed = captureConsoleCalls();
+    const reporter: LogTransport = jest.fn();
+    expect(setLogTransport(reporter)).toBe(consoleTransport);
+    expect(setLogTransport()).toBe(reporter);
+    logWarning('Sem rede');
+    logInfo('ok');
+    expect(printed.calls()).toEqual([['warn', 'Sem rede'], ['log', 'ok']]);
+    expect(reporter).not.toHaveBeenCalled();
+  });
+});
+
+/** The console's calls, as [method, ...parts], in order. */
+function captureConsoleCalls() {
+  const calls: unknown[][] = [];
+  for (const method of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => calls.push([method, ...parts]));
+  }
+  return { calls: () => calls };
+}

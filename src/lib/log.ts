@@ -4,6 +4,33 @@
 
 type Printable = string | number | boolean;
 
+export type LogLevel = 'error' | 'warning' | 'info';
+
+/**
+ * Where each line goes once it is built: its level and its parts, already reduced to what may
+ * be logged (a failure only ever arrives described by `describeFailure`).
+ */
+export type LogTransport = (level: LogLevel, parts: readonly unknown[]) => void;
+
+/** The device log: what every line reaches unless another transport is set. */
+export const consoleTransport: LogTransport = (level, parts) => {
+  if (level === 'error') console.error(...parts);
+  else if (level === 'warning') console.warn(...parts);
+  else console.log(...parts);
+};
+
+let transport: LogTransport = consoleTransport;
+
+/**
+ * Sends every line from now on to `next` (a crash reporter, which may pass them on to
+ * `consoleTransport` too); without an argument, back to the console. Returns the one it replaced.
+ */
+export function setLogTransport(next: LogTransport = consoleTransport): LogTransport {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
 export type FailureDescription = { message: string; status?: number; body?: unknown };
 
 /**
@@ -21,17 +48,17 @@ export function describeFailure(failure: unknown): FailureDescription {
 
 /** Writes one error line: a fixed prefix and the described failure. */
 export function logFailure(prefix: string, failure: unknown): void {
-  console.error(prefix, describeFailure(failure));
+  transport('error', [prefix, describeFailure(failure)]);
 }
 
 /** Writes one error line with a single part of the described failure (its status or its body). */
 export function logFailurePart(prefix: string, part: 'status' | 'body', failure: unknown): void {
-  console.error(prefix, describeFailure(failure)[part]);
+  transport('error', [prefix, describeFailure(failure)[part]]);
 }
 
 /** Writes one informational line; never pass request data to it. */
 export function logInfo(...parts: Printable[]): void {
-  console.log(...parts);
+  transport('info', parts);
 }
 
 /**
@@ -39,10 +66,10 @@ export function logInfo(...parts: Printable[]): void {
  * may be logged (a summary of an answer, never request data).
  */
 export function logSummary(prefix: string, summary: unknown): void {
-  console.log(prefix, summary);
+  transport('info', [prefix, summary]);
 }
 
 /** Writes one warning line. */
 export function logWarning(...parts: Printable[]): void {
-  console.warn(...parts);
+  transport('warning', parts);
 }

@@ -25,7 +25,7 @@ function clientRecords(count: number) {
 }
 
 /** Lets the list's batches (30 ms apart) and the deferred search come in. */
-async function settle(): Promise<void> {
+async function waitForBatches(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) await act(() => new Promise<void>((done) => setTimeout(done, 40)));
 }
 
@@ -44,7 +44,7 @@ export async function clientListRenders(count: number) {
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
   const slot = Number(list.props.getItemLayout?.(null, 1)?.length ?? 0);
   fireEvent(list, 'contentSizeChange', VIEWPORT.width, slot * count);
-  await settle();
+  await waitForBatches();
   const rowsOnScreen = Math.ceil(VIEWPORT.height / Math.max(1, slot));
   const rowsMounted = screen.getAllByTestId('client-card').length;
 
@@ -53,7 +53,7 @@ export async function clientListRenders(count: number) {
   for (const text of TYPED) {
     renderCounts.ClientCard = 0;
     await act(async () => fireEvent.changeText(input, text));
-    await settle();
+    await waitForBatches();
     keys.push({ text, rowsRendered: renderCounts.ClientCard, rowsMounted: screen.queryAllByTestId('client-card').length });
   }
 
@@ -64,7 +64,7 @@ export async function clientListRenders(count: number) {
     fireEvent.scroll(list, {
       nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: VIEWPORT.width, height: slot * count }, layoutMeasurement: VIEWPORT },
     });
-    await settle();
+    await waitForBatches();
     return { rowsRendered: renderCounts.ClientCard, rowsMounted: screen.getAllByTestId('client-card').length };
   };
   const toLastMounted = await scrollTo(slot * (rowsMounted - rowsOnScreen));

@@ -68,8 +68,8 @@ export function rootStackRoutes(state: unknown): string[] {
   return root ? root.routes.map((route) => route.name) : [];
 }
 
-/** Lets the pending store reads and navigation updates settle (the renderer runs fake timers). */
-export async function settle() {
+/** Lets the pending store reads and navigation updates settle, running the fake timers due (the router renderer runs fake timers; `settle` in screen.ts runs microtasks only). */
+export async function settleRouter() {
   for (let round = 0; round < 3; round += 1) {
     await act(async () => {
       await Promise.resolve();

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 
-import { act, type screen } from '@testing-library/react-native';
+import { act, userEvent, type screen } from '@testing-library/react-native';
 
 import type { FakeAnswer } from './fakeApi';
 import { fakeSecureStore } from './fakes/secureStore';
@@ -23,6 +23,25 @@ export async function settle(rounds = 4): Promise<void> {
  */
 export async function settleTurn(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+type FormUser = ReturnType<typeof userEvent.setup>;
+type Field = Parameters<FormUser['type']>[0];
+
+/**
+ * A person at a form: types key by key (focus, each key, end of editing, blur) and presses as a
+ * finger does (press in, hold, press out). On Jest's fake clock, it moves that clock on while it
+ * holds a key or a press.
+ */
+export function formUser(): FormUser {
+  const fakeClock = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  return userEvent.setup(fakeClock ? { advanceTimers: (ms) => jest.advanceTimersByTime(ms) } : {});
+}
+
+/** Replaces a field's text as a person does: what is there is cleared, then the new text typed. */
+export async function typeInto(user: FormUser, field: Field, text: string): Promise<void> {
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
 }
 
 /** A fake answer that the test sends later, with `release` (which then settles). */

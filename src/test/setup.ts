@@ -10,6 +10,12 @@ jest.mock('@/platform/links', () => require('@/test/fakes/links'));
 jest.mock('@/platform/barcodeCamera', () => require('@/test/fakes/barcodeCamera'));
 jest.mock('@/platform/photoResize', () => require('@/test/fakes/photoResize'));
 jest.mock('@/platform/photoFiles', () => require('@/test/fakes/photoFiles'));
+// jest-expo's stand-in for the native crypto module returns nothing: the test runtime's Web
+// Crypto answers in its place, as it does in a browser.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => globalThis.crypto.randomUUID(),
+  getRandomValues: (array: Uint8Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(array),
+}));
 
 axios.defaults.adapter = fakeAdapter;
 

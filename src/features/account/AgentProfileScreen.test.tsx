@@ -6,7 +6,7 @@ import { deleteToken } from '@/platform/secureStore';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { expectOneChangeFromTwoPresses } from '@/test/passwordChange';
 import { mockRouter } from '@/test/router';
-import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/screen';
+import { deferred, expectNoSecretIn, formUser, settle, setUpScreenTests, typeInto } from '@/test/screen';
 import { colors } from '@/theme';
 
 import { EYE_HIDDEN, EYE_SHOWN } from './AgentPasswordDialog';
@@ -196,13 +196,14 @@ describe('password change', () => {
     expect(screen.getByText('Digite sua senha atual e a nova senha')).toBeOnTheScreen();
   }
 
-  function type(current: string, next: string) {
-    fireEvent.changeText(screen.getByLabelText('Senha Atual'), current);
-    fireEvent.changeText(screen.getByLabelText('Nova Senha'), next);
+  async function type(current: string, next: string) {
+    const user = formUser();
+    await typeInto(user, screen.getByLabelText('Senha Atual'), current);
+    await typeInto(user, screen.getByLabelText('Nova Senha'), next);
   }
 
   async function submit() {
-    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    await formUser().press(screen.getByRole('button', { name: 'Alterar Senha' }));
     await settle();
   }
 
@@ -215,7 +216,7 @@ describe('password change', () => {
     [CURRENT, '12345', 'A nova senha deve ter pelo menos 6 caracteres'],
   ])('current %j and new %j show only %j, without a request', async (current, next, message) => {
     await openDialog();
-    type(current, next);
+    await type(current, next);
     await submit();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
     expect(screen.queryByTestId('password-success')).not.toBeOnTheScreen();
@@ -229,7 +230,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false, message: 'ok' } });
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
 
     const [request] = fakeApi.requestsTo('POST', '/v1/profile/new/password');
@@ -251,7 +252,7 @@ describe('password change', () => {
 
   it('two presses of "Alterar Senha" in the same moment send one change', async () => {
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await expectOneChangeFromTwoPresses();
     // A refusal shows nothing.
     expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
@@ -261,7 +262,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     expect(screen.getByTestId('password-success')).toBeOnTheScreen();
     screen.unmount();
@@ -275,7 +276,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     screen.unmount();
     await act(async () => change.release({ status: 200, data: { error: false } }));
@@ -288,7 +289,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
-    type(` ${CURRENT} `, `${NEXT}  `);
+    await type(` ${CURRENT} `, `${NEXT}  `);
     await submit();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: ` ${CURRENT} `, new: `${NEXT}  ` });
   });
@@ -297,7 +298,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { message: 'Senha alterada' } });
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     expect(screen.getByTestId('password-success')).toHaveTextContent('Senha alterada com sucesso!');
   });
@@ -305,7 +306,7 @@ describe('password change', () => {
   it('shows nothing for an answer with `error` set and keeps the typed texts', async () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: true, message: 'Senha actual incorrecta' } });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     await advance(1000);
     expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
@@ -326,7 +327,7 @@ describe('password change', () => {
   ] as [string, FakeAnswer, string][])('a failure shows %s and is logged', async (_case, answer, message) => {
     fakeApi.on('POST', '/v1/profile/new/password', answer);
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     expect(screen.getByTestId('password-error')).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
@@ -337,10 +338,10 @@ describe('password change', () => {
   it('clears an earlier message at the next press', async () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 422, data: { message: 'Senha actual incorrecta' } });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     expect(screen.getByTestId('password-error')).toHaveTextContent('Senha actual incorrecta');
-    type(CURRENT, '123');
+    await type(CURRENT, '123');
     await submit();
     expect(screen.getByTestId('password-error')).toHaveTextContent('A nova senha deve ter pelo menos 6 caracteres');
   });
@@ -348,7 +349,7 @@ describe('password change', () => {
   it('disables the button and shows a spinner while the change is under way', async () => {
     fakeApi.on('POST', '/v1/profile/new/password', { pending: true });
     await openDialog();
-    type(CURRENT, NEXT);
+    await type(CURRENT, NEXT);
     await submit();
     const button = screen.getByRole('button', { name: 'Alterar Senha' });
     expect(button).toBeDisabled();
@@ -377,7 +378,7 @@ describe('password change', () => {
 
   it('"Cancelar" closes the dialog and drops the texts, messages and clear-text flags', async () => {
     await openDialog();
-    type('123', NEXT);
+    await type('123', NEXT);
     fireEvent.press(screen.getByLabelText('Mostrar Senha Atual'));
     await submit();
     expect(screen.getByTestId('password-error')).toBeOnTheScreen();

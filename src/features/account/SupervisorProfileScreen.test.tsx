@@ -9,7 +9,7 @@ import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { expectOneChangeFromTwoPresses } from '@/test/passwordChange';
 import { STOCK_ASSIGNMENTS, supervisorAnswer } from '@/test/profileAnswers';
 import { mockRouter } from '@/test/router';
-import { deferred, expectNoSecretIn, settle, setUpScreenTests } from '@/test/screen';
+import { deferred, expectNoSecretIn, formUser, settle, setUpScreenTests, typeInto } from '@/test/screen';
 import { colors } from '@/theme';
 
 import SupervisorProfileScreen from './SupervisorProfileScreen';
@@ -186,14 +186,15 @@ describe('password change', () => {
 
   const field = (key: 'senhaAtual' | 'novaSenha' | 'confirmarSenha') => screen.getByTestId(`input-${key}`);
 
-  function type(current: string, next: string, confirmation: string) {
-    fireEvent.changeText(field('senhaAtual'), current);
-    fireEvent.changeText(field('novaSenha'), next);
-    fireEvent.changeText(field('confirmarSenha'), confirmation);
+  async function type(current: string, next: string, confirmation: string) {
+    const user = formUser();
+    await typeInto(user, field('senhaAtual'), current);
+    await typeInto(user, field('novaSenha'), next);
+    await typeInto(user, field('confirmarSenha'), confirmation);
   }
 
   async function submit() {
-    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    await formUser().press(screen.getByRole('button', { name: 'Alterar Senha' }));
     await settle();
   }
 
@@ -224,7 +225,7 @@ describe('password change', () => {
       ids.add(error.props.nativeID);
     }
     expect(ids.size).toBe(3);
-    fireEvent.changeText(field('novaSenha'), 'a');
+    await typeInto(formUser(), field('novaSenha'), 'a');
     expect(field('novaSenha').props['aria-describedby']).toBeUndefined();
     expect(field('novaSenha').props['aria-invalid']).toBeUndefined();
   });
@@ -232,11 +233,11 @@ describe('password change', () => {
   it('typing in a field removes its own error and no other', async () => {
     await openDialog();
     await submit();
-    fireEvent.changeText(field('novaSenha'), 'a');
+    await typeInto(formUser(), field('novaSenha'), 'a');
     expect(screen.queryByText('Digite a nova senha')).not.toBeOnTheScreen();
     expect(screen.getByText('Digite sua senha atual')).toBeOnTheScreen();
     expect(screen.getByText('Confirme a nova senha')).toBeOnTheScreen();
-    fireEvent.changeText(field('confirmarSenha'), 'b');
+    await typeInto(formUser(), field('confirmarSenha'), 'b');
     expect(screen.queryByText('Confirme a nova senha')).not.toBeOnTheScreen();
     expect(screen.getByText('Digite sua senha atual')).toBeOnTheScreen();
   });
@@ -244,7 +245,7 @@ describe('password change', () => {
   it('a new check replaces the whole error map', async () => {
     await openDialog();
     await submit();
-    type(CURRENT, '12345', '12345');
+    await type(CURRENT, '12345', '12345');
     await submit();
     expect(screen.queryByText('Digite sua senha atual')).not.toBeOnTheScreen();
     expect(screen.queryByText('Confirme a nova senha')).not.toBeOnTheScreen();
@@ -253,7 +254,7 @@ describe('password change', () => {
 
   it('shows a mismatch under the confirmation only, and typing there removes it', async () => {
     await openDialog();
-    type(CURRENT, NEXT, `${NEXT}!`);
+    await type(CURRENT, NEXT, `${NEXT}!`);
     await submit();
     expect(screen.getByText('As senhas não coincidem')).toBeOnTheScreen();
     expect(screen.getByTestId('input-confirmarSenha-error')).toHaveTextContent('As senhas não coincidem');
@@ -261,7 +262,7 @@ describe('password change', () => {
     expect(screen.queryByTestId('input-novaSenha-error')).not.toBeOnTheScreen();
     expect(screen.queryByText('Digite sua senha atual')).not.toBeOnTheScreen();
     expect(screen.queryByText('Digite a nova senha')).not.toBeOnTheScreen();
-    fireEvent.changeText(field('confirmarSenha'), NEXT);
+    await typeInto(formUser(), field('confirmarSenha'), NEXT);
     expect(screen.queryByText('As senhas não coincidem')).not.toBeOnTheScreen();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')).toHaveLength(0);
   });
@@ -270,7 +271,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
     fakeApi.on('GET', '/v1/logout', { status: 200, data: {} });
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await submit();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: CURRENT, new: NEXT });
     expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Palavra-passe alterada com sucesso!' });
@@ -289,7 +290,7 @@ describe('password change', () => {
 
   it('two presses of "Alterar Senha" in the same moment send one change', async () => {
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await expectOneChangeFromTwoPresses();
     // A refusal shows nothing.
     expect(fakeAlerts.all).toHaveLength(0);
@@ -298,7 +299,7 @@ describe('password change', () => {
   it('sends the passwords exactly as typed, surrounding spaces kept', async () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
     await openDialog();
-    type(' atual ', `  ${NEXT} `, `  ${NEXT} `);
+    await type(' atual ', `  ${NEXT} `, `  ${NEXT} `);
     await submit();
     expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: ' atual ', new: `  ${NEXT} ` });
   });
@@ -307,7 +308,7 @@ describe('password change', () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: false } });
     fakeApi.on('GET', '/v1/logout', { networkError: true });
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await submit();
     await act(async () => fakeAlerts.press('OK'));
     await settle();
@@ -326,7 +327,7 @@ describe('password change', () => {
   it('shows nothing for an answer with `error` set', async () => {
     fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: true, message: 'Recusado' } });
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await submit();
     expect(fakeAlerts.all).toHaveLength(0);
     expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
@@ -342,7 +343,7 @@ describe('password change', () => {
   ] as [string, FakeAnswer, string][])('a failure alerts "Erro" with %s', async (_case, answer, message) => {
     fakeApi.on('POST', '/v1/profile/new/password', answer);
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await submit();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
     expect(screen.getByTestId('password-dialog')).toBeOnTheScreen();
@@ -355,7 +356,7 @@ describe('password change', () => {
     const change = deferred<FakeAnswer>();
     fakeApi.on('POST', '/v1/profile/new/password', () => change.promise);
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await submit();
     screen.unmount();
     await act(async () => change.release({ status: 200, data: { error: false } }));
@@ -367,7 +368,7 @@ describe('password change', () => {
   it('disables the button and shows a spinner while the change is under way', async () => {
     fakeApi.on('POST', '/v1/profile/new/password', { pending: true });
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     await submit();
     expect(screen.getByRole('button', { name: 'Alterar Senha' })).toBeDisabled();
     expect(screen.getByTestId('password-submitting')).toBeOnTheScreen();
@@ -378,7 +379,7 @@ describe('password change', () => {
 
   it('the X keeps the typed texts and errors for the next opening; "Cancelar" empties them', async () => {
     await openDialog();
-    type(CURRENT, NEXT, '');
+    await type(CURRENT, NEXT, '');
     await submit();
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
@@ -399,7 +400,7 @@ describe('password change', () => {
 
   it("the system back action closes the dialog like the X", async () => {
     await openDialog();
-    type(CURRENT, NEXT, NEXT);
+    await type(CURRENT, NEXT, NEXT);
     const modal = screen.UNSAFE_root.findAll((node) => typeof node.props.onRequestClose === 'function' && node.props.visible === true);
     await act(async () => modal[0].props.onRequestClose());
     expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();

@@ -68,7 +68,7 @@ const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refre
 
 export default function Clientes() {
   const router = useRouter();
-  const { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh } = useClientList();
+  const { search, setSearch, clearSearch, clientes, visiveis, refreshing, onRefresh } = useClientList();
 
   const abrirCliente = useCallback(
     (cliente: ClienteEntry) => {
@@ -99,7 +99,7 @@ export default function Clientes() {
         <SearchBar
           value={search}
           onChangeText={setSearch}
-          onClear={limparBusca}
+          onClear={clearSearch}
           placeholder="Buscar cliente..."
           accessibilityLabel="Buscar cliente"
         />

@@ -13,6 +13,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter } from '@/test/router';
+import { formUser, settleTurn, typeInto } from '@/test/screen';
 
 import Store from './ClientRegistrationScreen';
 
@@ -56,8 +57,13 @@ afterEach(() => {
 
 const field = (label: string) => screen.getAllByLabelText(label)[0];
 
-function type(label: string, text: string) {
+/** A field's whole value changed at once (a paste), where a test counts what each change tells. */
+function replaceText(label: string, text: string) {
   fireEvent.changeText(field(label), text);
+}
+
+async function type(label: string, text: string) {
+  await typeInto(formUser(), field(label), text);
 }
 
 async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
@@ -68,9 +74,9 @@ async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
 }
 
 async function fillRequired() {
-  type('Nome Completo *', 'Ana Cossa');
-  type('Telefone *', '841234567');
-  type('Nº Documento *', '110100123456B');
+  await type('Nome Completo *', 'Ana Cossa');
+  await type('Telefone *', '841234567');
+  await type('Nº Documento *', '110100123456B');
   await takePhoto('Tirar Foto');
   await takePhoto('Frente');
   await takePhoto('Verso');
@@ -79,16 +85,15 @@ async function fillRequired() {
 async function addWitness(nome: string, telefone: string, parentesco: string) {
   fireEvent.press(screen.getByTestId('adicionar-testemunha'));
   const sheet = within(screen.getByTestId('witness-sheet'));
-  fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), nome);
-  fireEvent.changeText(sheet.getByLabelText('Telefone *'), telefone);
-  fireEvent.changeText(sheet.getByLabelText('Parentesco *'), parentesco);
-  fireEvent.press(sheet.getByText(/^(Adicionar|Atualizar)$/));
+  const user = formUser();
+  await typeInto(user, sheet.getByLabelText('Nome Completo *'), nome);
+  await typeInto(user, sheet.getByLabelText('Telefone *'), telefone);
+  await typeInto(user, sheet.getByLabelText('Parentesco *'), parentesco);
+  await user.press(sheet.getByText(/^(Adicionar|Atualizar)$/));
 }
 
 async function submit() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('submit'));
-  });
+  await formUser().press(screen.getByTestId('submit'));
 }
 
 function sentParts(): [string, unknown][] {
@@ -99,13 +104,6 @@ function sentParts(): [string, unknown][] {
 
 function partNames(): string[] {
   return sentParts().map(([name]) => name);
-}
-
-/** Lets every answer of the fake server reach the screen: it answers without timers, so one turn suffices. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 function answerStore(answer: FakeAnswer) {
@@ -123,14 +121,14 @@ describe('validation', () => {
     await submit();
     expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK', onPress: expect.any(Function) }] }]);
 
-    type('Nome Completo *', 'Ana Cossa');
-    type('Telefone *', '84123456');
+    await type('Nome Completo *', 'Ana Cossa');
+    await type('Telefone *', '84123456');
     await submit();
     expect(fakeAlerts.all).toHaveLength(2);
     expect(fakeAlerts.last?.message).toBe('Telefone deve ter no mínimo 9 dígitos');
 
-    type('Telefone *', '841234567');
-    type('Nº Documento *', '110100123456');
+    await type('Telefone *', '841234567');
+    await type('Nº Documento *', '110100123456');
     await submit();
     expect(fakeAlerts.last?.message).toBe('Por favor, tire a foto pessoal');
 
@@ -166,11 +164,11 @@ describe('registration request', () => {
     now.mockReturnValue(1718000000003);
     await takePhoto('Verso');
     now.mockRestore();
-    type('Nome Completo *', '  Ana Cossa ');
-    type('Telefone *', ' 841234567 ');
-    type('Nº Documento *', '110100123456B');
-    type('Distrito', ' KaMpfumo ');
-    type('Endereço', 'Bairro Central, Q 4');
+    await type('Nome Completo *', '  Ana Cossa ');
+    await type('Telefone *', ' 841234567 ');
+    await type('Nº Documento *', '110100123456B');
+    await type('Distrito', ' KaMpfumo ');
+    await type('Endereço', 'Bairro Central, Q 4');
 
     fireEvent.press(screen.getByLabelText('Província, Selecione a província'));
     fireEvent.press(screen.getByText('Maputo Cidade'));
@@ -235,7 +233,7 @@ describe('registration request', () => {
     answerStore({ status: 422, data: { errors: { telefone: ['Já existe'] } } });
     render(<Store />);
     await fillRequired();
-    type('Endereço', 'Rua da Resistência 12');
+    await type('Endereço', 'Rua da Resistência 12');
     await addWitness('Rui Tembe', '849999999', 'Tio');
     await submit();
     const sending = consoleLog.mock.calls.find(([first]) => first === 'Enviando dados:');
@@ -265,7 +263,7 @@ describe('registration request', () => {
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await fillRequired();
-    type('Distrito', '    ');
+    await type('Distrito', '    ');
     await submit();
     expect(partNames()).toEqual(['nome', 'telefone', 'num_doc', 'avatar', 'front_file_id', 'back_file_id']);
     expect(fakeAlerts.last?.title).toBe('Sucesso!');
@@ -278,9 +276,9 @@ describe('registration request', () => {
     await fillRequired();
     jest.mocked(getToken).mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     await submit();
-    type('Nome Completo *', 'Ana Cossa Nhaca');
+    await type('Nome Completo *', 'Ana Cossa Nhaca');
     await act(async () => release('tok-agente'));
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(sentParts()[0]).toEqual(['nome', 'Ana Cossa Nhaca']);
   });
@@ -296,7 +294,7 @@ describe('registration request', () => {
     await fillRequired();
     expect(screen.queryByTestId('upload-progress')).not.toBeOnTheScreen();
     await submit();
-    await settle();
+    await settleTurn();
     // Before the platform has told the body's size: an empty bar, no figure.
     expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
     expect(screen.queryByText(/^\d+%$/)).not.toBeOnTheScreen();
@@ -317,7 +315,7 @@ describe('registration request', () => {
     // A second attempt starts from an empty bar, not from the last figure.
     fakeApi.on('POST', STORE, () => new Promise<FakeAnswer>(() => undefined));
     await submit();
-    await settle();
+    await settleTurn();
     expect(screen.getByTestId('upload-progress')).toBeOnTheScreen();
     expect(screen.queryByText('100%')).not.toBeOnTheScreen();
   });
@@ -328,7 +326,7 @@ describe('registration request', () => {
     render(<Store />);
     await fillRequired();
     await submit();
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(screen.getByText('Cadastrando...')).toBeOnTheScreen();
     expect(submitEnabled()).toBe(false);
@@ -352,7 +350,7 @@ describe('registration request', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     expect(submitEnabled()).toBe(false);
   });
@@ -464,7 +462,7 @@ describe('registration request', () => {
     const { unmount } = render(<Store />);
     await fillRequired();
     await submit();
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
     unmount();
     await act(async () => answer(late));
@@ -475,9 +473,9 @@ describe('registration request', () => {
     else expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
-  it('the back arrow returns to the list without asking', () => {
+  it('the back arrow returns to the list without asking', async () => {
     render(<Store />);
-    type('Nome Completo *', 'Ana');
+    await type('Nome Completo *', 'Ana');
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(fakeAlerts.all).toHaveLength(0);
@@ -842,37 +840,39 @@ describe('witnesses', () => {
   });
 
   it('checks the three texts in order and keeps what was typed', async () => {
+    const user = formUser();
     render(<Store />);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
     const sheet = within(screen.getByTestId('witness-sheet'));
     expect(sheet.getByText('Nova Testemunha')).toBeOnTheScreen();
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), '   ');
-    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), '   ');
+    await typeInto(user, sheet.getByLabelText('Parentesco *'), 'Tio');
+    await user.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last).toMatchObject({ title: 'Atenção', message: 'Por favor, digite o nome da testemunha' });
     expect(screen.getByTestId('witness-sheet')).toBeOnTheScreen();
     expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('   ');
     expect(sheet.getByLabelText('Parentesco *').props.value).toBe('Tio');
 
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Rui');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), 'Rui');
+    await user.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last?.message).toBe('Por favor, digite o telefone da testemunha');
-    fireEvent.changeText(sheet.getByLabelText('Telefone *'), '8');
-    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), ' ');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Telefone *'), '8');
+    await typeInto(user, sheet.getByLabelText('Parentesco *'), ' ');
+    await user.press(sheet.getByText('Adicionar'));
     expect(fakeAlerts.last?.message).toBe('Por favor, digite o parentesco');
     expect(screen.queryAllByTestId('testemunha-card')).toHaveLength(0);
 
-    fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Tio');
-    fireEvent.press(sheet.getByText('Adicionar'));
+    await typeInto(user, sheet.getByLabelText('Parentesco *'), 'Tio');
+    await user.press(sheet.getByText('Adicionar'));
     expect(screen.queryByTestId('witness-sheet')).not.toBeOnTheScreen();
     expect(cards()).toEqual([['Rui', '8', 'Tio', 'Editar']]);
   });
 
-  it('opens "Adicionar" empty, even after a sheet closed with typed texts', () => {
+  it('opens "Adicionar" empty, even after a sheet closed with typed texts', async () => {
+    const user = formUser();
     render(<Store />);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
-    fireEvent.changeText(within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *'), 'Meio escrito');
+    await typeInto(user, within(screen.getByTestId('witness-sheet')).getByLabelText('Nome Completo *'), 'Meio escrito');
     fireEvent.press(within(screen.getByTestId('witness-sheet')).getByLabelText('Fechar'));
     expect(screen.queryAllByTestId('testemunha-card')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('adicionar-testemunha'));
@@ -880,6 +880,7 @@ describe('witnesses', () => {
   });
 
   it('edits one witness in its place; "x" while editing changes nothing', async () => {
+    const user = formUser();
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await addWitness('Ana', '841', 'Mãe');
@@ -890,13 +891,13 @@ describe('witnesses', () => {
     let sheet = within(screen.getByTestId('witness-sheet'));
     expect(sheet.getByText('Editar Testemunha')).toBeOnTheScreen();
     expect(sheet.getByLabelText('Nome Completo *').props.value).toBe('Beto');
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Alberto');
-    fireEvent.press(sheet.getByText('Atualizar'));
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), 'Alberto');
+    await user.press(sheet.getByText('Atualizar'));
     expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
 
     fireEvent.press(within(screen.getAllByTestId('testemunha-card')[2]).getByText('Editar'));
     sheet = within(screen.getByTestId('witness-sheet'));
-    fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Outra');
+    await typeInto(user, sheet.getByLabelText('Nome Completo *'), 'Outra');
     fireEvent.press(sheet.getByLabelText('Fechar'));
     expect(cards().map((card) => card[0])).toEqual(['Ana', 'Alberto', 'Célia']);
     // Reopened, the sheet shows the stored witness, not the abandoned text.
@@ -984,15 +985,16 @@ describe('errors at their fields', () => {
     await waitFor(() => expect(focused).toHaveBeenCalledTimes(2));
     expect(focused.mock.calls.map(([handle]) => handle)).toEqual([nomeHandle, nomeHandle]);
 
-    // Mended, the error goes to the next field the form needs, and is told once.
-    type('Nome Completo *', 'Ana Cossa');
+    // Mended, the error goes to the next field the form needs, and is told once. Each value is
+    // put whole: typed key by key, a field passes through other errors (empty, too short).
+    replaceText('Nome Completo *', 'Ana Cossa');
     expect(screen.queryByTestId('erro-nome')).not.toBeOnTheScreen();
     expect(field('Nome Completo *').props['aria-invalid']).toBeUndefined();
     expect(screen.getByTestId('erro-telefone')).toHaveTextContent('Por favor, digite o telefone');
-    type('Telefone *', '84');
+    replaceText('Telefone *', '84');
     expect(screen.getByTestId('erro-telefone')).toHaveTextContent('Telefone deve ter no mínimo 9 dígitos');
-    type('Telefone *', '841234567');
-    type('Nº Documento *', '110100123456B');
+    replaceText('Telefone *', '841234567');
+    replaceText('Nº Documento *', '110100123456B');
     expect(screen.getByTestId('erro-foto-pessoal')).toHaveTextContent('Por favor, tire a foto pessoal');
     expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityHint).toBe('Por favor, tire a foto pessoal');
     expect(announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('Por favor') || text.startsWith('Telefone'))).toEqual([

@@ -11,6 +11,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { leaveScreen } from '@/test/router';
+import { formUser, settleTurn, typeInto } from '@/test/screen';
 
 import Store from './ClientRegistrationScreen';
 import { REGISTRATION_RESTORED } from './registrationDraft';
@@ -46,17 +47,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 /** Signs in through the entry screen's own sign-in, as the agent does. */
 async function signIn(phone: string) {
   fakeApi.on('POST', '/auth', { status: 200, data: { error: false, token: `tok-${phone}`, user: { role: 'Agente' } } });
   const { result, unmount } = renderHook(() => useSignIn());
-  await settle();
+  await settleTurn();
   act(() => {
     result.current.setPhone(phone);
     result.current.setPassword('agente123');
@@ -72,17 +67,17 @@ async function takePhoto(buttonText: 'Tirar Foto' | 'Frente' | 'Verso') {
 }
 
 async function fill() {
-  fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
-  fireEvent.changeText(screen.getAllByLabelText('Telefone *')[0], '841234567');
-  fireEvent.changeText(screen.getAllByLabelText('Nº Documento *')[0], '110100123456B');
+  await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+  await typeInto(formUser(), screen.getAllByLabelText('Telefone *')[0], '841234567');
+  await typeInto(formUser(), screen.getAllByLabelText('Nº Documento *')[0], '110100123456B');
   await takePhoto('Tirar Foto');
   await takePhoto('Frente');
   await takePhoto('Verso');
   fireEvent.press(screen.getByTestId('adicionar-testemunha'));
   const sheet = within(screen.getByTestId('witness-sheet'));
-  fireEvent.changeText(sheet.getByLabelText('Nome Completo *'), 'Samuel Cossa');
-  fireEvent.changeText(sheet.getByLabelText('Telefone *'), '1');
-  fireEvent.changeText(sheet.getByLabelText('Parentesco *'), 'Pai');
+  await typeInto(formUser(), sheet.getByLabelText('Nome Completo *'), 'Samuel Cossa');
+  await typeInto(formUser(), sheet.getByLabelText('Telefone *'), '1');
+  await typeInto(formUser(), sheet.getByLabelText('Parentesco *'), 'Pai');
   fireEvent.press(sheet.getByText('Adicionar'));
 }
 
@@ -130,15 +125,15 @@ describe('the registration draft', () => {
     await fill();
     fakeApi.on('POST', STORE, { networkError: true });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    await settle();
+    await settleTurn();
     first.unmount();
 
     render(<Store />);
     expectFilled();
-    if (changed) fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Maria Cossa');
+    if (changed) await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Maria Cossa');
     fakeApi.on('POST', STORE, { status: 200, data: { error: false } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    await settle();
+    await settleTurn();
     const [tried, retried] = fakeApi.requestsTo('POST', STORE).map((request) => request.headers['Idempotency-Key']);
     expect(tried).toEqual(expect.any(String));
     expect(retried === tried).toBe(!changed);
@@ -168,7 +163,7 @@ describe('the registration draft', () => {
     fakeSecureStore.reset('tok-guardado');
     fakeApi.on('GET', /^\/verify-token\//, { status: 200, data: check });
     const { unmount } = renderHook(() => useSignIn());
-    await settle();
+    await settleTurn();
     unmount();
   }
 
@@ -186,7 +181,7 @@ describe('the registration draft', () => {
     await resumeSession(check);
     const first = render(<Store />);
     await fill();
-    await settle();
+    await settleTurn();
     fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
     expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
@@ -212,11 +207,11 @@ describe('the registration draft', () => {
     fakeApi.on('GET', '/v1/profile', { status: 200, data: { telefone: AGENT_PHONE } });
     fakeSecureStore.reset('tok-guardado');
     const guard = renderHook(() => useSessionGuard('Agente'));
-    await settle();
+    await settleTurn();
     guard.unmount();
     const first = render(<Store />);
     await fill();
-    await settle();
+    await settleTurn();
     expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
     fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
@@ -236,7 +231,7 @@ describe('the registration draft', () => {
     await fill();
     fakeApi.on('POST', STORE, { networkError: true });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    await settle();
+    await settleTurn();
     fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
     await act(async () => fireEvent.press(screen.getByTestId('submit')));
     fakeAlerts.press('OK');
@@ -302,7 +297,7 @@ describe('the registration draft', () => {
   async function destroyedDuringTheCamera() {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
-    fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+    await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
     camera.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByText('Frente'));
     await act(async () => {
@@ -315,7 +310,7 @@ describe('the registration draft', () => {
   it('puts a photo the camera returned while the screen was destroyed into the slot it was taken for', async () => {
     await destroyedDuringTheCamera();
     render(<Store />);
-    await settle();
+    await settleTurn();
     expect(pending).toHaveBeenCalledTimes(1);
     expect(screen.getByText(REGISTRATION_RESTORED)).toBeOnTheScreen();
     expect(within(screen.getByTestId('foto-preview-frente')).getByLabelText('Frente do Documento').props.source).toEqual({
@@ -330,21 +325,21 @@ describe('the registration draft', () => {
     await destroyedDuringTheCamera();
     const releaseResize = fakePhotoResize.holdUntilReleased();
     const rebuilt = render(<Store />);
-    await settle();
+    await settleTurn();
     expect(pending).toHaveBeenCalledTimes(1);
     rebuilt.unmount();
     releaseResize();
-    await settle();
+    await settleTurn();
     expect(fakePhotoFiles.deleted).toContain(smallUri('file:///cache/pending-front.jpg'));
   });
 
   it('asks for no pending photo when no capture was under way', async () => {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
-    fireEvent.changeText(screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
+    await typeInto(formUser(), screen.getAllByLabelText('Nome Completo *')[0], 'Ana Cossa');
     first.unmount();
     render(<Store />);
-    await settle();
+    await settleTurn();
     expect(pending).not.toHaveBeenCalled();
   });
 });

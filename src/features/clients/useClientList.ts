@@ -50,7 +50,7 @@ export function useClientList() {
   const searchIn = useMemo(() => createClientSearch(clientes), [clientes]);
   const visiveis = useMemo(() => searchIn(deferredSearch), [searchIn, deferredSearch]);
 
-  const limparBusca = useCallback(() => setSearch(''), []);
+  const clearSearch = useCallback(() => setSearch(''), []);
 
-  return { search, setSearch, limparBusca, clientes, visiveis, refreshing, onRefresh };
+  return { search, setSearch, clearSearch, clientes, visiveis, refreshing, onRefresh };
 }

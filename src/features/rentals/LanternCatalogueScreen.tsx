@@ -87,7 +87,7 @@ export default function Products() {
         <SearchBar
           value={search}
           onChangeText={catalogue.setSearch}
-          onClear={catalogue.limparBusca}
+          onClear={catalogue.clearSearch}
           placeholder="Buscar por código..."
           style={styles.searchBar}
         />

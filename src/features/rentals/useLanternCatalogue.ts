@@ -42,7 +42,7 @@ export function useLanternCatalogue() {
   const searchIn = useMemo(() => createCodeSearch(produtos), [produtos]);
   const visiveis = useMemo(() => searchIn(deferredSearch), [searchIn, deferredSearch]);
 
-  const limparBusca = useCallback(() => setSearch(''), []);
+  const clearSearch = useCallback(() => setSearch(''), []);
   const fecharDetalhe = useCallback(() => setEscolhido(null), []);
 
   return {
@@ -53,7 +53,7 @@ export function useLanternCatalogue() {
     /** the search text that `visiveis` follows, a moment behind the field */
     shownSearch: deferredSearch,
     setSearch,
-    limparBusca,
+    clearSearch,
     escolhido,
     abrirDetalhe: setEscolhido,
     fecharDetalhe,

@@ -6,7 +6,7 @@ import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
 import { mockRouter } from '@/test/router';
-import { settle } from '@/test/screen';
+import { formUser, settle, typeInto } from '@/test/screen';
 
 import Index from './IndexScreen';
 
@@ -57,9 +57,10 @@ function drawn(testID: string) {
 }
 
 async function submit(phone: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Telefone'), phone);
-  fireEvent.changeText(screen.getByLabelText('Senha'), password);
-  fireEvent.press(screen.getByText('Entrar'));
+  const user = formUser();
+  await typeInto(user, screen.getByLabelText('Telefone'), phone);
+  await typeInto(user, screen.getByLabelText('Senha'), password);
+  await user.press(screen.getByText('Entrar'));
   await flush();
   await flush();
 }
@@ -280,8 +281,10 @@ describe('sign-in', () => {
   it('a press of the button and of the return key in the same moment send one sign-in', async () => {
     fakeApi.on('POST', '/auth', { pending: true });
     await openForm();
-    fireEvent.changeText(screen.getByLabelText('Telefone'), '841234567');
-    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo1');
+    const user = formUser();
+    await typeInto(user, screen.getByLabelText('Telefone'), '841234567');
+    await typeInto(user, screen.getByLabelText('Senha'), 'segredo1');
+    // Both in one moment, which a person's presses one after the other cannot give.
     await act(async () => {
       fireEvent.press(screen.getByText('Entrar'));
       fireEvent(screen.getByLabelText('Senha'), 'submitEditing');

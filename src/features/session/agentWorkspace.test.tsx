@@ -6,7 +6,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore, getToken } from '@/test/fakes/secureStore';
-import { appRoutes, setKeyboard, settle, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
+import { appRoutes, setKeyboard, settleRouter, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
 
 const GREEN = '#16a34a';
 const GREY = '#9CA3AF';
@@ -15,7 +15,7 @@ it('the agent’s workspace opens on "Início", guards once, and keeps its tabs 
   fakeSecureStore.reset('tok-agent');
   const mounts: string[] = [];
   const view = renderRouter(appRoutes(mounts), { initialUrl: '/home' });
-  await settle();
+  await settleRouter();
 
   // A stored token lets the workspace stay, without asking the server.
   expect(view.getPathname()).toBe('/home');
@@ -44,20 +44,20 @@ it('the agent’s workspace opens on "Início", guards once, and keeps its tabs 
   expect(tabBarStyle()).toMatchObject({ pointerEvents: 'auto' });
 
   fireEvent.press(screen.getByText('Lanternas'));
-  await settle();
+  await settleRouter();
   expect(screen.getByText('Catálogo')).toBeOnTheScreen();
   expect(shownIcon(Flashlight)).toEqual({ size: 22, color: GREEN, strokeWidth: 2 });
   expect(shownIcon(House)).toEqual({ size: 22, color: GREY, strokeWidth: 1.5 });
 
   fireEvent.press(screen.getByText('Clientes'));
-  await settle();
+  await settleRouter();
   expect(view.getPathname()).toBe('/clientes');
   expect(screen.getByText('Lista de clientes')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('Perfil'));
-  await settle();
+  await settleRouter();
   fireEvent.press(screen.getByText('Início'));
-  await settle();
+  await settleRouter();
 
   // Coming back created nothing anew, and switching tabs never ran the guard again.
   expect(view.getPathname()).toBe('/home');

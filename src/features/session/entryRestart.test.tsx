@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
-import { appRoutes, quietConsole, rootStackRoutes, settle } from '@/test/routeFrames';
+import { appRoutes, quietConsole, rootStackRoutes, settleRouter } from '@/test/routeFrames';
 
 import Index from './IndexScreen';
 
@@ -24,11 +24,11 @@ it('a token declared invalid is deleted and a fresh entry screen ends on the for
     return <Index />;
   }
   const view = renderRouter(appRoutes([], CountedIndex), { initialUrl: '/' });
-  await settle();
+  await settleRouter();
   await act(async () => {
     jest.advanceTimersByTime(500);
   });
-  await settle();
+  await settleRouter();
 
   expect(fakeSecureStore.stored).toBeNull();
   expect(entries).toEqual(['opened', 'closed', 'opened']);

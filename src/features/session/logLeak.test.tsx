@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/api';
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
-import { captureConsole } from '@/test/screen';
+import { captureConsole, formUser, typeInto } from '@/test/screen';
 
 import Index from './IndexScreen';
 
@@ -52,8 +52,8 @@ describe('no password or token reaches a log line', () => {
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
-    fireEvent.changeText(screen.getByLabelText('Telefone'), '841234567');
-    fireEvent.changeText(screen.getByLabelText('Senha'), PASSWORD);
+    await typeInto(formUser(), screen.getByLabelText('Telefone'), '841234567');
+    await typeInto(formUser(), screen.getByLabelText('Senha'), PASSWORD);
     fireEvent.press(screen.getByText('Entrar'));
     await act(async () => {
       await Promise.resolve();

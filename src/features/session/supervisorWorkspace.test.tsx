@@ -5,7 +5,7 @@ import Users from 'lucide-react-native/icons/users';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore, getToken } from '@/test/fakes/secureStore';
-import { appRoutes, setKeyboard, settle, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
+import { appRoutes, setKeyboard, settleRouter, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
 
 const GREEN = '#16a34a';
 const GREY = '#9CA3AF';
@@ -14,7 +14,7 @@ it('the supervisor’s workspace opens on "Home", lies over the screens and guar
   fakeSecureStore.reset('tok-supervisor');
   const mounts: string[] = [];
   const view = renderRouter(appRoutes(mounts), { initialUrl: '/inicio' });
-  await settle();
+  await settleRouter();
 
   expect(view.getPathname()).toBe('/inicio');
   expect(screen.getByText('Painel do supervisor')).toBeOnTheScreen();
@@ -47,15 +47,15 @@ it('the supervisor’s workspace opens on "Home", lies over the screens and guar
   expect(tabBarStyle()).toMatchObject({ pointerEvents: 'auto' });
 
   fireEvent.press(screen.getByText('Agentes'));
-  await settle();
+  await settleRouter();
   expect(view.getPathname()).toBe('/agentes');
   expect(screen.getByText('Lista de agentes')).toBeOnTheScreen();
   expect(shownIcon(Users)).toEqual({ size: 22, color: GREEN, strokeWidth: 2 });
 
   fireEvent.press(screen.getByText('Perfil'));
-  await settle();
+  await settleRouter();
   fireEvent.press(screen.getByText('Home'));
-  await settle();
+  await settleRouter();
 
   expect(view.getPathname()).toBe('/inicio');
   expect(mounts).toEqual(['Painel do supervisor', 'Lista de agentes', 'Dados do supervisor']);

@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
-import { appRoutes, quietConsole, rootStackRoutes, settle } from '@/test/routeFrames';
+import { appRoutes, quietConsole, rootStackRoutes, settleRouter } from '@/test/routeFrames';
 
 import Index from './IndexScreen';
 
@@ -18,11 +18,11 @@ it.each([
   fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
   const mounts: string[] = [];
   const view = renderRouter(appRoutes(mounts, Index), { initialUrl: address });
-  await settle();
+  await settleRouter();
   await act(async () => {
     jest.advanceTimersByTime(500);
   });
-  await settle();
+  await settleRouter();
 
   expect(view.getPathname()).toBe('/');
   expect(screen.getByText('Entrar')).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
 import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 import { mockRouter, setRouteParams } from '@/test/router';
-import { settleTurn } from '@/test/screen';
+import { formUser, settleTurn, typeInto } from '@/test/screen';
 
 import DetalhesAgente from './AgentDetailScreen';
 
@@ -396,7 +396,7 @@ describe('visit, system back action', () => {
     if (onStepTwo) {
       fireEvent.press(screen.getByText('Continuar'));
       await takePhoto();
-      fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
+      await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
     }
     const visible = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
     expect(visible).toHaveLength(1);
@@ -522,7 +522,7 @@ describe('visit, step 2', () => {
 
   it('keeps photo, location and remarks from step 2 to step 1 and back', async () => {
     await readyToFinish();
-    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');
+    await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(screen.getByText('Passo 1 de 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Continuar'));
@@ -596,7 +596,7 @@ describe('finishing the visit', () => {
     act(() => fakeAlerts.press('Remover'));
     fireEvent.press(screen.getByText('Continuar'));
     await takePhoto();
-    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), ' Lanternas em bom estado ');
+    await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), ' Lanternas em bom estado ');
 
     let answer: (value: FakeAnswer) => void = () => undefined;
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -677,7 +677,7 @@ describe('finishing the visit', () => {
     ['a lost connection', { networkError: true }, 'Não foi possível registrar a visita'],
   ] as [string, FakeAnswer, string][])('stays on step 2 with everything after %s', async (_label, failure, message) => {
     await readyToFinish(['A']);
-    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
+    await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', failure);
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
@@ -691,7 +691,7 @@ describe('finishing the visit', () => {
 
   it('starts from the reset state at every opening', async () => {
     await readyToFinish(['A']);
-    fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
+    await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Nota');
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
 

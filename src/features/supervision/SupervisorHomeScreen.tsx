@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -31,7 +31,8 @@ import { Heading } from '@/components/Heading';
 import { LoadingTitle } from '@/components/LoadingTitle';
 import { Button } from '@/components/Button';
 
-const HISTORY_ROUTE = '/representante/historico';
+// An address with no screen (the not-found screen answers it): the typed routes cannot know it.
+const HISTORY_ROUTE = '/representante/historico' as Href;
 
 type MonthFigure = { title: string; icon: LucideIcon; colour: string; value: (figures: MonthFigures) => number | string };
 

@@ -10,7 +10,7 @@ import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { smallUri } from '@/test/fakes/photoResize';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { mockRouter, setRouteParams } from '@/test/router';
-import { heldAnswer, settleTurn } from '@/test/screen';
+import { formUser, heldAnswer, settleTurn, typeInto } from '@/test/screen';
 
 import DetalhesAgente from './AgentDetailScreen';
 import { VISIT_RESTORED } from './visitDraft';
@@ -69,7 +69,7 @@ async function startVisit() {
     fireEvent.press(screen.getByText('Tirar Foto Conjunta'));
   });
   await settleTurn();
-  fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');
+  await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Tudo em ordem');
   return view;
 }
 
@@ -120,9 +120,10 @@ describe('the visit draft', () => {
     await openDetail();
     expectRestored();
     fireEvent.press(screen.getByText('Continuar'));
-    if (changed) fireEvent.changeText(screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Uma lanterna suja');
+    const user = formUser();
+    if (changed) await typeInto(user, screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Uma lanterna suja');
     fakeApi.on('POST', VISIT, { status: 200, data: {} });
-    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+    await user.press(screen.getByTestId('finish-visit'));
     await settleTurn();
     const [tried, retried] = fakeApi.requestsTo('POST', VISIT).map((request) => request.headers['Idempotency-Key']);
     expect(tried).toEqual(expect.any(String));
