@@ -1,9 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
+  // Prettier owns the layout of the code (`npm run format`); ESLint keeps to what it means.
+  prettierConfig,
+  {
+    // One import order everywhere: node's own modules, packages, the app's own (@/...), then relative paths.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', '.e2e/*', '.expo/*', 'expo-env.d.ts', '.jest-cache/*', 'node_modules/*', 'public/*', 'playwright-report/*', 'test-results/*'],
   },
