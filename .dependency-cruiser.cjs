@@ -35,7 +35,8 @@ module.exports = {
     {
       name: 'no-cross-feature',
       severity: 'error',
-      comment: 'A feature does not import another feature: move what both need into src/app-state, src/components or src/lib.',
+      comment:
+        'A feature does not import another feature: move what both need into src/app-state, src/components or src/lib.',
       from: { path: '^src/features/([^/]+)/', pathNot: [TESTS, SESSION_OWNER] },
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },

@@ -68,7 +68,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app's data (the session token, photos in its cache) is never copied into Android's
       // cloud or device-to-device backups.
       allowBackup: false,
-      permissions: ['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.VIBRATE'],
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.VIBRATE',
+      ],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
   };

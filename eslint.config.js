@@ -23,7 +23,17 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', '.e2e/*', '.expo/*', 'expo-env.d.ts', '.jest-cache/*', 'node_modules/*', 'public/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.e2e/*',
+      '.expo/*',
+      'expo-env.d.ts',
+      '.jest-cache/*',
+      'node_modules/*',
+      'public/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     // Node programs: scripts, the demo server, browser journeys and benchmarks.
@@ -46,7 +56,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))\\s*$/]',
+          selector:
+            'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))\\s*$/]',
           message: 'Colours come from the theme (src/theme): add a named token there.',
         },
         {
@@ -70,7 +81,10 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@testing-library/*', 'expo-router/testing-library', '@jest/*'], message: 'Test helpers belong in src/test.' },
+            {
+              group: ['@testing-library/*', 'expo-router/testing-library', '@jest/*'],
+              message: 'Test helpers belong in src/test.',
+            },
             { group: ['@/test/*'], message: 'App code does not use the test helpers.' },
           ],
         },

@@ -1,4 +1,5 @@
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,7 +7,9 @@ const config = getDefaultConfig(__dirname);
 // EXPO_PUBLIC_* values are inlined when a module is transformed, and Metro's cache keys do not
 // include them: without this, a build for another server address could reuse modules
 // transformed for the previous one.
-config.cacheVersion = [config.cacheVersion, `server=${process.env.EXPO_PUBLIC_SERVER_URL ?? ''}`].filter(Boolean).join(';');
+config.cacheVersion = [config.cacheVersion, `server=${process.env.EXPO_PUBLIC_SERVER_URL ?? ''}`]
+  .filter(Boolean)
+  .join(';');
 
 // In the browser, lucide's icons are drawn with plain SVG elements (src/platform/iconShapes.web.tsx)
 // instead of react-native-svg's web build, which costs several components per shape.

@@ -1,12 +1,36 @@
 // Time of the client list's search per keystroke, over generated lists of clients.
 // Run: npx tsx bench/clientFilter.bench.ts
 
+import { measure, median } from './timing';
 import { createClientSearch, filterClientes } from '../src/features/clients/clientFilter';
 import type { ClienteEntry } from '../src/features/clients/clientRecords';
-import { measure, median } from './timing';
 
-const FIRST = ['Ana', 'José', 'Maria', 'Armando', 'Célia', 'Fátima', 'Joaquim', 'Luísa', 'Rui', 'Graça', 'Ernesto', 'Íris'];
-const LAST = ['Cossa', 'Mabunda', 'Tembe', 'Macuácua', 'Nhaca', 'Sitoe', 'Chissano', 'Mondlane', 'Machava', 'Zandamela'];
+const FIRST = [
+  'Ana',
+  'José',
+  'Maria',
+  'Armando',
+  'Célia',
+  'Fátima',
+  'Joaquim',
+  'Luísa',
+  'Rui',
+  'Graça',
+  'Ernesto',
+  'Íris',
+];
+const LAST = [
+  'Cossa',
+  'Mabunda',
+  'Tembe',
+  'Macuácua',
+  'Nhaca',
+  'Sitoe',
+  'Chissano',
+  'Mondlane',
+  'Machava',
+  'Zandamela',
+];
 
 /** A deterministic pseudo-random sequence, so that every run searches the same lists. */
 function random(seed: number): () => number {
@@ -45,5 +69,7 @@ for (const count of [1_000, 10_000, 100_000]) {
   const prepared = median(KEYSTROKES.map((text) => measure(() => search(text), repeats)));
   const build = measure(() => createClientSearch(list), count >= 100_000 ? 7 : 21);
   const matches = search('ana c').length;
-  console.log(`${String(count).padStart(8)} | ${ms(plain)}    | ${ms(prepared)}     | ${ms(build)}                | ${matches}`);
+  console.log(
+    `${String(count).padStart(8)} | ${ms(plain)}    | ${ms(prepared)}     | ${ms(build)}                | ${matches}`,
+  );
 }

@@ -1,7 +1,8 @@
 // How much of a 10,000-client list the real list screen mounts on its first render.
 // Run: npx jest -c jest.bench.config.js bench/clientList.render.bench.tsx
-import { render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { render, screen } from '@testing-library/react-native';
 
 import Clientes from '@/features/clients/ClientListScreen';
 import { fakeApi } from '@/test/fakeApi';
@@ -33,6 +34,8 @@ it(`mounts a screenful of the ${COUNT} clients`, async () => {
   await screen.findByText(`${COUNT} cadastrados`, undefined, { timeout: 60_000 });
   const elapsed = performance.now() - start;
   const mounted = screen.getAllByTestId('client-card').length;
-  console.log(`client list: ${COUNT} clients held, ${mounted} cards mounted after the first render (load and render ${elapsed.toFixed(0)} ms under Jest)`);
+  console.log(
+    `client list: ${COUNT} clients held, ${mounted} cards mounted after the first render (load and render ${elapsed.toFixed(0)} ms under Jest)`,
+  );
   expect(mounted).toBeGreaterThan(0);
 }, 120_000);

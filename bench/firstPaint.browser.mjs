@@ -22,7 +22,14 @@ const ORIGIN = `http://${HOST}:${PORT}`;
 const RUNS = Number(option('runs', '5'));
 const CPU = Number(option('cpu', '4'));
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 
 let server = null;
@@ -60,13 +67,19 @@ async function once(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   // What the page shows at its first paint: its text then, read in the paint's own observer.
   await page.addInitScript(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.name === 'first-contentful-paint') window.__firstPaint = { at: entry.startTime, text: document.body.innerText.trim().slice(0, 60) };
+        if (entry.name === 'first-contentful-paint')
+          window.__firstPaint = { at: entry.startTime, text: document.body.innerText.trim().slice(0, 60) };
       }
     }).observe({ type: 'paint', buffered: true });
   });
@@ -76,7 +89,12 @@ async function once(browser) {
   const first = await page.evaluate(() => window.__firstPaint ?? null);
   const splashLeft = await page.locator('#first-paint').count();
   await context.close();
-  return { firstPaintMs: Math.round(first?.at ?? NaN), shown: first?.text ?? '', signInFormMs: Math.round(formAt), splashLeft };
+  return {
+    firstPaintMs: Math.round(first?.at ?? NaN),
+    shown: first?.text ?? '',
+    signInFormMs: Math.round(formAt),
+    splashLeft,
+  };
 }
 
 async function main() {
@@ -99,7 +117,10 @@ async function main() {
     await browser.close();
     await stopServer();
   }
-  for (const r of runs) console.log(`  first paint ${r.firstPaintMs} ms ("${r.shown.replace(/\s+/g, ' ')}"), sign-in form ${r.signInFormMs} ms, loading sign left after: ${r.splashLeft}`);
+  for (const r of runs)
+    console.log(
+      `  first paint ${r.firstPaintMs} ms ("${r.shown.replace(/\s+/g, ' ')}"), sign-in form ${r.signInFormMs} ms, loading sign left after: ${r.splashLeft}`,
+    );
   console.log(
     `first paint on Fast 3G + CPU ${CPU}×: median ${median(runs.map((r) => r.firstPaintMs))} ms; sign-in form ${median(runs.map((r) => r.signInFormMs))} ms (median of ${RUNS})`,
   );

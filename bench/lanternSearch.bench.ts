@@ -1,10 +1,10 @@
 // Time of the catalogue's code filter per keystroke and of the rental sheet's look-ups,
 // over generated lists of lanterns. Run: npx tsx bench/lanternSearch.bench.ts
 
+import { measure, median } from './timing';
 import { filterByCode, mapCatalogue } from '../src/features/rentals/catalogueMappings';
 import { mapLanternList } from '../src/features/rentals/clientMappings';
 import { findScannedLantern, findTypedLantern } from '../src/features/rentals/lanternLookup';
-import { measure, median } from './timing';
 
 const STATES = ['Activo', 'Alugado', 'Alugado', 'Em stock', 'Danificado', 'Perdido'];
 const code = (n: number) => `KLM-${String(n).padStart(6, '0')}`;
@@ -12,9 +12,17 @@ const code = (n: number) => `KLM-${String(n).padStart(6, '0')}`;
 function catalogueBody(count: number) {
   return {
     data: Array.from({ length: count }, (_, index) => ({
-      producto: { id: index + 1, codigo: code(index + 1), nome: 'Lanterna Solar', modelo: 'KL-100', status: STATES[index % STATES.length], data_aluguer: '2025-03-01 09:00' },
+      producto: {
+        id: index + 1,
+        codigo: code(index + 1),
+        nome: 'Lanterna Solar',
+        modelo: 'KL-100',
+        status: STATES[index % STATES.length],
+        data_aluguer: '2025-03-01 09:00',
+      },
       alugueres: index % 40,
-      ultimo_aluguer: index % 3 ? { nome: 'Ana Langa', telefone: '841234567', endereco: 'Bairro T3', genero: 'F', idade: 33 } : null,
+      ultimo_aluguer:
+        index % 3 ? { nome: 'Ana Langa', telefone: '841234567', endereco: 'Bairro T3', genero: 'F', idade: 33 } : null,
     })),
   };
 }
@@ -36,7 +44,9 @@ const KEYSTROKES = ['k', 'kl', 'klm', 'klm-', 'klm-0', 'klm-00', '7', '77', '777
 const ms = (value: number) => value.toFixed(3).padStart(9);
 
 console.log('Lantern lists, median milliseconds');
-console.log('lanterns | map catalogue | filter per keystroke | map rental list | typed look-up (last) | scanned look-up (last)');
+console.log(
+  'lanterns | map catalogue | filter per keystroke | map rental list | typed look-up (last) | scanned look-up (last)',
+);
 for (const count of [1_000, 10_000, 100_000]) {
   const repeats = count >= 100_000 ? 15 : 41;
   const catalogueAnswer = catalogueBody(count);

@@ -70,14 +70,39 @@ const RUN_LIMIT_MS = 40 * 60_000;
 const AGENT = { phone: '850000001', password: process.env.DEMO_AGENT_PASSWORD || 'agente123' };
 const SUPERVISOR = { phone: '840000001', password: process.env.DEMO_SUPERVISOR_PASSWORD || 'super123' };
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 // Each search term matches none of the rows drawn at first (their names or codes start the
 // list), so its keys replace the drawn rows; the figures say whether the first row changed.
 const LISTS = {
-  clients: { who: 'agent', tab: /Clientes/, row: '[data-testid="client-card"]', placeholder: 'Buscar cliente...', search: 'tivane' },
-  catalogue: { who: 'agent', tab: /Lanternas/, row: '[data-testid="produto-card"]', placeholder: 'Buscar por código...', search: 'klm-19' },
-  agents: { who: 'supervisor', tab: /Agentes/, row: '[data-testid^="agent-card-"]', placeholder: 'Buscar por nome ou telefone...', search: 'zandam' },
+  clients: {
+    who: 'agent',
+    tab: /Clientes/,
+    row: '[data-testid="client-card"]',
+    placeholder: 'Buscar cliente...',
+    search: 'tivane',
+  },
+  catalogue: {
+    who: 'agent',
+    tab: /Lanternas/,
+    row: '[data-testid="produto-card"]',
+    placeholder: 'Buscar por código...',
+    search: 'klm-19',
+  },
+  agents: {
+    who: 'supervisor',
+    tab: /Agentes/,
+    row: '[data-testid^="agent-card-"]',
+    placeholder: 'Buscar por nome ou telefone...',
+    search: 'zandam',
+  },
 };
 
 let server = null;
@@ -152,7 +177,9 @@ function wireBytes(path, bearer) {
       (answer) => {
         let bytes = 0;
         answer.on('data', (chunk) => (bytes += chunk.length));
-        answer.on('end', () => done({ bytes, encoding: answer.headers['content-encoding'] ?? 'identity', status: answer.statusCode }));
+        answer.on('end', () =>
+          done({ bytes, encoding: answer.headers['content-encoding'] ?? 'identity', status: answer.statusCode }),
+        );
       },
     );
     request.on('error', fail);
@@ -163,7 +190,9 @@ function wireBytes(path, bearer) {
 /** CPU seconds (user and system) that a process has used so far, from /proc. */
 function cpuSeconds(pid) {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8')
+      .replace(/^.*\) /, '')
+      .split(' ');
     // utime and stime are fields 14 and 15 of the line, 12 and 13 after the name; ticks of 1/100 s.
     return (Number(fields[11]) + Number(fields[12])) / 100;
   } catch {
@@ -220,7 +249,12 @@ async function signIn(page, who, { wait = true } = {}) {
 async function webBuildOnTheWire(browser) {
   const { context, page, cdp } = await newPage(browser);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
   let bytes = 0;
   cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
   const started = Date.now();
@@ -236,7 +270,8 @@ const OBSERVE = (row) => {
   const bench = { events: [], longtasks: [], rowsDrawn: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
+    for (const e of list.getEntries())
+      bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16 });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
@@ -251,7 +286,8 @@ const OBSERVE = (row) => {
   document.addEventListener(
     'input',
     (event) => {
-      if (event.target instanceof HTMLInputElement) window.__rowsWatch.pending.push({ text: event.target.value.toLowerCase(), start: event.timeStamp });
+      if (event.target instanceof HTMLInputElement)
+        window.__rowsWatch.pending.push({ text: event.target.value.toLowerCase(), start: event.timeStamp });
     },
     true,
   );
@@ -265,7 +301,8 @@ const OBSERVE = (row) => {
         window.__bench.rowsDrawn.push(now - pending.shift().start);
       }
       // A key whose rows never came (10 s) is counted as that, so that the keys after it still are.
-      while (pending.length && now - pending[0].start > 10_000) window.__bench.rowsDrawn.push(now - pending.shift().start);
+      while (pending.length && now - pending[0].start > 10_000)
+        window.__bench.rowsDrawn.push(now - pending.shift().start);
     }
     requestAnimationFrame(frame);
   };
@@ -275,7 +312,8 @@ const OBSERVE = (row) => {
 const SCROLL = async ({ ms, pxPerS, row }) => {
   // The list: the scrolling box that holds this list's rows. (Tabs left behind stay mounted
   // under the selected one, with their own, taller lists.)
-  const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 10;
+  const scrolls = (el) =>
+    /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 10;
   let list = document.querySelector(row);
   while (list && !scrolls(list)) list = list.parentElement;
   if (!list) return { frames: [], scrolledPx: 0, blankChecks: 0, blank: 0 };
@@ -352,7 +390,11 @@ async function measureSearch(page, list) {
   };
 }
 
-const median = (values) => percentile(values.filter((v) => Number.isFinite(v)), 50);
+const median = (values) =>
+  percentile(
+    values.filter((v) => Number.isFinite(v)),
+    50,
+  );
 
 async function measureList(page, cdp, list) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -370,9 +412,21 @@ async function measureList(page, cdp, list) {
     searches.push(await measureSearch(page, list));
     for (const speed of SCROLL_SPEEDS) {
       const tracing = TRACE && run === 0 && speed === SCROLL_SPEEDS[0];
-      if (tracing) await page.context().browser().startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
-      const { frames, scrolledPx, blankChecks, blank } = await page.evaluate(SCROLL, { ms: SCROLL_MS, pxPerS: speed, row: list.row });
-      if (tracing) scrollTrace = perFrame(mainThreadTime(JSON.parse((await page.context().browser().stopTracing()).toString())), frames.length);
+      if (tracing)
+        await page
+          .context()
+          .browser()
+          .startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+      const { frames, scrolledPx, blankChecks, blank } = await page.evaluate(SCROLL, {
+        ms: SCROLL_MS,
+        pxPerS: speed,
+        row: list.row,
+      });
+      if (tracing)
+        scrollTrace = perFrame(
+          mainThreadTime(JSON.parse((await page.context().browser().stopTracing()).toString())),
+          frames.length,
+        );
       scrolls[speed].push({
         framesOver50msPct: frames.length ? round1((100 * frames.filter((f) => f > 50).length) / frames.length) : NaN,
         frames: frames.length,
@@ -429,21 +483,43 @@ const LONG_SCREENS = {
     who: 'agent',
     answer: /\/api\/v1\/home$/,
     element: '[data-testid="alert-card"]',
-    grow: (body, n) => ({ ...body, alertas: lengthen(body.alertas ?? [], n, (a, i) => ({ ...a, id: i + 1, nivel: i % 3 ? 'aviso' : 'urgente', mensagem: `${a.mensagem ?? 'Alerta'} (${i + 1})` })) }),
+    grow: (body, n) => ({
+      ...body,
+      alertas: lengthen(body.alertas ?? [], n, (a, i) => ({
+        ...a,
+        id: i + 1,
+        nivel: i % 3 ? 'aviso' : 'urgente',
+        mensagem: `${a.mensagem ?? 'Alerta'} (${i + 1})`,
+      })),
+    }),
     open: async () => {},
   },
   supervisorAlerts: {
     who: 'supervisor',
     answer: /\/api\/v1\/user\/home$/,
     element: '[data-testid^="alert-card-"]',
-    grow: (body, n) => ({ ...body, alertas: lengthen(body.alertas ?? [], n, (a, i) => ({ ...a, id: i + 1, mensagem: `${a.mensagem ?? 'Alerta'} (${i + 1})` })) }),
+    grow: (body, n) => ({
+      ...body,
+      alertas: lengthen(body.alertas ?? [], n, (a, i) => ({
+        ...a,
+        id: i + 1,
+        mensagem: `${a.mensagem ?? 'Alerta'} (${i + 1})`,
+      })),
+    }),
     open: async () => {},
   },
   visitHistory: {
     who: 'supervisor',
     answer: /\/api\/v1\/user\/agentes\/\d+$/,
     element: '[data-testid^="visit-card-"]',
-    grow: (body, n) => ({ ...body, visitas: lengthen(body.visitas ?? [], n, (v, i) => ({ ...v, id: i + 1, data: `${String(1 + (i % 28)).padStart(2, '0')}/${String(1 + (i % 12)).padStart(2, '0')}/${2000 + (i % 26)}` })) }),
+    grow: (body, n) => ({
+      ...body,
+      visitas: lengthen(body.visitas ?? [], n, (v, i) => ({
+        ...v,
+        id: i + 1,
+        data: `${String(1 + (i % 28)).padStart(2, '0')}/${String(1 + (i % 12)).padStart(2, '0')}/${2000 + (i % 26)}`,
+      })),
+    }),
     open: async (page) => {
       await page.getByRole('tab', { name: /Agentes/ }).tap();
       await page.locator('[data-testid^="agent-card-"]').first().tap();
@@ -455,7 +531,11 @@ const LONG_SCREENS = {
     element: '[data-testid="stock-card"]',
     grow: (body, n) => ({
       ...body,
-      productos: lengthen(body.productos ?? [], n, (p, i) => ({ ...p, id: i + 1, producto: { ...(p.producto ?? {}), codigo: `KLM-S${i + 1}` } })),
+      productos: lengthen(body.productos ?? [], n, (p, i) => ({
+        ...p,
+        id: i + 1,
+        producto: { ...(p.producto ?? {}), codigo: `KLM-S${i + 1}` },
+      })),
     }),
     open: async (page) => {
       await page.getByRole('tab', { name: /Perfil/ }).tap();
@@ -473,7 +553,8 @@ const WATCH_FOR_FIRST = (selector) => {
   const look = () => {
     const element = document.querySelector(selector);
     const box = element?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) window.__firstShownAt = performance.now();
+    if (box && box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0)
+      window.__firstShownAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -511,13 +592,21 @@ async function measureLongScreen(browser, screen, n) {
     const handedOverToShownMs = Date.now() - handedOver;
     // From the answer's arrival in the page (not from its hand-over, which adds the time the
     // harness takes to pass a large body on) to the first element on the screen.
-    const shownAt = await page.waitForFunction(() => window.__firstShownAt, undefined, { timeout: 60_000 }).then((h) => h.jsonValue());
+    const shownAt = await page
+      .waitForFunction(() => window.__firstShownAt, undefined, { timeout: 60_000 })
+      .then((h) => h.jsonValue());
     const shownMs = Math.round(shownAt - (await page.evaluate(ANSWER_ARRIVED, screen.answer.source)));
     await page.waitForTimeout(2000);
     const { longtasks } = await page.evaluate(() => window.__bench ?? { longtasks: [] });
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const elementsInDom = await page.locator(screen.element).count();
-    return { shownMs, handedOverToShownMs, longestTaskMs: Math.round(Math.max(0, ...longtasks.map((t) => t.duration))), domNodes, elementsInDom };
+    return {
+      shownMs,
+      handedOverToShownMs,
+      longestTaskMs: Math.round(Math.max(0, ...longtasks.map((t) => t.duration))),
+      domNodes,
+      elementsInDom,
+    };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
     await context.close();
@@ -609,7 +698,10 @@ async function memory(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const sizes = await heapSnapshotSizes(cdp);
-  const dom = await page.evaluate(() => ({ nodes: document.getElementsByTagName('*').length, history: history.length }));
+  const dom = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    history: history.length,
+  }));
   return {
     heapMB: round1(heap.usedSize / 1048576),
     heapWithoutCodeMB: round1((sizes.total - sizes.code) / 1048576),
@@ -643,7 +735,9 @@ async function openAndLeave(page, cdp, list) {
     afterFirst: first,
     afterLast: last,
     heapGrowthPct: round1((100 * (last.heapMB - first.heapMB)) / first.heapMB),
-    heapWithoutCodeGrowthPct: round1((100 * (last.heapWithoutCodeMB - first.heapWithoutCodeMB)) / first.heapWithoutCodeMB),
+    heapWithoutCodeGrowthPct: round1(
+      (100 * (last.heapWithoutCodeMB - first.heapWithoutCodeMB)) / first.heapWithoutCodeMB,
+    ),
     domGrowthPct: round1((100 * (last.domNodes - first.domNodes)) / first.domNodes),
   };
 }
@@ -694,7 +788,15 @@ async function main() {
   const webDist = resolve(given ?? `.e2e/bench-web-${PORT}`);
   if (!given) exportWebBuild(webDist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
-  const results = { label: LABEL, cpuSlowdown: CPU_SLOWDOWN, at: new Date().toISOString(), loadAverage: loadavg().map((x) => x.toFixed(2)).join(' '), sizes: {} };
+  const results = {
+    label: LABEL,
+    cpuSlowdown: CPU_SLOWDOWN,
+    at: new Date().toISOString(),
+    loadAverage: loadavg()
+      .map((x) => x.toFixed(2))
+      .join(' '),
+    sizes: {},
+  };
   try {
     results.machineProbe = { before: await machineProbe(browser) };
     console.log(`machine probe (fixed work at CPU ${PROBE_SLOWDOWN}×): ${results.machineProbe.before.minMs} ms`);
@@ -732,7 +834,10 @@ async function main() {
       }
       if (index === 0 && !NO_SCREENS && !ROUNDS_ONLY) figures.longScreens = await measureLongScreens(browser);
       if (index === 0 && !QUICK && !SCREENS_ONLY && !NO_ROUNDS) {
-        for (const [name, list] of [['clientsStack', LISTS.clients], ['agentsStack', LISTS.agents]]) {
+        for (const [name, list] of [
+          ['clientsStack', LISTS.clients],
+          ['agentsStack', LISTS.agents],
+        ]) {
           const { context, page, cdp } = await newPage(browser);
           await signIn(page, list.who === 'agent' ? AGENT : SUPERVISOR);
           try {
@@ -752,7 +857,9 @@ async function main() {
     await browser.close();
     await stopServer();
   }
-  results.loadAverageAtEnd = loadavg().map((x) => x.toFixed(2)).join(' ');
+  results.loadAverageAtEnd = loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
   printSummary(results);
   mkdirSync('.e2e', { recursive: true });
   const file = `.e2e/bench-lists-${LABEL}.json`;
@@ -761,15 +868,23 @@ async function main() {
 }
 
 function printSummary(results) {
-  console.log(`\n== summary (${results.label}, CPU slowed ${results.cpuSlowdown}×, median of ${RUNS}; load ${results.loadAverage})`);
+  console.log(
+    `\n== summary (${results.label}, CPU slowed ${results.cpuSlowdown}×, median of ${RUNS}; load ${results.loadAverage})`,
+  );
   const probe = results.machineProbe;
-  if (probe?.after) console.log(`machine probe (fixed work, least of 9): ${probe.before.minMs} ms before the lists, ${probe.after.minMs} ms after`);
+  if (probe?.after)
+    console.log(
+      `machine probe (fixed work, least of 9): ${probe.before.minMs} ms before the lists, ${probe.after.minMs} ms after`,
+    );
   for (const [size, f] of Object.entries(results.sizes)) {
     for (const name of Object.keys(LISTS)) {
       const m = f[name];
       if (!m) continue;
       const scrolling = Object.entries(m.scrolling)
-        .map(([speed, s]) => `at ${speed} px/s frames > 50 ms ${s.framesOver50msPct} % (runs ${s.framesOver50msPctRuns.join(', ')}) of ${s.frames}, no row under the middle ${s.blankWhileScrollingPct} %`)
+        .map(
+          ([speed, s]) =>
+            `at ${speed} px/s frames > 50 ms ${s.framesOver50msPct} % (runs ${s.framesOver50msPctRuns.join(', ')}) of ${s.frames}, no row under the middle ${s.blankWhileScrollingPct} %`,
+        )
         .join('; ');
       console.log(
         `${size.padStart(6)} ${name.padEnd(10)} "${LISTS[name].search}" (first row changed: ${m.firstRowChanged}) key (field's echo) median ${m.keystrokeMedianMs} ms, p95 ${m.keystrokeP95Ms} ms (runs ${m.keystrokeP95MsRuns.join(', ')}), max ${m.keystrokeMaxMs} ms; ` +
@@ -779,7 +894,10 @@ function printSummary(results) {
     }
     for (const [name, m] of Object.entries(f.longScreens ?? {})) {
       if (m.failed) console.log(`${size.padStart(6)} ${name}: failed: ${m.failed}`);
-      else console.log(`${size.padStart(6)} ${name.padEnd(16)} ${m.elements} elements: shown ${m.shownMs} ms after the answer arrived (runs ${m.shownMsRuns.join(', ')}; ${m.handedOverToShownMs} ms after its hand-over, with a locator's wait), longest task ${m.longestTaskMs} ms, ${m.domNodes} DOM nodes`);
+      else
+        console.log(
+          `${size.padStart(6)} ${name.padEnd(16)} ${m.elements} elements: shown ${m.shownMs} ms after the answer arrived (runs ${m.shownMsRuns.join(', ')}; ${m.handedOverToShownMs} ms after its hand-over, with a locator's wait), longest task ${m.longestTaskMs} ms, ${m.domNodes} DOM nodes`,
+        );
     }
     if (f.server) {
       for (const [route, t] of Object.entries(f.server)) {
@@ -789,8 +907,12 @@ function printSummary(results) {
           );
       }
       const wire = f.server.clientListOnTheWire;
-      console.log(`${size.padStart(6)} client list on the wire: ${Math.round(wire.bytes / 1024)} KB (${wire.encoding})`);
-      console.log(`${size.padStart(6)} web build on the wire: ${f.webBuild.kilobytes} KB; sign-in form on Fast 3G after ${f.webBuild.signInFormMsOnFast3g} ms`);
+      console.log(
+        `${size.padStart(6)} client list on the wire: ${Math.round(wire.bytes / 1024)} KB (${wire.encoding})`,
+      );
+      console.log(
+        `${size.padStart(6)} web build on the wire: ${f.webBuild.kilobytes} KB; sign-in form on Fast 3G after ${f.webBuild.signInFormMsOnFast3g} ms`,
+      );
     }
     for (const name of ['clientsStack', 'agentsStack']) {
       const s = f[name];

@@ -101,7 +101,16 @@ function startProxy(): Promise<net.Server> {
         // The token check as little as the app may rely on: `valid` and the user's role.
         void fetch(`http://127.0.0.1:${SERVER_PORT}${check[1]}`)
           .then(async (answer) => (await answer.json()) as { valid?: unknown; user?: { role?: unknown } })
-          .then((body) => client.write(httpAnswer(200, 'OK', body.valid === true ? { valid: true, user: { role: body.user?.role } } : { valid: false }, 'keep-alive')))
+          .then((body) =>
+            client.write(
+              httpAnswer(
+                200,
+                'OK',
+                body.valid === true ? { valid: true, user: { role: body.user?.role } } : { valid: false },
+                'keep-alive',
+              ),
+            ),
+          )
           .catch(() => client.destroy());
         return;
       }
@@ -167,7 +176,14 @@ async function startServer(webDist: string): Promise<ChildProcess> {
     cwd: appDir,
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(SERVER_PORT), HOST: '127.0.0.1', WEB_DIST: webDist, DEMO_TEST_ROUTES: '1', SIGNIN_MAX_PER_ADDRESS: '1000' },
+    env: {
+      ...process.env,
+      PORT: String(SERVER_PORT),
+      HOST: '127.0.0.1',
+      WEB_DIST: webDist,
+      DEMO_TEST_ROUTES: '1',
+      SIGNIN_MAX_PER_ADDRESS: '1000',
+    },
   });
   for (let i = 0; i < 300; i += 1) {
     try {
@@ -234,7 +250,18 @@ function drawPhotos(): void {
   const dir = mkdtempSync(path.join(tmpdir(), 'kelumgo-bench-photos-'));
   photos = ['orange', 'steelblue', 'seagreen'].map((colour, n) => {
     const file = path.join(dir, `${n}.jpg`);
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x240`, '-frames:v', '1', file]);
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${colour}:s=320x240`,
+      '-frames:v',
+      '1',
+      file,
+    ]);
     return file;
   });
 }
@@ -258,7 +285,11 @@ async function registrations(page: Page): Promise<Row[]> {
     await type(page, 'Nome Completo *', `Cliente Banco ${round}`);
     await type(page, 'Telefone *', telefone);
     await type(page, 'Nº Documento *', `1101${String(round).padStart(8, '0')}Z`);
-    const result = await press(page, () => page.getByRole('button', { name: 'Cadastrar Cliente' }).click(), () => seenAlert(page));
+    const result = await press(
+      page,
+      () => page.getByRole('button', { name: 'Cadastrar Cliente' }).click(),
+      () => seenAlert(page),
+    );
     const records = (await state()).clients.filter((c) => c.telefone === telefone).length;
     rows.push({ ...result, records });
     if (!succeeded(result.final)) await page.getByRole('button', { name: 'Voltar' }).first().click();
@@ -279,7 +310,11 @@ async function rentsAndReturns(page: Page): Promise<{ rent: Row[]; return: Row[]
     const before = await open();
     await page.getByText('Alugar Nova Lanterna').click();
     await page.getByTestId('lantern-option').first().click();
-    const rent = await press(page, () => page.getByTestId('confirm-rental').click(), () => seenAlert(page));
+    const rent = await press(
+      page,
+      () => page.getByTestId('confirm-rental').click(),
+      () => seenAlert(page),
+    );
     const afterRent = await open();
     out.rent.push({ ...rent, records: afterRent - before });
     if (await page.getByTestId('rental-confirm').count()) await page.getByLabel('Fechar').first().click();
@@ -307,7 +342,15 @@ async function passwordChanges(page: Page): Promise<Row[]> {
   const passwords = [agent.password, 'outra-senha-1'];
   // Which password opens a session now.
   const works = async (password: string) =>
-    ((await (await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: agent.phone, password }) })).json()) as { token?: string }).token !== undefined;
+    (
+      (await (
+        await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: agent.phone, password }),
+        })
+      ).json()) as { token?: string }
+    ).token !== undefined;
   for (let round = 0; round < rounds; round += 1) {
     const current = (await works(passwords[0]!)) ? passwords[0]! : passwords[1]!;
     const next = current === passwords[0] ? passwords[1]! : passwords[0]!;
@@ -339,15 +382,37 @@ async function qrVideo(code: string, dir: string): Promise<string> {
   const picture = path.join(dir, 'qr.png');
   const video = path.join(dir, 'qr.mjpeg');
   await QRCode.toFile(picture, code, { width: 400, margin: 4 });
-  const scale = 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p';
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-loop', '1', '-i', picture, '-vf', scale, '-r', '10', '-t', '2', '-f', 'mjpeg', video]);
+  const scale =
+    'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuvj420p';
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-loop',
+    '1',
+    '-i',
+    picture,
+    '-vf',
+    scale,
+    '-r',
+    '10',
+    '-t',
+    '2',
+    '-f',
+    'mjpeg',
+    video,
+  ]);
   return video;
 }
 
 async function visits(): Promise<Row[]> {
   const supervisor = demoAccounts().find((candidate) => candidate.role === 'Marketing')!;
-  const visited = demoAccounts().find((candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id)!;
-  const lanterns = (await (await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/state`)).json()) as { lanterns: { codigo: string; holder: { agent_id?: number } | null }[] };
+  const visited = demoAccounts().find(
+    (candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id,
+  )!;
+  const lanterns = (await (await fetch(`http://127.0.0.1:${SERVER_PORT}/__test/state`)).json()) as {
+    lanterns: { codigo: string; holder: { agent_id?: number } | null }[];
+  };
   const code = lanterns.lanterns.find((l) => l.holder?.agent_id === visited.id)!.codigo;
   const signInAnswer = await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, {
     method: 'POST',
@@ -356,10 +421,20 @@ async function visits(): Promise<Row[]> {
   });
   const token = ((await signInAnswer.json()) as { token: string }).token;
   const visitCount = async () =>
-    ((await (await fetch(`http://127.0.0.1:${SERVER_PORT}/api/v1/user/agentes/${visited.id}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { visitas: unknown[] }).visitas.length;
+    (
+      (await (
+        await fetch(`http://127.0.0.1:${SERVER_PORT}/api/v1/user/agentes/${visited.id}`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()) as { visitas: unknown[] }
+    ).visitas.length;
 
   const dir = mkdtempSync(path.join(tmpdir(), 'kelumgo-bench-camera-'));
-  const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo(code, dir)}`];
+  const camera = [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${await qrVideo(code, dir)}`,
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs, ...camera] });
   const rows: Row[] = [];
   try {
@@ -389,7 +464,11 @@ async function visits(): Promise<Row[]> {
       await (await chooser).setFiles(photos[0]!);
       const finish = page.getByTestId('finish-visit');
       await finish.waitFor({ timeout: 30_000 });
-      const result = await press(page, () => finish.click(), () => seenAlert(page));
+      const result = await press(
+        page,
+        () => finish.click(),
+        () => seenAlert(page),
+      );
       rows.push({ ...result, records: (await visitCount()) - before });
       if (!succeeded(result.final)) await page.getByLabel('Fechar').first().click();
       await page.getByTestId('new-visit').waitFor({ state: 'detached' });
@@ -412,7 +491,12 @@ type ThenRow = { seen: string[]; records: number; requests: number; restored?: b
  * The press whose answer is lost, the press that meets the 429 or the 401, then (after the
  * new sign-in, for a 401) the press that should be the same action to the server.
  */
-async function cutThen(then: Then, send: () => Promise<void>, read: () => Promise<string>, recover: () => Promise<Recovered>): Promise<Omit<ThenRow, 'records'>> {
+async function cutThen(
+  then: Then,
+  send: () => Promise<void>,
+  read: () => Promise<string>,
+  recover: () => Promise<Recovered>,
+): Promise<Omit<ThenRow, 'records'>> {
   const before = link.sendsSeen;
   const seen: string[] = [];
   let restored: boolean | undefined;
@@ -457,12 +541,20 @@ async function reopen(page: Page, workspace: RegExp) {
 function apiSession(who: { phone: string; password: string }) {
   let token: string | undefined;
   const signIn = async () => {
-    const answer = await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: who.phone, password: who.password }) });
+    const answer = await fetch(`http://127.0.0.1:${SERVER_PORT}/api/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: who.phone, password: who.password }),
+    });
     token = ((await answer.json()) as { token: string }).token;
   };
   return async (pathname: string, init: RequestInit = {}): Promise<Response> => {
     if (!token) await signIn();
-    const call = () => fetch(`http://127.0.0.1:${SERVER_PORT}/api${pathname}`, { ...init, headers: { ...(init.headers as object), authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+    const call = () =>
+      fetch(`http://127.0.0.1:${SERVER_PORT}/api${pathname}`, {
+        ...init,
+        headers: { ...(init.headers as object), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      });
     let answer = await call();
     if (answer.status === 401) {
       await signIn();
@@ -497,7 +589,13 @@ async function registrationsThen(page: Page, then: Then): Promise<ThenRow[]> {
     await reopen(page, /\/home$/);
     await openRegistration(page);
     const telefone = `8${then === 429 ? 7 : 8}${String(7_000_000 + round).padStart(7, '0')}`;
-    const fill = () => fillRegistration(page, `Cliente Banco ${then} ${round}`, telefone, `1102${then}${String(round).padStart(8, '0')}Z`);
+    const fill = () =>
+      fillRegistration(
+        page,
+        `Cliente Banco ${then} ${round}`,
+        telefone,
+        `1102${then}${String(round).padStart(8, '0')}Z`,
+      );
     await fill();
     const result = await cutThen(
       then,
@@ -515,7 +613,8 @@ async function registrationsThen(page: Page, then: Then): Promise<ThenRow[]> {
     );
     const records = (await state()).clients.filter((c) => c.telefone === telefone).length;
     rows.push({ ...result, records });
-    if (!succeeded(result.seen[result.seen.length - 1]!)) await page.getByRole('button', { name: 'Voltar' }).first().click();
+    if (!succeeded(result.seen[result.seen.length - 1]!))
+      await page.getByRole('button', { name: 'Voltar' }).first().click();
     await page.waitForURL(/\/clientes$/);
   }
   return rows;
@@ -524,7 +623,9 @@ async function registrationsThen(page: Page, then: Then): Promise<ThenRow[]> {
 async function rentsThen(page: Page, then: Then): Promise<ThenRow[]> {
   const rows: ThenRow[] = [];
   const api = apiSession(agent);
-  const client = (await state()).clients.find((c) => c.agent_id === agent.id && c.open_rentals.length === 0 && c.nome.length > 0)!;
+  const client = (await state()).clients.find(
+    (c) => c.agent_id === agent.id && c.open_rentals.length === 0 && c.nome.length > 0,
+  )!;
   const open = async () => (await state()).clients.find((c) => c.id === client.id)!.open_rentals;
   const openProfile = async () => {
     await page.getByRole('tab', { name: /Clientes/ }).click();
@@ -559,23 +660,34 @@ async function rentsThen(page: Page, then: Then): Promise<ThenRow[]> {
     const rentals = await open();
     rows.push({ ...result, records: rentals.length - before });
     // A rental told done closes its sheet after the reloads; another leaves it open.
-    if (succeeded(result.seen[result.seen.length - 1]!)) await page.getByTestId('rental-confirm').waitFor({ state: 'detached' });
+    if (succeeded(result.seen[result.seen.length - 1]!))
+      await page.getByTestId('rental-confirm').waitFor({ state: 'detached' });
     else if (await page.getByTestId('rental-confirm').count()) await page.getByLabel('Fechar').first().click();
     // Back to no rental out, for the next round.
-    for (const id of rentals) await api(`/v1/clientes/${client.id}/devolver`, { method: 'POST', body: JSON.stringify({ aluguer_id: id }) });
+    for (const id of rentals)
+      await api(`/v1/clientes/${client.id}/devolver`, { method: 'POST', body: JSON.stringify({ aluguer_id: id }) });
   }
   return rows;
 }
 
 async function visitsThen(then: Then): Promise<ThenRow[]> {
   const supervisor = demoAccounts().find((candidate) => candidate.role === 'Marketing')!;
-  const visited = demoAccounts().find((candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id)!;
-  const code = (await state() as unknown as { lanterns: { codigo: string; holder: { agent_id?: number } | null }[] }).lanterns.find((l) => l.holder?.agent_id === visited.id)!.codigo;
+  const visited = demoAccounts().find(
+    (candidate) => candidate.role === 'Agente' && candidate.supervisorId === supervisor.id && candidate.id !== agent.id,
+  )!;
+  const code = (
+    (await state()) as unknown as { lanterns: { codigo: string; holder: { agent_id?: number } | null }[] }
+  ).lanterns.find((l) => l.holder?.agent_id === visited.id)!.codigo;
   const api = apiSession(supervisor);
-  const visitCount = async () => ((await (await api(`/v1/user/agentes/${visited.id}`)).json()) as { visitas: unknown[] }).visitas.length;
+  const visitCount = async () =>
+    ((await (await api(`/v1/user/agentes/${visited.id}`)).json()) as { visitas: unknown[] }).visitas.length;
 
   const dir = mkdtempSync(path.join(tmpdir(), 'kelumgo-bench-camera-'));
-  const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrVideo(code, dir)}`];
+  const camera = [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${await qrVideo(code, dir)}`,
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumArgs, ...camera] });
   const rows: ThenRow[] = [];
   try {
@@ -594,7 +706,8 @@ async function visitsThen(then: Then): Promise<ThenRow[]> {
       await page.getByText('Histórico de Visitas').waitFor();
       // A visit held as a draft opens by itself.
       await page.waitForTimeout(300);
-      if (!(await page.getByTestId('new-visit').count())) await page.getByRole('button', { name: 'Nova Visita' }).click();
+      if (!(await page.getByTestId('new-visit').count()))
+        await page.getByRole('button', { name: 'Nova Visita' }).click();
     };
     const fill = async () => {
       await page.getByText('Escanear Lanterna', { exact: true }).click();
@@ -639,32 +752,49 @@ async function visitsThen(then: Then): Promise<ThenRow[]> {
 }
 
 function reportThen(name: string, rows: ThenRow[]): void {
-  const tally = (values: string[]) => [...values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())].map(([v, n]) => `${n}× ${v}`).join('; ');
+  const tally = (values: string[]) =>
+    [...values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())]
+      .map(([v, n]) => `${n}× ${v}`)
+      .join('; ');
   const exact = rows.filter((r) => r.records === 1).length;
   const successOnce = rows.filter((r) => r.seen.filter(succeeded).length === 1).length;
   console.log(`\n${name}: ${rows.length} actions`);
   console.log(`  records per action: ${report1(rows.map((r) => r.records))}   exactly one: ${exact}/${rows.length}`);
   console.log(`  "Sucesso" shown exactly once: ${successOnce}/${rows.length}`);
-  console.log(`  requests that reached the server per action: ${report1(rows.map((r) => r.requests)).replace(/records?/g, 'requests')}`);
-  if (rows.some((r) => r.restored !== undefined)) console.log(`  form given back after the new sign-in: ${rows.filter((r) => r.restored).length}/${rows.length}`);
+  console.log(
+    `  requests that reached the server per action: ${report1(rows.map((r) => r.requests)).replace(/records?/g, 'requests')}`,
+  );
+  if (rows.some((r) => r.restored !== undefined))
+    console.log(`  form given back after the new sign-in: ${rows.filter((r) => r.restored).length}/${rows.length}`);
   console.log(`  what the user saw: ${tally(rows.map((r) => r.seen.map((s) => s.replace(/:.*$/, '')).join(' → ')))}`);
 }
 
 function report(name: string, rows: Row[]): void {
-  const tally = (values: string[]) => [...values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())].map(([v, n]) => `${n}× ${v}`).join('; ');
+  const tally = (values: string[]) =>
+    [...values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())]
+      .map(([v, n]) => `${n}× ${v}`)
+      .join('; ');
   const exact = rows.filter((r) => r.records === 1).length;
   const success = rows.filter((r) => succeeded(r.final)).length;
   const firstSuccess = rows.filter((r) => succeeded(r.first)).length;
   console.log(`\n${name}: ${rows.length} presses`);
   console.log(`  records per press: ${report1(rows.map((r) => r.records))}   exactly one: ${exact}/${rows.length}`);
-  console.log(`  requests that reached the server per action: ${report1(rows.map((r) => r.requests)).replace(/records?/g, 'requests')}`);
-  console.log(`  "Sucesso" after the press: ${firstSuccess}/${rows.length}; after a second press where a failure was shown: ${success}/${rows.length}`);
+  console.log(
+    `  requests that reached the server per action: ${report1(rows.map((r) => r.requests)).replace(/records?/g, 'requests')}`,
+  );
+  console.log(
+    `  "Sucesso" after the press: ${firstSuccess}/${rows.length}; after a second press where a failure was shown: ${success}/${rows.length}`,
+  );
   console.log(`  first press saw: ${tally(rows.map((r) => r.first))}`);
-  if (rows.some((r) => r.presses > 1)) console.log(`  second press saw: ${tally(rows.filter((r) => r.presses > 1).map((r) => r.final))}`);
+  if (rows.some((r) => r.presses > 1))
+    console.log(`  second press saw: ${tally(rows.filter((r) => r.presses > 1).map((r) => r.final))}`);
 }
 function report1(counts: number[]): string {
   const by = counts.reduce((m, n) => m.set(n, (m.get(n) ?? 0) + 1), new Map<number, number>());
-  return [...by].sort(([a], [b]) => a - b).map(([n, k]) => `${n} record${n === 1 ? '' : 's'} ×${k}`).join(', ');
+  return [...by]
+    .sort(([a], [b]) => a - b)
+    .map(([n, k]) => `${n} record${n === 1 ? '' : 's'} ×${k}`)
+    .join(', ');
 }
 
 async function main() {
@@ -688,11 +818,14 @@ async function main() {
     if (chosen.includes('password')) report('password change', await passwordChanges(page));
     if (chosen.includes('visit')) report('visit', await visits());
     for (const then of [429, 401] as const) {
-      if (chosen.includes(`registration+${then}`)) reportThen(`registration, answer lost, then ${then}`, await registrationsThen(page, then));
+      if (chosen.includes(`registration+${then}`))
+        reportThen(`registration, answer lost, then ${then}`, await registrationsThen(page, then));
       if (chosen.includes(`rent+${then}`)) reportThen(`rent, answer lost, then ${then}`, await rentsThen(page, then));
       if (chosen.includes(`visit+${then}`)) reportThen(`visit, answer lost, then ${then}`, await visitsThen(then));
     }
-    console.log(`\nanswers cut by the link: ${link.cut}; answers made up by the link: ${link.faked}; send requests that crossed it: ${link.sendsSeen}`);
+    console.log(
+      `\nanswers cut by the link: ${link.cut}; answers made up by the link: ${link.faked}; send requests that crossed it: ${link.sendsSeen}`,
+    );
   } finally {
     await browser.close();
     proxy.close();

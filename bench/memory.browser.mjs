@@ -34,7 +34,14 @@ const ROUNDS = Number(option('rounds', '20'));
 const RUN_LIMIT_MS = 30 * 60_000;
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const PHONE = { viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 };
 
 const ROLES = {
@@ -107,7 +114,9 @@ async function snapshotFigures(cdp) {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
-  const [nameAt, detachedAt, typeAt, sizeAt, width] = ['name', 'detachedness', 'type', 'self_size'].map((f) => fields.indexOf(f)).concat(fields.length);
+  const [nameAt, detachedAt, typeAt, sizeAt, width] = ['name', 'detachedness', 'type', 'self_size']
+    .map((f) => fields.indexOf(f))
+    .concat(fields.length);
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const strings = snapshot.strings;
   let detached = 0;
@@ -117,7 +126,12 @@ async function snapshotFigures(cdp) {
     total += snapshot.nodes[i + sizeAt];
     if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += snapshot.nodes[i + sizeAt];
     // Newer V8 marks each DOM node's detachedness (2: out of the page); older ones named them "Detached …".
-    if (detachedAt >= 0 ? snapshot.nodes[i + detachedAt] === 2 : strings[snapshot.nodes[i + nameAt]].startsWith('Detached ')) detached += 1;
+    if (
+      detachedAt >= 0
+        ? snapshot.nodes[i + detachedAt] === 2
+        : strings[snapshot.nodes[i + nameAt]].startsWith('Detached ')
+    )
+      detached += 1;
   }
   return { detached, withoutCodeMB: round1((total - code) / 1048576), codeMB: round1(code / 1048576) };
 }
@@ -128,7 +142,13 @@ async function memory(page, cdp) {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const { detached, withoutCodeMB, codeMB } = await snapshotFigures(cdp);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heapMB: round1(heap.usedSize / 1048576), heapWithoutCodeMB: withoutCodeMB, compiledCodeMB: codeMB, detachedNodes: detached, domNodes };
+  return {
+    heapMB: round1(heap.usedSize / 1048576),
+    heapWithoutCodeMB: withoutCodeMB,
+    compiledCodeMB: codeMB,
+    detachedNodes: detached,
+    domNodes,
+  };
 }
 
 async function rounds(browser, who) {
@@ -164,7 +184,8 @@ async function rounds(browser, who) {
       }
     }
     const [first, last] = [figures[0], figures[figures.length - 1]];
-    const growth = (key) => (first[key] === 0 ? (last[key] === 0 ? 0 : Infinity) : round1((100 * (last[key] - first[key])) / first[key]));
+    const growth = (key) =>
+      first[key] === 0 ? (last[key] === 0 ? 0 : Infinity) : round1((100 * (last[key] - first[key])) / first[key]);
     return {
       byRound: figures,
       heapGrowthPct: growth('heapMB'),
@@ -182,7 +203,14 @@ async function main() {
   const webDist = resolve(given ?? `.e2e/bench-web-${PORT}`);
   if (!given) exportWebBuild(webDist);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
-  const results = { label: LABEL, at: new Date().toISOString(), loadAverage: loadavg().map((x) => x.toFixed(2)).join(' '), sizes: {} };
+  const results = {
+    label: LABEL,
+    at: new Date().toISOString(),
+    loadAverage: loadavg()
+      .map((x) => x.toFixed(2))
+      .join(' '),
+    sizes: {},
+  };
   try {
     for (const size of SIZES) {
       console.log(`\n== ${size} clients and lanterns`);

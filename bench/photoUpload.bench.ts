@@ -20,10 +20,10 @@ import { chromium, type Page } from '@playwright/test';
 
 import { fullSizePhotos } from '../e2e/support/photos';
 import { chromiumArgs, chromiumPath } from '../playwright.config';
+import { median } from './timing';
 import { buildApp } from '../server/app';
 import { loadDemoPasswords } from '../server/config';
 import { demoAccounts } from '../server/data/seed';
-import { median } from './timing';
 
 function portOption(): number {
   const at = process.argv.indexOf('--port');
@@ -114,7 +114,9 @@ async function register(page: Page, photos: string[], round: number, throttled: 
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', THREE_G);
   }
-  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/v1/clientes/store'));
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/v1/clientes/store'),
+  );
   const start = performance.now();
   await page.getByRole('button', { name: 'Cadastrar Cliente' }).tap();
   const dialog = page.getByTestId('alert-dialog');
@@ -131,12 +133,20 @@ async function main(): Promise<void> {
   const photos = await fullSizePhotos(3);
   const uploadDir = mkdtempSync(path.join(tmpdir(), 'kelumgo-bench-uploads-'));
   // A generous limit, so that the figures show what the build sends rather than the server's 413.
-  const app = await buildApp({ webDist: dist, uploadDir, maxUploadBytes: 64 * 1024 * 1024, logger: false, demoPasswords: loadDemoPasswords() });
+  const app = await buildApp({
+    webDist: dist,
+    uploadDir,
+    maxUploadBytes: 64 * 1024 * 1024,
+    logger: false,
+    demoPasswords: loadDemoPasswords(),
+  });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     console.log(`web build: ${dist}`);
-    console.log(`inputs: three 4000x3000 JPEGs of ${photos.map((file) => (spawnSync('stat', ['-c', '%s', file]).stdout.toString().trim())).join(', ')} bytes; CPU slow-down ${cpuRate}x`);
+    console.log(
+      `inputs: three 4000x3000 JPEGs of ${photos.map((file) => spawnSync('stat', ['-c', '%s', file]).stdout.toString().trim()).join(', ')} bytes; CPU slow-down ${cpuRate}x`,
+    );
     const bodies: number[] = [];
     const unthrottled: number[] = [];
     // Each round registers twice: photos shrunk in the page's worker, and on the main thread
@@ -146,7 +156,10 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round += 1) {
       for (const [name, photoTimes] of Object.entries(paths)) {
         const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });
-        if (name !== 'worker') await context.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined, configurable: true }));
+        if (name !== 'worker')
+          await context.addInitScript(() =>
+            Object.defineProperty(window, 'Worker', { value: undefined, configurable: true }),
+          );
         const page = await context.newPage();
         const result = await register(page, photos, round * 2 + (name === 'worker' ? 0 : 1), false);
         photoTimes.push(...result.photoTimes);
@@ -159,8 +172,14 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
-    console.log(`\nbytes sent by one registration (request body): ${(median(bodies) / 1e6).toFixed(2)} MB (${median(bodies)} bytes)`);
-    console.log(`load average: ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
+    console.log(
+      `\nbytes sent by one registration (request body): ${(median(bodies) / 1e6).toFixed(2)} MB (${median(bodies)} bytes)`,
+    );
+    console.log(
+      `load average: ${loadavg()
+        .map((x) => x.toFixed(2))
+        .join(' ')}`,
+    );
     for (const [name, photoTimes] of Object.entries(paths)) {
       const times = photoTimes.map((t) => t.ms);
       const tasks = photoTimes.map((t) => t.longestTaskMs);
@@ -174,7 +193,9 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ ...PHONE, locale: 'pt-MZ' });
       const page = await context.newPage();
       const result = await register(page, photos, rounds, true);
-      console.log(`registration over 750 kbps up / 150 ms: ${result.seconds.toFixed(1)} s to the alert (${result.outcome})`);
+      console.log(
+        `registration over 750 kbps up / 150 ms: ${result.seconds.toFixed(1)} s to the alert (${result.outcome})`,
+      );
       await context.close();
     }
   } finally {

@@ -1,8 +1,9 @@
 // How much of long lists the rental screens mount on their first render: the catalogue with
 // 10,000 lanterns and a client profile with 5,000 rentals in its history.
 // Run: npx jest -c jest.bench.config.js bench/rentals.render.bench.tsx
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Show from '@/features/rentals/ClientProfileScreen';
 import Products from '@/features/rentals/LanternCatalogueScreen';
@@ -23,7 +24,14 @@ it('catalogue: mounts a screenful of 10,000 lanterns and filters them', async ()
     status: 200,
     data: {
       data: Array.from({ length: count }, (_, index) => ({
-        producto: { id: index + 1, codigo: code(index + 1), nome: 'Lanterna Solar', modelo: 'KL-100', status: index % 2 ? 'Activo' : 'Alugado', data_aluguer: '' },
+        producto: {
+          id: index + 1,
+          codigo: code(index + 1),
+          nome: 'Lanterna Solar',
+          modelo: 'KL-100',
+          status: index % 2 ? 'Activo' : 'Alugado',
+          data_aluguer: '',
+        },
         alugueres: index % 40,
         ultimo_aluguer: null,
       })),
@@ -71,6 +79,8 @@ it('client profile: mounts a screenful of a 5,000-rental history', async () => {
   await screen.findByText('Lanterna Solar - KLM-000001', undefined, { timeout: 60_000 });
   const elapsed = performance.now() - start;
   const mounted = screen.getAllByTestId('historico-item').length;
-  console.log(`client profile: ${count} rentals held, ${mounted} items mounted (load and render ${elapsed.toFixed(0)} ms under Jest)`);
+  console.log(
+    `client profile: ${count} rentals held, ${mounted} items mounted (load and render ${elapsed.toFixed(0)} ms under Jest)`,
+  );
   expect(mounted).toBeGreaterThan(0);
 }, 120_000);

@@ -23,15 +23,17 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { setTimeout as sleep } from 'node:timers/promises';
-import http from 'node:http';
 import { Worker } from 'node:worker_threads';
+
 import autocannon from 'autocannon';
+
 import { DEFAULT_LIMITS, loadDemoPasswords } from '../server/config';
 import { demoAccounts } from '../server/data/seed';
 
@@ -122,7 +124,8 @@ async function postAuth(phone: string, password: string): Promise<{ status: numb
 }
 
 /** A sign-in answer that came from a password check (wrong password, or signed in). */
-const reachedCheck = (a: { status: number; body: Record<string, unknown> }): boolean => a.status === 200 && typeof a.body.error === 'boolean';
+const reachedCheck = (a: { status: number; body: Record<string, unknown> }): boolean =>
+  a.status === 200 && typeof a.body.error === 'boolean';
 
 async function reset(): Promise<void> {
   const res = await fetch(`${BASE}/__test/reset`, { method: 'POST' });
@@ -164,7 +167,9 @@ async function flushAttempt(phone: string, password: string, seconds: number): P
       `(${floodBusy} refused as busy), ${tries} wrong passwords on the account, ${checks} reached a check ` +
       `(${lockChecks} before it locked; ${((checks - lockChecks) / minutes).toFixed(1)}/min after)`,
   );
-  console.log(`  the right password at the end: ${right.status} ${reachedCheck(right) && right.body.error === false ? 'signed in' : 'refused'}`);
+  console.log(
+    `  the right password at the end: ${right.status} ${reachedCheck(right) && right.body.error === false ? 'signed in' : 'refused'}`,
+  );
 }
 
 /** Wrong current passwords through one session's password change, 10 at a time for `seconds`. */
@@ -194,7 +199,8 @@ async function passwordChangeGuesses(token: string, seconds: number): Promise<vo
 }
 
 /** A tiny JPEG-looking file part. */
-const tinyPhoto = (): Blob => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9])], { type: 'image/jpeg' });
+const tinyPhoto = (): Blob =>
+  new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9])], { type: 'image/jpeg' });
 
 /** 11 registrations with 600 witnesses each, every witness text padded with blanks to 7,803 characters. */
 async function paddedRegistrations(token: string, pid: number): Promise<void> {
@@ -241,11 +247,20 @@ async function paddedRegistrations(token: string, pid: number): Promise<void> {
 }
 
 /** A keyed request: its status and whether it was answered from a kept answer. */
-async function keyed(url: string, token: string, key: string, init: { method?: string; body?: BodyInit; json?: object } = {}) {
+async function keyed(
+  url: string,
+  token: string,
+  key: string,
+  init: { method?: string; body?: BodyInit; json?: object } = {},
+) {
   const res = await fetch(`${BASE}${url}`, {
     method: init.method ?? 'POST',
     body: init.json ? JSON.stringify(init.json) : init.body,
-    headers: { authorization: `Bearer ${token}`, 'idempotency-key': key, ...(init.json ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      authorization: `Bearer ${token}`,
+      'idempotency-key': key,
+      ...(init.json ? { 'content-type': 'application/json' } : {}),
+    },
   });
   const text = await res.text();
   return { status: res.status, replayed: res.headers.get('idempotent-replayed') === 'true', text };
@@ -269,8 +284,10 @@ async function keyFlood(): Promise<void> {
   await reset();
   const agentToken = await signIn(agent.phone, agent.password);
   const supervisorToken = await signIn(supervisor.phone, supervisor.password);
-  const code = (await getJson<{ data: { producto: { codigo: string } }[] }>('/api/v1/productos', agentToken)).data[0]!.producto.codigo;
-  const visitsOf = async () => (await getJson<{ visitas: unknown[] }>(`/api/v1/user/agentes/${agent.id}`, supervisorToken)).visitas.length;
+  const code = (await getJson<{ data: { producto: { codigo: string } }[] }>('/api/v1/productos', agentToken)).data[0]!
+    .producto.codigo;
+  const visitsOf = async () =>
+    (await getJson<{ visitas: unknown[] }>(`/api/v1/user/agentes/${agent.id}`, supervisorToken)).visitas.length;
   const visitsBefore = await visitsOf();
   const visitUrl = `/api/v1/user/agentes/${agent.id}/nova/visita`;
   const first = await keyed(visitUrl, supervisorToken, 'visita-da-supervisora', { body: visitForm(code) });
@@ -287,7 +304,12 @@ async function keyFlood(): Promise<void> {
         path: `/api/v1/clientes/${clientId}/alugar`,
         setupRequest: (req) => ({
           ...req,
-          headers: { ...req.headers, authorization: `Bearer ${agentToken}`, 'content-type': 'application/json', 'idempotency-key': `inundacao-${n++}` },
+          headers: {
+            ...req.headers,
+            authorization: `Bearer ${agentToken}`,
+            'content-type': 'application/json',
+            'idempotency-key': `inundacao-${n++}`,
+          },
           body: JSON.stringify({ producto_id: 999_999 }),
         }),
       },
@@ -323,7 +345,13 @@ async function keptAnswersFlood(pid: number, budgetMb: number): Promise<number> 
   const tokens = await Promise.all(agents.map((a) => signIn(a.phone, a.password)));
   // Witnesses enough for an answer just under 64 KB (65,536 bytes).
   const answerOf = async (witnesses: number) =>
-    Buffer.byteLength((await keyed('/api/v1/clientes/store', tokens[0]!, `sonda-${witnesses}`, { body: refusedRegistration(witnesses) })).text);
+    Buffer.byteLength(
+      (
+        await keyed('/api/v1/clientes/store', tokens[0]!, `sonda-${witnesses}`, {
+          body: refusedRegistration(witnesses),
+        })
+      ).text,
+    );
   const witnesses = Math.floor((300 * 65_000) / (await answerOf(300)));
   const answerBytes = await answerOf(witnesses);
   const perAgent = 400;
@@ -336,7 +364,13 @@ async function keptAnswersFlood(pid: number, budgetMb: number): Promise<number> 
           for (let i = lane; i < perAgent; i += 4) {
             const body = refusedRegistration(witnesses);
             if (!keys) {
-              await (await fetch(`${BASE}/api/v1/clientes/store`, { method: 'POST', body, headers: { authorization: `Bearer ${token}` } })).text();
+              await (
+                await fetch(`${BASE}/api/v1/clientes/store`, {
+                  method: 'POST',
+                  body,
+                  headers: { authorization: `Bearer ${token}` },
+                })
+              ).text();
               continue;
             }
             const res = await keyed('/api/v1/clientes/store', token, `cadastro-${a}-${i}`, { body });
@@ -376,13 +410,20 @@ async function keptAnswersRetained(budgetMb: number, witnesses: number): Promise
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
   const entry = process.env.BENCH_SERVER_ENTRY ?? 'server/index.ts';
-  const { buildApp } = (await import(pathToFileURL(path.resolve(path.dirname(entry), 'app.ts')).href)) as typeof import('../server/app');
+  const { buildApp } = (await import(
+    pathToFileURL(path.resolve(path.dirname(entry), 'app.ts')).href
+  )) as typeof import('../server/app');
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-bench-retained-'));
   const app = await buildApp({ uploadDir, testRoutes: true, limits: { signInPerAddressPerMinute: 1_000_000 } });
   try {
     const agents = DEMO_ACCOUNTS.filter((a) => a.role === 'Agente');
     const tokens: string[] = [];
-    for (const a of agents) tokens.push((await app.inject({ method: 'POST', url: '/api/auth', payload: { phone: a.phone, password: a.password } })).json().token);
+    for (const a of agents)
+      tokens.push(
+        (
+          await app.inject({ method: 'POST', url: '/api/auth', payload: { phone: a.phone, password: a.password } })
+        ).json().token,
+      );
     const body = new Response(refusedRegistration(witnesses));
     const form = { payload: Buffer.from(await body.arrayBuffer()), type: body.headers.get('content-type')! };
     const round = async (tag: string | undefined) => {
@@ -393,7 +434,11 @@ async function keptAnswersRetained(budgetMb: number, witnesses: number): Promise
               method: 'POST',
               url: '/api/v1/clientes/store',
               payload: form.payload,
-              headers: { 'content-type': form.type, authorization: `Bearer ${token}`, ...(tag ? { 'idempotency-key': `${tag}-${a}-${i}` } : {}) },
+              headers: {
+                'content-type': form.type,
+                authorization: `Bearer ${token}`,
+                ...(tag ? { 'idempotency-key': `${tag}-${a}-${i}` } : {}),
+              },
             }),
           ),
         );
@@ -449,7 +494,11 @@ async function sample(until: number, visit: { url: string; token: string; code: 
       form.append('localizacao', '-25.96,32.58');
       form.append('foto', new Blob([photo], { type: 'image/jpeg' }), 'visita.jpg');
       const t = performance.now();
-      const res = await fetch(visit.url, { method: 'POST', body: form, headers: { authorization: `Bearer ${visit.token}` } });
+      const res = await fetch(visit.url, {
+        method: 'POST',
+        body: form,
+        headers: { authorization: `Bearer ${visit.token}` },
+      });
       const text = await res.text();
       if (res.status === 200) out.upload.push(performance.now() - t);
       else {
@@ -510,7 +559,15 @@ function flood(
   distinct?: { from: number; count: number },
 ): Promise<FloodTally> {
   return new Promise((resolve, reject) => {
-    const workerData = { base: BASE, until, workers, phones, unknownEvery, distinctFrom: distinct?.from, max: distinct?.count };
+    const workerData = {
+      base: BASE,
+      until,
+      workers,
+      phones,
+      unknownEvery,
+      distinctFrom: distinct?.from,
+      max: distinct?.count,
+    };
     const worker = new Worker(FLOOD_WORKER, { eval: true, workerData });
     worker.once('message', (tally: FloodTally) => {
       resolve(tally);
@@ -521,12 +578,20 @@ function flood(
 }
 
 /** A sign-in sent from the given loopback address, on its own kept-alive connection. */
-function postAuthFrom(agentFrom: http.Agent, phone: string, password: string): Promise<{ status: number; body: Record<string, unknown> }> {
+function postAuthFrom(
+  agentFrom: http.Agent,
+  phone: string,
+  password: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const payload = JSON.stringify({ phone, password });
     const req = http.request(
       `${BASE}/api/auth`,
-      { method: 'POST', agent: agentFrom, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      {
+        method: 'POST',
+        agent: agentFrom,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -615,7 +680,10 @@ Promise.all(Array.from({ length: connections }, async (_, c) => {
 async function queueFlood(seconds: number): Promise<void> {
   const until = Date.now() + seconds * 1000;
   const flooding = new Promise<{ sent: number; checked: number; refused: number; other: number }>((resolve, reject) => {
-    const worker = new Worker(QUEUE_FLOOD_WORKER, { eval: true, workerData: { base: BASE, until, connections: 24, first: 3_000_000 } });
+    const worker = new Worker(QUEUE_FLOOD_WORKER, {
+      eval: true,
+      workerData: { base: BASE, until, connections: 24, first: 3_000_000 },
+    });
     worker.once('message', (tally) => {
       resolve(tally);
       void worker.terminate();
@@ -684,8 +752,15 @@ async function main(): Promise<void> {
 
     console.log('GET /api/v1/home (signed-in agent), 4 s each:');
     for (const connections of [10, 50]) {
-      const r = await autocannon({ url: `${BASE}/api/v1/home`, connections, duration: 4, headers: { authorization: `Bearer ${agentToken}` } });
-      console.log(`  ${String(connections).padStart(2)} connections: ${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, non-2xx ${r.non2xx}`);
+      const r = await autocannon({
+        url: `${BASE}/api/v1/home`,
+        connections,
+        duration: 4,
+        headers: { authorization: `Bearer ${agentToken}` },
+      });
+      console.log(
+        `  ${String(connections).padStart(2)} connections: ${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, non-2xx ${r.non2xx}`,
+      );
     }
 
     const idle = await sample(Date.now() + 3_000, visit);
@@ -703,20 +778,21 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: agent.phone, password: agent.password }),
     });
-    console.log(`  the right password right after: ${stillWorks.status} ${((await stillWorks.json()) as { error?: boolean }).error === false ? 'signed in' : 'refused'}`);
+    console.log(
+      `  the right password right after: ${stillWorks.status} ${((await stillWorks.json()) as { error?: boolean }).error === false ? 'signed in' : 'refused'}`,
+    );
 
     // A flood from many telephones: the known accounts and unknown numbers in turn.
     const known = DEMO_ACCOUNTS.map((a) => a.phone);
     const floodUntil = Date.now() + 5_000;
-    const [during, floodTally] = await Promise.all([
-      sample(floodUntil, visit),
-      flood(floodUntil, 40, known, 2),
-    ]);
+    const [during, floodTally] = await Promise.all([sample(floodUntil, visit), flood(floodUntil, 40, known, 2)]);
     console.log(
       `Sign-in flood, 40 at a time for 5 s: ${floodTally.sent} sent, ${floodTally.checked} checked, ` +
         `${floodTally.refusedByLimit} refused by a lock, ${floodTally.busy} refused as busy, ${floodTally.other} other`,
     );
-    console.log(`  picture fetch p50: idle ${ms(median(idle.picture))}, during the flood ${ms(median(during.picture))} (${during.picture.length} fetches)`);
+    console.log(
+      `  picture fetch p50: idle ${ms(median(idle.picture))}, during the flood ${ms(median(during.picture))} (${during.picture.length} fetches)`,
+    );
     console.log(
       `  upload (200 KB visit photo) p50: idle ${ms(median(idle.upload))}, during the flood ${ms(median(during.upload))} ` +
         `(${during.upload.length} uploads, ${during.uploadFailures} failed)`,

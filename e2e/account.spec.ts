@@ -152,7 +152,9 @@ test.describe("the supervisor's profile", () => {
     await expectAccessible(page, 'supervisor profile');
   });
 
-  test('signing out through the "Sair" alert lands on the sign-in form, and a reload and back stay there', async ({ page }) => {
+  test('signing out through the "Sair" alert lands on the sign-in form, and a reload and back stay there', async ({
+    page,
+  }) => {
     await signIn(page, 'supervisor');
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Sair da conta' }).click();
@@ -181,7 +183,9 @@ test.describe("the supervisor's profile", () => {
     expect((await apiCounts(request))['POST /api/v1/profile/new/password']).toBeUndefined();
   });
 
-  test('changing the password with confirmation signs out on "OK"; only the new password signs in again', async ({ page }) => {
+  test('changing the password with confirmation signs out on "OK"; only the new password signs in again', async ({
+    page,
+  }) => {
     const supervisor = await signIn(page, 'supervisor');
     await openProfileTab(page);
     await page.getByRole('button', { name: 'Alterar Palavra-passe' }).click();

@@ -12,7 +12,9 @@ function isCut(element: HTMLElement | SVGElement): boolean {
   return element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
 }
 
-test('at 320 px an agent card shows the whole name and telephone, long ones wrapped, all cards of one height', async ({ page }) => {
+test('at 320 px an agent card shows the whole name and telephone, long ones wrapped, all cards of one height', async ({
+  page,
+}) => {
   // The first agent the server lists gets a long name and a telephone written the long way.
   await page.route(/\/api\/v1\/user\/agentes$/, async (route) => {
     const response = await route.fetch();
@@ -30,7 +32,11 @@ test('at 320 px an agent card shows the whole name and telephone, long ones wrap
   await expect(first.getByText(LONG.phone, { exact: true })).toBeVisible();
   // The long name and number wrap: each takes more than one line.
   const lines = async (text: string) =>
-    first.getByText(text, { exact: true }).evaluate((element) => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)));
+    first
+      .getByText(text, { exact: true })
+      .evaluate((element) =>
+        Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+      );
   expect(await lines(LONG.name)).toBe(2);
   expect(await lines(LONG.phone)).toBe(2);
 
@@ -41,11 +47,14 @@ test('at 320 px an agent card shows the whole name and telephone, long ones wrap
     const card = cards.nth(index);
     const texts = [card.getByTestId('agent-status'), card.getByText('Dias sem visita'), card.getByText('Contacto')];
     texts.push(card.getByTestId('agent-name'));
-    for (const text of texts) expect(await text.evaluate(isCut), `${await text.textContent()} in card ${index + 1}`).toBe(false);
+    for (const text of texts)
+      expect(await text.evaluate(isCut), `${await text.textContent()} in card ${index + 1}`).toBe(false);
   }
   expect(await first.getByText(LONG.name, { exact: true }).evaluate(isCut)).toBe(false);
   expect(await first.getByText(LONG.phone, { exact: true }).evaluate(isCut)).toBe(false);
-  const heights = await cards.evaluateAll((all) => all.slice(0, 3).map((card) => Math.round(card.getBoundingClientRect().height)));
+  const heights = await cards.evaluateAll((all) =>
+    all.slice(0, 3).map((card) => Math.round(card.getBoundingClientRect().height)),
+  );
   expect(new Set(heights).size).toBe(1);
   // Nothing of the card reaches past the screen's edge.
   const right = await first.evaluate((element) => element.getBoundingClientRect().right);

@@ -20,7 +20,10 @@ async function historyPlace(page: Page): Promise<{ url: string; length: number }
 }
 
 type StepsWindow = Window & {
-  navigation: { addEventListener(type: 'currententrychange', listener: () => void): void; removeEventListener(type: 'currententrychange', listener: () => void): void };
+  navigation: {
+    addEventListener(type: 'currententrychange', listener: () => void): void;
+    removeEventListener(type: 'currententrychange', listener: () => void): void;
+  };
   historySteps?: Promise<void>;
 };
 
@@ -59,7 +62,9 @@ async function openFatima(page: Page) {
   await expect(page.getByText('Histórico de Visitas')).toBeVisible();
 }
 
-test('browser back during the visit keeps the visit and the history; the scanner sheet closes by it', async ({ page }) => {
+test('browser back during the visit keeps the visit and the history; the scanner sheet closes by it', async ({
+  page,
+}) => {
   const [lantern] = seededLanternsOf(fatima.phone);
   const [othersLantern] = seededLanternsOf(carlos.phone);
   await installSwitchableCamera(page);
@@ -129,7 +134,9 @@ test('browser back during the visit keeps the visit and the history; the scanner
   await expect(page.getByText(/\d+ agentes sob supervisão/)).toBeVisible();
 });
 
-test('browser back closes the password dialog and keeps what was typed; dialogs add no history entries', async ({ page }) => {
+test('browser back closes the password dialog and keeps what was typed; dialogs add no history entries', async ({
+  page,
+}) => {
   await signIn(page, supervisor);
   // An entry of the app's own before the profile's (the workspace's first screen has none: back
   // there leaves the app, dialog or not).
@@ -161,7 +168,9 @@ test('browser back closes the password dialog and keeps what was typed; dialogs 
 test.describe('with the position', () => {
   test.use({ geolocation: { latitude: -25.9692, longitude: 32.5732 }, permissions: ['geolocation', 'camera'] });
 
-  test('a visit recorded while browser back left the screen during the reload after it is not offered again', async ({ page }) => {
+  test('a visit recorded while browser back left the screen during the reload after it is not offered again', async ({
+    page,
+  }) => {
     const [lantern] = seededLanternsOf(fatima.phone);
     await installSwitchableCamera(page);
     await signIn(page, supervisor);

@@ -18,18 +18,26 @@ const BUSY_LIMIT_MS = 90_000;
 /** One busy loop per core, each a child process that spins until it is stopped (or its limit). */
 function busyLoops(): ChildProcess[] {
   return cpus().map(() =>
-    spawn(process.execPath, ['-e', `const end = Date.now() + ${BUSY_LIMIT_MS}; while (Date.now() < end) {}`], { stdio: 'ignore' }),
+    spawn(process.execPath, ['-e', `const end = Date.now() + ${BUSY_LIMIT_MS}; while (Date.now() < end) {}`], {
+      stdio: 'ignore',
+    }),
   );
 }
 
-test('the client list of 30 opened at its address six times while every core is busy draws its rows every time, and a row takes a tap after a profile', async ({ page }) => {
+test('the client list of 30 opened at its address six times while every core is busy draws its rows every time, and a row takes a tap after a profile', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await page.route(/\/api\/v1\/clientes$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data: { id: number; nome: string }[] };
     const first = body.data[0];
     // The first keeps its own id: its profile is opened.
-    body.data = Array.from({ length: CLIENTS }, (_, index) => ({ ...first, id: index === 0 ? first.id : 50_000 + index, nome: `Cliente ${index + 1}` }));
+    body.data = Array.from({ length: CLIENTS }, (_, index) => ({
+      ...first,
+      id: index === 0 ? first.id : 50_000 + index,
+      nome: `Cliente ${index + 1}`,
+    }));
     await route.fulfill({ response, json: body });
   });
   await signIn(page, 'agent');

@@ -1,9 +1,8 @@
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible, expectFocusPlaced } from './support/a11y';
-import { smallPhotosFor } from './support/photos';
 import { expect, signIn, storedToken, test } from './support/fixtures';
+import { smallPhotosFor } from './support/photos';
 
 const photo = smallPhotosFor(test);
 
@@ -46,10 +45,15 @@ async function takeAllPhotos(page: Page, scan = false) {
   await takePhoto(page, 'Tirar Foto', photo('rosto'), scan);
   await takePhoto(page, 'Frente', photo('frente'));
   await takePhoto(page, 'Verso', photo('verso'));
-  for (const kind of ['pessoal', 'frente', 'verso']) await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
+  for (const kind of ['pessoal', 'frente', 'verso'])
+    await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
 }
 
-async function saveWitness(page: Page, values: { nome: string; telefone: string; parentesco: string }, save: 'Adicionar' | 'Atualizar') {
+async function saveWitness(
+  page: Page,
+  values: { nome: string; telefone: string; parentesco: string },
+  save: 'Adicionar' | 'Atualizar',
+) {
   const sheet = page.getByTestId('witness-sheet');
   await expect(sheet).toBeVisible();
   await expectAccessible(page, `witness sheet (${save})`);
@@ -169,7 +173,9 @@ test('an agent registers a client with photos, position and witnesses, and finds
   // The stored client carries what was sent.
   const token = await storedToken(page);
   const list = await page.request.get('/api/v1/clientes', { headers: { Authorization: `Bearer ${token}` } });
-  const created = ((await list.json()) as { data: Record<string, unknown>[] }).data.find((client) => client.telefone === '861234599');
+  const created = ((await list.json()) as { data: Record<string, unknown>[] }).data.find(
+    (client) => client.telefone === '861234599',
+  );
   expect(created).toMatchObject({
     nome: 'Helena Zitha Nova',
     num_doc: '110100999888C',
@@ -198,7 +204,8 @@ test('a telephone already registered is refused and the whole form stays', async
   await expect(page.getByLabel('Nome Completo *')).toHaveValue('Duplicado Teste');
   await expect(page.getByLabel('Telefone *')).toHaveValue(existing.telefone);
   await expect(page.getByLabel('Nº Documento *')).toHaveValue('110100777666D');
-  for (const kind of ['pessoal', 'frente', 'verso']) await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
+  for (const kind of ['pessoal', 'frente', 'verso'])
+    await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
   await expect(witnessCards(page)).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Cadastrar Cliente' })).toBeEnabled();
 
@@ -211,7 +218,9 @@ test('a telephone already registered is refused and the whole form stays', async
   await expect(page.getByTestId('client-card').filter({ visible: true })).toHaveCount(1);
 });
 
-test('the row icons of the client list and the catalogue are drawn from shapes that are in the page once', async ({ page }) => {
+test('the row icons of the client list and the catalogue are drawn from shapes that are in the page once', async ({
+  page,
+}) => {
   await signIn(page, 'agent');
   await page.getByRole('tab', { name: /Clientes/ }).click();
   await expect(page.getByTestId('client-status').first()).toBeVisible();
@@ -221,10 +230,16 @@ test('the row icons of the client list and the catalogue are drawn from shapes t
   await page.getByRole('tab', { name: /Clientes/ }).click();
   await expect(page.getByTestId('client-status').first()).toBeVisible();
   const icons = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="client-status"] use, [data-testid="produto-card"] use')).map((use) => {
-      const id = (use.getAttribute('href') ?? '').replace(/^#/, '');
-      return { id, copies: document.querySelectorAll(`[id="${id}"]`).length, width: (use as SVGUseElement).getBBox().width };
-    }),
+    Array.from(document.querySelectorAll('[data-testid="client-status"] use, [data-testid="produto-card"] use')).map(
+      (use) => {
+        const id = (use.getAttribute('href') ?? '').replace(/^#/, '');
+        return {
+          id,
+          copies: document.querySelectorAll(`[id="${id}"]`).length,
+          width: (use as SVGUseElement).getBBox().width,
+        };
+      },
+    ),
   );
   expect(icons.length).toBeGreaterThan(1);
   for (const icon of icons) {
@@ -233,7 +248,9 @@ test('the row icons of the client list and the catalogue are drawn from shapes t
   }
 });
 
-test('the client search shows its hint only while empty and its clear button only while it has text', async ({ page }) => {
+test('the client search shows its hint only while empty and its clear button only while it has text', async ({
+  page,
+}) => {
   await signIn(page, 'agent');
   await page.getByRole('tab', { name: /Clientes/ }).click();
   const search = visibleSearch(page);

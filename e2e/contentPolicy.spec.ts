@@ -28,7 +28,8 @@ async function watchViolations(page: Page): Promise<string[]> {
     });
   });
   page.on('console', (message) => {
-    if (/Content.Security.Policy|Refused to (load|apply|execute|compile|connect|frame)/i.test(message.text())) seen.push(`console: ${message.text()}`);
+    if (/Content.Security.Policy|Refused to (load|apply|execute|compile|connect|frame)/i.test(message.text()))
+      seen.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => {
     if (/Content.Security.Policy|wasm|unsafe-eval/i.test(error.message)) seen.push(`error: ${error.message}`);
@@ -36,7 +37,10 @@ async function watchViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
-test('the app runs whole under its policy: sign-in, pictures, the scanner and a photo, without one violation', async ({ page, request }) => {
+test('the app runs whole under its policy: sign-in, pictures, the scanner and a photo, without one violation', async ({
+  page,
+  request,
+}) => {
   await resetServer(request);
   const violations = await watchViolations(page);
 
@@ -63,7 +67,9 @@ test('the app runs whole under its policy: sign-in, pictures, the scanner and a 
   await expect(page.getByTestId('scanner-sheet')).toBeVisible();
   const dialog = page.getByTestId('alert-dialog');
   // the code read from the camera names the lantern: the decoder ran
-  await expect(dialog.getByText(`A lanterna ${rented} não está disponível para aluguer.`, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByText(`A lanterna ${rented} não está disponível para aluguer.`, { exact: true })).toBeVisible(
+    { timeout: 20_000 },
+  );
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -79,7 +85,12 @@ test('the app runs whole under its policy: sign-in, pictures, the scanner and a 
   const preview = page.getByTestId('foto-preview-pessoal');
   await expect(preview).toBeVisible();
   await expect(preview.locator('img').first()).toHaveJSProperty('complete', true);
-  expect(await preview.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await preview
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
 
   expect(violations).toEqual([]);
 });

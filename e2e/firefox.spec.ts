@@ -53,10 +53,14 @@ test('the smoke journey runs in Firefox without a page error', async ({ baseURL 
     await page.goto(`${baseURL}/`);
     await page.locator('[aria-label="Telefone"]').wait();
     // Keyboard focus draws the ring in Firefox too; the first paint draws none.
-    expect(await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle)).toBe('none');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle)).toBe(
+      'none',
+    );
     await pressSequentially(page, 'Telefone', supervisor.phone);
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label'))).toBe('Senha');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label'))).toBe(
+      'Senha',
+    );
     expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
     await page.keyboard.type(supervisor.password);
     await page.locator('[role="button"][aria-label="Entrar"], [role="button"]::-p-text(Entrar)').click();

@@ -1,9 +1,8 @@
 import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../playwright.config';
-
-import { touchContext } from './support/touch';
 import { account, expect, signIn, test, typeInto } from './support/fixtures';
+import { touchContext } from './support/touch';
 
 // What a person sees first: the keyboard focus ring, codes that never break, sheets that close
 // cleanly and client fields that the browser does not fill from earlier clients.
@@ -19,7 +18,12 @@ type Ring = { outline: string; colour: string; width: number; radius: string };
 async function ringOn(target: Locator): Promise<Ring> {
   return target.evaluate((element) => {
     const style = getComputedStyle(element);
-    return { outline: style.outlineStyle, colour: style.outlineColor, width: parseFloat(style.outlineWidth), radius: style.borderTopLeftRadius };
+    return {
+      outline: style.outlineStyle,
+      colour: style.outlineColor,
+      width: parseFloat(style.outlineWidth),
+      radius: style.borderTopLeftRadius,
+    };
   });
 }
 
@@ -28,7 +32,10 @@ async function outlined(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('*')]
       .filter((element) => getComputedStyle(element).outlineStyle !== 'none')
-      .map((element) => `${element.tagName.toLowerCase()}[${element.getAttribute('aria-label') ?? element.getAttribute('role') ?? ''}]`),
+      .map(
+        (element) =>
+          `${element.tagName.toLowerCase()}[${element.getAttribute('aria-label') ?? element.getAttribute('role') ?? ''}]`,
+      ),
   );
 }
 
@@ -46,7 +53,9 @@ function contrast(a: string, b: string): number {
 }
 
 async function expectRing(target: Locator, where: string) {
-  await expect.poll(async () => (await ringOn(target)).outline, { message: `${where}: keyboard focus shows the ring` }).toBe('solid');
+  await expect
+    .poll(async () => (await ringOn(target)).outline, { message: `${where}: keyboard focus shows the ring` })
+    .toBe('solid');
   const ring = await ringOn(target);
   expect(ring.colour, where).toBe(PRIMARY);
   expect(ring.width, where).toBeGreaterThanOrEqual(2);
@@ -60,7 +69,10 @@ async function expectNoRing(target: Locator, where: string) {
 }
 
 test.describe('the keyboard focus ring', () => {
-  test('shows on a password field, a button and the search bar by keyboard, never at first paint nor after a tap', async ({ browser, baseURL }) => {
+  test('shows on a password field, a button and the search bar by keyboard, never at first paint nor after a tap', async ({
+    browser,
+    baseURL,
+  }) => {
     const context = await touchContext(browser, baseURL);
     const page = await context.newPage();
     try {
@@ -147,7 +159,9 @@ async function codeLines(page: Page): Promise<{ code: string; lines: number }[]>
         offset += length;
       }
       const place = (at: number, end: boolean) => {
-        const piece = pieces.find((p) => (end ? at > p.from && at <= p.from + p.length : at >= p.from && at < p.from + p.length));
+        const piece = pieces.find((p) =>
+          end ? at > p.from && at <= p.from + p.length : at >= p.from && at < p.from + p.length,
+        );
         return piece ? ([piece.node, at - piece.from] as const) : null;
       };
       for (const match of (block.textContent ?? '').matchAll(/KLM-\d+/g)) {
@@ -157,7 +171,9 @@ async function codeLines(page: Page): Promise<{ code: string; lines: number }[]>
         const range = document.createRange();
         range.setStart(...start);
         range.setEnd(...end);
-        const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        const tops = new Set(
+          [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)),
+        );
         found.push({ code: match[0], lines: tops.size });
       }
     }
@@ -177,11 +193,18 @@ async function widthsBreakingCodes(page: Page): Promise<number[]> {
   return broken;
 }
 
-test('lantern codes stay on one line at every width from 280 to 420 px: alerts and a client’s history', async ({ page, request }) => {
+test('lantern codes stay on one line at every width from 280 to 420 px: alerts and a client’s history', async ({
+  page,
+  request,
+}) => {
   const agent = account('agent');
   const signedIn = await request.post('/api/auth', { data: { phone: agent.phone, password: agent.password } });
   const token = ((await signedIn.json()) as { token: string }).token;
-  const clients = ((await (await request.get('/api/v1/clientes', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { nome: string; alugueres: number }[] }).data;
+  const clients = (
+    (await (await request.get('/api/v1/clientes', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { nome: string; alugueres: number }[];
+    }
+  ).data;
   const renter = clients.find((client) => client.alugueres > 0);
   if (!renter) throw new Error('The seeded agent has no client with rentals');
 
@@ -191,7 +214,9 @@ test('lantern codes stay on one line at every width from 280 to 420 px: alerts a
   expect(await widthsBreakingCodes(page), 'dashboard: widths at which a code broke').toEqual([]);
   // What a screen reader and a search of the page read is the code as written.
   await page.setViewportSize({ width: 320, height: 640 });
-  await expect(page.getByText('A lanterna KLM-0012 está registada como perdida. Contacte o cliente.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('A lanterna KLM-0012 está registada como perdida. Contacte o cliente.', { exact: true }),
+  ).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/alert-code-320.png`, fullPage: true });
 
   await page.getByRole('tab', { name: /Clientes/ }).click();
@@ -226,9 +251,15 @@ test('the rental sheet closes from its second step showing that step, fading wit
         return;
       }
       let opacity = 1;
-      for (let element: Element | null = dialog; element; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
+      for (let element: Element | null = dialog; element; element = element.parentElement)
+        opacity *= Number(getComputedStyle(element).opacity);
       const text = dialog.textContent ?? '';
-      frames.push({ step1: text.includes('Lanternas Disponíveis:'), step2: text.includes('Confirmar Aluguer'), opacity, top: dialog.getBoundingClientRect().top });
+      frames.push({
+        step1: text.includes('Lanternas Disponíveis:'),
+        step2: text.includes('Confirmar Aluguer'),
+        opacity,
+        top: dialog.getBoundingClientRect().top,
+      });
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -236,14 +267,24 @@ test('the rental sheet closes from its second step showing that step, fading wit
   await page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).click();
   await expect(page.getByText('Confirmar Aluguer')).toHaveCount(0);
   await page.waitForTimeout(200);
-  const frames = await page.evaluate(() => (window as unknown as { sheetFrames: { step1: boolean; step2: boolean; opacity: number; top: number | null }[] }).sheetFrames);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { sheetFrames: { step1: boolean; step2: boolean; opacity: number; top: number | null }[] })
+        .sheetFrames,
+  );
   const shown = frames.filter((frame) => frame.top !== null);
   expect(shown.length).toBeGreaterThan(3);
-  expect(shown.filter((frame) => frame.step1), 'frames of the first step while closing').toEqual([]);
+  expect(
+    shown.filter((frame) => frame.step1),
+    'frames of the first step while closing',
+  ).toEqual([]);
   expect(shown.every((frame) => frame.step2)).toBe(true);
   // The dimming fades where it is: it never slides.
   expect(new Set(shown.map((frame) => Math.round(frame.top ?? 0)))).toEqual(new Set([0]));
-  expect(shown.some((frame) => frame.opacity > 0.05 && frame.opacity < 0.95), 'a frame part-way through the fade').toBe(true);
+  expect(
+    shown.some((frame) => frame.opacity > 0.05 && frame.opacity < 0.95),
+    'a frame part-way through the fade',
+  ).toBe(true);
 });
 
 test('the registration and witness fields offer no autofill of earlier clients', async ({ page }) => {
@@ -254,14 +295,20 @@ test('the registration and witness fields offer no autofill of earlier clients',
   await page.waitForURL(/\/clientes\/store$/);
   const fields = page.locator('input:not([type=file]), textarea');
   await expect(page.getByLabel('Nome Completo *')).toBeVisible();
-  const registration = await fields.evaluateAll((inputs) => inputs.map((input) => [input.getAttribute('aria-label'), input.getAttribute('autocomplete')]));
+  const registration = await fields.evaluateAll((inputs) =>
+    inputs.map((input) => [input.getAttribute('aria-label'), input.getAttribute('autocomplete')]),
+  );
   expect(registration.length).toBeGreaterThanOrEqual(5);
   expect(registration.filter(([, autocomplete]) => autocomplete !== 'off')).toEqual([]);
 
   await page.getByTestId('adicionar-testemunha').click();
   const sheet = page.getByTestId('witness-sheet');
   await expect(sheet).toBeVisible();
-  const witness = await sheet.locator('input').evaluateAll((inputs) => inputs.map((input) => [input.getAttribute('aria-label'), input.getAttribute('autocomplete')]));
+  const witness = await sheet
+    .locator('input')
+    .evaluateAll((inputs) =>
+      inputs.map((input) => [input.getAttribute('aria-label'), input.getAttribute('autocomplete')]),
+    );
   expect(witness.map(([label]) => label)).toEqual(['Nome Completo *', 'Telefone *', 'Parentesco *']);
   expect(witness.filter(([, autocomplete]) => autocomplete !== 'off')).toEqual([]);
 });
@@ -277,9 +324,12 @@ async function cutPlaceholders(page: Page): Promise<string[]> {
       const shown = getComputedStyle(input, '::placeholder').color;
       if (shown === 'rgba(0, 0, 0, 0)' || shown === 'transparent') {
         // The field draws a hint of its own beneath it: that hint must be whole, inside the field.
-        const hint = [...(input.parentElement?.children ?? [])].find((element) => element !== input && element.textContent === input.placeholder);
+        const hint = [...(input.parentElement?.children ?? [])].find(
+          (element) => element !== input && element.textContent === input.placeholder,
+        );
         if (!hint) cut.push(`${input.placeholder} (no hint)`);
-        else if (hint.scrollWidth > hint.clientWidth + 1 || hint.getBoundingClientRect().right > box.right + 1) cut.push(input.placeholder);
+        else if (hint.scrollWidth > hint.clientWidth + 1 || hint.getBoundingClientRect().right > box.right + 1)
+          cut.push(input.placeholder);
         continue;
       }
       const style = getComputedStyle(input);
@@ -307,7 +357,10 @@ test('at 320 px no placeholder is cut: the sign-in form and both password dialog
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/password-dialog-320.png` });
 
   await page.getByTestId('password-dialog').getByRole('button', { name: 'Fechar' }).click();
-  await page.getByRole('button', { name: /Sair|Terminar sessão/ }).first().click();
+  await page
+    .getByRole('button', { name: /Sair|Terminar sessão/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Sair', exact: true }).last().click();
   await expect(page.getByLabel('Telefone')).toBeVisible();
   await signIn(page, 'agent');
@@ -320,7 +373,11 @@ test('at 320 px no placeholder is cut: the sign-in form and both password dialog
 
 test('on a desktop browser whose scrollbars take room the cards stay centred on the page', async ({ baseURL }) => {
   // The journeys' Chromium hides its scrollbars; this one draws them as desktop Firefox does.
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs, ignoreDefaultArgs: ['--hide-scrollbars'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: chromiumArgs,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+  });
   try {
     const page = await (await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 } })).newPage();
     const offCentre = async (testId: string) => {
@@ -332,7 +389,8 @@ test('on a desktop browser whose scrollbars take room the cards stay centred on 
     await expect(page.getByTestId('scan-card')).toBeVisible();
     // The page does scroll, with a scrollbar that takes room.
     const scrollbar = await page.getByTestId('scan-card').evaluate((card) => {
-      for (let box = card.parentElement; box; box = box.parentElement) if (box.scrollHeight > box.clientHeight + 1) return box.offsetWidth - box.clientWidth;
+      for (let box = card.parentElement; box; box = box.parentElement)
+        if (box.scrollHeight > box.clientHeight + 1) return box.offsetWidth - box.clientWidth;
       return 0;
     });
     expect(scrollbar).toBeGreaterThan(0);

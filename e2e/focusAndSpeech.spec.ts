@@ -33,7 +33,9 @@ async function focusedControl(page: Page): Promise<{ name: string; testId: strin
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 
 for (const delay of [0, 2_000, 7_000]) {
-  test(`the dashboard's title takes the focus once its content is drawn, after a load of ${delay / 1000} s`, async ({ page }) => {
+  test(`the dashboard's title takes the focus once its content is drawn, after a load of ${delay / 1000} s`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const agent = account('agent');
     await page.route('**/api/v1/home', async (route) => {
@@ -47,7 +49,9 @@ for (const delay of [0, 2_000, 7_000]) {
     if (delay > 0) {
       // While it loads: a titled loading view that says it is busy, with the focus on its title.
       await expect(page.getByTestId('home-loading')).toBeVisible();
-      await expect(page.getByTestId('home-loading').locator('[role="status"][aria-busy="true"]')).toHaveText('A carregar…');
+      await expect(page.getByTestId('home-loading').locator('[role="status"][aria-busy="true"]')).toHaveText(
+        'A carregar…',
+      );
       await expect.poll(() => focusedTitle(page)).toBe('Início');
       await expectAccessible(page, `the dashboard loading (${delay} ms)`);
     }
@@ -85,8 +89,11 @@ test('a failed first load leaves a titled screen: never an empty title, and the 
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   await expectFocusPlaced(page, "the failed load's alert");
-  const empty = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('h1, [role="heading"]')).filter((heading) => !heading.closest('[inert]') && (heading.textContent ?? '').trim() === '').length,
+  const empty = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('h1, [role="heading"]')).filter(
+        (heading) => !heading.closest('[inert]') && (heading.textContent ?? '').trim() === '',
+      ).length,
   );
   expect(empty).toBe(0);
 });
@@ -107,7 +114,11 @@ test('acknowledging an alert gives the focus to the next alert and tells it', as
   await expect.poll(async () => (await focusedControl(page)).testId).toBe(second);
   await page.waitForTimeout(1_500);
   expect((await focusedControl(page)).testId).toBe(second);
-  await expect.poll(() => announced(page)).toContainEqual(`Alerta de ${firstAgent} marcado como visto. ${before - 1 === 1 ? '1 alerta' : `${before - 1} alertas`} por ver.`);
+  await expect
+    .poll(() => announced(page))
+    .toContainEqual(
+      `Alerta de ${firstAgent} marcado como visto. ${before - 1 === 1 ? '1 alerta' : `${before - 1} alertas`} por ver.`,
+    );
 
   // With the keyboard again, from where the focus was left.
   await page.keyboard.press('Enter');
@@ -133,14 +144,17 @@ test('Enter in "Senha" with the form incomplete keeps the focus there and reads 
   expect(await announced(page)).toContainEqual(expect.stringContaining('Digite seu numero de telfone'));
 });
 
-test('registration errors are tied to their fields and the field in error takes the focus; the alert is read once, title first', async ({ page }) => {
+test('registration errors are tied to their fields and the field in error takes the focus; the alert is read once, title first', async ({
+  page,
+}) => {
   await recordAnnouncements(page);
   await signIn(page, 'agent');
   await page.getByRole('tab', { name: /Clientes/ }).click();
   await page.getByRole('button', { name: 'Novo Cliente' }).click();
   await page.waitForURL(/\/clientes\/store$/);
   // The three typed fields the form needs are marked required.
-  for (const label of ['Nome Completo *', 'Telefone *', 'Nº Documento *']) await expect(page.getByLabel(label, { exact: true })).toHaveAttribute('aria-required', 'true');
+  for (const label of ['Nome Completo *', 'Telefone *', 'Nº Documento *'])
+    await expect(page.getByLabel(label, { exact: true })).toHaveAttribute('aria-required', 'true');
 
   await page.getByTestId('submit').click();
   const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
@@ -159,7 +173,9 @@ test('registration errors are tied to their fields and the field in error takes 
   await expect(nome).toHaveAttribute('aria-invalid', 'true');
   await expect(nome).toHaveAccessibleDescription('Por favor, digite o nome do cliente');
   const said = await announced(page);
-  expect(said.filter((text) => text.includes('Por favor, digite o nome do cliente'))).toEqual(['Atenção Por favor, digite o nome do cliente']);
+  expect(said.filter((text) => text.includes('Por favor, digite o nome do cliente'))).toEqual([
+    'Atenção Por favor, digite o nome do cliente',
+  ]);
   expect(said.filter((text) => /\bOK\b/.test(text))).toEqual([]);
 
   // Mended, the error moves to the next field the form needs.
@@ -210,7 +226,9 @@ test('the date dialog has no focusable box without a name, and Tab goes round it
   for (let press = 0; press < 6; press += 1) {
     await page.keyboard.press(press < 3 ? 'Shift+Tab' : 'Tab');
     names.push((await focusedControl(page)).name);
-    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="date-picker"]') !== null)).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="date-picker"]') !== null)).toBe(
+      true,
+    );
   }
   expect(names).toEqual(['OK', 'Cancelar', 'Data de Nascimento', 'Cancelar', 'OK', 'Data de Nascimento']);
 });

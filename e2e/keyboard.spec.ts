@@ -19,7 +19,11 @@ async function focused(page: Page) {
     const box = element.getBoundingClientRect();
     const style = getComputedStyle(element);
     return {
-      name: element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim().slice(0, 40) ?? '',
+      name:
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.textContent?.trim().slice(0, 40) ??
+        '',
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       inert: element.closest('[inert]') !== null,
       hidden: element.closest('[aria-hidden="true"]') !== null,
@@ -47,7 +51,9 @@ async function tabTo(page: Page, name: string, limit = 60) {
   throw new Error(`"${name}" never took the focus in ${limit} presses of Tab`);
 }
 
-test('an agent signs in with the keyboard only and tabs through the clients tab without leaving the visible screen', async ({ page }) => {
+test('an agent signs in with the keyboard only and tabs through the clients tab without leaving the visible screen', async ({
+  page,
+}) => {
   const agent = account('agent');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
@@ -79,7 +85,10 @@ test('an agent signs in with the keyboard only and tabs through the clients tab 
     const now = await focused(page);
     if (!now) continue;
     expect(now, `focus stop ${press + 1}: ${now.name}`).toMatchObject({ inert: false, hidden: false, onScreen: true });
-    expect(now.inMain || now.inNavigation, `focus stop ${press + 1} (${now.name}) is outside the screen and the tabs`).toBe(true);
+    expect(
+      now.inMain || now.inNavigation,
+      `focus stop ${press + 1} (${now.name}) is outside the screen and the tabs`,
+    ).toBe(true);
     stops.push(now.name);
   }
   expect(stops).toContain('Buscar cliente');
@@ -159,7 +168,18 @@ test('an agent registers a client with the keyboard only; the Tab presses per jo
   const tally = new Map<string, number>();
   const photoDir = mkdtempSync(path.join(tmpdir(), 'kelumgo-keys-'));
   const photo = path.join(photoDir, 'foto.jpg');
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=orange:s=320x240', '-frames:v', '1', photo]);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=orange:s=320x240',
+    '-frames:v',
+    '1',
+    photo,
+  ]);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: -25.9653, longitude: 32.5892 });
   await recordAnnouncements(page);
@@ -219,7 +239,9 @@ test('an agent registers a client with the keyboard only; the Tab presses per jo
     // The alert is read out as it opens; the position line under the button is a status of its own
     // (it comes while the alert holds the page, and is there to be read again afterwards).
     expect(await announced(page)).toContainEqual(expect.stringContaining('Localização capturada com sucesso!'));
-    await expect(page.getByTestId('location-text').locator('xpath=ancestor::*[@role="status"][@aria-live="polite"]')).toHaveCount(1);
+    await expect(
+      page.getByTestId('location-text').locator('xpath=ancestor::*[@role="status"][@aria-live="polite"]'),
+    ).toHaveCount(1);
 
     await tabCounted(page, tally, 'register', 'Cadastrar Cliente');
     await page.keyboard.press('Enter');
@@ -234,7 +256,9 @@ test('an agent registers a client with the keyboard only; the Tab presses per jo
   }
 });
 
-test('an agent rents a lantern by its code, takes it back and signs out with the keyboard only; the Tab presses per job are printed', async ({ page }) => {
+test('an agent rents a lantern by its code, takes it back and signs out with the keyboard only; the Tab presses per job are printed', async ({
+  page,
+}) => {
   const agent = account('agent');
   const code = seededLanternsOf(agent.phone).find((lantern) => lantern.status === 'Activo')?.codigo ?? '';
   expect(code).not.toBe('');
@@ -349,7 +373,9 @@ test('a supervisor records a visit with the keyboard only; the Tab presses are p
       await showCode(page, null);
       await expect(page.getByText(`Lanternas Escaneadas (${index + 1})`)).toBeVisible();
       // Back on the button that opened the scanner, ready for the next lantern.
-      await expect.poll(async () => (await focused(page))?.name, { message: `focus after the scan of ${lantern.codigo}` }).toMatch(/^Escanear Lanterna/);
+      await expect
+        .poll(async () => (await focused(page))?.name, { message: `focus after the scan of ${lantern.codigo}` })
+        .toMatch(/^Escanear Lanterna/);
     }
     await tabCounted(page, tally, 'visit', 'Continuar');
     await page.keyboard.press('Enter');

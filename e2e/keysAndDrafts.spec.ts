@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { demoAccounts } from '../server/data/seed';
-
-import { smallPhotosFor } from './support/photos';
 import { account, expect, fillSignInForm, signIn, storedToken, test, typeInto } from './support/fixtures';
+import { smallPhotosFor } from './support/photos';
+import { demoAccounts } from '../server/data/seed';
 
 // One action, one record, against a token check that answers only what the app may rely on
 // (`valid` and the user's role, no telephone): a registration whose answer was lost survives a
@@ -15,7 +14,9 @@ const photo = smallPhotosFor(test);
 const agent = account('agent');
 const agentId = demoAccounts().find((candidate) => candidate.phone === agent.phone)!.id;
 
-type TestState = { clients: { id: number; nome: string; telefone: string; agent_id: number; open_rentals: number[] }[] };
+type TestState = {
+  clients: { id: number; nome: string; telefone: string; agent_id: number; open_rentals: number[] }[];
+};
 
 async function serverState(request: APIRequestContext): Promise<TestState> {
   const answer = await request.get('/__test/state');
@@ -67,7 +68,8 @@ async function planAnswers(page: Page, pattern: string, plan: ('cut' | 'pass' | 
  */
 async function signInAndReopen(page: Page, at: '/' | '/home') {
   await signIn(page, agent);
-  const checked = at === '/' ? page.waitForResponse((response) => response.url().includes('/api/verify-token/')) : undefined;
+  const checked =
+    at === '/' ? page.waitForResponse((response) => response.url().includes('/api/verify-token/')) : undefined;
   await page.goto(at);
   if (checked) expect(await (await checked).json()).toEqual({ valid: true, user: { role: 'Agente' } });
   await page.waitForURL(/\/home$/);
@@ -97,9 +99,13 @@ async function fillRegistration(page: Page, nome: string, telefone: string, numD
   await typeInto(page, page.getByLabel('Nº Documento *', { exact: true }), numDoc);
 }
 
-const clientsWith = async (request: APIRequestContext, telefone: string) => (await serverState(request)).clients.filter((c) => c.telefone === telefone).length;
+const clientsWith = async (request: APIRequestContext, telefone: string) =>
+  (await serverState(request)).clients.filter((c) => c.telefone === telefone).length;
 
-test('a registration cut, then refused with 401, is sent after a new sign-in from its restored draft: one client', async ({ page, request }) => {
+test('a registration cut, then refused with 401, is sent after a new sign-in from its restored draft: one client', async ({
+  page,
+  request,
+}) => {
   await tokenCheckWithoutPhone(request);
   await signInAndReopen(page, '/');
   await openRegistration(page);
@@ -143,7 +149,9 @@ test('a rental cut, then refused with 429, pressed again: one rental and "Sucess
 
   await page.getByText('Alugar Nova Lanterna').click();
   await page.getByTestId('lantern-option').first().click();
-  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '').replace(/^Lanterna:\s*/, '').trim();
+  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '')
+    .replace(/^Lanterna:\s*/, '')
+    .trim();
   const keys = await planAnswers(page, '**/api/v1/clientes/*/alugar', ['cut', 429]);
   const confirm = page.getByTestId('confirm-rental');
   await confirm.click();
@@ -172,7 +180,10 @@ test('the browser back button out of the registration drops its draft, as the ba
   await expect(page.getByText('Recuperámos o cadastro que estava a preencher.')).toHaveCount(0);
 });
 
-test('a registration whose screen was left by the browser back during the upload still tells "Sucesso!"', async ({ page, request }) => {
+test('a registration whose screen was left by the browser back during the upload still tells "Sucesso!"', async ({
+  page,
+  request,
+}) => {
   await signIn(page, agent);
   await openRegistration(page);
   await fillRegistration(page, 'Joana Mondlane', '862220002', '110100777999J');
@@ -223,7 +234,9 @@ test('a reload asks first while a rental is on its way', async ({ page, request 
   await expect(page.getByTestId('client-name')).toHaveText(own.nome);
   await page.getByText('Alugar Nova Lanterna').click();
   await page.getByTestId('lantern-option').first().click();
-  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '').replace(/^Lanterna:\s*/, '').trim();
+  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '')
+    .replace(/^Lanterna:\s*/, '')
+    .trim();
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/v1/clientes/*/alugar', async (route) => {

@@ -8,9 +8,14 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 const START = 'Início da mensagem. ';
 const END = ' Fim da mensagem.';
-const LONG_MESSAGE = START + 'O servidor explica o problema com muitas palavras. '.repeat(60).slice(0, 3000 - START.length - END.length) + END;
+const LONG_MESSAGE =
+  START +
+  'O servidor explica o problema com muitas palavras. '.repeat(60).slice(0, 3000 - START.length - END.length) +
+  END;
 
-test('a 3,000-character message on a 360×640 screen scrolls inside the alert, whose button stays on screen', async ({ page }) => {
+test('a 3,000-character message on a 360×640 screen scrolls inside the alert, whose button stays on screen', async ({
+  page,
+}) => {
   expect(LONG_MESSAGE).toHaveLength(3000);
   await page.route('**/api/v1/user/alertas/*', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: LONG_MESSAGE }) }),
@@ -37,7 +42,9 @@ test('a 3,000-character message on a 360×640 screen scrolls inside the alert, w
   expect(sizes.scrollHeight).toBeGreaterThan(sizes.clientHeight);
   await box.hover();
   await page.mouse.wheel(0, sizes.scrollHeight);
-  await expect.poll(() => box.evaluate((node) => node.scrollTop + node.clientHeight)).toBeGreaterThanOrEqual(sizes.scrollHeight - 1);
+  await expect
+    .poll(() => box.evaluate((node) => node.scrollTop + node.clientHeight))
+    .toBeGreaterThanOrEqual(sizes.scrollHeight - 1);
   await expect(page.getByText(/Fim da mensagem\.$/)).toBeInViewport();
   await expect(ok).toBeInViewport({ ratio: 1 });
   await expectAccessible(page, 'alert with a long message');

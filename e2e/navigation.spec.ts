@@ -67,7 +67,8 @@ function countRequests(page: Page, path: RegExp): { readonly count: number } {
   const seen = { count: 0 };
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (request.method() === 'GET' && pathname.startsWith('/api/') && path.test(pathname.slice('/api'.length))) seen.count += 1;
+    if (request.method() === 'GET' && pathname.startsWith('/api/') && path.test(pathname.slice('/api'.length)))
+      seen.count += 1;
   });
   return seen;
 }

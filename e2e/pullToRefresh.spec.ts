@@ -35,7 +35,11 @@ async function signInByTouch(page: Page, who: 'agent' | 'supervisor'): Promise<v
   await page.waitForURL(who === 'agent' ? /\/home$/ : /\/inicio$/);
 }
 
-test('a drag down the client list after a failed first load loads it, once per pull', async ({ browser, baseURL, request }) => {
+test('a drag down the client list after a failed first load loads it, once per pull', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
   const context = await touchContext(browser, baseURL);
   const page = await context.newPage();
   const clientList = await failFirstRequest(page, '/v1/clientes');
@@ -63,7 +67,11 @@ test('a drag down the client list after a failed first load loads it, once per p
   await context.close();
 });
 
-test('a drag down the supervisor dashboard after a failed first load brings the real data', async ({ browser, baseURL, request }) => {
+test('a drag down the supervisor dashboard after a failed first load brings the real data', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
   const context = await touchContext(browser, baseURL);
   const page = await context.newPage();
   const home = await failFirstRequest(page, '/v1/user/home');
@@ -122,8 +130,22 @@ type PullCase = {
 const tab = (name: RegExp) => (page: Page) => page.getByRole('tab', { name }).tap();
 
 const screens: PullCase[] = [
-  { screen: 'agent dashboard', who: 'agent', open: async () => undefined, target: (page) => page.getByTestId('home-scroll'), path: /^\/api\/v1\/home$/, perPull: 1 },
-  { screen: 'lantern catalogue', who: 'agent', open: tab(/Lanternas/), target: (page) => page.getByTestId('catalogue-list'), path: /^\/api\/v1\/productos$/, perPull: 1 },
+  {
+    screen: 'agent dashboard',
+    who: 'agent',
+    open: async () => undefined,
+    target: (page) => page.getByTestId('home-scroll'),
+    path: /^\/api\/v1\/home$/,
+    perPull: 1,
+  },
+  {
+    screen: 'lantern catalogue',
+    who: 'agent',
+    open: tab(/Lanternas/),
+    target: (page) => page.getByTestId('catalogue-list'),
+    path: /^\/api\/v1\/productos$/,
+    perPull: 1,
+  },
   {
     screen: 'client profile',
     who: 'agent',
@@ -135,7 +157,14 @@ const screens: PullCase[] = [
     path: /^\/api\/v1\/clientes\/[^/]+\/ver$/,
     perPull: 1,
   },
-  { screen: 'agent profile', who: 'agent', open: tab(/Perfil/), target: (page) => page.getByTestId('agent-profile'), path: /^\/api\/v1\/profile$/, perPull: 1 },
+  {
+    screen: 'agent profile',
+    who: 'agent',
+    open: tab(/Perfil/),
+    target: (page) => page.getByTestId('agent-profile'),
+    path: /^\/api\/v1\/profile$/,
+    perPull: 1,
+  },
   {
     screen: 'agent list',
     who: 'supervisor',
@@ -144,7 +173,14 @@ const screens: PullCase[] = [
     path: /^\/api\/v1\/user\/agentes$/,
     perPull: 1,
   },
-  { screen: 'supervisor profile', who: 'supervisor', open: tab(/Perfil/), target: (page) => page.getByTestId('supervisor-profile'), path: /^\/api\/v1\/user\/perfil$/, perPull: 1 },
+  {
+    screen: 'supervisor profile',
+    who: 'supervisor',
+    open: tab(/Perfil/),
+    target: (page) => page.getByTestId('supervisor-profile'),
+    path: /^\/api\/v1\/user\/perfil$/,
+    perPull: 1,
+  },
 ];
 
 for (const { screen, who, open, target, path, perPull } of screens) {

@@ -26,7 +26,11 @@ test('the README pictures: sign-in, the agent dashboard and a client profile', a
 
   const signedIn = await request.post('/api/auth', { data: { phone: agent.phone, password: agent.password } });
   const token = ((await signedIn.json()) as { token: string }).token;
-  const clients = ((await (await request.get('/api/v1/clientes', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { nome: string; alugueres: number }[] }).data;
+  const clients = (
+    (await (await request.get('/api/v1/clientes', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { nome: string; alugueres: number }[];
+    }
+  ).data;
   const renter = clients.find((client) => client.alugueres > 0);
   if (!renter) throw new Error('The seeded agent has no client with rentals');
   await page.getByRole('tab', { name: /Clientes/ }).click();

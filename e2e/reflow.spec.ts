@@ -24,7 +24,8 @@ async function cutWhileScrolling(page: Page, cards: string, values: readonly str
       ({ selector, wanted }) =>
         wanted.filter((value) =>
           Array.from(document.querySelectorAll(selector)).some(
-            (card) => !card.closest('[inert]') && card.getClientRects().length > 0 && (card.textContent ?? '').includes(value),
+            (card) =>
+              !card.closest('[inert]') && card.getClientRects().length > 0 && (card.textContent ?? '').includes(value),
           ),
         ),
       { selector: cards, wanted: [...values] },

@@ -7,7 +7,8 @@ import { seededLanternsOf } from './support/rentalsSeed';
 
 const agent = account('agent');
 const seeded = seededLanternsOf(agent.phone);
-const codesIn = (status: string) => seeded.filter((lantern) => lantern.status === status).map((lantern) => lantern.codigo);
+const codesIn = (status: string) =>
+  seeded.filter((lantern) => lantern.status === status).map((lantern) => lantern.codigo);
 
 // The browser's fake camera shows, for the whole file, the QR code of a lantern that the
 // seeded agent has rented out.
@@ -48,7 +49,10 @@ async function openClient(page: Page, name: string) {
 }
 
 test.describe('client profile', () => {
-  test('rents one lantern from the list and one by typed code, then returns one from the history', async ({ page, request }) => {
+  test('rents one lantern from the list and one by typed code, then returns one from the history', async ({
+    page,
+    request,
+  }) => {
     const [fromList, typed] = codesIn('Activo');
     await signInAgent(page);
     await openClient(page, 'Celso Sambo');
@@ -141,7 +145,11 @@ test.describe('client profile', () => {
     await openClient(page, 'Ana Langa');
     await resetCounts(request);
     await page.getByText('Alugar Nova Lanterna').click();
-    await expectAlert(page, 'Limite Atingido', 'Cliente já possui 4 lanternas alugadas. Deve devolver antes de alugar mais.');
+    await expectAlert(
+      page,
+      'Limite Atingido',
+      'Cliente já possui 4 lanternas alugadas. Deve devolver antes de alugar mais.',
+    );
     await pressInAlert(page, 'OK');
     await expect(page.getByText('Lanternas Disponíveis:')).toHaveCount(0);
     expect(await apiCounts(request)).toEqual({});
@@ -152,7 +160,10 @@ test.describe('client profile', () => {
 const figure = (page: Page, key: string) => page.getByTestId(`stat-${key}-value`);
 
 test.describe('dashboard scan', () => {
-  test('reads a rented lantern’s QR code through the camera, returns it on the spot and reloads the figures after "OK"', async ({ page, request }) => {
+  test('reads a rented lantern’s QR code through the camera, returns it on the spot and reloads the figures after "OK"', async ({
+    page,
+    request,
+  }) => {
     const wasmRequests: string[] = [];
     page.on('request', (sent) => {
       if (sent.url().includes('.wasm')) wasmRequests.push(sent.url());
@@ -176,7 +187,9 @@ test.describe('dashboard scan', () => {
     // The band's flashlight is drawn above its gradient: what lies at the icon's middle is the icon.
     const band = detail.getByTestId('lantern-detail-band');
     const iconOnTop = await band.evaluate((element) => {
-      const icon = [...element.children].find((child) => child.tagName.toLowerCase() === 'svg' && child.querySelector('path'));
+      const icon = [...element.children].find(
+        (child) => child.tagName.toLowerCase() === 'svg' && child.querySelector('path'),
+      );
       if (!icon) return 'no icon';
       const box = icon.getBoundingClientRect();
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -225,9 +238,12 @@ test.describe('lantern catalogue', () => {
     // A piece from the middle of the code, in lower case.
     const piece = target.slice(2, -1).toLowerCase();
     await page.getByRole('textbox', { name: 'Buscar por código...' }).fill(piece);
-    const expected = seeded.filter((lantern) => lantern.codigo.toLowerCase().includes(piece)).map((lantern) => lantern.codigo);
+    const expected = seeded
+      .filter((lantern) => lantern.codigo.toLowerCase().includes(piece))
+      .map((lantern) => lantern.codigo);
     await expect(page.getByTestId('produto-card')).toHaveCount(expected.length);
-    for (const code of expected) await expect(page.getByTestId('produto-card').filter({ hasText: code })).toHaveCount(1);
+    for (const code of expected)
+      await expect(page.getByTestId('produto-card').filter({ hasText: code })).toHaveCount(1);
     await expect(page.getByTestId('catalogue-count')).toHaveText(`${seeded.length} unidades`);
 
     await page.getByRole('textbox', { name: 'Buscar por código...' }).fill('nada-disto');

@@ -1,11 +1,10 @@
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, signIn, test } from './support/fixtures';
+import { smallPhotosFor } from './support/photos';
 import { demoAccounts } from '../server/data/seed';
 
 // Sign-in goes through the shared helper (the sign-in form's own typing is the helper's concern).
-import { smallPhotosFor } from './support/photos';
-import { expect, signIn, test } from './support/fixtures';
 
 // Sends whose answer is lost on the way back, and a screen that fails to draw: the agent ends
 // with one record per action and "Sucesso", and the rest of the app keeps working.
@@ -28,7 +27,9 @@ async function typeInto(page: Page, label: string, text: string) {
   await page.keyboard.type(text);
 }
 
-type TestState = { clients: { id: number; nome: string; telefone: string; agent_id: number; open_rentals: number[] }[] };
+type TestState = {
+  clients: { id: number; nome: string; telefone: string; agent_id: number; open_rentals: number[] }[];
+};
 
 async function serverState(request: APIRequestContext): Promise<TestState> {
   const answer = await request.get('/__test/state');
@@ -57,7 +58,10 @@ async function loseFirstAnswer(page: Page, pattern: string): Promise<{ keys: (st
 
 const agent = demoAccounts().find((candidate) => candidate.role === 'Agente')!;
 
-test('a registration whose first answer was lost ends in one client and "Sucesso!" on the second press', async ({ page, request }) => {
+test('a registration whose first answer was lost ends in one client and "Sucesso!" on the second press', async ({
+  page,
+  request,
+}) => {
   await signIn(page, { ...agent });
   await page.getByRole('tab', { name: /Clientes/ }).click();
   await page.getByRole('button', { name: 'Novo Cliente' }).click();
@@ -96,7 +100,9 @@ test('a registration whose first answer was lost ends in one client and "Sucesso
 });
 
 test('a rent whose answer was lost ends in one rental', async ({ page, request }) => {
-  const client = (await serverState(request)).clients.find((c) => c.agent_id === agent.id && c.open_rentals.length === 0);
+  const client = (await serverState(request)).clients.find(
+    (c) => c.agent_id === agent.id && c.open_rentals.length === 0,
+  );
   expect(client).toBeDefined();
   await signIn(page, { ...agent });
   await page.getByRole('tab', { name: /Clientes/ }).click();
@@ -107,7 +113,9 @@ test('a rent whose answer was lost ends in one rental', async ({ page, request }
 
   await page.getByText('Alugar Nova Lanterna').click();
   await page.getByTestId('lantern-option').first().click();
-  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '').replace(/^Lanterna:\s*/, '').trim();
+  const codigo = ((await page.getByTestId('confirm-row').nth(1).textContent()) ?? '')
+    .replace(/^Lanterna:\s*/, '')
+    .trim();
   expect(codigo).not.toBe('');
   const seen = await loseFirstAnswer(page, '**/api/v1/clientes/*/alugar');
   const confirm = page.getByTestId('confirm-rental');
@@ -125,7 +133,9 @@ test('a rent whose answer was lost ends in one rental', async ({ page, request }
   expect(seen.keys[1]).toBe(seen.keys[0]);
 });
 
-test('a screen that fails to draw shows the boundary; the tab bar and the other tabs keep working, and "Tentar novamente" draws it again', async ({ page }) => {
+test('a screen that fails to draw shows the boundary; the tab bar and the other tabs keep working, and "Tentar novamente" draws it again', async ({
+  page,
+}) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   // A fault while the dashboard draws: the level of one alert cannot be put in capitals.
@@ -133,7 +143,8 @@ test('a screen that fails to draw shows the boundary; the tab bar and the other 
     const upper = String.prototype.toUpperCase;
     // eslint-disable-next-line no-extend-native -- the fault is injected into this page only, to break one drawing
     String.prototype.toUpperCase = function (this: string) {
-      if (String(this) === 'falha-de-desenho' && (window as { drawFault?: boolean }).drawFault !== false) throw new Error('falha de desenho');
+      if (String(this) === 'falha-de-desenho' && (window as { drawFault?: boolean }).drawFault !== false)
+        throw new Error('falha de desenho');
       return upper.call(this);
     };
   });
@@ -149,7 +160,11 @@ test('a screen that fails to draw shows the boundary; the tab bar and the other 
   const boundary = page.getByTestId('screen-error');
   await expect(boundary.getByText('Não foi possível mostrar este ecrã')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Início/ })).toBeVisible();
-  expect(logged.filter((line) => line.startsWith('Erro ao mostrar o ecrã:')).some((line) => line.includes('falha de desenho'))).toBe(true);
+  expect(
+    logged
+      .filter((line) => line.startsWith('Erro ao mostrar o ecrã:'))
+      .some((line) => line.includes('falha de desenho')),
+  ).toBe(true);
 
   // The rest of the app is untouched.
   await page.getByRole('tab', { name: /Clientes/ }).click();

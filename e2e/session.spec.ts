@@ -1,5 +1,4 @@
 import { API_VERSION } from '../server/config';
-
 import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { account, apiCounts, expect, fillSignInForm, resetCounts, signIn, storedToken, test } from './support/fixtures';
 
@@ -50,7 +49,9 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-in lock-out', () => {
-  test('after five wrong passwords the form tells how long to wait, even for the right one, and stays usable', async ({ page }) => {
+  test('after five wrong passwords the form tells how long to wait, even for the right one, and stays usable', async ({
+    page,
+  }) => {
     const agent = account('agent', 4);
     await page.goto('/');
     const entrar = page.getByRole('button', { name: 'Entrar' });

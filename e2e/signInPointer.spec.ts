@@ -8,13 +8,22 @@ import { longPress, touchContext } from './support/touch';
 
 type Pointer = 'mouse' | 'touch';
 
-async function pressAt(page: Page, pointer: Pointer, target: ReturnType<Page['getByLabel']>, position?: { x: number; y: number }) {
+async function pressAt(
+  page: Page,
+  pointer: Pointer,
+  target: ReturnType<Page['getByLabel']>,
+  position?: { x: number; y: number },
+) {
   if (pointer === 'touch') await target.tap({ position });
   else await target.click({ position });
 }
 
 for (const pointer of ['mouse', 'touch'] as const) {
-  test(`with a ${pointer}, typing goes into each field and a press outside them leaves the fields`, async ({ page: mousePage, browser, baseURL }) => {
+  test(`with a ${pointer}, typing goes into each field and a press outside them leaves the fields`, async ({
+    page: mousePage,
+    browser,
+    baseURL,
+  }) => {
     const context = pointer === 'touch' ? await touchContext(browser, baseURL) : null;
     const page = context ? await context.newPage() : mousePage;
     const agent = account('agent');

@@ -62,7 +62,10 @@ function expectGrowingPercent(seen: number[], middleFigures: number): void {
 }
 
 /** A stored upload, read back from /public/: a JPEG no larger than 1600 px on its longest side. */
-async function expectSmallStoredJpeg(request: APIRequestContext, storedName: string): Promise<{ width: number; height: number; bytes: number }> {
+async function expectSmallStoredJpeg(
+  request: APIRequestContext,
+  storedName: string,
+): Promise<{ width: number; height: number; bytes: number }> {
   const answer = await request.get(`/public/${storedName}`);
   expect(answer.ok()).toBe(true);
   const bytes = await answer.body();
@@ -96,7 +99,11 @@ async function takeRegistrationPhoto(page: Page, slotButton: string, file: strin
   await expect(sheet).toHaveCount(0, { timeout: 30_000 });
 }
 
-test('a registration with three 12 MP photos succeeds over a 750 kbps uplink, showing the percent sent', async ({ page, context, request }) => {
+test('a registration with three 12 MP photos succeeds over a 750 kbps uplink, showing the percent sent', async ({
+  page,
+  context,
+  request,
+}) => {
   await signIn(page, 'agent');
   await throttle(context, page);
   await page.getByRole('tab', { name: /Clientes/ }).click();
@@ -107,7 +114,8 @@ test('a registration with three 12 MP photos succeeds over a 750 kbps uplink, sh
   await takeRegistrationPhoto(page, 'Tirar Foto', photos[0]);
   await takeRegistrationPhoto(page, 'Frente', photos[1]);
   await takeRegistrationPhoto(page, 'Verso', photos[2]);
-  for (const kind of ['pessoal', 'frente', 'verso']) await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
+  for (const kind of ['pessoal', 'frente', 'verso'])
+    await expect(page.getByTestId(`foto-preview-${kind}`)).toBeVisible();
   await page.getByLabel('Nome Completo *').fill('Marta Lenta Sitoe');
   await page.getByLabel('Telefone *').fill('861239876');
   await page.getByLabel('Nº Documento *').fill('110100777666A');
@@ -137,16 +145,34 @@ test('a registration with three 12 MP photos succeeds over a 750 kbps uplink, sh
 
   // Part names, file names and content type are those of the camera's photos.
   expect(await lastFileParts(request, 'clientes/store')).toEqual([
-    expect.objectContaining({ name: 'avatar', filename: expect.stringMatching(/^pessoal_\d+\.jpg$/), mimetype: 'image/jpeg' }),
-    expect.objectContaining({ name: 'front_file_id', filename: expect.stringMatching(/^frente_\d+\.jpg$/), mimetype: 'image/jpeg' }),
-    expect.objectContaining({ name: 'back_file_id', filename: expect.stringMatching(/^verso_\d+\.jpg$/), mimetype: 'image/jpeg' }),
+    expect.objectContaining({
+      name: 'avatar',
+      filename: expect.stringMatching(/^pessoal_\d+\.jpg$/),
+      mimetype: 'image/jpeg',
+    }),
+    expect.objectContaining({
+      name: 'front_file_id',
+      filename: expect.stringMatching(/^frente_\d+\.jpg$/),
+      mimetype: 'image/jpeg',
+    }),
+    expect.objectContaining({
+      name: 'back_file_id',
+      filename: expect.stringMatching(/^verso_\d+\.jpg$/),
+      mimetype: 'image/jpeg',
+    }),
   ]);
 
   const token = await storedToken(page);
-  const detail = await request.get(`/api/v1/clientes/${answer.data.id}/ver`, { headers: { Authorization: `Bearer ${token}` } });
+  const detail = await request.get(`/api/v1/clientes/${answer.data.id}/ver`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(detail.ok()).toBe(true);
   const client = ((await detail.json()) as { data: Record<string, string> }).data;
-  const stored = await Promise.all([client.avatar, client.documento_frente, client.documento_verso].map((name) => expectSmallStoredJpeg(request, name)));
+  const stored = await Promise.all(
+    [client.avatar, client.documento_frente, client.documento_verso].map((name) =>
+      expectSmallStoredJpeg(request, name),
+    ),
+  );
   // A 4:3 photo stays 1600×1200, so an identity document stays legible.
   for (const size of stored) expect([size.width, size.height]).toEqual([1600, 1200]);
   expect(stored.reduce((total, size) => total + size.bytes, 0)).toBeLessThanOrEqual(1.5e6);
@@ -157,7 +183,11 @@ test('a registration with three 12 MP photos succeeds over a 750 kbps uplink, sh
   );
 });
 
-test('a visit with a 12 MP joint photo succeeds over a 750 kbps uplink, showing the percent sent', async ({ page, context, request }) => {
+test('a visit with a 12 MP joint photo succeeds over a 750 kbps uplink, showing the percent sent', async ({
+  page,
+  context,
+  request,
+}) => {
   const supervisor = account('supervisor');
   const fatima = account('agent', 0);
   const [lantern] = seededLanternsOf(fatima.phone);
@@ -196,7 +226,9 @@ test('a visit with a 12 MP joint photo succeeds over a 750 kbps uplink, showing 
   expectGrowingPercent(seen, 1);
   const answer = (await (await answered).json()) as { error: boolean; data: { foto: string } };
   expect(answer.error).toBe(false);
-  expect(await lastFileParts(request, 'nova/visita')).toEqual([expect.objectContaining({ name: 'foto', filename: 'foto.jpg', mimetype: 'image/jpeg' })]);
+  expect(await lastFileParts(request, 'nova/visita')).toEqual([
+    expect.objectContaining({ name: 'foto', filename: 'foto.jpg', mimetype: 'image/jpeg' }),
+  ]);
   const stored = await expectSmallStoredJpeg(request, answer.data.foto);
   expect([stored.width, stored.height]).toEqual([1600, 1200]);
   const bodyBytes = await bodySize(await sent);

@@ -3,14 +3,27 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, expectFocusPlaced } from './support/a11y';
 import { account, apiCounts, expect, resetCounts, signIn, test } from './support/fixtures';
 import { seededLanternsOf } from './support/rentalsSeed';
-import { cameraStreamsOpened, installSwitchableCamera, jointPhotoJpeg, showCode, watchDecoderDownloads } from './support/switchableCamera';
+import {
+  cameraStreamsOpened,
+  installSwitchableCamera,
+  jointPhotoJpeg,
+  showCode,
+  watchDecoderDownloads,
+} from './support/switchableCamera';
 
 // The supervisor's field work against the demo server: a visit with its scans, photo and
 // position; the replacement of a faulty lantern from stock; an alert marked as seen.
 
 const POSITION = { latitude: -25.9692, longitude: 32.5732 };
 
-type Part = { name: string; type: 'field' | 'file'; value?: string; filename?: string; mimetype?: string; size?: number };
+type Part = {
+  name: string;
+  type: 'field' | 'file';
+  value?: string;
+  filename?: string;
+  mimetype?: string;
+  size?: number;
+};
 
 test.use({ geolocation: POSITION, permissions: ['geolocation', 'camera'] });
 
@@ -62,7 +75,10 @@ function expectAppDecoder(page: Page, downloads: string[]) {
 }
 
 test.describe('the agent list', () => {
-  test('loads once, searches what it holds, and opens and leaves an agent without reloading', async ({ page, request }) => {
+  test('loads once, searches what it holds, and opens and leaves an agent without reloading', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, supervisor);
     await expect(page.getByTestId('supervisor-name')).toHaveText(supervisor.name!);
     await expectAccessible(page, 'supervisor dashboard');
@@ -101,7 +117,10 @@ test.describe('the agent list', () => {
 });
 
 test.describe('visit recording', () => {
-  test('two lanterns (one scanned twice), the joint photo, the position and remarks reach the history', async ({ page, request }) => {
+  test('two lanterns (one scanned twice), the joint photo, the position and remarks reach the history', async ({
+    page,
+    request,
+  }) => {
     const [first, second] = seededLanternsOf(fatima.phone);
     await installSwitchableCamera(page);
     const decoderDownloads = watchDecoderDownloads(page);
@@ -147,7 +166,9 @@ test.describe('visit recording', () => {
     await expect(page.getByTestId('detail-visits')).toHaveText(String(visitsBefore + 1));
     await expect(page.getByTestId('detail-days')).toHaveText('0');
 
-    const last = (await (await request.get('/__test/last-parts')).json()) as { 'nova/visita': { names: string[]; parts: Part[] } };
+    const last = (await (await request.get('/__test/last-parts')).json()) as {
+      'nova/visita': { names: string[]; parts: Part[] };
+    };
     expect(last['nova/visita'].names).toEqual(['foto', 'localizacao', 'ocorrencia', 'lanternas[]', 'lanternas[]']);
     const [foto, ...texts] = last['nova/visita'].parts;
     expect(foto).toMatchObject({ type: 'file', filename: 'foto.jpg', mimetype: 'image/jpeg' });

@@ -22,9 +22,14 @@ async function cutCards(page: Page): Promise<Cut[]> {
       // The row's box clips what reaches beyond it.
       let row: HTMLElement | null = card.parentElement;
       while (row && !/strict|paint/.test(getComputedStyle(row).contain)) row = row.parentElement;
-      const [cardBox, textBox, rowBox] = [card.getBoundingClientRect(), message.getBoundingClientRect(), row?.getBoundingClientRect()];
+      const [cardBox, textBox, rowBox] = [
+        card.getBoundingClientRect(),
+        message.getBoundingClientRect(),
+        row?.getBoundingClientRect(),
+      ];
       const text = message.textContent ?? '';
-      if (message.scrollHeight > message.clientHeight + 1 || message.scrollWidth > message.clientWidth + 1) found.push({ text, how: 'text overflows' });
+      if (message.scrollHeight > message.clientHeight + 1 || message.scrollWidth > message.clientWidth + 1)
+        found.push({ text, how: 'text overflows' });
       else if (textBox.bottom > cardBox.bottom + 0.5) found.push({ text, how: 'text below its card' });
       else if (rowBox && cardBox.bottom > rowBox.bottom + 0.5) found.push({ text, how: 'card below its row' });
     });
@@ -32,11 +37,17 @@ async function cutCards(page: Page): Promise<Cut[]> {
   });
 }
 
-test('80 alerts of tabs, zero-width spaces, long codes and mixed scripts are each shown whole at 320×640', async ({ page }) => {
+test('80 alerts of tabs, zero-width spaces, long codes and mixed scripts are each shown whole at 320×640', async ({
+  page,
+}) => {
   await page.route(/\/api\/v1\/home$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { alertas: unknown[] };
-    body.alertas = TRICKY_TEXTS.map((mensagem, index) => ({ id: 30_000 + index, nivel: index % 3 === 0 ? 'urgente' : 'aviso', mensagem }));
+    body.alertas = TRICKY_TEXTS.map((mensagem, index) => ({
+      id: 30_000 + index,
+      nivel: index % 3 === 0 ? 'urgente' : 'aviso',
+      mensagem,
+    }));
     await route.fulfill({ response, json: body });
   });
   await signIn(page, 'agent');
@@ -50,7 +61,10 @@ test('80 alerts of tabs, zero-width spaces, long codes and mixed scripts are eac
   const checked = new Set<string>();
   for (let step = 0; step < 200; step += 1) {
     for (const cut of await cutCards(page)) seen.set(cut.text, cut.how);
-    for (const text of await list.evaluate((box) => Array.from(box.querySelectorAll('[data-testid="alert-card"]')).map((card) => card.textContent ?? ''))) checked.add(text);
+    for (const text of await list.evaluate((box) =>
+      Array.from(box.querySelectorAll('[data-testid="alert-card"]')).map((card) => card.textContent ?? ''),
+    ))
+      checked.add(text);
     const atEnd = await list.evaluate((box) => {
       box.scrollTop += box.clientHeight * 0.8;
       return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;

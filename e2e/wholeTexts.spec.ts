@@ -27,7 +27,9 @@ async function expectWholeInCard(page: Page, cards: Locator, index: number, text
   const shown = card.getByText(text, { exact: true });
   await expect(shown).toBeVisible();
   expect(await shown.evaluate(isCut)).toBe(false);
-  const lines = await shown.evaluate((element) => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)));
+  const lines = await shown.evaluate((element) =>
+    Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+  );
   expect(lines).toBeGreaterThan(3);
   const [cardBox, textBox, nextBox] = [await box(card), await box(shown), await box(cards.nth(index + 1))];
   expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
@@ -48,11 +50,18 @@ test('the agent dashboard shows a long alert message whole, its card as tall as 
   await expectWholeInCard(page, cards, 0, LONG_MESSAGE);
 });
 
-test('the supervisor dashboard shows a long alert message whole; the stock shows a long lantern name whole', async ({ page }) => {
+test('the supervisor dashboard shows a long alert message whole; the stock shows a long lantern name whole', async ({
+  page,
+}) => {
   await page.route(/\/api\/v1\/user\/home$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { alertas: { id?: number; mensagem: string }[] };
-    body.alertas = [body.alertas[0], { ...body.alertas[0], id: 9001, mensagem: LONG_MESSAGE }, ...body.alertas.slice(1), { ...body.alertas[0], id: 9002 }];
+    body.alertas = [
+      body.alertas[0],
+      { ...body.alertas[0], id: 9001, mensagem: LONG_MESSAGE },
+      ...body.alertas.slice(1),
+      { ...body.alertas[0], id: 9002 },
+    ];
     await route.fulfill({ response, json: body });
   });
   await page.route(/\/api\/v1\/user\/perfil$/, async (route) => {
@@ -102,18 +111,29 @@ test('far down a long alert list, a long message is shown whole when it is scrol
   await page.mouse.move(160, 320);
   for (let turn = 0; turn < 400 && (await message.count()) === 0; turn += 1) await page.mouse.wheel(0, 500);
   // The last turns' smooth scrolling ends before the card is looked at.
-  await expect.poll(() => message.evaluate(async (element) => {
-    const top = element.getBoundingClientRect().top;
-    await new Promise((settled) => setTimeout(settled, 150));
-    return element.isConnected && element.getBoundingClientRect().top === top;
-  })).toBe(true);
+  await expect
+    .poll(() =>
+      message.evaluate(async (element) => {
+        const top = element.getBoundingClientRect().top;
+        await new Promise((settled) => setTimeout(settled, 150));
+        return element.isConnected && element.getBoundingClientRect().top === top;
+      }),
+    )
+    .toBe(true);
   await message.scrollIntoViewIfNeeded();
   // Rows are drawn and dropped as the list moves: the cards are found by their texts.
   const card = cards.filter({ has: message });
-  const [before, after] = [FAR - 1, FAR + 1].map((index) => cards.filter({ hasText: `Lanterna por devolver (${index})` }));
+  const [before, after] = [FAR - 1, FAR + 1].map((index) =>
+    cards.filter({ hasText: `Lanterna por devolver (${index})` }),
+  );
   await expect(message).toBeVisible();
   expect(await message.evaluate(isCut)).toBe(false);
-  const [cardBox, textBox, beforeBox, afterBox] = [await box(card), await box(message), await box(before), await box(after)];
+  const [cardBox, textBox, beforeBox, afterBox] = [
+    await box(card),
+    await box(message),
+    await box(before),
+    await box(after),
+  ];
   expect(textBox.height).toBeGreaterThan(3 * 16);
   expect(textBox.y + textBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
   expect(cardBox.y).toBeGreaterThanOrEqual(beforeBox.y + beforeBox.height);

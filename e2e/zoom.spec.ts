@@ -28,29 +28,41 @@ async function unreachable(control: Locator): Promise<string | null> {
 
 /** The tabs whose title is not drawn whole (cut, clipped or missing). */
 async function cutTabTitles(page: Page, titles: readonly string[]): Promise<string[]> {
-  return page.evaluate((wanted) => {
-    const cut: string[] = [];
-    for (const title of wanted) {
-      const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
-        (candidate) => !candidate.closest('[inert]') && (candidate.getAttribute('aria-label') ?? candidate.textContent ?? '').includes(title),
-      );
-      if (!tab) {
-        cut.push(`${title}: no tab`);
-        continue;
+  return page.evaluate(
+    (wanted) => {
+      const cut: string[] = [];
+      for (const title of wanted) {
+        const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find(
+          (candidate) =>
+            !candidate.closest('[inert]') &&
+            (candidate.getAttribute('aria-label') ?? candidate.textContent ?? '').includes(title),
+        );
+        if (!tab) {
+          cut.push(`${title}: no tab`);
+          continue;
+        }
+        const text = Array.from(tab.querySelectorAll<HTMLElement>('*')).find(
+          (element) => element.childElementCount === 0 && (element.textContent ?? '').trim() === title,
+        );
+        if (!text) {
+          cut.push(`${title}: no title drawn`);
+          continue;
+        }
+        const box = text.getBoundingClientRect();
+        const tabBox = tab.getBoundingClientRect();
+        if (
+          text.scrollWidth > text.clientWidth + 1 ||
+          box.right > tabBox.right + 1 ||
+          box.left < tabBox.left - 1 ||
+          box.width < 1
+        ) {
+          cut.push(`${title}: ${Math.round(box.width)} px drawn of ${text.scrollWidth}`);
+        }
       }
-      const text = Array.from(tab.querySelectorAll<HTMLElement>('*')).find((element) => element.childElementCount === 0 && (element.textContent ?? '').trim() === title);
-      if (!text) {
-        cut.push(`${title}: no title drawn`);
-        continue;
-      }
-      const box = text.getBoundingClientRect();
-      const tabBox = tab.getBoundingClientRect();
-      if (text.scrollWidth > text.clientWidth + 1 || box.right > tabBox.right + 1 || box.left < tabBox.left - 1 || box.width < 1) {
-        cut.push(`${title}: ${Math.round(box.width)} px drawn of ${text.scrollWidth}`);
-      }
-    }
-    return cut;
-  }, [...titles]);
+      return cut;
+    },
+    [...titles],
+  );
 }
 
 test.describe('at 400 % zoom (320×256)', () => {
@@ -117,17 +129,23 @@ async function crowdedCards(page: Page, cards: string): Promise<string[]> {
     for (const card of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (card.closest('[inert]') || card.getClientRects().length === 0) continue;
       const box = card.getBoundingClientRect();
-      const texts = Array.from(card.querySelectorAll<HTMLElement>('div[dir="auto"]')).filter((element) => (element.textContent ?? '').trim() !== '' && element.childElementCount === 0);
+      const texts = Array.from(card.querySelectorAll<HTMLElement>('div[dir="auto"]')).filter(
+        (element) => (element.textContent ?? '').trim() !== '' && element.childElementCount === 0,
+      );
       for (const text of texts) {
         const own = text.getBoundingClientRect();
-        if (own.bottom > box.bottom + 1 || own.right > box.right + 1) found.push(`"${text.textContent?.slice(0, 30)}" spills out of its card`);
+        if (own.bottom > box.bottom + 1 || own.right > box.right + 1)
+          found.push(`"${text.textContent?.slice(0, 30)}" spills out of its card`);
       }
       for (let i = 0; i < texts.length; i += 1) {
         for (let j = i + 1; j < texts.length; j += 1) {
           const a = texts[i].getBoundingClientRect();
           const b = texts[j].getBoundingClientRect();
-          const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-          if (overlap) found.push(`"${texts[i].textContent?.slice(0, 30)}" overlaps "${texts[j].textContent?.slice(0, 30)}"`);
+          const overlap =
+            Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+            Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+          if (overlap)
+            found.push(`"${texts[i].textContent?.slice(0, 30)}" overlaps "${texts[j].textContent?.slice(0, 30)}"`);
         }
       }
     }
@@ -139,8 +157,13 @@ async function crowdedCards(page: Page, cards: string): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j += 1) {
         const a = boxes[i].box;
         const b = boxes[j].box;
-        if (Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1) {
-          found.push(`card "${boxes[i].card.textContent?.slice(0, 30)}" overlaps card "${boxes[j].card.textContent?.slice(0, 30)}"`);
+        if (
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+        ) {
+          found.push(
+            `card "${boxes[i].card.textContent?.slice(0, 30)}" overlaps card "${boxes[j].card.textContent?.slice(0, 30)}"`,
+          );
         }
       }
     }
@@ -152,10 +175,25 @@ test.describe('with the text-spacing override at 320×640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   const lists = [
-    { who: 'agent' as const, tab: 'Clientes', cards: '[data-testid="client-card"]', values: () => seededClientsOf(agent.phone).flatMap((client) => [client.nome, client.telefone, client.numDoc]) },
-    { who: 'agent' as const, tab: 'Lanternas', cards: '[data-testid="produto-card"]', values: () => seededLanternsOf(agent.phone).map((lantern) => lantern.codigo) },
+    {
+      who: 'agent' as const,
+      tab: 'Clientes',
+      cards: '[data-testid="client-card"]',
+      values: () => seededClientsOf(agent.phone).flatMap((client) => [client.nome, client.telefone, client.numDoc]),
+    },
+    {
+      who: 'agent' as const,
+      tab: 'Lanternas',
+      cards: '[data-testid="produto-card"]',
+      values: () => seededLanternsOf(agent.phone).map((lantern) => lantern.codigo),
+    },
     { who: 'supervisor' as const, tab: 'Home', cards: '[data-testid^="alert-card-"]', values: () => [] as string[] },
-    { who: 'supervisor' as const, tab: 'Agentes', cards: '[data-testid^="agent-card-"]', values: () => [0, 1, 2].map((index) => account('agent', index).phone) },
+    {
+      who: 'supervisor' as const,
+      tab: 'Agentes',
+      cards: '[data-testid^="agent-card-"]',
+      values: () => [0, 1, 2].map((index) => account('agent', index).phone),
+    },
   ];
   for (const list of lists) {
     test(`the ${list.tab} cards keep their texts whole and apart`, async ({ page }) => {
@@ -186,7 +224,13 @@ test.describe('with the text-spacing override at 320×640', () => {
     await page.waitForURL(/\/clientes\/store$/);
     const label = page.getByText(/^Foto Pessoal/).first();
     await expect(label).toBeVisible();
-    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth + 1 && getComputedStyle(element).textOverflow !== 'ellipsis' || element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    expect(
+      await label.evaluate(
+        (element) =>
+          (element.scrollWidth <= element.clientWidth + 1 && getComputedStyle(element).textOverflow !== 'ellipsis') ||
+          element.scrollWidth <= element.clientWidth + 1,
+      ),
+    ).toBe(true);
     await expect(label).toHaveText('Foto Pessoal *');
   });
 });

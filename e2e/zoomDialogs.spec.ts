@@ -7,13 +7,18 @@ import { installSwitchableCamera, showCode } from './support/switchableCamera';
 // At 400 % zoom (320×256 CSS pixels) every sheet and dialog the journeys open scrolls so that each
 // of its controls can be brought into view and pressed.
 
-test.use({ viewport: { width: 320, height: 256 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: -25.9692, longitude: 32.5732 } });
+test.use({
+  viewport: { width: 320, height: 256 },
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: -25.9692, longitude: 32.5732 },
+});
 
 const agent = account('agent');
 const supervisor = account('supervisor');
 const carlos = account('agent', 1);
 
-const CONTROLS = 'button, [role="button"], input, textarea, select, [role="tab"], [role="switch"], [role="checkbox"], a[href]';
+const CONTROLS =
+  'button, [role="button"], input, textarea, select, [role="tab"], [role="switch"], [role="checkbox"], a[href]';
 
 /**
  * The controls of `dialog` that cannot be pressed once scrolled into view, each with why; the
@@ -26,7 +31,9 @@ async function unreachableControls(dialog: Locator): Promise<{ controls: number;
   const unreachable: string[] = [];
   for (let index = 0; index < count; index += 1) {
     const control = controls.nth(index);
-    const drawn = await control.evaluate((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'));
+    const drawn = await control.evaluate(
+      (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'),
+    );
     if (!drawn) continue;
     // A script may scroll a box that clips (overflow hidden); a person cannot: such a scroll counts as none.
     const before = await control.evaluate((element) => {
@@ -60,7 +67,9 @@ async function unreachableControls(dialog: Locator): Promise<{ controls: number;
         return `${name}: outside the window at ${Math.round(box.left)},${Math.round(box.top)}`;
       }
       const hit = document.elementFromPoint(midX, midY);
-      return hit && (element.contains(hit) || hit.contains(element)) ? null : `${name}: covered by ${hit?.outerHTML.slice(0, 60) ?? 'nothing'}`;
+      return hit && (element.contains(hit) || hit.contains(element))
+        ? null
+        : `${name}: covered by ${hit?.outerHTML.slice(0, 60) ?? 'nothing'}`;
     }, clipped);
     if (why) unreachable.push(why);
   }
@@ -77,9 +86,12 @@ async function expectAllReachable(dialog: Locator, what: string) {
   await expect(last).toBeInViewport();
 }
 
-const topDialog = (page: Page) => page.locator('[role="dialog"]:not([inert] *), [role="alertdialog"]:not([inert] *)').last();
+const topDialog = (page: Page) =>
+  page.locator('[role="dialog"]:not([inert] *), [role="alertdialog"]:not([inert] *)').last();
 
-test('the agent reaches every control of the scanner, the lantern detail, the password dialog, the choice list and the witness sheet', async ({ page }) => {
+test('the agent reaches every control of the scanner, the lantern detail, the password dialog, the choice list and the witness sheet', async ({
+  page,
+}) => {
   const rented = seededLanternsOf(agent.phone).find((lantern) => lantern.status === 'Alugado')!.codigo;
   await installSwitchableCamera(page);
   await signIn(page, agent);
@@ -114,7 +126,9 @@ test('the agent reaches every control of the scanner, the lantern detail, the pa
   await expectAllReachable(page.getByRole('dialog', { name: 'Nova Testemunha' }), 'witness sheet');
 });
 
-test('the supervisor reaches every control of the replacement card, the stock sheet, an alert, a visit’s detail and a new visit', async ({ page }) => {
+test('the supervisor reaches every control of the replacement card, the stock sheet, an alert, a visit’s detail and a new visit', async ({
+  page,
+}) => {
   const faulty = seededLanternsOf(carlos.phone).find((lantern) => lantern.status === 'Danificado')!;
   await installSwitchableCamera(page);
   await signIn(page, supervisor);

@@ -12,7 +12,6 @@ npm run bench:lists (node bench/lists.browser.mjs --help).`);
   process.exit(0);
 }
 
-
 const files = readdirSync('bench').sort();
 let failed = false;
 for (const file of files.filter((name) => name.endsWith('.bench.ts'))) {
@@ -21,6 +20,8 @@ for (const file of files.filter((name) => name.endsWith('.bench.ts'))) {
 }
 if (files.some((name) => name.endsWith('.render.bench.tsx'))) {
   console.log('\n== render benchmarks');
-  failed ||= spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--verbose=false'], { stdio: 'inherit' }).status !== 0;
+  failed ||=
+    spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false', '--verbose=false'], { stdio: 'inherit' })
+      .status !== 0;
 }
 process.exit(failed ? 1 : 0);

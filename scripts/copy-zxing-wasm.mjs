@@ -12,7 +12,6 @@ decoder from the app's own origin instead of a CDN.`);
   process.exit(0);
 }
 
-
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
 const target = join(root, 'public', 'zxing_reader.wasm');

@@ -101,8 +101,17 @@ const disc = (x, y, size) => {
 const folder = process.argv.slice(2).find((arg) => !arg.startsWith('-')) ?? 'src/assets';
 mkdirSync(folder, { recursive: true });
 writeFileSync(join(folder, 'logo.png'), draw(512, 1, disc));
-writeFileSync(join(folder, 'icon.png'), draw(1024, 2, () => BRAND_GREEN));
+writeFileSync(
+  join(folder, 'icon.png'),
+  draw(1024, 2, () => BRAND_GREEN),
+);
 // Android shows the middle 66% of an adaptive icon's foreground (a circle of 672 of 1024 at
 // worst): the lantern, 320 units across at 1.6, stays inside it.
-writeFileSync(join(folder, 'adaptive-icon.png'), draw(1024, 1.6, () => clear));
-writeFileSync(join(folder, 'splash-icon.png'), draw(1024, 2, () => clear));
+writeFileSync(
+  join(folder, 'adaptive-icon.png'),
+  draw(1024, 1.6, () => clear),
+);
+writeFileSync(
+  join(folder, 'splash-icon.png'),
+  draw(1024, 2, () => clear),
+);

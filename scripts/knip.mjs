@@ -24,14 +24,21 @@ const phone = spawnSync(knip, ['--no-progress'], { cwd: root, stdio: 'inherit' }
 const folder = join(root, 'node_modules', '.cache', 'knip-web');
 mkdirSync(folder, { recursive: true });
 const webTsConfig = join(folder, 'tsconfig.json');
-writeFileSync(webTsConfig, JSON.stringify({ extends: '../../../tsconfig.json', compilerOptions: { moduleSuffixes: ['.web', ''] } }));
+writeFileSync(
+  webTsConfig,
+  JSON.stringify({ extends: '../../../tsconfig.json', compilerOptions: { moduleSuffixes: ['.web', ''] } }),
+);
 
-const browser = spawnSync(knip, ['--no-progress', '--tsConfig', webTsConfig, '--include', 'exports,types', '--reporter', 'json'], {
-  cwd: root,
-  env: { ...process.env, KNIP_WEB: '1' },
-  encoding: 'utf8',
-  maxBuffer: 64 * 1024 * 1024,
-});
+const browser = spawnSync(
+  knip,
+  ['--no-progress', '--tsConfig', webTsConfig, '--include', 'exports,types', '--reporter', 'json'],
+  {
+    cwd: root,
+    env: { ...process.env, KNIP_WEB: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  },
+);
 if (browser.error || browser.stdout.trim() === '') {
   process.stderr.write(browser.stderr ?? '');
   console.error(`knip (browser's view) did not run: ${browser.error?.message ?? `exit ${browser.status}`}`);
@@ -39,7 +46,9 @@ if (browser.error || browser.stdout.trim() === '') {
 }
 const unused = JSON.parse(browser.stdout)
   .issues.filter((issue) => /\.web\.[jt]sx?$/.test(issue.file))
-  .flatMap((issue) => [...issue.exports, ...issue.types].map((item) => `${issue.file}:${item.line}:${item.col}  ${item.name}`));
+  .flatMap((issue) =>
+    [...issue.exports, ...issue.types].map((item) => `${issue.file}:${item.line}:${item.col}  ${item.name}`),
+  );
 if (unused.length > 0) {
   console.log(`Unused exports and types of .web twins (${unused.length})`);
   for (const line of unused) console.log(line);

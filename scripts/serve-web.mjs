@@ -3,6 +3,7 @@
 //   node scripts/serve-web.mjs [--port 8787] [--out dir] [--host 127.0.0.1]
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+
 import { runChild, serverCommand, stoppedBy } from './child.mjs';
 
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
@@ -14,7 +15,6 @@ back to index.html. PORT, HOST and EXPO_PUBLIC_SERVER_URL are read when the opti
 given. The browser journeys start it with --port from E2E_PORT. Stops on SIGINT or SIGTERM.`);
   process.exit(0);
 }
-
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -38,7 +38,9 @@ function listenProblem(portNumber, hostName) {
 
 // Checked before the export, which takes a while: a busy port is told in one line, with the
 // setting to change (the browser journeys pass --port from E2E_PORT).
-const portSetting = process.argv.includes('--port') ? '--port (E2E_PORT nos testes no navegador)' : 'PORT (por exemplo PORT=8788 npm run demo)';
+const portSetting = process.argv.includes('--port')
+  ? '--port (E2E_PORT nos testes no navegador)'
+  : 'PORT (por exemplo PORT=8788 npm run demo)';
 const portNumber = Number(port);
 if (!Number.isInteger(portNumber) || portNumber <= 0 || portNumber > 65535) {
   console.error(`Porta inválida: "${port}" (um número de 1 a 65535); mude ${portSetting}.`);
@@ -51,20 +53,26 @@ if (problem) {
     EACCES: `não é permitido usar a porta ${port}: escolha outra com ${portSetting}`,
     EADDRNOTAVAIL: `o endereço ${host} não é desta máquina: mude HOST (por exemplo HOST=127.0.0.1)`,
   }[problem];
-  console.error(`Não é possível iniciar o servidor: ${why ?? `${problem} ao abrir ${host}:${port} (mude ${portSetting} ou HOST)`}.`);
+  console.error(
+    `Não é possível iniciar o servidor: ${why ?? `${problem} ao abrir ${host}:${port} (mude ${portSetting} ou HOST)`}.`,
+  );
   process.exit(1);
 }
 
 console.log(`A exportar a versão web para ${out} (servidor ${serverUrl})...`);
 // Signals reach each child in turn: a stop during the export ends it and starts no server.
-const exported = await runChild(process.execPath, [resolve('node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_SERVER_URL: serverUrl,
-    CI: '1',
+const exported = await runChild(
+  process.execPath,
+  [resolve('node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVER_URL: serverUrl,
+      CI: '1',
+    },
   },
-});
+);
 if (stoppedBy) process.exit(exported);
 if (exported !== 0) {
   console.error('A exportação web falhou.');

@@ -8,7 +8,9 @@ if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(`usage: npm test  (node scripts/test.mjs)
 
 Runs every part of the test suite in turn, each to its end even when an earlier one failed:
-${PARTS().map((part) => `  ${part.name.padEnd(10)} npm run ${part.script}`).join('\n')}
+${PARTS()
+  .map((part) => `  ${part.name.padEnd(10)} npm run ${part.script}`)
+  .join('\n')}
 Prints one line per part that passes and the whole output of a part that fails; exits 1 if any failed.`);
   process.exit(0);
 }
@@ -20,7 +22,12 @@ function PARTS() {
     { name: 'deps', script: 'deps', summary: depsSummary },
     { name: 'knip', script: 'knip', summary: knipSummary },
     { name: 'server', script: 'test:server', summary: nodeTestSummary },
-    { name: 'jest', script: 'test:unit', summary: jestSummary, failures: (output) => output.replace(/^PASS .*\n/gm, '') },
+    {
+      name: 'jest',
+      script: 'test:unit',
+      summary: jestSummary,
+      failures: (output) => output.replace(/^PASS .*\n/gm, ''),
+    },
   ];
 }
 
@@ -59,7 +66,13 @@ function nodeTestSummary(output) {
 /** Jest's own closing lines, as a reader of CI logs knows them. */
 function jestSummary(output) {
   return ['Test Suites:', 'Tests:']
-    .map((label) => output.split('\n').find((line) => line.startsWith(label))?.replace(/\s+/g, ' ').trim())
+    .map((label) =>
+      output
+        .split('\n')
+        .find((line) => line.startsWith(label))
+        ?.replace(/\s+/g, ' ')
+        .trim(),
+    )
     .filter(Boolean)
     .join('; ');
 }
@@ -76,7 +89,10 @@ let stoppedBy = null;
 /** Runs `npm run <script>` with its output held, passing on the stop signals this process receives. */
 function run(script) {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const child = spawn(npm, ['run', '--silent', script], { stdio: ['ignore', 'pipe', 'pipe'], env: withoutColour(process.env) });
+  const child = spawn(npm, ['run', '--silent', script], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: withoutColour(process.env),
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));

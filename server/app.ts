@@ -6,18 +6,37 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { constants as zlibConstants } from 'node:zlib';
+
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { DEFAULT_DEMO_PASSWORDS, DEFAULT_LIMITS, DEFAULT_MAX_UPLOAD_BYTES, defaultUploadDir, type DemoPasswords, type ServerLimits } from './config';
+
+import {
+  DEFAULT_DEMO_PASSWORDS,
+  DEFAULT_LIMITS,
+  DEFAULT_MAX_UPLOAD_BYTES,
+  defaultUploadDir,
+  type DemoPasswords,
+  type ServerLimits,
+} from './config';
 import { dummyPasswordHash } from './data/passwords';
 import { SEED_AVATAR_COUNT, seedAvatarName } from './data/seed';
 import { SessionStore } from './data/sessions';
 import { Store } from './data/store';
-import { ANSWER_HEADERS, answerClientError, frameworkRefusal, headersOnEveryAnswer, isUnlogged, loggedPath, originOf, requestLogger, webAppPolicy } from './lib/answers';
+import {
+  ANSWER_HEADERS,
+  answerClientError,
+  frameworkRefusal,
+  headersOnEveryAnswer,
+  isUnlogged,
+  loggedPath,
+  originOf,
+  requestLogger,
+  webAppPolicy,
+} from './lib/answers';
 import { makeGuards } from './lib/auth';
 import { capConnections } from './lib/connections';
 import { IdempotencyStore, registerIdempotency, repeatWaitMs } from './lib/idempotency';
@@ -28,10 +47,10 @@ import { HashGate, SignInFailures } from './lib/throttle';
 import { accountRoutes } from './routes/account';
 import { clientRoutes } from './routes/clients';
 import { tooLargeMessage, tooManyAttemptsReply, type RouteContext } from './routes/context';
+import { pageRoutes } from './routes/pages';
 import { rentalRoutes } from './routes/rentals';
 import { sessionRoutes } from './routes/session';
 import { supervisionRoutes } from './routes/supervision';
-import { pageRoutes } from './routes/pages';
 import { testRoutes } from './routes/testing';
 
 export interface BuildOptions {
@@ -67,7 +86,9 @@ const PICTURE_CACHE_CONTROL = 'private, no-store';
 
 /** A request for a picture under /public/ (by the route it took, or its path when it took none). */
 function isPublicPicture(req: { url: string; routeOptions?: { url?: string } }): boolean {
-  return Boolean(req.routeOptions?.url?.startsWith('/public/')) || req.url === '/public' || req.url.startsWith('/public/');
+  return (
+    Boolean(req.routeOptions?.url?.startsWith('/public/')) || req.url === '/public' || req.url.startsWith('/public/')
+  );
 }
 
 /** Every request that no route takes is counted under this one key. */
@@ -130,7 +151,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   const clock = opts.now ?? Date.now;
-  const store = new Store(clock, { seedSize: opts.seedSize ?? 0, passwords: opts.demoPasswords ?? DEFAULT_DEMO_PASSWORDS });
+  const store = new Store(clock, {
+    seedSize: opts.seedSize ?? 0,
+    passwords: opts.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
+  });
   const sessions = new SessionStore(
     clock,
     { lifetimeMs: limits.sessionLifetimeMs, idleMs: limits.sessionIdleMs, perUser: limits.sessionsPerUser },
@@ -155,14 +179,34 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     },
     clock,
   );
-  const hashGate = new HashGate(limits.passwordHashConcurrency, limits.passwordHashQueue, limits.passwordHashQueuePerAddress);
+  const hashGate = new HashGate(
+    limits.passwordHashConcurrency,
+    limits.passwordHashQueue,
+    limits.passwordHashQueuePerAddress,
+  );
   dummyPasswordHash(); // made now, not during the first sign-in of an unknown telephone
   const testSwitches = { tokenCheckWithoutPhone: false };
   const keptAnswers = new IdempotencyStore(
-    { lifetimeMs: limits.idempotencyLifetimeMs, keysPerUser: limits.idempotencyKeysPerUser, maxBytes: limits.idempotencyMaxBytes },
+    {
+      lifetimeMs: limits.idempotencyLifetimeMs,
+      keysPerUser: limits.idempotencyKeysPerUser,
+      maxBytes: limits.idempotencyMaxBytes,
+    },
     clock,
   );
-  const ctx: RouteContext = { store, sessions, guards: makeGuards(store, sessions), probe, uploadDir, maxUploadBytes, limits, signInFailures, hashGate, keptAnswers, testSwitches };
+  const ctx: RouteContext = {
+    store,
+    sessions,
+    guards: makeGuards(store, sessions),
+    probe,
+    uploadDir,
+    maxUploadBytes,
+    limits,
+    signInFailures,
+    hashGate,
+    keptAnswers,
+    testSwitches,
+  };
   // Expired sessions go even when nobody signs in.
   const pruning = setInterval(() => sessions.prune(), 60 * 60 * 1000);
   pruning.unref();

@@ -53,7 +53,10 @@ export interface DemoPasswords {
   supervisor: string;
 }
 
-export const DEFAULT_DEMO_PASSWORDS: Readonly<DemoPasswords> = Object.freeze({ agent: 'agente123', supervisor: 'super123' });
+export const DEFAULT_DEMO_PASSWORDS: Readonly<DemoPasswords> = Object.freeze({
+  agent: 'agente123',
+  supervisor: 'super123',
+});
 
 /** DEMO_AGENT_PASSWORD and DEMO_SUPERVISOR_PASSWORD; an empty one keeps its default. */
 export function loadDemoPasswords(env: NodeJS.ProcessEnv = process.env): DemoPasswords {

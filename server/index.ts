@@ -8,6 +8,7 @@
 // DEMO_SUPERVISOR_PASSWORD (the seeded accounts') and the limits named in config.ts.
 
 import { rmSync } from 'node:fs';
+
 import { buildApp } from './app';
 import { loadConfig, removeStaleUploadDirs } from './config';
 import { demoAccounts } from './data/seed';
@@ -68,8 +69,12 @@ async function main(): Promise<void> {
     `KelumGO demo back-end listening on ${address}`,
     `  API:     ${address}/api/`,
     `  Public:  ${address}/public/   (uploads in ${config.uploadDir})`,
-    config.webDist ? `  Web app: ${address}/   (from ${config.webDist})` : '  Web app: not served (set WEB_DIST to an exported web build)',
-    config.testRoutes ? '  Test:    /__test/* is ON (DEMO_TEST_ROUTES=1): anyone who reaches this server can reset it' : '  Test:    /__test/* is off',
+    config.webDist
+      ? `  Web app: ${address}/   (from ${config.webDist})`
+      : '  Web app: not served (set WEB_DIST to an exported web build)',
+    config.testRoutes
+      ? '  Test:    /__test/* is ON (DEMO_TEST_ROUTES=1): anyone who reaches this server can reset it'
+      : '  Test:    /__test/* is off',
     ...(config.seedSize > 0 ? [`  Seed:    enlarged by ${config.seedSize} clients and lanterns (DEMO_SEED_SIZE)`] : []),
     '',
     'Demo accounts (telephone / password / role):',

@@ -16,8 +16,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const esbuild = require('esbuild');
 const babel = require('@babel/core');
+const esbuild = require('esbuild');
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -55,7 +55,8 @@ function bundle() {
 
 function run(command, args) {
   const done = spawnSync(command, args, { encoding: 'utf8', timeout: 15 * 60_000, maxBuffer: 1 << 24 });
-  if (done.status !== 0 || !done.stdout.includes('DONE')) throw new Error(`${command} failed: ${done.stderr || done.stdout}`);
+  if (done.status !== 0 || !done.stdout.includes('DONE'))
+    throw new Error(`${command} failed: ${done.stderr || done.stdout}`);
   const figures = new Map();
   figures.keys = done.stdout.split('\n').filter((line) => line.startsWith('KEYS '));
   for (const line of done.stdout.split('\n')) {
@@ -72,7 +73,9 @@ console.log('running in Hermes (hermes-engine-cli, -O) ...');
 const hermes = run(HERMES, ['-O', file]);
 
 const fmt = (x) => (x >= 100 ? x.toFixed(0) : x >= 10 ? x.toFixed(1) : x.toFixed(2)).padStart(8);
-console.log(`\nShared logic, ms (loop of ${LOOP_MS} ms, best of 3); Hermes is the phone's engine, here on this machine's CPU`);
+console.log(
+  `\nShared logic, ms (loop of ${LOOP_MS} ms, best of 3); Hermes is the phone's engine, here on this machine's CPU`,
+);
 console.log(`${'figure'.padEnd(72)} |     Node |   Hermes | Hermes/Node`);
 const rows = [];
 for (const [name, v8] of node) {

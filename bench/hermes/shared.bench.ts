@@ -47,8 +47,33 @@ function random(seed: number): () => number {
   };
 }
 
-const FIRST = ['Ana', 'José', 'Maria', 'Armando', 'Célia', 'Fátima', 'Joaquim', 'Luísa', 'Rui', 'Graça', 'Ernesto', 'Íris', 'Tivane'];
-const LAST = ['Cossa', 'Mabunda', 'Tembe', 'Macuácua', 'Nhaca', 'Sitoe', 'Chissano', 'Mondlane', 'Machava', 'Zandamela'];
+const FIRST = [
+  'Ana',
+  'José',
+  'Maria',
+  'Armando',
+  'Célia',
+  'Fátima',
+  'Joaquim',
+  'Luísa',
+  'Rui',
+  'Graça',
+  'Ernesto',
+  'Íris',
+  'Tivane',
+];
+const LAST = [
+  'Cossa',
+  'Mabunda',
+  'Tembe',
+  'Macuácua',
+  'Nhaca',
+  'Sitoe',
+  'Chissano',
+  'Mondlane',
+  'Machava',
+  'Zandamela',
+];
 const STATES = ['Activo', 'Alugado', 'Alugado', 'Em stock', 'Danificado', 'Perdido'];
 
 /** The answers as the server sends them (GET /v1/clientes, /v1/productos, /v1/user/agentes, both dashboards). */
@@ -72,9 +97,17 @@ function answers(count: number) {
   const code = (n: number) => `KLM-${String(n).padStart(6, '0')}`;
   const productos = {
     data: Array.from({ length: count }, (_, index) => ({
-      producto: { id: index + 1, codigo: code(index + 1), nome: 'Lanterna Solar', modelo: 'KL-100', status: STATES[index % STATES.length], data_aluguer: '2025-03-01 09:00' },
+      producto: {
+        id: index + 1,
+        codigo: code(index + 1),
+        nome: 'Lanterna Solar',
+        modelo: 'KL-100',
+        status: STATES[index % STATES.length],
+        data_aluguer: '2025-03-01 09:00',
+      },
       alugueres: index % 40,
-      ultimo_aluguer: index % 3 ? { nome: name(), telefone: phone(), endereco: 'Bairro T3', genero: 'F', idade: 33 } : null,
+      ultimo_aluguer:
+        index % 3 ? { nome: name(), telefone: phone(), endereco: 'Bairro T3', genero: 'F', idade: 33 } : null,
     })),
   };
   const agentes = Array.from({ length: count }, (_, index) => ({
@@ -91,7 +124,11 @@ function answers(count: number) {
     lanternas: 40,
     lanternas_alugadas: 12,
     receita_mes: '12500.00',
-    alertas: Array.from({ length: count }, (_, index) => ({ id: index + 1, nivel: index % 7 ? 'info' : 'urgente', mensagem: `O cliente ${name()} tem uma lanterna em atraso` })),
+    alertas: Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      nivel: index % 7 ? 'info' : 'urgente',
+      mensagem: `O cliente ${name()} tem uma lanterna em atraso`,
+    })),
   };
   const inicio = {
     name: 'Rosa Sitoe',
@@ -99,8 +136,15 @@ function answers(count: number) {
     phone: '840000001',
     visitas_mes: 30,
     trocas_mes: 4,
-    productos: Array.from({ length: count }, (_, index) => ({ id: index + 1, producto: { nome: 'Lanterna Solar', codigo: code(index + 1) } })),
-    alertas: Array.from({ length: count }, (_, index) => ({ id: index + 1, nome: name(), mensagem: 'Sem visita há 14 dias' })),
+    productos: Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      producto: { nome: 'Lanterna Solar', codigo: code(index + 1) },
+    })),
+    alertas: Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      nome: name(),
+      mensagem: 'Sem visita há 14 dias',
+    })),
   };
   return { clientes, productos, agentes, painel, inicio };
 }
@@ -139,21 +183,54 @@ for (const count of sizes) {
     productos: JSON.stringify(body.productos),
     agentes: JSON.stringify(body.agentes),
   };
-  figure(`${count} read client list answer (JSON.parse, ${Math.round(texts.clientes.length / 1024)} KB)`, timePerRun(() => JSON.parse(texts.clientes)));
-  figure(`${count} read catalogue answer (JSON.parse, ${Math.round(texts.productos.length / 1024)} KB)`, timePerRun(() => JSON.parse(texts.productos)));
-  figure(`${count} read agent list answer (JSON.parse, ${Math.round(texts.agentes.length / 1024)} KB)`, timePerRun(() => JSON.parse(texts.agentes)));
-  figure(`${count} map client list`, timePerRun(() => clienteEntriesFrom(body.clientes)));
-  figure(`${count} map catalogue`, timePerRun(() => mapCatalogue(body.productos)));
-  figure(`${count} map agent list`, timePerRun(() => mapAgentSummaries(body.agentes)));
-  figure(`${count} map agent dashboard (${count} alerts)`, timePerRun(() => mapDashboard(body.painel)));
-  figure(`${count} map supervisor dashboard (${count} alerts and products)`, timePerRun(() => applyFirstLoad(INITIAL_HOME, body.inicio)));
+  figure(
+    `${count} read client list answer (JSON.parse, ${Math.round(texts.clientes.length / 1024)} KB)`,
+    timePerRun(() => JSON.parse(texts.clientes)),
+  );
+  figure(
+    `${count} read catalogue answer (JSON.parse, ${Math.round(texts.productos.length / 1024)} KB)`,
+    timePerRun(() => JSON.parse(texts.productos)),
+  );
+  figure(
+    `${count} read agent list answer (JSON.parse, ${Math.round(texts.agentes.length / 1024)} KB)`,
+    timePerRun(() => JSON.parse(texts.agentes)),
+  );
+  figure(
+    `${count} map client list`,
+    timePerRun(() => clienteEntriesFrom(body.clientes)),
+  );
+  figure(
+    `${count} map catalogue`,
+    timePerRun(() => mapCatalogue(body.productos)),
+  );
+  figure(
+    `${count} map agent list`,
+    timePerRun(() => mapAgentSummaries(body.agentes)),
+  );
+  figure(
+    `${count} map agent dashboard (${count} alerts)`,
+    timePerRun(() => mapDashboard(body.painel)),
+  );
+  figure(
+    `${count} map supervisor dashboard (${count} alerts and products)`,
+    timePerRun(() => applyFirstLoad(INITIAL_HOME, body.inicio)),
+  );
 
   const clientes = clienteEntriesFrom(body.clientes) ?? [];
   const catalogue = mapCatalogue(body.productos);
   const agentes = mapAgentSummaries(body.agentes) ?? [];
-  figure(`${count} build client search`, timePerRun(() => createClientSearch(clientes)));
-  figure(`${count} build code search`, timePerRun(() => createCodeSearch(catalogue)));
-  figure(`${count} build agent search`, timePerRun(() => createAgentSearch(agentes)));
+  figure(
+    `${count} build client search`,
+    timePerRun(() => createClientSearch(clientes)),
+  );
+  figure(
+    `${count} build code search`,
+    timePerRun(() => createCodeSearch(catalogue)),
+  );
+  figure(
+    `${count} build agent search`,
+    timePerRun(() => createAgentSearch(agentes)),
+  );
   for (const [name, search] of [
     ['clients', createClientSearch(clientes)],
     ['catalogue', createCodeSearch(catalogue)],
@@ -163,7 +240,9 @@ for (const count of sizes) {
     figure(`${count} ${name} search first key`, keys.first);
     figure(`${count} ${name} search slowest key`, keys.max);
     figure(`${count} ${name} search mean key`, keys.mean);
-    say(`KEYS ${count} ${name}: ${TYPED[name].map((text, index) => `"${text}" ${keys.keys[index].toFixed(2)}`).join(', ')}`);
+    say(
+      `KEYS ${count} ${name}: ${TYPED[name].map((text, index) => `"${text}" ${keys.keys[index].toFixed(2)}`).join(', ')}`,
+    );
   }
 }
 say('DONE');

@@ -40,9 +40,14 @@ const FIXED_PAIRS: readonly (readonly [foreground: string, background: string, r
   ['#ef4444', '#fee2e2', 'the "Crítico" chip, the lantern state badge and the alert cards: red on light red'],
   ['#f59e0b', '#fef3c7', 'the "Atenção" chip and the other alerts\' icon square: amber on light amber'],
   ['#22c55e', '#dcfce7', 'a lantern "Activo" at a visit: its badge text on light green'],
-  ['#ffffff', '#16a34a', 'the "Lanterna Activa" button of the lantern detail, in the detail\'s green', 'Lanterna Activa'],
+  [
+    '#ffffff',
+    '#16a34a',
+    'the "Lanterna Activa" button of the lantern detail, in the detail\'s green',
+    'Lanterna Activa',
+  ],
   ['#ffffff', '#f59e0b', 'the "Confirmar Devolução" button of the lantern detail, in amber', 'Confirmar Devolução'],
-  ['#ffffff', '#ef4444', 'the red badge that counts the supervisor\'s alerts', 'alert-count'],
+  ['#ffffff', '#ef4444', "the red badge that counts the supervisor's alerts", 'alert-count'],
   ['#ffffff', '#ef4444', 'the red button "Devolver Lanterna" of a rental in the history', 'Devolver Lanterna'],
   ['#ffffff', '#dc2626', 'the red bar "Lanterna Perdida" of the lantern detail', 'Lanterna Perdida'],
 ];
@@ -109,8 +114,7 @@ type SmallTarget = { name: string; width: number; height: number };
 
 function isFixedColourPair(node: Result['nodes'][number]): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = rgb(data.fgColor.toLowerCase());
   const bg = rgb(data.bgColor.toLowerCase());
@@ -144,7 +148,6 @@ async function settle(page: Page): Promise<void> {
 async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(
     ({ min, outOfTree, selector }) => {
-
       const found: { name: string; width: number; height: number }[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (element.closest(outOfTree) || element.closest('[aria-hidden="true"]')) continue;
@@ -154,7 +157,11 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
         if (box.width === 0 || box.height === 0) continue;
         if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
-        found.push({ name: name || element.outerHTML.slice(0, 60), width: Math.round(box.width), height: Math.round(box.height) });
+        found.push({
+          name: name || element.outerHTML.slice(0, 60),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
       }
       return found;
     },
@@ -184,16 +191,28 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
         if ((style.overflowX === 'hidden' || style.overflowX === 'clip') && wide) return 'clipped across';
         if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && tall) return 'clipped below';
         const box = element.getBoundingClientRect();
-        if (box.left < control.left - 1 || box.right > control.right + 1 || box.top < control.top - 1 || box.bottom > control.bottom + 1) {
+        if (
+          box.left < control.left - 1 ||
+          box.right > control.right + 1 ||
+          box.top < control.top - 1 ||
+          box.bottom > control.bottom + 1
+        ) {
           return `out of its control (${Math.round(box.width)}×${Math.round(box.height)} in ${Math.round(control.width)}×${Math.round(control.height)})`;
         }
         return null;
       };
       const ownText = (element: Element) =>
-        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
       const found: { control: string; text: string; how: string }[] = [];
       for (const control of document.querySelectorAll<HTMLElement>(selector)) {
-        if (control.closest(outOfTree) || control.closest('[aria-hidden="true"]') || control.getClientRects().length === 0) continue;
+        if (
+          control.closest(outOfTree) ||
+          control.closest('[aria-hidden="true"]') ||
+          control.getClientRects().length === 0
+        )
+          continue;
         const box = control.getBoundingClientRect();
         const texts = [control, ...Array.from(control.querySelectorAll<HTMLElement>('*'))].filter(ownText);
         for (const element of texts) {
@@ -218,7 +237,8 @@ export async function lostFocus(page: Page): Promise<string | null> {
     if (element.closest('[inert]')) return `under an inert ancestor: ${element.outerHTML.slice(0, 80)}`;
     if (element.closest('[aria-hidden="true"]')) return `under a hidden ancestor: ${element.outerHTML.slice(0, 80)}`;
     const box = element.getBoundingClientRect();
-    if (box.width === 0 && box.height === 0) return `on an element that is not drawn: ${element.outerHTML.slice(0, 80)}`;
+    if (box.width === 0 && box.height === 0)
+      return `on an element that is not drawn: ${element.outerHTML.slice(0, 80)}`;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= window.innerHeight || box.left >= window.innerWidth) {
       return `on an element off the screen: ${element.outerHTML.slice(0, 80)}`;
     }
@@ -238,7 +258,9 @@ async function headings(page: Page): Promise<HeadingCount> {
   return page.evaluate((outOfTree) => {
     const live = (element: Element) =>
       !element.closest(outOfTree) && !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0;
-    const dialog = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')).some(live);
+    const dialog = Array.from(
+      document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]'),
+    ).some(live);
     const levelOne = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
       .filter(live)
       .map((element) => element.textContent?.trim() ?? '');
@@ -276,7 +298,10 @@ async function scan(page: Page): Promise<Scan> {
   const violations = results.violations
     .map((violation) => ({
       ...violation,
-      nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !isFixedColourPair(node)) : violation.nodes,
+      nodes:
+        violation.id === 'color-contrast'
+          ? violation.nodes.filter((node) => !isFixedColourPair(node))
+          : violation.nodes,
     }))
     .filter((violation) => violation.nodes.length > 0);
   const fixedContrast = results.violations
@@ -313,7 +338,9 @@ const FORCED_FONT_ID = 'a11y-forced-font';
 async function drawnIn(page: Page, family: string): Promise<{ family: string; used: string; drawn: boolean }> {
   return page.evaluate((wanted) => {
     const sample =
-      document.querySelector<HTMLElement>('[role="button"] [dir="auto"]') ?? document.querySelector<HTMLElement>('[dir="auto"]') ?? document.body;
+      document.querySelector<HTMLElement>('[role="button"] [dir="auto"]') ??
+      document.querySelector<HTMLElement>('[dir="auto"]') ??
+      document.body;
     const used = getComputedStyle(sample).fontFamily;
     const context = document.createElement('canvas').getContext('2d')!;
     const width = (font: string) => {
@@ -322,12 +349,19 @@ async function drawnIn(page: Page, family: string): Promise<{ family: string; us
     };
     const asPage = width(used);
     // A family the machine lacks measures as the browser's default font instead.
-    return { family: wanted, used, drawn: asPage === width(`"${wanted}"`) && asPage !== width('monospace') && asPage !== width('serif') };
+    return {
+      family: wanted,
+      used,
+      drawn: asPage === width(`"${wanted}"`) && asPage !== width('monospace') && asPage !== width('serif'),
+    };
   }, family);
 }
 
 /** Touch targets and cut labels with `family` forced on every element of the page, at 320×640. */
-async function inOtherFont(page: Page, family: string): Promise<{ small: SmallTarget[]; cut: CutLabel[]; drawn: boolean }> {
+async function inOtherFont(
+  page: Page,
+  family: string,
+): Promise<{ small: SmallTarget[]; cut: CutLabel[]; drawn: boolean }> {
   const size = page.viewportSize();
   await page.setViewportSize(NARROW);
   await page.evaluate(
@@ -379,7 +413,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   }
   const other = await inOtherFont(page, OTHER_FONT);
   const headingFault = (count: HeadingCount | null) =>
-    count && !count.dialog && count.levelOne.length !== 1 ? `level-1 headings: ${JSON.stringify(count.levelOne)}` : null;
+    count && !count.dialog && count.levelOne.length !== 1
+      ? `level-1 headings: ${JSON.stringify(count.levelOne)}`
+      : null;
 
   if (REPORT) {
     const summary = (found: Scan) =>
@@ -387,7 +423,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         id: violation.id,
         impact: violation.impact,
         nodes: violation.nodes.length,
-        samples: violation.nodes.slice(0, 4).map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
+        samples: violation.nodes
+          .slice(0, 4)
+          .map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
       }));
     appendFileSync(
       REPORT,
@@ -399,7 +437,11 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         focus,
         levelOne: wideHeadings.levelOne.length,
         dialog: wideHeadings.dialog,
-        narrow: narrow && { violations: summary(narrow), small: narrow.small, levelOne: narrowHeadings?.levelOne.length },
+        narrow: narrow && {
+          violations: summary(narrow),
+          small: narrow.small,
+          levelOne: narrowHeadings?.levelOne.length,
+        },
         cut: wideCut,
         narrowCut,
         font: journeyFont,
@@ -422,6 +464,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     expect(narrowCut, `cut labels on ${where} at 320×640`).toEqual([]);
   }
   expect(other.drawn, `${OTHER_FONT} forced on ${where}`).toBe(true);
-  expect(other.small, `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where} in ${OTHER_FONT} at 320×640`).toEqual([]);
+  expect(
+    other.small,
+    `touch targets under ${MIN_TARGET}×${MIN_TARGET} on ${where} in ${OTHER_FONT} at 320×640`,
+  ).toEqual([]);
   expect(other.cut, `cut labels on ${where} in ${OTHER_FONT} at 320×640`).toEqual([]);
 }

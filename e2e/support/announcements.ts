@@ -27,7 +27,9 @@ export async function recordAnnouncements(page: Page): Promise<void> {
       const describedBy = alert.getAttribute('aria-describedby');
       const description = describedBy ? (document.getElementById(describedBy)?.textContent?.trim() ?? '') : '';
       const name = alert.getAttribute('aria-label') ?? '';
-      return describedBy ? [name, description].filter((part) => part !== '').join(' ') : (alert.textContent?.trim() ?? '');
+      return describedBy
+        ? [name, description].filter((part) => part !== '').join(' ')
+        : (alert.textContent?.trim() ?? '');
     };
     const regionOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(LIVE) ?? null;
     const observer = new MutationObserver((mutations) => {
@@ -67,7 +69,13 @@ export async function recordAnnouncements(page: Page): Promise<void> {
       }
       known = new WeakSet(Array.from(document.querySelectorAll(LIVE)));
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['role', 'inert'] });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['role', 'inert'],
+    });
   });
 }
 

@@ -53,7 +53,11 @@ async function qrVideoFile(code: string): Promise<string> {
 
 /** The Chromium switches that replace the camera with the clip and grant it without asking. */
 function fakeCameraArgs(videoFile: string): string[] {
-  return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${videoFile}`,
+  ];
 }
 
 /**

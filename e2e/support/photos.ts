@@ -56,7 +56,10 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
  * drawn by ffmpeg into a temporary folder before the file's journeys and removed after them.
  * Returns the path of a photo by its name.
  */
-export function smallPhotosFor(test: { beforeAll(fn: () => void): void; afterAll(fn: () => void): void }): (name: 'rosto' | 'frente' | 'verso') => string {
+export function smallPhotosFor(test: {
+  beforeAll(fn: () => void): void;
+  afterAll(fn: () => void): void;
+}): (name: 'rosto' | 'frente' | 'verso') => string {
   let dir = '';
   test.beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'kelumgo-photos-'));
@@ -65,7 +68,18 @@ export function smallPhotosFor(test: { beforeAll(fn: () => void): void; afterAll
       ['frente', 'steelblue'],
       ['verso', 'seagreen'],
     ]) {
-      execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=320x240`, '-frames:v', '1', join(dir, `${name}.jpg`)]);
+      execFileSync('ffmpeg', [
+        '-loglevel',
+        'error',
+        '-y',
+        '-f',
+        'lavfi',
+        '-i',
+        `color=c=${colour}:s=320x240`,
+        '-frames:v',
+        '1',
+        join(dir, `${name}.jpg`),
+      ]);
     }
   });
   test.afterAll(() => {

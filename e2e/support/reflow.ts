@@ -23,7 +23,8 @@ export async function cutValues(page: Page, cards: string, values: readonly stri
       };
       const found: { value: string; text: string; how: string }[] = [];
       for (const card of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-        if (card.closest('[inert]') || card.closest('[aria-hidden="true"]') || card.getClientRects().length === 0) continue;
+        if (card.closest('[inert]') || card.closest('[aria-hidden="true"]') || card.getClientRects().length === 0)
+          continue;
         for (const element of [card, ...Array.from(card.querySelectorAll<HTMLElement>('*'))]) {
           const text = element.textContent ?? '';
           const value = wanted.find((candidate) => text.includes(candidate));

@@ -89,7 +89,8 @@ export function watchDecoderDownloads(page: Page): string[] {
 
 /** The camera shows `code` as a QR code from now on; `null` shows a blank picture. */
 export async function showCode(page: Page, code: string | null): Promise<void> {
-  const dataUrl = code === null ? null : await QRCode.toDataURL(code, { width: 360, margin: 4, errorCorrectionLevel: 'M' });
+  const dataUrl =
+    code === null ? null : await QRCode.toDataURL(code, { width: 360, margin: 4, errorCorrectionLevel: 'M' });
   await page.evaluate((url) => window.__showCameraPicture?.(url), dataUrl);
 }
 
@@ -102,7 +103,19 @@ export async function jointPhotoJpeg(): Promise<{ name: string; mimeType: string
   const file = join(CACHE_DIR, 'joint-photo.jpg');
   if (!existsSync(file)) {
     const partial = `${file}.part.jpg`;
-    await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=320x240', '-frames:v', '1', partial]);
+    await run('ffmpeg', [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=320x240',
+      '-frames:v',
+      '1',
+      partial,
+    ]);
     renameSync(partial, file);
   }
   return { name: 'joint-photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync(file) };

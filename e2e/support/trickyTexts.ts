@@ -2,7 +2,8 @@
 // spaces, long unbroken codes, mixed scripts, joined and combined characters.
 
 const TAB_NOTE = 'Lanterna\tKL-2041\tdevolvida\tcom\tpainel\tpartido\te\tbateria\tfraca\tno\tbairro\tde\tMaxaquene';
-const ZWSP_NOTE = 'Cliente\u200bsem\u200bcontacto\u200bhá\u200btrês\u200bsemanas\u200bdepois\u200bdo\u200baluguer\u200bdas\u200blanternas\u200bsolares';
+const ZWSP_NOTE =
+  'Cliente\u200bsem\u200bcontacto\u200bhá\u200btrês\u200bsemanas\u200bdepois\u200bdo\u200baluguer\u200bdas\u200blanternas\u200bsolares';
 const CODE = 'KLM-2027-0001-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789-ZYXWVUTSRQPONMLKJIHGFEDCBA';
 
 const pieces = [

@@ -3,8 +3,8 @@
 // from the state and then kept right by the store's changes (see Store): records are only
 // ever added, and an assignment only ever ends.
 
-import { documentKey } from '../lib/validation';
 import type { Agent, Assignment, Client, Lantern, LanternModel, Rental, State, User, Visit } from './types';
+import { documentKey } from '../lib/validation';
 
 type Holder = Assignment['holder'];
 
@@ -72,7 +72,8 @@ export class StoreIndexes {
 
   /** To be called once the assignment's end is set. */
   endAssignment(assignment: Assignment): void {
-    if (this.openAssignmentByLantern.get(assignment.lanternId) === assignment) this.openAssignmentByLantern.delete(assignment.lanternId);
+    if (this.openAssignmentByLantern.get(assignment.lanternId) === assignment)
+      this.openAssignmentByLantern.delete(assignment.lanternId);
     this.openAssignmentsByHolder.get(holderKey(assignment.holder))?.delete(assignment);
   }
 

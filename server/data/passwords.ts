@@ -14,7 +14,9 @@ function hashPasswordSync(password: string, salt: string = randomBytes(16).toStr
 export function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16).toString('hex');
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve({ hash: key.toString('hex'), salt })));
+    scrypt(password, salt, KEY_LENGTH, (err, key) =>
+      err ? reject(err) : resolve({ hash: key.toString('hex'), salt }),
+    );
   });
 }
 

@@ -5,7 +5,6 @@
 // the open rentals read the same on every start.
 
 import { DEFAULT_DEMO_PASSWORDS, type DemoPasswords } from '../config';
-import { daysAgoAt, isoDate } from '../lib/dates';
 import { seedPasswordHash } from './passwords';
 import type {
   Agent,
@@ -26,6 +25,7 @@ import type {
   Visit,
   Witness,
 } from './types';
+import { daysAgoAt, isoDate } from '../lib/dates';
 
 export interface DemoAccount {
   id: number;
@@ -97,7 +97,20 @@ const AGENTS: AgentSeed[] = [
     metaSemanal: 350,
     metaMensal: 1500,
     moneyStyle: 'number',
-    lanterns: ['Alugado', 'Alugado', 'Alugado', 'Alugado', 'Alugado', 'Alugado', 'Activo', 'Activo', 'Activo', 'Em stock', 'Danificado', 'Perdido'],
+    lanterns: [
+      'Alugado',
+      'Alugado',
+      'Alugado',
+      'Alugado',
+      'Alugado',
+      'Alugado',
+      'Activo',
+      'Activo',
+      'Activo',
+      'Em stock',
+      'Danificado',
+      'Perdido',
+    ],
     openPerClient: [4, 1, 1],
     clients: 12,
     visitsDaysAgo: [3, 17, 33],
@@ -195,20 +208,22 @@ const AGENTS: AgentSeed[] = [
 /** The seeded accounts with their passwords, in the order of the seed's users (for the start-up banner and tests). */
 export function demoAccounts(passwords: DemoPasswords = DEFAULT_DEMO_PASSWORDS): readonly DemoAccount[] {
   return Object.freeze([
-    ...SUPERVISORS.map(
-      (s): DemoAccount => ({ id: s.id, role: 'Marketing', name: s.name, phone: s.phone, password: passwords.supervisor }),
-    ),
-    ...AGENTS.map(
-      (a): DemoAccount => ({
-        id: a.id,
-        role: 'Agente',
-        name: a.name,
-        phone: a.phone,
-        password: passwords.agent,
-        supervisorId: a.supervisorId,
-        zona: a.zona,
-      }),
-    ),
+    ...SUPERVISORS.map((s): DemoAccount => ({
+      id: s.id,
+      role: 'Marketing',
+      name: s.name,
+      phone: s.phone,
+      password: passwords.supervisor,
+    })),
+    ...AGENTS.map((a): DemoAccount => ({
+      id: a.id,
+      role: 'Agente',
+      name: a.name,
+      phone: a.phone,
+      password: passwords.agent,
+      supervisorId: a.supervisorId,
+      zona: a.zona,
+    })),
   ]);
 }
 
@@ -446,12 +461,23 @@ const replacementOf = (agentId: number) => PAST_REPLACEMENTS.find((r) => r.agent
 function assignAgentLanterns(draft: SeedDraft, a: AgentSeed): Lantern[] {
   const replacement = replacementOf(a.id);
   const own = a.lanterns.map((status, idx): Lantern => {
-    const l: Lantern = { id: draft.next.lanternId++, codigo: code(draft.next.lanternNo++), modelId: MODEL_CYCLE[idx % MODEL_CYCLE.length]!, status };
+    const l: Lantern = {
+      id: draft.next.lanternId++,
+      codigo: code(draft.next.lanternNo++),
+      modelId: MODEL_CYCLE[idx % MODEL_CYCLE.length]!,
+      status,
+    };
     const assignedAt =
       replacement && replacement.givenIndex === idx
         ? daysAgoAt(draft.now, replacement.daysAgo, 11, 15)
         : daysAgoAt(draft.now, Math.min(a.admittedDaysAgo - 1, 120), 9, 30);
-    draft.assignments.push({ id: draft.next.assignment++, lanternId: l.id, holder: { kind: 'agent', agentId: a.id }, assignedAt, endedAt: null });
+    draft.assignments.push({
+      id: draft.next.assignment++,
+      lanternId: l.id,
+      holder: { kind: 'agent', agentId: a.id },
+      assignedAt,
+      endedAt: null,
+    });
     return l;
   });
   draft.lanterns.push(...own);
@@ -464,7 +490,7 @@ function seedWitnesses(j: number, g: number): Witness[] {
   if (j % 3 !== 0) return [];
   return Array.from({ length: 1 + (j % 2) }, (_, w) => ({
     nome: WITNESS_NAMES[(g + w) % WITNESS_NAMES.length]!,
-    telefone: `84${String(5100000 + ((g * 31 + w) * 7919) % 4800000)}`,
+    telefone: `84${String(5100000 + (((g * 31 + w) * 7919) % 4800000))}`,
     parentesco: KINSHIP[(g + w) % KINSHIP.length]!,
   }));
 }
@@ -511,7 +537,8 @@ function addAgentClients(draft: SeedDraft, a: AgentSeed, names: { nome: string; 
 function addOpenRentals(draft: SeedDraft, a: AgentSeed, own: Lantern[], agentClients: Client[]): void {
   const rented = own.filter((l) => l.status === 'Alugado');
   const expected = a.openPerClient.reduce((n, k) => n + k, 0);
-  if (expected !== rented.length) throw new Error(`seed: ${a.name} has ${rented.length} rented lanterns, ${expected} open rentals`);
+  if (expected !== rented.length)
+    throw new Error(`seed: ${a.name} has ${rented.length} rented lanterns, ${expected} open rentals`);
   let r = 0;
   a.openPerClient.forEach((count, j) => {
     for (let k = 0; k < count; k++, r++) {
@@ -628,7 +655,12 @@ function addSupervisorStock(draft: SeedDraft): void {
   draft.next.lanternNo = 101;
   for (const s of SUPERVISORS) {
     for (const [k, item] of (SUPERVISOR_STOCK[s.id] ?? []).entries()) {
-      const l: Lantern = { id: draft.next.lanternId++, codigo: code(draft.next.lanternNo++), modelId: item.modelId, status: item.status };
+      const l: Lantern = {
+        id: draft.next.lanternId++,
+        codigo: code(draft.next.lanternNo++),
+        modelId: item.modelId,
+        status: item.status,
+      };
       draft.lanterns.push(l);
       draft.assignments.push({
         id: draft.next.assignment++,
@@ -680,20 +712,106 @@ interface AlertSeed {
 }
 
 const ALERTS: AlertSeed[] = [
-  { agentId: 3, audience: 'supervisor', nivel: 'urgente', daysAgo: 14, about: 'Perdido', message: (name, lantern) => `${name} registou a lanterna ${lantern} como perdida.` },
-  { agentId: 5, audience: 'supervisor', nivel: 'urgente', daysAgo: 2, message: (name) => `${name} está há mais de um mês sem receber visita.` },
-  { agentId: 4, audience: 'supervisor', nivel: 'aviso', daysAgo: 5, about: 'Danificado', message: (name, lantern) => `${name} tem uma lanterna danificada por substituir (${lantern}).` },
-  { agentId: 3, audience: 'supervisor', nivel: 'info', daysAgo: 9, seen: true, message: (name) => `${name} atingiu a meta semanal.` },
-  { agentId: 6, audience: 'supervisor', nivel: 'urgente', daysAgo: 1, message: (name) => `${name} ainda não recebeu nenhuma visita de supervisão.` },
-  { agentId: 7, audience: 'supervisor', nivel: 'aviso', daysAgo: 6, about: 'Danificado', message: (name, lantern) => `${name} tem uma lanterna danificada por substituir (${lantern}).` },
+  {
+    agentId: 3,
+    audience: 'supervisor',
+    nivel: 'urgente',
+    daysAgo: 14,
+    about: 'Perdido',
+    message: (name, lantern) => `${name} registou a lanterna ${lantern} como perdida.`,
+  },
+  {
+    agentId: 5,
+    audience: 'supervisor',
+    nivel: 'urgente',
+    daysAgo: 2,
+    message: (name) => `${name} está há mais de um mês sem receber visita.`,
+  },
+  {
+    agentId: 4,
+    audience: 'supervisor',
+    nivel: 'aviso',
+    daysAgo: 5,
+    about: 'Danificado',
+    message: (name, lantern) => `${name} tem uma lanterna danificada por substituir (${lantern}).`,
+  },
+  {
+    agentId: 3,
+    audience: 'supervisor',
+    nivel: 'info',
+    daysAgo: 9,
+    seen: true,
+    message: (name) => `${name} atingiu a meta semanal.`,
+  },
+  {
+    agentId: 6,
+    audience: 'supervisor',
+    nivel: 'urgente',
+    daysAgo: 1,
+    message: (name) => `${name} ainda não recebeu nenhuma visita de supervisão.`,
+  },
+  {
+    agentId: 7,
+    audience: 'supervisor',
+    nivel: 'aviso',
+    daysAgo: 6,
+    about: 'Danificado',
+    message: (name, lantern) => `${name} tem uma lanterna danificada por substituir (${lantern}).`,
+  },
 
-  { agentId: 3, audience: 'agent', nivel: 'urgente', daysAgo: 14, about: 'Perdido', message: (_, lantern) => `A lanterna ${lantern} está registada como perdida. Contacte o cliente.` },
-  { agentId: 3, audience: 'agent', nivel: 'aviso', daysAgo: 4, about: 'Danificado', message: (_, lantern) => `A lanterna ${lantern} está danificada e aguarda substituição.` },
-  { agentId: 3, audience: 'agent', nivel: 'info', daysAgo: 1, message: () => 'Carregue as lanternas devolvidas antes de as voltar a alugar.' },
-  { agentId: 4, audience: 'agent', nivel: 'aviso', daysAgo: 5, about: 'Danificado', message: (_, lantern) => `A lanterna ${lantern} está danificada e aguarda substituição.` },
-  { agentId: 4, audience: 'agent', nivel: 'info', daysAgo: 3, message: () => 'Nova campanha: o primeiro dia de aluguer a clientes novos é gratuito.' },
-  { agentId: 5, audience: 'agent', nivel: 'urgente', daysAgo: 20, about: 'Perdido', message: (_, lantern) => `A lanterna ${lantern} está registada como perdida. Contacte o cliente.` },
-  { agentId: 7, audience: 'agent', nivel: 'info', daysAgo: 2, message: () => 'Carregue as lanternas devolvidas antes de as voltar a alugar.' },
+  {
+    agentId: 3,
+    audience: 'agent',
+    nivel: 'urgente',
+    daysAgo: 14,
+    about: 'Perdido',
+    message: (_, lantern) => `A lanterna ${lantern} está registada como perdida. Contacte o cliente.`,
+  },
+  {
+    agentId: 3,
+    audience: 'agent',
+    nivel: 'aviso',
+    daysAgo: 4,
+    about: 'Danificado',
+    message: (_, lantern) => `A lanterna ${lantern} está danificada e aguarda substituição.`,
+  },
+  {
+    agentId: 3,
+    audience: 'agent',
+    nivel: 'info',
+    daysAgo: 1,
+    message: () => 'Carregue as lanternas devolvidas antes de as voltar a alugar.',
+  },
+  {
+    agentId: 4,
+    audience: 'agent',
+    nivel: 'aviso',
+    daysAgo: 5,
+    about: 'Danificado',
+    message: (_, lantern) => `A lanterna ${lantern} está danificada e aguarda substituição.`,
+  },
+  {
+    agentId: 4,
+    audience: 'agent',
+    nivel: 'info',
+    daysAgo: 3,
+    message: () => 'Nova campanha: o primeiro dia de aluguer a clientes novos é gratuito.',
+  },
+  {
+    agentId: 5,
+    audience: 'agent',
+    nivel: 'urgente',
+    daysAgo: 20,
+    about: 'Perdido',
+    message: (_, lantern) => `A lanterna ${lantern} está registada como perdida. Contacte o cliente.`,
+  },
+  {
+    agentId: 7,
+    audience: 'agent',
+    nivel: 'info',
+    daysAgo: 2,
+    message: () => 'Carregue as lanternas devolvidas antes de as voltar a alugar.',
+  },
 ];
 
 function addAlerts(draft: SeedDraft): void {
@@ -768,7 +886,12 @@ export function enlargeSeed(state: State, size: number, now: number = Date.now()
   const added: Lantern[] = [];
   for (let i = 0; i < size; i++) {
     const status: LanternStatus = i % 10 === 0 ? 'Alugado' : i % 37 === 5 ? 'Danificado' : 'Activo';
-    const lantern: Lantern = { id: lanternId++, codigo: `KLM-${10000 + i}`, modelId: MODEL_CYCLE[i % MODEL_CYCLE.length]!, status };
+    const lantern: Lantern = {
+      id: lanternId++,
+      codigo: `KLM-${10000 + i}`,
+      modelId: MODEL_CYCLE[i % MODEL_CYCLE.length]!,
+      status,
+    };
     added.push(lantern);
     state.lanterns.push(lantern);
     state.assignments.push({

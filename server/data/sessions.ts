@@ -3,6 +3,7 @@
 // test reset clears both.
 
 import { randomBytes } from 'node:crypto';
+
 import type { Session, User } from './types';
 
 /** How long sessions last, and how many one user may hold. */
@@ -12,7 +13,11 @@ export interface SessionPolicy {
   perUser: number;
 }
 
-const DEFAULT_SESSION_POLICY: SessionPolicy = { lifetimeMs: 30 * 24 * 3600 * 1000, idleMs: 7 * 24 * 3600 * 1000, perUser: 10 };
+const DEFAULT_SESSION_POLICY: SessionPolicy = {
+  lifetimeMs: 30 * 24 * 3600 * 1000,
+  idleMs: 7 * 24 * 3600 * 1000,
+  perUser: 10,
+};
 
 export class SessionStore {
   /** by token, in opening order */
@@ -38,7 +43,13 @@ export class SessionStore {
   open(userId: number): Session {
     const now = this.clock();
     this.prune(now);
-    const session: Session = { token: randomBytes(32).toString('hex'), userId, createdAt: now, lastUsedAt: now, onlyLogout: false };
+    const session: Session = {
+      token: randomBytes(32).toString('hex'),
+      userId,
+      createdAt: now,
+      lastUsedAt: now,
+      onlyLogout: false,
+    };
     this.sessions.set(session.token, session);
     // Beyond the cap the user's oldest sessions end (the map keeps opening order).
     const own = [...this.sessions.values()].filter((s) => s.userId === userId);

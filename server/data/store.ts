@@ -5,8 +5,6 @@
 // one open assignment.
 
 import { DEFAULT_DEMO_PASSWORDS, type DemoPasswords } from '../config';
-import { calendarDaysBetween, dayNumber } from '../lib/dates';
-import { documentKey } from '../lib/validation';
 import { holderKey, StoreIndexes } from './indexes';
 import { createSeedState, enlargeSeed } from './seed';
 import type {
@@ -24,6 +22,8 @@ import type {
   Visit,
   VisitLantern,
 } from './types';
+import { calendarDaysBetween, dayNumber } from '../lib/dates';
+import { documentKey } from '../lib/validation';
 
 /** An agent's client may hold at most four lanterns at a time. */
 export const MAX_OPEN_RENTALS = 4;
@@ -211,7 +211,9 @@ export class Store {
 
   /** The client's rentals, newest first. */
   rentalsOfClient(clientId: number): Rental[] {
-    return [...(this.index.rentalsByClient.get(clientId) ?? [])].sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
+    return [...(this.index.rentalsByClient.get(clientId) ?? [])].sort(
+      (x, y) => y.startedAt - x.startedAt || y.id - x.id,
+    );
   }
 
   openRentalsOfClient(clientId: number): Rental[] {
@@ -220,7 +222,9 @@ export class Store {
 
   /** The lantern's rentals, newest first. */
   rentalsOfLantern(lanternId: number): Rental[] {
-    return [...(this.index.rentalsByLantern.get(lanternId) ?? [])].sort((x, y) => y.startedAt - x.startedAt || y.id - x.id);
+    return [...(this.index.rentalsByLantern.get(lanternId) ?? [])].sort(
+      (x, y) => y.startedAt - x.startedAt || y.id - x.id,
+    );
   }
 
   openRentalOfLantern(lanternId: number): Rental | undefined {
@@ -309,7 +313,13 @@ export class Store {
 
   addClient(input: Omit<Client, 'id' | 'codigo' | 'status' | 'createdAt'>): Client {
     const id = this.state.nextIds.client++;
-    const client: Client = { ...input, id, codigo: `CLI-${String(id).padStart(4, '0')}`, status: 'Novo', createdAt: this.now() };
+    const client: Client = {
+      ...input,
+      id,
+      codigo: `CLI-${String(id).padStart(4, '0')}`,
+      status: 'Novo',
+      createdAt: this.now(),
+    };
     this.state.clients.push(client);
     this.index.addClient(client);
     this.changes++;
@@ -390,7 +400,12 @@ export class Store {
       return refuse('A lanterna indicada não está atribuída a este agente.');
     }
     const stock = this.assignment(stockAssignmentId);
-    if (!stock || stock.endedAt !== null || stock.holder.kind !== 'supervisor' || stock.holder.supervisorId !== supervisor.id) {
+    if (
+      !stock ||
+      stock.endedAt !== null ||
+      stock.holder.kind !== 'supervisor' ||
+      stock.holder.supervisorId !== supervisor.id
+    ) {
       return refuse('O produto escolhido não está no seu stock.');
     }
     const removed = this.lantern(faulty.lanternId);
@@ -400,7 +415,9 @@ export class Store {
       return refuse(`A lanterna ${given.codigo} do seu stock não está em condições de ser entregue.`);
     }
     if (removed.status === 'Alugado') {
-      return refuse(`A lanterna ${removed.codigo} está alugada a um cliente. Registe a devolução antes de a substituir.`);
+      return refuse(
+        `A lanterna ${removed.codigo} está alugada a um cliente. Registe a devolução antes de a substituir.`,
+      );
     }
     const at = this.now();
     this.changes++;
@@ -459,4 +476,3 @@ export class Store {
     this.changes++;
   }
 }
-

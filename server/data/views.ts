@@ -1,8 +1,8 @@
 // The JSON records that the API answers with, built from the state.
 
-import { ageOn, dateTime, dayMonthYear, hourMinute, isoDate, monthStart, weekStart } from '../lib/dates';
 import type { Store } from './store';
 import type { Agent, Alert, Client, Lantern, Rental, User, Visit } from './types';
+import { ageOn, dateTime, dayMonthYear, hourMinute, isoDate, monthStart, weekStart } from '../lib/dates';
 
 /** An amount as the agent's account answers it: a number, or a text with two decimals. */
 function money(agent: Agent, value: number): number | string {
@@ -51,7 +51,8 @@ export function rentalView(store: Store, rental: Rental) {
   const model = lantern ? store.model(lantern) : undefined;
   return {
     id: rental.id,
-    producto: lantern && model ? { id: lantern.id, codigo: lantern.codigo, nome: model.nome, modelo: model.modelo } : null,
+    producto:
+      lantern && model ? { id: lantern.id, codigo: lantern.codigo, nome: model.nome, modelo: model.modelo } : null,
     data_aluguer: dateTime(rental.startedAt),
     data_devolucao: rental.status === 'Devolvido' && rental.endedAt !== null ? dateTime(rental.endedAt) : null,
     status: rental.status,
@@ -126,7 +127,9 @@ export function agentHome(store: Store, agent: Agent) {
     lanternas_alugadas: held.filter((h) => h.lantern.status === 'Alugado').length,
     lanternas_activas: held.filter((h) => h.lantern.status === 'Activo').length,
     receita_mes: money(agent, store.revenueSince(agent.id, monthStart(store.now()))),
-    alertas: store.notificationsOf(agent.id).map((a) => ({ id: a.id, nivel: a.nivel, mensagem: a.mensagem, data: dateTime(a.at) })),
+    alertas: store
+      .notificationsOf(agent.id)
+      .map((a) => ({ id: a.id, nivel: a.nivel, mensagem: a.mensagem, data: dateTime(a.at) })),
   };
 }
 
@@ -176,7 +179,13 @@ export function stockEntry(store: Store, lantern: Lantern, assignmentId: number,
   return {
     id: assignmentId,
     data_atribuicao: isoDate(assignedAt),
-    producto: { id: lantern.id, nome: model.nome, modelo: model.modelo, codigo: lantern.codigo, status: lantern.status },
+    producto: {
+      id: lantern.id,
+      nome: model.nome,
+      modelo: model.modelo,
+      codigo: lantern.codigo,
+      status: lantern.status,
+    },
   };
 }
 

@@ -4,6 +4,7 @@
 // that the route would have built: JSON.stringify of the same value.
 
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -52,7 +53,8 @@ export class AnswerCache {
     }
     reply.header('content-type', 'application/json; charset=utf-8');
     reply.header('vary', 'accept-encoding');
-    const encoding = entry.json.length < COMPRESS_FROM_BYTES ? 'identity' : chooseEncoding(req.headers['accept-encoding']);
+    const encoding =
+      entry.json.length < COMPRESS_FROM_BYTES ? 'identity' : chooseEncoding(req.headers['accept-encoding']);
     if (encoding === 'identity') return reply.send(entry.json);
     const packed = (entry.packed[encoding] ??=
       encoding === 'br'

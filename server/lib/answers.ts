@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
+
 import type { FastifyServerOptions } from 'fastify';
 
 /** Headers set on every answer. */

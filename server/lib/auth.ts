@@ -5,6 +5,7 @@
 // just does not open the other role's calls.
 
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
 import type { SessionStore } from '../data/sessions';
 import type { Store } from '../data/store';
 import type { Agent, Role, Session, Supervisor, User } from '../data/types';

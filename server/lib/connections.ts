@@ -6,6 +6,7 @@
 import http from 'node:http';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+
 import { ANSWER_HEADERS } from './answers';
 import { addressKey } from './throttle';
 

@@ -20,9 +20,11 @@
 // so a user is pushed out by others only while holding more than any of them.
 
 import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SessionStore } from '../data/sessions';
+
 import { bearerToken } from './auth';
+import type { SessionStore } from '../data/sessions';
 
 export interface IdempotencySettings {
   /** how long an answer is kept after its request began */
@@ -114,7 +116,8 @@ export class IdempotencyStore {
         if (found.fingerprint !== fingerprint) return { kind: 'conflict' };
         return found.answer ? { kind: 'repeat', answer: found.answer } : { kind: 'running', answer: found.settled };
       }
-      if (held.entries.size >= this.settings.keysPerUser && !this.evictOldestFinished(userId, held)) return { kind: 'full' };
+      if (held.entries.size >= this.settings.keysPerUser && !this.evictOldestFinished(userId, held))
+        return { kind: 'full' };
     }
     // (Pruning and pushing out drop a user left without keys.)
     let user = this.users.get(userId);
@@ -261,11 +264,14 @@ function canonical(value: unknown, depth = 0): string {
 function requestFingerprint(req: FastifyRequest): string {
   const body = req.isMultipart() ? `multipart:${req.headers['content-length'] ?? '?'}` : canonical(req.body);
   const params = canonical(req.params ?? {});
-  return createHash('sha256').update(`${req.method} ${req.routeOptions.url ?? req.url} ${params}\n${body}`).digest('hex');
+  return createHash('sha256')
+    .update(`${req.method} ${req.routeOptions.url ?? req.url} ${params}\n${body}`)
+    .digest('hex');
 }
 
 const CONFLICT_MESSAGE = 'Esta chave de envio já foi usada para outro pedido. Repita a operação.';
-const STILL_RUNNING_MESSAGE = 'O pedido anterior com esta chave ainda está em curso. Tente novamente dentro de instantes.';
+const STILL_RUNNING_MESSAGE =
+  'O pedido anterior com esta chave ainda está em curso. Tente novamente dentro de instantes.';
 const BAD_KEY_MESSAGE = 'A chave de envio (Idempotency-Key) é inválida.';
 const TOO_DEEP_MESSAGE = 'O corpo do pedido tem demasiados níveis.';
 const FULL_MESSAGE = 'Há demasiados envios seus em curso. Tente novamente dentro de instantes.';
@@ -310,7 +316,12 @@ export function repeatWaitMs(connectionTimeoutMs: number): number {
 }
 
 /** The hooks that keep and repeat the answers in `kept`; registered before the routes. */
-export function registerIdempotency(app: FastifyInstance, sessions: SessionStore, kept: IdempotencyStore, waitMs: number): void {
+export function registerIdempotency(
+  app: FastifyInstance,
+  sessions: SessionStore,
+  kept: IdempotencyStore,
+  waitMs: number,
+): void {
   app.decorateRequest('idempotencyFinish', undefined);
 
   // The router answers HEAD for every GET: for a GET that changes a record that would be the change without its key.
@@ -367,7 +378,11 @@ export function registerIdempotency(app: FastifyInstance, sessions: SessionStore
       return payload;
     }
     const contentType = reply.getHeader('content-type');
-    finish({ status: reply.statusCode, contentType: typeof contentType === 'string' ? contentType : undefined, body: ownBytes(text) });
+    finish({
+      status: reply.statusCode,
+      contentType: typeof contentType === 'string' ? contentType : undefined,
+      body: ownBytes(text),
+    });
     return payload;
   });
 }

@@ -13,6 +13,7 @@ import { readdir, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
+
 import type { FastifyRequest } from 'fastify';
 
 export interface PartRecord {
@@ -56,9 +57,12 @@ const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mi
 /** The picture format whose signature starts these bytes. */
 function imageKindOf(head: Buffer): ImageKind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') return 'webp';
-  if (head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp' && HEIF_BRANDS.has(head.toString('latin1', 8, 12))) return 'heic';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
+  if (head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp' && HEIF_BRANDS.has(head.toString('latin1', 8, 12)))
+    return 'heic';
   return undefined;
 }
 
@@ -82,7 +86,13 @@ export const MAX_FORM_FILES = 10;
 export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<ParsedForm> {
   const form: ParsedForm = { parts: [], fields: [], files: [], tooLarge: false, tooManyParts: false };
   const fields = opts.maxFields ?? 100;
-  const limits = { files: MAX_FORM_FILES, fields, parts: fields + MAX_FORM_FILES, fieldSize: opts.maxFieldBytes ?? 64 * 1024, fieldNameSize: 200 };
+  const limits = {
+    files: MAX_FORM_FILES,
+    fields,
+    parts: fields + MAX_FORM_FILES,
+    fieldSize: opts.maxFieldBytes ?? 64 * 1024,
+    fieldNameSize: 200,
+  };
   const temporaries: string[] = [];
   let total = 0;
   try {
@@ -96,12 +106,23 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
         const sent = typeof part.value === 'string' ? part.value : String(part.value);
         const truncated = part.valueTruncated;
         // Copies, not slices: a slice would keep the whole text sent alive (blanks included).
-        form.parts.push({ name: part.fieldname, type: 'field', value: copyOf(sent.slice(0, 200)), ...(truncated ? { truncated } : {}) });
+        form.parts.push({
+          name: part.fieldname,
+          type: 'field',
+          value: copyOf(sent.slice(0, 200)),
+          ...(truncated ? { truncated } : {}),
+        });
         // Every text is used trimmed: only that is kept.
         form.fields.push({ name: part.fieldname, value: copyOf(sent.trim()), truncated });
         continue;
       }
-      const record: PartRecord = { name: part.fieldname, type: 'file', filename: part.filename, mimetype: part.mimetype, size: 0 };
+      const record: PartRecord = {
+        name: part.fieldname,
+        type: 'file',
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: 0,
+      };
       form.parts.push(record);
       if (form.tooLarge) {
         part.file.resume();
@@ -114,7 +135,13 @@ export async function readForm(req: FastifyRequest, opts: FormLimits): Promise<P
       // Listed before it is written, so that a form that breaks off midway
       // leaves no partial file behind.
       temporaries.push(temporary);
-      const stored: StoredFile = { field: part.fieldname, storedName: '', filename: part.filename, mimetype: part.mimetype, size: 0 };
+      const stored: StoredFile = {
+        field: part.fieldname,
+        storedName: '',
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: 0,
+      };
       let head = Buffer.alloc(0);
       const counter = new Transform({
         transform(chunk: Buffer, _enc, done) {
@@ -176,9 +203,14 @@ export class StorageError extends Error {
     readonly statusCode: 503 | 507,
     cause: unknown,
   ) {
-    super(statusCode === 507 ? 'Não há espaço no servidor para guardar as imagens.' : 'Não é possível guardar as imagens neste momento.', {
-      cause,
-    });
+    super(
+      statusCode === 507
+        ? 'Não há espaço no servidor para guardar as imagens.'
+        : 'Não é possível guardar as imagens neste momento.',
+      {
+        cause,
+      },
+    );
   }
 }
 
@@ -196,7 +228,6 @@ function storageFailure(err: unknown): StorageError | undefined {
 async function removeAll(paths: string[]): Promise<void> {
   await Promise.all(paths.map((p) => unlink(p).catch(() => undefined)));
 }
-
 
 /**
  * Deletes the uploads in the folder that `keep` does not name, temporaries

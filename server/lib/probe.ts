@@ -32,7 +32,10 @@ export class Probe {
   }
 
   lastParts(): Record<UploadEndpoint, LastParts | null> {
-    return { 'clientes/store': this.last.get('clientes/store') ?? null, 'nova/visita': this.last.get('nova/visita') ?? null };
+    return {
+      'clientes/store': this.last.get('clientes/store') ?? null,
+      'nova/visita': this.last.get('nova/visita') ?? null,
+    };
   }
 
   resetAll(): void {

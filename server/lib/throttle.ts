@@ -144,7 +144,8 @@ export class FailureCounter {
     for (const [key, entry] of this.entries) {
       if (this.entries.size <= target) break;
       if (!this.live(key, now)) continue;
-      if (entry.pending === 0 && entry.lockedUntil <= now && entry.failures < this.policy.failures) this.entries.delete(key);
+      if (entry.pending === 0 && entry.lockedUntil <= now && entry.failures < this.policy.failures)
+        this.entries.delete(key);
     }
     if (this.entries.size >= this.maxEntries) this.noPruneUntil = now + 1000;
   }
@@ -174,8 +175,13 @@ export function addressKey(address: string | undefined): string {
   const [head = '', tail = ''] = text.split('::');
   const left = head === '' ? [] : head.split(':');
   const right = tail === '' ? [] : tail.split(':');
-  const groups = text.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  const groups = text.includes('::')
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /**

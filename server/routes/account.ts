@@ -10,19 +10,23 @@
 // after the other, and only a few may wait.
 
 import type { FastifyPluginAsync } from 'fastify';
+
+import { busyReply, tooManyAttemptsMessage, type RouteContext } from './context';
 import { hashPassword, verifyPassword } from '../data/passwords';
 import { agentProfile, stockEntry } from '../data/views';
 import { signedInAgent, signedInSupervisor, signedInUser } from '../lib/auth';
 import { GateFullError } from '../lib/throttle';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
-import { busyReply, tooManyAttemptsMessage, type RouteContext } from './context';
 
 const MIN_PASSWORD_LENGTH = 6;
 
 /** Password changes of one user waiting or running at most; beyond: 503. */
 const MAX_QUEUED_CHANGES_PER_USER = 3;
 
-export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, hashGate, signInFailures }) => {
+export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { store, sessions, guards, limits, hashGate, signInFailures },
+) => {
   const changing = new Map<number, { tail: Promise<unknown>; queued: number }>();
   /** Runs the job after every earlier job of the same user has ended; undefined when too many wait already. */
   const oneAtATime = <T>(userId: number, job: () => Promise<T>): Promise<T> | undefined => {

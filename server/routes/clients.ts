@@ -2,15 +2,16 @@
 // registration of a new client (multipart form with three photographs).
 
 import type { FastifyPluginAsync } from 'fastify';
-import { PROVINCES, type Province, type Witness } from '../data/types';
-import { clientDetail, clientSummary } from '../data/views';
-import { isValidIsoDate, isoDate } from '../lib/dates';
-import { AnswerCache } from '../lib/answerCache';
-import { signedInAgent } from '../lib/auth';
-import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
-import { documentNumber, FieldErrors, isLocation, isPlainDocumentNumber, sendValidation } from '../lib/validation';
+
 import { pathId, tooLongMessage, type RouteContext } from './context';
 import { discardUnkept, receiveUploadForm } from './uploads';
+import { PROVINCES, type Province, type Witness } from '../data/types';
+import { clientDetail, clientSummary } from '../data/views';
+import { AnswerCache } from '../lib/answerCache';
+import { signedInAgent } from '../lib/auth';
+import { isValidIsoDate, isoDate } from '../lib/dates';
+import { fieldValue, fileOf, isImage, type ParsedForm, type StoredFile } from '../lib/multipart';
+import { documentNumber, FieldErrors, isLocation, isPlainDocumentNumber, sendValidation } from '../lib/validation';
 
 /** The three photographs of a registration, by part name. */
 const PHOTO_PARTS = [
@@ -44,7 +45,11 @@ function cutRegistrationText(part: string, limits: RouteContext['limits']): [str
   const witness = WITNESS_PART.exec(part);
   if (witness) {
     const key = witness[2] as keyof Witness;
-    const label = { nome: 'O nome da testemunha', telefone: 'O telefone da testemunha', parentesco: 'O parentesco da testemunha' }[key];
+    const label = {
+      nome: 'O nome da testemunha',
+      telefone: 'O telefone da testemunha',
+      parentesco: 'O parentesco da testemunha',
+    }[key];
     const max = key === 'telefone' ? limits.maxCodeLength : limits.maxNameLength;
     return [`testemunhas.${Number(witness[1])}.${key}`, tooLongMessage(label, max)];
   }
@@ -112,8 +117,13 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
   app.post('/v1/clientes/store', { preHandler: guards.agent }, async (req, reply) => {
     const agent = signedInAgent(req);
-    const form = await receiveUploadForm(req, reply, ctx, 'clientes/store', 'O registo de um cliente é enviado como multipart/form-data.', (part) =>
-      cutRegistrationText(part, limits),
+    const form = await receiveUploadForm(
+      req,
+      reply,
+      ctx,
+      'clientes/store',
+      'O registo de um cliente é enviado como multipart/form-data.',
+      (part) => cutRegistrationText(part, limits),
     );
     if (!form) return reply;
 
@@ -139,7 +149,8 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
     const numDoc = documentNumber(fieldValue(form, 'num_doc') ?? '');
     if (numDoc === '') errors.add('num_doc', 'O número do documento é obrigatório.');
-    else if (!isPlainDocumentNumber(numDoc)) errors.add('num_doc', 'O número do documento deve ter apenas letras e algarismos.');
+    else if (!isPlainDocumentNumber(numDoc))
+      errors.add('num_doc', 'O número do documento deve ter apenas letras e algarismos.');
     else if (numDoc.length < 12) errors.add('num_doc', 'O número do documento deve ter pelo menos 12 caracteres.');
     else if (!withinLength('num_doc', numDoc, limits.maxCodeLength, 'O número do documento')) {
       // refused above
@@ -164,7 +175,8 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     const nascimento = text('data_nascimento');
     if (nascimento !== '') {
       if (!isValidIsoDate(nascimento)) errors.add('data_nascimento', BIRTH_DATE_FORMAT);
-      else if (nascimento > isoDate(store.now())) errors.add('data_nascimento', 'A data de nascimento não pode ser no futuro.');
+      else if (nascimento > isoDate(store.now()))
+        errors.add('data_nascimento', 'A data de nascimento não pode ser no futuro.');
     }
 
     const genero = text('genero');
@@ -172,7 +184,11 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
 
     const testemunhas: Witness[] = [];
     for (const [index, sent] of witnessesOf(form)) {
-      const w = { nome: sent.nome?.trim() ?? '', telefone: sent.telefone?.trim() ?? '', parentesco: sent.parentesco?.trim() ?? '' };
+      const w = {
+        nome: sent.nome?.trim() ?? '',
+        telefone: sent.telefone?.trim() ?? '',
+        parentesco: sent.parentesco?.trim() ?? '',
+      };
       let complete = true;
       for (const key of ['nome', 'telefone', 'parentesco'] as const) {
         if (w[key] === '') {
@@ -224,7 +240,8 @@ export const clientRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) =
     });
     if (!added.ok) {
       await discardUnkept(uploadDir, form);
-      const duplicate = added.message === 'telefone' ? 'O telefone já está registado.' : 'O número do documento já está registado.';
+      const duplicate =
+        added.message === 'telefone' ? 'O telefone já está registado.' : 'O número do documento já está registado.';
       return sendValidation(reply, { [added.message]: [duplicate] });
     }
     // Files sent under other names are not kept.

@@ -1,11 +1,12 @@
 import type { FastifyReply } from 'fastify';
+
 import type { ServerLimits } from '../config';
 import type { SessionStore } from '../data/sessions';
 import type { Store } from '../data/store';
 import type { Guards } from '../lib/auth';
 import type { IdempotencyStore } from '../lib/idempotency';
-import type { Probe } from '../lib/probe';
 import { MAX_FORM_FILES } from '../lib/multipart';
+import type { Probe } from '../lib/probe';
 import type { HashGate, SignInFailures } from '../lib/throttle';
 
 /** What every route module is registered with. */
@@ -34,7 +35,10 @@ interface TestSwitches {
 
 /** 503 with a message: the password queue is full. */
 export function busyReply(reply: FastifyReply): FastifyReply {
-  return reply.code(503).header('retry-after', '2').send({ message: 'O servidor está ocupado. Tente novamente dentro de instantes.' });
+  return reply
+    .code(503)
+    .header('retry-after', '2')
+    .send({ message: 'O servidor está ocupado. Tente novamente dentro de instantes.' });
 }
 
 /** "1 minuto", "5 minutos": the wait, rounded up. */

@@ -35,7 +35,10 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
   app.get('/recoperar/senha', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'")
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+      )
       .send(RECOVERY_PAGE),
   );
 };

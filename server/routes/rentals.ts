@@ -3,11 +3,12 @@
 // {"error": true, "message": "..."}.
 
 import type { FastifyPluginAsync } from 'fastify';
+
+import { pathId, type RouteContext } from './context';
 import { agentHome, catalogueEntry, currentRental, lanternView, rentalView } from '../data/views';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInAgent } from '../lib/auth';
 import { asId, bodyObject, sendValidation } from '../lib/validation';
-import { pathId, type RouteContext } from './context';
 
 export const rentalRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, guards }) => {
   const ownClient = (agentId: number, idText: string) => {
@@ -26,24 +27,32 @@ export const rentalRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
     const outcome = store.rent(agent, client, lanternId);
     if (!outcome.ok) return { error: true, message: outcome.message };
     const lantern = store.lantern(lanternId)!;
-    return { error: false, message: `Lanterna ${lantern.codigo} alugada com sucesso.`, data: rentalView(store, outcome.value) };
-  });
-
-  app.post<{ Params: { id: string } }>('/v1/clientes/:id/devolver', { preHandler: guards.agent }, async (req, reply) => {
-    const agent = signedInAgent(req);
-    const client = ownClient(agent.id, req.params.id);
-    if (!client) return reply.code(404).send({ message: 'Cliente não encontrado.' });
-    const rentalId = asId(bodyObject(req.body).aluguer_id);
-    if (rentalId === undefined) return sendValidation(reply, { aluguer_id: ['Indique o aluguer a devolver.'] });
-
-    const outcome = store.giveBack(client, rentalId);
-    if (!outcome.ok) return { error: true, message: outcome.message };
     return {
       error: false,
-      message: `Lanterna ${outcome.value.lantern.codigo} devolvida com sucesso.`,
-      data: rentalView(store, outcome.value.rental),
+      message: `Lanterna ${lantern.codigo} alugada com sucesso.`,
+      data: rentalView(store, outcome.value),
     };
   });
+
+  app.post<{ Params: { id: string } }>(
+    '/v1/clientes/:id/devolver',
+    { preHandler: guards.agent },
+    async (req, reply) => {
+      const agent = signedInAgent(req);
+      const client = ownClient(agent.id, req.params.id);
+      if (!client) return reply.code(404).send({ message: 'Cliente não encontrado.' });
+      const rentalId = asId(bodyObject(req.body).aluguer_id);
+      if (rentalId === undefined) return sendValidation(reply, { aluguer_id: ['Indique o aluguer a devolver.'] });
+
+      const outcome = store.giveBack(client, rentalId);
+      if (!outcome.ok) return { error: true, message: outcome.message };
+      return {
+        error: false,
+        message: `Lanterna ${outcome.value.lantern.codigo} devolvida com sucesso.`,
+        data: rentalView(store, outcome.value.rental),
+      };
+    },
+  );
 
   app.get('/v1/home', { preHandler: guards.agent }, async (req) => agentHome(store, signedInAgent(req)));
 
@@ -65,10 +74,15 @@ export const rentalRoutes: FastifyPluginAsync<RouteContext> = async (app, { stor
   });
 
   /** One of the agent's lanterns by its code (letter case ignored). */
-  app.get<{ Params: { code: string } }>('/v1/productos/lanternas/:code', { preHandler: guards.agent }, async (req, reply) => {
-    const agent = signedInAgent(req);
-    const held = store.agentLanternByCode(agent.id, req.params.code);
-    if (!held) return reply.code(404).send({ message: `Nenhuma das suas lanternas tem o código ${req.params.code}.` });
-    return { data: lanternView(store, held.lantern), aluguer_actual: currentRental(store, held.lantern) };
-  });
+  app.get<{ Params: { code: string } }>(
+    '/v1/productos/lanternas/:code',
+    { preHandler: guards.agent },
+    async (req, reply) => {
+      const agent = signedInAgent(req);
+      const held = store.agentLanternByCode(agent.id, req.params.code);
+      if (!held)
+        return reply.code(404).send({ message: `Nenhuma das suas lanternas tem o código ${req.params.code}.` });
+      return { data: lanternView(store, held.lantern), aluguer_actual: currentRental(store, held.lantern) };
+    },
+  );
 };

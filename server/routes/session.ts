@@ -15,18 +15,22 @@
 // takes as long as a known one.
 
 import type { FastifyPluginAsync } from 'fastify';
+
 import { API_VERSION } from '../config';
+import { tooManyAttemptsReply, type RouteContext } from './context';
 import { dummyPasswordHash, verifyPassword } from '../data/passwords';
 import { userView } from '../data/views';
 import { signedInUser } from '../lib/auth';
 import { GateFullError } from '../lib/throttle';
 import { asText, bodyObject, FieldErrors, sendValidation } from '../lib/validation';
-import { tooManyAttemptsReply, type RouteContext } from './context';
 
 /** How long a sign-in refused by a full password queue is told to wait. */
 const BUSY_WAIT_MS = 2000;
 
-export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, guards, limits, signInFailures, hashGate, testSwitches }) => {
+export const sessionRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { store, sessions, guards, limits, signInFailures, hashGate, testSwitches },
+) => {
   app.get('/', async () => ({ version: API_VERSION }));
 
   const perAddress = { max: limits.signInPerAddressPerMinute, timeWindow: 60_000 };

@@ -3,16 +3,17 @@
 // other agent id answers 404.
 
 import type { FastifyPluginAsync } from 'fastify';
+
+import { pathId, tooLongMessage, type RouteContext } from './context';
+import { discardUnkept, receiveUploadForm } from './uploads';
 import { isStockStatus } from '../data/store';
 import type { Agent, Supervisor, VisitLantern } from '../data/types';
 import { agentSummary, stockEntry, supervisorAlertView, visitView } from '../data/views';
-import { isoDate, monthStart } from '../lib/dates';
 import { AnswerCache } from '../lib/answerCache';
 import { signedInSupervisor } from '../lib/auth';
+import { isoDate, monthStart } from '../lib/dates';
 import { fieldValue, fieldValues, fileOf, isImage } from '../lib/multipart';
 import { FieldErrors, isLocation, sendValidation } from '../lib/validation';
-import { pathId, tooLongMessage, type RouteContext } from './context';
-import { discardUnkept, receiveUploadForm } from './uploads';
 
 const AGENT_NOT_FOUND = { message: 'Agente não encontrado.' };
 
@@ -60,29 +61,39 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
   });
 
   /** A scanned lantern held by one of the supervisor's agents, with that agent. */
-  app.get<{ Params: { code: string } }>('/v1/user/agentes/verificar/:code', { preHandler: guards.supervisor }, async (req, reply) => {
-    const me = signedInSupervisor(req);
-    const code = req.params.code;
-    const lantern = store.lanternByCode(code);
-    if (!lantern) return reply.code(404).send({ message: `Nenhuma lanterna tem o código ${code}.` });
-    const assignment = store.openAssignment(lantern.id);
-    const agent = assignment?.holder.kind === 'agent' ? store.agentOf(me.id, assignment.holder.agentId) : undefined;
-    if (!assignment || !agent) {
-      const inMyStock = assignment?.holder.kind === 'supervisor' && assignment.holder.supervisorId === me.id;
-      return reply.code(404).send({
-        message: inMyStock
-          ? `A lanterna ${lantern.codigo} está no seu stock, não com um agente.`
-          : `A lanterna ${lantern.codigo} não está atribuída a nenhum dos seus agentes.`,
-      });
-    }
-    const model = store.model(lantern);
-    return {
-      producto: { id: lantern.id, nome: model.nome, modelo: model.modelo, codigo: lantern.codigo, status: lantern.status },
-      produtoAgente: { id: assignment.id, data_atribuicao: isoDate(assignment.assignedAt) },
-      agente: { id: agent.id, nome: agent.name, telefone: agent.phone, zona: agent.zona },
-      agente_id: agent.id,
-    };
-  });
+  app.get<{ Params: { code: string } }>(
+    '/v1/user/agentes/verificar/:code',
+    { preHandler: guards.supervisor },
+    async (req, reply) => {
+      const me = signedInSupervisor(req);
+      const code = req.params.code;
+      const lantern = store.lanternByCode(code);
+      if (!lantern) return reply.code(404).send({ message: `Nenhuma lanterna tem o código ${code}.` });
+      const assignment = store.openAssignment(lantern.id);
+      const agent = assignment?.holder.kind === 'agent' ? store.agentOf(me.id, assignment.holder.agentId) : undefined;
+      if (!assignment || !agent) {
+        const inMyStock = assignment?.holder.kind === 'supervisor' && assignment.holder.supervisorId === me.id;
+        return reply.code(404).send({
+          message: inMyStock
+            ? `A lanterna ${lantern.codigo} está no seu stock, não com um agente.`
+            : `A lanterna ${lantern.codigo} não está atribuída a nenhum dos seus agentes.`,
+        });
+      }
+      const model = store.model(lantern);
+      return {
+        producto: {
+          id: lantern.id,
+          nome: model.nome,
+          modelo: model.modelo,
+          codigo: lantern.codigo,
+          status: lantern.status,
+        },
+        produtoAgente: { id: assignment.id, data_atribuicao: isoDate(assignment.assignedAt) },
+        agente: { id: agent.id, nome: agent.name, telefone: agent.phone, zona: agent.zona },
+        agente_id: agent.id,
+      };
+    },
+  );
 
   /**
    * Replaces the agent's lantern (its assignment `productoId`) by the
@@ -129,7 +140,9 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
   const lists = new AnswerCache();
   app.get('/v1/user/agentes', { preHandler: guards.supervisor }, async (req, reply) => {
     const me = signedInSupervisor(req);
-    return lists.send(req, reply, `agentes:${me.id}`, store.answersVersion(), () => store.agentsOf(me.id).map((a) => agentSummary(store, a)));
+    return lists.send(req, reply, `agentes:${me.id}`, store.answersVersion(), () =>
+      store.agentsOf(me.id).map((a) => agentSummary(store, a)),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/v1/user/agentes/:id', { preHandler: guards.supervisor }, async (req, reply) => {
@@ -166,59 +179,70 @@ export const supervisionRoutes: FastifyPluginAsync<RouteContext> = async (app, c
     },
   );
 
-  app.post<{ Params: { id: string } }>('/v1/user/agentes/:id/nova/visita', { preHandler: guards.supervisor }, async (req, reply) => {
-    const me = signedInSupervisor(req);
-    const agent = ownAgent(me, req.params.id);
-    if (!agent) return reply.code(404).send(AGENT_NOT_FOUND);
-    const form = await receiveUploadForm(req, reply, ctx, 'nova/visita', 'O registo de uma visita é enviado como multipart/form-data.', (part) =>
-      cutVisitText(part, limits),
-    );
-    if (!form) return reply;
+  app.post<{ Params: { id: string } }>(
+    '/v1/user/agentes/:id/nova/visita',
+    { preHandler: guards.supervisor },
+    async (req, reply) => {
+      const me = signedInSupervisor(req);
+      const agent = ownAgent(me, req.params.id);
+      if (!agent) return reply.code(404).send(AGENT_NOT_FOUND);
+      const form = await receiveUploadForm(
+        req,
+        reply,
+        ctx,
+        'nova/visita',
+        'O registo de uma visita é enviado como multipart/form-data.',
+        (part) => cutVisitText(part, limits),
+      );
+      if (!form) return reply;
 
-    const errors = new FieldErrors();
-    const foto = fileOf(form, 'foto');
-    if (!foto || foto.size === 0) errors.add('foto', 'A foto conjunta é obrigatória.');
-    else if (!isImage(foto)) errors.add('foto', 'A foto conjunta deve ser uma imagem.');
+      const errors = new FieldErrors();
+      const foto = fileOf(form, 'foto');
+      if (!foto || foto.size === 0) errors.add('foto', 'A foto conjunta é obrigatória.');
+      else if (!isImage(foto)) errors.add('foto', 'A foto conjunta deve ser uma imagem.');
 
-    const localizacao = (fieldValue(form, 'localizacao') ?? '').trim();
-    if (localizacao === '') errors.add('localizacao', 'A localização é obrigatória.');
-    else if (localizacao.length > limits.maxCodeLength) {
-      errors.add('localizacao', tooLongMessage('A localização', limits.maxCodeLength));
-    }
-    else if (!isLocation(localizacao)) errors.add('localizacao', 'A localização deve ter a forma latitude,longitude.');
+      const localizacao = (fieldValue(form, 'localizacao') ?? '').trim();
+      if (localizacao === '') errors.add('localizacao', 'A localização é obrigatória.');
+      else if (localizacao.length > limits.maxCodeLength) {
+        errors.add('localizacao', tooLongMessage('A localização', limits.maxCodeLength));
+      } else if (!isLocation(localizacao))
+        errors.add('localizacao', 'A localização deve ter a forma latitude,longitude.');
 
-    const lanternas: VisitLantern[] = [];
-    const codes = fieldValues(form, 'lanternas[]').map((c) => c.trim()).filter((c) => c !== '');
-    if (codes.length === 0) errors.add('lanternas', 'Indique pelo menos uma lanterna verificada.');
-    const ocorrencia = (fieldValue(form, 'ocorrencia') ?? '').trim();
-    if (ocorrencia.length > limits.maxRemarksLength) {
-      errors.add('ocorrencia', remarksTooLong(limits.maxRemarksLength));
-    }
-    for (const code of codes) {
-      if (code.length > limits.maxCodeLength) {
-        errors.add('lanternas', tooLongMessage('O código de uma lanterna', limits.maxCodeLength));
-        continue;
+      const lanternas: VisitLantern[] = [];
+      const codes = fieldValues(form, 'lanternas[]')
+        .map((c) => c.trim())
+        .filter((c) => c !== '');
+      if (codes.length === 0) errors.add('lanternas', 'Indique pelo menos uma lanterna verificada.');
+      const ocorrencia = (fieldValue(form, 'ocorrencia') ?? '').trim();
+      if (ocorrencia.length > limits.maxRemarksLength) {
+        errors.add('ocorrencia', remarksTooLong(limits.maxRemarksLength));
       }
-      const held = store.agentLanternByCode(agent.id, code);
-      if (!held) errors.add('lanternas', `A lanterna ${code} não pertence a este agente.`);
-      else if (!lanternas.some((l) => l.codigo === held.lantern.codigo)) {
-        lanternas.push({ codigo: held.lantern.codigo, estado: held.lantern.status });
+      for (const code of codes) {
+        if (code.length > limits.maxCodeLength) {
+          errors.add('lanternas', tooLongMessage('O código de uma lanterna', limits.maxCodeLength));
+          continue;
+        }
+        const held = store.agentLanternByCode(agent.id, code);
+        if (!held) errors.add('lanternas', `A lanterna ${code} não pertence a este agente.`);
+        else if (!lanternas.some((l) => l.codigo === held.lantern.codigo)) {
+          lanternas.push({ codigo: held.lantern.codigo, estado: held.lantern.status });
+        }
       }
-    }
 
-    if (!errors.empty || !foto) {
-      await discardUnkept(uploadDir, form);
-      return sendValidation(reply, errors);
-    }
-    await discardUnkept(uploadDir, form, [foto]);
-    const visit = store.addVisit({
-      agent,
-      supervisor: me,
-      lanternas,
-      ocorrencia,
-      foto: foto.storedName,
-      localizacao,
-    });
-    return { error: false, message: 'Visita registada com sucesso.', data: visitView(visit) };
-  });
+      if (!errors.empty || !foto) {
+        await discardUnkept(uploadDir, form);
+        return sendValidation(reply, errors);
+      }
+      await discardUnkept(uploadDir, form, [foto]);
+      const visit = store.addVisit({
+        agent,
+        supervisor: me,
+        lanternas,
+        ocorrencia,
+        foto: foto.storedName,
+        localizacao,
+      });
+      return { error: false, message: 'Visita registada com sucesso.', data: visitView(visit) };
+    },
+  );
 };

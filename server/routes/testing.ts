@@ -8,9 +8,13 @@
 //   POST /__test/token-check   {"phone": false}: the token check answers only `valid` and the user's `role` (reset: back to whole)
 
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { RouteContext } from './context';
 
-export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store, sessions, probe, signInFailures, testSwitches, keptAnswers }) => {
+export const testRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { store, sessions, probe, signInFailures, testSwitches, keptAnswers },
+) => {
   app.get('/__test/counts', async () => probe.countsSnapshot());
 
   app.post('/__test/reset-counts', async () => {
@@ -42,7 +46,11 @@ export const testRoutes: FastifyPluginAsync<RouteContext> = async (app, { store,
         id: l.id,
         codigo: l.codigo,
         status: l.status,
-        holder: a ? (a.holder.kind === 'agent' ? { agent_id: a.holder.agentId } : { supervisor_id: a.holder.supervisorId }) : null,
+        holder: a
+          ? a.holder.kind === 'agent'
+            ? { agent_id: a.holder.agentId }
+            : { supervisor_id: a.holder.supervisorId }
+          : null,
         assignment_id: a ? a.id : null,
       };
     }),

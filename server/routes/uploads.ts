@@ -3,10 +3,11 @@
 // will name deleted.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { tooLargeMessage, tooManyPartsReply, type RouteContext } from './context';
 import { discardFiles, readForm, type ParsedForm, type StoredFile } from '../lib/multipart';
 import type { UploadEndpoint } from '../lib/probe';
 import { FieldErrors, sendValidation } from '../lib/validation';
-import { tooLargeMessage, tooManyPartsReply, type RouteContext } from './context';
 
 /** A text part the parser cut: the field it is reported under and that field's message; undefined for a part the route does not read. */
 export type CutTextError = (part: string) => [field: string, message: string] | undefined;
@@ -62,7 +63,11 @@ export async function receiveUploadForm(
 }
 
 /** Deletes the form's stored files except those kept (none when the form was refused). */
-export async function discardUnkept(uploadDir: string, form: ParsedForm, kept: readonly StoredFile[] = []): Promise<void> {
+export async function discardUnkept(
+  uploadDir: string,
+  form: ParsedForm,
+  kept: readonly StoredFile[] = [],
+): Promise<void> {
   await discardFiles(
     uploadDir,
     form.files.filter((f) => !kept.includes(f)),

@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
-import { CARLOS, FATIMA, getJson, HELENA, postJson, signIn, startServer, stockOf, testState, type TestServer } from './helpers';
+
+import {
+  CARLOS,
+  FATIMA,
+  getJson,
+  HELENA,
+  postJson,
+  signIn,
+  startServer,
+  stockOf,
+  testState,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 
@@ -26,7 +39,8 @@ describe('agent profile', () => {
     assert.match(fatima.data_admissao, /^\d{4}-\d{2}-\d{2}$/);
     const clients = (await testState(server.app)).clients.filter((c) => c.agent_id === FATIMA().id);
     assert.equal(fatima.total_clientes, clients.length);
-    for (const key of ['meta_semanal', 'receita_semana', 'meta_mensal', 'receita_mes']) assert.equal(typeof fatima[key], 'number', key);
+    for (const key of ['meta_semanal', 'receita_semana', 'meta_mensal', 'receita_mes'])
+      assert.equal(typeof fatima[key], 'number', key);
 
     const carlos = (await getJson(server.app, '/api/v1/profile', await signIn(server.app, CARLOS()))).json();
     for (const key of ['meta_semanal', 'receita_semana', 'meta_mensal', 'receita_mes']) {
@@ -68,7 +82,12 @@ describe('password change', () => {
     it(`changes the password of a ${who.role}: old one refused, new one accepted, old session kept only to sign out`, async () => {
       const token = await signIn(server.app, who);
       const other = await signIn(server.app, who);
-      const res = await postJson(server.app, '/api/v1/profile/new/password', { current: who.password, new: 'nova-senha-1' }, token);
+      const res = await postJson(
+        server.app,
+        '/api/v1/profile/new/password',
+        { current: who.password, new: 'nova-senha-1' },
+        token,
+      );
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().error, false);
 
@@ -82,14 +101,23 @@ describe('password change', () => {
       const anyCall = who.role === 'Agente' ? '/api/v1/home' : '/api/v1/user/home';
       assert.equal((await getJson(server.app, anyCall, token)).statusCode, 401);
       assert.equal((await getJson(server.app, anyCall, other)).statusCode, 401);
-      assert.equal((await getJson(server.app, '/api/v1/logout', token)).statusCode, 200, 'the app signs out right after');
+      assert.equal(
+        (await getJson(server.app, '/api/v1/logout', token)).statusCode,
+        200,
+        'the app signs out right after',
+      );
       assert.equal((await getJson(server.app, '/api/v1/logout', token)).statusCode, 401);
     });
   }
 
   it('refuses a wrong current password with 422 on "current" and keeps the old password', async () => {
     const token = await signIn(server.app, FATIMA());
-    const res = await postJson(server.app, '/api/v1/profile/new/password', { current: 'nao-e-esta', new: 'nova-senha-1' }, token);
+    const res = await postJson(
+      server.app,
+      '/api/v1/profile/new/password',
+      { current: 'nao-e-esta', new: 'nova-senha-1' },
+      token,
+    );
     assert.equal(res.statusCode, 422);
     assert.deepEqual(Object.keys(res.json().errors), ['current']);
     assert.equal(typeof res.json().message, 'string');
@@ -136,7 +164,11 @@ describe('password change guesses', () => {
     const signInLocked = await postJson(s.app, '/api/auth', { phone: FATIMA().phone, password: FATIMA().password });
     assert.equal(signInLocked.statusCode, 422, 'the sign-in is locked too');
     now += 60_001;
-    assert.equal((await change(s.app, token, FATIMA().password)).statusCode, 200, 'the right password once the lock ended');
+    assert.equal(
+      (await change(s.app, token, FATIMA().password)).statusCode,
+      200,
+      'the right password once the lock ended',
+    );
   });
 
   it('let no more parallel guesses through than the allowance, and queue only a few per user', async () => {
@@ -153,7 +185,8 @@ describe('password change guesses', () => {
       const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => change(s.app, token, `errada-${i}`)));
       assert.deepEqual(tally(answers), expected, label);
       const busy = answers.find((r) => r.statusCode === 503);
-      if (busy) assert.equal(busy.json().message, 'O servidor está ocupado. Tente novamente dentro de instantes.', label);
+      if (busy)
+        assert.equal(busy.json().message, 'O servidor está ocupado. Tente novamente dentro de instantes.', label);
       // only the checks count: three wrong of five leave room, two of two lock
       assert.equal((await change(s.app, token, FATIMA().password)).statusCode, rightPasswordAfter, label);
     }

@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { DAY_MS } from '../lib/dates';
+
+import {
+  FATIMA,
+  HELENA,
+  getJson,
+  jpegBytes,
+  lanternOf,
+  postForm,
+  postJson,
+  signIn,
+  startServer,
+  stockOf,
+  testState,
+  type TestServer,
+} from './helpers';
 import { chooseEncoding } from '../lib/answerCache';
-import { FATIMA, HELENA, getJson, jpegBytes, lanternOf, postForm, postJson, signIn, startServer, stockOf, testState, type TestServer } from './helpers';
+import { DAY_MS } from '../lib/dates';
 
 describe('answer encoding', () => {
   const cases: [string | undefined, string][] = [
@@ -38,13 +52,21 @@ describe('kept list answers follow the state', () => {
   });
   after(() => server.close());
 
-  const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
 
   /** The list in every encoding: the same JSON each time. */
   async function list(url: string, token: string) {
     const bodies = [];
     for (const accepted of ['br', 'gzip', 'identity']) {
-      const res = await server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, 'accept-encoding': accepted } });
+      const res = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': accepted },
+      });
       assert.equal(res.statusCode, 200, url);
       bodies.push(unpack[String(res.headers['content-encoding'] ?? 'identity')]!(res.rawPayload).toString());
     }
@@ -58,7 +80,11 @@ describe('kept list answers follow the state', () => {
       const detail = (await getJson(server.app, `/api/v1/clientes/${entry.id}/ver`, agent)).json().data;
       assert.deepEqual(
         [entry.status, entry.alugueres, entry.alugueres_activos],
-        [detail.status, detail.total_alugueres, detail.alugueres.filter((r: { status: string }) => r.status === 'Alugado').length],
+        [
+          detail.status,
+          detail.total_alugueres,
+          detail.alugueres.filter((r: { status: string }) => r.status === 'Alugado').length,
+        ],
         `client ${entry.id}`,
       );
     }
@@ -67,7 +93,9 @@ describe('kept list answers follow the state', () => {
       assert.equal(entry.producto.status, lookup.data.status, entry.producto.codigo);
     }
     for (const entry of await list('/api/v1/user/agentes', supervisor)) {
-      const { visitas: _visits, ...detail } = (await getJson(server.app, `/api/v1/user/agentes/${entry.id}`, supervisor)).json();
+      const { visitas: _visits, ...detail } = (
+        await getJson(server.app, `/api/v1/user/agentes/${entry.id}`, supervisor)
+      ).json();
       assert.deepEqual(entry, detail, `agent ${entry.id}`);
     }
   }
@@ -79,7 +107,12 @@ describe('kept list answers follow the state', () => {
       async () => {
         const state = await testState(server.app);
         const client = state.clients.find((c) => c.agent_id === FATIMA().id && c.open_rentals.length === 0)!;
-        const res = await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: lanternOf(state, FATIMA().id, 'Activo').id }, agent);
+        const res = await postJson(
+          server.app,
+          `/api/v1/clientes/${client.id}/alugar`,
+          { producto_id: lanternOf(state, FATIMA().id, 'Activo').id },
+          agent,
+        );
         assert.equal(res.json().error, false, res.body);
         rental = { client: client.id, id: res.json().data.id };
       },
@@ -87,7 +120,12 @@ describe('kept list answers follow the state', () => {
     [
       'its return',
       async () => {
-        const res = await postJson(server.app, `/api/v1/clientes/${rental!.client}/devolver`, { aluguer_id: rental!.id }, agent);
+        const res = await postJson(
+          server.app,
+          `/api/v1/clientes/${rental!.client}/devolver`,
+          { aluguer_id: rental!.id },
+          agent,
+        );
         assert.equal(res.json().error, false, res.body);
       },
     ],
@@ -114,7 +152,11 @@ describe('kept list answers follow the state', () => {
         const state = await testState(server.app);
         const faulty = lanternOf(state, FATIMA().id, 'Danificado');
         const stock = stockOf(state, HELENA().id).find((l) => l.status === 'Em Stock')!;
-        const res = await getJson(server.app, `/api/v1/user/agentes/trocar/${FATIMA().id}/${faulty.assignment_id}/${stock.assignment_id}`, supervisor);
+        const res = await getJson(
+          server.app,
+          `/api/v1/user/agentes/trocar/${FATIMA().id}/${faulty.assignment_id}/${stock.assignment_id}`,
+          supervisor,
+        );
         assert.equal(res.json().error, false, res.body);
       },
     ],
@@ -128,10 +170,18 @@ describe('kept list answers follow the state', () => {
 
   for (const [name, change] of CHANGES) {
     it(`after ${name}`, async () => {
-      const before = JSON.stringify([await list('/api/v1/clientes', agent), await list('/api/v1/productos', agent), await list('/api/v1/user/agentes', supervisor)]);
+      const before = JSON.stringify([
+        await list('/api/v1/clientes', agent),
+        await list('/api/v1/productos', agent),
+        await list('/api/v1/user/agentes', supervisor),
+      ]);
       await change();
       await assertListsAgreeWithRecords();
-      const now = JSON.stringify([await list('/api/v1/clientes', agent), await list('/api/v1/productos', agent), await list('/api/v1/user/agentes', supervisor)]);
+      const now = JSON.stringify([
+        await list('/api/v1/clientes', agent),
+        await list('/api/v1/productos', agent),
+        await list('/api/v1/user/agentes', supervisor),
+      ]);
       assert.notEqual(now, before, 'no list changed');
     });
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import {
   CARLOS,
   FATIMA,
@@ -70,7 +71,8 @@ describe('client list', () => {
       assert.ok(held, `client ${record.id} is not Fátima's`);
       assert.equal(record.alugueres_activos, held.open_rentals.length);
       assert.ok(record.alugueres >= record.alugueres_activos);
-      for (const key of ['avatar', 'nome', 'telefone', 'num_doc', 'status', 'codigo']) assert.equal(typeof record[key], 'string', key);
+      for (const key of ['avatar', 'nome', 'telefone', 'num_doc', 'status', 'codigo'])
+        assert.equal(typeof record[key], 'string', key);
     }
     const avatar = await server.app.inject({ method: 'GET', url: `/public/${data[0].avatar}` });
     assert.equal(avatar.statusCode, 200);
@@ -159,13 +161,48 @@ describe('client registration', () => {
   });
 
   const invalid: [string, (parts: FormPart[]) => FormPart[], string[]][] = [
-    ['no photos', (p) => p.filter(([n]) => !['avatar', 'front_file_id', 'back_file_id'].includes(n)), ['avatar', 'front_file_id', 'back_file_id']],
-    ['photos sent under other names', (p) => p.map(([n, v]) => [n === 'avatar' ? 'foto' : n, v] as FormPart), ['avatar']],
-    ['no name, short document', (p) => p.filter(([n]) => n !== 'nome').map(([n, v]) => [n, n === 'num_doc' ? '11010077788' : v] as FormPart), ['nome', 'num_doc']],
-    ['telephone not beginning with 8', (p) => p.map(([n, v]) => [n, n === 'telefone' ? '945550123' : v] as FormPart), ['telefone']],
-    ['unknown province and gender', (p) => p.map(([n, v]) => [n, n === 'provincia' ? 'Lisboa' : n === 'genero' ? 'X' : v] as FormPart), ['provincia', 'genero']],
-    ['witness without kinship', (p) => p.filter(([n]) => n !== 'testemunhas[1][parentesco]'), ['testemunhas.1.parentesco']],
-    ['a text file as portrait', (p) => p.map(([n, v]) => [n, n === 'avatar' ? { bytes: Buffer.from('hello'), filename: 'a.txt', type: 'text/plain' } : v] as FormPart), ['avatar']],
+    [
+      'no photos',
+      (p) => p.filter(([n]) => !['avatar', 'front_file_id', 'back_file_id'].includes(n)),
+      ['avatar', 'front_file_id', 'back_file_id'],
+    ],
+    [
+      'photos sent under other names',
+      (p) => p.map(([n, v]) => [n === 'avatar' ? 'foto' : n, v] as FormPart),
+      ['avatar'],
+    ],
+    [
+      'no name, short document',
+      (p) => p.filter(([n]) => n !== 'nome').map(([n, v]) => [n, n === 'num_doc' ? '11010077788' : v] as FormPart),
+      ['nome', 'num_doc'],
+    ],
+    [
+      'telephone not beginning with 8',
+      (p) => p.map(([n, v]) => [n, n === 'telefone' ? '945550123' : v] as FormPart),
+      ['telefone'],
+    ],
+    [
+      'unknown province and gender',
+      (p) => p.map(([n, v]) => [n, n === 'provincia' ? 'Lisboa' : n === 'genero' ? 'X' : v] as FormPart),
+      ['provincia', 'genero'],
+    ],
+    [
+      'witness without kinship',
+      (p) => p.filter(([n]) => n !== 'testemunhas[1][parentesco]'),
+      ['testemunhas.1.parentesco'],
+    ],
+    [
+      'a text file as portrait',
+      (p) =>
+        p.map(
+          ([n, v]) =>
+            [
+              n,
+              n === 'avatar' ? { bytes: Buffer.from('hello'), filename: 'a.txt', type: 'text/plain' } : v,
+            ] as FormPart,
+        ),
+      ['avatar'],
+    ],
   ];
   for (const [label, change, fields] of invalid) {
     it(`answers 422 for ${label}`, async () => {
@@ -179,13 +216,17 @@ describe('client registration', () => {
     const before = (await testState(server.app)).clients.length;
     const filesBefore = uploadsNow();
     // each photo is under the limit; the three together are not
-    const parts = registration().map(([n, v]) => [n, typeof v === 'string' ? v : { ...v, bytes: jpegBytes(1500) }] as FormPart);
+    const parts = registration().map(
+      ([n, v]) => [n, typeof v === 'string' ? v : { ...v, bytes: jpegBytes(1500) }] as FormPart,
+    );
     const res = await postForm(server.app, '/api/v1/clientes/store', parts, token);
     assert.equal(res.statusCode, 413);
     assert.equal(typeof res.json().message, 'string');
     assert.equal((await testState(server.app)).clients.length, before);
     assert.deepEqual(uploadsNow(), filesBefore);
-    const just = registration().map(([n, v]) => [n, typeof v === 'string' ? v : { ...v, bytes: jpegBytes(1300) }] as FormPart);
+    const just = registration().map(
+      ([n, v]) => [n, typeof v === 'string' ? v : { ...v, bytes: jpegBytes(1300) }] as FormPart,
+    );
     assert.equal((await postForm(server.app, '/api/v1/clientes/store', just, token)).statusCode, 200);
   });
 

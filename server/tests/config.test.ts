@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { DEFAULT_DEMO_PASSWORDS, loadConfig } from '../config';
-import { demoAccounts } from '../data/seed';
 import { postJson, signIn, startServer } from './helpers';
+import { demoAccounts } from '../data/seed';
 
 describe('demo passwords', () => {
   it('come from the environment through the config loader; an empty one keeps its default', () => {

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
 import { buildApp, type BuildOptions } from '../app';
 import { demoAccounts, type DemoAccount } from '../data/seed';
 
@@ -40,7 +42,11 @@ export const HELENA = () => account('Helena Cossa'); // supervisor
 export const JORGE = () => account('Jorge Mabunda'); // supervisor
 
 export async function signIn(app: FastifyInstance, who: { phone: string; password: string }): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/api/auth', payload: { phone: who.phone, password: who.password } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth',
+    payload: { phone: who.phone, password: who.password },
+  });
   assert.equal(res.statusCode, 200, res.body);
   const body = res.json();
   assert.equal(body.error, false, res.body);
@@ -54,7 +60,12 @@ export async function getJson(app: FastifyInstance, url: string, token?: string)
   return app.inject({ method: 'GET', url, headers: token ? bearer(token) : {} });
 }
 
-export async function postJson(app: FastifyInstance, url: string, payload: object, token?: string): Promise<LightMyRequestResponse> {
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  payload: object,
+  token?: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url, payload, headers: token ? bearer(token) : {} });
 }
 
@@ -70,8 +81,7 @@ export function jpegBytes(size = 64, fill = 0x11): Buffer {
 }
 
 export type FormPart =
-  | [name: string, value: string]
-  | [name: string, file: { bytes: Buffer; filename: string; type?: string }];
+  [name: string, value: string] | [name: string, file: { bytes: Buffer; filename: string; type?: string }];
 
 /** A multipart body with the parts in the given order. */
 export async function multipart(parts: FormPart[]): Promise<{ payload: Buffer; headers: Record<string, string> }> {
@@ -112,18 +122,24 @@ export interface TestClient {
   open_rentals: number[];
 }
 
-export async function testState(app: FastifyInstance): Promise<{ lanterns: TestLantern[]; clients: TestClient[]; sessions: number }> {
+export async function testState(
+  app: FastifyInstance,
+): Promise<{ lanterns: TestLantern[]; clients: TestClient[]; sessions: number }> {
   const res = await app.inject({ method: 'GET', url: '/__test/state' });
   assert.equal(res.statusCode, 200);
   return res.json();
 }
 
 export function lanternOf(state: { lanterns: TestLantern[] }, agentId: number, status: string): TestLantern {
-  const l = state.lanterns.find((x) => x.status === status && x.holder !== null && 'agent_id' in x.holder && x.holder.agent_id === agentId);
+  const l = state.lanterns.find(
+    (x) => x.status === status && x.holder !== null && 'agent_id' in x.holder && x.holder.agent_id === agentId,
+  );
   assert.ok(l, `agent ${agentId} holds no lantern in state ${status}`);
   return l;
 }
 
 export function stockOf(state: { lanterns: TestLantern[] }, supervisorId: number): TestLantern[] {
-  return state.lanterns.filter((x) => x.holder !== null && 'supervisor_id' in x.holder && x.holder.supervisor_id === supervisorId);
+  return state.lanterns.filter(
+    (x) => x.holder !== null && 'supervisor_id' in x.holder && x.holder.supervisor_id === supervisorId,
+  );
 }

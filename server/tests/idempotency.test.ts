@@ -3,8 +3,23 @@ import { readdirSync } from 'node:fs';
 import net from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import {
+  bearer,
+  FATIMA,
+  getJson,
+  HELENA,
+  jpegBytes,
+  multipart,
+  postForm,
+  postJson,
+  signIn,
+  startServer,
+  testState,
+  type FormPart,
+  type TestServer,
+} from './helpers';
 import { IdempotencyStore, type KeptAnswer } from '../lib/idempotency';
-import { bearer, FATIMA, getJson, HELENA, jpegBytes, multipart, postForm, postJson, signIn, startServer, testState, type FormPart, type TestServer } from './helpers';
 
 const ANSWER: KeptAnswer = { status: 200, contentType: 'application/json', body: Buffer.from('{"error":false}') };
 
@@ -12,17 +27,65 @@ describe('the kept answers', () => {
   // Each row: the claims made in order (user, key, body, minutes later), and what the last one gets.
   const cases: { name: string; claims: [number, string, string, number][]; last: string; finishFirst?: boolean }[] = [
     { name: 'the first request of a key does the work', claims: [[3, 'k1', 'a', 0]], last: 'first' },
-    { name: 'a repeat gets the first answer', claims: [[3, 'k1', 'a', 0], [3, 'k1', 'a', 1]], last: 'repeat' },
-    { name: 'a repeat while the first runs waits for it', claims: [[3, 'k1', 'a', 0], [3, 'k1', 'a', 0]], last: 'running', finishFirst: false },
-    { name: 'the same key with another body is refused', claims: [[3, 'k1', 'a', 0], [3, 'k1', 'b', 1]], last: 'conflict' },
-    { name: 'an expired key does the work again', claims: [[3, 'k1', 'a', 0], [3, 'k1', 'a', 61]], last: 'first' },
-    { name: "another user's key is their own", claims: [[3, 'k1', 'a', 0], [4, 'k1', 'a', 1]], last: 'first' },
-    { name: 'beyond the count the oldest key goes', claims: [[3, 'k1', 'a', 0], [3, 'k2', 'a', 0], [3, 'k3', 'a', 0], [3, 'k1', 'a', 1]], last: 'first' },
+    {
+      name: 'a repeat gets the first answer',
+      claims: [
+        [3, 'k1', 'a', 0],
+        [3, 'k1', 'a', 1],
+      ],
+      last: 'repeat',
+    },
+    {
+      name: 'a repeat while the first runs waits for it',
+      claims: [
+        [3, 'k1', 'a', 0],
+        [3, 'k1', 'a', 0],
+      ],
+      last: 'running',
+      finishFirst: false,
+    },
+    {
+      name: 'the same key with another body is refused',
+      claims: [
+        [3, 'k1', 'a', 0],
+        [3, 'k1', 'b', 1],
+      ],
+      last: 'conflict',
+    },
+    {
+      name: 'an expired key does the work again',
+      claims: [
+        [3, 'k1', 'a', 0],
+        [3, 'k1', 'a', 61],
+      ],
+      last: 'first',
+    },
+    {
+      name: "another user's key is their own",
+      claims: [
+        [3, 'k1', 'a', 0],
+        [4, 'k1', 'a', 1],
+      ],
+      last: 'first',
+    },
+    {
+      name: 'beyond the count the oldest key goes',
+      claims: [
+        [3, 'k1', 'a', 0],
+        [3, 'k2', 'a', 0],
+        [3, 'k3', 'a', 0],
+        [3, 'k1', 'a', 1],
+      ],
+      last: 'first',
+    },
   ];
   for (const { name, claims, last, finishFirst = true } of cases) {
     it(name, () => {
       let minutes = 0;
-      const kept = new IdempotencyStore({ lifetimeMs: 60 * 60_000, keysPerUser: 2, maxBytes: 1e6 }, () => minutes * 60_000);
+      const kept = new IdempotencyStore(
+        { lifetimeMs: 60 * 60_000, keysPerUser: 2, maxBytes: 1e6 },
+        () => minutes * 60_000,
+      );
       let outcome = '';
       for (const [user, key, body, at] of claims) {
         minutes = at;
@@ -48,7 +111,11 @@ describe('the kept answers', () => {
 });
 
 describe('the bounds of the kept answers', () => {
-  const answerOf = (bytes: number): KeptAnswer => ({ status: 200, contentType: 'application/json', body: Buffer.alloc(bytes, 0x20) });
+  const answerOf = (bytes: number): KeptAnswer => ({
+    status: 200,
+    contentType: 'application/json',
+    body: Buffer.alloc(bytes, 0x20),
+  });
   /** Claims and finishes `count` keys of one user, each with an answer of `bytes`. */
   function flood(kept: IdempotencyStore, user: number, count: number, bytes = 100): void {
     for (let i = 0; i < count; i++) {
@@ -87,7 +154,10 @@ describe('the bounds of the kept answers', () => {
     flood(kept, 3, 100);
     assert.equal(kept.claim(3, 'upload', 'a').kind, 'running');
     const others = [kept.claim(3, 'r1', 'a'), kept.claim(3, 'r2', 'a')];
-    assert.deepEqual(others.map((c) => c.kind), ['first', 'first']);
+    assert.deepEqual(
+      others.map((c) => c.kind),
+      ['first', 'first'],
+    );
     assert.equal(kept.claim(3, 'r3', 'a').kind, 'full');
     assert.equal(kept.claim(4, 'r3', 'a').kind, 'first', 'another user is not held up');
     if (running.kind === 'first') running.finish(ANSWER);
@@ -152,10 +222,13 @@ describe('sends with an Idempotency-Key', () => {
   async function freeClientAndLantern() {
     const state = await testState(server.app);
     const client = state.clients.find((c) => c.agent_id === FATIMA().id && c.open_rentals.length === 0)!;
-    const lanterns = (await server.app.inject({ method: 'GET', url: '/api/v1/productos/activos', headers: bearer(token) })).json();
+    const lanterns = (
+      await server.app.inject({ method: 'GET', url: '/api/v1/productos/activos', headers: bearer(token) })
+    ).json();
     return { clientId: client.id, lanternIds: lanterns.map((l: { id: number }) => l.id) as number[] };
   }
-  const openRentals = async (clientId: number) => (await testState(server.app)).clients.find((c) => c.id === clientId)!.open_rentals.length;
+  const openRentals = async (clientId: number) =>
+    (await testState(server.app)).clients.find((c) => c.id === clientId)!.open_rentals.length;
 
   it('a rent sent twice with one key rents once and answers the same twice', async () => {
     const { clientId, lanternIds } = await freeClientAndLantern();
@@ -204,7 +277,12 @@ describe('sends with an Idempotency-Key', () => {
       ['back_file_id', { bytes: jpegBytes(200, 0x33), filename: 'verso_1.jpg' }],
     ]);
     const send = () =>
-      server.app.inject({ method: 'POST', url: '/api/v1/clientes/store', payload, headers: { ...headers, ...bearer(token), 'idempotency-key': 'reg-1' } });
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/clientes/store',
+        payload,
+        headers: { ...headers, ...bearer(token), 'idempotency-key': 'reg-1' },
+      });
     const before = (await testState(server.app)).clients.length;
     const first = await send();
     const again = await send();
@@ -218,7 +296,11 @@ describe('sends with an Idempotency-Key', () => {
     const home = (await server.app.inject({ method: 'GET', url: '/api/v1/user/home', headers: bearer(helena) })).json();
     const alertId = home.alertas[0].id;
     const mark = (who: string) =>
-      server.app.inject({ method: 'GET', url: `/api/v1/user/alertas/${alertId}`, headers: { ...bearer(who), 'idempotency-key': 'seen-1' } });
+      server.app.inject({
+        method: 'GET',
+        url: `/api/v1/user/alertas/${alertId}`,
+        headers: { ...bearer(who), 'idempotency-key': 'seen-1' },
+      });
     const first = await mark(helena);
     const again = await mark(helena);
     assert.equal(first.json().error, false, first.body);
@@ -254,20 +336,64 @@ describe('what a key keeps, and the addresses it covers', () => {
   after(() => server.close());
 
   const send = (method: 'GET' | 'POST' | 'HEAD', url: string, token: string, key: string, payload?: object) =>
-    server.app.inject({ method, url, ...(payload ? { payload } : {}), headers: { ...bearer(token), 'idempotency-key': key } });
-  const ownClient = async () => (await testState(server.app)).clients.find((c) => c.agent_id === FATIMA().id && c.open_rentals.length === 0)!.id;
-  const firstAlert = async () => (await server.app.inject({ method: 'GET', url: '/api/v1/user/home', headers: bearer(helena) })).json().alertas[0].id as number;
+    server.app.inject({
+      method,
+      url,
+      ...(payload ? { payload } : {}),
+      headers: { ...bearer(token), 'idempotency-key': key },
+    });
+  const ownClient = async () =>
+    (await testState(server.app)).clients.find((c) => c.agent_id === FATIMA().id && c.open_rentals.length === 0)!.id;
+  const firstAlert = async () =>
+    (await server.app.inject({ method: 'GET', url: '/api/v1/user/home', headers: bearer(helena) })).json().alertas[0]
+      .id as number;
 
   it('keeps what the work decided, and frees the key after a refusal before the work', async () => {
     const clientId = await ownClient();
     // Each row: a request sent twice with one key; whether the second is the first's answer again.
-    const rows: { name: string; request: () => Promise<{ statusCode: number; headers: Record<string, unknown> }>; status: number; replayed: boolean }[] = [
-      { name: 'a refusal inside a 200', request: () => send('POST', `/api/v1/clientes/${clientId}/alugar`, fatima, 'k-200', { producto_id: 999_999 }), status: 200, replayed: true },
-      { name: 'a 422', request: () => send('POST', `/api/v1/clientes/${clientId}/alugar`, fatima, 'k-422', {}), status: 422, replayed: true },
-      { name: 'a 404 for an unknown client', request: () => send('POST', '/api/v1/clientes/999999/alugar', fatima, 'k-404', { producto_id: 1 }), status: 404, replayed: false },
-      { name: 'a 404 for an unknown alert', request: () => send('GET', '/api/v1/user/alertas/999999', helena, 'k-404a'), status: 404, replayed: false },
-      { name: "a 403 for the other role's call", request: () => send('POST', `/api/v1/clientes/${clientId}/alugar`, helena, 'k-403', { producto_id: 1 }), status: 403, replayed: false },
-      { name: 'a sign-in (its answer holds a token)', request: () => send('POST', '/api/auth', fatima, 'k-auth', { phone: FATIMA().phone, password: FATIMA().password }), status: 200, replayed: false },
+    const rows: {
+      name: string;
+      request: () => Promise<{ statusCode: number; headers: Record<string, unknown> }>;
+      status: number;
+      replayed: boolean;
+    }[] = [
+      {
+        name: 'a refusal inside a 200',
+        request: () => send('POST', `/api/v1/clientes/${clientId}/alugar`, fatima, 'k-200', { producto_id: 999_999 }),
+        status: 200,
+        replayed: true,
+      },
+      {
+        name: 'a 422',
+        request: () => send('POST', `/api/v1/clientes/${clientId}/alugar`, fatima, 'k-422', {}),
+        status: 422,
+        replayed: true,
+      },
+      {
+        name: 'a 404 for an unknown client',
+        request: () => send('POST', '/api/v1/clientes/999999/alugar', fatima, 'k-404', { producto_id: 1 }),
+        status: 404,
+        replayed: false,
+      },
+      {
+        name: 'a 404 for an unknown alert',
+        request: () => send('GET', '/api/v1/user/alertas/999999', helena, 'k-404a'),
+        status: 404,
+        replayed: false,
+      },
+      {
+        name: "a 403 for the other role's call",
+        request: () => send('POST', `/api/v1/clientes/${clientId}/alugar`, helena, 'k-403', { producto_id: 1 }),
+        status: 403,
+        replayed: false,
+      },
+      {
+        name: 'a sign-in (its answer holds a token)',
+        request: () =>
+          send('POST', '/api/auth', fatima, 'k-auth', { phone: FATIMA().phone, password: FATIMA().password }),
+        status: 200,
+        replayed: false,
+      },
     ];
     for (const { name, request, status, replayed } of rows) {
       const first = await request();
@@ -280,22 +406,43 @@ describe('what a key keeps, and the addresses it covers', () => {
 
   it('never keeps a 401: the next session of the user with the same key does the work', async () => {
     const clientId = await ownClient();
-    const { lanternIds } = { lanternIds: (await getJson(server.app, '/api/v1/productos/activos', fatima)).json().map((l: { id: number }) => l.id) };
-    const change = await postJson(server.app, '/api/v1/profile/new/password', { current: FATIMA().password, new: 'outrasenha1' }, fatima);
+    const { lanternIds } = {
+      lanternIds: (await getJson(server.app, '/api/v1/productos/activos', fatima))
+        .json()
+        .map((l: { id: number }) => l.id),
+    };
+    const change = await postJson(
+      server.app,
+      '/api/v1/profile/new/password',
+      { current: FATIMA().password, new: 'outrasenha1' },
+      fatima,
+    );
     assert.equal(change.json().error, false, change.body);
-    const refused = await send('POST', `/api/v1/clientes/${clientId}/alugar`, fatima, 'after-401', { producto_id: lanternIds[0] });
+    const refused = await send('POST', `/api/v1/clientes/${clientId}/alugar`, fatima, 'after-401', {
+      producto_id: lanternIds[0],
+    });
     assert.equal(refused.statusCode, 401);
     const next = await signIn(server.app, { phone: FATIMA().phone, password: 'outrasenha1' });
-    const rented = await send('POST', `/api/v1/clientes/${clientId}/alugar`, next, 'after-401', { producto_id: lanternIds[0] });
+    const rented = await send('POST', `/api/v1/clientes/${clientId}/alugar`, next, 'after-401', {
+      producto_id: lanternIds[0],
+    });
     assert.equal(rented.statusCode, 200);
     assert.equal(rented.json().error, false, rented.body);
   });
 
   it('refuses HEAD on a call that marks an alert seen or replaces a lantern, and the alert stays unseen', async () => {
     const alertId = await firstAlert();
-    for (const url of [`/api/v1/user/alertas/${alertId}`, `/api/v1/user/alertas/${alertId}/`, '/api/v1/user/agentes/trocar/3/1/2']) {
+    for (const url of [
+      `/api/v1/user/alertas/${alertId}`,
+      `/api/v1/user/alertas/${alertId}/`,
+      '/api/v1/user/agentes/trocar/3/1/2',
+    ]) {
       for (const key of [undefined, 'head-1']) {
-        const res = await server.app.inject({ method: 'HEAD', url, headers: { ...bearer(helena), ...(key ? { 'idempotency-key': key } : {}) } });
+        const res = await server.app.inject({
+          method: 'HEAD',
+          url,
+          headers: { ...bearer(helena), ...(key ? { 'idempotency-key': key } : {}) },
+        });
         assert.equal(res.statusCode, 405, url);
       }
     }
@@ -308,7 +455,12 @@ describe('what a key keeps, and the addresses it covers', () => {
     const first = await send('GET', `/api/v1/user/alertas/${alertId}`, helena, 'variants');
     assert.equal(first.json().error, false, first.body);
     const encodedId = [...String(alertId)].map((c) => `%3${c}`).join('');
-    for (const url of [`/api/v1/user/alertas/${alertId}/`, `/api/v1/user/%61lertas/${alertId}`, `/api/v1/user/alertas/${encodedId}`, `/api/v1/user/alertas/${alertId}?x=1`]) {
+    for (const url of [
+      `/api/v1/user/alertas/${alertId}/`,
+      `/api/v1/user/%61lertas/${alertId}`,
+      `/api/v1/user/alertas/${encodedId}`,
+      `/api/v1/user/alertas/${alertId}?x=1`,
+    ]) {
       const again = await send('GET', url, helena, 'variants');
       assert.equal(again.statusCode, 200, url);
       assert.equal(again.headers['idempotent-replayed'], 'true', url);
@@ -350,11 +502,36 @@ describe('what a key keeps, and the addresses it covers', () => {
     // A text part holds at most 8,004 bytes: each of these is longer, and cut it would read well.
     const padded = (text: string) => ' '.repeat(7995) + text;
     const rows: { name: string; parts: FormPart[]; field: string; message: RegExp }[] = [
-      { name: 'a name', parts: [['nome', padded('Maria Tembe')], ['telefone', '845550111'], ['num_doc', '110100777111C']], field: 'nome', message: /nome do cliente deve ter no máximo 120/ },
-      { name: 'a telephone', parts: [['nome', 'Maria Tembe'], ['telefone', padded('8455501119')], ['num_doc', '110100777111C']], field: 'telefone', message: /9 dígitos/ },
+      {
+        name: 'a name',
+        parts: [
+          ['nome', padded('Maria Tembe')],
+          ['telefone', '845550111'],
+          ['num_doc', '110100777111C'],
+        ],
+        field: 'nome',
+        message: /nome do cliente deve ter no máximo 120/,
+      },
+      {
+        name: 'a telephone',
+        parts: [
+          ['nome', 'Maria Tembe'],
+          ['telefone', padded('8455501119')],
+          ['num_doc', '110100777111C'],
+        ],
+        field: 'telefone',
+        message: /9 dígitos/,
+      },
       {
         name: "a witness's telephone",
-        parts: [['nome', 'Maria Tembe'], ['telefone', '845550111'], ['num_doc', '110100777111C'], ['testemunhas[0][nome]', 'Ana'], ['testemunhas[0][telefone]', padded('840000001234')], ['testemunhas[0][parentesco]', 'Tia']],
+        parts: [
+          ['nome', 'Maria Tembe'],
+          ['telefone', '845550111'],
+          ['num_doc', '110100777111C'],
+          ['testemunhas[0][nome]', 'Ana'],
+          ['testemunhas[0][telefone]', padded('840000001234')],
+          ['testemunhas[0][parentesco]', 'Tia'],
+        ],
         field: 'testemunhas.0.telefone',
         message: /telefone da testemunha deve ter no máximo/,
       },
@@ -368,7 +545,12 @@ describe('what a key keeps, and the addresses it covers', () => {
     const visit = await postForm(
       server.app,
       `/api/v1/user/agentes/${FATIMA().id}/nova/visita`,
-      [['lanternas[]', 'X'], ['localizacao', '-25.9,32.5'], ['ocorrencia', padded('tudo bem, sem avarias')], ['foto', { bytes: jpegBytes(200), filename: 'visita.jpg' }]],
+      [
+        ['lanternas[]', 'X'],
+        ['localizacao', '-25.9,32.5'],
+        ['ocorrencia', padded('tudo bem, sem avarias')],
+        ['foto', { bytes: jpegBytes(200), filename: 'visita.jpg' }],
+      ],
       helena,
     );
     assert.equal(visit.statusCode, 422);
@@ -382,7 +564,10 @@ describe('keyed uploads over a connection', () => {
   let token: string;
   before(async () => {
     // A small upload limit and a short silence, so that the cases below take a moment.
-    server = await startServer({ maxUploadBytes: 64 * 1024, limits: { connectionTimeoutMs: 1500, requestTimeoutMs: 60_000 } });
+    server = await startServer({
+      maxUploadBytes: 64 * 1024,
+      limits: { connectionTimeoutMs: 1500, requestTimeoutMs: 60_000 },
+    });
     port = Number(new URL(await server.app.listen({ port: 0, host: '127.0.0.1' })).port);
   });
   beforeEach(async () => {
@@ -402,7 +587,11 @@ describe('keyed uploads over a connection', () => {
     ]);
 
   /** Sends the head and the first `sent` bytes of a keyed registration over a connection of its own, and leaves it open. */
-  function partialUpload(form: { payload: Buffer; headers: Record<string, string> }, key: string, sent: number): net.Socket {
+  function partialUpload(
+    form: { payload: Buffer; headers: Record<string, string> },
+    key: string,
+    sent: number,
+  ): net.Socket {
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => undefined);
     socket.write(
@@ -446,7 +635,10 @@ describe('keyed uploads over a connection', () => {
       const retry = await keyedFetch(form, 'slow');
       const waited = Date.now() - started;
       assert.equal(retry.status, 409);
-      assert.match(((await retry.json()) as { message: string }).message, /^O pedido anterior com esta chave ainda está em curso/);
+      assert.match(
+        ((await retry.json()) as { message: string }).message,
+        /^O pedido anterior com esta chave ainda está em curso/,
+      );
       assert.ok(waited < 1500, `answered after ${waited} ms`);
     } finally {
       clearInterval(drip);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { Store } from '../data/store';
 import type { Agent, Client, State, Supervisor } from '../data/types';
 
@@ -7,7 +8,10 @@ import type { Agent, Client, State, Supervisor } from '../data/types';
 // must give what a plain scan of the state gives.
 
 const NOW = Date.UTC(2025, 4, 14, 10, 30);
-const byNewest = <T extends { id: number }>(at: (x: T) => number) => (x: T, y: T) => at(y) - at(x) || y.id - x.id;
+const byNewest =
+  <T extends { id: number }>(at: (x: T) => number) =>
+  (x: T, y: T) =>
+    at(y) - at(x) || y.id - x.id;
 
 /** Every indexed question, answered by scanning the state as a reference. */
 function scanned(s: State) {
@@ -21,7 +25,10 @@ function scanned(s: State) {
   return {
     clients: s.clients.map((c) => ({
       id: c.id,
-      rentals: s.rentals.filter((r) => r.clientId === c.id).sort(byNewest((r) => r.startedAt)).map((r) => r.id),
+      rentals: s.rentals
+        .filter((r) => r.clientId === c.id)
+        .sort(byNewest((r) => r.startedAt))
+        .map((r) => r.id),
       open: s.rentals.filter((r) => r.clientId === c.id && r.status === 'Alugado').map((r) => r.id),
       phone: true,
       doc: true,
@@ -29,15 +36,24 @@ function scanned(s: State) {
     lanterns: s.lanterns.map((l) => ({
       id: l.id,
       byCode: s.lanterns.find((x) => x.codigo.toLowerCase() === l.codigo.toLowerCase())!.id,
-      rentals: s.rentals.filter((r) => r.lanternId === l.id).sort(byNewest((r) => r.startedAt)).map((r) => r.id),
+      rentals: s.rentals
+        .filter((r) => r.lanternId === l.id)
+        .sort(byNewest((r) => r.startedAt))
+        .map((r) => r.id),
       open: s.rentals.find((r) => r.lanternId === l.id && r.status === 'Alugado')?.id,
       assignment: s.assignments.find((a) => a.lanternId === l.id && a.endedAt === null)?.id,
     })),
     agents: agents.map((a) => ({
       id: a.id,
       lanterns: held((h) => h.kind === 'agent' && h.agentId === a.id),
-      clients: s.clients.filter((c) => c.agentId === a.id).sort((x, y) => y.id - x.id).map((c) => c.id),
-      visits: s.visits.filter((v) => v.agentId === a.id).sort(byNewest((v) => v.at)).map((v) => v.id),
+      clients: s.clients
+        .filter((c) => c.agentId === a.id)
+        .sort((x, y) => y.id - x.id)
+        .map((c) => c.id),
+      visits: s.visits
+        .filter((v) => v.agentId === a.id)
+        .sort(byNewest((v) => v.at))
+        .map((v) => v.id),
     })),
     supervisors: supervisors.map((sv) => ({
       id: sv.id,
@@ -199,7 +215,8 @@ describe('store look-ups stay right after changes', () => {
         change(store);
         const after = indexed(store);
         assert.deepEqual(after, scanned(store.state));
-        if (name !== 'changes, then a reset') assert.notEqual(JSON.stringify(after), before, 'the change changed nothing');
+        if (name !== 'changes, then a reset')
+          assert.notEqual(JSON.stringify(after), before, 'the change changed nothing');
       });
     }
   }

@@ -8,9 +8,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+
 import { buildApp } from '../app';
 import type { ServerLimits } from '../config';
-import { closeGracefully } from '../lib/shutdown';
 import {
   CARLOS,
   FATIMA,
@@ -25,6 +25,7 @@ import {
   type FormPart,
   type TestServer,
 } from './helpers';
+import { closeGracefully } from '../lib/shutdown';
 
 const servers: TestServer[] = [];
 after(() => Promise.all(servers.map((s) => s.close())));
@@ -38,8 +39,18 @@ async function serverWith(limits: Partial<ServerLimits> = {}): Promise<TestServe
 const photo = (bytes: Buffer = jpegBytes(200), type = 'image/jpeg') => ({ bytes, filename: 'pessoal_1.jpg', type });
 
 function registration(overrides: Record<string, string> = {}, avatar = photo()): FormPart[] {
-  const text: Record<string, string> = { nome: 'Cliente Novo', telefone: '845550999', num_doc: '110100999888A', ...overrides };
-  return [...Object.entries(text).map(([k, v]): FormPart => [k, v]), ['avatar', avatar], ['front_file_id', photo()], ['back_file_id', photo()]];
+  const text: Record<string, string> = {
+    nome: 'Cliente Novo',
+    telefone: '845550999',
+    num_doc: '110100999888A',
+    ...overrides,
+  };
+  return [
+    ...Object.entries(text).map(([k, v]): FormPart => [k, v]),
+    ['avatar', avatar],
+    ['front_file_id', photo()],
+    ['back_file_id', photo()],
+  ];
 }
 
 const uploadsIn = (dir: string) => readdirSync(dir).filter((f) => !f.startsWith('avatar-seed-'));
@@ -55,8 +66,24 @@ describe('text lengths', () => {
       ['an address of 256 characters', { endereco: 'E'.repeat(256) }, 'endereco'],
       ['a district of 121 characters', { distrito: 'D'.repeat(121) }, 'distrito'],
       ['a document number of 65 characters', { num_doc: '1'.repeat(65) }, 'num_doc'],
-      ['a witness name of 121 characters', { 'testemunhas[0][nome]': 'T'.repeat(121), 'testemunhas[0][telefone]': '1', 'testemunhas[0][parentesco]': 'Pai' }, 'testemunhas.0.nome'],
-      ['a witness telephone of 65 characters', { 'testemunhas[0][nome]': 'T', 'testemunhas[0][telefone]': '8'.repeat(65), 'testemunhas[0][parentesco]': 'Pai' }, 'testemunhas.0.telefone'],
+      [
+        'a witness name of 121 characters',
+        {
+          'testemunhas[0][nome]': 'T'.repeat(121),
+          'testemunhas[0][telefone]': '1',
+          'testemunhas[0][parentesco]': 'Pai',
+        },
+        'testemunhas.0.nome',
+      ],
+      [
+        'a witness telephone of 65 characters',
+        {
+          'testemunhas[0][nome]': 'T',
+          'testemunhas[0][telefone]': '8'.repeat(65),
+          'testemunhas[0][parentesco]': 'Pai',
+        },
+        'testemunhas.0.telefone',
+      ],
     ];
     for (const [label, fields, field] of over) {
       const res = await postForm(app, '/api/v1/clientes/store', registration(fields), token);
@@ -64,7 +91,12 @@ describe('text lengths', () => {
       assert.deepEqual(Object.keys(res.json().errors), [field], label);
       assert.match(res.json().errors[field][0], /no máximo \d+ caracteres\.$/, label);
     }
-    const atLimit = await postForm(app, '/api/v1/clientes/store', registration({ nome: 'N'.repeat(120), endereco: 'E'.repeat(255) }), token);
+    const atLimit = await postForm(
+      app,
+      '/api/v1/clientes/store',
+      registration({ nome: 'N'.repeat(120), endereco: 'E'.repeat(255) }),
+      token,
+    );
     assert.equal(atLimit.statusCode, 200, atLimit.body);
     const stored = (await getJson(app, `/api/v1/clientes/${atLimit.json().data.id}/ver`, token)).json().data;
     assert.equal(stored.nome.length, 120);
@@ -75,14 +107,23 @@ describe('text lengths', () => {
     const token = await signIn(app, FATIMA());
     // padded near the size of a text part (8,004 bytes; a longer one is cut, and refused), as a bulk of blanks around a text within its limit
     const pad = (text: string) => `${' '.repeat(3800)}${text}${' \t'.repeat(1900)}`;
-    const cases: [label: string, sent: Record<string, string>, read: (client: Record<string, unknown>) => unknown, stored: unknown][] = [
+    const cases: [
+      label: string,
+      sent: Record<string, string>,
+      read: (client: Record<string, unknown>) => unknown,
+      stored: unknown,
+    ][] = [
       ['a name of 120 characters', { nome: pad('N'.repeat(120)) }, (c) => c.nome, 'N'.repeat(120)],
       ['an address of 255 characters', { endereco: pad('E'.repeat(255)) }, (c) => c.endereco, 'E'.repeat(255)],
       ['a district', { distrito: pad('KaMpfumo') }, (c) => c.distrito, 'KaMpfumo'],
       ['a document number', { num_doc: pad('110100777666B') }, (c) => c.num_doc, '110100777666B'],
       [
         'a witness',
-        { 'testemunhas[0][nome]': pad('Ana Mondlane'), 'testemunhas[0][telefone]': pad('840000000'), 'testemunhas[0][parentesco]': pad('Tia') },
+        {
+          'testemunhas[0][nome]': pad('Ana Mondlane'),
+          'testemunhas[0][telefone]': pad('840000000'),
+          'testemunhas[0][parentesco]': pad('Tia'),
+        },
         (c) => c.testemunhas,
         [{ nome: 'Ana Mondlane', telefone: '840000000', parentesco: 'Tia' }],
       ],
@@ -90,7 +131,12 @@ describe('text lengths', () => {
     let n = 0;
     for (const [label, sent, read, stored] of cases) {
       n++;
-      const res = await postForm(app, '/api/v1/clientes/store', registration({ telefone: `84556${1000 + n}`, num_doc: `1101007777${10 + n}C`, ...sent }), token);
+      const res = await postForm(
+        app,
+        '/api/v1/clientes/store',
+        registration({ telefone: `84556${1000 + n}`, num_doc: `1101007777${10 + n}C`, ...sent }),
+        token,
+      );
       assert.equal(res.statusCode, 200, `${label}: ${res.body}`);
       const client = (await getJson(app, `/api/v1/clientes/${res.json().data.id}/ver`, token)).json().data;
       assert.deepEqual(read(client), stored, label);
@@ -100,7 +146,12 @@ describe('text lengths', () => {
     const visit = await postForm(
       app,
       `/api/v1/user/agentes/${CARLOS().id}/nova/visita`,
-      [['foto', photo()], ['localizacao', '-25.9219,32.6025'], ['ocorrencia', `  ${'o'.repeat(2000)}${' '.repeat(4000)}`], ['lanternas[]', code]],
+      [
+        ['foto', photo()],
+        ['localizacao', '-25.9219,32.6025'],
+        ['ocorrencia', `  ${'o'.repeat(2000)}${' '.repeat(4000)}`],
+        ['lanternas[]', code],
+      ],
       helena,
     );
     assert.equal(visit.statusCode, 200, visit.body);
@@ -110,7 +161,12 @@ describe('text lengths', () => {
   it('compares document numbers by a skeleton: invisible and combining characters gone, look-alike letters and digits folded', async () => {
     const { app } = await serverWith();
     const token = await signIn(app, FATIMA());
-    const first = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845561001', num_doc: '110100555444A' }), token);
+    const first = await postForm(
+      app,
+      '/api/v1/clientes/store',
+      registration({ telefone: '845561001', num_doc: '110100555444A' }),
+      token,
+    );
     assert.equal(first.statusCode, 200, first.body);
     const DUPLICATE = 'O número do documento já está registado.';
     const NOT_PLAIN = 'O número do documento deve ter apenas letras e algarismos.';
@@ -129,7 +185,11 @@ describe('text lengths', () => {
       ['Cyrillic А for A', '110100555444\u0410', DUPLICATE],
       ['Greek Α for A', '110100555444\u0391', DUPLICATE],
       ['Arabic-Indic digits', '\u0661\u0661\u0660\u0661\u0660\u0660\u0665\u0665\u0665\u0664\u0664\u0664A', DUPLICATE],
-      ['Extended Arabic-Indic digits', '\u06f1\u06f1\u06f0\u06f1\u06f0\u06f0\u06f5\u06f5\u06f5\u06f4\u06f4\u06f4A', DUPLICATE],
+      [
+        'Extended Arabic-Indic digits',
+        '\u06f1\u06f1\u06f0\u06f1\u06f0\u06f0\u06f5\u06f5\u06f5\u06f4\u06f4\u06f4A',
+        DUPLICATE,
+      ],
       ['Devanagari digits', '\u0967\u0967\u0966\u0967\u0966\u0966\u096b\u096b\u096b\u096a\u096a\u096aA', DUPLICATE],
       ['the letters O and I for the digits 0 and 1', 'I1OIOO555444A', DUPLICATE],
       ['a braille blank inside', '110100\u2800555444A', NOT_PLAIN],
@@ -139,17 +199,35 @@ describe('text lengths', () => {
     let n = 0;
     for (const [label, numDoc, refusal] of variants) {
       n++;
-      const res = await postForm(app, '/api/v1/clientes/store', registration({ telefone: `84556${2000 + n}`, num_doc: numDoc }), token);
+      const res = await postForm(
+        app,
+        '/api/v1/clientes/store',
+        registration({ telefone: `84556${2000 + n}`, num_doc: numDoc }),
+        token,
+      );
       assert.equal(res.statusCode, 422, `${label}: ${res.body}`);
       assert.deepEqual(res.json().errors, { num_doc: [refusal] }, label);
     }
     // eleven visible characters padded with invisible ones are too short
-    const short = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563001', num_doc: '11010055544\u200b\u200b' }), token);
+    const short = await postForm(
+      app,
+      '/api/v1/clientes/store',
+      registration({ telefone: '845563001', num_doc: '11010055544\u200b\u200b' }),
+      token,
+    );
     assert.deepEqual(short.json().errors, { num_doc: ['O número do documento deve ter pelo menos 12 caracteres.'] });
     // a number sent with invisible characters and look-alikes is kept as its plain form
-    const fresh = await postForm(app, '/api/v1/clientes/store', registration({ telefone: '845563002', num_doc: '\u200b２２０１００５５５４４４\u041a' }), token);
+    const fresh = await postForm(
+      app,
+      '/api/v1/clientes/store',
+      registration({ telefone: '845563002', num_doc: '\u200b２２０１００５５５４４４\u041a' }),
+      token,
+    );
     assert.equal(fresh.statusCode, 200, fresh.body);
-    assert.equal((await getJson(app, `/api/v1/clientes/${fresh.json().data.id}/ver`, token)).json().data.num_doc, '220100555444K');
+    assert.equal(
+      (await getJson(app, `/api/v1/clientes/${fresh.json().data.id}/ver`, token)).json().data.num_doc,
+      '220100555444K',
+    );
   });
 
   it('refuses visit remarks over 2,000 characters and an over-long lantern code', async () => {
@@ -176,8 +254,10 @@ describe('text lengths', () => {
 });
 
 describe('pictures', () => {
-  const riff = (brand: string) => Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from(brand), Buffer.alloc(40, 1)]);
-  const ftyp = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(40, 1)]);
+  const riff = (brand: string) =>
+    Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from(brand), Buffer.alloc(40, 1)]);
+  const ftyp = (brand: string) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(40, 1)]);
   const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 2)]);
   const cases: [label: string, bytes: Buffer, type: string, stored: string | null][] = [
     ['JPEG', jpegBytes(200), 'image/jpeg', '.jpg'],
@@ -196,17 +276,27 @@ describe('pictures', () => {
     let n = 0;
     for (const [label, bytes, type, stored] of cases) {
       n++;
-      const res = await postForm(app, '/api/v1/clientes/store', registration({ telefone: `84555${1000 + n}`, num_doc: `1101009998${10 + n}A` }, photo(bytes, type)), token);
+      const res = await postForm(
+        app,
+        '/api/v1/clientes/store',
+        registration({ telefone: `84555${1000 + n}`, num_doc: `1101009998${10 + n}A` }, photo(bytes, type)),
+        token,
+      );
       if (stored === null) {
         assert.equal(res.statusCode, 422, label);
         assert.deepEqual(res.json().errors, { avatar: ['A foto pessoal deve ser uma imagem.'] }, label);
         continue;
       }
       assert.equal(res.statusCode, 200, `${label}: ${res.body}`);
-      const avatar: string = (await getJson(app, `/api/v1/clientes/${res.json().data.id}/ver`, token)).json().data.avatar;
+      const avatar: string = (await getJson(app, `/api/v1/clientes/${res.json().data.id}/ver`, token)).json().data
+        .avatar;
       assert.ok(avatar.endsWith(stored), `${label}: ${avatar}`);
     }
-    assert.equal(uploadsIn(uploadDir).filter((f) => f.endsWith('.part') || f.endsWith('.bin')).length, 0, 'no temporary or refused file is left');
+    assert.equal(
+      uploadsIn(uploadDir).filter((f) => f.endsWith('.part') || f.endsWith('.bin')).length,
+      0,
+      'no temporary or refused file is left',
+    );
   });
 });
 
@@ -227,7 +317,10 @@ describe('form size', () => {
     const tooMany = await postForm(app, `/api/v1/user/agentes/${CARLOS().id}/nova/visita`, visit(450), helena);
     assert.equal(tooMany.statusCode, 422);
     assert.deepEqual(Object.keys(tooMany.json().errors), ['formulario']);
-    assert.match(tooMany.json().message, /^O formulário tem demasiadas partes: o máximo é 400 campos de texto e 10 ficheiros\.$/);
+    assert.match(
+      tooMany.json().message,
+      /^O formulário tem demasiadas partes: o máximo é 400 campos de texto e 10 ficheiros\.$/,
+    );
   });
 });
 
@@ -253,7 +346,11 @@ describe('storage', () => {
 
   it('sweeps uploads that no record names at start, and leaves other files alone', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kelumgo-sweep-'));
-    const leftovers = ['0123456789abcdef01234567.jpg', '0123456789abcdef01234567.bin.part', 'abcdefabcdefabcdefabcdef.png'];
+    const leftovers = [
+      '0123456789abcdef01234567.jpg',
+      '0123456789abcdef01234567.bin.part',
+      'abcdefabcdefabcdefabcdef.png',
+    ];
     for (const name of [...leftovers, 'notas.txt']) writeFileSync(path.join(dir, name), 'x');
     const app = await buildApp({ uploadDir: dir });
     try {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import {
   CARLOS,
   FATIMA,
@@ -67,7 +68,7 @@ describe('renting and returning', () => {
     assert.equal(Number(homeAfter.receita_mes), Number(homeBefore.receita_mes) + Number(lantern.preco));
   });
 
-  it("refuses a fifth lantern for a client who holds four, and changes nothing", async () => {
+  it('refuses a fifth lantern for a client who holds four, and changes nothing', async () => {
     const client = clientWith(4);
     const [lantern] = await available();
     const res = await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: lantern!.id }, token);
@@ -84,15 +85,27 @@ describe('renting and returning', () => {
     assert.equal(lanterns.length, 3);
     const other = clientWith(1);
     for (const l of lanterns.slice(0, 3)) {
-      assert.equal((await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: l.id }, token)).json().error, false);
+      assert.equal(
+        (await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: l.id }, token)).json().error,
+        false,
+      );
     }
     // free a lantern elsewhere to rent a fourth one
     const otherView = await clientView(other.id);
     const open = otherView.alugueres.find((r: { status: string }) => r.status === 'Alugado');
-    assert.equal((await postJson(server.app, `/api/v1/clientes/${other.id}/devolver`, { aluguer_id: open.id }, token)).json().error, false);
+    assert.equal(
+      (await postJson(server.app, `/api/v1/clientes/${other.id}/devolver`, { aluguer_id: open.id }, token)).json()
+        .error,
+      false,
+    );
     const freed = await available();
     assert.equal(freed.length, 1);
-    const fourth = await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: freed[0]!.id }, token);
+    const fourth = await postJson(
+      server.app,
+      `/api/v1/clientes/${client.id}/alugar`,
+      { producto_id: freed[0]!.id },
+      token,
+    );
     assert.equal(fourth.json().error, false);
     assert.equal((await clientView(client.id)).alugueres_activos, 4);
     // free one more lantern: the client is still refused, for the limit
@@ -112,7 +125,12 @@ describe('renting and returning', () => {
     it(`refuses a lantern in the state "${status}"`, async () => {
       const client = clientWith(0);
       const lantern = lanternOf(state, FATIMA().id, status);
-      const res = await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: lantern.id }, token);
+      const res = await postJson(
+        server.app,
+        `/api/v1/clientes/${client.id}/alugar`,
+        { producto_id: lantern.id },
+        token,
+      );
       assert.equal(res.json().error, true);
       assert.equal(typeof res.json().message, 'string');
       assert.equal((await clientView(client.id)).alugueres_activos, 0);
@@ -134,7 +152,12 @@ describe('renting and returning', () => {
     assert.deepEqual(Object.keys(missing.json().errors), ['producto_id']);
     const foreign = state.clients.find((c) => c.agent_id === CARLOS().id)!;
     const [lantern] = await available();
-    const res = await postJson(server.app, `/api/v1/clientes/${foreign.id}/alugar`, { producto_id: lantern!.id }, token);
+    const res = await postJson(
+      server.app,
+      `/api/v1/clientes/${foreign.id}/alugar`,
+      { producto_id: lantern!.id },
+      token,
+    );
     assert.equal(res.statusCode, 404);
   });
 
@@ -159,7 +182,12 @@ describe('renting and returning', () => {
     const homeAfter = (await getJson(server.app, '/api/v1/home', token)).json();
     assert.equal(homeAfter.lanternas_alugadas, homeBefore.lanternas_alugadas - 1);
 
-    const again = await postJson(server.app, `/api/v1/clientes/${client.id}/devolver`, { aluguer_id: rental.id }, token);
+    const again = await postJson(
+      server.app,
+      `/api/v1/clientes/${client.id}/devolver`,
+      { aluguer_id: rental.id },
+      token,
+    );
     assert.equal(again.json().error, true);
   });
 
@@ -191,11 +219,18 @@ describe('lanterns of the agent', () => {
     const lostBody = (await getJson(server.app, `/api/v1/productos/lanternas/${lost.codigo}`, token)).json();
     assert.equal(lostBody.aluguer_actual.status, 'Perdido', 'a lost lantern names the client who lost it');
 
-    assert.equal((await getJson(server.app, `/api/v1/productos/lanternas/${encodeURIComponent('KLM/0001')}`, token)).statusCode, 404);
+    assert.equal(
+      (await getJson(server.app, `/api/v1/productos/lanternas/${encodeURIComponent('KLM/0001')}`, token)).statusCode,
+      404,
+    );
   });
 
   it("answers 404 with a message for an unknown code and for another agent's lantern", async () => {
-    for (const code of ['KLM-9999', lanternOf(state, CARLOS().id, 'Activo').codigo, `${lanternOf(state, FATIMA().id, 'Activo').codigo} `]) {
+    for (const code of [
+      'KLM-9999',
+      lanternOf(state, CARLOS().id, 'Activo').codigo,
+      `${lanternOf(state, FATIMA().id, 'Activo').codigo} `,
+    ]) {
       const res = await getJson(server.app, `/api/v1/productos/lanternas/${encodeURIComponent(code)}`, token);
       assert.equal(res.statusCode, 404, code);
       assert.equal(typeof res.json().message, 'string');
@@ -214,7 +249,9 @@ describe('lanterns of the agent', () => {
     for (const entry of data) {
       assert.equal(typeof entry.alugueres, 'number');
       if (entry.alugueres === 0) assert.equal(entry.ultimo_aluguer, null);
-      else for (const key of ['nome', 'telefone', 'endereco', 'genero', 'idade']) assert.ok(key in entry.ultimo_aluguer, key);
+      else
+        for (const key of ['nome', 'telefone', 'endereco', 'genero', 'idade'])
+          assert.ok(key in entry.ultimo_aluguer, key);
     }
   });
 

@@ -68,11 +68,15 @@ async function start(name: string, timeoutMs: number): Promise<Started & { port:
 }
 
 function withinMs<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms).unref())]);
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms).unref()),
+  ]);
 }
 
 async function until(done: () => boolean, ms: number): Promise<void> {
-  for (const end = Date.now() + ms; !done() && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (const end = Date.now() + ms; !done() && Date.now() < end;)
+    await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 const isRunning = (pid: number) => {

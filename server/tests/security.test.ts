@@ -6,7 +6,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { Writable } from 'node:stream';
 import { after, describe, it } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { ServerLimits } from '../config';
 import {
   bearer,
@@ -33,7 +35,10 @@ async function listening(limits: Partial<ServerLimits> = {}) {
   return server;
 }
 
-async function serverWith(limits: Partial<ServerLimits> = {}, extra: { now?: () => number; testRoutes?: boolean } = {}) {
+async function serverWith(
+  limits: Partial<ServerLimits> = {},
+  extra: { now?: () => number; testRoutes?: boolean } = {},
+) {
   const server = await startServer({ limits: { signInPerAddressPerMinute: 10_000, ...limits }, ...extra });
   servers.push(server);
   return server.app;
@@ -46,7 +51,12 @@ function manualClock(start = Date.UTC(2026, 5, 10, 8)) {
 }
 
 const signInAnswer = (app: FastifyInstance, phone: string, password: string, remoteAddress?: string) =>
-  app.inject({ method: 'POST', url: '/api/auth', payload: { phone, password }, ...(remoteAddress ? { remoteAddress } : {}) });
+  app.inject({
+    method: 'POST',
+    url: '/api/auth',
+    payload: { phone, password },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
 
 describe('test endpoints', () => {
   it('are absent unless the server is started with them, and then need no token', async () => {
@@ -76,7 +86,10 @@ describe('test endpoints', () => {
 describe('sign-in limits', () => {
   it('locks a telephone out after the allowed wrong passwords, for longer at each further failure', async () => {
     const clock = manualClock();
-    const app = await serverWith({ signInFailuresPerPhone: 3, signInLockoutMs: 60_000, signInMaxLockoutMs: 3_600_000 }, clock);
+    const app = await serverWith(
+      { signInFailuresPerPhone: 3, signInLockoutMs: 60_000, signInMaxLockoutMs: 3_600_000 },
+      clock,
+    );
     const { phone, password } = FATIMA();
     for (let i = 0; i < 3; i++) {
       const res = await signInAnswer(app, phone, 'errada');
@@ -131,7 +144,8 @@ describe('sign-in limits', () => {
     const app = await startServer({ limits: { signInPerAddressPerMinute: 3 } });
     servers.push(app);
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await signInAnswer(app.app, `8600000${10 + i}`, 'errada', '10.0.0.7')).statusCode);
+    for (let i = 0; i < 4; i++)
+      statuses.push((await signInAnswer(app.app, `8600000${10 + i}`, 'errada', '10.0.0.7')).statusCode);
     assert.deepEqual(statuses, [200, 200, 200, 422]);
     const refused = await signInAnswer(app.app, FATIMA().phone, FATIMA().password, '10.0.0.7');
     const text = 'Demasiadas tentativas. Tente novamente dentro de 1 minuto.';
@@ -144,7 +158,9 @@ describe('sign-in limits', () => {
   it('refuses with 422 under telefone when the password queue is full, unknown telephones included', async () => {
     const app = await serverWith({ passwordHashConcurrency: 1, passwordHashQueue: 1 });
     // distinct unknown telephones: none is limited, each costs a check against the dummy hash
-    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => signInAnswer(app, `8711111${10 + i}`, 'errada')));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signInAnswer(app, `8711111${10 + i}`, 'errada')),
+    );
     const statuses = answers.map((r) => r.statusCode).sort();
     assert.deepEqual(statuses, [200, 200, 422, 422, 422, 422, 422, 422]);
     const busy = answers.find((r) => r.statusCode === 422)!;
@@ -169,12 +185,20 @@ describe('sign-in limits', () => {
   it('keeps a lock however many other telephones are tried meanwhile', async () => {
     const floods: [string, (app: FastifyInstance, round: number) => Promise<unknown>][] = [
       // each unknown telephone reaches a check and leaves one failure behind
-      ['new unknown telephones, one after the other', async (app, round) => {
-        for (let i = 0; i < 30; i++) await signInAnswer(app, `87${round}${String(100000 + i)}`, 'errada');
-      }],
+      [
+        'new unknown telephones, one after the other',
+        async (app, round) => {
+          for (let i = 0; i < 30; i++) await signInAnswer(app, `87${round}${String(100000 + i)}`, 'errada');
+        },
+      ],
       // all at once, most of them refused by the full password queue
-      ['new unknown telephones at once, beyond the password queue', (app, round) =>
-        Promise.all(Array.from({ length: 60 }, (_, i) => signInAnswer(app, `86${round}${String(100000 + i)}`, 'errada')))],
+      [
+        'new unknown telephones at once, beyond the password queue',
+        (app, round) =>
+          Promise.all(
+            Array.from({ length: 60 }, (_, i) => signInAnswer(app, `86${round}${String(100000 + i)}`, 'errada')),
+          ),
+      ],
     ];
     for (const [name, flood] of floods) {
       const clock = manualClock();
@@ -191,9 +215,17 @@ describe('sign-in limits', () => {
         if (guess.statusCode === 200) checks++;
       }
       assert.equal(checks, 0, `${name}: no guess reached a check while locked`);
-      assert.equal((await signInAnswer(app, phone, password)).statusCode, 422, `${name}: the right password is still refused`);
+      assert.equal(
+        (await signInAnswer(app, phone, password)).statusCode,
+        422,
+        `${name}: the right password is still refused`,
+      );
       clock.advance(60_001);
-      assert.equal((await signInAnswer(app, phone, password)).json().error, false, `${name}: signed in once the lock ended`);
+      assert.equal(
+        (await signInAnswer(app, phone, password)).json().error,
+        false,
+        `${name}: signed in once the lock ended`,
+      );
     }
   });
 
@@ -201,12 +233,24 @@ describe('sign-in limits', () => {
     const app = await serverWith({ signInFailuresPerPhone: 3, signInFailuresPerAccount: 8 });
     const { phone, password } = FATIMA();
     const owner = '10.0.0.7';
-    assert.equal((await signInAnswer(app, phone, password, owner)).json().error, false, 'the owner signs in at its phone');
+    assert.equal(
+      (await signInAnswer(app, phone, password, owner)).json().error,
+      false,
+      'the owner signs in at its phone',
+    );
     const attacker = [];
     for (let i = 0; i < 5; i++) attacker.push((await signInAnswer(app, phone, 'errada', '10.0.0.66')).statusCode);
     assert.deepEqual(attacker, [200, 200, 200, 422, 422]);
-    assert.equal((await signInAnswer(app, phone, password, '10.0.0.66')).statusCode, 422, 'the guessing address is refused even the right password');
-    assert.equal((await signInAnswer(app, phone, password, '10.0.0.8')).json().error, false, 'the owner from an address never seen signs in');
+    assert.equal(
+      (await signInAnswer(app, phone, password, '10.0.0.66')).statusCode,
+      422,
+      'the guessing address is refused even the right password',
+    );
+    assert.equal(
+      (await signInAnswer(app, phone, password, '10.0.0.8')).json().error,
+      false,
+      'the owner from an address never seen signs in',
+    );
     // spread over many addresses: the ceiling closes the account to addresses it does not know
     const spread = [];
     for (let i = 0; i < 10; i++) spread.push((await signInAnswer(app, phone, 'errada', `10.1.0.${i}`)).statusCode);
@@ -214,13 +258,22 @@ describe('sign-in limits', () => {
     const closed = await signInAnswer(app, phone, password, '10.2.0.1');
     assert.equal(closed.statusCode, 422);
     assert.equal(closed.json().errors.telefone[0], 'Demasiadas tentativas. Tente novamente dentro de 15 minutos.');
-    assert.equal((await signInAnswer(app, phone, password, owner)).json().error, false, 'the owner where it signed in before still signs in');
+    assert.equal(
+      (await signInAnswer(app, phone, password, owner)).json().error,
+      false,
+      'the owner where it signed in before still signs in',
+    );
   });
 
   it('never refuses a telephone that is not locked when the lock-out table is full', async () => {
     const app = await serverWith({ signInFailuresPerPhone: 2, signInTrackedPhones: 4 });
-    for (let i = 0; i < 4; i++) for (let n = 0; n < 2; n++) await signInAnswer(app, `8700000${10 + i}`, 'errada', '10.0.0.66');
-    assert.equal((await signInAnswer(app, '870000010', 'errada', '10.0.0.66')).statusCode, 422, 'the locks fill the table');
+    for (let i = 0; i < 4; i++)
+      for (let n = 0; n < 2; n++) await signInAnswer(app, `8700000${10 + i}`, 'errada', '10.0.0.66');
+    assert.equal(
+      (await signInAnswer(app, '870000010', 'errada', '10.0.0.66')).statusCode,
+      422,
+      'the locks fill the table',
+    );
     assert.equal((await signInAnswer(app, FATIMA().phone, FATIMA().password, '10.0.0.9')).json().error, false);
     assert.equal((await signInAnswer(app, '879999999', 'errada', '10.0.0.9')).statusCode, 200);
   });
@@ -283,7 +336,8 @@ describe('password change races', () => {
       assert.equal((await change).statusCode, 200);
       for (const answer of await Promise.all(attempts)) {
         const token = answer.json().token;
-        if (token) assert.equal((await getJson(app, `/api/verify-token/${token}`)).json().valid, false, `round ${round}`);
+        if (token)
+          assert.equal((await getJson(app, `/api/verify-token/${token}`)).json().valid, false, `round ${round}`);
       }
       await app.inject({ method: 'POST', url: '/__test/reset-counts' });
     }
@@ -320,7 +374,9 @@ describe('registration race', () => {
       // a part the server deletes: once there was a wait between the check and the insert here
       ['extra', photo],
     ];
-    const answers = await Promise.all(Array.from({ length: 30 }, () => postForm(app, '/api/v1/clientes/store', parts, token)));
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => postForm(app, '/api/v1/clientes/store', parts, token)),
+    );
     assert.equal(answers.filter((r) => r.statusCode === 200).length, 1);
     for (const refused of answers.filter((r) => r.statusCode !== 200)) {
       assert.equal(refused.statusCode, 422);
@@ -338,7 +394,10 @@ describe('headers', () => {
     }
     const picture = await app.inject({ method: 'GET', url: '/public/avatar-seed-0.png' });
     assert.equal(picture.headers['content-security-policy'], 'sandbox');
-    assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'], undefined);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/api/', headers: bearer('x') })).headers['content-security-policy'],
+      undefined,
+    );
   });
 
   it('keeps pictures out of every cache and out of other origins, while the API stays open to them', async () => {
@@ -359,7 +418,10 @@ describe('headers', () => {
       headers: { ...origin, 'access-control-request-method': 'GET' },
     });
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
-    assert.equal((await app.inject({ method: 'GET', url: '/api/', headers: origin })).headers['access-control-allow-origin'], '*');
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/api/', headers: origin })).headers['access-control-allow-origin'],
+      '*',
+    );
   });
 });
 
@@ -383,7 +445,11 @@ describe('answers the framework makes itself', () => {
       ['headers too large', `GET /api/ HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
       ['a request line that is not HTTP', 'NONSENSE\r\n\r\n', 400],
       ['an address with a broken escape', 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
-      ['a JSON body cut short', 'POST /api/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{"a":', 400],
+      [
+        'a JSON body cut short',
+        'POST /api/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{"a":',
+        400,
+      ],
       ['a routed answer', 'GET /api/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 200],
     ];
     for (const [label, request, status] of cases) {
@@ -401,7 +467,12 @@ describe('answers the framework makes itself', () => {
     const cases: [label: string, path: string, status: number, message: string][] = [
       ['a broken escape', '/api/verify-token/%zzSEGREDO', 400, 'Pedido inválido.'],
       ['a broken escape in a picture name', '/public/%E0%A4%A.jpgSEGREDO', 400, 'Pedido inválido.'],
-      ['a path segment over the longest parameter', `/api/verify-token/${'S'.repeat(600)}EGREDO`, 414, 'O endereço do pedido é demasiado longo.'],
+      [
+        'a path segment over the longest parameter',
+        `/api/verify-token/${'S'.repeat(600)}EGREDO`,
+        414,
+        'O endereço do pedido é demasiado longo.',
+      ],
     ];
     for (const [label, path, status, message] of cases) {
       const answer = await rawExchange(port, `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
@@ -462,16 +533,22 @@ describe('request log', () => {
       ['GET', '/%70ublic/avatar-seed-1.png'],
       ['GET', '/public/nada-ainda.jpg'],
     ];
-    for (const [method, url] of calls) await server.app.inject({ method, url, headers: bearer(token), payload: method === 'POST' ? { current: 'x' } : undefined });
+    for (const [method, url] of calls)
+      await server.app.inject({
+        method,
+        url,
+        headers: bearer(token),
+        payload: method === 'POST' ? { current: 'x' } : undefined,
+      });
     const log = lines.join('');
     assert.ok(log.includes('/api/verify-token/[hidden]'), log.slice(0, 500));
     assert.ok(log.includes('/api/v1/home'));
     assert.ok(!log.includes(token), 'the token appears nowhere in the log');
-    for (const part of [token.slice(0, 12), token.slice(-12), 'avatar-seed', 'nada-ainda']) assert.ok(!log.includes(part), `${part} is not in the log`);
+    for (const part of [token.slice(0, 12), token.slice(-12), 'avatar-seed', 'nada-ainda'])
+      assert.ok(!log.includes(part), `${part} is not in the log`);
     assert.ok(!log.includes(FATIMA().password), 'nor the password');
   });
 });
-
 
 describe('connection cap', () => {
   /** Opens a connection and resolves once it is established (and, when refused, with its answer). */
@@ -496,7 +573,9 @@ describe('connection cap', () => {
     const refusedText = await third.answer;
     assert.match(refusedText, /^HTTP\/1.1 503 /);
     assert.match(refusedText, /\r\nretry-after: 5\r\n/i);
-    assert.deepEqual(JSON.parse(refusedText.split('\r\n\r\n')[1]!), { message: 'O servidor tem demasiadas ligações abertas. Tente novamente dentro de instantes.' });
+    assert.deepEqual(JSON.parse(refusedText.split('\r\n\r\n')[1]!), {
+      message: 'O servidor tem demasiadas ligações abertas. Tente novamente dentro de instantes.',
+    });
     // other addresses, up to the cap over all
     const b = [await open(port, '127.0.0.3'), await open(port, '127.0.0.4')];
     const fifth = await open(port, '127.0.0.5');

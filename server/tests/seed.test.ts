@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { createSeedState, demoAccounts } from '../data/seed';
 import { MAX_OPEN_RENTALS, Store } from '../data/store';
 import { PROVINCES, type Agent } from '../data/types';
@@ -32,7 +33,9 @@ describe('seed data', () => {
     const docs = state.clients.map((c) => c.numDoc);
     assert.ok(docs.every((d) => /^\d{12}[A-Z]$/.test(d)));
     assert.equal(new Set(docs).size, docs.length);
-    assert.ok(state.clients.every((c) => c.provincia === null || (PROVINCES as readonly string[]).includes(c.provincia)));
+    assert.ok(
+      state.clients.every((c) => c.provincia === null || (PROVINCES as readonly string[]).includes(c.provincia)),
+    );
     assert.deepEqual([...new Set(state.clients.map((c) => c.status))].sort(), ['Inadiplente', 'Novo', 'Regular']);
     for (const a of agents) {
       const n = state.clients.filter((c) => c.agentId === a.id).length;
@@ -56,7 +59,11 @@ describe('seed data', () => {
       assert.ok(r.startedAt < NOW);
       if (r.endedAt !== null) assert.ok(r.endedAt > r.startedAt && r.endedAt < NOW);
       const held = s.assignments.find(
-        (a) => a.lanternId === r.lanternId && a.holder.kind === 'agent' && a.holder.agentId === r.agentId && a.assignedAt <= r.startedAt,
+        (a) =>
+          a.lanternId === r.lanternId &&
+          a.holder.kind === 'agent' &&
+          a.holder.agentId === r.agentId &&
+          a.assignedAt <= r.startedAt,
       );
       assert.ok(held, `rental ${r.id} of a lantern the agent did not hold`);
     }
@@ -73,7 +80,8 @@ describe('seed data', () => {
   it('assigns lanterns in every state to agents, stock to supervisors, and at most one holder each', () => {
     const store = new Store(() => NOW);
     const agentStates = new Set(agents.flatMap((a) => store.agentLanterns(a.id).map((h) => h.lantern.status)));
-    for (const st of ['Activo', 'Alugado', 'Em Stock', 'Em stock', 'Perdido', 'Danificado']) assert.ok(agentStates.has(st as never), st);
+    for (const st of ['Activo', 'Alugado', 'Em Stock', 'Em stock', 'Perdido', 'Danificado'])
+      assert.ok(agentStates.has(st as never), st);
     for (const s of state.users.filter((u) => u.role === 'Marketing')) {
       const stock = store.supervisorLanterns(s.id);
       assert.ok(stock.length > 0 && stock.some((h) => h.lantern.status === 'Em Stock'), s.name);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { API_VERSION } from '../config';
 import { bearer, FATIMA, getJson, HELENA, postJson, signIn, startServer, type TestServer } from './helpers';
 
@@ -140,9 +141,13 @@ describe('token check and sign-out', () => {
 
   it('answers only `valid` and the role while the test switch asks for it, and whole again after a reset', async () => {
     const token = await signIn(server.app, FATIMA());
-    const turn = (phone: boolean) => server.app.inject({ method: 'POST', url: '/__test/token-check', payload: { phone } });
+    const turn = (phone: boolean) =>
+      server.app.inject({ method: 'POST', url: '/__test/token-check', payload: { phone } });
     assert.equal((await turn(false)).statusCode, 200);
-    assert.deepEqual((await getJson(server.app, `/api/verify-token/${token}`)).json(), { valid: true, user: { role: 'Agente' } });
+    assert.deepEqual((await getJson(server.app, `/api/verify-token/${token}`)).json(), {
+      valid: true,
+      user: { role: 'Agente' },
+    });
     await server.app.inject({ method: 'POST', url: '/__test/reset' });
     const fresh = await signIn(server.app, FATIMA());
     assert.equal((await getJson(server.app, `/api/verify-token/${fresh}`)).json().user.phone, FATIMA().phone);

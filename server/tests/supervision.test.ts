@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import {
   CARLOS,
   EDSON,
@@ -42,15 +43,13 @@ describe('supervisor dashboard', () => {
     assert.equal(body.name, HELENA().name);
     assert.equal(body.phone, HELENA().phone);
     assert.equal(body.agentes, 3);
-    for (const key of ['visitas_mes', 'trocas_mes', 'total_visitas', 'total_trocas']) assert.equal(typeof body[key], 'number', key);
+    for (const key of ['visitas_mes', 'trocas_mes', 'total_visitas', 'total_trocas'])
+      assert.equal(typeof body[key], 'number', key);
     // the refresh reads the month's figures from the totals: both pairs must agree
     assert.equal(body.total_visitas, body.visitas_mes);
     assert.equal(body.total_trocas, body.trocas_mes);
     const stock = stockOf(state, HELENA().id);
-    assert.deepEqual(
-      body.productos.map((p: { id: number }) => p.id).sort(),
-      stock.map((l) => l.assignment_id).sort(),
-    );
+    assert.deepEqual(body.productos.map((p: { id: number }) => p.id).sort(), stock.map((l) => l.assignment_id).sort());
     for (const p of body.productos) assert.equal(typeof p.producto.codigo, 'string');
     assert.ok(body.alertas.length > 0);
     for (const a of body.alertas) for (const key of ['id', 'nome', 'mensagem']) assert.ok(key in a, key);
@@ -103,15 +102,49 @@ describe('lantern replacement', () => {
     // the same faulty lantern cannot be replaced twice
     const again = await trocar(found.agente_id, found.produtoAgente.id, after.productos[0].id);
     assert.equal(again.json().error, true);
-    assert.equal((await getJson(server.app, `/api/v1/user/agentes/verificar/${faulty.codigo}`, helena)).statusCode, 404);
+    assert.equal(
+      (await getJson(server.app, `/api/v1/user/agentes/verificar/${faulty.codigo}`, helena)).statusCode,
+      404,
+    );
   });
 
   const wrong: [string, () => [number, number | null, number | null]][] = [
-    ["another agent's lantern", () => [CARLOS().id, lanternOf(state, FATIMA().id, 'Danificado').assignment_id, stockOf(state, HELENA().id)[0]!.assignment_id]],
-    ["another supervisor's stock", () => [CARLOS().id, lanternOf(state, CARLOS().id, 'Danificado').assignment_id, stockOf(state, JORGE().id)[0]!.assignment_id]],
-    ['a stock id that is an agent lantern', () => [CARLOS().id, lanternOf(state, CARLOS().id, 'Danificado').assignment_id, lanternOf(state, CARLOS().id, 'Activo').assignment_id]],
-    ['a lantern out with a client', () => [CARLOS().id, lanternOf(state, CARLOS().id, 'Alugado').assignment_id, stockOf(state, HELENA().id)[0]!.assignment_id]],
-    ['lantern ids instead of assignment ids', () => [CARLOS().id, lanternOf(state, CARLOS().id, 'Danificado').id, stockOf(state, HELENA().id)[0]!.id]],
+    [
+      "another agent's lantern",
+      () => [
+        CARLOS().id,
+        lanternOf(state, FATIMA().id, 'Danificado').assignment_id,
+        stockOf(state, HELENA().id)[0]!.assignment_id,
+      ],
+    ],
+    [
+      "another supervisor's stock",
+      () => [
+        CARLOS().id,
+        lanternOf(state, CARLOS().id, 'Danificado').assignment_id,
+        stockOf(state, JORGE().id)[0]!.assignment_id,
+      ],
+    ],
+    [
+      'a stock id that is an agent lantern',
+      () => [
+        CARLOS().id,
+        lanternOf(state, CARLOS().id, 'Danificado').assignment_id,
+        lanternOf(state, CARLOS().id, 'Activo').assignment_id,
+      ],
+    ],
+    [
+      'a lantern out with a client',
+      () => [
+        CARLOS().id,
+        lanternOf(state, CARLOS().id, 'Alugado').assignment_id,
+        stockOf(state, HELENA().id)[0]!.assignment_id,
+      ],
+    ],
+    [
+      'lantern ids instead of assignment ids',
+      () => [CARLOS().id, lanternOf(state, CARLOS().id, 'Danificado').id, stockOf(state, HELENA().id)[0]!.id],
+    ],
   ];
   for (const [label, args] of wrong) {
     it(`refuses ${label} with error true and changes nothing`, async () => {
@@ -155,10 +188,7 @@ describe('alerts', () => {
 describe("a supervisor's agents", () => {
   it('lists only their own agents with dias, lanternas and a status', async () => {
     const list = (await getJson(server.app, '/api/v1/user/agentes', helena)).json();
-    assert.deepEqual(
-      list.map((a: { id: number }) => a.id).sort(),
-      [3, 4, 5],
-    );
+    assert.deepEqual(list.map((a: { id: number }) => a.id).sort(), [3, 4, 5]);
     for (const a of list) {
       assert.equal(typeof a.agent.name, 'string');
       assert.equal(typeof a.dias, 'number');
@@ -187,7 +217,10 @@ describe("a supervisor's agents", () => {
   it("confirms the agent's lantern, refuses another's with 404, and answers a nobody's lantern without id", async () => {
     const mine = lanternOf(state, FATIMA().id, 'Danificado');
     const ok = (await getJson(server.app, `/api/v1/user/agentes/3/verificar/${mine.codigo}`, helena)).json();
-    assert.deepEqual({ id: ok.id, codigo: ok.codigo, status: ok.status }, { id: mine.id, codigo: mine.codigo, status: 'Danificado' });
+    assert.deepEqual(
+      { id: ok.id, codigo: ok.codigo, status: ok.status },
+      { id: mine.id, codigo: mine.codigo, status: 'Danificado' },
+    );
 
     const others = lanternOf(state, CARLOS().id, 'Activo');
     const refused = await getJson(server.app, `/api/v1/user/agentes/3/verificar/${others.codigo}`, helena);
@@ -235,7 +268,9 @@ describe('visits', () => {
     assert.match(top.data, /^\d{2}\/\d{2}\/\d{4}$/);
     assert.match(top.hora, /^\d{2}:\d{2}$/);
     assert.equal(after.dias, 0);
-    const listed = (await getJson(server.app, '/api/v1/user/agentes', helena)).json().find((a: { id: number }) => a.id === agentId);
+    const listed = (await getJson(server.app, '/api/v1/user/agentes', helena))
+      .json()
+      .find((a: { id: number }) => a.id === agentId);
     assert.equal(listed.dias, 0);
     assert.equal(listed.status, 'normal');
 
@@ -257,8 +292,19 @@ describe('visits', () => {
   const invalid: [string, () => FormPart[], string[]][] = [
     ['no lantern', () => visitParts([]), ['lanternas']],
     ["another agent's lantern", () => visitParts([lanternOf(state, FATIMA().id, 'Activo').codigo]), ['lanternas']],
-    ['lanterns under another part name', () => visitParts([]).concat([['lanternas', lanternOf(state, CARLOS().id, 'Activo').codigo]]), ['lanternas']],
-    ['no photo nor location', () => visitParts([lanternOf(state, CARLOS().id, 'Activo').codigo]).filter(([n]) => n !== 'foto' && n !== 'localizacao'), ['foto', 'localizacao']],
+    [
+      'lanterns under another part name',
+      () => visitParts([]).concat([['lanternas', lanternOf(state, CARLOS().id, 'Activo').codigo]]),
+      ['lanternas'],
+    ],
+    [
+      'no photo nor location',
+      () =>
+        visitParts([lanternOf(state, CARLOS().id, 'Activo').codigo]).filter(
+          ([n]) => n !== 'foto' && n !== 'localizacao',
+        ),
+      ['foto', 'localizacao'],
+    ],
   ];
   for (const [label, parts, fields] of invalid) {
     it(`answers 422 for ${label} and records nothing`, async () => {

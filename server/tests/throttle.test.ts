@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { addressKey, FailureCounter, GateFullError, HashGate, SignInFailures, type SignInPolicy } from '../lib/throttle';
+
+import {
+  addressKey,
+  FailureCounter,
+  GateFullError,
+  HashGate,
+  SignInFailures,
+  type SignInPolicy,
+} from '../lib/throttle';
 
 describe('failure memory of one key', () => {
   it('makes room by forgetting keys below their allowance, never a locked one; full of locks, it lets a new key through untracked', () => {
@@ -103,12 +111,21 @@ describe('hash gate', () => {
     );
     assert.deepEqual(gate.busy, { running: 0, waiting: 0 });
     // a failing job frees its slot too
-    await assert.rejects(gate.run('10.0.0.1', () => Promise.reject(new Error('boom'))), /boom/);
+    await assert.rejects(
+      gate.run('10.0.0.1', () => Promise.reject(new Error('boom'))),
+      /boom/,
+    );
     assert.equal(await gate.run('10.0.0.1', async () => 'again'), 'again');
   });
 
   // Jobs from the addresses given, sent together in that order; what each job got, and the order the jobs started in.
-  const gateCases: [name: string, gate: [concurrency: number, queue: number, perAddress: number], sent: string[], results: string[], started: string[]][] = [
+  const gateCases: [
+    name: string,
+    gate: [concurrency: number, queue: number, perAddress: number],
+    sent: string[],
+    results: string[],
+    started: string[],
+  ][] = [
     [
       'an address beyond its share is refused, and another address goes before its later jobs',
       [1, 8, 2],
@@ -192,10 +209,18 @@ describe('sign-in lock-out per telephone and address, with an account ceiling', 
     failures.finish(phone, address, account, right && account !== undefined);
     return right && account !== undefined ? 'signed in' : 'checked';
   };
-  type Step = [what: string, run: (f: SignInFailures, clock: { advance(ms: number): void }) => string | string[], expected: string | string[]];
-  const wrongFrom = (address: string, times: number) => (f: SignInFailures) => Array.from({ length: times }, () => attempt(f, address, false));
+  type Step = [
+    what: string,
+    run: (f: SignInFailures, clock: { advance(ms: number): void }) => string | string[],
+    expected: string | string[],
+  ];
+  const wrongFrom = (address: string, times: number) => (f: SignInFailures) =>
+    Array.from({ length: times }, () => attempt(f, address, false));
   const rightFrom = (address: string) => (f: SignInFailures) => attempt(f, address, true);
-  const wait = (ms: number) => (_: SignInFailures, clock: { advance(ms: number): void }) => (clock.advance(ms), 'waited');
+  const wait = (ms: number) => (_: SignInFailures, clock: { advance(ms: number): void }) => (
+    clock.advance(ms),
+    'waited'
+  );
   const cases: [name: string, steps: Step[]][] = [
     [
       'guesses from one address lock that address out, and the owner elsewhere still signs in',
@@ -209,7 +234,11 @@ describe('sign-in lock-out per telephone and address, with an account ceiling', 
       'an attacker who keeps one address guessing all day never locks the owner out',
       [
         ...Array.from({ length: 24 }, (_, hour): Step[] => [
-          [`hour ${hour}: attacker`, wrongFrom('10.0.0.66', 3), hour === 0 ? ['checked', 'checked', 'checked'] : ['checked', 'refused', 'refused']],
+          [
+            `hour ${hour}: attacker`,
+            wrongFrom('10.0.0.66', 3),
+            hour === 0 ? ['checked', 'checked', 'checked'] : ['checked', 'refused', 'refused'],
+          ],
           [`hour ${hour}: owner`, rightFrom('10.0.0.7'), 'signed in'],
           [`hour ${hour}: wait`, wait(HOUR), 'waited'],
         ]).flat(),
@@ -219,48 +248,105 @@ describe('sign-in lock-out per telephone and address, with an account ceiling', 
       'guesses spread over many addresses stop at the account ceiling; the owner where it signed in before still signs in',
       [
         ['owner signs in at its phone', rightFrom('10.0.0.7'), 'signed in'],
-        ['ten addresses guess once each', (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.1.0.${i}`, false)), Array(10).fill('checked')],
+        [
+          'ten addresses guess once each',
+          (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.1.0.${i}`, false)),
+          Array(10).fill('checked'),
+        ],
         ['a fresh address is refused without a check', wrongFrom('10.1.1.1', 1), ['refused']],
         ['the right password from a fresh address is refused too', rightFrom('10.1.1.2'), 'refused'],
         ['the owner at its known address signs in', rightFrom('10.0.0.7'), 'signed in'],
-        ['a success cleared the count: ten more guesses reach a check', (f) => Array.from({ length: 11 }, (_, i) => attempt(f, `10.2.0.${i}`, false)), [...Array(10).fill('checked'), 'refused']],
-        ['after the account lock, one more try; the next closes it for twice as long', (f, clock) => {
-          clock.advance(15 * MIN);
-          const first = attempt(f, '10.3.0.1', false);
-          clock.advance(15 * MIN);
-          const second = attempt(f, '10.3.0.2', false);
-          clock.advance(15 * MIN);
-          return [first, second, attempt(f, '10.3.0.3', false)];
-        }, ['checked', 'refused', 'checked']],
+        [
+          'a success cleared the count: ten more guesses reach a check',
+          (f) => Array.from({ length: 11 }, (_, i) => attempt(f, `10.2.0.${i}`, false)),
+          [...Array(10).fill('checked'), 'refused'],
+        ],
+        [
+          'after the account lock, one more try; the next closes it for twice as long',
+          (f, clock) => {
+            clock.advance(15 * MIN);
+            const first = attempt(f, '10.3.0.1', false);
+            clock.advance(15 * MIN);
+            const second = attempt(f, '10.3.0.2', false);
+            clock.advance(15 * MIN);
+            return [first, second, attempt(f, '10.3.0.3', false)];
+          },
+          ['checked', 'refused', 'checked'],
+        ],
       ],
     ],
     [
       'a known address keeps only its own allowance while the account is closed',
       [
         ['owner signs in at its phone', rightFrom('10.0.0.7'), 'signed in'],
-        ['ten addresses guess once each', (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.1.0.${i}`, false)), Array(10).fill('checked')],
+        [
+          'ten addresses guess once each',
+          (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.1.0.${i}`, false)),
+          Array(10).fill('checked'),
+        ],
         ['guesses from the known address', wrongFrom('10.0.0.7', 4), ['checked', 'checked', 'checked', 'refused']],
       ],
     ],
     [
       'an address is known for a while only, and only the latest few per account',
       [
-        ['owner signs in at three places', (f) => ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((a) => attempt(f, a, true)), ['signed in', 'signed in', 'signed in']],
-        ['ten addresses guess once each', (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.1.0.${i}`, false)), Array(10).fill('checked')],
-        ['the oldest of the three is forgotten, the other two are known', (f) => ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((a) => attempt(f, a, true)), ['refused', 'signed in', 'signed in']],
+        [
+          'owner signs in at three places',
+          (f) => ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((a) => attempt(f, a, true)),
+          ['signed in', 'signed in', 'signed in'],
+        ],
+        [
+          'ten addresses guess once each',
+          (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.1.0.${i}`, false)),
+          Array(10).fill('checked'),
+        ],
+        [
+          'the oldest of the three is forgotten, the other two are known',
+          (f) => ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((a) => attempt(f, a, true)),
+          ['refused', 'signed in', 'signed in'],
+        ],
         ['thirty days later', wait(30 * 24 * HOUR), 'waited'],
-        ['ten more guesses close the account again', (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.2.0.${i}`, false)), Array(10).fill('checked')],
-        ['the addresses are no longer known', (f) => ['10.0.0.2', '10.0.0.3'].map((a) => attempt(f, a, true)), ['refused', 'refused']],
+        [
+          'ten more guesses close the account again',
+          (f) => Array.from({ length: 10 }, (_, i) => attempt(f, `10.2.0.${i}`, false)),
+          Array(10).fill('checked'),
+        ],
+        [
+          'the addresses are no longer known',
+          (f) => ['10.0.0.2', '10.0.0.3'].map((a) => attempt(f, a, true)),
+          ['refused', 'refused'],
+        ],
       ],
     ],
     [
       'a table full of locks never refuses a telephone that is not locked, and the ceiling still holds',
       [
-        ['two addresses locked out of an unknown telephone fill a table of two', (f) => ['10.9.0.1', '10.9.0.2'].flatMap((a) => Array.from({ length: 3 }, () => attempt(f, a, false, '870000001'))), Array(6).fill('checked')],
-        ['a fresh pair is let through untracked until the account ceiling stops it', wrongFrom('10.0.0.66', 11), [...Array(10).fill('checked'), 'refused']],
-        ['an unknown telephone is never refused by the full table', (f) => Array.from({ length: 5 }, () => attempt(f, '10.0.0.67', false, '879999999')), Array(5).fill('checked')],
-        ['spread over many addresses, it meets the same ceiling as an account', (f) => Array.from({ length: 6 }, (_, i) => attempt(f, `10.4.0.${i}`, false, '879999999')), [...Array(5).fill('checked'), 'refused']],
-        ['the locks were kept', (f) => ['10.9.0.1', '10.9.0.2'].map((a) => attempt(f, a, false, '870000001')), ['refused', 'refused']],
+        [
+          'two addresses locked out of an unknown telephone fill a table of two',
+          (f) =>
+            ['10.9.0.1', '10.9.0.2'].flatMap((a) => Array.from({ length: 3 }, () => attempt(f, a, false, '870000001'))),
+          Array(6).fill('checked'),
+        ],
+        [
+          'a fresh pair is let through untracked until the account ceiling stops it',
+          wrongFrom('10.0.0.66', 11),
+          [...Array(10).fill('checked'), 'refused'],
+        ],
+        [
+          'an unknown telephone is never refused by the full table',
+          (f) => Array.from({ length: 5 }, () => attempt(f, '10.0.0.67', false, '879999999')),
+          Array(5).fill('checked'),
+        ],
+        [
+          'spread over many addresses, it meets the same ceiling as an account',
+          (f) => Array.from({ length: 6 }, (_, i) => attempt(f, `10.4.0.${i}`, false, '879999999')),
+          [...Array(5).fill('checked'), 'refused'],
+        ],
+        [
+          'the locks were kept',
+          (f) => ['10.9.0.1', '10.9.0.2'].map((a) => attempt(f, a, false, '870000001')),
+          ['refused', 'refused'],
+        ],
       ],
     ],
   ];
@@ -268,7 +354,10 @@ describe('sign-in lock-out per telephone and address, with an account ceiling', 
     it(name, () => {
       let now = Date.UTC(2026, 5, 10, 8);
       const full = name.startsWith('a table full');
-      const failures = new SignInFailures(full ? { ...policy, perAddress: { ...policy.perAddress, maxEntries: 2 } } : policy, () => now);
+      const failures = new SignInFailures(
+        full ? { ...policy, perAddress: { ...policy.perAddress, maxEntries: 2 } } : policy,
+        () => now,
+      );
       const clock = { advance: (ms: number) => void (now += ms) };
       for (const [what, run, expected] of steps) assert.deepEqual(run(failures, clock), expected, what);
     });

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { FATIMA, getJson, postJson, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -25,7 +26,11 @@ after(async () => {
 });
 
 describe('compression', () => {
-  const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
 
   it('sends JSON answers and the web build brotli- or gzip-compressed, as the browser accepts', async () => {
     const token = await signIn(server.app, FATIMA());
@@ -47,7 +52,8 @@ describe('compression', () => {
         assert.equal(res.statusCode, 200, `${url} ${accepted}`);
         assert.equal(res.headers['content-encoding'] ?? 'identity', encoding, `${url} ${accepted}`);
         assert.equal(unpack[encoding]!(res.rawPayload).toString(), expected, `${url} ${accepted}`);
-        if (encoding !== 'identity') assert.ok(res.rawPayload.length < expected.length / 2, `${url} ${accepted} barely shrank`);
+        if (encoding !== 'identity')
+          assert.ok(res.rawPayload.length < expected.length / 2, `${url} ${accepted} barely shrank`);
       }
     }
   });
@@ -102,7 +108,11 @@ describe('web build', () => {
     const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/clientes',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], '*');
@@ -137,7 +147,11 @@ describe('test endpoints', () => {
     const [lantern] = (await getJson(server.app, '/api/v1/productos/activos', token)).json();
     const clients = (await getJson(server.app, '/api/v1/clientes', token)).json().data;
     const client = clients.find((c: { alugueres_activos: number }) => c.alugueres_activos === 0);
-    assert.equal((await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: lantern.id }, token)).json().error, false);
+    assert.equal(
+      (await postJson(server.app, `/api/v1/clientes/${client.id}/alugar`, { producto_id: lantern.id }, token)).json()
+        .error,
+      false,
+    );
 
     await server.app.inject({ method: 'POST', url: '/__test/reset' });
     assert.equal((await getJson(server.app, '/api/v1/clientes', token)).statusCode, 401);
@@ -166,7 +180,10 @@ describe('content security policy', () => {
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
     }
     // the API's JSON answers are no pages
-    assert.equal((await server.app.inject({ method: 'GET', url: '/api/' })).headers['content-security-policy'], undefined);
+    assert.equal(
+      (await server.app.inject({ method: 'GET', url: '/api/' })).headers['content-security-policy'],
+      undefined,
+    );
   });
 
   it('lets the pages call the API where the build was made against another origin, and nothing else', async () => {
@@ -177,6 +194,9 @@ describe('content security policy', () => {
     } finally {
       await own.close();
     }
-    assert.match(String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']), /connect-src 'self' blob:;/);
+    assert.match(
+      String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']),
+      /connect-src 'self' blob:;/,
+    );
   });
 });

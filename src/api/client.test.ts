@@ -49,14 +49,17 @@ describe('joining paths to the base', () => {
     return addresses;
   }
 
-  it.each([API_BASE_URL, `${API_BASE_URL}/`])('from the base %s, every call reaches base + one slash + path', async (base) => {
-    expect(await addressesReached(base, ['/v1/home', 'v1/home', '/', '/verify-token/abc'])).toEqual([
-      `${API_BASE_URL}/v1/home`,
-      `${API_BASE_URL}/v1/home`,
-      `${API_BASE_URL}/`,
-      `${API_BASE_URL}/verify-token/abc`,
-    ]);
-  });
+  it.each([API_BASE_URL, `${API_BASE_URL}/`])(
+    'from the base %s, every call reaches base + one slash + path',
+    async (base) => {
+      expect(await addressesReached(base, ['/v1/home', 'v1/home', '/', '/verify-token/abc'])).toEqual([
+        `${API_BASE_URL}/v1/home`,
+        `${API_BASE_URL}/v1/home`,
+        `${API_BASE_URL}/`,
+        `${API_BASE_URL}/verify-token/abc`,
+      ]);
+    },
+  );
 
   it('sends a path with or without its leading slash to the same place', async () => {
     fakeApi.on('GET', '/v1/home', { status: 200, data: {} });
@@ -92,13 +95,16 @@ describe('dot segments', () => {
     expect(fakeApi.requests).toHaveLength(0);
   });
 
-  it.each(['...', '%2e', '.a', 'a.', 'KLM.01', 'a/../b'])('a value %j is sent as one segment that URL parsers keep', async (code) => {
-    const path = `/v1/productos/lanternas/${pathSegment(code)}`;
-    fakeApi.on('GET', path, { status: 200, data: {} });
-    await api.get(path);
-    expect(fakeApi.requests).toHaveLength(1);
-    expect(new URL(`${API_BASE_URL}${path}`).pathname).toBe(`/api${path}`);
-  });
+  it.each(['...', '%2e', '.a', 'a.', 'KLM.01', 'a/../b'])(
+    'a value %j is sent as one segment that URL parsers keep',
+    async (code) => {
+      const path = `/v1/productos/lanternas/${pathSegment(code)}`;
+      fakeApi.on('GET', path, { status: 200, data: {} });
+      await api.get(path);
+      expect(fakeApi.requests).toHaveLength(1);
+      expect(new URL(`${API_BASE_URL}${path}`).pathname).toBe(`/api${path}`);
+    },
+  );
 
   it.each([
     ['/v1/a/.', true],
@@ -201,7 +207,10 @@ describe('extra headers', () => {
     await api.get('/v1/home', { Accept: 'text/plain', 'X-Canal': 'app' });
     await api.post('auth', { phone: '841234567' }, { 'Content-Type': 'application/json; charset=utf-8' });
     expect(fakeApi.requests[0].headers).toMatchObject({ Accept: 'text/plain', 'X-Canal': 'app' });
-    expect(fakeApi.requests[1].headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' });
+    expect(fakeApi.requests[1].headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
   });
 });
 
@@ -258,7 +267,9 @@ describe('bodies', () => {
       request.reportUpload(1024);
       return { status: 200, data: {} };
     });
-    await api.post('v1/clientes/store', new FormData(), undefined, { onUploadProgress: (percent) => told.push(percent) });
+    await api.post('v1/clientes/store', new FormData(), undefined, {
+      onUploadProgress: (percent) => told.push(percent),
+    });
     expect(told).toEqual([null]);
   });
 });

@@ -108,7 +108,12 @@ export function createApiClient(baseURL: string = API_BASE_URL) {
     },
 
     /** JSON bodies go as JSON text; a FormData goes as multipart with the boundary set by the platform. */
-    async post<T = unknown>(path: string, body: object, headers?: ExtraHeaders, options: PostOptions = {}): Promise<ApiAnswer<T>> {
+    async post<T = unknown>(
+      path: string,
+      body: object,
+      headers?: ExtraHeaders,
+      options: PostOptions = {},
+    ): Promise<ApiAnswer<T>> {
       const contentType = isFormData(body) ? 'multipart/form-data' : 'application/json';
       const { onUploadProgress } = options;
       try {

@@ -7,7 +7,8 @@ import { anySendUnderWay, newIdempotencyKey, SendKey } from './sendKey';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('the send key of one action', () => {
-  const answered = (status: number) => new ApiFailure('answered', `Request failed with status code ${status}`, status, { message: 'x' });
+  const answered = (status: number) =>
+    new ApiFailure('answered', `Request failed with status code ${status}`, status, { message: 'x' });
   // The key's life, one row per way the first send ended: whether the same action pressed
   // again goes under the same key (the server then does it once) or under a new one.
   it.each<[string, unknown, boolean]>([

@@ -11,8 +11,18 @@ const calls: [string, string, string, (key: string) => Promise<unknown>][] = [
   ['registration', 'POST', '/v1/clientes/store', (key) => enviarCadastro(new FormData(), undefined, key)],
   ['rent', 'POST', '/v1/clientes/7/alugar', (key) => alugarLanterna('7', { producto_id: 3 }, key)],
   ['return', 'POST', '/v1/clientes/7/devolver', (key) => devolverAluguer('7', { aluguer_id: 5 }, key)],
-  ['visit', 'POST', '/v1/user/agentes/12/nova/visita', (key) => enviarVisita('12', new FormData(), () => undefined, key)],
-  ['replacement', 'GET', '/v1/user/agentes/trocar/4/9/2', (key) => trocarLanterna({ agent_id: 4, producto_id: 9 }, 2, key)],
+  [
+    'visit',
+    'POST',
+    '/v1/user/agentes/12/nova/visita',
+    (key) => enviarVisita('12', new FormData(), () => undefined, key),
+  ],
+  [
+    'replacement',
+    'GET',
+    '/v1/user/agentes/trocar/4/9/2',
+    (key) => trocarLanterna({ agent_id: 4, producto_id: 9 }, 2, key),
+  ],
   ['alert seen', 'GET', '/v1/user/alertas/8', (key) => marcarAlertaVisto(8, key)],
   [
     'password change',
@@ -30,6 +40,8 @@ describe('the send key on the wire', () => {
   it.each(calls)('the %s sends %s %s with its Idempotency-Key', async (_name, method, path, call) => {
     fakeApi.on(method, path, { status: 200, data: { error: false } });
     await call('chave-da-accao');
-    expect(fakeApi.requestsTo(method, path).map((request) => request.headers['Idempotency-Key'])).toEqual(['chave-da-accao']);
+    expect(fakeApi.requestsTo(method, path).map((request) => request.headers['Idempotency-Key'])).toEqual([
+      'chave-da-accao',
+    ]);
   });
 });

@@ -8,7 +8,14 @@ const LONG = 'O agente não devolveu as lanternas avariadas dentro do prazo comb
 
 describe('an alert card', () => {
   it('shows the whole message, on as many lines as it needs', () => {
-    render(<AlertCard title="URGENTE" message={LONG} look={{ background: colors.redLight, icon: colors.red }} onPress={jest.fn()} />);
+    render(
+      <AlertCard
+        title="URGENTE"
+        message={LONG}
+        look={{ background: colors.redLight, icon: colors.red }}
+        onPress={jest.fn()}
+      />,
+    );
     const message = screen.getByText(LONG);
     expect(message.props.numberOfLines).toBeUndefined();
     expect(screen.getByText('URGENTE').props.numberOfLines).toBeUndefined();

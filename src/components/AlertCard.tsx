@@ -1,13 +1,13 @@
-import { memo, type Ref } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { memo, type Ref } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, lineHeight, radius, spacing } from '@/theme';
 
-import { textHeight, type TextFont } from './textHeight';
 import { Button } from './Button';
 import { unbreakableCodes } from './codeText';
+import { textHeight, type TextFont } from './textHeight';
 
 /** The colours of an alert's icon square, from the screen's own table. */
 type AlertLook = { background: string; icon: string };
@@ -43,10 +43,19 @@ const BESIDE_TEXTS = 2 * BORDER + 2 * CARD_PADDING + ICON_BOX + ICON + 2 * CARD_
  */
 // `spacingVersion`: the page's forced text spacing (`useTextSpacing`) the height is measured under; a
 // caller that keeps heights keys them by it.
-export function alertCardSlot(title: string, message: string, width: number, fontScale = 1, spacingVersion = 0): number {
+export function alertCardSlot(
+  title: string,
+  message: string,
+  width: number,
+  fontScale = 1,
+  spacingVersion = 0,
+): number {
   void spacingVersion;
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
-  const texts = textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) + TEXT_GAP + textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
+  const texts =
+    textHeight(title, textWidth, scaled(TITLE_FONT, fontScale)) +
+    TEXT_GAP +
+    textHeight(message, textWidth, scaled(MESSAGE_FONT, fontScale));
   return Math.ceil(2 * BORDER + 2 * CARD_PADDING + Math.max(ICON_BOX, texts)) + CARD_MARGIN;
 }
 
@@ -59,9 +68,23 @@ function scaled(font: TextFont, fontScale: number): TextFont {
  * whole message under it and a chevron. The whole card is one pressable area. In a list of
  * rows it fills its row, less the margin below it.
  */
-export const AlertCard = memo(function AlertCard({ title, message, look, onPress, testID, iconTestID, style, ref }: AlertCardProps) {
+export const AlertCard = memo(function AlertCard({
+  title,
+  message,
+  look,
+  onPress,
+  testID,
+  iconTestID,
+  style,
+  ref,
+}: AlertCardProps) {
   return (
-    <Button ref={ref} testID={testID} onPress={onPress} style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}>
+    <Button
+      ref={ref}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+    >
       <View style={[styles.icon, { backgroundColor: look.background }]} testID={iconTestID}>
         <TriangleAlert size={ICON} color={look.icon} />
       </View>
@@ -92,6 +115,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: ICON_BOX, height: ICON_BOX, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: TEXT_GAP },
-  title: { fontSize: TITLE_FONT.size, lineHeight: TITLE_FONT.lineHeight, fontWeight: TITLE_FONT.weight, color: colors.text },
+  title: {
+    fontSize: TITLE_FONT.size,
+    lineHeight: TITLE_FONT.lineHeight,
+    fontWeight: TITLE_FONT.weight,
+    color: colors.text,
+  },
   message: { fontSize: MESSAGE_FONT.size, lineHeight: MESSAGE_FONT.lineHeight, color: colors.textMuted },
 });

@@ -6,6 +6,7 @@ import { DialogFrame } from '@/components/DialogFrame';
 import { dismissFirstAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
+
 import { Button } from './Button';
 
 const ALERT_MESSAGE_ID = 'alert-dialog-message';
@@ -47,7 +48,9 @@ export function AlertDialogHost() {
       onRequestClose={() => undefined}
       accessibilityLabel={current.title}
       describedBy={current.message ? ALERT_MESSAGE_ID : undefined}
-      testID="alert-dialog" cardStyle={styles.dialog}>
+      testID="alert-dialog"
+      cardStyle={styles.dialog}
+    >
       {/* The dialog is named by its title and described by its message: read once, in that order, as the focus reaches its first button. */}
       <Text style={styles.title}>{current.title}</Text>
       {current.message ? <AlertMessage text={current.message} id={ALERT_MESSAGE_ID} /> : null}
@@ -56,7 +59,9 @@ export function AlertDialogHost() {
           <Button
             key={`${button.text}-${index}`}
             ref={index === 0 ? firstButton : undefined}
-            onPress={() => press(button)} style={styles.button}>
+            onPress={() => press(button)}
+            style={styles.button}
+          >
             <Text
               style={[
                 styles.buttonText,
@@ -77,7 +82,13 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: radius.md, padding: spacing.xl, maxWidth: 360 },
   title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.grey },
   destructiveText: { color: colors.danger },

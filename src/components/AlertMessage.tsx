@@ -20,7 +20,9 @@ export function AlertMessage({ text, id }: { text: string; id?: string }) {
       onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => setTextHeight(height)}
     >
-      <Text nativeID={id} style={styles.message}>{text}</Text>
+      <Text nativeID={id} style={styles.message}>
+        {text}
+      </Text>
     </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontSize, radius, tint } from '@/theme';
 
@@ -23,11 +23,24 @@ type BadgeProps = {
 };
 
 /** A state or status chip: an optional icon and a short label on a pill of the same colour family. */
-export function Badge({ label, color, background, icon: Icon, iconSize = 12, alpha, bold = false, keepEmptyLabel = false, style, testID }: BadgeProps) {
+export function Badge({
+  label,
+  color,
+  background,
+  icon: Icon,
+  iconSize = 12,
+  alpha,
+  bold = false,
+  keepEmptyLabel = false,
+  style,
+  testID,
+}: BadgeProps) {
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: background ?? tint(color, alpha) }, style]}>
       {Icon ? <Icon size={iconSize} color={color} /> : null}
-      {label || (keepEmptyLabel && label !== undefined) ? <Text style={[styles.label, { color }, bold && styles.bold]}>{label}</Text> : null}
+      {label || (keepEmptyLabel && label !== undefined) ? (
+        <Text style={[styles.label, { color }, bold && styles.bold]}>{label}</Text>
+      ) : null}
     </View>
   );
 }

@@ -85,7 +85,13 @@ export function Button({
       }}
       style={(pressState: PressState) => {
         const own = typeof style === 'function' ? style(pressState) : style;
-        return [styles.box, label !== undefined && labelledBox(own), hitArea, own, focusStyle({ ...pressState, focused: pressState.focused ?? focused })];
+        return [
+          styles.box,
+          label !== undefined && labelledBox(own),
+          hitArea,
+          own,
+          focusStyle({ ...pressState, focused: pressState.focused ?? focused }),
+        ];
       }}
     >
       {(pressState: PressState) => (

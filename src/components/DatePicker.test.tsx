@@ -3,7 +3,12 @@ import { Platform } from 'react-native';
 
 import { DatePicker } from './DatePicker';
 
-type PickerProps = { value: Date; mode: string; display: string; onChange: (event: { type: string }, date?: Date) => void };
+type PickerProps = {
+  value: Date;
+  mode: string;
+  display: string;
+  onChange: (event: { type: string }, date?: Date) => void;
+};
 const mockShown: PickerProps[] = [];
 
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -80,7 +85,9 @@ describe(`native date picker on ${Platform.OS}`, () => {
   it('keeps its handler through a redraw, so an open dialog is not opened anew', () => {
     const onPick = jest.fn();
     const onDismiss = jest.fn();
-    const { rerender } = render(<DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />);
+    const { rerender } = render(
+      <DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />,
+    );
     rerender(<DatePicker visible value={new Date(1990, 4, 17)} onPick={onPick} onDismiss={onDismiss} />);
     expect(mockShown.length).toBeGreaterThanOrEqual(2);
     expect(mockShown[mockShown.length - 1].onChange).toBe(mockShown[0].onChange);

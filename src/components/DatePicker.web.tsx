@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Modal } from '@/components/Modal';
 import { fromCalendarDate, toCalendarDate } from '@/lib/calendarDate';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import type { DatePickerProps } from './datePickerTypes';
-import { Button } from '@/components/Button';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -36,7 +36,9 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     const cycle = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
-      const controls = Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)).filter((control) => !control.hasAttribute('disabled') && control.getAttribute('aria-disabled') !== 'true');
+      const controls = Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+        (control) => !control.hasAttribute('disabled') && control.getAttribute('aria-disabled') !== 'true',
+      );
       if (controls.length === 0) return;
       const first = controls[0];
       const last = controls[controls.length - 1];
@@ -60,7 +62,12 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title ?? 'Data'}>
       <View style={styles.backdrop}>
-        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} testID="date-picker-backdrop" />
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          testID="date-picker-backdrop"
+        />
         <View ref={card} style={styles.card} testID="date-picker">
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <input
@@ -77,7 +84,10 @@ function DateDialog({ value, onPick, onDismiss, title }: DatePickerProps) {
               accessibilityState={{ disabled: !picked }}
               disabled={!picked}
               onPress={() => picked && onPick(picked)}
-              style={[styles.button, !picked && styles.disabled]} label="OK" labelStyle={styles.confirm} />
+              style={[styles.button, !picked && styles.disabled]}
+              label="OK"
+              labelStyle={styles.confirm}
+            />
           </View>
         </View>
       </View>
@@ -98,11 +108,30 @@ const inputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.xl, width: '100%', maxWidth: 360, gap: spacing.lg },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: 360,
+    gap: spacing.lg,
+  },
   title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
   cancel: { fontSize: fontSize.body, fontWeight: '600', color: colors.grey },
   confirm: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },

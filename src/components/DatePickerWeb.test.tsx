@@ -9,7 +9,15 @@ describe('web date picker', () => {
 
   it('starts on the given day and picks the typed one on "OK"', () => {
     const onPick = jest.fn();
-    render(<WebDatePicker visible value={new Date(1990, 4, 17, 13)} onPick={onPick} onDismiss={jest.fn()} title="Data de Nascimento" />);
+    render(
+      <WebDatePicker
+        visible
+        value={new Date(1990, 4, 17, 13)}
+        onPick={onPick}
+        onDismiss={jest.fn()}
+        title="Data de Nascimento"
+      />,
+    );
     expect(screen.getByText('Data de Nascimento')).toBeOnTheScreen();
     expect(dateInput().props.value).toBe('1990-05-17');
     fireEvent(dateInput(), 'change', { currentTarget: { value: '2001-01-09' } });
@@ -34,9 +42,18 @@ describe('web date picker and the keyboard', () => {
   it('focuses its field on opening and never opens the calendar by itself', () => {
     const focus = jest.fn();
     const showPicker = jest.fn();
-    render(<WebDatePicker visible value={new Date(1990, 4, 17, 13)} onPick={jest.fn()} onDismiss={jest.fn()} title="Data de Nascimento" />, {
-      createNodeMock: (element) => (element.type === 'input' ? { focus, showPicker } : null),
-    });
+    render(
+      <WebDatePicker
+        visible
+        value={new Date(1990, 4, 17, 13)}
+        onPick={jest.fn()}
+        onDismiss={jest.fn()}
+        title="Data de Nascimento"
+      />,
+      {
+        createNodeMock: (element) => (element.type === 'input' ? { focus, showPicker } : null),
+      },
+    );
     expect(focus).toHaveBeenCalledTimes(1);
     expect(showPicker).not.toHaveBeenCalled();
   });

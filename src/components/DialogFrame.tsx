@@ -38,14 +38,25 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose} aria-label={accessibilityLabel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.backdrop}>
         <View
           testID={testID}
           {...(describedBy
             ? // An alert: the card itself is the alert dialog, named by its title and described by its message
               // (the modal's own dialog role comes and goes with the browser's modal stack).
-              ({ role: 'alertdialog', 'aria-modal': true, 'aria-label': accessibilityLabel, 'aria-describedby': describedBy } as object)
+              ({
+                role: 'alertdialog',
+                'aria-modal': true,
+                'aria-label': accessibilityLabel,
+                'aria-describedby': describedBy,
+              } as object)
             : null)}
           accessibilityRole={accessibilityRole}
           accessibilityViewIsModal={accessibilityViewIsModal}
@@ -59,7 +70,13 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
   // Never taller than the screen: a card's own scrolling part gives way first.
   card: { backgroundColor: colors.surface, width: '100%', maxWidth: layout.maxContentWidth, maxHeight: '100%' },
 });

@@ -29,7 +29,10 @@ export function FixedRowList<T>({
 }: FixedRowListProps<T>) {
   // The rows start below the header, whose height is known once it is laid out.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => {
       const height = typeof rowHeight === 'number' ? rowHeight : 0;
@@ -50,7 +53,14 @@ export function FixedRowList<T>({
       ListFooterComponent={ListFooterComponent}
       contentContainerStyle={{ paddingTop, paddingBottom, paddingHorizontal, flexGrow: 1 }}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
       // A screenful first, then batches small enough to fit between frames on a slow phone,
       // in a window of two screens either side.
       initialNumToRender={initialNumToRender}

@@ -26,7 +26,9 @@ const scroller = {
 };
 
 function fakeBoxes(element: ReactElement) {
-  return (element.props as Record<string, unknown>)['data-testid'] === 'list' ? scroller : { offsetTop: 0, clientWidth: 360 };
+  return (element.props as Record<string, unknown>)['data-testid'] === 'list'
+    ? scroller
+    : { offsetTop: 0, clientWidth: 360 };
 }
 
 /** A screen whose list is empty at first and gets its rows from a load that ends as it mounts. */

@@ -1,12 +1,33 @@
-import { isValidElement, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  isValidElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { flushSync } from 'react-dom';
-
 import { StyleSheet } from 'react-native';
+
+import { colors, layout } from '@/theme';
 
 import type { FixedRowListProps, RowHeightOf } from './fixedRowListTypes';
 import { RefreshControl } from './RefreshControl';
-import { anchoredScrollShift, drawnWindow, estimatedRowOffsets, rowOffsets, rowWindow, rowWindowOfHeights, sameWindow, withMeasuredHeights, MeasuredHeights, type RowWindow } from './rowWindow';
-import { colors, layout } from '@/theme';
+import {
+  anchoredScrollShift,
+  drawnWindow,
+  estimatedRowOffsets,
+  rowOffsets,
+  rowWindow,
+  rowWindowOfHeights,
+  sameWindow,
+  withMeasuredHeights,
+  MeasuredHeights,
+  type RowWindow,
+} from './rowWindow';
 
 // Rows drawn beyond each edge of the screen, as a share of its height.
 const OVERSCAN = 1;
@@ -64,7 +85,11 @@ export function FixedRowList<T>({
     // New rows (a search's keystroke, a load): the rows on screen are drawn at once, the margin
     // beyond them after, so that the key's frame waits for a screenful only.
     current = { ...view, rowsOf: data, screenOnly: view.onScreen.last >= view.onScreen.first };
-    setView((before) => (before.rowsOf === data ? before : { ...before, rowsOf: data, screenOnly: before.onScreen.last >= before.onScreen.first }));
+    setView((before) =>
+      before.rowsOf === data
+        ? before
+        : { ...before, rowsOf: data, screenOnly: before.onScreen.last >= before.onScreen.first },
+    );
   }
   const drawnRows = drawnWindow(current.screenOnly ? current.onScreen : current.shown, count, initialNumToRender);
 
@@ -73,7 +98,12 @@ export function FixedRowList<T>({
   const requested = useRef<WindowFields>(current);
   const committed = useRef<WindowFields & { drawn: RowWindow }>({ ...current, drawn: drawnRows });
   useLayoutEffect(() => {
-    committed.current = { shown: current.shown, onScreen: current.onScreen, screenOnly: current.screenOnly, drawn: drawnRows };
+    committed.current = {
+      shown: current.shown,
+      onScreen: current.onScreen,
+      screenOnly: current.screenOnly,
+      drawn: drawnRows,
+    };
   });
   // Where the last scroll left the box: which way the list moves.
   const lastScrollTop = useRef(0);
@@ -81,9 +111,15 @@ export function FixedRowList<T>({
   const windowsNow = useCallback(() => {
     const box = scroller.current;
     if (!box) return undefined;
-    const place = { scrollTop: box.scrollTop, viewportHeight: box.clientHeight, paddingTop: rowsBox.current ? rowsBox.current.offsetTop : paddingTop };
+    const place = {
+      scrollTop: box.scrollTop,
+      viewportHeight: box.clientHeight,
+      paddingTop: rowsBox.current ? rowsBox.current.offsetTop : paddingTop,
+    };
     return (overscan: number) =>
-      offsets ? rowWindowOfHeights({ ...place, offsets, overscan }) : rowWindow({ ...place, rowHeight: fixedHeight, count, overscan });
+      offsets
+        ? rowWindowOfHeights({ ...place, offsets, overscan })
+        : rowWindow({ ...place, rowHeight: fixedHeight, count, overscan });
   }, [fixedHeight, paddingTop, count, offsets]);
 
   const follow = useCallback(() => {
@@ -101,12 +137,17 @@ export function FixedRowList<T>({
     const towardsEnd = box.scrollTop >= lastScrollTop.current;
     lastScrollTop.current = box.scrollTop;
     const [asked, onPage] = [requested.current, committed.current];
-    if (!asked.screenOnly && !onPage.screenOnly && sameWindow(asked.shown, next) && sameWindow(onPage.shown, next)) return;
+    if (!asked.screenOnly && !onPage.screenOnly && sameWindow(asked.shown, next) && sameWindow(onPage.shown, next))
+      return;
     const ask = (fields: WindowFields, urgent: boolean) => {
       requested.current = fields;
       const update = () =>
         setView((before) =>
-          sameWindow(before.shown, fields.shown) && sameWindow(before.onScreen, fields.onScreen) && before.screenOnly === fields.screenOnly ? before : { ...before, ...fields },
+          sameWindow(before.shown, fields.shown) &&
+          sameWindow(before.onScreen, fields.onScreen) &&
+          before.screenOnly === fields.screenOnly
+            ? before
+            : { ...before, ...fields },
         );
       if (urgent) update();
       else startTransition(update);
@@ -126,8 +167,14 @@ export function FixedRowList<T>({
     }
     // Rows behind the screen that are drawn already stay (dropping them to draw them again costs).
     const ahead = towardsEnd
-      ? { first: was.last >= inView.first - 1 ? Math.max(next.first, Math.min(was.first, inView.first)) : inView.first, last: next.last }
-      : { first: next.first, last: was.first <= inView.last + 1 ? Math.min(next.last, Math.max(was.last, inView.last)) : inView.last };
+      ? {
+          first: was.last >= inView.first - 1 ? Math.max(next.first, Math.min(was.first, inView.first)) : inView.first,
+          last: next.last,
+        }
+      : {
+          first: next.first,
+          last: was.first <= inView.last + 1 ? Math.min(next.last, Math.max(was.last, inView.last)) : inView.last,
+        };
     ask({ shown: ahead, onScreen: inView, screenOnly: false }, true);
   }, [windowsNow, heightOf, rowsWidth, count]);
 
@@ -189,12 +236,27 @@ export function FixedRowList<T>({
     );
   }
 
-  const empty = count === 0 && ListEmptyComponent ? isValidElement(ListEmptyComponent) ? ListEmptyComponent : <ListEmptyComponent /> : null;
+  const empty =
+    count === 0 && ListEmptyComponent ? (
+      isValidElement(ListEmptyComponent) ? (
+        ListEmptyComponent
+      ) : (
+        <ListEmptyComponent />
+      )
+    ) : null;
   return (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} style={styles.pullArea}>
       {/* A control reached by Tab is scrolled clear of the bottom padding (where a tab bar lies over the list). */}
       <div ref={scroller} data-testid={testID} style={{ ...SCROLLER, scrollPaddingBottom: paddingBottom }}>
-        <div style={{ ...CONTENT, paddingTop, paddingBottom, paddingLeft: paddingHorizontal, paddingRight: paddingHorizontal }}>
+        <div
+          style={{
+            ...CONTENT,
+            paddingTop,
+            paddingBottom,
+            paddingLeft: paddingHorizontal,
+            paddingRight: paddingHorizontal,
+          }}
+        >
           {ListHeaderComponent ?? null}
           {empty ? (
             <div style={EMPTY}>{empty}</div>
@@ -281,9 +343,16 @@ type MeasuredRows<T> = { data: readonly T[]; heightOf: RowHeightOf<T>; width: nu
  * screens are measured, the rows below them counted at their mean height; the others are
  * measured in steps after that, and the exact tops then replace the estimate.
  */
-function useRowOffsets<T>(data: readonly T[], heightOf: RowHeightOf<T> | undefined, width: number): Float64Array | undefined {
+function useRowOffsets<T>(
+  data: readonly T[],
+  heightOf: RowHeightOf<T> | undefined,
+  width: number,
+): Float64Array | undefined {
   const [measured, setMeasured] = useState<MeasuredRows<T> | null>(null);
-  const exact = measured && measured.data === data && measured.heightOf === heightOf && measured.width === width ? measured.offsets : undefined;
+  const exact =
+    measured && measured.data === data && measured.heightOf === heightOf && measured.width === width
+      ? measured.offsets
+      : undefined;
   const first = useMemo(() => {
     if (!heightOf) return undefined;
     const known = new Float64Array(Math.min(data.length, ROWS_MEASURED_FIRST));
@@ -342,7 +411,13 @@ const ROW: CSSProperties = {
   contain: 'strict',
 };
 // The header, the rows and the footer, one under the other, inside the list's padding.
-const CONTENT: CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1, flexShrink: 0, boxSizing: 'border-box' };
+const CONTENT: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexGrow: 1,
+  flexShrink: 0,
+  boxSizing: 'border-box',
+};
 const styles = StyleSheet.create({
   // Takes the list's place in the screen; the pulled indicator comes out from under its top edge.
   pullArea: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minHeight: 0, overflow: 'hidden' },

@@ -4,7 +4,15 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 type FormBoxProps = { children: ReactNode; style?: StyleProp<ViewStyle>; accessibilityLabel?: string };
 
 // Laid out as any other box of the page.
-const BOX = { display: 'flex', flexDirection: 'column', position: 'relative', minWidth: 0, flexShrink: 0, boxSizing: 'border-box', margin: 0 } as const;
+const BOX = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  minWidth: 0,
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  margin: 0,
+} as const;
 
 // Enter in a field runs the screen's own submit (its `onSubmitEditing`): the page never reloads.
 const keepPage = (event: FormEvent) => event.preventDefault();

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import { textOf } from './textOf';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { textOf } from './textOf';
 
 type HeadingProps = {
   /** 1 for a screen's title, 2 for a section's. */
@@ -17,7 +18,16 @@ type HeadingProps = {
 /**
  * A title that screen readers list as a heading: a header on phones, an h1 or h2 in the browser.
  */
-export function Heading({ level, style, numberOfLines, children, testID, accessibilityLabel, emptyText, ref }: HeadingProps) {
+export function Heading({
+  level,
+  style,
+  numberOfLines,
+  children,
+  testID,
+  accessibilityLabel,
+  emptyText,
+  ref,
+}: HeadingProps) {
   const shown = emptyText !== undefined && textOf(children) === '' ? emptyText : children;
   return (
     <Text

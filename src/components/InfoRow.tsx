@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
+
 import { unbreakableCodes } from './codeText';
 
 /** The row's icon: its shape and colour, and the colour of the disc drawn around it, if any. */
@@ -51,7 +52,14 @@ export function InfoRow({ label, value, icon, look = {}, testID }: InfoRowProps)
 
 const styles = StyleSheet.create({
   withIcon: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
-  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
   texts: { flex: 1 },
   label: { fontSize: fontSize.small, color: colors.textMuted },
   value: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },

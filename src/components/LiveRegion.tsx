@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { announceDrawn } from '@/platform/announce';
 
 import { textOf } from './textOf';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 

@@ -51,7 +51,10 @@ export function RefreshControl({
     const onStart = (event: TouchEvent) => {
       const { refreshing: busy, enabled: on } = latest.current;
       const touch = event.touches[0];
-      gesture = event.touches.length === 1 && on && !busy ? pullStart(scrolledToTop(event.target, node), touch.clientX, touch.clientY) : IDLE;
+      gesture =
+        event.touches.length === 1 && on && !busy
+          ? pullStart(scrolledToTop(event.target, node), touch.clientX, touch.clientY)
+          : IDLE;
     };
     const onMove = (event: TouchEvent) => {
       if (gesture.phase === 'idle') return;
@@ -94,7 +97,10 @@ export function RefreshControl({
           testID="pull-refresh-indicator"
           aria-hidden
           pointerEvents="none"
-          style={[styles.indicator, { opacity: refreshing ? 1 : Math.min(1, pulled / PULL_TRIGGER), transform: [{ translateY: offset }] }]}
+          style={[
+            styles.indicator,
+            { opacity: refreshing ? 1 : Math.min(1, pulled / PULL_TRIGGER), transform: [{ translateY: offset }] },
+          ]}
         >
           <ActivityIndicator color={colors.primary} size="small" />
         </View>

@@ -1,19 +1,28 @@
-import { useLayoutEffect } from 'react';
 // circle-alert is another name of this icon, whose module does not pass the shapes on.
-import { __iconData as circleAlert } from 'lucide-react-native/icons/circle-exclamation-point';
 import { __iconData as circleCheck } from 'lucide-react-native/icons/circle-check';
+import { __iconData as circleAlert } from 'lucide-react-native/icons/circle-exclamation-point';
 import { __iconData as clock } from 'lucide-react-native/icons/clock';
 import { __iconData as flashlight } from 'lucide-react-native/icons/flashlight';
 import { __iconData as mapPin } from 'lucide-react-native/icons/map-pin';
 import { __iconData as phone } from 'lucide-react-native/icons/phone';
 import { __iconData as trendingUp } from 'lucide-react-native/icons/trending-up';
 import { __iconData as users } from 'lucide-react-native/icons/users';
+import { useLayoutEffect } from 'react';
 
 // The small icons of a long list's rows, in the browser: lucide's shapes are drawn once, in one
 // hidden SVG of the page, and each row's icon is an <svg> holding a single <use> of them, two elements
 // instead of a component and its several shapes per icon per row.
 
-const SHAPES = { 'circle-alert': circleAlert, 'circle-check': circleCheck, clock, flashlight, 'map-pin': mapPin, phone, 'trending-up': trendingUp, users } as const;
+const SHAPES = {
+  'circle-alert': circleAlert,
+  'circle-check': circleCheck,
+  clock,
+  flashlight,
+  'map-pin': mapPin,
+  phone,
+  'trending-up': trendingUp,
+  users,
+} as const;
 
 export type RowIconName = keyof typeof SHAPES;
 
@@ -59,7 +68,8 @@ function putShapesInPage() {
     symbol.setAttribute('viewBox', '0 0 24 24');
     for (const [tag, attributes] of SHAPES[name].node) {
       const shape = symbol.appendChild(document.createElementNS(SVG_NS, tag));
-      for (const [attribute, value] of Object.entries(attributes)) if (attribute !== 'key') shape.setAttribute(attribute, String(value));
+      for (const [attribute, value] of Object.entries(attributes))
+        if (attribute !== 'key') shape.setAttribute(attribute, String(value));
     }
   }
   document.body.appendChild(sprite);

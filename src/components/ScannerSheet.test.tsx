@@ -195,11 +195,14 @@ describe('ScannerSheet, overlay layout', () => {
     { windowWidth: 360, share: 'the default share', ratio: undefined, side: 252 },
     { windowWidth: 1024, share: 'the default share', ratio: undefined, side: 717 },
     { windowWidth: 400, share: 'a share of 0.5', ratio: 0.5, side: 200 },
-  ])('draws a square guide frame $side points wide in a $windowWidth-point window at $share', ({ windowWidth, ratio, side }) => {
-    setWindowWidth(windowWidth);
-    renderOverlay(ratio === undefined ? {} : { guideWidthRatio: ratio });
-    expect(guideSize()).toEqual({ width: side, height: side });
-  });
+  ])(
+    'draws a square guide frame $side points wide in a $windowWidth-point window at $share',
+    ({ windowWidth, ratio, side }) => {
+      setWindowWidth(windowWidth);
+      renderOverlay(ratio === undefined ? {} : { guideWidthRatio: ratio });
+      expect(guideSize()).toEqual({ width: side, height: side });
+    },
+  );
 
   it('follows the window when it changes width while open', () => {
     setWindowWidth(400);
@@ -245,15 +248,18 @@ describe('ScannerSheet, reads without text', () => {
   it.each([
     ['header', () => renderSheet({ keepArmedOnEmptyRead: true })],
     ['overlay', () => renderOverlay({ keepArmedOnEmptyRead: true })],
-  ])('when asked (%s layout), hands each read without text over, stays armed and buzzes only for the code', (_layout, open) => {
-    const { onCodeScanned } = open();
-    fakeScanner.scanFrames('', 3);
-    expect(vibrate).not.toHaveBeenCalled();
-    fakeScanner.scanFrames('KLM-1', 2);
-    fakeScanner.scan('');
-    expect(onCodeScanned.mock.calls).toEqual([[''], [''], [''], ['KLM-1']]);
-    expect(vibrate.mock.calls).toEqual([[60]]);
-  });
+  ])(
+    'when asked (%s layout), hands each read without text over, stays armed and buzzes only for the code',
+    (_layout, open) => {
+      const { onCodeScanned } = open();
+      fakeScanner.scanFrames('', 3);
+      expect(vibrate).not.toHaveBeenCalled();
+      fakeScanner.scanFrames('KLM-1', 2);
+      fakeScanner.scan('');
+      expect(onCodeScanned.mock.calls).toEqual([[''], [''], [''], ['KLM-1']]);
+      expect(vibrate.mock.calls).toEqual([[60]]);
+    },
+  );
 
   it('reports no read without text while disarmed', () => {
     const { onCodeScanned } = renderSheet({ keepArmedOnEmptyRead: true, active: false });

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
 import X from 'lucide-react-native/icons/x';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, Vibration, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/lib/log';
 import { useAlive } from '@/lib/useAlive';
@@ -11,8 +11,8 @@ import { showAlert } from '@/platform/alerts';
 import { BarcodeCamera, requestScannerPermission, type BarcodeRead, type BarcodeType } from '@/platform/barcodeCamera';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
-import { Modal } from './Modal';
 import { Button } from './Button';
+import { Modal } from './Modal';
 
 export type { BarcodeType } from '@/platform/barcodeCamera';
 
@@ -161,7 +161,12 @@ function ScannerBody({
 
   const toggleTorch = useCallback(() => setTorch((on) => !on), []);
   const camera = (
-    <BarcodeCamera style={styles.camera} barcodeTypes={barcodeTypes} enableTorch={torch} onBarcodeScanned={handleRead} />
+    <BarcodeCamera
+      style={styles.camera}
+      barcodeTypes={barcodeTypes}
+      enableTorch={torch}
+      onBarcodeScanned={handleRead}
+    />
   );
 
   if (layout === 'overlay') {
@@ -240,7 +245,16 @@ type OverlayViewProps = {
   footer?: ReactNode;
 };
 
-function OverlayLayout({ camera, torch, onToggleTorch, closeLabel, onClose, guideWidthRatio, hint, footer }: OverlayViewProps) {
+function OverlayLayout({
+  camera,
+  torch,
+  onToggleTorch,
+  closeLabel,
+  onClose,
+  guideWidthRatio,
+  hint,
+  footer,
+}: OverlayViewProps) {
   const { width } = useWindowDimensions();
   const side = Math.round(width * guideWidthRatio);
   return (
@@ -275,7 +289,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   title: { flex: 1, color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
-  headerButton: { padding: spacing.sm, borderRadius: radius.pill, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    padding: spacing.sm,
+    borderRadius: radius.pill,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   torchOn: { backgroundColor: colors.amberLight },
   cameraArea: { flex: 1, overflow: 'hidden' },
   camera: { flex: 1 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 import { colors, fontSize, radius, spacing } from '@/theme';
+
 import { Button } from './Button';
 
 /**
@@ -22,14 +23,31 @@ export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         Não foi possível mostrar este ecrã
       </Text>
       <Text style={styles.message}>Ocorreu um erro inesperado. O que já foi enviado ao servidor está guardado.</Text>
-      <Button onPress={() => void retry()} style={styles.button} label="Tentar novamente" labelStyle={styles.buttonText} />
+      <Button
+        onPress={() => void retry()}
+        style={styles.button}
+        label="Tentar novamente"
+        labelStyle={styles.buttonText}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
-  title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm, textAlign: 'center' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+    textAlign: 'center',
+  },
   message: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.xl },
   button: {
     backgroundColor: colors.primary,

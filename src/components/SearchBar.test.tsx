@@ -5,8 +5,11 @@ import { SearchBar } from './SearchBar';
 const PLACEHOLDER = 'Buscar cliente...';
 
 function renderBar(value: string, onChangeText = jest.fn(), onClear = jest.fn()) {
-  const view = render(<SearchBar value={value} onChangeText={onChangeText} onClear={onClear} placeholder={PLACEHOLDER} />);
-  const rerender = (next: string) => view.rerender(<SearchBar value={next} onChangeText={onChangeText} onClear={onClear} placeholder={PLACEHOLDER} />);
+  const view = render(
+    <SearchBar value={value} onChangeText={onChangeText} onClear={onClear} placeholder={PLACEHOLDER} />,
+  );
+  const rerender = (next: string) =>
+    view.rerender(<SearchBar value={next} onChangeText={onChangeText} onClear={onClear} placeholder={PLACEHOLDER} />);
   return { onChangeText, onClear, rerender };
 }
 

@@ -1,15 +1,14 @@
-import { memo, startTransition, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
+import { memo, startTransition, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, spacing, touchArea } from '@/theme';
 
+import { Button } from './Button';
 import { searchBarStyles, type SearchBarProps } from './searchBarParts';
 import { awaitEcho, screenTextArrived } from './searchEcho';
-import { Button } from './Button';
 import { noAutofill, TextField } from './TextField';
-
 
 /**
  * A one-line search: magnifier, the text as typed (no capitals, no correction) and a clear button.

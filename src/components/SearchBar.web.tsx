@@ -1,13 +1,13 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { colors, fontSize, MIN_TOUCH, spacing, webSystemFont } from '@/theme';
 
 import { searchBarStyles, type SearchBarProps } from './searchBarParts';
-import { focusBox } from './TextField';
 import { awaitEcho, screenTextArrived } from './searchEcho';
+import { focusBox } from './TextField';
 
 // The browser's search bar: the same box, texts and behaviour as the phones', around a plain
 // input that holds its own text. A key then runs no render at all: the browser shows it, and the

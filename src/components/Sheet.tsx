@@ -1,12 +1,12 @@
+import X from 'lucide-react-native/icons/x';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import X from 'lucide-react-native/icons/x';
 
 import { colors, fontSize, layout, spacing, touchArea } from '@/theme';
 
-import { Modal } from './Modal';
 import { Button } from './Button';
+import { Modal } from './Modal';
 import { SlideUp, useShownWhileClosing } from './SlideUp';
 
 type SheetProps = {

@@ -1,8 +1,9 @@
+import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import type { LucideIcon } from 'lucide-react-native';
 
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
+
 import { Button } from './Button';
 
 /** A screen's own sizes for its figure cards, laid over the shared look. */
@@ -33,7 +34,17 @@ type StatCardProps = {
 };
 
 /** One figure of a screen: its icon in the card's colour, the value, a title and an optional subtitle. */
-export function StatCard({ title, subtitle, icon: Icon, colour, value, look = {}, onPress, testID, valueTestID }: StatCardProps) {
+export function StatCard({
+  title,
+  subtitle,
+  icon: Icon,
+  colour,
+  value,
+  look = {},
+  onPress,
+  testID,
+  valueTestID,
+}: StatCardProps) {
   const cardStyle = [styles.card, look.card, look.borderAlpha ? { borderColor: tint(colour, look.borderAlpha) } : null];
   const content = (
     <>
@@ -75,7 +86,14 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  icon: { width: 36, height: 36, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xs },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xs,
+  },
   value: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   title: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   subtitle: { fontSize: fontSize.small, color: colors.textMuted },

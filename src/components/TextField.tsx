@@ -35,7 +35,14 @@ export type TextFieldProps = TextInputProps & {
  * `aria-invalid` and `aria-describedby`; on phones the error is the hint read after the label);
  * a required field is marked so (`aria-required`; on phones in the hint).
  */
-export function TextField({ style, placeholderTextColor = colors.placeholderText, error, errorId, required, ...input }: TextFieldProps) {
+export function TextField({
+  style,
+  placeholderTextColor = colors.placeholderText,
+  error,
+  errorId,
+  required,
+  ...input
+}: TextFieldProps) {
   const erred = error !== undefined && error !== '';
   const marks = {
     'aria-invalid': erred || undefined,
@@ -44,7 +51,12 @@ export function TextField({ style, placeholderTextColor = colors.placeholderText
     // Phones' screen readers read the hint after the label: the error, then whether it is required.
     ...(Platform.OS === 'web'
       ? null
-      : { accessibilityHint: [erred ? error : '', required ? 'Obrigatório' : '', input.accessibilityHint ?? ''].filter((part) => part !== '').join('. ') || undefined }),
+      : {
+          accessibilityHint:
+            [erred ? error : '', required ? 'Obrigatório' : '', input.accessibilityHint ?? '']
+              .filter((part) => part !== '')
+              .join('. ') || undefined,
+        }),
   } as object;
   return <TextInput {...input} {...marks} placeholderTextColor={placeholderTextColor} style={[styles.box, style]} />;
 }

@@ -20,7 +20,13 @@ describe('upload progress', () => {
   it('is a progress bar named "Envio" with its value, and says the last quarter reached politely', () => {
     const { rerender } = render(<UploadProgress percent={40} />);
     const bar = screen.getByTestId('upload-progress');
-    expect(bar.props).toMatchObject({ role: 'progressbar', 'aria-label': 'Envio', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 40 });
+    expect(bar.props).toMatchObject({
+      role: 'progressbar',
+      'aria-label': 'Envio',
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 40,
+    });
     const announced = screen.getByTestId('upload-progress-announced');
     expect(announced.props['aria-live']).toBe('polite');
     expect(announced).toHaveTextContent('Envio: 25%');

@@ -36,7 +36,11 @@ export function pullMove(gesture: PullGesture, x: number, y: number): PullGestur
     if (down < -PULL_SLOP / 2 || across > PULL_SLOP) return down > across ? gesture : IDLE;
     if (down < PULL_SLOP) return gesture;
   }
-  return { phase: 'pulling', startY: gesture.startY, distance: Math.max(0, Math.min(PULL_MAX, (down - PULL_SLOP) * RESISTANCE)) };
+  return {
+    phase: 'pulling',
+    startY: gesture.startY,
+    distance: Math.max(0, Math.min(PULL_MAX, (down - PULL_SLOP) * RESISTANCE)),
+  };
 }
 
 /** The finger lifts: whether the list reloads. */

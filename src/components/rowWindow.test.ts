@@ -1,4 +1,13 @@
-import { anchoredScrollShift, drawnWindow, estimatedRowOffsets, MeasuredHeights, rowOffsets, rowWindow, rowWindowOfHeights, withMeasuredHeights } from './rowWindow';
+import {
+  anchoredScrollShift,
+  drawnWindow,
+  estimatedRowOffsets,
+  MeasuredHeights,
+  rowOffsets,
+  rowWindow,
+  rowWindowOfHeights,
+  withMeasuredHeights,
+} from './rowWindow';
 
 describe('rowWindow', () => {
   const base = { viewportHeight: 600, rowHeight: 100, paddingTop: 0, count: 1000, overscan: 1 };
@@ -8,8 +17,16 @@ describe('rowWindow', () => {
     ['in the middle: one screen either side', { scrollTop: 5000 }, { first: 44, last: 61 }],
     ['half a row scrolled: the half-shown rows count', { scrollTop: 5050, overscan: 0 }, { first: 50, last: 56 }],
     ['near the end: clamped to the last row', { scrollTop: 99_500 }, { first: 989, last: 999 }],
-    ['scrolled past the end (bounce): still the last rows', { scrollTop: 120_000, overscan: 0 }, { first: 999, last: 999 }],
-    ['padding above the first row shifts the rows', { scrollTop: 0, paddingTop: 250, overscan: 0 }, { first: 0, last: 3 }],
+    [
+      'scrolled past the end (bounce): still the last rows',
+      { scrollTop: 120_000, overscan: 0 },
+      { first: 999, last: 999 },
+    ],
+    [
+      'padding above the first row shifts the rows',
+      { scrollTop: 0, paddingTop: 250, overscan: 0 },
+      { first: 0, last: 3 },
+    ],
     ['a list shorter than the screen: every row', { scrollTop: 0, count: 3 }, { first: 0, last: 2 }],
     ['no rows', { scrollTop: 0, count: 0 }, { first: 0, last: -1 }],
     ['a screen not measured yet', { scrollTop: 0, viewportHeight: 0 }, { first: 0, last: -1 }],
@@ -49,7 +66,9 @@ describe('rowWindowOfHeights', () => {
     for (const scrollTop of [0, 50, 5000, 5050, 99_500, 120_000]) {
       for (const overscan of [0, 1]) {
         const place = { scrollTop, viewportHeight: 600, paddingTop: 30, overscan };
-        expect(rowWindowOfHeights({ ...place, offsets: even })).toEqual(rowWindow({ ...place, rowHeight: 100, count: 1000 }));
+        expect(rowWindowOfHeights({ ...place, offsets: even })).toEqual(
+          rowWindow({ ...place, rowHeight: 100, count: 1000 }),
+        );
       }
     }
   });
@@ -86,8 +105,18 @@ describe('drawnWindow', () => {
   it.each([
     ['a window inside the list stays as it is', { first: 3, last: 9 }, 30, { first: 3, last: 9 }],
     ['a window past the end is cut at the last row', { first: 25, last: 40 }, 30, { first: 25, last: 29 }],
-    ['a window worked out while the list was empty draws the first screenful', { first: 0, last: -1 }, 30, { first: 0, last: 7 }],
-    ['a window beyond a list that shrank draws the first screenful', { first: 40, last: 50 }, 30, { first: 0, last: 7 }],
+    [
+      'a window worked out while the list was empty draws the first screenful',
+      { first: 0, last: -1 },
+      30,
+      { first: 0, last: 7 },
+    ],
+    [
+      'a window beyond a list that shrank draws the first screenful',
+      { first: 40, last: 50 },
+      30,
+      { first: 0, last: 7 },
+    ],
     ['a short list is drawn whole', { first: 0, last: -1 }, 3, { first: 0, last: 2 }],
     ['an empty list draws nothing', { first: 0, last: 7 }, 0, { first: 0, last: -1 }],
   ])('%s', (_case, window, count, drawn) => {
@@ -122,6 +151,8 @@ describe('withMeasuredHeights', () => {
   it('holds rows of plain values by value', () => {
     const measured = new MeasuredHeights<string>();
     measured.set('b', { width: 300, height: 50 });
-    expect(Array.from(withMeasuredHeights(estimated, ['a', 'b', 'c', 'd'], 300, measured))).toEqual([0, 100, 150, 250, 350]);
+    expect(Array.from(withMeasuredHeights(estimated, ['a', 'b', 'c', 'd'], 300, measured))).toEqual([
+      0, 100, 150, 250, 350,
+    ]);
   });
 });

@@ -17,7 +17,14 @@ type RowWindowInput = {
  * The rows on screen plus `overscan` screens either side, clamped to the list. An empty list,
  * or a screen not measured yet, gives an empty window (last < first).
  */
-export function rowWindow({ scrollTop, viewportHeight, rowHeight, paddingTop, count, overscan }: RowWindowInput): RowWindow {
+export function rowWindow({
+  scrollTop,
+  viewportHeight,
+  rowHeight,
+  paddingTop,
+  count,
+  overscan,
+}: RowWindowInput): RowWindow {
   if (count <= 0 || rowHeight <= 0 || viewportHeight <= 0) return { first: 0, last: -1 };
   const margin = viewportHeight * overscan;
   const top = Math.max(0, scrollTop - paddingTop - margin);
@@ -38,7 +45,8 @@ export function sameWindow(a: RowWindow, b: RowWindow): boolean {
  */
 export function rowOffsets(heights: ArrayLike<number>): Float64Array {
   const offsets = new Float64Array(heights.length + 1);
-  for (let index = 0; index < heights.length; index += 1) offsets[index + 1] = offsets[index] + Math.max(0, heights[index]);
+  for (let index = 0; index < heights.length; index += 1)
+    offsets[index + 1] = offsets[index] + Math.max(0, heights[index]);
   return offsets;
 }
 
@@ -83,7 +91,13 @@ type RowWindowOfHeightsInput = Omit<RowWindowInput, 'rowHeight' | 'count'> & {
 };
 
 /** As rowWindow, for rows of their own heights. */
-export function rowWindowOfHeights({ scrollTop, viewportHeight, offsets, paddingTop, overscan }: RowWindowOfHeightsInput): RowWindow {
+export function rowWindowOfHeights({
+  scrollTop,
+  viewportHeight,
+  offsets,
+  paddingTop,
+  overscan,
+}: RowWindowOfHeightsInput): RowWindow {
   const count = offsets.length - 1;
   if (count <= 0 || viewportHeight <= 0 || offsets[count] <= 0) return { first: 0, last: -1 };
   const margin = viewportHeight * overscan;
@@ -131,7 +145,12 @@ export class MeasuredHeights<T> {
  * The tops of rows from their estimated tops, each row measured at `width` counted at its
  * measured height instead (the estimate is kept when nothing was measured at that width).
  */
-export function withMeasuredHeights<T>(estimated: Float64Array, data: readonly T[], width: number, measured: MeasuredHeights<T>): Float64Array {
+export function withMeasuredHeights<T>(
+  estimated: Float64Array,
+  data: readonly T[],
+  width: number,
+  measured: MeasuredHeights<T>,
+): Float64Array {
   if (measured.size === 0 || estimated.length !== data.length + 1) return estimated;
   let heights: Float64Array | undefined;
   for (let index = 0; index < data.length; index += 1) {

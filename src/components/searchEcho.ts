@@ -14,7 +14,10 @@ export function awaitEcho(awaited: readonly string[], next: string): readonly st
 }
 
 /** What a new text from the screen does: the texts still awaited, and whether it replaces the field's copy. */
-export function screenTextArrived(awaited: readonly string[], value: string): { awaited: readonly string[]; replaces: boolean } {
+export function screenTextArrived(
+  awaited: readonly string[],
+  value: string,
+): { awaited: readonly string[]; replaces: boolean } {
   const echo = awaited.indexOf(value);
   return echo >= 0 ? { awaited: awaited.slice(echo + 1), replaces: false } : { awaited: [], replaces: true };
 }

@@ -6,10 +6,10 @@ import { wrappedLines, type TextFont } from './textWrap';
 
 export type { TextFont } from './textWrap';
 
-
 let context: CanvasRenderingContext2D | null | undefined;
 function canvas(): CanvasRenderingContext2D | null {
-  if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (context === undefined)
+    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   return context;
 }
 

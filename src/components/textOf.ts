@@ -7,10 +7,14 @@ export function textOf(node: ReactNode): string {
     if (typeof child === 'string' || typeof child === 'number') parts.push(String(child));
     else if (isValidElement<{ children?: ReactNode; accessibilityLabel?: string }>(child)) {
       // An image or icon with a name is read by that name.
-      if (child.props.children === undefined && typeof child.props.accessibilityLabel === 'string') parts.push(child.props.accessibilityLabel);
+      if (child.props.children === undefined && typeof child.props.accessibilityLabel === 'string')
+        parts.push(child.props.accessibilityLabel);
       else Children.forEach(child.props.children, walk);
     } else if (Array.isArray(child)) child.forEach(walk);
   };
   walk(node);
-  return parts.map((part) => part.trim()).filter((part) => part !== '').join(' ');
+  return parts
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }

@@ -55,9 +55,15 @@ describe('wrappedLines', () => {
   });
 
   it('never counts fewer lines than a text laid out in a wider box', () => {
-    const texts = ['ab\tcd\tef\tgh', 'ab\u200bcd\u200bef\u200bgh\u200bij\u200bkl\u200bmn', 'abcd-efgh-ijkl-mnop-qrst', 'x'.repeat(95)];
+    const texts = [
+      'ab\tcd\tef\tgh',
+      'ab\u200bcd\u200bef\u200bgh\u200bij\u200bkl\u200bmn',
+      'abcd-efgh-ijkl-mnop-qrst',
+      'x'.repeat(95),
+    ];
     for (const text of texts) {
-      for (let width = 40; width < 400; width += 10) expect(wrappedLines(text, width, tenEach)).toBeGreaterThanOrEqual(wrappedLines(text, width + 10, tenEach));
+      for (let width = 40; width < 400; width += 10)
+        expect(wrappedLines(text, width, tenEach)).toBeGreaterThanOrEqual(wrappedLines(text, width + 10, tenEach));
     }
   });
 });

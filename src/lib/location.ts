@@ -26,6 +26,7 @@ export function formatLocation(position: { latitude: number; longitude: number }
  * platform gave none.
  */
 export function formatAccuracy(accuracyMetres: number | null | undefined): string | null {
-  if (accuracyMetres === null || accuracyMetres === undefined || !Number.isFinite(accuracyMetres) || accuracyMetres < 0) return null;
+  if (accuracyMetres === null || accuracyMetres === undefined || !Number.isFinite(accuracyMetres) || accuracyMetres < 0)
+    return null;
   return `±${Math.round(accuracyMetres)} m`;
 }

@@ -1,6 +1,16 @@
 import { ApiFailure } from '@/api';
 
-import { consoleTransport, describeFailure, logFailure, logFailurePart, logInfo, logSummary, logWarning, setLogTransport, type LogTransport } from './log';
+import {
+  consoleTransport,
+  describeFailure,
+  logFailure,
+  logFailurePart,
+  logInfo,
+  logSummary,
+  logWarning,
+  setLogTransport,
+  type LogTransport,
+} from './log';
 
 const SECRET = 'Segredo-9f8e7d';
 
@@ -16,10 +26,22 @@ function rawRequestError(): Error {
 
 describe('describeFailure', () => {
   it.each<[string, unknown, object]>([
-    ['an answered failure: message, status and body', new ApiFailure('answered', 'Request failed', 422, { errors: { phone: ['x'] } }), { message: 'Request failed', status: 422, body: { errors: { phone: ['x'] } } }],
-    ['an unanswered failure: the message alone', new ApiFailure('unanswered', 'Network Error'), { message: 'Network Error' }],
+    [
+      'an answered failure: message, status and body',
+      new ApiFailure('answered', 'Request failed', 422, { errors: { phone: ['x'] } }),
+      { message: 'Request failed', status: 422, body: { errors: { phone: ['x'] } } },
+    ],
+    [
+      'an unanswered failure: the message alone',
+      new ApiFailure('unanswered', 'Network Error'),
+      { message: 'Network Error' },
+    ],
     ['a plain error: the message alone', new Error('store locked'), { message: 'store locked' }],
-    ['a raw request error: never its config, request or response', rawRequestError(), { message: 'Request failed with status code 500', status: 500 }],
+    [
+      'a raw request error: never its config, request or response',
+      rawRequestError(),
+      { message: 'Request failed with status code 500', status: 500 },
+    ],
     ['a thrown text', 'partiu', { message: 'partiu' }],
     ['nothing at all', undefined, { message: 'undefined' }],
   ])('%s', (_label, failure, description) => {
@@ -78,7 +100,10 @@ describe('the transport', () => {
     expect(setLogTransport()).toBe(reporter);
     logWarning('Sem rede');
     logInfo('ok');
-    expect(printed.calls()).toEqual([['warn', 'Sem rede'], ['log', 'ok']]);
+    expect(printed.calls()).toEqual([
+      ['warn', 'Sem rede'],
+      ['log', 'ok'],
+    ]);
     expect(reporter).not.toHaveBeenCalled();
   });
 });

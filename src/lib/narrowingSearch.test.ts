@@ -20,7 +20,9 @@ const agentes = mapAgentSummaries(
   clientes.map((cliente) => ({ id: cliente.id, agent: { name: cliente.nome, phone: cliente.telefone } })),
 )!;
 const lanternas = mapCatalogue({
-  data: ['KLM-0001', 'KLM-0012', 'klm-0120', 'ÉCO-1', 'XΣ-9', 'KLM-A84'].map((codigo, index) => ({ producto: { id: index + 1, codigo } })),
+  data: ['KLM-0001', 'KLM-0012', 'klm-0120', 'ÉCO-1', 'XΣ-9', 'KLM-A84'].map((codigo, index) => ({
+    producto: { id: index + 1, codigo },
+  })),
 });
 
 // Each sequence is what the field holds after each key or paste, on one search kept over a list.
@@ -74,7 +76,11 @@ describe('the narrowing itself', () => {
     expect(search('a')).toEqual(['ana', 'anabela', 'banana', 'Ana']);
     expect(search('an')).toEqual(['ana', 'anabela', 'banana', 'Ana']);
     expect(search('anab')).toEqual(['anabela']);
-    expect(looks).toEqual([[0, 1, 2, 3, 4], [0, 1, 2, 4], [0, 1, 2, 4]]);
+    expect(looks).toEqual([
+      [0, 1, 2, 3, 4],
+      [0, 1, 2, 4],
+      [0, 1, 2, 4],
+    ]);
     expect(search('an')).toEqual(['ana', 'anabela', 'banana', 'Ana']);
     expect(search('a')).toEqual(['ana', 'anabela', 'banana', 'Ana']);
     expect(looks).toHaveLength(3);
@@ -103,6 +109,10 @@ describe('the narrowing itself', () => {
     expect(search('')).toBe(words);
     search('ana');
     search('rui');
-    expect(looks).toEqual([[0, 1, 2, 3, 4], [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]]);
+    expect(looks).toEqual([
+      [0, 1, 2, 3, 4],
+      [0, 1, 2, 3, 4],
+      [0, 1, 2, 3, 4],
+    ]);
   });
 });

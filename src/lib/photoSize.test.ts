@@ -25,7 +25,9 @@ describe('photo size for sending', () => {
       expect(Math.max(fitted.width, fitted.height)).toBeLessThanOrEqual(1600);
       expect(fitted.width).toBeLessThanOrEqual(size.width);
       expect(fitted.height).toBeLessThanOrEqual(size.height);
-      expect(Math.abs(fitted.width / fitted.height - size.width / size.height)).toBeLessThan(1 / Math.min(fitted.width, fitted.height) + 1e-9);
+      expect(Math.abs(fitted.width / fitted.height - size.width / size.height)).toBeLessThan(
+        1 / Math.min(fitted.width, fitted.height) + 1e-9,
+      );
     }
   });
 

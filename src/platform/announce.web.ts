@@ -1,4 +1,3 @@
-
 /**
  * The page's own live region: texts that are not drawn where a screen reader would find them (a
  * count of results, a step reached) are written here. It stays outside the app's root, so no

@@ -20,7 +20,12 @@ const ALLOWED_ANDROID = new Set([
   'android.permission.ACCESS_COARSE_LOCATION',
 ]);
 /** Added by libraries' own manifests unless removed here. */
-const MUST_BE_REMOVED = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const MUST_BE_REMOVED = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 const ALLOWED_IOS_TEXTS: Record<string, string> = {
   NSCameraUsageDescription: USAGE_TEXTS.camera,
   NSLocationWhenInUseUsageDescription: USAGE_TEXTS.locationWhenInUse,
@@ -31,12 +36,21 @@ type Resource = { $: Record<string, string>; _?: string };
 
 interface Introspected {
   icon?: string;
-  android?: { permissions?: string[]; allowBackup?: boolean; adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string } };
+  android?: {
+    permissions?: string[];
+    allowBackup?: boolean;
+    adaptiveIcon?: { foregroundImage?: string; backgroundColor?: string };
+  };
   plugins?: (string | [string, Record<string, unknown>])[];
   _internal: {
     modResults: {
       android: {
-        manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[]; application?: { $: Record<string, string> }[] } };
+        manifest: {
+          manifest: {
+            'uses-permission'?: { $: Record<string, string> }[];
+            application?: { $: Record<string, string> }[];
+          };
+        };
         colors?: { resources?: { color?: Resource[] } };
         styles?: { resources?: { style?: { $: Record<string, string>; item?: Resource[] }[] } };
       };
@@ -49,12 +63,16 @@ function introspect(profile: string | undefined): Introspected {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } as NodeJS.ProcessEnv;
   if (profile === undefined) delete env.EAS_BUILD_PROFILE;
   else env.EAS_BUILD_PROFILE = profile;
-  const out = execFileSync(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
-    env,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const out = execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+    {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   return JSON.parse(out) as Introspected;
 }
 
@@ -85,9 +103,12 @@ describe('the pictures of the phone build', () => {
   afterAll(() => rmSync(drawn, { recursive: true, force: true }));
   execFileSync(process.execPath, [path.join(ROOT, 'scripts/draw-logo.mjs'), drawn], { stdio: 'ignore' });
 
-  it.each(['logo.png', 'icon.png', 'adaptive-icon.png', 'splash-icon.png'])('%s is the one drawing, as scripts/draw-logo.mjs draws it now', (name) => {
-    expect(readFileSync(path.join(ASSETS, name)).equals(readFileSync(path.join(drawn, name)))).toBe(true);
-  });
+  it.each(['logo.png', 'icon.png', 'adaptive-icon.png', 'splash-icon.png'])(
+    '%s is the one drawing, as scripts/draw-logo.mjs draws it now',
+    (name) => {
+      expect(readFileSync(path.join(ASSETS, name)).equals(readFileSync(path.join(drawn, name)))).toBe(true);
+    },
+  );
 
   it('the icon is opaque and 1024 square; the adaptive foreground and the splash picture are the lantern alone', () => {
     expect(readPng(readFileSync(path.join(ASSETS, 'icon.png')))).toEqual({ width: 1024, height: 1024, opaque: true });
@@ -97,7 +118,11 @@ describe('the pictures of the phone build', () => {
   });
 });
 
-describe.each([['no profile', undefined], ['development', 'development'], ['production', 'production']])('phone build (%s)', (_label, profile) => {
+describe.each([
+  ['no profile', undefined],
+  ['development', 'development'],
+  ['production', 'production'],
+])('phone build (%s)', (_label, profile) => {
   const config = introspect(profile);
 
   it('declares on Android only the permissions the app uses, and removes those the libraries add', () => {
@@ -105,7 +130,9 @@ describe.each([['no profile', undefined], ['development', 'development'], ['prod
     const kept = entries.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
     const removed = entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
     expect(kept.filter((name) => !ALLOWED_ANDROID.has(name!))).toEqual([]);
-    expect(kept).toEqual(expect.arrayContaining(['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION']));
+    expect(kept).toEqual(
+      expect.arrayContaining(['android.permission.CAMERA', 'android.permission.ACCESS_FINE_LOCATION']),
+    );
     expect(removed).toEqual(expect.arrayContaining(MUST_BE_REMOVED));
     expect((config.android?.permissions ?? []).filter((name) => !ALLOWED_ANDROID.has(name))).toEqual([]);
   });
@@ -134,12 +161,22 @@ describe.each([['no profile', undefined], ['development', 'development'], ['prod
 
   it('has the opaque icon, an adaptive icon whose foreground lies on the brand green, and a splash screen of the same drawing', () => {
     expect(config.icon).toBe('./src/assets/icon.png');
-    expect(config.android?.adaptiveIcon).toEqual({ foregroundImage: './src/assets/adaptive-icon.png', backgroundColor: BRAND_GREEN });
-    const colours = Object.fromEntries((config._internal.modResults.android.colors?.resources?.color ?? []).map((c) => [c.$.name, c._]));
+    expect(config.android?.adaptiveIcon).toEqual({
+      foregroundImage: './src/assets/adaptive-icon.png',
+      backgroundColor: BRAND_GREEN,
+    });
+    const colours = Object.fromEntries(
+      (config._internal.modResults.android.colors?.resources?.color ?? []).map((c) => [c.$.name, c._]),
+    );
     expect(colours).toMatchObject({ iconBackground: BRAND_GREEN, splashscreen_background: BRAND_GREEN });
-    const splashTheme = config._internal.modResults.android.styles?.resources?.style?.find((style) => style.$.name === 'Theme.App.SplashScreen');
+    const splashTheme = config._internal.modResults.android.styles?.resources?.style?.find(
+      (style) => style.$.name === 'Theme.App.SplashScreen',
+    );
     const items = Object.fromEntries((splashTheme?.item ?? []).map((item) => [item.$.name, item._]));
-    expect(items).toMatchObject({ windowSplashScreenBackground: '@color/splashscreen_background', windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo' });
+    expect(items).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    });
     const splash = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
     expect(splash?.[1]).toMatchObject({ image: './src/assets/splash-icon.png', backgroundColor: BRAND_GREEN });
     expect(config._internal.modResults.ios.infoPlist.UILaunchStoryboardName).toBe('SplashScreen');

@@ -7,7 +7,12 @@ import { colors } from '@/theme';
 import { LiveBarcodeCamera, type BarcodeCameraProps } from './barcodeCameraLive';
 import { locateZxingFile } from './zxingWasm';
 
-export { requestScannerPermission, type BarcodeCameraProps, type BarcodeRead, type BarcodeType } from './barcodeCameraLive';
+export {
+  requestScannerPermission,
+  type BarcodeCameraProps,
+  type BarcodeRead,
+  type BarcodeType,
+} from './barcodeCameraLive';
 
 // Browsers without a BarcodeDetector (Chromium on Linux, Firefox) decode with the
 // barcode-detector polyfill, whose wasm would otherwise be fetched from a CDN at the first

@@ -29,7 +29,12 @@ function fakeWindow(entries?: { at: number }) {
     const from = index;
     index += delta;
     for (const listener of entryListeners) listener({ from: { index: from }, navigationType: 'traverse' });
-    const event = { stopped: false, stopImmediatePropagation() { this.stopped = true; } };
+    const event = {
+      stopped: false,
+      stopImmediatePropagation() {
+        this.stopped = true;
+      },
+    };
     for (const listener of listeners) listener(event as unknown as Event);
     return !event.stopped;
   };

@@ -98,7 +98,8 @@ export function createBackLayers(win: BackWindow) {
 
 // Made when this module is first loaded: the root layout loads it (through the alert host's
 // modal) before the router starts listening to the history.
-const pageLayers = typeof window === 'undefined' || typeof window.addEventListener !== 'function' ? undefined : createBackLayers(window);
+const pageLayers =
+  typeof window === 'undefined' || typeof window.addEventListener !== 'function' ? undefined : createBackLayers(window);
 
 /** While `active`, the browser's back button runs `onBack` (the newest modal's) instead of leaving the screen. */
 export function useBrowserBack(active: boolean, onBack: () => void): void {

@@ -8,13 +8,22 @@ jest.mock('react-native-svg', () => jest.requireActual('./iconShapes.web'));
 type IconProps = { size: number; color: string; strokeWidth?: number; testID?: string };
 
 describe('icons drawn with plain SVG shapes', () => {
-  const byType = (root: ReturnType<typeof render>, type: string) => root.UNSAFE_getAllByType(type as unknown as typeof View);
+  const byType = (root: ReturnType<typeof render>, type: string) =>
+    root.UNSAFE_getAllByType(type as unknown as typeof View);
 
   it('draws the outline and every shape of the icon with its size, colour and stroke', () => {
-    const CircleCheck = jest.requireActual('lucide-react-native/icons/circle-check').default as ComponentType<IconProps>;
+    const CircleCheck = jest.requireActual('lucide-react-native/icons/circle-check')
+      .default as ComponentType<IconProps>;
     const root = render(<CircleCheck size={12} color="#10b981" strokeWidth={1.5} testID="status-icon" />);
     const [svg] = byType(root, 'svg');
-    expect(svg.props).toMatchObject({ width: 12, height: 12, viewBox: '0 0 24 24', stroke: '#10b981', strokeWidth: 1.5, 'data-testid': 'status-icon' });
+    expect(svg.props).toMatchObject({
+      width: 12,
+      height: 12,
+      viewBox: '0 0 24 24',
+      stroke: '#10b981',
+      strokeWidth: 1.5,
+      'data-testid': 'status-icon',
+    });
     expect(byType(root, 'circle')[0].props).toMatchObject({ cx: '12', cy: '12', r: '10', stroke: '#10b981' });
     expect(byType(root, 'path')[0].props.d).toBe('m16 9-5.5 5.5L8 12');
   });

@@ -137,7 +137,10 @@ describe('dialog layers in the browser', () => {
     const close = openLayer(get('layerA'));
     // The registration was left and a new one opened meanwhile, with its own slots of the same ids.
     get('first').remove();
-    get('app').insertAdjacentHTML('beforeend', '<div data-scene="screen"><h1>Novo Cliente</h1><button id="foto-verso">Verso</button></div>');
+    get('app').insertAdjacentHTML(
+      'beforeend',
+      '<div data-scene="screen"><h1>Novo Cliente</h1><button id="foto-verso">Verso</button></div>',
+    );
     close();
     expect(document.activeElement?.tagName).toBe('H1');
   });
@@ -173,7 +176,7 @@ describe('focus after a screen change', () => {
 });
 
 describe('a dialog that swaps its content', () => {
-  it('gives the focus to the new content\'s title when the focused control goes with the old one', async () => {
+  it("gives the focus to the new content's title when the focused control goes with the old one", async () => {
     const { get } = page();
     get('opener').focus();
     openLayer(get('layerA'));
@@ -235,7 +238,6 @@ describe('a sheet closed by the button of an alert over it', () => {
   });
 });
 
-
 describe('a screen coming back into view', () => {
   // React, the DOM renderer and the hook from one module registry (each test's own).
   let React: typeof import('react');
@@ -244,11 +246,10 @@ describe('a screen coming back into view', () => {
   let createRoot: (container: Element) => { render(node: import('react').ReactNode): void; unmount(): void };
   beforeEach(() => {
     jest.isolateModules(() => {
-       
       React = require('react') as typeof import('react');
       ({ createRoot } = require('react-dom/client') as { createRoot: typeof createRoot });
       ({ useScreenFocus } = require('./modalScope.web') as Scope);
-       
+
       ({ act } = React);
     });
   });
@@ -282,7 +283,8 @@ describe('a screen coming back into view', () => {
         jest.advanceTimersByTime(20);
       });
     };
-    const button = (name: string) => Array.from(container.querySelectorAll('button')).find((b) => b.textContent === name) as HTMLElement;
+    const button = (name: string) =>
+      Array.from(container.querySelectorAll('button')).find((b) => b.textContent === name) as HTMLElement;
     return { container, root, show, button };
   }
 
@@ -312,7 +314,7 @@ describe('a screen coming back into view', () => {
     act(() => root.unmount());
   });
 
-  it('comes back to a control of its own only: a dialog\'s button pressed meanwhile is not it', () => {
+  it("comes back to a control of its own only: a dialog's button pressed meanwhile is not it", () => {
     const { root, show, button } = mount();
     const sheet = document.createElement('div');
     sheet.innerHTML = '<button>Fechar</button>';

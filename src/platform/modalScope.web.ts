@@ -41,7 +41,8 @@ const TITLE = 'h1, h2, [role="heading"]';
 
 function pressedControl(event: Event): HTMLElement | null {
   const target = event.target;
-  if (event.type === 'focusin') return target instanceof HTMLElement && target !== document.body && !target.matches(TITLE) ? target : null;
+  if (event.type === 'focusin')
+    return target instanceof HTMLElement && target !== document.body && !target.matches(TITLE) ? target : null;
   return target instanceof Element ? target.closest<HTMLElement>(CONTROL) : null;
 }
 
@@ -150,7 +151,6 @@ function applyIsolation(): void {
   }
 }
 
-
 /** Moves the focus into `layer` when it is still outside: its first control. */
 function focusInto(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
@@ -166,7 +166,8 @@ function focusInto(layer: HTMLElement): void {
  */
 function openerFor(layer: HTMLElement): Opener | null {
   const active = document.activeElement;
-  let control: HTMLElement | null = active instanceof HTMLElement && active !== document.body && !layer.contains(active) ? active : null;
+  let control: HTMLElement | null =
+    active instanceof HTMLElement && active !== document.body && !layer.contains(active) ? active : null;
   if (!control) {
     const pressed = lastPressed?.deref() ?? null;
     control = pressed?.isConnected && !layer.contains(pressed) ? pressed : null;
@@ -228,7 +229,9 @@ export function openLayer(layer: HTMLElement): () => void {
     }
     applyIsolation();
     const leftBehind = () =>
-      focusIsLost() || layer.contains(document.activeElement) || (frame !== null && frame.contains(document.activeElement));
+      focusIsLost() ||
+      layer.contains(document.activeElement) ||
+      (frame !== null && frame.contains(document.activeElement));
     const settle = () => {
       const top = layers[layers.length - 1];
       if (top) {

@@ -10,7 +10,13 @@ function fakeWindow() {
   };
   /** The user reloads or closes the tab: whether the browser asks first. */
   const unload = () => {
-    const event = { defaultPrevented: false, returnValue: undefined as unknown, preventDefault() { this.defaultPrevented = true; } };
+    const event = {
+      defaultPrevented: false,
+      returnValue: undefined as unknown,
+      preventDefault() {
+        this.defaultPrevented = true;
+      },
+    };
     listener?.(event as unknown as BeforeUnloadEvent);
     return event.defaultPrevented;
   };

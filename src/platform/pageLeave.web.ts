@@ -8,7 +8,10 @@ export type LeaveWindow = {
  * While `shouldAsk` holds, a reload or the closing of the tab asks first, with the browser's
  * own question (a page cannot word it). Returns the function that stops asking.
  */
-export function askBeforeLeavingPage(shouldAsk: () => boolean, win: LeaveWindow | undefined = typeof window === 'undefined' ? undefined : window): () => void {
+export function askBeforeLeavingPage(
+  shouldAsk: () => boolean,
+  win: LeaveWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): () => void {
   if (!win || typeof win.addEventListener !== 'function') return () => undefined;
   const listener = (event: BeforeUnloadEvent) => {
     if (!shouldAsk()) return;

@@ -9,7 +9,10 @@ const CACHE = 'file:///data/user/0/app/cache';
 
 jest.mock('expo-file-system', () => {
   const join = (parts: unknown[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/').replace(/\/+$/, '');
+    parts
+      .map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri))
+      .join('/')
+      .replace(/\/+$/, '');
   class File {
     readonly uri: string;
     constructor(...parts: unknown[]) {
@@ -61,7 +64,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('photo files left by an earlier run', () => {
   it('are deleted at start from the camera and re-encoding folders; this run’s files and everything else stay', () => {
-    for (const folder of ['ImagePicker', 'ImageManipulator', 'ImagePicker/sub', 'Outros']) mockFolders.add(`${CACHE}/${folder}`);
+    for (const folder of ['ImagePicker', 'ImageManipulator', 'ImagePicker/sub', 'Outros'])
+      mockFolders.add(`${CACHE}/${folder}`);
     const files: [path: string, modified: number | null, gone: boolean][] = [
       ['ImagePicker/old.jpg', START - 3_600_000, true],
       ['ImagePicker/just-before.jpg', START - 1, true],
@@ -95,7 +99,14 @@ describe('one photo file', () => {
     mockDisk.set(`${CACHE}/ImageManipulator/small.jpg`, { modified: START });
     deletePhotoFile(`${CACHE}/ImageManipulator/small.jpg`);
     expect(mockDisk.size).toBe(0);
-    for (const uri of [`${CACHE}/ImageManipulator/gone.jpg`, 'content://media/external/images/1', 'blob:x', null, undefined]) deletePhotoFile(uri);
+    for (const uri of [
+      `${CACHE}/ImageManipulator/gone.jpg`,
+      'content://media/external/images/1',
+      'blob:x',
+      null,
+      undefined,
+    ])
+      deletePhotoFile(uri);
     mockDisk.set(`${CACHE}/ImagePicker/stuck.jpg`, { modified: START, failsToDelete: true });
     deletePhotoFile(`${CACHE}/ImagePicker/stuck.jpg`);
     expect(mockDisk.size).toBe(1);

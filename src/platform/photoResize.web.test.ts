@@ -27,7 +27,9 @@ beforeEach(() => {
     decoded.push({ source, options });
     if (options.resizeWidth && options.resizeHeight) return bitmap(options.resizeWidth, options.resizeHeight, source);
     const from = source as Partial<FakeBitmap>;
-    return typeof from === 'object' && from && 'width' in from ? bitmap(from.width!, from.height!, source) : bitmap(picture.width, picture.height, source);
+    return typeof from === 'object' && from && 'width' in from
+      ? bitmap(from.width!, from.height!, source)
+      : bitmap(picture.width, picture.height, source);
   });
   scope.document = {
     createElement: () => {
@@ -60,7 +62,16 @@ describe('the browser shrink', () => {
     ['square', { width: 2400, height: 2400 }, { width: 1600, height: 1600 }],
   ])('%s is decoded straight at its small size and encoded once as JPEG 0.8', async (_name, size, small) => {
     const result = await resizePhoto({ uri: 'blob:original', ...size });
-    expect(decoded).toEqual([{ source: 'the picture’s bytes', options: expect.objectContaining({ resizeWidth: small.width, resizeHeight: small.height, resizeQuality: 'high' }) }]);
+    expect(decoded).toEqual([
+      {
+        source: 'the picture’s bytes',
+        options: expect.objectContaining({
+          resizeWidth: small.width,
+          resizeHeight: small.height,
+          resizeQuality: 'high',
+        }),
+      },
+    ]);
     expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.8, ...small }]);
     expect(result).toEqual({ uri: 'blob:small', ...small });
   });
@@ -89,8 +100,12 @@ describe('the browser shrink', () => {
 
   it('frees the full-size picture once done, also when it cannot be read', async () => {
     await resizePhoto({ uri: 'blob:first', width: 4000, height: 3000 });
-    (globalThis as unknown as { createImageBitmap: jest.Mock }).createImageBitmap.mockRejectedValueOnce(new DOMException('bad'));
-    await expect(resizePhoto({ uri: 'blob:second', width: 4000, height: 3000 })).rejects.toThrow('A imagem não pôde ser lida');
+    (globalThis as unknown as { createImageBitmap: jest.Mock }).createImageBitmap.mockRejectedValueOnce(
+      new DOMException('bad'),
+    );
+    await expect(resizePhoto({ uri: 'blob:second', width: 4000, height: 3000 })).rejects.toThrow(
+      'A imagem não pôde ser lida',
+    );
     expect(fakePhotoFiles.deleted).toEqual(['blob:first', 'blob:second']);
     expect(encoded).toHaveLength(1);
   });
@@ -144,7 +159,11 @@ describe('the shrink in a worker', () => {
     jest.isolateModules(() => {
       resize = require('./photoResize.web').resizePhoto;
     });
-    const posted = installWorker((message) => ({ jpeg: { type: 'image/jpeg' }, width: message.target?.[0] ?? size.width, height: message.target?.[1] ?? size.height }));
+    const posted = installWorker((message) => ({
+      jpeg: { type: 'image/jpeg' },
+      width: message.target?.[0] ?? size.width,
+      height: message.target?.[1] ?? size.height,
+    }));
     const result = await resize({ uri: 'blob:original', ...size });
     expect(posted).toEqual([{ id: expect.any(Number), blob: 'the picture’s bytes', target }]);
     expect(result).toEqual({ uri: 'blob:small', width: target?.[0] ?? size.width, height: target?.[1] ?? size.height });
@@ -160,7 +179,9 @@ describe('the shrink in a worker', () => {
       resize = require('./photoResize.web').resizePhoto;
     });
     installWorker(() => ({ failed: 'InvalidStateError' }));
-    await expect(resize({ uri: 'blob:broken', width: 4000, height: 3000 })).rejects.toThrow('A imagem não pôde ser lida');
+    await expect(resize({ uri: 'blob:broken', width: 4000, height: 3000 })).rejects.toThrow(
+      'A imagem não pôde ser lida',
+    );
     expect(fakePhotoFiles.deleted).toEqual(['blob:broken']);
   });
 

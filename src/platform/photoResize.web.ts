@@ -15,7 +15,12 @@ type Shrinkable = ImageBitmapSource;
 export function bitmapOptions(size: PixelSize): ImageBitmapOptions {
   if (!needsShrinking(size)) return { imageOrientation: 'from-image' };
   const target = fitWithin(size);
-  return { imageOrientation: 'from-image', resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' };
+  return {
+    imageOrientation: 'from-image',
+    resizeWidth: target.width,
+    resizeHeight: target.height,
+    resizeQuality: 'high',
+  };
 }
 
 async function decode(source: Shrinkable, options: ImageBitmapOptions): Promise<ImageBitmap> {
@@ -34,7 +39,11 @@ function encodeJpeg(bitmap: ImageBitmap): Promise<Blob> {
   if (!context) return Promise.reject(new Error('A imagem não pôde ser gravada'));
   context.drawImage(bitmap, 0, 0);
   return new Promise((done, fail) => {
-    canvas.toBlob((blob) => (blob ? done(blob) : fail(new Error('A imagem não pôde ser gravada'))), 'image/jpeg', PHOTO_JPEG_QUALITY);
+    canvas.toBlob(
+      (blob) => (blob ? done(blob) : fail(new Error('A imagem não pôde ser gravada'))),
+      'image/jpeg',
+      PHOTO_JPEG_QUALITY,
+    );
   });
 }
 
@@ -108,7 +117,8 @@ let nextId = 1;
 function shrinkWorker(): Worker | null {
   if (worker !== undefined) return worker;
   worker = null;
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof Blob === 'undefined') return worker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof Blob === 'undefined')
+    return worker;
   try {
     worker = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
   } catch {

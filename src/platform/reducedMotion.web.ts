@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-const asksForLess = () => typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(QUERY).matches;
+const asksForLess = () =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(QUERY).matches;
 
 /** Whether the browser asks for less movement (`prefers-reduced-motion`), known from the first render. */
 export function useReducedMotion(): boolean {

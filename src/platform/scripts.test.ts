@@ -10,7 +10,16 @@ const scripts = readdirSync(SCRIPTS).filter((name) => name.endsWith('.mjs'));
 
 describe('the scripts', () => {
   it('are all here', () => {
-    expect(scripts).toEqual(expect.arrayContaining(['demo.mjs', 'serve-web.mjs', 'test.mjs', 'draw-logo.mjs', 'bench.mjs', 'copy-zxing-wasm.mjs']));
+    expect(scripts).toEqual(
+      expect.arrayContaining([
+        'demo.mjs',
+        'serve-web.mjs',
+        'test.mjs',
+        'draw-logo.mjs',
+        'bench.mjs',
+        'copy-zxing-wasm.mjs',
+      ]),
+    );
   });
 
   it.each(scripts)('%s --help prints its usage and does nothing else', (name) => {

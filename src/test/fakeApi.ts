@@ -14,10 +14,7 @@ export type FakeRequest = {
 };
 
 export type FakeAnswer =
-  | { status: number; data?: unknown }
-  | { networkError: true }
-  | { timeout: true }
-  | { pending: true };
+  { status: number; data?: unknown } | { networkError: true } | { timeout: true } | { pending: true };
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -55,11 +52,20 @@ const answerRequest: AxiosAdapter = async (config) => {
     headers,
     body: parseBody(config.data),
     reportUpload: (loaded, total) => {
-      config.onUploadProgress?.({ loaded, total, progress: total ? loaded / total : undefined, bytes: loaded, lengthComputable: total !== undefined, upload: true });
+      config.onUploadProgress?.({
+        loaded,
+        total,
+        progress: total ? loaded / total : undefined,
+        bytes: loaded,
+        lengthComputable: total !== undefined,
+        upload: true,
+      });
     },
   };
   requests.push(request);
-  const route = [...routes].reverse().find((candidate) => candidate.method === request.method && matches(candidate.path, request.path));
+  const route = [...routes]
+    .reverse()
+    .find((candidate) => candidate.method === request.method && matches(candidate.path, request.path));
   const xhr = {};
   if (!route) {
     throw new AxiosError(`No fake answer for ${request.method} ${request.path}`, AxiosError.ERR_NETWORK, config, xhr);
@@ -125,6 +131,8 @@ export const fakeApi = {
 export function formParts(body: unknown): [string, unknown][] {
   if (!(body instanceof FormData)) throw new Error('The request body is not a form');
   const parts: [string, unknown][] = [];
-  (body as unknown as { forEach(cb: (value: unknown, name: string) => void): void }).forEach((value, name) => parts.push([name, value]));
+  (body as unknown as { forEach(cb: (value: unknown, name: string) => void): void }).forEach((value, name) =>
+    parts.push([name, value]),
+  );
   return parts;
 }

@@ -54,7 +54,11 @@ export async function clientListRenders(count: number) {
     renderCounts.ClientCard = 0;
     await act(async () => fireEvent.changeText(input, text));
     await waitForBatches();
-    keys.push({ text, rowsRendered: renderCounts.ClientCard, rowsMounted: screen.queryAllByTestId('client-card').length });
+    keys.push({
+      text,
+      rowsRendered: renderCounts.ClientCard,
+      rowsMounted: screen.queryAllByTestId('client-card').length,
+    });
   }
 
   // Scrolled down to the last row mounted, then one row further: what the list draws as that row
@@ -62,7 +66,11 @@ export async function clientListRenders(count: number) {
   const scrollTo = async (y: number) => {
     renderCounts.ClientCard = 0;
     fireEvent.scroll(list, {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: VIEWPORT.width, height: slot * count }, layoutMeasurement: VIEWPORT },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: VIEWPORT.width, height: slot * count },
+        layoutMeasurement: VIEWPORT,
+      },
     });
     await waitForBatches();
     return { rowsRendered: renderCounts.ClientCard, rowsMounted: screen.getAllByTestId('client-card').length };

@@ -43,7 +43,10 @@ export function nativeAnimationsRunTheirCourse(): void {
  * starts transparent `distance` below its place, is still there a moment before `duration`, and
  * is at rest in its place when the duration is up.
  */
-export async function expectEntrancePlays(drawn: () => Record<string, unknown>, { distance, duration }: { distance: number; duration: number }) {
+export async function expectEntrancePlays(
+  drawn: () => Record<string, unknown>,
+  { distance, duration }: { distance: number; duration: number },
+) {
   const advance = (ms: number) =>
     act(async () => {
       jest.advanceTimersByTime(ms);

@@ -7,7 +7,10 @@ import { memo, type ComponentType, type MemoExoticComponent } from 'react';
 
 export const renderCounts: Record<string, number> = {};
 
-type Memoised = MemoExoticComponent<ComponentType<object>> & { type: (props: object) => React.ReactNode; compare?: (a: object, b: object) => boolean };
+type Memoised = MemoExoticComponent<ComponentType<object>> & {
+  type: (props: object) => React.ReactNode;
+  compare?: (a: object, b: object) => boolean;
+};
 
 export function countRenders<M extends Record<string, unknown>>(actual: M, name: keyof M & string): M {
   const original = actual[name] as unknown as Memoised;

@@ -1,13 +1,15 @@
-import { useEffect, type ComponentType } from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { act, screen } from 'expo-router/testing-library';
 import type { LucideIcon, LucideProps } from 'lucide-react-native';
+import { useEffect, type ComponentType } from 'react';
+import { DeviceEventEmitter, Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import AgentWorkspaceLayout, { unstable_settings as agentSettings } from '@/features/session/AgentWorkspaceLayout';
 import AgentsStackLayout from '@/features/session/AgentsStackLayout';
+import AgentWorkspaceLayout, { unstable_settings as agentSettings } from '@/features/session/AgentWorkspaceLayout';
 import ClientsStackLayout from '@/features/session/ClientsStackLayout';
 import RootLayout from '@/features/session/RootLayout';
-import SupervisorWorkspaceLayout, { unstable_settings as supervisorSettings } from '@/features/session/SupervisorWorkspaceLayout';
+import SupervisorWorkspaceLayout, {
+  unstable_settings as supervisorSettings,
+} from '@/features/session/SupervisorWorkspaceLayout';
 
 // Helpers for the tests that render the real route frames with expo-router's test renderer.
 

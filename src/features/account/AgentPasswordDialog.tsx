@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Lock from 'lucide-react-native/icons/lock';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
 import { LiveRegion } from '@/components/LiveRegion';
@@ -37,7 +37,14 @@ function eyeDrawing(shown: boolean) {
 export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
   const { visible, submitting, errorText, successText } = props;
   return (
-    <DialogFrame visible={visible} onRequestClose={() => undefined} accessibilityLabel="Redefinir Senha" testID="password-dialog" accessibilityViewIsModal cardStyle={styles.card}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={() => undefined}
+      accessibilityLabel="Redefinir Senha"
+      testID="password-dialog"
+      accessibilityViewIsModal
+      cardStyle={styles.card}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.iconCircle}>
           <Lock size={28} color={colors.primary} />
@@ -56,7 +63,12 @@ export function AgentPasswordDialog(props: AgentPasswordDialogProps) {
             </View>
           ) : null}
         </LiveRegion>
-        <PasswordFields fields={FIELDS} form={props.form} toggleDrawing={eyeDrawing} onSubmit={submitting ? undefined : props.onSubmit} />
+        <PasswordFields
+          fields={FIELDS}
+          form={props.form}
+          toggleDrawing={eyeDrawing}
+          onSubmit={submitting ? undefined : props.onSubmit}
+        />
         <View style={styles.buttons}>
           <DialogButtons
             onCancel={props.onCancel}
@@ -85,7 +97,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: spacing.md,
   },
-  title: { fontSize: fontSize.large, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: spacing.xs },
+  title: {
+    fontSize: fontSize.large,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.xs,
+  },
   message: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.lg },
   box: { borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md, borderWidth: 1 },
   errorBox: { backgroundColor: colors.redLight, borderColor: colors.red },

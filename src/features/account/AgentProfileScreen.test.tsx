@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { deleteToken } from '@/platform/secureStore';
+import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
 import { expectOneChangeFromTwoPresses } from '@/test/passwordChange';
 import { mockRouter } from '@/test/router';
@@ -128,7 +128,13 @@ describe('loading', () => {
     ['an empty answer', {}, '0%', '0 MT', '0 MT'],
     ['a goal of 0', { meta_semanal: 0, receita_semana: 500 }, '0%', '500 MT', '0 MT'],
     ['a missing goal', { receita_semana: 500 }, '0%', '500 MT', '0 MT'],
-    ['a text goal and revenue', { meta_semanal: '1000.00', receita_semana: '965.00' }, '97%', '965.00 MT', '1000.00 MT'],
+    [
+      'a text goal and revenue',
+      { meta_semanal: '1000.00', receita_semana: '965.00' },
+      '97%',
+      '965.00 MT',
+      '1000.00 MT',
+    ],
     ['revenue above the goal', { meta_semanal: 100, receita_semana: 150 }, '150%', '150 MT', '100 MT'],
   ])('the weekly card with %s', async (_case, data, percentage, revenue, goal) => {
     await openProfile({ status: 200, data });
@@ -291,7 +297,10 @@ describe('password change', () => {
     await openDialog();
     await type(` ${CURRENT} `, `${NEXT}  `);
     await submit();
-    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: ` ${CURRENT} `, new: `${NEXT}  ` });
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({
+      current: ` ${CURRENT} `,
+      new: `${NEXT}  `,
+    });
   });
 
   it('counts an answer without `error` as a success', async () => {
@@ -304,7 +313,10 @@ describe('password change', () => {
   });
 
   it('shows nothing for an answer with `error` set and keeps the typed texts', async () => {
-    fakeApi.on('POST', '/v1/profile/new/password', { status: 200, data: { error: true, message: 'Senha actual incorrecta' } });
+    fakeApi.on('POST', '/v1/profile/new/password', {
+      status: 200,
+      data: { error: true, message: 'Senha actual incorrecta' },
+    });
     await openDialog();
     await type(CURRENT, NEXT);
     await submit();
@@ -319,9 +331,21 @@ describe('password change', () => {
   });
 
   it.each([
-    ['the message', { status: 422, data: { message: 'A senha actual está incorrecta', errors: { current: ['Outra'] } } }, 'A senha actual está incorrecta'],
-    ['the first text of errors after an empty list', { status: 422, data: { errors: { current: [], new: ['Use outra senha'] } } }, 'Use outra senha'],
-    ['the fixed text when every list is empty', { status: 422, data: { errors: { current: [] } } }, 'Erro ao alterar senha'],
+    [
+      'the message',
+      { status: 422, data: { message: 'A senha actual está incorrecta', errors: { current: ['Outra'] } } },
+      'A senha actual está incorrecta',
+    ],
+    [
+      'the first text of errors after an empty list',
+      { status: 422, data: { errors: { current: [], new: ['Use outra senha'] } } },
+      'Use outra senha',
+    ],
+    [
+      'the fixed text when every list is empty',
+      { status: 422, data: { errors: { current: [] } } },
+      'Erro ao alterar senha',
+    ],
     ['the fallback without a body', { networkError: true }, 'Erro ao alterar senha. Tente novamente.'],
     ['the fallback for a time-out', { timeout: true }, 'Erro ao alterar senha. Tente novamente.'],
   ] as [string, FakeAnswer, string][])('a failure shows %s and is logged', async (_case, answer, message) => {

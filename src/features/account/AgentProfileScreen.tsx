@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { LucideIcon } from 'lucide-react-native';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Key from 'lucide-react-native/icons/key';
@@ -8,9 +7,12 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
 import Shield from 'lucide-react-native/icons/shield';
 import User from 'lucide-react-native/icons/user';
-import type { LucideIcon } from 'lucide-react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { Entrance } from '@/components/Entrance';
+import { Heading } from '@/components/Heading';
 import { InfoRow } from '@/components/InfoRow';
 import { RefreshControl } from '@/components/RefreshControl';
 import { StatCard } from '@/components/StatCard';
@@ -22,8 +24,6 @@ import { MensalCard, SemanalCard } from './GoalCards';
 import { headerName, infoValue, type HeldAgentProfile, type Shown } from './profileMapping';
 import { SignOutDialog } from './SignOutDialog';
 import { useAgentProfile } from './useAgentProfile';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
 
 type ProfileFact = { icon: LucideIcon; value: (profile: HeldAgentProfile) => Shown | undefined };
 
@@ -61,7 +61,9 @@ export default function AgentProfileScreen() {
           testID="agent-profile"
           style={centredScrollbar}
           contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} colors={[colors.primary]} />}
+          refreshControl={
+            <RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} colors={[colors.primary]} />
+          }
         >
           <View style={styles.header}>
             <View style={styles.avatar}>
@@ -79,12 +81,22 @@ export default function AgentProfileScreen() {
 
           <View style={styles.statsRow}>
             {FIGURES.map(({ title, icon, colour, value }) => (
-              <StatCard key={title} testID={`stat-${title}`} title={title} icon={icon} colour={colour} value={shownOrBlank(value(profile))} look={figureLook} />
+              <StatCard
+                key={title}
+                testID={`stat-${title}`}
+                title={title}
+                icon={icon}
+                colour={colour}
+                value={shownOrBlank(value(profile))}
+                look={figureLook}
+              />
             ))}
           </View>
 
           <View style={styles.section}>
-            <Heading level={2} style={styles.sectionTitle}>Informações Pessoais</Heading>
+            <Heading level={2} style={styles.sectionTitle}>
+              Informações Pessoais
+            </Heading>
             {PERSONAL_DATA.map(({ label, icon, value }) => (
               <InfoRow
                 key={label}
@@ -97,8 +109,20 @@ export default function AgentProfileScreen() {
             ))}
           </View>
 
-          <Button onPress={screen.openPasswordModal} style={[styles.action, styles.passwordAction]} label="Redefinir Senha" labelStyle={styles.actionText} icon={<Key size={20} color={colors.white} />} />
-          <Button onPress={screen.openLogout} style={[styles.action, styles.logoutAction]} label="Terminar sessão" labelStyle={styles.actionText} icon={<LogOut size={20} color={colors.white} />} />
+          <Button
+            onPress={screen.openPasswordModal}
+            style={[styles.action, styles.passwordAction]}
+            label="Redefinir Senha"
+            labelStyle={styles.actionText}
+            icon={<Key size={20} color={colors.white} />}
+          />
+          <Button
+            onPress={screen.openLogout}
+            style={[styles.action, styles.logoutAction]}
+            label="Terminar sessão"
+            labelStyle={styles.actionText}
+            icon={<LogOut size={20} color={colors.white} />}
+          />
         </ScrollView>
       </Entrance>
 
@@ -141,14 +165,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  headerName: { color: colors.white, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center', paddingHorizontal: spacing.lg },
-  goalsRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingHorizontal: spacing.lg, marginTop: -spacing.lg },
+  headerName: {
+    color: colors.white,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  goalsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginTop: -spacing.lg,
+  },
   statsRow: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, marginTop: spacing.lg },
   statCard: { padding: spacing.md, alignItems: 'center', borderWidth: 1, gap: 0 },
   statIcon: { width: 40, height: 40, borderRadius: 20 },
   statValue: { minHeight: 28 },
   statTitle: { fontSize: fontSize.small, fontWeight: '400', color: colors.textMuted },
-  section: { backgroundColor: colors.surface, borderRadius: radius.lg, margin: spacing.lg, padding: spacing.lg, borderWidth: 1, borderColor: colors.border },
+  section: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   infoValue: { fontWeight: '500' },
   action: {
@@ -166,5 +209,11 @@ const styles = StyleSheet.create({
   actionText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '600' },
 });
 
-const figureLook = { card: styles.statCard, icon: styles.statIcon, value: styles.statValue, title: styles.statTitle, iconAlpha: '20' };
+const figureLook = {
+  card: styles.statCard,
+  icon: styles.statIcon,
+  value: styles.statValue,
+  title: styles.statTitle,
+  iconAlpha: '20',
+};
 const infoLook = { value: styles.infoValue };

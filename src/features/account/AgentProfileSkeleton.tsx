@@ -33,6 +33,19 @@ const styles = StyleSheet.create({
   skeleton: { padding: spacing.lg },
   skeletonHeader: { alignItems: 'center', marginBottom: spacing.xl },
   skeletonGap: { marginTop: spacing.md },
-  goalsRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingHorizontal: spacing.lg, marginTop: -spacing.lg },
-  section: { backgroundColor: colors.surface, borderRadius: radius.lg, margin: spacing.lg, padding: spacing.lg, borderWidth: 1, borderColor: colors.border },
+  goalsRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginTop: -spacing.lg,
+  },
+  section: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
 });

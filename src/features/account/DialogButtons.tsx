@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LucideIcon } from 'lucide-react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/theme';
 import { Button } from '@/components/Button';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 type DialogButtonsProps = {
   onCancel: () => void;
@@ -17,10 +17,23 @@ type DialogButtonsProps = {
 };
 
 /** The row that ends a dialog's card: "Cancelar" and the confirming button. */
-export function DialogButtons({ onCancel, confirmLabel, onConfirm, confirmColour, confirmIcon: ConfirmIcon, busy = false, busyTestID }: DialogButtonsProps) {
+export function DialogButtons({
+  onCancel,
+  confirmLabel,
+  onConfirm,
+  confirmColour,
+  confirmIcon: ConfirmIcon,
+  busy = false,
+  busyTestID,
+}: DialogButtonsProps) {
   return (
     <View style={styles.buttons}>
-      <Button onPress={onCancel} style={[styles.button, styles.cancel]} label="Cancelar" labelStyle={styles.cancelText} />
+      <Button
+        onPress={onCancel}
+        style={[styles.button, styles.cancel]}
+        label="Cancelar"
+        labelStyle={styles.cancelText}
+      />
       <Button
         accessibilityLabel={confirmLabel}
         busy={busy}
@@ -38,7 +51,15 @@ export function DialogButtons({ onCancel, confirmLabel, onConfirm, confirmColour
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
-  button: { flex: 1, flexDirection: 'row', gap: spacing.xs, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { backgroundColor: colors.border },
   cancelText: { color: colors.text, fontWeight: '600', fontSize: fontSize.body },
   confirmText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },

@@ -6,7 +6,17 @@ import { getProgressColor, goalPercentage, progressFill, type Amount } from './g
 import { withCurrency, type HeldAgentProfile } from './profileMapping';
 
 /** One revenue goal: the share reached, in its colour, a bar and the two amounts. */
-function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: Amount; goal?: Amount; testID: string }) {
+function GoalCard({
+  title,
+  revenue,
+  goal,
+  testID,
+}: {
+  title: string;
+  revenue?: Amount;
+  goal?: Amount;
+  testID: string;
+}) {
   const percentage = goalPercentage(revenue, goal);
   const colour = getProgressColor(percentage);
   return (
@@ -16,7 +26,10 @@ function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: A
         {`${percentage}%`}
       </Text>
       <View style={styles.barTrack}>
-        <View testID={`${testID}-bar`} style={[styles.barFill, { width: `${progressFill(percentage)}%`, backgroundColor: colour }]} />
+        <View
+          testID={`${testID}-bar`}
+          style={[styles.barFill, { width: `${progressFill(percentage)}%`, backgroundColor: colour }]}
+        />
       </View>
       <View style={styles.goalAmounts}>
         <Text testID={`${testID}-revenue`} style={styles.goalAmount}>
@@ -31,7 +44,9 @@ function GoalCard({ title, revenue, goal, testID }: { title: string; revenue?: A
 }
 
 export function SemanalCard({ profile }: { profile: HeldAgentProfile }) {
-  return <GoalCard testID="meta-semanal" title="Meta Semanal" revenue={profile.receitaSemanal} goal={profile.metaSemanal} />;
+  return (
+    <GoalCard testID="meta-semanal" title="Meta Semanal" revenue={profile.receitaSemanal} goal={profile.metaSemanal} />
+  );
 }
 
 export function MensalCard({ profile }: { profile: HeldAgentProfile }) {
@@ -39,7 +54,14 @@ export function MensalCard({ profile }: { profile: HeldAgentProfile }) {
 }
 
 const styles = StyleSheet.create({
-  goalCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  goalCard: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   goalTitle: { fontSize: fontSize.small, color: colors.textMuted, fontWeight: '600' },
   goalPercentage: { fontSize: fontSize.title, fontWeight: '700', marginVertical: spacing.xs },
   barTrack: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },

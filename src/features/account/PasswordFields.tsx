@@ -18,7 +18,13 @@ type PasswordFieldsProps<F extends string> = {
 };
 
 /** A dialog's password fields, one after the other, each with its show-in-clear toggle (test id "input-{field}"). */
-export function PasswordFields<F extends string>({ fields, form, toggleDrawing, errors, onSubmit }: PasswordFieldsProps<F>) {
+export function PasswordFields<F extends string>({
+  fields,
+  form,
+  toggleDrawing,
+  errors,
+  onSubmit,
+}: PasswordFieldsProps<F>) {
   return (
     <FormBox>
       {fields.map(({ field, label, placeholder }) => (

@@ -1,10 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 import { Button } from '@/components/Button';
 import { FieldError } from '@/components/FieldError';
 import { focusBox, TextField } from '@/components/TextField';
+import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 type PasswordInputProps = {
   label: string;
@@ -97,9 +97,28 @@ const styles = StyleSheet.create({
   },
   inputRowError: { borderColor: colors.red },
   inputBox: { flex: 1, justifyContent: 'center' },
-  hint: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.placeholderText },
+  hint: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: fontSize.body,
+    color: colors.placeholderText,
+  },
   hintHidden: { opacity: 0 },
   overHint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  input: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: fontSize.body, color: colors.text },
-  toggle: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
+  toggle: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
 import LogOut from 'lucide-react-native/icons/log-out';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '@/components/DialogFrame';
 import { colors, fontSize, radius, spacing, tint } from '@/theme';
@@ -17,13 +17,27 @@ type SignOutDialogProps = {
 /** The agent's sign-out confirmation: a card in the middle of the dimmed screen. */
 export function SignOutDialog({ visible, onCancel, onConfirm, busy = false }: SignOutDialogProps) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onCancel} accessibilityLabel="Terminar sessão" testID="sign-out-dialog" accessibilityViewIsModal cardStyle={styles.card}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onCancel}
+      accessibilityLabel="Terminar sessão"
+      testID="sign-out-dialog"
+      accessibilityViewIsModal
+      cardStyle={styles.card}
+    >
       <View style={styles.iconCircle}>
         <LogOut size={28} color={colors.red} />
       </View>
       <Text style={styles.title}>Terminar sessão</Text>
       <Text style={styles.message}>Tem certeza que deseja terminar sessão?</Text>
-      <DialogButtons onCancel={onCancel} confirmLabel="Sair" onConfirm={onConfirm} confirmColour={colors.danger} busy={busy} busyTestID="sign-out-spinner" />
+      <DialogButtons
+        onCancel={onCancel}
+        confirmLabel="Sair"
+        onConfirm={onConfirm}
+        confirmColour={colors.danger}
+        busy={busy}
+        busyTestID="sign-out-spinner"
+      />
     </DialogFrame>
   );
 }

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import Lock from 'lucide-react-native/icons/lock';
 import X from 'lucide-react-native/icons/x';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { DialogFrame } from '@/components/DialogFrame';
 import { colors, fontSize, radius, spacing, touchArea } from '@/theme';
 
@@ -11,7 +12,6 @@ import { DialogButtons } from './DialogButtons';
 import type { SupervisorPasswordErrors, SupervisorPasswordField } from './passwordChecks';
 import { PasswordFields, type PasswordFieldSpec } from './PasswordFields';
 import type { PasswordForm } from './usePasswordFields';
-import { Button } from '@/components/Button';
 
 const FIELDS: readonly PasswordFieldSpec<SupervisorPasswordField>[] = [
   { field: 'senhaAtual', label: 'Senha Actual', placeholder: 'Digite sua senha atual' },

@@ -22,7 +22,11 @@ const NEXT = 'Nova-5521q';
 
 const PERFIL = supervisorAnswer([
   ...STOCK_ASSIGNMENTS,
-  { id: 93, data_atribuicao: '2025-02-05', producto: { nome: 'Lanterna Solar S3', codigo: 'KLM-0103', status: 'Danificado' } },
+  {
+    id: 93,
+    data_atribuicao: '2025-02-05',
+    producto: { nome: 'Lanterna Solar S3', codigo: 'KLM-0103', status: 'Danificado' },
+  },
 ]);
 
 const log = setUpScreenTests(TOKEN);
@@ -105,7 +109,11 @@ describe('profile and stock', () => {
     await openProfile({ status: 200, data: { ...PERFIL, productos } });
     const rows = screen.getAllByTestId('stock-row');
     expect(rows.map((row) => within(row).getAllByTestId('stock-card').length)).toEqual(perRow);
-    const codes = rows.flatMap((row) => within(row).getAllByText(/^KLM-2\d$/).map((text) => text.props.children));
+    const codes = rows.flatMap((row) =>
+      within(row)
+        .getAllByText(/^KLM-2\d$/)
+        .map((text) => text.props.children),
+    );
     expect(codes).toEqual(productos.map((p) => p.producto.codigo));
     expect(screen.getByText('Alterar Palavra-passe')).toBeOnTheScreen();
     expect(screen.getByText('Sair da conta')).toBeOnTheScreen();
@@ -140,7 +148,10 @@ describe('profile and stock', () => {
 
   it('a refresh replaces the record and the stock', async () => {
     await openProfile();
-    fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { ...PERFIL, total_visitas: 32, productos: PERFIL.productos.slice(0, 1) } });
+    fakeApi.on('GET', '/v1/user/perfil', {
+      status: 200,
+      data: { ...PERFIL, total_visitas: 32, productos: PERFIL.productos.slice(0, 1) },
+    });
     await act(async () => {
       refreshControl().props.onRefresh();
     });
@@ -150,13 +161,16 @@ describe('profile and stock', () => {
     expect(screen.getAllByTestId('stock-card')).toHaveLength(1);
   });
 
-  it('an older answer that arrives after a refresh\'s newer one does not overwrite it', async () => {
+  it("an older answer that arrives after a refresh's newer one does not overwrite it", async () => {
     const first = deferred<FakeAnswer>();
     fakeApi.on('GET', '/v1/user/perfil', () => first.promise);
     render(<SupervisorProfileScreen />);
     await settle();
 
-    fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { ...PERFIL, name: 'Carla Nova', productos: STOCK_ASSIGNMENTS.slice(0, 1) } });
+    fakeApi.on('GET', '/v1/user/perfil', {
+      status: 200,
+      data: { ...PERFIL, name: 'Carla Nova', productos: STOCK_ASSIGNMENTS.slice(0, 1) },
+    });
     await act(async () => {
       refreshControl().props.onRefresh();
     });
@@ -301,7 +315,10 @@ describe('password change', () => {
     await openDialog();
     await type(' atual ', `  ${NEXT} `, `  ${NEXT} `);
     await submit();
-    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({ current: ' atual ', new: `  ${NEXT} ` });
+    expect(fakeApi.requestsTo('POST', '/v1/profile/new/password')[0].body).toEqual({
+      current: ' atual ',
+      new: `  ${NEXT} `,
+    });
   });
 
   it('after "OK" the dialog is closed and emptied even when the sign-out then fails', async () => {
@@ -336,9 +353,21 @@ describe('password change', () => {
   });
 
   it.each([
-    ['the message', { status: 422, data: { message: 'A senha actual está incorrecta', errors: { current: ['Outra'] } } }, 'A senha actual está incorrecta'],
-    ['the first text of errors after an empty list', { status: 422, data: { errors: { current: [], new: ['Use outra senha'] } } }, 'Use outra senha'],
-    ['the fixed text when every list is empty', { status: 422, data: { errors: { current: [], new: [] } } }, 'Erro ao alterar senha'],
+    [
+      'the message',
+      { status: 422, data: { message: 'A senha actual está incorrecta', errors: { current: ['Outra'] } } },
+      'A senha actual está incorrecta',
+    ],
+    [
+      'the first text of errors after an empty list',
+      { status: 422, data: { errors: { current: [], new: ['Use outra senha'] } } },
+      'Use outra senha',
+    ],
+    [
+      'the fixed text when every list is empty',
+      { status: 422, data: { errors: { current: [], new: [] } } },
+      'Erro ao alterar senha',
+    ],
     ['the fallback without a body', { networkError: true }, 'Erro ao alterar senha. Tente novamente.'],
   ] as [string, FakeAnswer, string][])('a failure alerts "Erro" with %s', async (_case, answer, message) => {
     fakeApi.on('POST', '/v1/profile/new/password', answer);
@@ -398,10 +427,12 @@ describe('password change', () => {
     expect(screen.queryByText('Confirme a nova senha')).not.toBeOnTheScreen();
   });
 
-  it("the system back action closes the dialog like the X", async () => {
+  it('the system back action closes the dialog like the X', async () => {
     await openDialog();
     await type(CURRENT, NEXT, NEXT);
-    const modal = screen.UNSAFE_root.findAll((node) => typeof node.props.onRequestClose === 'function' && node.props.visible === true);
+    const modal = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onRequestClose === 'function' && node.props.visible === true,
+    );
     await act(async () => modal[0].props.onRequestClose());
     expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Alterar Palavra-passe'));

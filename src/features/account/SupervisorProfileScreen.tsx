@@ -1,6 +1,4 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { LucideIcon } from 'lucide-react-native';
 import Box from 'lucide-react-native/icons/box';
 import Calendar from 'lucide-react-native/icons/calendar';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
@@ -13,21 +11,23 @@ import Package from 'lucide-react-native/icons/package';
 import Phone from 'lucide-react-native/icons/phone';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
-import type { LucideIcon } from 'lucide-react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Badge } from '@/components/Badge';
+import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 import { FixedRowList } from '@/components/FixedRowList';
-import { textHeight, type TextFont } from '@/components/textHeight';
+import { Heading } from '@/components/Heading';
 import { InfoRow } from '@/components/InfoRow';
+import { textHeight, type TextFont } from '@/components/textHeight';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, lineHeight, radius, spacing, tabBar } from '@/theme';
 
 import { getStatusColor, getStatusText, STOCK_BADGE_ALPHA, type Shown, type SupervisorProduct } from './profileMapping';
 import { SupervisorPasswordDialog } from './SupervisorPasswordDialog';
 import { useSupervisorProfile } from './useSupervisorProfile';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
-import { unbreakableCodes } from '@/components/codeText';
 
 function Counter({ icon: IconShape, value, label }: { icon: LucideIcon; value?: Shown; label: string }) {
   return (
@@ -43,7 +43,9 @@ function SectionTitle({ icon: IconShape, children }: { icon: LucideIcon; childre
   return (
     <View style={styles.sectionTitleRow}>
       <IconShape size={18} color={colors.primary} />
-      <Heading level={2} style={styles.sectionTitle}>{children}</Heading>
+      <Heading level={2} style={styles.sectionTitle}>
+        {children}
+      </Heading>
     </View>
   );
 }
@@ -70,9 +72,19 @@ const DATE_LABEL = 'Data de atribuicao';
 
 /** The height of one stock card whose texts are `textWidth` wide, each shown whole. */
 function stockCardHeight(product: SupervisorProduct, textWidth: number): number {
-  const footer = SECTION_GAP + StyleSheet.hairlineWidth + SECTION_GAP + textHeight(DATE_LABEL, textWidth, DATE_LABEL_FONT) + textHeight(shownOrEmpty(product.dataAtribuicao), textWidth, DATE_FONT);
+  const footer =
+    SECTION_GAP +
+    StyleSheet.hairlineWidth +
+    SECTION_GAP +
+    textHeight(DATE_LABEL, textWidth, DATE_LABEL_FONT) +
+    textHeight(shownOrEmpty(product.dataAtribuicao), textWidth, DATE_FONT);
   const body =
-    TOP_ROW + SECTION_GAP + textHeight(shownOrEmpty(product.nome), textWidth, NAME_FONT) + TEXT_GAP + textHeight(shownOrEmpty(product.codigo), textWidth, CODE_FONT) + footer;
+    TOP_ROW +
+    SECTION_GAP +
+    textHeight(shownOrEmpty(product.nome), textWidth, NAME_FONT) +
+    TEXT_GAP +
+    textHeight(shownOrEmpty(product.codigo), textWidth, CODE_FONT) +
+    footer;
   return Math.ceil(2 * BORDER + 2 * CARD_PADDING + body);
 }
 
@@ -94,7 +106,12 @@ const ProductCard = memo(function ProductCard({ product }: { product: Supervisor
     <View testID="stock-card" style={styles.productCard}>
       <View style={styles.productTop}>
         <Box size={22} color={colors.primary} />
-        <Badge label={getStatusText(product.status)} color={getStatusColor(product.status)} alpha={STOCK_BADGE_ALPHA} testID="stock-badge" />
+        <Badge
+          label={getStatusText(product.status)}
+          color={getStatusColor(product.status)}
+          alpha={STOCK_BADGE_ALPHA}
+          testID="stock-badge"
+        />
       </View>
       <Text style={styles.productName}>{shownOrEmpty(product.nome)}</Text>
       <Text style={styles.productCode}>{unbreakableCodes(shownOrEmpty(product.codigo))}</Text>
@@ -113,7 +130,10 @@ function stockRows(productos: readonly SupervisorProduct[]): StockRow[] {
   const rows: StockRow[] = [];
   for (let index = 0; index < productos.length; index += 2) {
     const product = productos[index];
-    rows.push({ key: product.id === undefined ? `at-${index}` : `${String(product.id)}-${index}`, products: productos.slice(index, index + 2) });
+    rows.push({
+      key: product.id === undefined ? `at-${index}` : `${String(product.id)}-${index}`,
+      products: productos.slice(index, index + 2),
+    });
   }
   return rows;
 }
@@ -207,7 +227,11 @@ export default function SupervisorProfileScreen() {
               onPress={screen.confirmLogout}
               style={styles.logout}
             >
-              {screen.signingOut ? <ActivityIndicator testID="sign-out-spinner" size="small" color={colors.white} /> : <LogOut size={20} color={colors.white} />}
+              {screen.signingOut ? (
+                <ActivityIndicator testID="sign-out-spinner" size="small" color={colors.white} />
+              ) : (
+                <LogOut size={20} color={colors.white} />
+              )}
               <Text style={styles.logoutText}>Sair da conta</Text>
             </Button>
           </View>
@@ -255,16 +279,51 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: spacing.lg, marginTop: spacing.lg },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
-  card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   dataRow: { gap: spacing.md },
   dataText: { fontWeight: '400' },
   gridRow: { flexGrow: 1, flexDirection: 'row', paddingHorizontal: GRID_SIDE },
   gridCell: { width: '50%', padding: CELL_ROOM },
-  productCard: { flexGrow: 1, backgroundColor: colors.surface, borderRadius: radius.lg, padding: CARD_PADDING, borderWidth: BORDER, borderColor: colors.border, overflow: 'hidden' },
-  productTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: TOP_ROW, marginBottom: SECTION_GAP },
-  productName: { fontSize: NAME_FONT.size, lineHeight: NAME_FONT.lineHeight, fontWeight: NAME_FONT.weight, color: colors.text },
-  productCode: { fontSize: CODE_FONT.size, lineHeight: CODE_FONT.lineHeight, color: colors.textMuted, marginTop: TEXT_GAP },
-  productFooter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, marginTop: SECTION_GAP, paddingTop: SECTION_GAP },
+  productCard: {
+    flexGrow: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: CARD_PADDING,
+    borderWidth: BORDER,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  productTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: TOP_ROW,
+    marginBottom: SECTION_GAP,
+  },
+  productName: {
+    fontSize: NAME_FONT.size,
+    lineHeight: NAME_FONT.lineHeight,
+    fontWeight: NAME_FONT.weight,
+    color: colors.text,
+  },
+  productCode: {
+    fontSize: CODE_FONT.size,
+    lineHeight: CODE_FONT.lineHeight,
+    color: colors.textMuted,
+    marginTop: TEXT_GAP,
+  },
+  productFooter: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    marginTop: SECTION_GAP,
+    paddingTop: SECTION_GAP,
+  },
   productDateLabel: { fontSize: DATE_LABEL_FONT.size, lineHeight: DATE_LABEL_FONT.lineHeight, color: colors.textMuted },
   productDate: { fontSize: DATE_FONT.size, lineHeight: DATE_FONT.lineHeight, color: colors.text },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },

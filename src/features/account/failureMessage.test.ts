@@ -2,12 +2,21 @@ import { ApiFailure } from '@/api';
 
 import { passwordFailureMessage } from './failureMessage';
 
-const answered = (status: number, body?: unknown) => new ApiFailure('answered', `Request failed with status code ${status}`, status, body);
+const answered = (status: number, body?: unknown) =>
+  new ApiFailure('answered', `Request failed with status code ${status}`, status, body);
 
 describe('the message of a failed password change', () => {
   it.each([
-    ['message first', answered(422, { message: 'Senha actual incorrecta', errors: { current: ['Outra'] } }), 'Senha actual incorrecta'],
-    ['the first text of errors', answered(422, { errors: { current: ['A senha actual está errada', 'x'] } }), 'A senha actual está errada'],
+    [
+      'message first',
+      answered(422, { message: 'Senha actual incorrecta', errors: { current: ['Outra'] } }),
+      'Senha actual incorrecta',
+    ],
+    [
+      'the first text of errors',
+      answered(422, { errors: { current: ['A senha actual está errada', 'x'] } }),
+      'A senha actual está errada',
+    ],
     ['an empty list first', answered(422, { errors: { current: [], new: ['Curta demais'] } }), 'Curta demais'],
     ['every list empty', answered(422, { errors: { current: [], new: [] } }), 'Erro ao alterar senha'],
     ['an empty errors map', answered(422, { errors: {} }), 'Erro ao alterar senha'],

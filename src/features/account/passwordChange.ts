@@ -1,6 +1,6 @@
+import type { SendKey } from '@/app-state/sendKey';
 import { isJsonContainer } from '@/lib/json';
 import { logFailure } from '@/lib/log';
-import type { SendKey } from '@/app-state/sendKey';
 
 import { alterarSenha } from './accountCalls';
 import { passwordFailureMessage } from './failureMessage';

@@ -26,18 +26,27 @@ describe("the supervisor's password checks (every field at once)", () => {
       '',
       '',
       '',
-      { senhaAtual: 'Digite sua senha atual', novaSenha: 'Digite a nova senha', confirmarSenha: 'Confirme a nova senha' },
+      {
+        senhaAtual: 'Digite sua senha atual',
+        novaSenha: 'Digite a nova senha',
+        confirmarSenha: 'Confirme a nova senha',
+      },
     ],
     ['a', 'segredo', 'segredo', {}],
     ['a', '12345', '12345', { novaSenha: 'A senha deve ter pelo menos 6 caracteres' }],
     ['atual1', 'segredo', 'segrede', { confirmarSenha: 'As senhas não coincidem' }],
     ['atual1', 'segredo', ' ', { confirmarSenha: 'Confirme a nova senha' }],
     ['  ', 'segredo', 'segredo', { senhaAtual: 'Digite sua senha atual' }],
-    ['', '12345', '1234', {
-      senhaAtual: 'Digite sua senha atual',
-      novaSenha: 'A senha deve ter pelo menos 6 caracteres',
-      confirmarSenha: 'As senhas não coincidem',
-    }],
+    [
+      '',
+      '12345',
+      '1234',
+      {
+        senhaAtual: 'Digite sua senha atual',
+        novaSenha: 'A senha deve ter pelo menos 6 caracteres',
+        confirmarSenha: 'As senhas não coincidem',
+      },
+    ],
     ['atual1', '', 'segredo', { novaSenha: 'Digite a nova senha', confirmarSenha: 'As senhas não coincidem' }],
     ['atual1', '😀😀😀', '😀😀😀', {}],
   ])('current %j, new %j, confirmation %j', (current, next, confirmation, errors) => {

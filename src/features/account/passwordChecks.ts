@@ -22,7 +22,11 @@ export type SupervisorPasswordField = 'senhaAtual' | 'novaSenha' | 'confirmarSen
 export type SupervisorPasswordErrors = Partial<Record<SupervisorPasswordField, string>>;
 
 /** The supervisor's checks, each field on its own; an empty map when all pass. */
-export function checkSupervisorPasswords(current: string, next: string, confirmation: string): SupervisorPasswordErrors {
+export function checkSupervisorPasswords(
+  current: string,
+  next: string,
+  confirmation: string,
+): SupervisorPasswordErrors {
   const errors: SupervisorPasswordErrors = {};
   if (isBlank(current)) errors.senhaAtual = 'Digite sua senha atual';
   if (isBlank(next)) errors.novaSenha = 'Digite a nova senha';

@@ -164,6 +164,10 @@ describe("the supervisor's profile and stock", () => {
   });
 
   it('uses the exact colours of the stock badges', () => {
-    expect([getStatusColor('Activo'), getStatusColor('Em Stock'), getStatusColor('x')]).toEqual(['#22c55e', '#f59e0b', '#64748b']);
+    expect([getStatusColor('Activo'), getStatusColor('Em Stock'), getStatusColor('x')]).toEqual([
+      '#22c55e',
+      '#f59e0b',
+      '#64748b',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logFailure } from '@/lib/log';
 import { useSendKey } from '@/app-state/sendKey';
+import { logFailure } from '@/lib/log';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 
@@ -9,8 +9,8 @@ import { buscarPerfilAgente } from './accountCalls';
 import { changePassword } from './passwordChange';
 import { checkAgentPasswords, type AgentPasswordField } from './passwordChecks';
 import { mapAgentProfile, type HeldAgentProfile } from './profileMapping';
-import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
+import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { useSignOut } from './useSignOut';
 
 /** Time between the end of a load and the reveal of the content. */

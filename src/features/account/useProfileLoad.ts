@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { useAlive } from '@/lib/useAlive';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
+import { useAlive } from '@/lib/useAlive';
 
 /** True while the load's answer may still change the screen. */
 export type IsCurrent = () => boolean;

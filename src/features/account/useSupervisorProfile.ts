@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { useSendKey } from '@/app-state/sendKey';
 import { COMPANY_SITE_URL } from '@/config';
 import { logFailure } from '@/lib/log';
-import { useSendKey } from '@/app-state/sendKey';
 import { useBusyFlag } from '@/lib/screenState';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
@@ -17,8 +17,8 @@ import {
   type SupervisorPasswordField,
 } from './passwordChecks';
 import { mapSupervisorProfile, type SupervisorProduct, type SupervisorProfile } from './profileMapping';
-import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { usePasswordFields } from './usePasswordFields';
+import { useProfileLoad, type IsCurrent } from './useProfileLoad';
 import { useSignOut } from './useSignOut';
 
 const SUPERVISOR_PASSWORD_FIELDS: readonly SupervisorPasswordField[] = ['senhaAtual', 'novaSenha', 'confirmarSenha'];

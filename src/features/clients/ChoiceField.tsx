@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { formStyles } from './formStyles';
-import { Button } from '@/components/Button';
 
 export type Choice<T extends string> = { label: string; value: T };
 
@@ -22,7 +22,14 @@ type ChoiceFieldProps<T extends string> = {
 };
 
 /** A drop-down choice: the chosen label (or the placeholder) and a chevron; the choices open in a sheet. */
-export function ChoiceField<T extends string>({ label, placeholder, choices, value, onChoose, testID }: ChoiceFieldProps<T>) {
+export function ChoiceField<T extends string>({
+  label,
+  placeholder,
+  choices,
+  value,
+  onChoose,
+  testID,
+}: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const chosen = choices.find((choice) => choice.value === value);
   return (
@@ -37,7 +44,13 @@ export function ChoiceField<T extends string>({ label, placeholder, choices, val
         <Text style={chosen ? formStyles.value : formStyles.placeholder}>{chosen ? chosen.label : placeholder}</Text>
         <ChevronDown size={18} color={colors.grey} />
       </Button>
-      <Sheet visible={open} title={label} onClose={() => setOpen(false)} variant="bottom" testID={testID ? `${testID}-choices` : undefined}>
+      <Sheet
+        visible={open}
+        title={label}
+        onClose={() => setOpen(false)}
+        variant="bottom"
+        testID={testID ? `${testID}-choices` : undefined}
+      >
         <ScrollView>
           {choices.map((choice) => (
             <Button

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
+import { Button } from '@/components/Button';
 import { ListPhoto } from '@/components/ListPhoto';
 import { shownOrDash } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { INFO_GAP, LINE, PORTRAIT, nameLines, type ClientCardProps } from './clientCardLayout';
 import { statusBadge } from './statusBadge';
-import { Button } from '@/components/Button';
 
 function ClientCardView({ cliente, onOpen, height, narrow }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
@@ -75,13 +75,24 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  portrait: { width: PORTRAIT, height: PORTRAIT, borderRadius: radius.md, backgroundColor: colors.placeholder, overflow: 'hidden' },
+  portrait: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: radius.md,
+    backgroundColor: colors.placeholder,
+    overflow: 'hidden',
+  },
   portraitImage: { width: '100%', height: '100%' },
   info: { flex: 1, gap: INFO_GAP },
   name: { fontSize: fontSize.medium, lineHeight: LINE.name, fontWeight: '700', color: colors.text },
   line: { fontSize: fontSize.body, lineHeight: LINE.line, color: colors.textMuted },
   pending: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.amberText, fontWeight: '600' },
-  footer: { marginTop: spacing.md, paddingTop: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  footer: {
+    marginTop: spacing.md,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   footerText: { fontSize: fontSize.small, lineHeight: LINE.small, color: colors.textMuted },
   // The badge beside the foot's line keeps within the line's height.
   footerWithBadge: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, height: LINE.small + spacing.sm },

@@ -40,7 +40,11 @@ export function ClientCardStyles() {
 export const ClientCard = memo(function ClientCard({ cliente, onOpen, height, narrow }: ClientCardProps) {
   const badge = statusBadge(cliente.status);
   const statusBadgeView = (
-    <span data-testid="client-status" className="kl-badge" style={{ backgroundColor: tint(badge.color), color: badge.color }}>
+    <span
+      data-testid="client-status"
+      className="kl-badge"
+      style={{ backgroundColor: tint(badge.color), color: badge.color }}
+    >
       <RowIcon name={badge.rowIcon} size={12} color={badge.color} />
       {badge.label ? <span>{badge.label}</span> : null}
     </span>
@@ -49,7 +53,13 @@ export const ClientCard = memo(function ClientCard({ cliente, onOpen, height, na
   return (
     // No label of its own: a screen reader reads every line of the card. Its id stays across
     // redraws of the list: coming back from the profile, the focus finds this row.
-    <div data-testid="client-card" id={`cliente-${String(cliente.id)}`} className="kl" style={{ height }} {...cardButton(() => onOpen(cliente))}>
+    <div
+      data-testid="client-card"
+      id={`cliente-${String(cliente.id)}`}
+      className="kl"
+      style={{ height }}
+      {...cardButton(() => onOpen(cliente))}
+    >
       <div className="kl-row">
         <div className="kl-portrait">
           {cliente.avatar ? (

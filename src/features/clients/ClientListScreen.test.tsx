@@ -13,10 +13,50 @@ import Clientes from './ClientListScreen';
 jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const records = [
-  { id: 1, codigo: 'C1', avatar: 'ana.jpg', nome: 'Ana Cossa', telefone: '841234567', num_doc: '110100123456B', status: 'Regular', alugueres: 7, alugueres_activos: 2 },
-  { id: 2, codigo: 'C2', avatar: 'jose.jpg', nome: 'José Mabunda', telefone: '842222222', num_doc: 'AB1234567890', status: 'Inadiplente', alugueres: 3, alugueres_activos: 3 },
-  { id: 3, codigo: 'C3', avatar: 'rita.jpg', nome: 'Rita Tembe', telefone: '843333333', num_doc: 'XY0000000001', status: 'Inadimplente', alugueres: 0, alugueres_activos: 0 },
-  { id: 4, codigo: 'C4', avatar: 'ze.jpg', nome: 'Ana Cossa', telefone: '844444444', num_doc: 'ZZ9999999999', status: 'Suspenso', alugueres: 1, alugueres_activos: 1 },
+  {
+    id: 1,
+    codigo: 'C1',
+    avatar: 'ana.jpg',
+    nome: 'Ana Cossa',
+    telefone: '841234567',
+    num_doc: '110100123456B',
+    status: 'Regular',
+    alugueres: 7,
+    alugueres_activos: 2,
+  },
+  {
+    id: 2,
+    codigo: 'C2',
+    avatar: 'jose.jpg',
+    nome: 'José Mabunda',
+    telefone: '842222222',
+    num_doc: 'AB1234567890',
+    status: 'Inadiplente',
+    alugueres: 3,
+    alugueres_activos: 3,
+  },
+  {
+    id: 3,
+    codigo: 'C3',
+    avatar: 'rita.jpg',
+    nome: 'Rita Tembe',
+    telefone: '843333333',
+    num_doc: 'XY0000000001',
+    status: 'Inadimplente',
+    alugueres: 0,
+    alugueres_activos: 0,
+  },
+  {
+    id: 4,
+    codigo: 'C4',
+    avatar: 'ze.jpg',
+    nome: 'Ana Cossa',
+    telefone: '844444444',
+    num_doc: 'ZZ9999999999',
+    status: 'Suspenso',
+    alugueres: 1,
+    alugueres_activos: 1,
+  },
 ];
 
 let consoleError: jest.SpyInstance;
@@ -73,7 +113,9 @@ describe('client list', () => {
     await settleTurn();
     const card = screen.getAllByTestId('client-card')[0];
     expect(card.props.accessibilityLabel).toBeUndefined();
-    expect(card).toHaveAccessibleName(/Ana Cossa.*841234567.*BI: 110100123456B.*2 Alugueres pendentes.*2 Pendente de 7 Alugueres/);
+    expect(card).toHaveAccessibleName(
+      /Ana Cossa.*841234567.*BI: 110100123456B.*2 Alugueres pendentes.*2 Pendente de 7 Alugueres/,
+    );
   });
 
   it.each([
@@ -119,7 +161,7 @@ describe('client list', () => {
     jest.useFakeTimers();
     try {
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  announce.mockClear();
+      announce.mockClear();
       answerList(records);
       render(<Clientes />);
       await act(async () => {
@@ -286,7 +328,9 @@ describe('client list', () => {
   });
 
   it('mounts only a screenful of cards for a long list', async () => {
-    answerList(Array.from({ length: 2000 }, (_, index) => ({ ...records[0], id: index + 1, nome: `Cliente ${index}` })));
+    answerList(
+      Array.from({ length: 2000 }, (_, index) => ({ ...records[0], id: index + 1, nome: `Cliente ${index}` })),
+    );
     render(<Clientes />);
     await settleTurn();
     expect(screen.getByText('2000 cadastrados')).toBeOnTheScreen();

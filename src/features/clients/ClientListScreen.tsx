@@ -1,24 +1,24 @@
 import { useRouter } from 'expo-router';
+import Plus from 'lucide-react-native/icons/plus';
+import Users from 'lucide-react-native/icons/users';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Plus from 'lucide-react-native/icons/plus';
-import Users from 'lucide-react-native/icons/users';
 
-import { colors, fontSize, spacing } from '@/theme';
+import { Button } from '@/components/Button';
 import { FixedRowList } from '@/components/FixedRowList';
+import { Heading } from '@/components/Heading';
+import { RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
 import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
+import { useAnnouncement } from '@/platform/useAnnouncement';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { ClientCard, ClientCardStyles } from './ClientCard';
 import { useClientCardHeight } from './clientCardLayout';
 import type { ClienteEntry } from './clientRecords';
 import { formStyles } from './formStyles';
 import { useClientList } from './useClientList';
-import { Heading } from '@/components/Heading';
-import { RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
-import { useAnnouncement } from '@/platform/useAnnouncement';
-import { Button } from '@/components/Button';
 
 function keyOf(cliente: ClienteEntry, index: number): string {
   return cliente.id !== undefined && cliente.id !== null ? `c-${String(cliente.id)}` : `i-${index}`;
@@ -47,7 +47,14 @@ type ClientRowsProps = {
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const ClientRows = memo(function ClientRows({ data, renderItem, rowHeight, refreshing, onRefresh, header }: ClientRowsProps) {
+const ClientRows = memo(function ClientRows({
+  data,
+  renderItem,
+  rowHeight,
+  refreshing,
+  onRefresh,
+  header,
+}: ClientRowsProps) {
   return (
     <FixedRowList
       testID="clients-list"
@@ -83,14 +90,18 @@ export default function Clientes() {
   useAnnouncement(found, false, RESULTS_SETTLE_MS);
   const cardHeight = useClientCardHeight();
   const renderItem = useCallback(
-    ({ item }: { item: ClienteEntry }) => <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} narrow={cardHeight.narrow} />,
+    ({ item }: { item: ClienteEntry }) => (
+      <ClientCard cliente={item} onOpen={abrirCliente} height={cardHeight.card} narrow={cardHeight.narrow} />
+    ),
     [abrirCliente, cardHeight],
   );
 
   const top = (
     <>
       <View style={styles.header}>
-        <Heading level={1} style={styles.title}>Clientes</Heading>
+        <Heading level={1} style={styles.title}>
+          Clientes
+        </Heading>
         <Text style={styles.subtitle} testID="clients-count">
           {clientes.length} cadastrados
         </Text>
@@ -103,7 +114,13 @@ export default function Clientes() {
           placeholder="Buscar cliente..."
           accessibilityLabel="Buscar cliente"
         />
-        <Button onPress={() => router.navigate('/clientes/store')} style={formStyles.primaryButton} label="Novo Cliente" labelStyle={formStyles.primaryButtonText} icon={<Plus size={18} color={colors.white} />} />
+        <Button
+          onPress={() => router.navigate('/clientes/store')}
+          style={formStyles.primaryButton}
+          label="Novo Cliente"
+          labelStyle={formStyles.primaryButtonText}
+          icon={<Plus size={18} color={colors.white} />}
+        />
       </View>
     </>
   );
@@ -116,7 +133,14 @@ export default function Clientes() {
       <RowIconShapes />
       <ClientCardStyles />
       {low ? null : top}
-      <ClientRows data={visiveis} renderItem={renderItem} rowHeight={cardHeight.slot} refreshing={refreshing} onRefresh={onRefresh} header={low ? top : null} />
+      <ClientRows
+        data={visiveis}
+        renderItem={renderItem}
+        rowHeight={cardHeight.slot}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        header={low ? top : null}
+      />
     </SafeAreaView>
   );
 }
@@ -128,7 +152,12 @@ const LIST_TOP = spacing.xs;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { backgroundColor: colors.headerGreen, paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  header: {
+    backgroundColor: colors.headerGreen,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.white },
   subtitle: { fontSize: fontSize.body, color: colors.primaryLight, marginTop: spacing.xs },
   toolbar: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, gap: spacing.md, marginBottom: spacing.md },

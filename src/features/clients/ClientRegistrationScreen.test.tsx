@@ -22,9 +22,11 @@ jest.mock('@/components/DatePicker', () => require('@/test/fakes/datePicker'));
 jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn() }));
 jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/formFile', () => ({
-  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
-    form.append(field, new Blob([`bytes of ${photo.uri}`], { type: photo.type }), photo.name);
-  }),
+  appendPhotoPart: jest.fn(
+    async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+      form.append(field, new Blob([`bytes of ${photo.uri}`], { type: photo.type }), photo.name);
+    },
+  ),
 }));
 
 const cameraPermission = jest.mocked(requestCameraPermission);
@@ -119,7 +121,13 @@ describe('validation', () => {
     answerStore({ status: 200, data: { error: false } });
     render(<Store />);
     await submit();
-    expect(fakeAlerts.all).toEqual([{ title: 'Atenção', message: 'Por favor, digite o nome do cliente', buttons: [{ text: 'OK', onPress: expect.any(Function) }] }]);
+    expect(fakeAlerts.all).toEqual([
+      {
+        title: 'Atenção',
+        message: 'Por favor, digite o nome do cliente',
+        buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+      },
+    ]);
 
     await type('Nome Completo *', 'Ana Cossa');
     await type('Telefone *', '84123456');
@@ -221,12 +229,18 @@ describe('registration request', () => {
       `bytes of ${smallUri('file:///cache/shot-3.jpg')}`,
     ]);
 
-    expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
+    expect(fakeAlerts.last).toEqual({
+      title: 'Sucesso!',
+      message: 'Cliente cadastrado com sucesso!',
+      buttons: [expect.objectContaining({ text: 'OK' })],
+    });
     expect(mockRouter.replace).not.toHaveBeenCalled();
     fakeAlerts.press('OK');
     expect(mockRouter.dismissAll).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledWith('/clientes');
-    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(mockRouter.replace.mock.invocationCallOrder[0]);
+    expect(mockRouter.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRouter.replace.mock.invocationCallOrder[0],
+    );
   });
 
   it('writes part names to the log, never the client’s values', async () => {
@@ -243,13 +257,28 @@ describe('registration request', () => {
     expect(consoleError).toHaveBeenCalledWith('Status:', 422);
     expect(consoleError).toHaveBeenCalledWith('Dados do erro:', { errors: { telefone: ['Já existe'] } });
     const everything = JSON.stringify([...consoleLog.mock.calls, ...consoleError.mock.calls]);
-    for (const secret of ['Ana Cossa', '841234567', '110100123456B', 'Rua da Resist', 'Rui Tembe', '849999999', 'tok-agente']) {
+    for (const secret of [
+      'Ana Cossa',
+      '841234567',
+      '110100123456B',
+      'Rua da Resist',
+      'Rui Tembe',
+      '849999999',
+      'tok-agente',
+    ]) {
       expect(everything).not.toContain(secret);
     }
   });
 
   it('keeps the client the server sends back out of the log', async () => {
-    answerStore({ status: 200, data: { error: false, message: 'Cliente cadastrado', data: { id: 99, nome: 'Ana Cossa', telefone: '841234567', num_doc: '110100123456B' } } });
+    answerStore({
+      status: 200,
+      data: {
+        error: false,
+        message: 'Cliente cadastrado',
+        data: { id: 99, nome: 'Ana Cossa', telefone: '841234567', num_doc: '110100123456B' },
+      },
+    });
     render(<Store />);
     await fillRequired();
     await submit();
@@ -360,16 +389,37 @@ describe('registration request', () => {
     ['a time-out', { timeout: true }, 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.'],
     [
       'a 422 with errors',
-      { status: 422, data: { message: 'Dados inválidos', errors: { telefone: ['O telefone já está registado.', 'Outro'], num_doc: ['O documento já está registado.'] } } },
+      {
+        status: 422,
+        data: {
+          message: 'Dados inválidos',
+          errors: { telefone: ['O telefone já está registado.', 'Outro'], num_doc: ['O documento já está registado.'] },
+        },
+      },
       'Erro de validação',
       'O telefone já está registado.\nO documento já está registado.',
     ],
     ['a 422 without errors', { status: 422, data: { message: 'Dados inválidos' } }, 'Erro', 'Dados inválidos'],
     ['a bare 422', { status: 422, data: '' }, 'Erro', 'Erro inesperado no servidor'],
-    ['a 413', { status: 413, data: { message: 'Payload Too Large' } }, 'Erro', 'As imagens são muito grandes. Tente imagens menores.'],
-    ['a 500 with message', { status: 500, data: { message: 'Falha na base de dados' } }, 'Erro', 'Falha na base de dados'],
+    [
+      'a 413',
+      { status: 413, data: { message: 'Payload Too Large' } },
+      'Erro',
+      'As imagens são muito grandes. Tente imagens menores.',
+    ],
+    [
+      'a 500 with message',
+      { status: 500, data: { message: 'Falha na base de dados' } },
+      'Erro',
+      'Falha na base de dados',
+    ],
     ['a 500 without message', { status: 500, data: '<html>erro</html>' }, 'Erro', 'Erro inesperado no servidor'],
-    ['a 200 refusal', { status: 200, data: { error: true, message: 'Cliente já existe' } }, 'Erro', 'Cliente já existe'],
+    [
+      'a 200 refusal',
+      { status: 200, data: { error: true, message: 'Cliente já existe' } },
+      'Erro',
+      'Cliente já existe',
+    ],
     ['a 200 without error', { status: 200, data: { message: 'Feito?' } }, 'Erro', 'Feito?'],
     ['a 200 with nothing', { status: 200, data: {} }, 'Erro', 'Erro ao cadastrar cliente'],
   ])('%s: one alert, and the form stays for another attempt', async (_, answer, title, message) => {
@@ -413,7 +463,9 @@ describe('registration request', () => {
     render(<Store />);
     await fillRequired();
     await submit();
-    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Usuário não autenticado. Faça login novamente.', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Erro', message: 'Usuário não autenticado. Faça login novamente.', buttons: [{ text: 'OK' }] },
+    ]);
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
     expect(fakeApi.requests).toHaveLength(0);
   });
@@ -436,8 +488,13 @@ describe('registration request', () => {
     await fillRequired();
     jest.mocked(appendPhotoPart).mockRejectedValueOnce(new Error('Ficheiro da foto não encontrado'));
     await submit();
-    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Ficheiro da foto não encontrado', buttons: [{ text: 'OK' }] }]);
-    expect(consoleError).toHaveBeenCalledWith('Erro completo:', expect.objectContaining({ message: 'Ficheiro da foto não encontrado' }));
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Erro', message: 'Ficheiro da foto não encontrado', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(consoleError).toHaveBeenCalledWith(
+      'Erro completo:',
+      expect.objectContaining({ message: 'Ficheiro da foto não encontrado' }),
+    );
     expect(fakeApi.requests).toHaveLength(0);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(field('Nome Completo *').props.value).toBe('Ana Cossa');
@@ -452,9 +509,24 @@ describe('registration request', () => {
   // The agent left the screen during the upload: the outcome is still told wherever the agent
   // is now; a success's "OK" then only closes the alert, the session's end still leads to the entry.
   it.each<[string, FakeAnswer, { title: string; message: string }, string | null]>([
-    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!' }, null],
-    ['a refusal', { status: 422, data: { errors: { telefone: ['Telefone já registado'] } } }, { title: 'Erro de validação', message: 'Telefone já registado' }, null],
-    ['a lost answer', { networkError: true }, { title: 'Erro de rede', message: 'Sem conexão com o servidor. Verifique sua internet.' }, null],
+    [
+      'a success',
+      { status: 200, data: { error: false } },
+      { title: 'Sucesso!', message: 'Cliente cadastrado com sucesso!' },
+      null,
+    ],
+    [
+      'a refusal',
+      { status: 422, data: { errors: { telefone: ['Telefone já registado'] } } },
+      { title: 'Erro de validação', message: 'Telefone já registado' },
+      null,
+    ],
+    [
+      'a lost answer',
+      { networkError: true },
+      { title: 'Erro de rede', message: 'Sem conexão com o servidor. Verifique sua internet.' },
+      null,
+    ],
     ['an ended session', { status: 401, data: {} }, { title: 'Sessão expirada', message: 'Faça login novamente' }, '/'],
   ])('%s that comes after the screen closed is still told', async (_case, late, told, leadsTo) => {
     let answer: (value: FakeAnswer) => void = () => undefined;
@@ -575,7 +647,9 @@ describe('photos', () => {
     arrange();
     render(<Store />);
     await takePhoto('Tirar Foto');
-    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Erro', message: 'Não foi possível tirar a foto. Tente novamente.', buttons: [{ text: 'OK' }] },
+    ]);
     expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();
     expect(screen.getByTestId('camera-sheet')).toBeOnTheScreen();
 
@@ -594,7 +668,8 @@ describe('photos', () => {
       { uri: 'file:///cache/shot-1.jpg', width: 4000, height: 3000 },
       { uri: 'file:///cache/shot-2.jpg', width: 4000, height: 3000 },
     ]);
-    const previewSource = (kind: string, label: string) => within(screen.getByTestId(`foto-preview-${kind}`)).getByLabelText(label).props.source;
+    const previewSource = (kind: string, label: string) =>
+      within(screen.getByTestId(`foto-preview-${kind}`)).getByLabelText(label).props.source;
     expect(previewSource('pessoal', 'Foto Pessoal')).toEqual({ uri: smallUri('file:///cache/shot-1.jpg') });
     expect(previewSource('verso', 'Verso do Documento')).toEqual({ uri: smallUri('file:///cache/shot-2.jpg') });
   });
@@ -610,7 +685,9 @@ describe('photos', () => {
     // The other empty slots open no sheet meanwhile, so no second camera.
     fireEvent.press(screen.getByText('Verso'));
     expect(screen.queryByTestId('camera-sheet')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true }),
+    );
     expect(camera).toHaveBeenCalledTimes(1);
 
     await act(async () => release());
@@ -673,15 +750,18 @@ describe('photo files', () => {
     ['accepted', { status: 200, data: { error: false } }, SMALL],
     ['refused', { status: 200, data: { error: true, message: 'Cliente já existe' } }, []],
     ['answered with an error status', { status: 500, data: { message: 'falhou' } }, []],
-  ] as const)('a registration %s deletes the photo files it sent only when accepted', async (_outcome, answer, deleted) => {
-    answerStore(answer as FakeAnswer);
-    render(<Store />);
-    await fillRequired();
-    expect(fakePhotoFiles.deleted).toEqual([]);
-    await submit();
-    expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
-    expect([...fakePhotoFiles.deleted].sort()).toEqual([...deleted].sort());
-  });
+  ] as const)(
+    'a registration %s deletes the photo files it sent only when accepted',
+    async (_outcome, answer, deleted) => {
+      answerStore(answer as FakeAnswer);
+      render(<Store />);
+      await fillRequired();
+      expect(fakePhotoFiles.deleted).toEqual([]);
+      await submit();
+      expect(fakeApi.requestsTo('POST', STORE)).toHaveLength(1);
+      expect([...fakePhotoFiles.deleted].sort()).toEqual([...deleted].sort());
+    },
+  );
 
   it('deletes a removed photo at once, and every photo left when the agent leaves the screen, each once', async () => {
     const view = render(<Store />);
@@ -787,15 +867,30 @@ describe('location', () => {
     position.mockRejectedValueOnce(new Error('Location request timed out'));
     await press();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível capturar a localização' });
-    expect(consoleError).toHaveBeenCalledWith('Erro:', expect.objectContaining({ message: 'Location request timed out' }));
+    expect(consoleError).toHaveBeenCalledWith(
+      'Erro:',
+      expect.objectContaining({ message: 'Location request timed out' }),
+    );
     expect(screen.getByTestId('location-text').props.children).toBe('-25.96531234567891,32.58921');
     expect(screen.getByText('Capturar Localização Atual')).toBeOnTheScreen();
   });
 
   it.each<[string, () => void, string]>([
-    ['a refused permission', () => locationPermission.mockResolvedValueOnce(false), 'Precisamos de permissão para acessar sua localização'],
-    ['a permission request that fails', () => locationPermission.mockRejectedValueOnce(new Error('Location services off')), 'Não foi possível capturar a localização'],
-    ['a position not obtained', () => position.mockRejectedValueOnce(new Error('Location unavailable')), 'Não foi possível capturar a localização'],
+    [
+      'a refused permission',
+      () => locationPermission.mockResolvedValueOnce(false),
+      'Precisamos de permissão para acessar sua localização',
+    ],
+    [
+      'a permission request that fails',
+      () => locationPermission.mockRejectedValueOnce(new Error('Location services off')),
+      'Não foi possível capturar a localização',
+    ],
+    [
+      'a position not obtained',
+      () => position.mockRejectedValueOnce(new Error('Location unavailable')),
+      'Não foi possível capturar a localização',
+    ],
   ])('%s keeps the text captured earlier and enables the button again', async (_, fail, message) => {
     render(<Store />);
     const press = () =>
@@ -818,7 +913,9 @@ describe('location', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Capturar Localização Atual'));
     });
-    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Precisamos de permissão para acessar sua localização', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Erro', message: 'Precisamos de permissão para acessar sua localização', buttons: [{ text: 'OK' }] },
+    ]);
     expect(position).not.toHaveBeenCalled();
     expect(screen.queryByTestId('location-text')).not.toBeOnTheScreen();
     expect(screen.getByText('Capturar Localização Atual')).toBeOnTheScreen();
@@ -826,7 +923,12 @@ describe('location', () => {
 });
 
 describe('witnesses', () => {
-  const cards = () => screen.queryAllByTestId('testemunha-card').map((card) => within(card).getAllByText(/.+/).map((text) => text.props.children));
+  const cards = () =>
+    screen.queryAllByTestId('testemunha-card').map((card) =>
+      within(card)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children),
+    );
 
   it('shows the placeholder while there is none, and registers without any', async () => {
     answerStore({ status: 200, data: { error: false } });
@@ -930,7 +1032,10 @@ describe('witnesses', () => {
     expect(fakeAlerts.last).toMatchObject({
       title: 'Remover Testemunha',
       message: 'Tem certeza que deseja remover esta testemunha?',
-      buttons: [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Remover', style: 'destructive' })],
+      buttons: [
+        expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+        expect.objectContaining({ text: 'Remover', style: 'destructive' }),
+      ],
     });
     act(() => fakeAlerts.press('Cancelar'));
     expect(screen.getAllByTestId('testemunha-card')).toHaveLength(3);
@@ -955,9 +1060,9 @@ describe('witnesses', () => {
 describe('errors at their fields', () => {
   it('ties the first broken rule to its field, announces it, and gives that field the focus after "OK"', async () => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  announced.mockClear();
+    announced.mockClear();
     const focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
-  focused.mockClear();
+    focused.mockClear();
     // The test renderer's views have no native handles: each gets one, and the handle tells which field took the focus.
     const handles = new Map<unknown, number>();
     jest.spyOn(require('react-native') as typeof ReactNative, 'findNodeHandle').mockImplementation((target) => {
@@ -966,7 +1071,8 @@ describe('errors at their fields', () => {
     });
     render(<Store />);
     // The fields the form needs say so before any press.
-    for (const label of ['Nome Completo *', 'Telefone *', 'Nº Documento *']) expect(field(label).props.accessibilityHint).toBe('Obrigatório');
+    for (const label of ['Nome Completo *', 'Telefone *', 'Nº Documento *'])
+      expect(field(label).props.accessibilityHint).toBe('Obrigatório');
     expect(field('Distrito').props.accessibilityHint).toBeUndefined();
 
     await submit();
@@ -997,7 +1103,11 @@ describe('errors at their fields', () => {
     replaceText('Nº Documento *', '110100123456B');
     expect(screen.getByTestId('erro-foto-pessoal')).toHaveTextContent('Por favor, tire a foto pessoal');
     expect(screen.getByTestId('botao-foto-pessoal').props.accessibilityHint).toBe('Por favor, tire a foto pessoal');
-    expect(announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('Por favor') || text.startsWith('Telefone'))).toEqual([
+    expect(
+      announced.mock.calls
+        .map(([text]) => text)
+        .filter((text) => text.startsWith('Por favor') || text.startsWith('Telefone')),
+    ).toEqual([
       'Por favor, digite o nome do cliente',
       'Por favor, digite o telefone',
       'Telefone deve ter no mínimo 9 dígitos',

@@ -1,15 +1,27 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Check from 'lucide-react-native/icons/check';
 import MapPin from 'lucide-react-native/icons/map-pin';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { DatePicker } from '@/components/DatePicker';
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
 import { FieldError } from '@/components/FieldError';
+import { Heading } from '@/components/Heading';
 import { LiveRegion } from '@/components/LiveRegion';
+import { noAutofill, TextField } from '@/components/TextField';
 import { UploadProgress } from '@/components/UploadProgress';
 import { moveFocusTo } from '@/platform/announce';
 import { centredScrollbar, colors, fontSize, radius, spacing, touchArea } from '@/theme';
@@ -22,11 +34,11 @@ import { GENEROS, PROVINCIAS, type Genero, type PhotoKind, type RegistrationForm
 import type { CheckedField } from './registrationRules';
 import { useClientRegistration } from './useClientRegistration';
 import { WitnessSection, WitnessSheet } from './WitnessSection';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
-import { noAutofill, TextField } from '@/components/TextField';
 
-const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia }));
+const PROVINCE_CHOICES: readonly Choice<string>[] = PROVINCIAS.map((provincia) => ({
+  label: provincia,
+  value: provincia,
+}));
 
 type TextFieldName = 'nome' | 'telefone' | 'numDoc' | 'distrito' | 'endereco';
 
@@ -34,11 +46,25 @@ const REQUIRED_FIELDS: ReadonlySet<TextFieldName> = new Set(['nome', 'telefone',
 
 const PHOTO_KINDS: readonly PhotoKind[] = ['pessoal', 'frente', 'verso'];
 
-const isPhotoKind = (field: CheckedField): field is PhotoKind => field === 'pessoal' || field === 'frente' || field === 'verso';
+const isPhotoKind = (field: CheckedField): field is PhotoKind =>
+  field === 'pessoal' || field === 'frente' || field === 'verso';
 
 export default function Store() {
-  const { restoredNote, form, update, submitting, envio, cadastrarCliente, voltar, dataNascimento, fotos, localizacao, testemunhas, erroCampo, focusWanted } =
-    useClientRegistration();
+  const {
+    restoredNote,
+    form,
+    update,
+    submitting,
+    envio,
+    cadastrarCliente,
+    voltar,
+    dataNascimento,
+    fotos,
+    localizacao,
+    testemunhas,
+    erroCampo,
+    focusWanted,
+  } = useClientRegistration();
 
   // The fields a rule checks, to give the focus to the one in error.
   const fieldRefs = useRef<Partial<Record<CheckedField, TextInput | View | null>>>({});
@@ -87,7 +113,9 @@ export default function Store() {
         <Button accessibilityLabel="Voltar" onPress={voltar} style={styles.back}>
           <ArrowLeft size={22} color={colors.white} />
         </Button>
-        <Heading level={1} style={styles.title}>Novo Cliente</Heading>
+        <Heading level={1} style={styles.title}>
+          Novo Cliente
+        </Heading>
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -98,14 +126,18 @@ export default function Store() {
             busyKind={fotos.fotoEmCurso}
             onCapture={fotos.abrirCamera}
             onRemove={fotos.removerFoto}
-            error={erroCampo && isPhotoKind(erroCampo.field) ? { kind: erroCampo.field, message: erroCampo.message } : null}
+            error={
+              erroCampo && isPhotoKind(erroCampo.field) ? { kind: erroCampo.field, message: erroCampo.message } : null
+            }
             slotRef={(kind, slot) => {
               fieldRefs.current[kind] = slot;
             }}
           />
 
           <View style={formStyles.section}>
-            <Heading level={2} style={formStyles.sectionTitle}>Dados Pessoais</Heading>
+            <Heading level={2} style={formStyles.sectionTitle}>
+              Dados Pessoais
+            </Heading>
             {textField('nome', 'Nome Completo *', 'Digite o nome completo')}
             {textField('telefone', 'Telefone *', 'Digite o telefone', true)}
             {textField('numDoc', 'Nº Documento *', 'BI ou Passaporte (mínimo 12 caracteres)')}
@@ -199,7 +231,11 @@ export default function Store() {
               style={[formStyles.primaryButton, submitting && styles.submitting]}
               testID="submit"
             >
-              {submitting ? <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Cadastrando..." /> : <Check size={20} color={colors.white} />}
+              {submitting ? (
+                <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Cadastrando..." />
+              ) : (
+                <Check size={20} color={colors.white} />
+              )}
               <Text style={formStyles.primaryButtonText}>{submitting ? 'Cadastrando...' : 'Cadastrar Cliente'}</Text>
             </Button>
             {submitting ? <UploadProgress percent={envio} /> : null}
@@ -214,7 +250,12 @@ export default function Store() {
         onDismiss={dataNascimento.fechar}
         title="Data de Nascimento"
       />
-      <CameraSheet visible={fotos.cameraAberta} kind={fotos.tipoFoto} onClose={fotos.fecharCamera} onOpenCamera={fotos.tirarFoto} />
+      <CameraSheet
+        visible={fotos.cameraAberta}
+        kind={fotos.tipoFoto}
+        onClose={fotos.fecharCamera}
+        onOpenCamera={fotos.tirarFoto}
+      />
       <WitnessSheet
         visible={testemunhas.sheetAberta}
         editing={testemunhas.editando !== null}
@@ -254,7 +295,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   locationButtonText: { color: colors.primary, fontWeight: '700', fontSize: fontSize.body },
-  locationLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline', gap: spacing.xs, marginTop: spacing.sm },
+  locationLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+  },
   locationText: { textAlign: 'center', color: colors.text, fontSize: fontSize.body },
   accuracyText: { color: colors.textMuted, fontSize: fontSize.small },
   submitArea: { paddingHorizontal: spacing.lg },

@@ -1,16 +1,16 @@
-import type { Ref } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import Camera from 'lucide-react-native/icons/camera';
 import X from 'lucide-react-native/icons/x';
+import type { Ref } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { FieldError } from '@/components/FieldError';
+import { Heading } from '@/components/Heading';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { formStyles } from './formStyles';
 import { PHOTO_SLOTS, photoSlot, type PhotoKind, type PhotoRecord, type PhotoSlot } from './registrationForm';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
 
 const SLOT_HEIGHT = 110;
 
@@ -38,11 +38,25 @@ function BotaoFoto({ slot, disabled, onPress, error, ref }: BotaoFotoProps) {
       nativeID={slotControlId(slot.kind)}
       testID={`botao-foto-${slot.kind}`}
       onPress={onPress}
-      style={[styles.box, styles.captureBox]} label={slot.buttonText} labelStyle={styles.captureText} icon={<Camera size={24} color={colors.grey} />} />
+      style={[styles.box, styles.captureBox]}
+      label={slot.buttonText}
+      labelStyle={styles.captureText}
+      icon={<Camera size={24} color={colors.grey} />}
+    />
   );
 }
 
-function FotoPreview({ slot, photo, onRemove, ref }: { slot: PhotoSlot; photo: PhotoRecord; onRemove: () => void; ref?: Ref<View> }) {
+function FotoPreview({
+  slot,
+  photo,
+  onRemove,
+  ref,
+}: {
+  slot: PhotoSlot;
+  photo: PhotoRecord;
+  onRemove: () => void;
+  ref?: Ref<View>;
+}) {
   return (
     <View style={styles.box} testID={`foto-preview-${slot.kind}`}>
       <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="cover" accessibilityLabel={slot.sheetTitle} />
@@ -86,7 +100,9 @@ type PhotoSectionProps = {
 export function PhotoSection({ fotos, busyKind, onCapture, onRemove, error, slotRef }: PhotoSectionProps) {
   return (
     <View style={formStyles.section}>
-      <Heading level={2} style={formStyles.sectionTitle}>Fotos do Cliente</Heading>
+      <Heading level={2} style={formStyles.sectionTitle}>
+        Fotos do Cliente
+      </Heading>
       <View style={styles.slots}>
         {PHOTO_SLOTS.map((slot) => {
           const photo = fotos[slot.kind];
@@ -96,7 +112,12 @@ export function PhotoSection({ fotos, busyKind, onCapture, onRemove, error, slot
               {busyKind === slot.kind ? (
                 <FotoEmCurso slot={slot} />
               ) : photo ? (
-                <FotoPreview slot={slot} photo={photo} onRemove={() => onRemove(slot.kind)} ref={(control) => slotRef?.(slot.kind, control)} />
+                <FotoPreview
+                  slot={slot}
+                  photo={photo}
+                  onRemove={() => onRemove(slot.kind)}
+                  ref={(control) => slotRef?.(slot.kind, control)}
+                />
               ) : (
                 <BotaoFoto
                   slot={slot}
@@ -110,7 +131,14 @@ export function PhotoSection({ fotos, busyKind, onCapture, onRemove, error, slot
           );
         })}
       </View>
-      {error ? <FieldError id={photoErrorId(error.kind)} text={error.message} testID={`erro-foto-${error.kind}`} style={styles.photoError} /> : null}
+      {error ? (
+        <FieldError
+          id={photoErrorId(error.kind)}
+          text={error.message}
+          testID={`erro-foto-${error.kind}`}
+          style={styles.photoError}
+        />
+      ) : null}
     </View>
   );
 }
@@ -128,7 +156,13 @@ export function CameraSheet({ visible, kind, onClose, onOpenCamera }: CameraShee
   return (
     <Sheet visible={visible} title={slot?.sheetTitle ?? ''} onClose={onClose} testID="camera-sheet">
       <View style={styles.cameraBody}>
-        <Button onPress={onOpenCamera} style={styles.cameraButton} label="Abrir Câmera" labelStyle={styles.cameraButtonText} icon={<Camera size={48} color={colors.white} />} />
+        <Button
+          onPress={onOpenCamera}
+          style={styles.cameraButton}
+          label="Abrir Câmera"
+          labelStyle={styles.cameraButtonText}
+          icon={<Camera size={48} color={colors.white} />}
+        />
         {slot ? <Text style={styles.hint}>{slot.hint}</Text> : null}
       </View>
     </Sheet>
@@ -155,7 +189,16 @@ const styles = StyleSheet.create({
   captureText: { fontSize: fontSize.small, color: colors.grey, fontWeight: '600' },
   image: { width: '100%', height: '100%' },
   // The red dot is drawn 22 wide, 4 from the corner; the touch area around it is 44×44.
-  remove: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'flex-end', paddingTop: 4, paddingRight: 4 },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    paddingTop: 4,
+    paddingRight: 4,
+  },
   removeDot: {
     width: 22,
     height: 22,

@@ -1,18 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import UserPlus from 'lucide-react-native/icons/user-plus';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { Heading } from '@/components/Heading';
 import { Sheet } from '@/components/Sheet';
+import { noAutofill, TextField } from '@/components/TextField';
 import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import type { Testemunha } from './registrationForm';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
-import { noAutofill, TextField } from '@/components/TextField';
 
 type TestemunhaCardProps = {
   testemunha: Testemunha;
@@ -48,8 +48,17 @@ export function WitnessSection({ testemunhas, onAdd, onEdit, onRemove }: Witness
   return (
     <View style={formStyles.section}>
       <View style={styles.header}>
-        <Heading level={2} style={[formStyles.sectionTitle, styles.headerTitle]}>Testemunhas</Heading>
-        <Button testID="adicionar-testemunha" onPress={onAdd} style={styles.addButton} label="Adicionar" labelStyle={styles.addText} icon={<Plus size={16} color={colors.primary} />} />
+        <Heading level={2} style={[formStyles.sectionTitle, styles.headerTitle]}>
+          Testemunhas
+        </Heading>
+        <Button
+          testID="adicionar-testemunha"
+          onPress={onAdd}
+          style={styles.addButton}
+          label="Adicionar"
+          labelStyle={styles.addText}
+          icon={<Plus size={16} color={colors.primary} />}
+        />
       </View>
       {testemunhas.length === 0 ? (
         <View style={styles.empty}>
@@ -90,7 +99,13 @@ const FIELDS: readonly { field: keyof Testemunha; label: string; placeholder: st
 /** The card in which a witness is typed, new or changed. */
 export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose }: WitnessSheetProps) {
   return (
-    <Sheet visible={visible} title={editing ? 'Editar Testemunha' : 'Nova Testemunha'} onClose={onClose} variant="center" testID="witness-sheet">
+    <Sheet
+      visible={visible}
+      title={editing ? 'Editar Testemunha' : 'Nova Testemunha'}
+      onClose={onClose}
+      variant="center"
+      testID="witness-sheet"
+    >
       <View style={styles.sheetBody}>
         {FIELDS.map(({ field, label, placeholder, phone }) => (
           <FormField key={field} label={label}>
@@ -107,7 +122,13 @@ export function WitnessSheet({ visible, editing, form, onChange, onSave, onClose
             />
           </FormField>
         ))}
-        <Button onPress={onSave} style={formStyles.primaryButton} label={editing ? 'Atualizar' : 'Adicionar'} labelStyle={formStyles.primaryButtonText} icon={<Check size={18} color={colors.white} />} />
+        <Button
+          onPress={onSave}
+          style={formStyles.primaryButton}
+          label={editing ? 'Atualizar' : 'Adicionar'}
+          labelStyle={formStyles.primaryButtonText}
+          icon={<Check size={18} color={colors.white} />}
+        />
       </View>
     </Sheet>
   );

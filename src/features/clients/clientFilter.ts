@@ -62,7 +62,8 @@ export function createClientSearch(entries: readonly ClienteEntry[]): (search: s
     }
     for (let at = 0; at < total; at += 1) {
       const index = candidates[at];
-      if (nomes[index].includes(lowered) || telefones[index].includes(search) || bis[index].includes(lowered)) into[count++] = index;
+      if (nomes[index].includes(lowered) || telefones[index].includes(search) || bis[index].includes(lowered))
+        into[count++] = index;
     }
     return count;
   });

@@ -11,7 +11,10 @@ jest.mock('@/features/clients/ClientCard', () =>
 it('a key draws again only the rows it changes, and a row scrolled into view only itself and its batch', async () => {
   const figures = await clientListRenders(10_000);
   for (const key of figures.keys) {
-    expect({ text: key.text, overBound: key.rowsRendered > figures.rowsOnScreen + 5 }).toEqual({ text: key.text, overBound: false });
+    expect({ text: key.text, overBound: key.rowsRendered > figures.rowsOnScreen + 5 }).toEqual({
+      text: key.text,
+      overBound: false,
+    });
   }
   // Keys that keep every row drawn ("c" to "cliente ": all 10,000 still pass) draw none of them again.
   expect(figures.keys.slice(0, 4).map((key) => key.rowsRendered)).toEqual([0, 0, 0, 0]);

@@ -25,7 +25,16 @@ describe('client entries', () => {
       totalAlugueres: 7,
       alugueresActivos: 2,
     });
-    expect(Object.keys(entry)).toEqual(['id', 'avatar', 'nome', 'telefone', 'bi', 'status', 'totalAlugueres', 'alugueresActivos']);
+    expect(Object.keys(entry)).toEqual([
+      'id',
+      'avatar',
+      'nome',
+      'telefone',
+      'bi',
+      'status',
+      'totalAlugueres',
+      'alugueresActivos',
+    ]);
   });
 
   it('gives no defaults: a missing field stays missing', () => {
@@ -44,7 +53,13 @@ describe('client entries', () => {
   });
 
   it('keeps the server’s order, duplicates included', () => {
-    const entries = clienteEntriesFrom({ data: [{ id: 2, nome: 'Zé' }, { id: 1, nome: 'Zé' }, { id: 3, nome: 'Abel' }] });
+    const entries = clienteEntriesFrom({
+      data: [
+        { id: 2, nome: 'Zé' },
+        { id: 1, nome: 'Zé' },
+        { id: 3, nome: 'Abel' },
+      ],
+    });
     expect(entries?.map((entry) => entry.id)).toEqual([2, 1, 3]);
   });
 

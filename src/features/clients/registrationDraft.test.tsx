@@ -18,12 +18,18 @@ import { REGISTRATION_RESTORED } from './registrationDraft';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
 jest.mock('@/components/DatePicker', () => require('@/test/fakes/datePicker'));
-jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(), launchCamera: jest.fn(), pendingCapture: jest.fn() }));
+jest.mock('@/platform/photoCapture', () => ({
+  requestCameraPermission: jest.fn(),
+  launchCamera: jest.fn(),
+  pendingCapture: jest.fn(),
+}));
 jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(), getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/formFile', () => ({
-  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
-    form.append(field, new Blob([`bytes of ${photo.uri}`], { type: photo.type }), photo.name);
-  }),
+  appendPhotoPart: jest.fn(
+    async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+      form.append(field, new Blob([`bytes of ${photo.uri}`], { type: photo.type }), photo.name);
+    },
+  ),
 }));
 
 const camera = jest.mocked(launchCamera);
@@ -142,21 +148,24 @@ describe('the registration draft', () => {
   it.each([
     ['the same telephone', AGENT_PHONE, true],
     ['another telephone', '850000002', false],
-  ])('after a 401 ended the session, signing in again with %s (%s) brings it back: %s', async (_case, phone, restored) => {
-    await signIn(AGENT_PHONE);
-    const first = render(<Store />);
-    await fill();
-    fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
-    await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
-    fakeAlerts.press('OK');
-    first.unmount();
+  ])(
+    'after a 401 ended the session, signing in again with %s (%s) brings it back: %s',
+    async (_case, phone, restored) => {
+      await signIn(AGENT_PHONE);
+      const first = render(<Store />);
+      await fill();
+      fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
+      await act(async () => fireEvent.press(screen.getByTestId('submit')));
+      expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
+      fakeAlerts.press('OK');
+      first.unmount();
 
-    await signIn(phone);
-    render(<Store />);
-    if (restored) expectFilled();
-    else expectEmpty();
-  });
+      await signIn(phone);
+      render(<Store />);
+      if (restored) expectFilled();
+      else expectEmpty();
+    },
+  );
 
   /** The app opens with a stored token; the token check answers as given. */
   async function resumeSession(check: unknown) {
@@ -170,59 +179,101 @@ describe('the registration draft', () => {
   // The token check promises only `valid` and the user's role; the telephone comes from the
   // check when it tells it, else from the agent's own profile, asked once a draft is held.
   it.each<[string, unknown, FakeAnswer, string, boolean]>([
-    ['the check tells the telephone, the same one signs in: brought back', { valid: true, user: { role: 'Agente', phone: AGENT_PHONE } }, { networkError: true }, AGENT_PHONE, true],
-    ['the check tells the telephone, another one signs in: nothing', { valid: true, user: { role: 'Agente', phone: AGENT_PHONE } }, { networkError: true }, '850000002', false],
-    ['only the role in the check, the profile tells the same telephone: brought back', { valid: true, user: { role: 'Agente' } }, { status: 200, data: { telefone: '85 000 0001' } }, AGENT_PHONE, true],
-    ['only the role in the check, the profile tells it, another telephone signs in: nothing', { valid: true, user: { role: 'Agente' } }, { status: 200, data: { telefone: AGENT_PHONE } }, '850000002', false],
-    ['nothing tells the telephone (the profile failed), the same one signs in: nothing', { valid: true, user: { role: 'Agente' } }, { networkError: true }, AGENT_PHONE, false],
-    ['nothing tells the telephone (the profile has none), another one signs in: nothing', { valid: true, user: { role: 'Agente' } }, { status: 200, data: {} }, '850000002', false],
-  ])('a session resumed from a stored token, 401, sign-in again: %s', async (_case, check, profile, phone, restored) => {
-    fakeApi.on('GET', '/v1/profile', profile);
-    await resumeSession(check);
-    const first = render(<Store />);
-    await fill();
-    await settleTurn();
-    fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
-    await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
-    fakeAlerts.press('OK');
-    first.unmount();
+    [
+      'the check tells the telephone, the same one signs in: brought back',
+      { valid: true, user: { role: 'Agente', phone: AGENT_PHONE } },
+      { networkError: true },
+      AGENT_PHONE,
+      true,
+    ],
+    [
+      'the check tells the telephone, another one signs in: nothing',
+      { valid: true, user: { role: 'Agente', phone: AGENT_PHONE } },
+      { networkError: true },
+      '850000002',
+      false,
+    ],
+    [
+      'only the role in the check, the profile tells the same telephone: brought back',
+      { valid: true, user: { role: 'Agente' } },
+      { status: 200, data: { telefone: '85 000 0001' } },
+      AGENT_PHONE,
+      true,
+    ],
+    [
+      'only the role in the check, the profile tells it, another telephone signs in: nothing',
+      { valid: true, user: { role: 'Agente' } },
+      { status: 200, data: { telefone: AGENT_PHONE } },
+      '850000002',
+      false,
+    ],
+    [
+      'nothing tells the telephone (the profile failed), the same one signs in: nothing',
+      { valid: true, user: { role: 'Agente' } },
+      { networkError: true },
+      AGENT_PHONE,
+      false,
+    ],
+    [
+      'nothing tells the telephone (the profile has none), another one signs in: nothing',
+      { valid: true, user: { role: 'Agente' } },
+      { status: 200, data: {} },
+      '850000002',
+      false,
+    ],
+  ])(
+    'a session resumed from a stored token, 401, sign-in again: %s',
+    async (_case, check, profile, phone, restored) => {
+      fakeApi.on('GET', '/v1/profile', profile);
+      await resumeSession(check);
+      const first = render(<Store />);
+      await fill();
+      await settleTurn();
+      fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
+      await act(async () => fireEvent.press(screen.getByTestId('submit')));
+      expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada' });
+      fakeAlerts.press('OK');
+      first.unmount();
 
-    await signIn(phone);
-    render(<Store />);
-    if (restored) expectFilled();
-    else expectEmpty();
-    // The profile is asked only when the check did not tell, once when it answers, a few times at most when it cannot.
-    const asked = fakeApi.requestsTo('GET', '/v1/profile').length;
-    if ((check as { user: { phone?: string } }).user.phone !== undefined) expect(asked).toBe(0);
-    else if ('status' in profile && restored) expect(asked).toBe(1);
-    else expect(asked).toBeGreaterThanOrEqual(1);
-    expect(asked).toBeLessThanOrEqual(3);
-  });
+      await signIn(phone);
+      render(<Store />);
+      if (restored) expectFilled();
+      else expectEmpty();
+      // The profile is asked only when the check did not tell, once when it answers, a few times at most when it cannot.
+      const asked = fakeApi.requestsTo('GET', '/v1/profile').length;
+      if ((check as { user: { phone?: string } }).user.phone !== undefined) expect(asked).toBe(0);
+      else if ('status' in profile && restored) expect(asked).toBe(1);
+      else expect(asked).toBeGreaterThanOrEqual(1);
+      expect(asked).toBeLessThanOrEqual(3);
+    },
+  );
 
   it.each([
     ['the same telephone', AGENT_PHONE, true],
     ['another telephone', '850000002', false],
-  ])('a workspace opened from its address with a stored token (no token check), 401, then %s signs in: brought back: %s', async (_case, phone, restored) => {
-    fakeApi.on('GET', '/v1/profile', { status: 200, data: { telefone: AGENT_PHONE } });
-    fakeSecureStore.reset('tok-guardado');
-    const guard = renderHook(() => useSessionGuard('Agente'));
-    await settleTurn();
-    guard.unmount();
-    const first = render(<Store />);
-    await fill();
-    await settleTurn();
-    expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
-    fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
-    await act(async () => fireEvent.press(screen.getByTestId('submit')));
-    fakeAlerts.press('OK');
-    first.unmount();
+  ])(
+    'a workspace opened from its address with a stored token (no token check), 401, then %s signs in: brought back: %s',
+    async (_case, phone, restored) => {
+      fakeApi.on('GET', '/v1/profile', { status: 200, data: { telefone: AGENT_PHONE } });
+      fakeSecureStore.reset('tok-guardado');
+      const guard = renderHook(() => useSessionGuard('Agente'));
+      await settleTurn();
+      guard.unmount();
+      const first = render(<Store />);
+      await fill();
+      await settleTurn();
+      expect(fakeApi.requestsTo('GET', '/v1/profile')).toHaveLength(1);
+      fakeApi.on('POST', STORE, { status: 401, data: { message: 'Unauthenticated.' } });
+      await act(async () => fireEvent.press(screen.getByTestId('submit')));
+      fakeAlerts.press('OK');
+      first.unmount();
 
-    await signIn(phone);
-    render(<Store />);
-    if (restored) expectFilled();
-    else expectEmpty();
-  });
+      await signIn(phone);
+      render(<Store />);
+      if (restored) expectFilled();
+      else expectEmpty();
+    },
+  );
 
   it('sent again after a 401 and a sign-in by the same telephone, the restored registration keeps its key', async () => {
     fakeApi.on('GET', '/v1/profile', { status: 200, data: { telefone: AGENT_PHONE } });
@@ -269,7 +320,10 @@ describe('the registration draft', () => {
     ['leaving by the back arrow', async () => fireEvent.press(screen.getByLabelText('Voltar'))],
     ['going back by the platform’s gesture or key', async () => act(() => leaveScreen('GO_BACK'))],
     // The browser's back button: the router removes the screen without telling it (no beforeRemove).
-    ['going back by the browser’s back button', async () => void jest.spyOn(browserBack, 'leftByHistoryStep').mockReturnValue(true)],
+    [
+      'going back by the browser’s back button',
+      async () => void jest.spyOn(browserBack, 'leftByHistoryStep').mockReturnValue(true),
+    ],
   ])('is dropped after %s', async (_case, leave) => {
     await signIn(AGENT_PHONE);
     const first = render(<Store />);
@@ -313,7 +367,9 @@ describe('the registration draft', () => {
     await settleTurn();
     expect(pending).toHaveBeenCalledTimes(1);
     expect(screen.getByText(REGISTRATION_RESTORED)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('foto-preview-frente')).getByLabelText('Frente do Documento').props.source).toEqual({
+    expect(
+      within(screen.getByTestId('foto-preview-frente')).getByLabelText('Frente do Documento').props.source,
+    ).toEqual({
       uri: smallUri('file:///cache/pending-front.jpg'),
     });
     expect(screen.queryByTestId('foto-preview-pessoal')).not.toBeOnTheScreen();

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { dropDraft, heldDraft, holdDraft } from '@/app-state/drafts';
-import { logFailure } from '@/lib/log';
 import type { SendKey } from '@/app-state/sendKey';
+import { logFailure } from '@/lib/log';
 import { leftByHistoryStep } from '@/platform/browserBack';
 import { pendingCapture } from '@/platform/photoCapture';
 import { deletePhotoFile } from '@/platform/photoFiles';
@@ -21,7 +21,12 @@ export const REGISTRATION_RESTORED = 'Recuperámos o cadastro que estava a preen
 
 function hasContent({ form, tipoFoto }: RegistrationDraft): boolean {
   const { fotos, testemunhas, ...texts } = form;
-  return tipoFoto !== '' || testemunhas.length > 0 || Object.values(fotos).some(Boolean) || Object.values(texts).some((text) => text !== '');
+  return (
+    tipoFoto !== '' ||
+    testemunhas.length > 0 ||
+    Object.values(fotos).some(Boolean) ||
+    Object.values(texts).some((text) => text !== '')
+  );
 }
 
 /** The draft the screen opens with (the same user's, left by a screen that did not finish), if any. */

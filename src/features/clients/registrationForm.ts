@@ -82,8 +82,22 @@ export const PHOTO_SLOTS: readonly PhotoSlot[] = [
     hint: 'Posicione o rosto no centro da tela',
     part: 'avatar',
   },
-  { kind: 'frente', label: 'BI Frente *', buttonText: 'Frente', sheetTitle: 'Frente do Documento', hint: DOCUMENT_HINT, part: 'front_file_id' },
-  { kind: 'verso', label: 'BI Verso *', buttonText: 'Verso', sheetTitle: 'Verso do Documento', hint: DOCUMENT_HINT, part: 'back_file_id' },
+  {
+    kind: 'frente',
+    label: 'BI Frente *',
+    buttonText: 'Frente',
+    sheetTitle: 'Frente do Documento',
+    hint: DOCUMENT_HINT,
+    part: 'front_file_id',
+  },
+  {
+    kind: 'verso',
+    label: 'BI Verso *',
+    buttonText: 'Verso',
+    sheetTitle: 'Verso do Documento',
+    hint: DOCUMENT_HINT,
+    part: 'back_file_id',
+  },
 ];
 
 export function photoSlot(kind: PhotoKind): PhotoSlot {

@@ -1,7 +1,15 @@
 import { ApiFailure } from '@/api';
 
 import { emptyRegistrationForm, photoFileName, photoRecord, type RegistrationForm } from './registrationForm';
-import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, validarFormulario, validationMessages } from './registrationRules';
+import {
+  answerNotice,
+  answerSummary,
+  buildFormParts,
+  describeParts,
+  failureNotice,
+  validarFormulario,
+  validationMessages,
+} from './registrationRules';
 
 const fotos = {
   pessoal: photoRecord('pessoal', 'file:///cache/a.jpg', 1718000000001),
@@ -10,7 +18,14 @@ const fotos = {
 };
 
 function validForm(change: Partial<RegistrationForm> = {}): RegistrationForm {
-  return { ...emptyRegistrationForm(), nome: 'Ana Cossa', telefone: '841234567', numDoc: '110100123456', fotos, ...change };
+  return {
+    ...emptyRegistrationForm(),
+    nome: 'Ana Cossa',
+    telefone: '841234567',
+    numDoc: '110100123456',
+    fotos,
+    ...change,
+  };
 }
 
 describe('validarFormulario', () => {
@@ -35,11 +50,23 @@ describe('validarFormulario', () => {
   });
 
   it.each<[string, Partial<RegistrationForm>, string]>([
-    ['everything empty', { nome: '', telefone: '', numDoc: '', fotos: emptyRegistrationForm().fotos }, 'Por favor, digite o nome do cliente'],
+    [
+      'everything empty',
+      { nome: '', telefone: '', numDoc: '', fotos: emptyRegistrationForm().fotos },
+      'Por favor, digite o nome do cliente',
+    ],
     ['short telephone before empty document', { telefone: '8', numDoc: '' }, 'Telefone deve ter no mínimo 9 dígitos'],
-    ['short document before missing photos', { numDoc: 'x', fotos: emptyRegistrationForm().fotos }, 'Documento deve ter no mínimo 12 caracteres'],
+    [
+      'short document before missing photos',
+      { numDoc: 'x', fotos: emptyRegistrationForm().fotos },
+      'Documento deve ter no mínimo 12 caracteres',
+    ],
     ['every text valid and no photo', { fotos: emptyRegistrationForm().fotos }, 'Por favor, tire a foto pessoal'],
-    ['portrait only', { fotos: { pessoal: fotos.pessoal, frente: null, verso: null } }, 'Por favor, tire a foto da frente do documento'],
+    [
+      'portrait only',
+      { fotos: { pessoal: fotos.pessoal, frente: null, verso: null } },
+      'Por favor, tire a foto da frente do documento',
+    ],
   ])('reports only the first broken rule: %s', (_, change, message) => {
     expect(validarFormulario(validForm(change))).toBe(message);
   });
@@ -53,7 +80,9 @@ describe('form parts', () => {
   const names = (form: RegistrationForm) => buildFormParts(form).map((part) => part.name);
 
   it('sends the required texts trimmed and then the three photos', () => {
-    const parts = buildFormParts(validForm({ nome: '  Ana Cossa ', telefone: ' 841234567 ', numDoc: '\t110100123456 ' }));
+    const parts = buildFormParts(
+      validForm({ nome: '  Ana Cossa ', telefone: ' 841234567 ', numDoc: '\t110100123456 ' }),
+    );
     expect(parts).toEqual([
       { kind: 'text', name: 'nome', value: 'Ana Cossa' },
       { kind: 'text', name: 'telefone', value: '841234567' },
@@ -142,14 +171,25 @@ describe('form parts', () => {
 
   it('describes the parts by name and file name only', () => {
     const parts = buildFormParts(
-      validForm({ testemunhas: [{ nome: 'Rui Tembe', telefone: '849999999', parentesco: 'Tio' }], endereco: 'Bairro Central' }),
+      validForm({
+        testemunhas: [{ nome: 'Rui Tembe', telefone: '849999999', parentesco: 'Tio' }],
+        endereco: 'Bairro Central',
+      }),
     );
     const line = describeParts(parts);
     expect(line).toBe(
       'nome, telefone, num_doc, endereco, testemunhas[0][nome], testemunhas[0][telefone], testemunhas[0][parentesco], ' +
         'avatar (pessoal_1718000000001.jpg), front_file_id (frente_1718000000002.jpg), back_file_id (verso_1718000000003.jpg)',
     );
-    for (const secret of ['Ana Cossa', '841234567', '110100123456', 'Rui Tembe', '849999999', 'Bairro Central', 'file://']) {
+    for (const secret of [
+      'Ana Cossa',
+      '841234567',
+      '110100123456',
+      'Rui Tembe',
+      '849999999',
+      'Bairro Central',
+      'file://',
+    ]) {
       expect(line).not.toContain(secret);
     }
   });
@@ -182,7 +222,11 @@ describe('answer of the registration', () => {
 
 describe('logged answer', () => {
   it.each<[string, unknown, unknown]>([
-    ['a success echoing the client', { error: false, message: 'Cliente cadastrado', data: { nome: 'Ana', telefone: '841234567' } }, { error: false, message: 'Cliente cadastrado' }],
+    [
+      'a success echoing the client',
+      { error: false, message: 'Cliente cadastrado', data: { nome: 'Ana', telefone: '841234567' } },
+      { error: false, message: 'Cliente cadastrado' },
+    ],
     ['a refusal', { error: true, message: 'Já existe' }, { error: true, message: 'Já existe' }],
     ['a body without either', { data: { num_doc: '110100123456' } }, {}],
     ['a text body', '<html>ok</html>', '<html>ok</html>'],
@@ -193,16 +237,32 @@ describe('logged answer', () => {
 });
 
 describe('failure of the registration', () => {
-  const answered = (status: number, body?: unknown) => new ApiFailure('answered', `Request failed with status code ${status}`, status, body);
+  const answered = (status: number, body?: unknown) =>
+    new ApiFailure('answered', `Request failed with status code ${status}`, status, body);
 
   it.each<[string, unknown, string, string, string]>([
-    ['no connection', new ApiFailure('unanswered', 'Network Error'), 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.', 'stay'],
-    ['time-out', new ApiFailure('unanswered', 'timeout of 100000ms exceeded'), 'Erro de rede', 'Sem conexão com o servidor. Verifique sua internet.', 'stay'],
+    [
+      'no connection',
+      new ApiFailure('unanswered', 'Network Error'),
+      'Erro de rede',
+      'Sem conexão com o servidor. Verifique sua internet.',
+      'stay',
+    ],
+    [
+      'time-out',
+      new ApiFailure('unanswered', 'timeout of 100000ms exceeded'),
+      'Erro de rede',
+      'Sem conexão com o servidor. Verifique sua internet.',
+      'stay',
+    ],
     ['not sent', new ApiFailure('not_sent', 'Keychain não disponível'), 'Erro', 'Keychain não disponível', 'stay'],
     ['not sent, no message', new ApiFailure('not_sent', ''), 'Erro', 'Erro desconhecido', 'stay'],
     [
       '422 with errors',
-      answered(422, { message: 'Dados inválidos', errors: { telefone: ['Telefone já registado', 'Outro'], num_doc: ['Documento já registado'] } }),
+      answered(422, {
+        message: 'Dados inválidos',
+        errors: { telefone: ['Telefone já registado', 'Outro'], num_doc: ['Documento já registado'] },
+      }),
       'Erro de validação',
       'Telefone já registado\nDocumento já registado',
       'stay',
@@ -212,7 +272,13 @@ describe('failure of the registration', () => {
     ['422 with empty errors', answered(422, { errors: {}, message: 'Inválido' }), 'Erro', 'Inválido', 'stay'],
     ['422 with a text body', answered(422, 'Unprocessable'), 'Erro', 'Erro inesperado no servidor', 'stay'],
     ['401', answered(401, { message: 'Unauthenticated.' }), 'Sessão expirada', 'Faça login novamente', 'entry'],
-    ['413', answered(413, { message: 'Payload Too Large' }), 'Erro', 'As imagens são muito grandes. Tente imagens menores.', 'stay'],
+    [
+      '413',
+      answered(413, { message: 'Payload Too Large' }),
+      'Erro',
+      'As imagens são muito grandes. Tente imagens menores.',
+      'stay',
+    ],
     ['500 with message', answered(500, { message: 'Falha interna' }), 'Erro', 'Falha interna', 'stay'],
     ['500 empty message', answered(500, { message: '' }), 'Erro', 'Erro inesperado no servidor', 'stay'],
     ['502 html body', answered(502, '<html>Bad Gateway</html>'), 'Erro', 'Erro inesperado no servidor', 'stay'],

@@ -27,7 +27,8 @@ export function validarFormulario(form: RegistrationForm): string | null {
   return primeiroErro(form)?.message ?? null;
 }
 
-export type FormPart = { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; photo: PhotoRecord };
+export type FormPart =
+  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; photo: PhotoRecord };
 
 /**
  * The parts of the registration request, in their fixed order: the three required texts

@@ -1,6 +1,6 @@
+import type { LucideIcon } from 'lucide-react-native';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
-import type { LucideIcon } from 'lucide-react-native';
 import Users from 'lucide-react-native/icons/users';
 
 import type { RowIconName } from '@/components/RowIcon';
@@ -14,8 +14,10 @@ export type StatusBadge = { label?: string; color: string; icon: LucideIcon; row
  * for a client in default, shown as "Inadimplente"; any other value is shown as it came.
  */
 export function statusBadge(status: unknown): StatusBadge {
-  if (status === 'Regular') return { label: 'Regular', color: colors.green, icon: CircleCheck, rowIcon: 'circle-check' };
-  if (status === 'Inadiplente') return { label: 'Inadimplente', color: colors.red, icon: CircleAlert, rowIcon: 'circle-alert' };
+  if (status === 'Regular')
+    return { label: 'Regular', color: colors.green, icon: CircleCheck, rowIcon: 'circle-check' };
+  if (status === 'Inadiplente')
+    return { label: 'Inadimplente', color: colors.red, icon: CircleAlert, rowIcon: 'circle-alert' };
   const label = status === undefined || status === null ? undefined : String(status);
   return { label, color: colors.grey, icon: Users, rowIcon: 'users' };
 }

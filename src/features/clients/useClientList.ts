@@ -1,8 +1,8 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
-import { useAlive } from '@/lib/useAlive';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
+import { useAlive } from '@/lib/useAlive';
 
 import { buscarClientes } from './clientCalls';
 import { createClientSearch } from './clientFilter';

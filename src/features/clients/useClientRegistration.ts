@@ -2,19 +2,29 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { ApiFailure, isApiFailure } from '@/api';
+import { useSendKey } from '@/app-state/sendKey';
+import { usePhotoFileCleanup } from '@/app-state/usePhotoFileCleanup';
 import { logFailure, logFailurePart, logInfo, logSummary } from '@/lib/log';
 import { stepBack } from '@/lib/navigation';
 import { useBusyFlag } from '@/lib/screenState';
-import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
-import { usePhotoFileCleanup } from '@/app-state/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { appendPhotoPart } from '@/platform/formFile';
 import { getToken } from '@/platform/secureStore';
 
 import { enviarCadastro } from './clientCalls';
 import { REGISTRATION_RESTORED, useRegistrationDraft, useRestoredRegistration } from './registrationDraft';
-import { answerNotice, answerSummary, buildFormParts, describeParts, failureNotice, primeiroErro, type CheckedField, type FormPart, type Notice } from './registrationRules';
+import {
+  answerNotice,
+  answerSummary,
+  buildFormParts,
+  describeParts,
+  failureNotice,
+  primeiroErro,
+  type CheckedField,
+  type FormPart,
+  type Notice,
+} from './registrationRules';
 import { useBirthDatePicker } from './useBirthDatePicker';
 import { useLocationCapture } from './useLocationCapture';
 import { usePhotoCapture } from './usePhotoCapture';
@@ -64,7 +74,11 @@ export function useClientRegistration() {
   const draft = useMemo(() => ({ form, tipoFoto: fotos.tipoFoto, sendKey }), [form, fotos.tipoFoto, sendKey]);
   const dropRegistration = useRegistrationDraft(draft, restored, update, alive);
   // The photo files go once removed, once sent with an accepted registration, or with the screen.
-  const deleteHeldPhotos = usePhotoFileCleanup([form.fotos.pessoal?.uri, form.fotos.frente?.uri, form.fotos.verso?.uri]);
+  const deleteHeldPhotos = usePhotoFileCleanup([
+    form.fotos.pessoal?.uri,
+    form.fotos.frente?.uri,
+    form.fotos.verso?.uri,
+  ]);
 
   const tell = useCallback(
     (notice: Notice) => {
@@ -119,7 +133,9 @@ export function useClientRegistration() {
         const stillMissing = primeiroErro(current());
         if (stillMissing) {
           setChecked(true);
-          showAlert('Atenção', stillMissing.message, [{ text: 'OK', onPress: () => setFocusWanted({ field: stillMissing.field }) }]);
+          showAlert('Atenção', stillMissing.message, [
+            { text: 'OK', onPress: () => setFocusWanted({ field: stillMissing.field }) },
+          ]);
           return;
         }
         const parts = buildFormParts(current());

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
-import { mockRouter } from '@/test/router';
 import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { mockRouter } from '@/test/router';
 import { entranceStyle, heldAnswer, settle } from '@/test/screen';
 
 import Home from './AgentHomeScreen';
@@ -84,8 +84,20 @@ describe('loading', () => {
     expect(screen.getByText('Agente')).toBeOnTheScreen();
     expect(screen.getByTestId('agent-name').props.children).toBe('João Da Silva');
     expect(screen.getByTestId('agent-zone').props.children).toBe('Matola');
-    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['30', '7', '12', '1250.5 MT']);
-    for (const text of ['Lanternas Atribuídas', 'Disponíveis', 'Em uso', 'Registados', 'Receita do Mês', 'Total arrecadado']) {
+    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual([
+      '30',
+      '7',
+      '12',
+      '1250.5 MT',
+    ]);
+    for (const text of [
+      'Lanternas Atribuídas',
+      'Disponíveis',
+      'Em uso',
+      'Registados',
+      'Receita do Mês',
+      'Total arrecadado',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
@@ -103,7 +115,12 @@ describe('loading', () => {
     // The title is never empty: without a name it reads as the tab does.
     expect(screen.getByTestId('agent-name').props.children).toBe('Início');
     expect(screen.getByTestId('agent-zone').props.children).toBe('');
-    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['0', '0', '0', '0 MT']);
+    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual([
+      '0',
+      '0',
+      '0',
+      '0 MT',
+    ]);
     expect(screen.queryAllByTestId('alert-card')).toHaveLength(0);
     expect(fakeAlerts.all).toHaveLength(0);
     expect(consoleError.mock.calls[0][0]).toBe('ERRO: ');
@@ -126,7 +143,12 @@ describe('loading', () => {
     expect(consoleError.mock.calls.map(([prefix]) => prefix)).toContain('ERRO: ');
     expect(screen.getByTestId('agent-name').props.children).toBe('João Da Silva');
     expect(screen.getByTestId('agent-zone').props.children).toBe('Matola');
-    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual(['30', '7', '12', '1250.5 MT']);
+    expect([statValue('lanternas'), statValue('alugadas'), statValue('clientes'), statValue('receita')]).toEqual([
+      '30',
+      '7',
+      '12',
+      '1250.5 MT',
+    ]);
     expect(screen.getAllByTestId('alert-card')).toHaveLength(3);
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
     expect(Object.values(mockRouter).every((fn) => fn.mock.calls.length === 0)).toBe(true);
@@ -171,7 +193,8 @@ describe('notifications', () => {
   it('colours urgent alerts red and all others amber, with the level in capitals', async () => {
     await open();
     const cards = screen.getAllByTestId('alert-card');
-    const look = (card: (typeof cards)[number]) => within(card).getByTestId('alert-icon').props.style[1].backgroundColor;
+    const look = (card: (typeof cards)[number]) =>
+      within(card).getByTestId('alert-icon').props.style[1].backgroundColor;
     expect(cards.map(look)).toEqual(['#FEE2E2', '#FEF3C7', '#FEF3C7']);
     expect(within(cards[0]).getByText('URGENTE')).toBeOnTheScreen();
     expect(within(cards[2]).getByText('AVISO')).toBeOnTheScreen();
@@ -182,15 +205,26 @@ describe('notifications', () => {
     ['urgent', { id: 4, nivel: 'urgente', mensagem: 'Lanterna KLM-9 atrasada' }, 'URGENTE', '#FEE2E2'],
     ['urgent in other letters', { id: 5, nivel: 'Urgente', mensagem: 'Visita pendente' }, 'URGENTE', '#FEF3C7'],
     ['another level, no id', { nivel: 'informação', mensagem: 'Stock baixo' }, 'INFORMAÇÃO', '#FEF3C7'],
-  ])('a row for an alert %s shows its level in capitals, its message and its colour, after the others', async (_case, alert, title, background) => {
-    const first = { id: 1, nivel: 'aviso', mensagem: 'Primeiro' };
-    await open({ status: 200, data: { ...DASHBOARD, alertas: [first, alert] } });
-    const rows = screen.getAllByTestId('alert-card');
-    expect(rows).toHaveLength(2);
-    expect(within(rows[0]).getAllByText(/.+/).map((text) => text.props.children)).toEqual(['AVISO', 'Primeiro']);
-    expect(within(rows[1]).getAllByText(/.+/).map((text) => text.props.children)).toEqual([title, alert.mensagem]);
-    expect(within(rows[1]).getByTestId('alert-icon').props.style[1].backgroundColor).toBe(background);
-  });
+  ])(
+    'a row for an alert %s shows its level in capitals, its message and its colour, after the others',
+    async (_case, alert, title, background) => {
+      const first = { id: 1, nivel: 'aviso', mensagem: 'Primeiro' };
+      await open({ status: 200, data: { ...DASHBOARD, alertas: [first, alert] } });
+      const rows = screen.getAllByTestId('alert-card');
+      expect(rows).toHaveLength(2);
+      expect(
+        within(rows[0])
+          .getAllByText(/.+/)
+          .map((text) => text.props.children),
+      ).toEqual(['AVISO', 'Primeiro']);
+      expect(
+        within(rows[1])
+          .getAllByText(/.+/)
+          .map((text) => text.props.children),
+      ).toEqual([title, alert.mensagem]);
+      expect(within(rows[1]).getByTestId('alert-icon').props.style[1].backgroundColor).toBe(background);
+    },
+  );
 
   it('a card leads to the catalogue; the header button to the profile tab', async () => {
     await open();
@@ -225,10 +259,23 @@ describe('scanning a lantern', () => {
     fireEvent.press(screen.getByTestId('scan-card'));
     await settle();
     expect(fakeScanner.barcodeTypes).toEqual(LANTERN_BARCODE_TYPES);
-    expect(LANTERN_BARCODE_TYPES).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e']);
+    expect(LANTERN_BARCODE_TYPES).toEqual([
+      'qr',
+      'codabar',
+      'code39',
+      'code93',
+      'code128',
+      'ean8',
+      'ean13',
+      'itf14',
+      'upc_a',
+      'upc_e',
+    ]);
     fakeScanner.scanFrames('A/B 1', 3);
     await settle();
-    expect(fakeApi.requestsTo('GET', /lanternas/).map((request) => request.path)).toEqual(['/v1/productos/lanternas/A%2FB%201']);
+    expect(fakeApi.requestsTo('GET', /lanternas/).map((request) => request.path)).toEqual([
+      '/v1/productos/lanternas/A%2FB%201',
+    ]);
   });
 
   it.each([
@@ -248,7 +295,10 @@ describe('scanning a lantern', () => {
       expect(screen.queryByTestId('detail-action')).not.toBeOnTheScreen();
     } else {
       fireEvent.press(screen.getByRole('button', { name: 'Lanterna Activa' }));
-      expect(fakeAlerts.last).toMatchObject({ title: 'Lanterna Disponível', message: 'Esta lanterna está activa e disponível para aluguer.' });
+      expect(fakeAlerts.last).toMatchObject({
+        title: 'Lanterna Disponível',
+        message: 'Esta lanterna está activa e disponível para aluguer.',
+      });
       await act(async () => fakeAlerts.press('OK'));
       expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
     }
@@ -256,8 +306,16 @@ describe('scanning a lantern', () => {
 
   it('shows "N/A" for a lantern’s missing fields', async () => {
     await open();
-    await scanLantern('X', { status: 200, data: { data: { status: 'Perdido' }, aluguer_actual: { id: 1, cliente: { id: 2 } } } });
-    const rows = screen.getAllByTestId('detail-row').map((row) => within(row).getAllByText(/.*/).map((node) => node.props.children).join(' '));
+    await scanLantern('X', {
+      status: 200,
+      data: { data: { status: 'Perdido' }, aluguer_actual: { id: 1, cliente: { id: 2 } } },
+    });
+    const rows = screen.getAllByTestId('detail-row').map((row) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((node) => node.props.children)
+        .join(' '),
+    );
     expect(rows).toEqual(['Código: N/A', 'Modelo: N/A', 'Nome: N/A', 'Telefone: N/A', 'Endereço: N/A']);
   });
 
@@ -297,7 +355,10 @@ describe('scanning a lantern', () => {
     await settle();
     expect(fakeScanner.permissionRequests).toBe(1);
     expect(fakeScanner.mounted).toBe(false);
-    expect(fakeAlerts.last).toMatchObject({ title: 'Permissão negada', message: 'É necessário permitir o acesso à câmara para escanear a lanterna.' });
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Permissão negada',
+      message: 'É necessário permitir o acesso à câmara para escanear a lanterna.',
+    });
   });
 
   it('logs a failed look-up request', async () => {
@@ -323,7 +384,10 @@ describe('scanning a lantern', () => {
     await scanLantern('KLM-0001', earlier.handler);
     fireEvent.press(screen.getByLabelText('Fechar'));
     await settle();
-    await scanLantern('KLM-0002', { status: 200, data: { data: { codigo: 'KLM-0002', modelo: 'K2', status: 'Activo' } } });
+    await scanLantern('KLM-0002', {
+      status: 200,
+      data: { data: { codigo: 'KLM-0002', modelo: 'K2', status: 'Activo' } },
+    });
     expect(detailTitle()).toBe('Lanterna Activa');
     await earlier.release();
     expect(detailTitle()).toBe('Lanterna Activa');
@@ -386,11 +450,26 @@ describe('returning from the detail', () => {
   });
 
   it.each<[string, FakeAnswer, string, string | undefined]>([
-    ['a refusal with message', { status: 200, data: { error: true, message: 'Aluguer já encerrado' } }, 'Aluguer já encerrado', undefined],
+    [
+      'a refusal with message',
+      { status: 200, data: { error: true, message: 'Aluguer já encerrado' } },
+      'Aluguer já encerrado',
+      undefined,
+    ],
     ['a refusal without message', { status: 200, data: { error: true } }, 'Erro ao processar devolução', undefined],
-    ['an error status', { status: 500, data: { message: 'x' } }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
+    [
+      'an error status',
+      { status: 500, data: { message: 'x' } },
+      'Não foi possível processar a devolução',
+      'Erro na devolução:',
+    ],
     ['no answer', { timeout: true }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
-    ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'Não foi possível processar a devolução', 'Erro na devolução:'],
+    [
+      'a 401',
+      { status: 401, data: { message: 'Unauthenticated.' } },
+      'Não foi possível processar a devolução',
+      'Erro na devolução:',
+    ],
   ])('%s: "Erro" alert, the detail stays open and the button usable again', async (_case, answer, message, logged) => {
     await toReturn(answer);
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message });
@@ -402,7 +481,10 @@ describe('returning from the detail', () => {
     // The same return may be tried again.
     fireEvent.press(screen.getByTestId('detail-action'));
     await settle();
-    expect(fakeApi.requestsTo('POST', RETURN).map((request) => request.body)).toEqual([{ aluguer_id: 55 }, { aluguer_id: 55 }]);
+    expect(fakeApi.requestsTo('POST', RETURN).map((request) => request.body)).toEqual([
+      { aluguer_id: 55 },
+      { aluguer_id: 55 },
+    ]);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -421,26 +503,32 @@ describe('returning from the detail', () => {
   it.each<[string, FakeAnswer, { title: string; busyAfter: boolean }]>([
     ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso', busyAfter: true }],
     ['a refusal', { status: 200, data: { error: true } }, { title: 'Erro', busyAfter: false }],
-  ])('the lantern scanned anew while its return runs shows it busy and sends nothing; after %s it is as the outcome leaves it', async (_case, answer, outcome) => {
-    const held = heldAnswer(answer);
-    await toReturn(held.handler);
-    fireEvent.press(screen.getByLabelText('Fechar'));
-    await settle();
-    await scanLantern('KLM-0001', { status: 200, data: RENTED });
-    // The detail says the return is on its way, and its button takes no second press.
-    expect(screen.getByLabelText('Devolução em curso')).toBeOnTheScreen();
-    expect(screen.getByTestId('detail-action').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    fireEvent.press(screen.getByTestId('detail-action'));
-    await settle();
-    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
+  ])(
+    'the lantern scanned anew while its return runs shows it busy and sends nothing; after %s it is as the outcome leaves it',
+    async (_case, answer, outcome) => {
+      const held = heldAnswer(answer);
+      await toReturn(held.handler);
+      fireEvent.press(screen.getByLabelText('Fechar'));
+      await settle();
+      await scanLantern('KLM-0001', { status: 200, data: RENTED });
+      // The detail says the return is on its way, and its button takes no second press.
+      expect(screen.getByLabelText('Devolução em curso')).toBeOnTheScreen();
+      expect(screen.getByTestId('detail-action').props.accessibilityState).toMatchObject({
+        disabled: true,
+        busy: true,
+      });
+      fireEvent.press(screen.getByTestId('detail-action'));
+      await settle();
+      expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
 
-    await held.release();
-    expect(fakeAlerts.last).toMatchObject({ title: outcome.title });
-    expect(screen.queryByTestId('return-spinner') !== null).toBe(outcome.busyAfter);
-    fireEvent.press(screen.getByTestId('detail-action'));
-    await settle();
-    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(outcome.busyAfter ? 1 : 2);
-  });
+      await held.release();
+      expect(fakeAlerts.last).toMatchObject({ title: outcome.title });
+      expect(screen.queryByTestId('return-spinner') !== null).toBe(outcome.busyAfter);
+      fireEvent.press(screen.getByTestId('detail-action'));
+      await settle();
+      expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(outcome.busyAfter ? 1 : 2);
+    },
+  );
 
   it('a return under way is not sent again, and "OK" frees the next one', async () => {
     const held = heldAnswer({ status: 200, data: { error: false } });
@@ -461,38 +549,54 @@ describe('returning from the detail', () => {
 
   // The detail may be closed while a return runs, and another rented lantern scanned.
   it.each<[string, FakeAnswer, { title: string; message: string }]>([
-    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' }],
-    ['a refusal', { status: 200, data: { error: true, message: 'Aluguer já encerrado' } }, { title: 'Erro', message: 'Aluguer já encerrado' }],
+    [
+      'a success',
+      { status: 200, data: { error: false } },
+      { title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' },
+    ],
+    [
+      'a refusal',
+      { status: 200, data: { error: true, message: 'Aluguer já encerrado' } },
+      { title: 'Erro', message: 'Aluguer já encerrado' },
+    ],
     ['a failure', { networkError: true }, { title: 'Erro', message: 'Não foi possível processar a devolução' }],
-  ])('another lantern scanned while a return runs is returned too; the first one’s %s leaves its detail as it is', async (_case, firstAnswer, told) => {
-    const first = heldAnswer(firstAnswer);
-    await toReturn(first.handler);
-    fireEvent.press(screen.getByLabelText('Fechar'));
-    await settle();
-    const OTHER = { data: { codigo: 'KLM-0002', modelo: 'K2', status: 'Alugado' }, aluguer_actual: { id: 56, cliente: { id: 10, nome: 'Joana Mabote' } } };
-    await scanLantern('KLM-0002', { status: 200, data: OTHER });
-    const second = heldAnswer({ status: 200, data: { error: false } });
-    fakeApi.on('POST', '/v1/clientes/10/devolver', second.handler);
-    fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
-    await settle();
-    expect(fakeApi.requestsTo('POST', '/v1/clientes/10/devolver').map((request) => request.body)).toEqual([{ aluguer_id: 56 }]);
-    expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
+  ])(
+    'another lantern scanned while a return runs is returned too; the first one’s %s leaves its detail as it is',
+    async (_case, firstAnswer, told) => {
+      const first = heldAnswer(firstAnswer);
+      await toReturn(first.handler);
+      fireEvent.press(screen.getByLabelText('Fechar'));
+      await settle();
+      const OTHER = {
+        data: { codigo: 'KLM-0002', modelo: 'K2', status: 'Alugado' },
+        aluguer_actual: { id: 56, cliente: { id: 10, nome: 'Joana Mabote' } },
+      };
+      await scanLantern('KLM-0002', { status: 200, data: OTHER });
+      const second = heldAnswer({ status: 200, data: { error: false } });
+      fakeApi.on('POST', '/v1/clientes/10/devolver', second.handler);
+      fireEvent.press(screen.getByLabelText('Confirmar Devolução'));
+      await settle();
+      expect(fakeApi.requestsTo('POST', '/v1/clientes/10/devolver').map((request) => request.body)).toEqual([
+        { aluguer_id: 56 },
+      ]);
+      expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
 
-    await first.release();
-    expect(fakeAlerts.last).toMatchObject(told);
-    if (told.title === 'Sucesso') await act(async () => fakeAlerts.press('OK'));
-    await settle();
-    // The second lantern's detail stays, busy with its own return.
-    expect(within(screen.getByTestId('lantern-detail')).getByText('KLM-0002')).toBeOnTheScreen();
-    expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
+      await first.release();
+      expect(fakeAlerts.last).toMatchObject(told);
+      if (told.title === 'Sucesso') await act(async () => fakeAlerts.press('OK'));
+      await settle();
+      // The second lantern's detail stays, busy with its own return.
+      expect(within(screen.getByTestId('lantern-detail')).getByText('KLM-0002')).toBeOnTheScreen();
+      expect(screen.getByTestId('return-spinner')).toBeOnTheScreen();
 
-    await second.release();
-    expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' });
-    await act(async () => fakeAlerts.press('OK'));
-    await settle();
-    expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
-    expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
-  });
+      await second.release();
+      expect(fakeAlerts.last).toMatchObject({ title: 'Sucesso', message: 'Lanterna devolvida com sucesso!' });
+      await act(async () => fakeAlerts.press('OK'));
+      await settle();
+      expect(screen.queryByTestId('lantern-detail')).not.toBeOnTheScreen();
+      expect(fakeApi.requestsTo('POST', RETURN)).toHaveLength(1);
+    },
+  );
 
   it('a refresh answered after the reload that "OK" started does not put older figures back', async () => {
     await toReturn({ status: 200, data: { error: false } });

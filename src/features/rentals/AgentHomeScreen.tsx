@@ -1,7 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { LucideIcon } from 'lucide-react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import Briefcase from 'lucide-react-native/icons/briefcase';
@@ -11,11 +9,16 @@ import QrCode from 'lucide-react-native/icons/qr-code';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
-import type { LucideIcon } from 'lucide-react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertCard, alertCardSlot } from '@/components/AlertCard';
+import { Button } from '@/components/Button';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
+import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
 import { StatCard } from '@/components/StatCard';
@@ -26,13 +29,15 @@ import { LanternaDetailModal } from './LanternaDetailModal';
 import { capitalizeWords } from './names';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
 import { useAgentHome } from './useAgentHome';
-import { Heading } from '@/components/Heading';
-import { LoadingTitle } from '@/components/LoadingTitle';
-import { Button } from '@/components/Button';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
-const FIGURE_COLOURS = { lanternas: colors.green, alugadas: colors.amber, clientes: colors.blue, receita: colors.violet } as const;
+const FIGURE_COLOURS = {
+  lanternas: colors.green,
+  alugadas: colors.amber,
+  clientes: colors.blue,
+  receita: colors.violet,
+} as const;
 
 const URGENT = { background: colors.badgeRed, icon: colors.red } as const;
 const OTHER_LEVEL = { background: colors.badgeAmber, icon: colors.amber } as const;
@@ -54,7 +59,11 @@ export default function Home() {
   const { figures } = home;
   const { fontScale } = useWindowDimensions();
   // Each alert's row is as tall as its whole message at the list's width.
-  const alertSlot = useCallback((alert: AlertRecord, width: number) => alertCardSlot(alert.nivel.toUpperCase(), alert.mensagem, width, fontScale || 1), [fontScale]);
+  const alertSlot = useCallback(
+    (alert: AlertRecord, width: number) =>
+      alertCardSlot(alert.nivel.toUpperCase(), alert.mensagem, width, fontScale || 1),
+    [fontScale],
+  );
   const openCatalogue = useCallback(() => router.push('/products'), [router]);
   const renderAlert = useCallback(
     ({ item }: { item: AlertRecord }) => (
@@ -73,10 +82,38 @@ export default function Home() {
   if (home.loading) return <HomeSkeleton />;
 
   const cards: (Figure & { value: string; key: string })[] = [
-    { key: 'lanternas', title: 'Lanternas Atribuídas', value: String(figures.lanternas), subtitle: 'Disponíveis', icon: Flashlight, colour: FIGURE_COLOURS.lanternas },
-    { key: 'alugadas', title: 'Lanternas Alugadas', value: String(figures.lanternasAlugadas), subtitle: 'Em uso', icon: TrendingUp, colour: FIGURE_COLOURS.alugadas },
-    { key: 'clientes', title: 'Total Clientes', value: String(figures.totalClientes), subtitle: 'Registados', icon: Users, colour: FIGURE_COLOURS.clientes },
-    { key: 'receita', title: 'Receita do Mês', value: `${String(figures.receitaMes)} MT`, subtitle: 'Total arrecadado', icon: Briefcase, colour: FIGURE_COLOURS.receita },
+    {
+      key: 'lanternas',
+      title: 'Lanternas Atribuídas',
+      value: String(figures.lanternas),
+      subtitle: 'Disponíveis',
+      icon: Flashlight,
+      colour: FIGURE_COLOURS.lanternas,
+    },
+    {
+      key: 'alugadas',
+      title: 'Lanternas Alugadas',
+      value: String(figures.lanternasAlugadas),
+      subtitle: 'Em uso',
+      icon: TrendingUp,
+      colour: FIGURE_COLOURS.alugadas,
+    },
+    {
+      key: 'clientes',
+      title: 'Total Clientes',
+      value: String(figures.totalClientes),
+      subtitle: 'Registados',
+      icon: Users,
+      colour: FIGURE_COLOURS.clientes,
+    },
+    {
+      key: 'receita',
+      title: 'Receita do Mês',
+      value: `${String(figures.receitaMes)} MT`,
+      subtitle: 'Total arrecadado',
+      icon: Briefcase,
+      colour: FIGURE_COLOURS.receita,
+    },
   ];
 
   return (
@@ -110,12 +147,20 @@ export default function Home() {
                     </Text>
                   </View>
                 </View>
-                <Button accessibilityLabel="Perfil" onPress={() => router.replace('/profile')} style={styles.profileButton}>
+                <Button
+                  accessibilityLabel="Perfil"
+                  onPress={() => router.replace('/profile')}
+                  style={styles.profileButton}
+                >
                   <User size={22} color={colors.primary} />
                 </Button>
               </View>
 
-              <Button onPress={() => void home.openScanner()} style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]} testID="scan-card">
+              <Button
+                onPress={() => void home.openScanner()}
+                style={({ pressed }) => [styles.scanCard, pressed && styles.dimmed]}
+                testID="scan-card"
+              >
                 <View style={styles.scanIcon}>
                   <QrCode size={26} color={colors.white} />
                 </View>
@@ -126,7 +171,9 @@ export default function Home() {
                 <ArrowRight size={22} color={colors.white} />
               </Button>
 
-              <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
+              <Heading level={2} style={styles.sectionTitle}>
+                Visão Geral
+              </Heading>
               <View style={styles.grid}>
                 {[cards.slice(0, 2), cards.slice(2)].map((row, index) => (
                   <View style={styles.gridRow} key={index}>
@@ -139,7 +186,9 @@ export default function Home() {
 
               <View style={styles.notificationsHeader}>
                 <Bell size={20} color={colors.text} />
-                <Heading level={2} style={styles.sectionTitleInline}>Notificações</Heading>
+                <Heading level={2} style={styles.sectionTitleInline}>
+                  Notificações
+                </Heading>
               </View>
             </View>
           }
@@ -154,7 +203,12 @@ export default function Home() {
         onCodeScanned={home.handleBarCodeScanned}
         onClose={home.closeScanner}
       />
-      <LanternaDetailModal detail={home.detail} onClose={home.closeDetail} onReturn={() => void home.processarDevolucao()} onActive={home.lanternaActiva} />
+      <LanternaDetailModal
+        detail={home.detail}
+        onClose={home.closeDetail}
+        onReturn={() => void home.processarDevolucao()}
+        onActive={home.lanternaActiva}
+      />
     </SafeAreaView>
   );
 }
@@ -181,7 +235,9 @@ function HomeSkeleton() {
             <Skeleton width={190} height={12} style={styles.onGreen} />
           </View>
         </View>
-        <Heading level={2} style={styles.sectionTitle}>Visão Geral</Heading>
+        <Heading level={2} style={styles.sectionTitle}>
+          Visão Geral
+        </Heading>
         <View style={styles.grid}>
           {[LOADING_FIGURES.slice(0, 2), LOADING_FIGURES.slice(2)].map((row, index) => (
             <View style={styles.gridRow} key={index}>
@@ -223,7 +279,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  scanIcon: { width: 48, height: 48, borderRadius: radius.md, backgroundColor: colors.whiteAlpha20, alignItems: 'center', justifyContent: 'center' },
+  scanIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.whiteAlpha20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   scanTexts: { flex: 1, gap: 2 },
   scanTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
   scanSubtitle: { color: colors.white, fontSize: fontSize.small },

@@ -33,10 +33,23 @@ const lantern = (id: number, codigo: string, status: string, preco = '15') => ({
   preco,
 });
 
-const LANTERNS = [lantern(1, 'KLM-0001', 'Alugado'), lantern(2, 'KLM-0002', 'Activo', '12.50'), lantern(3, 'KLM-0003', 'Activo'), lantern(4, 'KLM-0004', 'Danificado')];
+const LANTERNS = [
+  lantern(1, 'KLM-0001', 'Alugado'),
+  lantern(2, 'KLM-0002', 'Activo', '12.50'),
+  lantern(3, 'KLM-0003', 'Activo'),
+  lantern(4, 'KLM-0004', 'Danificado'),
+];
 
 function client(fields: Record<string, unknown> = {}) {
-  return { data: { id: 7, nome: 'Ana Mucavele', alugueres: [rental(40, 'KLM-0001', 'Alugado')], alugueres_activos: 1, ...fields } };
+  return {
+    data: {
+      id: 7,
+      nome: 'Ana Mucavele',
+      alugueres: [rental(40, 'KLM-0001', 'Alugado')],
+      alugueres_activos: 1,
+      ...fields,
+    },
+  };
 }
 
 function answerClient(fields: Record<string, unknown> = {}) {
@@ -142,10 +155,13 @@ describe('loading', () => {
     expect(within(returned).getByText('Aluguer: 2025-03-01 09:00')).toBeOnTheScreen();
     expect(within(returned).queryByText('Devolver Lanterna')).not.toBeOnTheScreen();
     expect(within(lost).queryByText('Devolver Lanterna')).not.toBeOnTheScreen();
-    const background = (item: (typeof items)[number]) => within(item).getByTestId('historico-status').props.style[1].backgroundColor;
+    const background = (item: (typeof items)[number]) =>
+      within(item).getByTestId('historico-status').props.style[1].backgroundColor;
     expect([background(rented), background(returned), background(lost)]).toEqual(['#DBEAFE', '#DCFCE7', '#FEE2E2']);
     const returnButton = within(rented).getByText('Devolver Lanterna').parent?.parent;
-    expect(Object.assign({}, ...[returnButton?.props.style].flat(3).filter(Boolean))).toMatchObject({ backgroundColor: '#ef4444' });
+    expect(Object.assign({}, ...[returnButton?.props.style].flat(3).filter(Boolean))).toMatchObject({
+      backgroundColor: '#ef4444',
+    });
   });
 
   it('shows the empty history text and "Cliente" for a client without a name', async () => {
@@ -178,7 +194,10 @@ describe('loading', () => {
   });
 
   it('a refresh that fails keeps the history, the count and the lanterns, and tells nothing', async () => {
-    answerClient({ alugueres: [rental(40, 'KLM-0001', 'Alugado'), rental(41, 'KLM-0005', 'Devolvido')], alugueres_activos: 3 });
+    answerClient({
+      alugueres: [rental(40, 'KLM-0001', 'Alugado'), rental(41, 'KLM-0005', 'Devolvido')],
+      alugueres_activos: 3,
+    });
     answerLanterns();
     await open();
     // A 401 is a failure like any other here; a lantern answer that is not a list is one too.
@@ -271,14 +290,24 @@ describe('choosing a lantern', () => {
       'KLM-0003 | Kelumbra - K2 | 15 MT/dia',
     ]);
     fireEvent.press(rows[1]);
-    expect(confirmRows()).toEqual(['Cliente: Ana Mucavele', 'Lanterna: KLM-0003', 'Modelo: Kelumbra - K2', 'Valor/dia: 15 MT']);
+    expect(confirmRows()).toEqual([
+      'Cliente: Ana Mucavele',
+      'Lanterna: KLM-0003',
+      'Modelo: Kelumbra - K2',
+      'Valor/dia: 15 MT',
+    ]);
   });
 
   it('a typed code in another letter case finds the lantern', async () => {
     await open();
     await openSheet();
     await typeCode('klm-0002');
-    expect(confirmRows()).toEqual(['Cliente: Ana Mucavele', 'Lanterna: KLM-0002', 'Modelo: Kelumbra - K2', 'Valor/dia: 12.50 MT']);
+    expect(confirmRows()).toEqual([
+      'Cliente: Ana Mucavele',
+      'Lanterna: KLM-0002',
+      'Modelo: Kelumbra - K2',
+      'Valor/dia: 12.50 MT',
+    ]);
     expect(fakeApi.requests).toHaveLength(2);
   });
 
@@ -306,17 +335,15 @@ describe('choosing a lantern', () => {
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
-  it.each([
-    ['klm-0003'],
-    ['KLM-0003 '],
-    ['KLM-0004'],
-    ['KLM-9999'],
-  ])('scanned %j is not available', async (code) => {
+  it.each([['klm-0003'], ['KLM-0003 '], ['KLM-0004'], ['KLM-9999']])('scanned %j is not available', async (code) => {
     await open();
     await openSheet();
     await scan(code);
     expect(fakeScanner.mounted).toBe(false);
-    expect(fakeAlerts.last).toMatchObject({ title: 'Lanterna não disponível', message: `A lanterna ${code} não está disponível para aluguer.` });
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Lanterna não disponível',
+      message: `A lanterna ${code} não está disponível para aluguer.`,
+    });
     expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
   });
 
@@ -325,7 +352,18 @@ describe('choosing a lantern', () => {
     await openSheet();
     fireEvent.press(screen.getByText('Escanear QR Code'));
     await settle();
-    expect(fakeScanner.barcodeTypes).toEqual(['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e']);
+    expect(fakeScanner.barcodeTypes).toEqual([
+      'qr',
+      'codabar',
+      'code39',
+      'code93',
+      'code128',
+      'ean8',
+      'ean13',
+      'itf14',
+      'upc_a',
+      'upc_e',
+    ]);
     expect(LANTERN_BARCODE_TYPES).not.toContain('datamatrix');
     fakeScanner.scanFrames('KLM-9999', 5);
     await settle();
@@ -340,7 +378,10 @@ describe('choosing a lantern', () => {
     await settle();
     expect(fakeScanner.permissionRequests).toBe(1);
     expect(fakeScanner.mounted).toBe(false);
-    expect(fakeAlerts.last).toMatchObject({ title: 'Permissão negada', message: 'É necessário permitir o acesso à câmara para escanear a lanterna.' });
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Permissão negada',
+      message: 'É necessário permitir o acesso à câmara para escanear a lanterna.',
+    });
     expect(screen.getByText('Lanternas Disponíveis:')).toBeOnTheScreen();
   });
 
@@ -365,7 +406,9 @@ describe('choosing a lantern', () => {
     fireEvent.press(screen.getAllByTestId('lantern-option')[1]);
     fireEvent.press(screen.getByTestId('confirm-rental'));
     await settle();
-    expect(fakeApi.requestsTo('POST', '/v1/clientes/7/alugar').map((request) => request.body)).toEqual([{ producto_id: 3 }]);
+    expect(fakeApi.requestsTo('POST', '/v1/clientes/7/alugar').map((request) => request.body)).toEqual([
+      { producto_id: 3 },
+    ]);
   });
 
   it('closing the sheet keeps its step until the next opening resets it', async () => {
@@ -458,7 +501,10 @@ describe('confirming a rental', () => {
     expect(screen.getByTestId('confirm-rental').props.accessibilityState.disabled).toBe(false);
     fireEvent.press(screen.getByTestId('confirm-rental'));
     await settle();
-    expect(fakeApi.requestsTo('POST', RENT_PATH).map((request) => request.body)).toEqual([{ producto_id: 2 }, { producto_id: 2 }]);
+    expect(fakeApi.requestsTo('POST', RENT_PATH).map((request) => request.body)).toEqual([
+      { producto_id: 2 },
+      { producto_id: 2 },
+    ]);
   });
 
   it.each<[string, FakeAnswer, boolean]>([
@@ -508,7 +554,11 @@ describe('confirming a rental', () => {
   // The agent left the profile while the rental was on its way: its outcome is still told,
   // wherever the agent is now, and nothing is reloaded for the closed screen.
   it.each<[string, FakeAnswer, { title: string; message: string }]>([
-    ['a success', { status: 200, data: { error: false } }, { title: 'Sucesso', message: 'Lanterna KLM-0002 alugada com sucesso!' }],
+    [
+      'a success',
+      { status: 200, data: { error: false } },
+      { title: 'Sucesso', message: 'Lanterna KLM-0002 alugada com sucesso!' },
+    ],
     ['a refusal', { status: 200, data: { error: true, message: 'Não' } }, { title: 'Erro', message: 'Não' }],
     ['a failure', { status: 500, data: {} }, { title: 'Erro', message: 'Houve um problema, favor tentar novamente' }],
   ])('%s that comes after the screen closed is still told, and reloads nothing', async (_case, answer, told) => {
@@ -542,7 +592,10 @@ describe('returning a lantern', () => {
 
   it('asks first; "Cancelar" sends nothing', async () => {
     await pressReturn(1);
-    expect(fakeAlerts.last).toMatchObject({ title: 'Confirmar Devolução', message: 'Deseja devolver a lanterna KLM-0005?' });
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Confirmar Devolução',
+      message: 'Deseja devolver a lanterna KLM-0005?',
+    });
     expect(fakeAlerts.last?.buttons.map((button) => [button.text, button.style])).toEqual([
       ['Cancelar', 'cancel'],
       ['Confirmar', 'destructive'],
@@ -607,7 +660,11 @@ describe('returning a lantern', () => {
     });
     await settle();
 
-    answerClient({ nome: 'Ana Nova', alugueres: [rental(40, 'KLM-0001', 'Alugado'), rental(41, 'KLM-0005', 'Devolvido')], alugueres_activos: 1 });
+    answerClient({
+      nome: 'Ana Nova',
+      alugueres: [rental(40, 'KLM-0001', 'Alugado'), rental(41, 'KLM-0005', 'Devolvido')],
+      alugueres_activos: 1,
+    });
     fakeApi.on('POST', RETURN_PATH, { status: 200, data: { error: false } });
     fireEvent.press(screen.getAllByText('Devolver Lanterna')[1]);
     await act(async () => fakeAlerts.press('Confirmar'));

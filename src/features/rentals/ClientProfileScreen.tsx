@@ -1,30 +1,30 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import History from 'lucide-react-native/icons/history';
 import Package from 'lucide-react-native/icons/package';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import Search from 'lucide-react-native/icons/search';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
+import { Heading } from '@/components/Heading';
 import { RefreshControl } from '@/components/RefreshControl';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Sheet } from '@/components/Sheet';
+import { TextField } from '@/components/TextField';
 import { colors, fontSize, MIN_TOUCH, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import type { LanternEntry, RentalItem } from './clientMappings';
+import type { RentalSheet } from './clientProfileState';
 import { HistoricoItem } from './HistoricoItem';
 import { availableLanterns } from './lanternLookup';
 import { LANTERN_BARCODE_TYPES, LANTERN_SCANNER_TEXTS } from './scanning';
-import type { RentalSheet } from './clientProfileState';
 import { useClientProfile } from './useClientProfile';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
-import { unbreakableCodes } from '@/components/codeText';
 
 function keyOfRental(item: RentalItem, index: number): string {
   return item.id !== undefined ? `r-${String(item.id)}` : `i-${index}`;
@@ -53,7 +53,12 @@ export default function Show() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
-        <Button accessibilityLabel="Voltar" onPress={() => router.dismissTo('/clientes')} hitSlop={12} style={styles.back}>
+        <Button
+          accessibilityLabel="Voltar"
+          onPress={() => router.dismissTo('/clientes')}
+          hitSlop={12}
+          style={styles.back}
+        >
           <ArrowLeft size={22} color={colors.text} />
         </Button>
         <Heading level={1} style={styles.headerTitle} numberOfLines={1} testID="client-name" emptyText="Cliente">
@@ -71,7 +76,13 @@ export default function Show() {
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} />}
         ListHeaderComponent={
-          <Button onPress={podeAlugar} style={({ pressed }) => [styles.rentButton, pressed && styles.dimmed]} label="Alugar Nova Lanterna" labelStyle={styles.rentText} icon={<ScanLine size={20} color={colors.white} />} />
+          <Button
+            onPress={podeAlugar}
+            style={({ pressed }) => [styles.rentButton, pressed && styles.dimmed]}
+            label="Alugar Nova Lanterna"
+            labelStyle={styles.rentText}
+            icon={<ScanLine size={20} color={colors.white} />}
+          />
         }
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -121,9 +132,23 @@ type RentalSheetProps = {
   children: ReactNode;
 };
 
-function RentalSheetView({ sheet, onClose, scannerVisible, onCloseScanner, onCodeScanned, children }: RentalSheetProps) {
+function RentalSheetView({
+  sheet,
+  onClose,
+  scannerVisible,
+  onCloseScanner,
+  onCodeScanned,
+  children,
+}: RentalSheetProps) {
   return (
-    <Sheet visible={sheet.visible} title="" accessibilityLabel="Alugar Nova Lanterna" onClose={onClose} variant="bottom" testID="rental-sheet">
+    <Sheet
+      visible={sheet.visible}
+      title=""
+      accessibilityLabel="Alugar Nova Lanterna"
+      onClose={onClose}
+      variant="bottom"
+      testID="rental-sheet"
+    >
       {children}
       <ScannerSheet
         visible={scannerVisible}
@@ -151,7 +176,11 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
 
   const renderLantern = useCallback(
     ({ item }: { item: LanternEntry }) => (
-      <Button onPress={() => onChoose(item)} style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]} testID="lantern-option">
+      <Button
+        onPress={() => onChoose(item)}
+        style={({ pressed }) => [styles.lanternRow, pressed && styles.dimmed]}
+        testID="lantern-option"
+      >
         <View style={styles.lanternTexts}>
           <Text style={styles.lanternCode}>{unbreakableCodes(item.codigo)}</Text>
           <Text style={styles.lanternModel}>{item.modelo}</Text>
@@ -172,7 +201,13 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         <View style={styles.chooseHeader}>
-          <Button onPress={() => void onScan()} style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]} label="Escanear QR Code" labelStyle={styles.rentText} icon={<ScanLine size={20} color={colors.white} />} />
+          <Button
+            onPress={() => void onScan()}
+            style={({ pressed }) => [styles.scanButton, pressed && styles.dimmed]}
+            label="Escanear QR Code"
+            labelStyle={styles.rentText}
+            icon={<ScanLine size={20} color={colors.white} />}
+          />
           <View style={styles.divider}>
             <View style={styles.rule} />
             <Text style={styles.dividerText}>OU</Text>
@@ -194,7 +229,9 @@ function ChooseStep({ lanternas, typedCode, onTypedCode, onSearch, onScan, onCho
               <Search size={20} color={colors.white} />
             </Button>
           </View>
-          <Heading level={2} style={styles.sectionTitle}>Lanternas Disponíveis:</Heading>
+          <Heading level={2} style={styles.sectionTitle}>
+            Lanternas Disponíveis:
+          </Heading>
         </View>
       }
     />
@@ -213,36 +250,43 @@ function ConfirmStep({ nome, lantern, renting, onConfirm, onBack }: ConfirmStepP
   // It scrolls when the sheet is lower than it (a phone turned, a browser zoomed in): "Confirmar" stays reachable.
   return (
     <ScrollView style={styles.confirmScroll} keyboardShouldPersistTaps="handled">
-    <View style={styles.confirm} testID="rental-confirm">
-      <View style={styles.confirmIcon}>
-        <Package size={36} color={colors.primary} />
+      <View style={styles.confirm} testID="rental-confirm">
+        <View style={styles.confirmIcon}>
+          <Package size={36} color={colors.primary} />
+        </View>
+        <Heading level={2} style={styles.confirmTitle}>
+          Confirmar Aluguer
+        </Heading>
+        <ConfirmRow label="Cliente:" value={nome} />
+        <ConfirmRow label="Lanterna:" value={lantern?.codigo ?? ''} />
+        <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />
+        <ConfirmRow label="Valor/dia:" value={`${lantern?.preco ?? ''} MT`} />
+        <View style={styles.confirmButtons}>
+          <Button
+            onPress={onBack}
+            style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]}
+            label="Voltar"
+            labelStyle={styles.backText}
+          />
+          <Button
+            accessibilityLabel="Confirmar"
+            accessibilityState={{ disabled: renting, busy: renting }}
+            disabled={renting}
+            onPress={() => void onConfirm()}
+            style={({ pressed }) => [styles.confirmButton, (pressed || renting) && styles.dimmed]}
+            testID="confirm-rental"
+          >
+            {renting ? (
+              <ActivityIndicator size="small" color={colors.white} testID="renting-spinner" />
+            ) : (
+              <>
+                <Check size={18} color={colors.white} />
+                <Text style={styles.rentText}>Confirmar</Text>
+              </>
+            )}
+          </Button>
+        </View>
       </View>
-      <Heading level={2} style={styles.confirmTitle}>Confirmar Aluguer</Heading>
-      <ConfirmRow label="Cliente:" value={nome} />
-      <ConfirmRow label="Lanterna:" value={lantern?.codigo ?? ''} />
-      <ConfirmRow label="Modelo:" value={lantern?.modelo ?? ''} />
-      <ConfirmRow label="Valor/dia:" value={`${lantern?.preco ?? ''} MT`} />
-      <View style={styles.confirmButtons}>
-        <Button onPress={onBack} style={({ pressed }) => [styles.backButton, pressed && styles.dimmed]} label="Voltar" labelStyle={styles.backText} />
-        <Button
-          accessibilityLabel="Confirmar"
-          accessibilityState={{ disabled: renting, busy: renting }}
-          disabled={renting}
-          onPress={() => void onConfirm()}
-          style={({ pressed }) => [styles.confirmButton, (pressed || renting) && styles.dimmed]}
-          testID="confirm-rental"
-        >
-          {renting ? (
-            <ActivityIndicator size="small" color={colors.white} testID="renting-spinner" />
-          ) : (
-            <>
-              <Check size={18} color={colors.white} />
-              <Text style={styles.rentText}>Confirmar</Text>
-            </>
-          )}
-        </Button>
-      </View>
-    </View>
     </ScrollView>
   );
 }
@@ -296,7 +340,13 @@ const styles = StyleSheet.create({
     color: colors.text,
     minHeight: MIN_TOUCH,
   },
-  searchButton: { backgroundColor: colors.primary, borderRadius: radius.md, paddingHorizontal: spacing.md, justifyContent: 'center', minHeight: MIN_TOUCH },
+  searchButton: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+  },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   lanternRow: {
     flexDirection: 'row',
@@ -311,8 +361,19 @@ const styles = StyleSheet.create({
   lanternModel: { fontSize: fontSize.small, color: colors.textMuted },
   lanternPrice: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   confirm: { padding: spacing.xl, alignItems: 'stretch', gap: spacing.sm },
-  confirmIcon: { alignSelf: 'center', backgroundColor: colors.primaryLight, padding: spacing.lg, borderRadius: radius.pill },
-  confirmTitle: { alignSelf: 'center', fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  confirmIcon: {
+    alignSelf: 'center',
+    backgroundColor: colors.primaryLight,
+    padding: spacing.lg,
+    borderRadius: radius.pill,
+  },
+  confirmTitle: {
+    alignSelf: 'center',
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
   confirmRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.xs },
   confirmLabel: { color: colors.textMuted, fontSize: fontSize.body },
   confirmValue: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },

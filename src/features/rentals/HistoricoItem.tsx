@@ -1,15 +1,15 @@
+import LogOut from 'lucide-react-native/icons/log-out';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import LogOut from 'lucide-react-native/icons/log-out';
 
 import { Badge } from '@/components/Badge';
+import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
 import type { RentalItem } from './clientMappings';
 import { historyBadge, offersReturn } from './stateTables';
-import { Button } from '@/components/Button';
-import { unbreakableCodes } from '@/components/codeText';
 
 const RETURN_RED = colors.red;
 
@@ -29,7 +29,13 @@ export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, retur
           <Text style={styles.title}>{unbreakableCodes(item.lanterna)}</Text>
           <Text style={styles.line}>Aluguer: {item.dataAluguer}</Text>
         </View>
-        <Badge label={item.status} color={badge.text} background={badge.background} keepEmptyLabel testID="historico-status" />
+        <Badge
+          label={item.status}
+          color={badge.text}
+          background={badge.background}
+          keepEmptyLabel
+          testID="historico-status"
+        />
       </View>
       {item.dataDevolucao !== '' ? <Text style={styles.line}>Devolução: {item.dataDevolucao}</Text> : null}
       {offersReturn(item.status) ? (
@@ -39,7 +45,11 @@ export const HistoricoItem = memo(function HistoricoItem({ item, onReturn, retur
           onPress={() => onReturn(item)}
           // Each of a client's lanterns out has its own: the code tells them apart.
           accessibilityLabel={item.codigo.trim() === '' ? 'Devolver Lanterna' : `Devolver Lanterna ${item.codigo}`}
-          style={({ pressed }) => [styles.returnButton, (pressed || returning) && styles.dimmed]} label="Devolver Lanterna" labelStyle={styles.returnText} icon={<LogOut size={16} color={colors.white} />} />
+          style={({ pressed }) => [styles.returnButton, (pressed || returning) && styles.dimmed]}
+          label="Devolver Lanterna"
+          labelStyle={styles.returnText}
+          icon={<LogOut size={16} color={colors.white} />}
+        />
       ) : null}
     </View>
   );
@@ -60,7 +70,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.medium, fontWeight: '600', color: colors.text },
   line: { fontSize: fontSize.body, color: colors.textMuted },
-  returnButton: { ...filledButton, marginTop: spacing.sm, backgroundColor: RETURN_RED, borderRadius: radius.sm, paddingVertical: spacing.sm },
+  returnButton: {
+    ...filledButton,
+    marginTop: spacing.sm,
+    backgroundColor: RETURN_RED,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.sm,
+  },
   returnText: { color: colors.white, fontWeight: '600', fontSize: fontSize.body },
   dimmed: { opacity: 0.6 },
 });

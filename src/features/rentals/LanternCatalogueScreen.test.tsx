@@ -21,7 +21,9 @@ const LIST = [
   element(2, 'KLM-0002', 'Alugado', {
     ultimo_aluguer: { nome: 'Rosa Cossa', telefone: '841112223', endereco: 'Chamanculo C', genero: 'M', idade: 41 },
   }),
-  element(3, 'ABC-7731', 'Danificado', { ultimo_aluguer: { nome: 'Ana', telefone: '', endereco: '', genero: 'm', idade: 29 } }),
+  element(3, 'ABC-7731', 'Danificado', {
+    ultimo_aluguer: { nome: 'Ana', telefone: '', endereco: '', genero: 'm', idade: 29 },
+  }),
   element(4, 'ZZ-0009', 'Reservado', { alugueres: undefined }),
 ];
 
@@ -40,10 +42,16 @@ async function open(answer: FakeAnswer = { status: 200, data: { data: LIST } }) 
   await settle();
 }
 
-const codes = () => screen.queryAllByTestId('produto-card').map((card) => within(card).getAllByText(/.*/)[0].props.children);
+const codes = () =>
+  screen.queryAllByTestId('produto-card').map((card) => within(card).getAllByText(/.*/)[0].props.children);
 
 const fields = () =>
-  screen.getAllByTestId('detalhe-field').map((field) => within(field).getAllByText(/.*/).map((text) => text.props.children).join(': '));
+  screen.getAllByTestId('detalhe-field').map((field) =>
+    within(field)
+      .getAllByText(/.*/)
+      .map((text) => text.props.children)
+      .join(': '),
+  );
 
 function search(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Buscar por código...'), text);
@@ -87,7 +95,11 @@ describe('loading', () => {
     ['no answer', { networkError: true }, 'Não foi possível carregar os produtos.'],
     ['a 401', { status: 401, data: { message: 'Unauthenticated.' } }, 'Não foi possível carregar os produtos.'],
     ['an answer without the list', { status: 200, data: { produtos: [] } }, 'Não foi possível carregar os produtos.'],
-    ['a refusal inside a success answer', { status: 200, data: { error: true, message: 'x' } }, 'Houve um problema de conexão com a internet.'],
+    [
+      'a refusal inside a success answer',
+      { status: 200, data: { error: true, message: 'x' } },
+      'Houve um problema de conexão com a internet.',
+    ],
   ])('a first load that fails with %s alerts and shows an empty page', async (_case, answer, message) => {
     await open(answer);
     expect(fakeAlerts.all).toEqual([expect.objectContaining({ title: 'Erro', message })]);
@@ -170,7 +182,11 @@ describe('the detail of a lantern', () => {
     await open();
     fireEvent.press(screen.getAllByTestId('produto-card')[3]);
     expect(screen.queryByTestId('ultimo-aluguer')).not.toBeOnTheScreen();
-    expect(fields()).toEqual(['Modelo: Kelumbra - K2', 'Data de aluguer: 2025-02-10', 'Total de Alugueres: 0 Alugueres']);
+    expect(fields()).toEqual([
+      'Modelo: Kelumbra - K2',
+      'Data de aluguer: 2025-02-10',
+      'Total de Alugueres: 0 Alugueres',
+    ]);
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByTestId('produto-detalhe')).not.toBeOnTheScreen();
   });
@@ -192,6 +208,9 @@ describe('the entrance movement', () => {
     jest.useFakeTimers();
     nativeAnimationsRunTheirCourse();
     await open();
-    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('catalogue-count')), { distance: 20, duration: 600 });
+    await expectEntrancePlays(() => entranceStyle(screen.getByTestId('catalogue-count')), {
+      distance: 20,
+      duration: 600,
+    });
   });
 });

@@ -1,28 +1,28 @@
-import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { Entrance } from '@/components/Entrance';
-import { InfoRow } from '@/components/InfoRow';
-import { Modal } from '@/components/Modal';
-import { Skeleton } from '@/components/Skeleton';
-import { colors, fontSize, layout, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
+import { Heading } from '@/components/Heading';
+import { InfoRow } from '@/components/InfoRow';
+import { LoadingTitle } from '@/components/LoadingTitle';
+import { Modal } from '@/components/Modal';
 import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
+import { Skeleton } from '@/components/Skeleton';
+import { useShownWhileClosing } from '@/components/SlideUp';
+import { colors, fontSize, layout, radius, spacing } from '@/theme';
 
 import { genderAndAge, type CatalogueRecord } from './catalogueMappings';
 import { ProdutoCard, ProdutoCardStyles } from './ProdutoCard';
 import { CARD_HEIGHT, produtoCardLayout } from './produtoCardLayout';
 import { StateBadge } from './StateBadge';
 import { useLanternCatalogue } from './useLanternCatalogue';
-import { Heading } from '@/components/Heading';
-import { LoadingTitle } from '@/components/LoadingTitle';
-import { Button } from '@/components/Button';
-import { useShownWhileClosing } from '@/components/SlideUp';
 
 const ENTRANCE = { distance: 20, duration: 600 } as const;
 
@@ -42,7 +42,13 @@ type CatalogueRowsProps = {
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching, refreshing, onRefresh }: CatalogueRowsProps) {
+const CatalogueRows = memo(function CatalogueRows({
+  data,
+  renderItem,
+  searching,
+  refreshing,
+  onRefresh,
+}: CatalogueRowsProps) {
   return (
     <FixedRowList
       testID="catalogue-list"
@@ -58,7 +64,9 @@ const CatalogueRows = memo(function CatalogueRows({ data, renderItem, searching,
       ListEmptyComponent={
         <View style={styles.empty}>
           <Flashlight size={44} color={colors.tabInactive} />
-          <Text style={styles.emptyText}>{searching ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}</Text>
+          <Text style={styles.emptyText}>
+            {searching ? 'Nenhuma lanterna encontrada com este código' : 'Nenhuma lanterna encontrada'}
+          </Text>
         </View>
       }
     />
@@ -69,7 +77,10 @@ export default function Products() {
   const catalogue = useLanternCatalogue();
   const { visiveis, abrirDetalhe, search } = catalogue;
 
-  const renderItem = useCallback(({ item }: { item: CatalogueRecord }) => <ProdutoCard produto={item} onOpen={abrirDetalhe} />, [abrirDetalhe]);
+  const renderItem = useCallback(
+    ({ item }: { item: CatalogueRecord }) => <ProdutoCard produto={item} onOpen={abrirDetalhe} />,
+    [abrirDetalhe],
+  );
 
   if (catalogue.loading) return <CatalogueSkeleton />;
 
@@ -79,7 +90,9 @@ export default function Products() {
       <ProdutoCardStyles />
       <Entrance distance={ENTRANCE.distance} duration={ENTRANCE.duration}>
         <View style={styles.header}>
-          <Heading level={1} style={styles.title}>Lanternas</Heading>
+          <Heading level={1} style={styles.title}>
+            Lanternas
+          </Heading>
           <Text style={styles.subtitle} testID="catalogue-count">
             {`${catalogue.produtos.length} unidades`}
           </Text>
@@ -109,7 +122,13 @@ function ProdutoDetalhe({ produto: current, onClose }: { produto: CatalogueRecor
   // While it closes (with its dimming, in a fade), the detail shows the product it showed.
   const produto = useShownWhileClosing(current !== null, current);
   return (
-    <Modal visible={current !== null} transparent animationType="fade" onRequestClose={onClose} aria-label={produto?.codigo}>
+    <Modal
+      visible={current !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={produto?.codigo}
+    >
       <View style={styles.backdrop}>
         {produto ? (
           <View style={[styles.detail, { width: width - 40 }]} testID="produto-detalhe">
@@ -131,7 +150,9 @@ function ProdutoDetalhe({ produto: current, onClose }: { produto: CatalogueRecor
               </View>
               {produto.ultimo_aluguer ? (
                 <View testID="ultimo-aluguer">
-                  <Heading level={2} style={styles.sectionTitle}>{'Último Aluguer'.toUpperCase()}</Heading>
+                  <Heading level={2} style={styles.sectionTitle}>
+                    {'Último Aluguer'.toUpperCase()}
+                  </Heading>
                   <Field label="Cliente" value={produto.ultimo_aluguer.nome} />
                   <Field label="Telefone" value={produto.ultimo_aluguer.telefone} />
                   <Field label="Endereco" value={produto.ultimo_aluguer.endereco} />
@@ -179,7 +200,6 @@ function CatalogueSkeleton() {
   );
 }
 
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
@@ -207,7 +227,13 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.md },
   emptyText: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  detail: { maxHeight: '80%', maxWidth: layout.maxContentWidth, backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  detail: {
+    maxHeight: '80%',
+    maxWidth: layout.maxContentWidth,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
   detailHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,5 +247,12 @@ const styles = StyleSheet.create({
   detailBody: { padding: spacing.lg, gap: spacing.md },
   field: { gap: 2, alignItems: 'flex-start' },
   fieldLabel: { fontSize: fontSize.small, color: colors.textMuted },
-  sectionTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text, marginTop: spacing.md, marginBottom: spacing.sm, letterSpacing: 0.5 },
+  sectionTitle: {
+    fontSize: fontSize.body,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+    letterSpacing: 0.5,
+  },
 });

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { LucideIcon } from 'lucide-react-native';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Flashlight from 'lucide-react-native/icons/flashlight';
@@ -8,10 +7,15 @@ import Phone from 'lucide-react-native/icons/phone';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
-import type { LucideIcon } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
+import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
+import { Heading } from '@/components/Heading';
 import { Modal } from '@/components/Modal';
+import { useShownWhileClosing } from '@/components/SlideUp';
 import { colors, fontSize, layout, radius, spacing } from '@/theme';
 
 import { filledButton } from './buttonStyles';
@@ -19,10 +23,6 @@ import { GradientBand } from './GradientBand';
 import { returnTarget } from './homeMappings';
 import { ACTIVE_BUTTON_COLOUR, detailState, LOADING_BAND, LOST_BAR_COLOUR, RETURN_COLOUR } from './stateTables';
 import { RETURN_RUNNING, type LanternDetail } from './useAgentHome';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
-import { unbreakableCodes } from '@/components/codeText';
-import { useShownWhileClosing } from '@/components/SlideUp';
 
 type LanternaDetailModalProps = {
   detail: LanternDetail;
@@ -61,12 +61,18 @@ export function LanternaDetailModal({ detail: current, onClose, onReturn, onActi
 
           {detail.loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Buscando informações da lanterna..." />
+              <ActivityIndicator
+                size="large"
+                color={colors.primary}
+                accessibilityLabel="Buscando informações da lanterna..."
+              />
               <Text style={styles.muted}>Buscando informações da lanterna...</Text>
             </View>
           ) : lantern ? (
             <ScrollView contentContainerStyle={styles.body}>
-              <Heading level={2} style={styles.sectionTitle}>Informações da Lanterna</Heading>
+              <Heading level={2} style={styles.sectionTitle}>
+                Informações da Lanterna
+              </Heading>
               <Row label="Código:" value={orNA(lantern.codigo)} />
               <Row label="Modelo:" value={orNA(lantern.modelo)} />
               <View style={styles.row}>
@@ -84,7 +90,9 @@ export function LanternaDetailModal({ detail: current, onClose, onReturn, onActi
 
               {showsClient ? (
                 <View testID="client-section">
-                  <Heading level={2} style={[styles.sectionTitle, styles.spaced]}>Informações do Cliente</Heading>
+                  <Heading level={2} style={[styles.sectionTitle, styles.spaced]}>
+                    Informações do Cliente
+                  </Heading>
                   <Row icon={User} label="Nome:" value={orNA(rental?.cliente?.nome)} />
                   <Row icon={Phone} label="Telefone:" value={orNA(rental?.cliente?.telefone)} />
                   <Row icon={MapPin} label="Endereço:" value={orNA(rental?.cliente?.endereco)} />
@@ -108,7 +116,12 @@ export function LanternaDetailModal({ detail: current, onClose, onReturn, onActi
                     <Text style={styles.buttonText}>Lanterna Perdida</Text>
                   </View>
                 ) : (
-                  <ActionButton colour={ACTIVE_BUTTON_COLOUR} icon={CircleAlert} label="Lanterna Activa" onPress={onActive} />
+                  <ActionButton
+                    colour={ACTIVE_BUTTON_COLOUR}
+                    icon={CircleAlert}
+                    label="Lanterna Activa"
+                    onPress={onActive}
+                  />
                 )}
               </View>
             </ScrollView>
@@ -140,7 +153,14 @@ type ActionButtonProps = {
   disabled?: boolean;
 };
 
-function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabled = false }: ActionButtonProps): ReactNode {
+function ActionButton({
+  colour,
+  icon: Icon,
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+}: ActionButtonProps): ReactNode {
   return (
     <Button
       accessibilityLabel={label}
@@ -151,7 +171,12 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
       testID="detail-action"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} testID="return-spinner" accessibilityLabel={RETURN_RUNNING.title} />
+        <ActivityIndicator
+          size="small"
+          color={colors.white}
+          testID="return-spinner"
+          accessibilityLabel={RETURN_RUNNING.title}
+        />
       ) : (
         <>
           <Icon size={18} color={colors.white} />
@@ -162,18 +187,35 @@ function ActionButton({ colour, icon: Icon, label, onPress, busy = false, disabl
   );
 }
 
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  card: { maxHeight: '80%', maxWidth: layout.maxContentWidth, backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
-  band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  card: {
+    maxHeight: '80%',
+    maxWidth: layout.maxContentWidth,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   bandTitle: { flex: 1, color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
   loading: { alignItems: 'center', gap: spacing.md, padding: spacing.xxl },
   muted: { color: colors.textMuted, fontSize: fontSize.body, textAlign: 'center' },
   body: { padding: spacing.lg, gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   spaced: { marginTop: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   labelBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   label: { color: colors.textMuted, fontSize: fontSize.body },
   value: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },

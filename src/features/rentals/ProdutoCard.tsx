@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 import { colors, fontSize, radius } from '@/theme';
 
 import { CARD_ICON, cardLine, produtoCardLayout, type ProdutoCardProps } from './produtoCardLayout';
-import { getEstadoInfo } from './stateTables';
 import { StateBadge } from './StateBadge';
-import { Button } from '@/components/Button';
-import { unbreakableCodes } from '@/components/codeText';
+import { getEstadoInfo } from './stateTables';
 
 /** One lantern of the list, tinted and bordered in its state's colour. */
 export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: ProdutoCardProps) {
@@ -16,7 +16,11 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
   return (
     <Button
       onPress={() => onOpen(produto)}
-      style={({ pressed }) => [produtoCardLayout.card, { backgroundColor: estado.tint, borderColor: estado.color }, pressed && styles.dimmed]}
+      style={({ pressed }) => [
+        produtoCardLayout.card,
+        { backgroundColor: estado.tint, borderColor: estado.color },
+        pressed && styles.dimmed,
+      ]}
       testID="produto-card"
     >
       <View style={[styles.cardIcon, { backgroundColor: estado.tint }]}>
@@ -40,7 +44,13 @@ export function ProdutoCardStyles() {
 }
 
 const styles = StyleSheet.create({
-  cardIcon: { width: CARD_ICON, height: CARD_ICON, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  cardIcon: {
+    width: CARD_ICON,
+    height: CARD_ICON,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTexts: { flex: 1, gap: 2 },
   cardCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   // Darker than the usual muted grey: it stands on the state's tint, not on white.

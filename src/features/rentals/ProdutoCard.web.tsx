@@ -43,7 +43,11 @@ export const ProdutoCard = memo(function ProdutoCard({ produto, onOpen }: Produt
         <span className="kp-code">{produto.codigo}</span>
         <span className="kp-line">{cardLine(produto)}</span>
       </div>
-      <span data-testid="estado-badge" className="kp-badge" style={{ backgroundColor: estado.tint, color: estado.color }}>
+      <span
+        data-testid="estado-badge"
+        className="kp-badge"
+        style={{ backgroundColor: estado.tint, color: estado.color }}
+      >
         {estado.label}
       </span>
     </div>

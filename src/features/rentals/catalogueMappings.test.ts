@@ -1,10 +1,26 @@
-import { CatalogueRefusal, createCodeSearch, filterByCode, genderAndAge, genderLabel, mapCatalogue, mapCatalogueRecord, type CatalogueRecord } from './catalogueMappings';
+import {
+  CatalogueRefusal,
+  createCodeSearch,
+  filterByCode,
+  genderAndAge,
+  genderLabel,
+  mapCatalogue,
+  mapCatalogueRecord,
+  type CatalogueRecord,
+} from './catalogueMappings';
 
 describe('catalogue record', () => {
   it('takes the lantern, its rental count and its last rental', () => {
     expect(
       mapCatalogueRecord({
-        producto: { id: 8, codigo: 'KLM-0008', nome: 'Kelumbra', modelo: 'K1', status: 'Alugado', data_aluguer: '2025-01-05' },
+        producto: {
+          id: 8,
+          codigo: 'KLM-0008',
+          nome: 'Kelumbra',
+          modelo: 'K1',
+          status: 'Alugado',
+          data_aluguer: '2025-01-05',
+        },
         alugueres: 14,
         ultimo_aluguer: { nome: 'Rosa', telefone: '841112223', endereco: 'Chamanculo', genero: 'F', idade: 34 },
       }),
@@ -22,12 +38,22 @@ describe('catalogue record', () => {
 
   it('shows missing fields empty, counts 0 rentals and leaves out a missing last rental', () => {
     const record = mapCatalogueRecord({ producto: { id: 1, codigo: 'A' }, ultimo_aluguer: null });
-    expect(record).toEqual({ id: 1, codigo: 'A', nome: '', modelo: '', estado: '', data_aluguer: '', totalAlugueres: 0 });
+    expect(record).toEqual({
+      id: 1,
+      codigo: 'A',
+      nome: '',
+      modelo: '',
+      estado: '',
+      data_aluguer: '',
+      totalAlugueres: 0,
+    });
     expect(record).not.toHaveProperty('ultimo_aluguer');
   });
 
   it('reads the list under data in server order', () => {
-    expect(mapCatalogue({ data: [{ producto: { codigo: 'Z' } }, { producto: { codigo: 'A' } }] }).map((r) => r.codigo)).toEqual(['Z', 'A']);
+    expect(
+      mapCatalogue({ data: [{ producto: { codigo: 'Z' } }, { producto: { codigo: 'A' } }] }).map((r) => r.codigo),
+    ).toEqual(['Z', 'A']);
   });
 
   it.each([[{}], [{ data: {} }], [null], [[]]])('refuses %j as a failed load', (body) => {
@@ -41,9 +67,15 @@ describe('catalogue record', () => {
 });
 
 describe('code filter', () => {
-  const records = ['KLM-0001', 'KLM-0002', 'ABC 12', 'xyz-klm'].map(
-    (codigo): CatalogueRecord => ({ id: codigo, codigo, nome: '', modelo: '', estado: '', data_aluguer: '', totalAlugueres: 0 }),
-  );
+  const records = ['KLM-0001', 'KLM-0002', 'ABC 12', 'xyz-klm'].map((codigo): CatalogueRecord => ({
+    id: codigo,
+    codigo,
+    nome: '',
+    modelo: '',
+    estado: '',
+    data_aluguer: '',
+    totalAlugueres: 0,
+  }));
 
   it.each([
     ['', ['KLM-0001', 'KLM-0002', 'ABC 12', 'xyz-klm']],
@@ -76,6 +108,8 @@ describe('gender and age', () => {
   });
 
   it('joins gender and age', () => {
-    expect(genderAndAge({ nome: '', telefone: '', endereco: '', genero: 'M', idade: '41' })).toBe('Masculino | 41 Anos');
+    expect(genderAndAge({ nome: '', telefone: '', endereco: '', genero: 'M', idade: '41' })).toBe(
+      'Masculino | 41 Anos',
+    );
   });
 });

@@ -44,7 +44,8 @@ export class CatalogueRefusal extends Error {}
 
 /** The catalogue answer: the list under `data`. A body with a true `error` is a refusal. */
 export function mapCatalogue(body: unknown): CatalogueRecord[] {
-  if (isJsonRecord(body) && body.error === true) throw new CatalogueRefusal(textAsSent(body.message) || 'O servidor recusou o pedido');
+  if (isJsonRecord(body) && body.error === true)
+    throw new CatalogueRefusal(textAsSent(body.message) || 'O servidor recusou o pedido');
   const data = isJsonRecord(body) ? body.data : undefined;
   if (!Array.isArray(data)) throw new Error('A resposta não traz a lista de lanternas');
   return data.map(mapCatalogueRecord);

@@ -21,7 +21,9 @@ describe('rental item', () => {
   });
 
   it('keeps a returned rental’s return date and survives a rental without its lantern', () => {
-    expect(mapRentalItem({ id: '9', data_aluguer: '01/02/2025', data_devolucao: '03/02/2025', status: 'Devolvido' })).toEqual({
+    expect(
+      mapRentalItem({ id: '9', data_aluguer: '01/02/2025', data_devolucao: '03/02/2025', status: 'Devolvido' }),
+    ).toEqual({
       id: '9',
       lanterna: ' - ',
       codigo: '',
@@ -35,7 +37,15 @@ describe('rental item', () => {
 describe('lantern entry', () => {
   it('joins name and model and keeps the price as sent', () => {
     expect(
-      mapLanternEntry({ id: 12, producto_id: 99, codigo: 'KLM-0012', nome: 'Kelumbra', modelo: 'K2', status: 'Activo', preco: '15.50' }),
+      mapLanternEntry({
+        id: 12,
+        producto_id: 99,
+        codigo: 'KLM-0012',
+        nome: 'Kelumbra',
+        modelo: 'K2',
+        status: 'Activo',
+        preco: '15.50',
+      }),
     ).toEqual({ id: 12, codigo: 'KLM-0012', modelo: 'Kelumbra - K2', estado: 'Activo', preco: '15.50' });
   });
 

@@ -9,7 +9,14 @@ import {
 
 const KLM1: LanternEntry = { id: 1, codigo: 'KLM-0001', modelo: 'Solar - S1', estado: 'Activo', preco: '25' };
 const KLM2: LanternEntry = { id: 2, codigo: 'KLM-0002', modelo: 'Solar - S2', estado: 'Activo', preco: '30' };
-const RENTED: RentalItem = { id: 9, lanterna: 'Solar - KLM-0003', codigo: 'KLM-0003', dataAluguer: '2026-12-01', dataDevolucao: '', status: 'Alugado' };
+const RENTED: RentalItem = {
+  id: 9,
+  lanterna: 'Solar - KLM-0003',
+  codigo: 'KLM-0003',
+  dataAluguer: '2026-12-01',
+  dataDevolucao: '',
+  status: 'Alugado',
+};
 const RETURNED: RentalItem = { ...RENTED, id: 8, status: 'Devolvido' };
 
 /** A loaded profile with the sheet on its confirmation step, a code typed before. */
@@ -42,7 +49,12 @@ describe('the client profile reducer', () => {
       { type: 'clientLoaded', client: { nome: 'Cliente' } },
       { ...CONFIRMING, nome: 'Cliente' },
     ],
-    ['the lantern list replaces the one held', CONFIRMING, { type: 'lanternsLoaded', lanternas: [KLM1] }, { ...CONFIRMING, lanternas: [KLM1] }],
+    [
+      'the lantern list replaces the one held',
+      CONFIRMING,
+      { type: 'lanternsLoaded', lanternas: [KLM1] },
+      { ...CONFIRMING, lanternas: [KLM1] },
+    ],
     [
       'opening starts the sheet afresh on its first step',
       { ...CONFIRMING, sheet: { ...CONFIRMING.sheet, visible: false } },
@@ -55,15 +67,30 @@ describe('the client profile reducer', () => {
       { type: 'sheetClosed' },
       { ...CONFIRMING, sheet: { ...CONFIRMING.sheet, visible: false } },
     ],
-    ['a typed code is held as typed', CHOOSING, { type: 'codeTyped', typedCode: ' klm-1' }, { ...CHOOSING, sheet: { ...CHOOSING.sheet, typedCode: ' klm-1' } }],
+    [
+      'a typed code is held as typed',
+      CHOOSING,
+      { type: 'codeTyped', typedCode: ' klm-1' },
+      { ...CHOOSING, sheet: { ...CHOOSING.sheet, typedCode: ' klm-1' } },
+    ],
     [
       'choosing a lantern moves to the confirmation',
       CHOOSING,
       { type: 'lanternChosen', lantern: KLM1 },
       { ...CHOOSING, sheet: { ...CHOOSING.sheet, step: 2, chosen: KLM1 } },
     ],
-    ['"Voltar" returns to the first step', CONFIRMING, { type: 'wentBack' }, { ...CONFIRMING, sheet: { ...CONFIRMING.sheet, step: 1 } }],
-    ['a rental done closes and empties the sheet', CONFIRMING, { type: 'rentalDone' }, { ...CONFIRMING, sheet: CLOSED_SHEET }],
+    [
+      '"Voltar" returns to the first step',
+      CONFIRMING,
+      { type: 'wentBack' },
+      { ...CONFIRMING, sheet: { ...CONFIRMING.sheet, step: 1 } },
+    ],
+    [
+      'a rental done closes and empties the sheet',
+      CONFIRMING,
+      { type: 'rentalDone' },
+      { ...CONFIRMING, sheet: CLOSED_SHEET },
+    ],
   ])('%s', (_case, before, action, after) => {
     expect(clientProfileReducer(before, action)).toEqual(after);
   });

@@ -26,7 +26,10 @@ describe('dashboard record', () => {
   it.each([
     ['missing', {}],
     ['empty', { nome: '', zona: '', total_clientes: '', lanternas: '', lanternas_alugadas: '', receita_mes: '' }],
-    ['null', { nome: null, zona: null, total_clientes: null, lanternas: null, lanternas_alugadas: null, receita_mes: null }],
+    [
+      'null',
+      { nome: null, zona: null, total_clientes: null, lanternas: null, lanternas_alugadas: null, receita_mes: null },
+    ],
     ['zero', { total_clientes: 0, lanternas: 0, lanternas_alugadas: 0, receita_mes: 0 }],
   ])('uses the defaults for %s fields', (_case, body) => {
     expect(mapDashboard(body)).toEqual({
@@ -53,13 +56,25 @@ describe('dashboard record', () => {
   });
 
   it('starts with empty name and zone and zero figures', () => {
-    expect(INITIAL_FIGURES).toEqual({ nome: '', zona: '', totalClientes: 0, lanternas: 0, lanternasAlugadas: 0, receitaMes: 0 });
+    expect(INITIAL_FIGURES).toEqual({
+      nome: '',
+      zona: '',
+      totalClientes: 0,
+      lanternas: 0,
+      lanternasAlugadas: 0,
+      receitaMes: 0,
+    });
   });
 });
 
 describe('alert records', () => {
   it('keys by id when present, else by position', () => {
-    const alerts = mapDashboard({ alertas: [{ id: 5, nivel: 'urgente', mensagem: 'A' }, { nivel: 'aviso', mensagem: 'B' }] }).alertas;
+    const alerts = mapDashboard({
+      alertas: [
+        { id: 5, nivel: 'urgente', mensagem: 'A' },
+        { nivel: 'aviso', mensagem: 'B' },
+      ],
+    }).alertas;
     expect(alerts).toEqual([
       { key: '5', nivel: 'urgente', mensagem: 'A' },
       { key: '#1', nivel: 'aviso', mensagem: 'B' },

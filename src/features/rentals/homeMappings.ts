@@ -32,7 +32,11 @@ export const INITIAL_FIGURES: DashboardFigures = {
 export function mapAlert(raw: unknown, position: number): AlertRecord {
   const alert = recordOrEmpty(raw);
   const id = nonEmptyId(alert.id);
-  return { key: id === undefined ? `#${position}` : String(id), nivel: textAsSent(alert.nivel), mensagem: textAsSent(alert.mensagem) };
+  return {
+    key: id === undefined ? `#${position}` : String(id),
+    nivel: textAsSent(alert.nivel),
+    mensagem: textAsSent(alert.mensagem),
+  };
 }
 
 /** The dashboard record is the answer's body itself. */
@@ -72,7 +76,9 @@ export function mapLookup(status: number, body: unknown): LookupAnswer | null {
   if (status !== 200 || !isJsonRecord(body)) return null;
   const data = body.data;
   const found: LookupAnswer = {
-    data: isJsonRecord(data) ? { codigo: textAsSent(data.codigo), modelo: textAsSent(data.modelo), status: textAsSent(data.status) } : null,
+    data: isJsonRecord(data)
+      ? { codigo: textAsSent(data.codigo), modelo: textAsSent(data.modelo), status: textAsSent(data.status) }
+      : null,
   };
   if (isJsonRecord(body.aluguer_actual)) {
     const rental = body.aluguer_actual;
@@ -91,7 +97,9 @@ export function mapLookup(status: number, body: unknown): LookupAnswer | null {
 }
 
 /** Where a return from the detail goes: the client's id in the path, the rental's id in the body. */
-export function returnTarget(rental: CurrentRental | undefined): { clienteId: string | number; aluguerId: string | number } | null {
+export function returnTarget(
+  rental: CurrentRental | undefined,
+): { clienteId: string | number; aluguerId: string | number } | null {
   const clienteId = rental?.cliente?.id;
   const aluguerId = rental?.id;
   if (clienteId === undefined || aluguerId === undefined) return null;

@@ -1,7 +1,13 @@
 import type { LanternEntry } from './clientMappings';
 import { availableLanterns, findScannedLantern, findTypedLantern } from './lanternLookup';
 
-const lantern = (codigo: string, estado: string, id = codigo): LanternEntry => ({ id, codigo, modelo: 'K - 1', estado, preco: '10' });
+const lantern = (codigo: string, estado: string, id = codigo): LanternEntry => ({
+  id,
+  codigo,
+  modelo: 'K - 1',
+  estado,
+  preco: '10',
+});
 
 const LIST = [
   lantern('KLM-001', 'Activo'),
@@ -21,9 +27,12 @@ describe('typed code', () => {
     expect(findTypedLantern(LIST, typed)).toEqual({ kind: 'found', lantern: expect.objectContaining({ id }) });
   });
 
-  it.each([['KLM-001 '], [' KLM-001'], ['KLM-00'], ['KLM-002'], ['klm-004'], ['XYZ']])('%j is not available', (typed) => {
-    expect(findTypedLantern(LIST, typed)).toEqual({ kind: 'unavailable' });
-  });
+  it.each([['KLM-001 '], [' KLM-001'], ['KLM-00'], ['KLM-002'], ['klm-004'], ['XYZ']])(
+    '%j is not available',
+    (typed) => {
+      expect(findTypedLantern(LIST, typed)).toEqual({ kind: 'unavailable' });
+    },
+  );
 
   it.each([[''], ['   '], ['\t\n']])('%j is empty', (typed) => {
     expect(findTypedLantern(LIST, typed)).toEqual({ kind: 'empty' });

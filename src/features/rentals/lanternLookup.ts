@@ -2,10 +2,7 @@ import type { LanternEntry } from './clientMappings';
 
 const AVAILABLE_STATE = 'Activo';
 
-export type LookupResult =
-  | { kind: 'empty' }
-  | { kind: 'found'; lantern: LanternEntry }
-  | { kind: 'unavailable' };
+export type LookupResult = { kind: 'empty' } | { kind: 'found'; lantern: LanternEntry } | { kind: 'unavailable' };
 
 function isAvailable(lantern: LanternEntry): boolean {
   return lantern.estado === AVAILABLE_STATE;

@@ -3,5 +3,8 @@
  * blanks between words, stay as they are ("ana   da silva" → "Ana   Da Silva").
  */
 export function capitalizeWords(name: string): string {
-  return name.replace(/(^|\s)(\S)/gu, (_match, before: string, first: string) => before + first.toLocaleUpperCase('pt-MZ'));
+  return name.replace(
+    /(^|\s)(\S)/gu,
+    (_match, before: string, first: string) => before + first.toLocaleUpperCase('pt-MZ'),
+  );
 }

@@ -26,4 +26,5 @@ export const produtoCardLayout = StyleSheet.create({
 export type ProdutoCardProps = { produto: CatalogueRecord; onOpen: (produto: CatalogueRecord) => void };
 
 /** The card's second line: model, then the rental count (kept in view within two lines). */
-export const cardLine = (produto: CatalogueRecord) => `${produto.nome} - ${produto.modelo} | ${String(produto.totalAlugueres)} alugueres`;
+export const cardLine = (produto: CatalogueRecord) =>
+  `${produto.nome} - ${produto.modelo} | ${String(produto.totalAlugueres)} alugueres`;

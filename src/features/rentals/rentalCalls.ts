@@ -21,12 +21,20 @@ export function buscarLanternasActivas(): Promise<ApiAnswer<unknown>> {
 }
 
 /** Rents the chosen lantern (its record's own `id`) to the client; `idempotencyKey` names the user's action. */
-export function alugarLanterna(clienteId: string, request: RentalRequest, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
+export function alugarLanterna(
+  clienteId: string,
+  request: RentalRequest,
+  idempotencyKey?: string,
+): Promise<ApiAnswer<unknown>> {
   return api.post<unknown>(`/v1/clientes/${pathSegment(clienteId)}/alugar`, request, undefined, { idempotencyKey });
 }
 
 /** Ends one of the client's rentals: the client profile and the agent's dashboard both send it. */
-export function devolverAluguer(clienteId: string | number, request: ReturnRequest, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
+export function devolverAluguer(
+  clienteId: string | number,
+  request: ReturnRequest,
+  idempotencyKey?: string,
+): Promise<ApiAnswer<unknown>> {
   return api.post<unknown>(`/v1/clientes/${pathSegment(clienteId)}/devolver`, request, undefined, { idempotencyKey });
 }
 

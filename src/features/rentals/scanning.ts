@@ -3,7 +3,18 @@ import type { BarcodeType, CameraDeniedAlert } from '@/components/ScannerSheet';
 // The rental sheet and the dashboard scan lanterns with the same scanner.
 
 /** The symbologies a lantern's code may come in. */
-export const LANTERN_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13', 'itf14', 'upc_a', 'upc_e'];
+export const LANTERN_BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'ean8',
+  'ean13',
+  'itf14',
+  'upc_a',
+  'upc_e',
+];
 
 export const LANTERN_SCANNER_TEXTS = {
   title: 'Escanear QR Code',

@@ -28,7 +28,13 @@ describe('lantern detail states', () => {
     ['alugado', 'Lanterna Activa', ['#16a34a', '#059669'], '#DCFCE7', '#166534', true, 'active'],
     [undefined, 'Lanterna Activa', ['#16a34a', '#059669'], '#DCFCE7', '#166534', true, 'active'],
   ])('%j → %s', (status, title, band, badgeBackground, badgeText, showsClient, action) => {
-    expect(detailState(status)).toEqual({ title, band, badge: { background: badgeBackground, text: badgeText }, showsClient, action });
+    expect(detailState(status)).toEqual({
+      title,
+      band,
+      badge: { background: badgeBackground, text: badgeText },
+      showsClient,
+      action,
+    });
   });
 });
 

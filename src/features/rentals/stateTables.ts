@@ -1,11 +1,10 @@
+import type { LucideIcon } from 'lucide-react-native';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import type { LucideIcon } from 'lucide-react-native';
 
 import type { RowIconName } from '@/components/RowIcon';
-
 import { colors } from '@/theme';
 
 // Each screen keeps its own table from a lantern's or a rental's state to what it shows.

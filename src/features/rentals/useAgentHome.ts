@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { SendKey } from '@/app-state/sendKey';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { SendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -30,10 +30,19 @@ export type LanternDetail = {
   processando: boolean;
 };
 
-const DETAIL_AT_REST: LanternDetail = { visible: false, loading: false, data: null, aluguer_actual: null, processando: false };
+const DETAIL_AT_REST: LanternDetail = {
+  visible: false,
+  loading: false,
+  data: null,
+  aluguer_actual: null,
+  processando: false,
+};
 
 /** Told when a return is pressed again while that rental's return is on its way. */
-export const RETURN_RUNNING = { title: 'Devolução em curso', message: 'A devolução desta lanterna já está a ser processada. Aguarde a resposta.' } as const;
+export const RETURN_RUNNING = {
+  title: 'Devolução em curso',
+  message: 'A devolução desta lanterna já está a ser processada. Aguarde a resposta.',
+} as const;
 
 /** The rental a detail offers to return, as one text ("null" when it offers none). */
 const rentalOf = (detail: LanternDetail) => JSON.stringify(returnTarget(detail.aluguer_actual ?? undefined));
@@ -77,27 +86,30 @@ export function useAgentHome() {
 
   // Only the newest scan's look-up counts: an earlier one answered late must not show its lantern.
   const beginLookup = useLatestRequest();
-  const buscarLanternaPorCodigo = useCallback(async (code: string) => {
-    const stillCounts = beginLookup();
-    let found: ReturnType<typeof mapLookup> = null;
-    try {
-      const answer = await buscarLanterna(code);
-      found = mapLookup(answer.status, answer.data);
-    } catch (error) {
-      logFailure('Erro ao buscar lanterna:', error);
-    }
-    if (!stillCounts()) return;
-    if (found) {
-      // A lantern whose return is running shows it busy, scanned anew or not.
-      const aluguer = found.aluguer_actual ?? null;
-      const processando = returning.current.has(JSON.stringify(returnTarget(aluguer ?? undefined)));
-      setDetail({ visible: true, loading: false, data: found.data, aluguer_actual: aluguer, processando });
-      return;
-    }
-    showAlert('Lanterna não encontrada', 'Não foi possível encontrar uma lanterna com este código QR.', [
-      { text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) },
-    ]);
-  }, [beginLookup]);
+  const buscarLanternaPorCodigo = useCallback(
+    async (code: string) => {
+      const stillCounts = beginLookup();
+      let found: ReturnType<typeof mapLookup> = null;
+      try {
+        const answer = await buscarLanterna(code);
+        found = mapLookup(answer.status, answer.data);
+      } catch (error) {
+        logFailure('Erro ao buscar lanterna:', error);
+      }
+      if (!stillCounts()) return;
+      if (found) {
+        // A lantern whose return is running shows it busy, scanned anew or not.
+        const aluguer = found.aluguer_actual ?? null;
+        const processando = returning.current.has(JSON.stringify(returnTarget(aluguer ?? undefined)));
+        setDetail({ visible: true, loading: false, data: found.data, aluguer_actual: aluguer, processando });
+        return;
+      }
+      showAlert('Lanterna não encontrada', 'Não foi possível encontrar uma lanterna com este código QR.', [
+        { text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) },
+      ]);
+    },
+    [beginLookup],
+  );
 
   const { close: closeScanner } = scanner;
   const handleBarCodeScanned = useCallback(
@@ -109,7 +121,10 @@ export function useAgentHome() {
     [closeScanner, buscarLanternaPorCodigo],
   );
 
-  const setProcessando = useCallback((processando: boolean) => setDetail((current) => ({ ...current, processando })), []);
+  const setProcessando = useCallback(
+    (processando: boolean) => setDetail((current) => ({ ...current, processando })),
+    [],
+  );
 
   const processarDevolucao = useCallback(async () => {
     const target = returnTarget(detail.aluguer_actual ?? undefined);
@@ -130,7 +145,11 @@ export function useAgentHome() {
       setProcessando(true);
       let succeeded = false;
       try {
-        const answer = await devolverAluguer(target.clienteId, { aluguer_id: target.aluguerId }, returnKey.keyFor(target));
+        const answer = await devolverAluguer(
+          target.clienteId,
+          { aluguer_id: target.aluguerId },
+          returnKey.keyFor(target),
+        );
         returnKey.settle();
         if (!aliveRef.current) return;
         const outcome = outcomeOf(answer.data, 'Erro ao processar devolução');
@@ -158,7 +177,9 @@ export function useAgentHome() {
   }, [aliveRef, detail.aluguer_actual, getUser, setProcessando]);
 
   const lanternaActiva = useCallback(() => {
-    showAlert('Lanterna Disponível', 'Esta lanterna está activa e disponível para aluguer.', [{ text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) }]);
+    showAlert('Lanterna Disponível', 'Esta lanterna está activa e disponível para aluguer.', [
+      { text: 'OK', onPress: () => setDetail(DETAIL_AT_REST) },
+    ]);
   }, []);
 
   return {

@@ -1,10 +1,10 @@
 import { useCallback, useReducer } from 'react';
 
 import type { ApiAnswer } from '@/api';
+import { useSendKey, type SendKey } from '@/app-state/sendKey';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import { logFailure } from '@/lib/log';
 import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { useSendKey, type SendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 import { announce } from '@/platform/announce';
@@ -47,7 +47,8 @@ export function useClientProfile(id: string) {
       const client = mapClientAnswer((await buscarCliente(id)).data);
       if (!stillCurrent()) return;
       dispatch({ type: 'clientLoaded', client });
-      if (client.alugueres === undefined) logFailure('ERRO: ', new Error('A resposta não traz os alugueres do cliente'));
+      if (client.alugueres === undefined)
+        logFailure('ERRO: ', new Error('A resposta não traz os alugueres do cliente'));
     } catch (error) {
       logFailure('ERRO: ', error);
     }
@@ -85,7 +86,10 @@ export function useClientProfile(id: string) {
   /** "Alugar Nova Lanterna": the limit (the server's count of the last answer) first, then the sheet. */
   const podeAlugar = useCallback(() => {
     if (!withinLimit(alugueresActivos)) {
-      showAlert('Limite Atingido', `Cliente já possui ${RENTAL_LIMIT} lanternas alugadas. Deve devolver antes de alugar mais.`);
+      showAlert(
+        'Limite Atingido',
+        `Cliente já possui ${RENTAL_LIMIT} lanternas alugadas. Deve devolver antes de alugar mais.`,
+      );
       return;
     }
     iniciarAluguer();
@@ -119,7 +123,9 @@ export function useClientProfile(id: string) {
       if (result.kind === 'found') {
         choose(result.lantern);
         // The sheet now shows the confirmation: told, since the scanner that had the focus is gone.
-        announce(`Confirmar Aluguer: ${result.lantern.codigo}, ${result.lantern.modelo}, ${result.lantern.preco} MT/dia`);
+        announce(
+          `Confirmar Aluguer: ${result.lantern.codigo}, ${result.lantern.modelo}, ${result.lantern.preco} MT/dia`,
+        );
       } else showAlert('Lanterna não disponível', `A lanterna ${code} não está disponível para aluguer.`);
     },
     [closeScanner, lanternas, choose],
@@ -161,7 +167,11 @@ export function useClientProfile(id: string) {
       const done = await sendAndReload(
         () => alugarLanterna(id, { producto_id: lantern.id }, rentKey.keyFor([id, lantern.id])),
         rentKey,
-        { refused: 'Erro no aluguer', done: `Lanterna ${lantern.codigo} alugada com sucesso!`, failed: 'Houve um problema, favor tentar novamente' },
+        {
+          refused: 'Erro no aluguer',
+          done: `Lanterna ${lantern.codigo} alugada com sucesso!`,
+          failed: 'Houve um problema, favor tentar novamente',
+        },
       );
       if (done) dispatch({ type: 'rentalDone' });
     });
@@ -174,7 +184,11 @@ export function useClientProfile(id: string) {
           await sendAndReload(
             () => devolverAluguer(id, { aluguer_id: item.id }, returnKey.keyFor([id, item.id])),
             returnKey,
-            { refused: 'Erro na devolução', done: 'Lanterna devolvida com sucesso!', failed: 'Houve um problema na devolução' },
+            {
+              refused: 'Erro na devolução',
+              done: 'Lanterna devolvida com sucesso!',
+              failed: 'Houve um problema na devolução',
+            },
           );
         });
       showAlert('Confirmar Devolução', `Deseja devolver a lanterna ${item.codigo}?`, [

@@ -1,11 +1,11 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { logFailure } from '@/lib/log';
+import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 import { showAlert } from '@/platform/alerts';
 
 import { CatalogueRefusal, createCodeSearch, mapCatalogue, type CatalogueRecord } from './catalogueMappings';
 import { buscarProdutos } from './rentalCalls';
-import { useBusyFlag, useLatestRequest, useOnFirstShow } from '@/lib/screenState';
 
 export function useLanternCatalogue() {
   const [loading, setLoading] = useState(true);

@@ -20,7 +20,12 @@ const INACTIVE_STROKE = 1.5;
 export default function AgentWorkspaceLayout() {
   useSessionGuard('Agente');
   return (
-    <Tabs initialRouteName="home" screenOptions={workspaceTabOptions(false)} screenLayout={tabSceneLayout} tabBar={NavigationTabBar}>
+    <Tabs
+      initialRouteName="home"
+      screenOptions={workspaceTabOptions(false)}
+      screenLayout={tabSceneLayout}
+      tabBar={NavigationTabBar}
+    >
       <Tabs.Screen name="products" options={{ title: 'Lanternas', tabBarIcon: tabIcon(Flashlight, INACTIVE_STROKE) }} />
       <Tabs.Screen name="home" options={{ title: 'Início', tabBarIcon: tabIcon(House, INACTIVE_STROKE) }} />
       <Tabs.Screen name="clientes" options={{ title: 'Clientes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />

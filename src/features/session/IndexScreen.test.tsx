@@ -68,7 +68,11 @@ async function submit(phone: string, password: string) {
 describe('start-up', () => {
   it('without a token shows the loading view for 500 ms, then the form with version 1.0.0 until the server answers', async () => {
     let answerVersion: () => void = () => undefined;
-    fakeApi.on('GET', '/', () => new Promise((resolve) => (answerVersion = () => resolve({ status: 200, data: { version: '3.1.4' } }))));
+    fakeApi.on(
+      'GET',
+      '/',
+      () => new Promise((resolve) => (answerVersion = () => resolve({ status: 200, data: { version: '3.1.4' } }))),
+    );
     render(<Index />);
     await flush();
     expect(screen.getByTestId('sign-in-loading')).toBeOnTheScreen();
@@ -102,7 +106,11 @@ describe('start-up', () => {
   it('asks for the version only once the check has ended', async () => {
     fakeSecureStore.reset('tok-1');
     let answerCheck: () => void = () => undefined;
-    fakeApi.on('GET', /^\/verify-token\//, () => new Promise((resolve) => (answerCheck = () => resolve({ status: 200, data: { valid: false } }))));
+    fakeApi.on(
+      'GET',
+      /^\/verify-token\//,
+      () => new Promise((resolve) => (answerCheck = () => resolve({ status: 200, data: { valid: false } }))),
+    );
     fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
     render(<Index />);
     await flush();
@@ -130,7 +138,11 @@ describe('start-up', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
     expect(fakeAlerts.all).toHaveLength(0);
-    if (logged) expect(console.error).toHaveBeenCalledWith('Erro ao buscar versão:', expect.objectContaining({ message: expect.any(String) }));
+    if (logged)
+      expect(console.error).toHaveBeenCalledWith(
+        'Erro ao buscar versão:',
+        expect.objectContaining({ message: expect.any(String) }),
+      );
     else expect(console.error).not.toHaveBeenCalled();
   });
 
@@ -202,26 +214,38 @@ describe('start-up', () => {
     expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(fakeSecureStore.stored).toBe(tokenAfter);
     expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith('Erro na verificação do token:', expect.objectContaining({ message: expect.any(String) }));
+    expect(console.error).toHaveBeenCalledWith(
+      'Erro na verificação do token:',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
     expect(fakeAlerts.all).toHaveLength(0);
   });
 
-  it.each([['Admin'], [undefined]])('a valid token with the role %s keeps the token and shows the form', async (role) => {
-    fakeSecureStore.reset('tok-1');
-    fakeApi.on('GET', /^\/verify-token\//, { status: 200, data: { valid: true, user: role === undefined ? null : { role } } });
-    fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
-    await openForm();
-    expect(fakeSecureStore.stored).toBe('tok-1');
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
-  });
+  it.each([['Admin'], [undefined]])(
+    'a valid token with the role %s keeps the token and shows the form',
+    async (role) => {
+      fakeSecureStore.reset('tok-1');
+      fakeApi.on('GET', /^\/verify-token\//, {
+        status: 200,
+        data: { valid: true, user: role === undefined ? null : { role } },
+      });
+      fakeApi.on('GET', '/', { status: 200, data: { version: '2.0.0' } });
+      await openForm();
+      expect(fakeSecureStore.stored).toBe('tok-1');
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(fakeApi.requestsTo('GET', '/')).toHaveLength(1);
+    },
+  );
 
   it('a store that cannot be read still ends on the form', async () => {
     fakeSecureStore.failReads();
     fakeApi.on('GET', '/', { networkError: true });
     await openForm();
     expect(screen.getByText('V 1.0.0')).toBeOnTheScreen();
-    expect(console.error).toHaveBeenCalledWith('Erro ao verificar autenticação:', expect.objectContaining({ message: expect.any(String) }));
+    expect(console.error).toHaveBeenCalledWith(
+      'Erro ao verificar autenticação:',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
   });
 });
 
@@ -237,7 +261,7 @@ describe('sign-in', () => {
     ['841234567', '12345', 'Credenciais inválidas'],
   ])('phone %j, password %j: banner "%s" for 4000 ms and no request', async (phone, password, text) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  announce.mockClear();
+    announce.mockClear();
     await openForm();
     await submit(phone, password);
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -251,7 +275,10 @@ describe('sign-in', () => {
   });
 
   it('sends the telephone exactly as typed, stores the token and opens the role’s workspace', async () => {
-    fakeApi.on('POST', '/auth', { status: 200, data: { error: false, token: 'new-token', user: { role: 'Marketing' } } });
+    fakeApi.on('POST', '/auth', {
+      status: 200,
+      data: { error: false, token: 'new-token', user: { role: 'Marketing' } },
+    });
     await openForm();
     await submit(' 84123456', 'segredo1');
     await flush();
@@ -361,7 +388,10 @@ describe('sign-in', () => {
     await submit('841234567', 'segredo1');
     await flush();
     expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Problema com os dados de acesso' });
-    expect(console.error).toHaveBeenCalledWith('ERRO no login:', expect.objectContaining({ message: expect.any(String) }));
+    expect(console.error).toHaveBeenCalledWith(
+      'ERRO no login:',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Entrar')).toBeOnTheScreen();
     expect(screen.getByLabelText('Senha').props.value).toBe('segredo1');
@@ -385,7 +415,11 @@ describe('sign-in', () => {
     ['refusal without message', { status: 200, data: { error: true } }, 'Credenciais inválidas'],
     ['neither refusal nor token', { status: 200, data: { error: false } }, 'Resposta inválida do servidor'],
     ['401', { status: 401, data: {} }, 'Credenciais inválidas'],
-    ['422 with errors', { status: 422, data: { errors: { phone: ['Número desconhecido', 'outro'] } } }, 'Número desconhecido'],
+    [
+      '422 with errors',
+      { status: 422, data: { errors: { phone: ['Número desconhecido', 'outro'] } } },
+      'Número desconhecido',
+    ],
     ['422 without errors', { status: 422, data: {} }, 'Dados inválidos'],
   ])('%s: banner for 5000 ms and the form ready again', async (_label, answer, text) => {
     fakeApi.on('POST', '/auth', answer);
@@ -422,7 +456,10 @@ describe('sign-in', () => {
     await openForm();
     await submit('841234567', 'segredo1');
     await flush();
-    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Houve um problema ao salvar os dados, tente novamente' });
+    expect(fakeAlerts.last).toMatchObject({
+      title: 'Erro',
+      message: 'Houve um problema ao salvar os dados, tente novamente',
+    });
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Entrar')).toBeOnTheScreen();
   });

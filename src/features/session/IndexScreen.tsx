@@ -1,3 +1,6 @@
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -12,14 +15,14 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import Eye from 'lucide-react-native/icons/eye';
-import EyeOff from 'lucide-react-native/icons/eye-off';
 
-import { Heading } from '@/components/Heading';
+import { Button } from '@/components/Button';
 import { Entrance } from '@/components/Entrance';
+import { FormBox } from '@/components/FormBox';
+import { Heading } from '@/components/Heading';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import { Skeleton } from '@/components/Skeleton';
+import { TextField } from '@/components/TextField';
 import { DEVELOPER_CHAT_URL, PASSWORD_RECOVERY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
 import { useFocusAfterBusy } from '@/platform/modalScope';
@@ -28,9 +31,6 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { FORM_ENTRANCE_DISTANCE, FORM_ENTRANCE_MS } from './signInRules';
 import { useSignIn } from './useSignIn';
-import { Button } from '@/components/Button';
-import { FormBox } from '@/components/FormBox';
-import { TextField } from '@/components/TextField';
 
 const logo = require('@/assets/logo.png');
 
@@ -82,7 +82,12 @@ export default function Index() {
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <KeyboardDismissArea style={styles.flex}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <Entrance testID="sign-in-form" distance={FORM_ENTRANCE_DISTANCE} duration={FORM_ENTRANCE_MS} style={styles.form}>
+            <Entrance
+              testID="sign-in-form"
+              distance={FORM_ENTRANCE_DISTANCE}
+              duration={FORM_ENTRANCE_MS}
+              style={styles.form}
+            >
               <Image source={logo} style={styles.logo} accessibilityLabel="KelumGO" />
               <Heading level={1} style={styles.brand}>
                 <Text style={{ color: colors.brandGreen }}>Kelum</Text>
@@ -142,7 +147,11 @@ export default function Index() {
                 </View>
               </FormBox>
 
-              <Button accessibilityRole="link" onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)} style={styles.recover}>
+              <Button
+                accessibilityRole="link"
+                onPress={() => void openExternalUrl(PASSWORD_RECOVERY_URL)}
+                style={styles.recover}
+              >
                 <Text style={styles.link}>Recuperar minha senha</Text>
               </Button>
 
@@ -191,7 +200,15 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, paddingTop: 56 },
   form: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', maxWidth: 420, alignSelf: 'center' },
   logo: { width: 96, height: 96, alignSelf: 'center' },
-  brand: { fontSize: fontSize.hero, fontWeight: '800', textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xl, letterSpacing: 1, textTransform: 'uppercase' },
+  brand: {
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: spacing.md,
+    marginBottom: spacing.xl,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,10 +234,23 @@ const styles = StyleSheet.create({
   passwordRow: { position: 'relative', justifyContent: 'center' },
   passwordInput: { paddingRight: 44 },
   // The drawn eye stays 20 wide; the pressable area around it is 44×44.
-  eye: { position: 'absolute', right: 0, top: 2, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    top: 2,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   recover: { alignSelf: 'flex-end', marginBottom: spacing.xl - spacing.md, minHeight: 44, justifyContent: 'center' },
   link: { color: colors.primary, textDecorationLine: 'underline', fontSize: fontSize.body },
-  button: { backgroundColor: colors.primary, borderRadius: radius.md, paddingVertical: spacing.lg, alignItems: 'center' },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.lg,
+    alignItems: 'center',
+  },
   buttonBusy: { opacity: 0.6 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   buttonText: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },

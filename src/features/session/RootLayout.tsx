@@ -2,10 +2,10 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { AlertDialogHost } from '@/components/AlertDialogHost';
-import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { anyDraftHeld } from '@/app-state/drafts';
 import { anySendUnderWay } from '@/app-state/sendKey';
+import { AlertDialogHost } from '@/components/AlertDialogHost';
+import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { installFocusRing } from '@/platform/focusRing';
 import { askBeforeLeavingPage } from '@/platform/pageLeave';
 import { deleteStalePhotoFiles } from '@/platform/photoFiles';

@@ -19,7 +19,12 @@ const INACTIVE_STROKE = 1.7;
 export default function SupervisorWorkspaceLayout() {
   useSessionGuard('Marketing');
   return (
-    <Tabs initialRouteName="inicio" screenOptions={workspaceTabOptions(true)} screenLayout={tabSceneLayout} tabBar={NavigationTabBar}>
+    <Tabs
+      initialRouteName="inicio"
+      screenOptions={workspaceTabOptions(true)}
+      screenLayout={tabSceneLayout}
+      tabBar={NavigationTabBar}
+    >
       <Tabs.Screen name="agentes" options={{ title: 'Agentes', tabBarIcon: tabIcon(Users, INACTIVE_STROKE) }} />
       <Tabs.Screen name="inicio" options={{ title: 'Home', tabBarIcon: tabIcon(House, INACTIVE_STROKE) }} />
       <Tabs.Screen name="perfil" options={{ title: 'Perfil', tabBarIcon: tabIcon(User, INACTIVE_STROKE) }} />

@@ -6,7 +6,15 @@ import Users from 'lucide-react-native/icons/users';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore, getToken } from '@/test/fakes/secureStore';
-import { appRoutes, setKeyboard, settleRouter, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
+import {
+  appRoutes,
+  setKeyboard,
+  settleRouter,
+  shownIcon,
+  tabBarStyle,
+  tabTitles,
+  tabTitleStyle,
+} from '@/test/routeFrames';
 
 const GREEN = '#16a34a';
 const GREY = '#9CA3AF';
@@ -23,7 +31,12 @@ it('the agent’s workspace opens on "Início", guards once, and keeps its tabs 
   expect(getToken).toHaveBeenCalledTimes(1);
   expect(fakeApi.requests).toHaveLength(0);
   // The second tab is the one selected; only its screen has been created.
-  expect(tabTitles(['Lanternas', 'Início', 'Clientes', 'Perfil'])).toEqual(['Lanternas', 'Início', 'Clientes', 'Perfil']);
+  expect(tabTitles(['Lanternas', 'Início', 'Clientes', 'Perfil'])).toEqual([
+    'Lanternas',
+    'Início',
+    'Clientes',
+    'Perfil',
+  ]);
   expect(mounts).toEqual(['Painel']);
 
   expect(shownIcon(House)).toEqual({ size: 22, color: GREEN, strokeWidth: 2 });

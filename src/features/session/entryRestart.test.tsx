@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore } from '@/test/fakes/secureStore';
@@ -36,5 +36,8 @@ it('a token declared invalid is deleted and a fresh entry screen ends on the for
   expect(screen.getByText('Entrar')).toBeOnTheScreen();
   expect(screen.getByText('V 2.0.0')).toBeOnTheScreen();
   // The replaced screen asks for nothing more: one check, then one version call by the fresh screen.
-  expect(fakeApi.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /verify-token/tok-old', 'GET /']);
+  expect(fakeApi.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+    'GET /verify-token/tok-old',
+    'GET /',
+  ]);
 });

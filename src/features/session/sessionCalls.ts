@@ -3,7 +3,8 @@ import { api, pathSegment, type ApiAnswer } from '@/api';
 // The entry screen's calls: the server's version, the check of a stored token and the sign-in.
 
 /** The token check's answer, as far as the entry screen reads it; any field may be missing. */
-export type TokenCheckAnswer = { valid?: unknown; user?: { role?: unknown; phone?: unknown } | null } | null | undefined;
+export type TokenCheckAnswer =
+  { valid?: unknown; user?: { role?: unknown; phone?: unknown } | null } | null | undefined;
 
 export type SignInRequest = { phone: string; password: string };
 

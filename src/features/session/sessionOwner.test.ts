@@ -23,15 +23,18 @@ describe('the telephone that owns the drafts', () => {
   it.each([
     ['the same telephone', '840000001', true],
     ['another telephone', '840000002', false],
-  ])('a supervisor resumed without a telephone in the check, then %s signs in: the visit is back: %s', async (_case, phone, back) => {
-    fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { phone: '+258 84 000 0001', productos: [] } });
-    resumeDraftOwner({ valid: true, user: { role: 'Marketing' } });
-    holdDraft('visit:3', { step: 2 });
-    await flush();
-    expect(fakeApi.requestsTo('GET', '/v1/user/perfil')).toHaveLength(1);
-    signedInAs(phone);
-    expect(heldDraft('visit:3') !== undefined).toBe(back);
-  });
+  ])(
+    'a supervisor resumed without a telephone in the check, then %s signs in: the visit is back: %s',
+    async (_case, phone, back) => {
+      fakeApi.on('GET', '/v1/user/perfil', { status: 200, data: { phone: '+258 84 000 0001', productos: [] } });
+      resumeDraftOwner({ valid: true, user: { role: 'Marketing' } });
+      holdDraft('visit:3', { step: 2 });
+      await flush();
+      expect(fakeApi.requestsTo('GET', '/v1/user/perfil')).toHaveLength(1);
+      signedInAs(phone);
+      expect(heldDraft('visit:3') !== undefined).toBe(back);
+    },
+  );
 
   it('an owner found for a session that has meanwhile ended changes nothing', async () => {
     let answer: (value: { status: number; data: unknown }) => void = () => undefined;

@@ -1,5 +1,5 @@
-import { buscarPerfilAgente, buscarPerfilSupervisor } from '@/features/account/accountCalls';
 import { ownerFound, resumedWithoutOwner } from '@/app-state/drafts';
+import { buscarPerfilAgente, buscarPerfilSupervisor } from '@/features/account/accountCalls';
 import { recordOrEmpty } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 

@@ -24,11 +24,23 @@ describe('checks before sending', () => {
 
 describe('reading the sign-in answer', () => {
   it.each([
-    [{ error: true, message: 'Conta bloqueada' }, { kind: 'refused', notice: { kind: 'banner', text: 'Conta bloqueada' } }],
-    [{ error: true, message: '' }, { kind: 'refused', notice: { kind: 'banner', text: 'Credenciais inválidas' } }],
+    [
+      { error: true, message: 'Conta bloqueada' },
+      { kind: 'refused', notice: { kind: 'banner', text: 'Conta bloqueada' } },
+    ],
+    [
+      { error: true, message: '' },
+      { kind: 'refused', notice: { kind: 'banner', text: 'Credenciais inválidas' } },
+    ],
     [{ error: true }, { kind: 'refused', notice: { kind: 'banner', text: 'Credenciais inválidas' } }],
-    [{ error: 'true', token: 'abc', user: { role: 'Agente' } }, { kind: 'token', token: 'abc', role: 'Agente' }],
-    [{ token: '', user: { role: 'Agente' } }, { kind: 'invalid', notice: { kind: 'banner', text: 'Resposta inválida do servidor' } }],
+    [
+      { error: 'true', token: 'abc', user: { role: 'Agente' } },
+      { kind: 'token', token: 'abc', role: 'Agente' },
+    ],
+    [
+      { token: '', user: { role: 'Agente' } },
+      { kind: 'invalid', notice: { kind: 'banner', text: 'Resposta inválida do servidor' } },
+    ],
     [{}, { kind: 'invalid', notice: { kind: 'banner', text: 'Resposta inválida do servidor' } }],
     ['<html>', { kind: 'invalid', notice: { kind: 'banner', text: 'Resposta inválida do servidor' } }],
   ])('%j', (body, outcome) => {
@@ -40,20 +52,40 @@ describe('failure notices', () => {
   it.each([
     [new ApiFailure('answered', 'x', 401, {}), { kind: 'banner', text: 'Credenciais inválidas' }],
     [
-      new ApiFailure('answered', 'x', 422, { errors: { phone: ['O telefone é obrigatório.', 'Outro'], password: ['Senha'] } }),
+      new ApiFailure('answered', 'x', 422, {
+        errors: { phone: ['O telefone é obrigatório.', 'Outro'], password: ['Senha'] },
+      }),
       { kind: 'banner', text: 'O telefone é obrigatório.' },
     ],
     [new ApiFailure('answered', 'x', 422, { errors: { phone: [] } }), { kind: 'banner', text: 'Dados inválidos' }],
     [new ApiFailure('answered', 'x', 422, { errors: { phone: [''] } }), { kind: 'banner', text: 'Dados inválidos' }],
-    [new ApiFailure('answered', 'x', 422, { errors: { phone: [{ code: 7 }] } }), { kind: 'banner', text: 'Dados inválidos' }],
-    [new ApiFailure('answered', 'x', 422, { errors: { phone: 'O telefone é obrigatório.' } }), { kind: 'banner', text: 'Dados inválidos' }],
+    [
+      new ApiFailure('answered', 'x', 422, { errors: { phone: [{ code: 7 }] } }),
+      { kind: 'banner', text: 'Dados inválidos' },
+    ],
+    [
+      new ApiFailure('answered', 'x', 422, { errors: { phone: 'O telefone é obrigatório.' } }),
+      { kind: 'banner', text: 'Dados inválidos' },
+    ],
     [new ApiFailure('answered', 'x', 422, { errors: null }), { kind: 'banner', text: 'Dados inválidos' }],
     [new ApiFailure('answered', 'x', 422, '<html>'), { kind: 'banner', text: 'Dados inválidos' }],
     [new ApiFailure('answered', 'x', 422, { message: 'inválido' }), { kind: 'banner', text: 'Dados inválidos' }],
-    [new ApiFailure('unanswered', 'Network Error'), { kind: 'alert', title: 'Erro de Conexão', message: 'Verifique sua conexão com a internet' }],
-    [new ApiFailure('unanswered', 'timeout of 100000ms exceeded'), { kind: 'alert', title: 'Erro', message: 'Problema com os dados de acesso' }],
-    [new ApiFailure('answered', 'Network Error', 500, {}), { kind: 'alert', title: 'Erro', message: 'Problema com os dados de acesso' }],
-    [new ApiFailure('not_sent', 'Keychain'), { kind: 'alert', title: 'Erro', message: 'Problema com os dados de acesso' }],
+    [
+      new ApiFailure('unanswered', 'Network Error'),
+      { kind: 'alert', title: 'Erro de Conexão', message: 'Verifique sua conexão com a internet' },
+    ],
+    [
+      new ApiFailure('unanswered', 'timeout of 100000ms exceeded'),
+      { kind: 'alert', title: 'Erro', message: 'Problema com os dados de acesso' },
+    ],
+    [
+      new ApiFailure('answered', 'Network Error', 500, {}),
+      { kind: 'alert', title: 'Erro', message: 'Problema com os dados de acesso' },
+    ],
+    [
+      new ApiFailure('not_sent', 'Keychain'),
+      { kind: 'alert', title: 'Erro', message: 'Problema com os dados de acesso' },
+    ],
   ])('%s', (failure, notice) => {
     expect(signInFailureNotice(failure)).toEqual(notice);
   });

@@ -27,9 +27,7 @@ export function checkSignInForm(phone: string, password: string): string | undef
   return undefined;
 }
 
-export type SignInNotice =
-  | { kind: 'banner'; text: string }
-  | { kind: 'alert'; title: string; message: string };
+export type SignInNotice = { kind: 'banner'; text: string } | { kind: 'alert'; title: string; message: string };
 
 type SignInAnswer = { error?: unknown; message?: unknown; token?: unknown; user?: { role?: unknown } | null };
 

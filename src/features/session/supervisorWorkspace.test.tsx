@@ -5,7 +5,15 @@ import Users from 'lucide-react-native/icons/users';
 
 import { fakeApi } from '@/test/fakeApi';
 import { fakeSecureStore, getToken } from '@/test/fakes/secureStore';
-import { appRoutes, setKeyboard, settleRouter, shownIcon, tabBarStyle, tabTitles, tabTitleStyle } from '@/test/routeFrames';
+import {
+  appRoutes,
+  setKeyboard,
+  settleRouter,
+  shownIcon,
+  tabBarStyle,
+  tabTitles,
+  tabTitleStyle,
+} from '@/test/routeFrames';
 
 const GREEN = '#16a34a';
 const GREY = '#9CA3AF';

@@ -1,7 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
 import type { Tabs } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 
 import { colors, tabBar } from '@/theme';
 

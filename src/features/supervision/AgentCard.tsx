@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { RowIcon } from '@/components/RowIcon';
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import type { AgentSummary } from './agentMappings';
 import { AVATAR, CARD_BORDER, FIGURE_ICON, LINE } from './agentCardLayout';
+import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
-import { Button } from '@/components/Button';
 
 type AgentCardProps = {
   agente: AgentSummary;
@@ -41,7 +41,11 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
             <Text style={styles.address} numberOfLines={1}>
               {agente.endereco}
             </Text>
-            <Text testID="agent-status" style={[styles.chip, { backgroundColor: status.background, color: status.text }]} numberOfLines={1}>
+            <Text
+              testID="agent-status"
+              style={[styles.chip, { backgroundColor: status.background, color: status.text }]}
+              numberOfLines={1}
+            >
               <Text aria-hidden>{'● '}</Text>
               {status.label}
             </Text>
@@ -51,7 +55,11 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
       <View style={styles.figures}>
         <View style={styles.figure}>
           <RowIcon name="clock" size={FIGURE_ICON} color={colors.textMuted} />
-          <Text testID="agent-days" style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]} numberOfLines={1}>
+          <Text
+            testID="agent-days"
+            style={[styles.figureValue, { color: getDayCountColor(agente.diasSemVisita) }]}
+            numberOfLines={1}
+          >
             {shownOrEmpty(agente.diasSemVisita)}
           </Text>
           <Text style={styles.figureLabel} numberOfLines={2}>
@@ -81,7 +89,6 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
     </Button>
   );
 });
-
 
 const styles = StyleSheet.create({
   card: {
@@ -129,7 +136,13 @@ const styles = StyleSheet.create({
   // The telephone number needs more room than a count.
   contactFigure: { flex: 1.4 },
   figureValue: { fontSize: fontSize.medium, lineHeight: LINE.value, fontWeight: '700', color: colors.text },
-  phoneValue: { fontSize: fontSize.body, lineHeight: LINE.phone, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  phoneValue: {
+    fontSize: fontSize.body,
+    lineHeight: LINE.phone,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
   figureLabel: { fontSize: fontSize.tiny, lineHeight: LINE.label, color: colors.textMuted, textAlign: 'center' },
 });
 

@@ -5,8 +5,8 @@ import { CARD_BOX_CSS, cardButton, clampLines, insideCardCss } from '@/component
 import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import type { AgentSummary } from './agentMappings';
 import { AVATAR, CARD_BORDER, FIGURE_ICON, LINE } from './agentCardLayout';
+import type { AgentSummary } from './agentMappings';
 import { getDayCountColor, getStatusColor } from './colors';
 
 type AgentCardProps = {
@@ -49,9 +49,19 @@ export function AgentCardStyles() {
 export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHeight }: AgentCardProps) {
   const status = getStatusColor(agente.status);
   return (
-    <div data-testid={`agent-card-${shownOrEmpty(agente.id)}`} id={`agente-${shownOrEmpty(agente.id)}`} className="kc" style={{ height }} {...cardButton(() => onOpen(agente))}>
+    <div
+      data-testid={`agent-card-${shownOrEmpty(agente.id)}`}
+      id={`agente-${shownOrEmpty(agente.id)}`}
+      className="kc"
+      style={{ height }}
+      {...cardButton(() => onOpen(agente))}
+    >
       <div className="kc-top" style={{ height: topHeight }}>
-        <span data-testid="agent-avatar" className="kc-avatar" style={{ backgroundColor: status.background, color: status.text }}>
+        <span
+          data-testid="agent-avatar"
+          className="kc-avatar"
+          style={{ backgroundColor: status.background, color: status.text }}
+        >
           {agente.foto}
         </span>
         <div className="kc-identity">
@@ -61,7 +71,11 @@ export const AgentCard = memo(function AgentCard({ agente, onOpen, height, topHe
           <div className="kc-row">
             <RowIcon name="map-pin" size={13} color={colors.textMuted} />
             <span className="kc-address">{agente.endereco}</span>
-            <span data-testid="agent-status" className="kc-chip" style={{ backgroundColor: status.background, color: status.text }}>
+            <span
+              data-testid="agent-status"
+              className="kc-chip"
+              style={{ backgroundColor: status.background, color: status.text }}
+            >
               <span aria-hidden="true">{'● '}</span>
               {status.label}
             </span>

@@ -3,9 +3,9 @@ import { Modal, Vibration } from 'react-native';
 
 import { fakeApi, formParts, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
+import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 import { fakePhotoFiles } from '@/test/fakes/photoFiles';
 import { fakePhotoResize, smallUri } from '@/test/fakes/photoResize';
-import { fakeScanner, requestScannerPermission } from '@/test/fakes/barcodeCamera';
 import { mockRouter, setRouteParams } from '@/test/router';
 import { formUser, settleTurn, typeInto } from '@/test/screen';
 
@@ -24,12 +24,17 @@ jest.mock('@/platform/photoCapture', () => ({
 }));
 
 jest.mock('@/platform/formFile', () => ({
-  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
-    form.append(field, `${photo.uri}|${photo.name}|${photo.type}`);
-  }),
+  appendPhotoPart: jest.fn(
+    async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+      form.append(field, `${photo.uri}|${photo.name}|${photo.type}`);
+    },
+  ),
 }));
 
-const location = jest.requireMock('@/platform/location') as { requestLocationPermission: jest.Mock; getCurrentPosition: jest.Mock };
+const location = jest.requireMock('@/platform/location') as {
+  requestLocationPermission: jest.Mock;
+  getCurrentPosition: jest.Mock;
+};
 const photoCapture = jest.requireMock('@/platform/photoCapture') as { launchCamera: jest.Mock };
 
 const AGENT = {
@@ -68,7 +73,9 @@ beforeEach(() => {
   setRouteParams({ id: '12' });
   location.requestLocationPermission.mockReset().mockResolvedValue(true);
   location.getCurrentPosition.mockReset().mockResolvedValue({ latitude: -25.9692, longitude: 32.5732 });
-  photoCapture.launchCamera.mockReset().mockResolvedValue({ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 });
+  photoCapture.launchCamera
+    .mockReset()
+    .mockResolvedValue({ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 });
   logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, (request) => {
@@ -142,24 +149,55 @@ describe('agent detail', () => {
   });
 
   it.each([
-    ['with remarks', { id: 31, data: '03/11/2025', hora: '08:15', lanternas: [{ codigo: 'A', estado: 'Activo' }], ocorrencia: 'Tudo certo' }, ['03', '11/2025', '08:15', ' 1 lanternas', 'Tudo certo']],
-    ['without remarks', { id: 32, data: '28/02/2024', hora: '17:40', lanternas: [], ocorrencia: '' }, ['28', '02/2024', '17:40', ' 0 lanternas']],
-    ['with three lanterns', { id: 33, data: '1/1/2026', hora: '12:00', lanternas: ['A', 'B', 'C'].map((codigo) => ({ codigo, estado: 'Perdido' })), ocorrencia: 'x' }, ['1', '1/2026', '12:00', ' 3 lanternas', 'x']],
-  ])('a history row for a visit %s shows its day, month/year, time, lantern count and remarks', async (_case, visita, texts) => {
-    const others = [{ id: 40, data: '01/01/2020', hora: '09:00', lanternas: [], ocorrencia: '' }];
-    await renderDetail({ status: 200, data: { ...AGENT, visitas: [visita, ...others] } });
-    const rows = screen.getAllByTestId(/^visit-card-/);
-    expect(rows.map((row) => row.props.testID)).toEqual([`visit-card-${visita.id}`, 'visit-card-40']);
-    const shown = within(rows[0]).getAllByText(/.+/).map((text) => text.props.children);
-    expect(shown).toEqual(texts);
-  });
+    [
+      'with remarks',
+      {
+        id: 31,
+        data: '03/11/2025',
+        hora: '08:15',
+        lanternas: [{ codigo: 'A', estado: 'Activo' }],
+        ocorrencia: 'Tudo certo',
+      },
+      ['03', '11/2025', '08:15', ' 1 lanternas', 'Tudo certo'],
+    ],
+    [
+      'without remarks',
+      { id: 32, data: '28/02/2024', hora: '17:40', lanternas: [], ocorrencia: '' },
+      ['28', '02/2024', '17:40', ' 0 lanternas'],
+    ],
+    [
+      'with three lanterns',
+      {
+        id: 33,
+        data: '1/1/2026',
+        hora: '12:00',
+        lanternas: ['A', 'B', 'C'].map((codigo) => ({ codigo, estado: 'Perdido' })),
+        ocorrencia: 'x',
+      },
+      ['1', '1/2026', '12:00', ' 3 lanternas', 'x'],
+    ],
+  ])(
+    'a history row for a visit %s shows its day, month/year, time, lantern count and remarks',
+    async (_case, visita, texts) => {
+      const others = [{ id: 40, data: '01/01/2020', hora: '09:00', lanternas: [], ocorrencia: '' }];
+      await renderDetail({ status: 200, data: { ...AGENT, visitas: [visita, ...others] } });
+      const rows = screen.getAllByTestId(/^visit-card-/);
+      expect(rows.map((row) => row.props.testID)).toEqual([`visit-card-${visita.id}`, 'visit-card-40']);
+      const shown = within(rows[0])
+        .getAllByText(/.+/)
+        .map((text) => text.props.children);
+      expect(shown).toEqual(texts);
+    },
+  );
 
   it('asks for the camera and then the position once the detail has loaded', async () => {
     await renderDetail();
     await settleTurn();
     expect(location.requestLocationPermission).toHaveBeenCalledTimes(1);
     expect(requestScannerPermission).toHaveBeenCalledTimes(1);
-    expect(requestScannerPermission.mock.invocationCallOrder[0]).toBeLessThan(location.requestLocationPermission.mock.invocationCallOrder[0]);
+    expect(requestScannerPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      location.requestLocationPermission.mock.invocationCallOrder[0],
+    );
     expect(checkRequests()).toHaveLength(0);
   });
 
@@ -206,7 +244,9 @@ describe('agent detail', () => {
     ['a 200 without the visit list', { status: 200, data: { agent: { name: 'Ana' } } }],
   ])('tells the supervisor after %s, and "Nova Visita" still opens', async (_label, answer) => {
     await renderDetail(answer);
-    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Não foi possível carregar os dados do agente', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Erro', message: 'Não foi possível carregar os dados do agente', buttons: [{ text: 'OK' }] },
+    ]);
     expect(logged).toHaveBeenCalledWith('Erro ao carregar agente:', expect.anything());
     // Only the title's stand-in: a title is never empty.
     expect(screen.getByTestId('agent-contact')).toHaveTextContent(/^Agente$/);
@@ -247,7 +287,9 @@ describe('visit, step 1', () => {
     const rowA = screen.getByTestId('scanned-A');
     expect(within(rowA).getByText('Activo')).toHaveStyle({ color: '#22c55e' });
     // A lantern without a state shows red.
-    expect(within(screen.getByTestId('scanned-C')).getByTestId('lantern-state')).toHaveStyle({ backgroundColor: '#fee2e2' });
+    expect(within(screen.getByTestId('scanned-C')).getByTestId('lantern-state')).toHaveStyle({
+      backgroundColor: '#fee2e2',
+    });
     expect(screen.getByText('Continuar')).toBeOnTheScreen();
     expect(fakeAlerts.all).toHaveLength(0);
   });
@@ -257,7 +299,11 @@ describe('visit, step 1', () => {
     await openVisit();
     await scanLantern('A');
     await scanLantern('A2');
-    expect(fakeAlerts.last).toEqual({ title: 'Aviso', message: 'Esta lanterna já foi adicionada.', buttons: [{ text: 'OK' }] });
+    expect(fakeAlerts.last).toEqual({
+      title: 'Aviso',
+      message: 'Esta lanterna já foi adicionada.',
+      buttons: [{ text: 'OK' }],
+    });
     expect(screen.getByText('Lanternas Escaneadas (1)')).toBeOnTheScreen();
   });
 
@@ -276,14 +322,17 @@ describe('visit, step 1', () => {
     ['another 2xx', { status: 202, data: { id: 1, codigo: 'A' } }, 'Resposta inválida do servidor.'],
     ['a 500 without message', { status: 500, data: 'Server Error' }, 'Não foi possível verificar a lanterna.'],
     ['a lost connection', { networkError: true }, 'Não foi possível verificar a lanterna.'],
-  ] as [string, FakeAnswer, string][])('tells "Erro" after %s and closes the scanner', async (_label, answer, message) => {
-    await renderDetail();
-    fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, answer);
-    await openVisit();
-    await scanLantern('A');
-    expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
-    expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
-  });
+  ] as [string, FakeAnswer, string][])(
+    'tells "Erro" after %s and closes the scanner',
+    async (_label, answer, message) => {
+      await renderDetail();
+      fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, answer);
+      await openVisit();
+      await scanLantern('A');
+      expect(fakeAlerts.last).toEqual({ title: 'Erro', message, buttons: [{ text: 'OK' }] });
+      expect(screen.getByText('Lanternas Escaneadas (0)')).toBeOnTheScreen();
+    },
+  );
 
   it('tells "Erro" for a read without text and checks nothing', async () => {
     await renderDetail();
@@ -291,7 +340,9 @@ describe('visit, step 1', () => {
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scan('');
     await settleTurn();
-    expect(fakeAlerts.all).toEqual([{ title: 'Erro', message: 'Houve um erro no scanner.', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Erro', message: 'Houve um erro no scanner.', buttons: [{ text: 'OK' }] },
+    ]);
     expect(fakeScanner.mounted).toBe(false);
     expect(checkRequests()).toHaveLength(0);
     await scanLantern('A');
@@ -304,7 +355,11 @@ describe('visit, step 1', () => {
   ])('adds nothing to a new visit from a check answered %s', async (_label, answerFirst) => {
     await renderDetail();
     let answer: () => void = () => undefined;
-    fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve(LANTERNS.B))));
+    fakeApi.on(
+      'GET',
+      /^\/v1\/user\/agentes\/12\/verificar\//,
+      () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve(LANTERNS.B))),
+    );
     await openVisit();
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scan('B');
@@ -334,7 +389,11 @@ describe('visit, step 1', () => {
   it('starts no check while disarmed, and "Tentar novamente" arms it again', async () => {
     await renderDetail();
     const pending: ((answer: FakeAnswer) => void)[] = [];
-    fakeApi.on('GET', /^\/v1\/user\/agentes\/12\/verificar\//, () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
+    fakeApi.on(
+      'GET',
+      /^\/v1\/user\/agentes\/12\/verificar\//,
+      () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)),
+    );
     await openVisit();
     fireEvent.press(screen.getByText('Escanear Lanterna'));
     fakeScanner.scanFrames('A', 6);
@@ -372,7 +431,10 @@ describe('visit, step 1', () => {
     expect(fakeAlerts.last).toEqual({
       title: 'Remover',
       message: 'Deseja remover esta lanterna?',
-      buttons: [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Remover', style: 'destructive' })],
+      buttons: [
+        expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+        expect.objectContaining({ text: 'Remover', style: 'destructive' }),
+      ],
     });
     act(() => fakeAlerts.press('Cancelar'));
     expect(screen.getByTestId('scanned-A')).toBeOnTheScreen();
@@ -435,7 +497,8 @@ describe('visit, step 2', () => {
     await readyToFinish();
     expect(screen.getByTestId('visit-location')).toHaveTextContent('-25.9692,32.5732±24 m');
 
-    let answerPosition: (position: { latitude: number; longitude: number; accuracy?: number }) => void = () => undefined;
+    let answerPosition: (position: { latitude: number; longitude: number; accuracy?: number }) => void = () =>
+      undefined;
     location.getCurrentPosition.mockImplementationOnce(() => new Promise((resolve) => (answerPosition = resolve)));
     await takePhoto('Refazer foto');
     expect(screen.queryByTestId('visit-location')).not.toBeOnTheScreen();
@@ -476,7 +539,11 @@ describe('visit, step 2', () => {
   it('sends one visit for two taps that land before the spinner shows, and can send again after a failure', async () => {
     await readyToFinish();
     let answer: (value: FakeAnswer) => void = () => undefined;
-    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fakeApi.on(
+      'POST',
+      '/v1/user/agentes/12/nova/visita',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
     const button = screen.getByTestId('finish-visit');
     await act(async () => {
       fireEvent.press(button);
@@ -561,7 +628,11 @@ describe('visit, step 2', () => {
     fireEvent.press(screen.getByText('Continuar'));
     location.getCurrentPosition.mockRejectedValueOnce(new Error('Permissão negada'));
     await takePhoto();
-    expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] });
+    expect(fakeAlerts.last).toEqual({
+      title: 'Erro',
+      message: 'Não foi possível tirar a foto',
+      buttons: [{ text: 'OK' }],
+    });
     expect(screen.getByTestId('visit-photo')).toBeOnTheScreen();
     expect(screen.queryByText('Capturando sua localização...')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('finish-visit')).not.toBeOnTheScreen();
@@ -583,7 +654,9 @@ describe('visit, step 2', () => {
     await takePhoto();
     expect(screen.queryByTestId('visit-photo')).not.toBeOnTheScreen();
     expect(location.getCurrentPosition).not.toHaveBeenCalled();
-    expect(fakeAlerts.all).toEqual(alerts ? [{ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] }] : []);
+    expect(fakeAlerts.all).toEqual(
+      alerts ? [{ title: 'Erro', message: 'Não foi possível tirar a foto', buttons: [{ text: 'OK' }] }] : [],
+    );
   });
 });
 
@@ -596,10 +669,18 @@ describe('finishing the visit', () => {
     act(() => fakeAlerts.press('Remover'));
     fireEvent.press(screen.getByText('Continuar'));
     await takePhoto();
-    await typeInto(formUser(), screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), ' Lanternas em bom estado ');
+    await typeInto(
+      formUser(),
+      screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'),
+      ' Lanternas em bom estado ',
+    );
 
     let answer: (value: FakeAnswer) => void = () => undefined;
-    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fakeApi.on(
+      'POST',
+      '/v1/user/agentes/12/nova/visita',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(screen.getByTestId('finish-visit-spinner')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
@@ -615,12 +696,20 @@ describe('finishing the visit', () => {
       ['lanternas[]', 'C'],
     ]);
 
-    const visited = { ...AGENT, dias: 0, visitas: [{ id: 21, data: '20/06/2024', hora: '11:00', lanternas: [], ocorrencia: '' }, ...AGENT.visitas] };
+    const visited = {
+      ...AGENT,
+      dias: 0,
+      visitas: [{ id: 21, data: '20/06/2024', hora: '11:00', lanternas: [], ocorrencia: '' }, ...AGENT.visitas],
+    };
     fakeApi.on('GET', '/v1/user/agentes/12', { status: 200, data: visited });
     await act(async () => answer({ status: 200, data: { error: false } }));
     await settleTurn();
 
-    expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] });
+    expect(fakeAlerts.last).toEqual({
+      title: 'Sucesso!',
+      message: 'Visita registada com sucesso!',
+      buttons: [{ text: 'OK' }],
+    });
     expect(agentRequests()).toHaveLength(2);
     expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
     expect(screen.getByTestId('visit-card-21')).toBeOnTheScreen();
@@ -631,7 +720,11 @@ describe('finishing the visit', () => {
     await readyToFinish(['A']);
     fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', { status: 200, data: {} });
     let reloaded: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/user/agentes/12', () => new Promise<FakeAnswer>((resolve) => (reloaded = () => resolve({ status: 200, data: AGENT }))));
+    fakeApi.on(
+      'GET',
+      '/v1/user/agentes/12',
+      () => new Promise<FakeAnswer>((resolve) => (reloaded = () => resolve({ status: 200, data: AGENT }))),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     await settleTurn();
     expect(agentRequests()).toHaveLength(2);
@@ -643,7 +736,9 @@ describe('finishing the visit', () => {
     await settleTurn();
     expect(screen.queryByTestId('agent-loading')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('new-visit')).not.toBeOnTheScreen();
-    expect(fakeAlerts.all).toEqual([{ title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] }]);
+    expect(fakeAlerts.all).toEqual([
+      { title: 'Sucesso!', message: 'Visita registada com sucesso!', buttons: [{ text: 'OK' }] },
+    ]);
   });
 
   it('keeps the agent as shown when the reload after a recorded visit fails, and still tells "Sucesso!"', async () => {
@@ -713,7 +808,11 @@ describe('the visit’s photo files', () => {
   it('deletes the photo once the visit was sent, not before', async () => {
     await readyToFinish();
     let answer: (value: FakeAnswer) => void = () => undefined;
-    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fakeApi.on(
+      'POST',
+      '/v1/user/agentes/12/nova/visita',
+      () => new Promise<FakeAnswer>((resolve) => (answer = resolve)),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     expect(fakePhotoFiles.deleted).toEqual([]);
     await act(async () => answer({ status: 200, data: { error: false } }));
@@ -744,7 +843,11 @@ describe('the visit’s photo files', () => {
 describe('after the agent detail has closed', () => {
   it('tells nothing when the agent’s load fails late', async () => {
     let fail: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/user/agentes/12', () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ networkError: true }))));
+    fakeApi.on(
+      'GET',
+      '/v1/user/agentes/12',
+      () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ networkError: true }))),
+    );
     render(<DetalhesAgente />);
     screen.unmount();
     await act(async () => fail());
@@ -761,7 +864,8 @@ describe('after the agent detail has closed', () => {
     ['the visit', 'visit', [{ title: 'Erro', message: 'falhou' }]],
   ])('when %s fails late, tells only what a send did', async (_label, late, told) => {
     let fail: () => void = () => undefined;
-    const failLater = () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } })));
+    const failLater = () =>
+      new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } })));
     await renderDetail();
     await openVisit();
     if (late === 'check') {
@@ -774,7 +878,9 @@ describe('after the agent detail has closed', () => {
       await scanLantern('A');
       fireEvent.press(screen.getByText('Continuar'));
       if (late === 'position') {
-        location.getCurrentPosition.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = () => reject(new Error('sem sinal')))));
+        location.getCurrentPosition.mockImplementationOnce(
+          () => new Promise((_resolve, reject) => (fail = () => reject(new Error('sem sinal')))),
+        );
         await takePhoto();
         expect(screen.getByText('Capturando sua localização...')).toBeOnTheScreen();
       } else {
@@ -797,7 +903,11 @@ describe('after the agent detail has closed', () => {
     await scanLantern('A');
     fireEvent.press(screen.getByText('Continuar'));
     await takePhoto();
-    fakeApi.on('POST', '/v1/user/agentes/12/nova/visita', () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ status: 200, data: {} }))));
+    fakeApi.on(
+      'POST',
+      '/v1/user/agentes/12/nova/visita',
+      () => new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ status: 200, data: {} }))),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
     const loads = agentRequests().length;
     screen.unmount();

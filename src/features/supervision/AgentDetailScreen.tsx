@@ -1,6 +1,4 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Clock from 'lucide-react-native/icons/clock';
 import Eye from 'lucide-react-native/icons/eye';
@@ -10,8 +8,13 @@ import Phone from 'lucide-react-native/icons/phone';
 import Plus from 'lucide-react-native/icons/plus';
 import ScanEye from 'lucide-react-native/icons/scan-eye';
 import User from 'lucide-react-native/icons/user';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { FixedRowList } from '@/components/FixedRowList';
+import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { Skeleton } from '@/components/Skeleton';
 import { textHeight, type TextFont } from '@/components/textHeight';
 import { shownOrEmpty } from '@/lib/json';
@@ -25,11 +28,8 @@ import { splitVisitDate } from './dates';
 import { DetalheVisitaModal } from './DetalheVisitaModal';
 import { useTabBarRoom, useTopInset } from './layout';
 import { NovaVisitaModal } from './NovaVisitaModal';
-import { restoredVisit } from './visitDraft';
 import { useAgentDetail } from './useAgentDetail';
-import { Heading } from '@/components/Heading';
-import { LoadingTitle } from '@/components/LoadingTitle';
-import { Button } from '@/components/Button';
+import { restoredVisit } from './visitDraft';
 
 /** The camera (scanner and photo alike) and the position, asked once the detail has loaded; the answers show later. */
 async function askVisitPermissions(): Promise<void> {
@@ -100,7 +100,8 @@ function visitCardSlot(visita: VisitRecord, width: number, fontScale = 1): numbe
   const textWidth = Math.max(1, width - BESIDE_TEXTS);
   const time = { ...TIME_FONT, size: TIME_FONT.size * fontScale, lineHeight: TIME_FONT.lineHeight * fontScale };
   const meta = { ...META_FONT, size: META_FONT.size * fontScale, lineHeight: META_FONT.lineHeight * fontScale };
-  let texts = textHeight(visita.hora, textWidth, time) + TEXT_GAP + textHeight(lanternCount(visita), textWidth - META_ICON, meta);
+  let texts =
+    textHeight(visita.hora, textWidth, time) + TEXT_GAP + textHeight(lanternCount(visita), textWidth - META_ICON, meta);
   if (visita.ocorrencias !== '') texts += TEXT_GAP + meta.lineHeight;
   return Math.ceil(2 * BORDER + 2 * CARD_PADDING + Math.max(DATE_BLOCK, texts)) + CARD_MARGIN;
 }
@@ -111,7 +112,11 @@ type VisitCardProps = { visita: VisitRecord; onOpen: (visita: VisitRecord) => vo
 const VisitCard = memo(function VisitCard({ visita, onOpen }: VisitCardProps) {
   const { dia, mesAno } = splitVisitDate(visita.data);
   return (
-    <Button testID={`visit-card-${shownOrEmpty(visita.id)}`} onPress={() => onOpen(visita)} style={[styles.visitCard, styles.visitRow]}>
+    <Button
+      testID={`visit-card-${shownOrEmpty(visita.id)}`}
+      onPress={() => onOpen(visita)}
+      style={[styles.visitCard, styles.visitRow]}
+    >
       <View style={styles.dateBlock}>
         <Text style={styles.day}>{dia}</Text>
         <Text style={styles.monthYear}>{mesAno}</Text>
@@ -133,7 +138,8 @@ const VisitCard = memo(function VisitCard({ visita, onOpen }: VisitCardProps) {
   );
 });
 
-const visitKey = (visita: VisitRecord, index: number) => (visita.id === undefined ? `index-${index}` : String(visita.id));
+const visitKey = (visita: VisitRecord, index: number) =>
+  visita.id === undefined ? `index-${index}` : String(visita.id);
 
 // The detail reloads itself after a recorded visit only; it has no pull-to-refresh.
 const noRefresh = () => undefined;
@@ -144,7 +150,8 @@ export default function DetalhesAgente() {
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
-  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } = useAgentDetail(id);
+  const { agente, visitas, loading, loadedOnce, selectedVisit, visitDetailOpen, getAgente, abrirVisita, fecharVisita } =
+    useAgentDetail(id);
   // A visit to this agent left unfinished (the screen destroyed during the camera, or an ended
   // session) opens again with what it held.
   const [modalOpen, setModalOpen] = useState(() => restoredVisit(id) !== undefined);
@@ -164,8 +171,14 @@ export default function DetalhesAgente() {
   }, []);
   const fecharModal = useCallback(() => setModalOpen(false), []);
   const { fontScale } = useWindowDimensions();
-  const visitSlot = useCallback((visita: VisitRecord, width: number) => visitCardSlot(visita, width, fontScale || 1), [fontScale]);
-  const renderVisit = useCallback(({ item }: { item: VisitRecord }) => <VisitCard visita={item} onOpen={abrirVisita} />, [abrirVisita]);
+  const visitSlot = useCallback(
+    (visita: VisitRecord, width: number) => visitCardSlot(visita, width, fontScale || 1),
+    [fontScale],
+  );
+  const renderVisit = useCallback(
+    ({ item }: { item: VisitRecord }) => <VisitCard visita={item} onOpen={abrirVisita} />,
+    [abrirVisita],
+  );
 
   return (
     <View style={styles.screen}>
@@ -194,7 +207,9 @@ export default function DetalhesAgente() {
               <View testID="agent-contact" style={[styles.card, styles.gapLarge]}>
                 <View style={styles.contactRow}>
                   <User size={18} color={colors.primary} />
-                  <Heading level={1} style={styles.contactName} emptyText="Agente">{agente?.nome ?? ''}</Heading>
+                  <Heading level={1} style={styles.contactName} emptyText="Agente">
+                    {agente?.nome ?? ''}
+                  </Heading>
                 </View>
                 <View style={styles.contactRow}>
                   <Phone size={18} color={colors.textMuted} />
@@ -230,9 +245,17 @@ export default function DetalhesAgente() {
                 </View>
               </View>
 
-              <Button onPress={abrirModal} style={[styles.newVisit, styles.gapLarge]} label="Nova Visita" labelStyle={styles.newVisitText} icon={<Plus size={20} color={colors.white} />} />
+              <Button
+                onPress={abrirModal}
+                style={[styles.newVisit, styles.gapLarge]}
+                label="Nova Visita"
+                labelStyle={styles.newVisitText}
+                icon={<Plus size={20} color={colors.white} />}
+              />
 
-              <Heading level={2} style={[styles.section, styles.gapLarge]}>Histórico de Visitas</Heading>
+              <Heading level={2} style={[styles.section, styles.gapLarge]}>
+                Histórico de Visitas
+              </Heading>
             </View>
           }
         />
@@ -258,9 +281,22 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: spacing.lg },
   // Drawn 22 high; touched over 44 without moving the card below.
-  back: { flexDirection: 'row', alignItems: 'center', gap: 2, alignSelf: 'flex-start', minHeight: MIN_TOUCH, marginVertical: -11 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+    marginVertical: -11,
+  },
   backText: { fontSize: fontSize.medium, color: colors.text, fontWeight: '600' },
-  card: { backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+  },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 6 },
   contactName: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   contactText: { fontSize: fontSize.body, color: colors.text },
@@ -300,14 +336,31 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   visitPlaceholder: { paddingVertical: spacing.md },
-  dateBlock: { width: DATE_BLOCK, height: DATE_BLOCK, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  dateBlock: {
+    width: DATE_BLOCK,
+    height: DATE_BLOCK,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   day: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary },
   monthYear: { fontSize: fontSize.tiny, color: colors.primaryDark },
   visitRow: { paddingVertical: CARD_PADDING, marginBottom: CARD_MARGIN, flexGrow: 1 },
-  visitTime: { fontSize: TIME_FONT.size, lineHeight: TIME_FONT.lineHeight, fontWeight: TIME_FONT.weight, color: colors.text },
+  visitTime: {
+    fontSize: TIME_FONT.size,
+    lineHeight: TIME_FONT.lineHeight,
+    fontWeight: TIME_FONT.weight,
+    color: colors.text,
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: TEXT_GAP },
   visitMeta: { flex: 1, fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted },
-  visitRemarks: { fontSize: META_FONT.size, lineHeight: META_FONT.lineHeight, color: colors.textMuted, marginTop: TEXT_GAP },
+  visitRemarks: {
+    fontSize: META_FONT.size,
+    lineHeight: META_FONT.lineHeight,
+    color: colors.textMuted,
+    marginTop: TEXT_GAP,
+  },
   gapSmall: { marginTop: spacing.sm },
   gapMedium: { marginTop: spacing.md },
   gapLarge: { marginTop: spacing.lg },

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
-
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
@@ -14,7 +13,13 @@ import Agentes from './AgentListScreen';
 jest.mock('expo-router', () => require('@/test/router').routerModule);
 
 const AGENTS = [
-  { id: 1, agent: { name: 'Ana Maria', phone: '841111111', local: 'Maputo' }, dias: 14, lanternas: 5, status: 'normal' },
+  {
+    id: 1,
+    agent: { name: 'Ana Maria', phone: '841111111', local: 'Maputo' },
+    dias: 14,
+    lanternas: 5,
+    status: 'normal',
+  },
   { id: 2, agent: { name: 'Joana', phone: '829999999', local: 'Beira' }, dias: 30, lanternas: 2, status: 'critico' },
   { id: 3, agent: { name: '', phone: '871234567', local: '' }, dias: 15, lanternas: 0, status: 'qualquer' },
 ];
@@ -164,7 +169,9 @@ it.each([
   expect(await screen.findByText('0 agentes sob supervisão')).toBeOnTheScreen();
   expect(screen.getByText('Não foi possível carregar os agentes')).toBeOnTheScreen();
   // The phone's screen reader hears the failure, as the browser's reads its live region.
-  expect(announce).toHaveBeenCalledWith('Não foi possível carregar os agentes Verifique a sua ligação e puxe a lista para baixo para tentar novamente.');
+  expect(announce).toHaveBeenCalledWith(
+    'Não foi possível carregar os agentes Verifique a sua ligação e puxe a lista para baixo para tentar novamente.',
+  );
   expect(screen.queryByText('Todos os agentes estão em dia')).not.toBeOnTheScreen();
   expect(screen.queryByText('Nenhum agente encontrado')).not.toBeOnTheScreen();
   // A refresh that brings an empty list says the list is empty.

@@ -1,25 +1,25 @@
 import { useRouter } from 'expo-router';
+import Users from 'lucide-react-native/icons/users';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Users from 'lucide-react-native/icons/users';
 
 import { Entrance } from '@/components/Entrance';
-import { Skeleton } from '@/components/Skeleton';
-import { LiveRegion } from '@/components/LiveRegion';
-import { shownOrEmpty } from '@/lib/json';
-import { colors, fontSize, radius, spacing } from '@/theme';
 import { FixedRowList } from '@/components/FixedRowList';
+import { Heading } from '@/components/Heading';
+import { LiveRegion } from '@/components/LiveRegion';
+import { LOADING_TEXT, RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
 import { RowIconShapes } from '@/components/RowIcon';
 import { SearchBar } from '@/components/SearchBar';
+import { Skeleton } from '@/components/Skeleton';
+import { shownOrEmpty } from '@/lib/json';
+import { useAnnouncement } from '@/platform/useAnnouncement';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-import type { AgentSummary } from './agentMappings';
 import { AgentCard, AgentCardStyles } from './AgentCard';
 import { agentCardHeight, CARD_BORDER } from './agentCardLayout';
+import type { AgentSummary } from './agentMappings';
 import { useTabBarRoom, useTopInset } from './layout';
 import { useAgentList } from './useAgentList';
-import { Heading } from '@/components/Heading';
-import { LOADING_TEXT, RESULTS_SETTLE_MS } from '@/components/LoadingTitle';
-import { useAnnouncement } from '@/platform/useAnnouncement';
 
 const LIST_ENTRANCE_DISTANCE = 20;
 const LIST_ENTRANCE_MS = 500;
@@ -91,7 +91,16 @@ type AgentRowsProps = {
  * The rows, apart from the search field: a keystroke redraws the field at once and leaves
  * the rows alone until the deferred filtered list arrives.
  */
-const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searching, loadFailed, bottomRoom, refreshing, onRefresh }: AgentRowsProps) {
+const AgentRows = memo(function AgentRows({
+  data,
+  renderItem,
+  rowHeight,
+  searching,
+  loadFailed,
+  bottomRoom,
+  refreshing,
+  onRefresh,
+}: AgentRowsProps) {
   return (
     <FixedRowList
       data={data}
@@ -111,7 +120,19 @@ const AgentRows = memo(function AgentRows({ data, renderItem, rowHeight, searchi
 
 export default function Agentes() {
   const router = useRouter();
-  const { agentes, filteredAgentes, search, shownSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh } = useAgentList();
+  const {
+    agentes,
+    filteredAgentes,
+    search,
+    shownSearch,
+    setSearch,
+    clearSearch,
+    loading,
+    refreshing,
+    loadedOnce,
+    loadFailed,
+    onRefresh,
+  } = useAgentList();
   const top = useTopInset();
   const bottomRoom = useTabBarRoom();
 
@@ -120,17 +141,22 @@ export default function Agentes() {
     [router],
   );
   // A search's count of results is told once the typing pauses.
-  const found = shownSearch.trim() === '' ? '' : filteredAgentes.length === 1 ? '1 agente' : `${filteredAgentes.length} agentes`;
+  const found =
+    shownSearch.trim() === '' ? '' : filteredAgentes.length === 1 ? '1 agente' : `${filteredAgentes.length} agentes`;
   useAnnouncement(found, false, RESULTS_SETTLE_MS);
   const cardHeight = useAgentCardHeight();
   const renderItem = useCallback(
-    ({ item }: { item: AgentSummary }) => <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} topHeight={cardHeight.top} />,
+    ({ item }: { item: AgentSummary }) => (
+      <AgentCard agente={item} onOpen={openAgent} height={cardHeight.card} topHeight={cardHeight.top} />
+    ),
     [openAgent, cardHeight],
   );
 
   const header = loading ? (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Heading level={1} style={styles.title}>Agentes</Heading>
+      <Heading level={1} style={styles.title}>
+        Agentes
+      </Heading>
       <Text style={styles.subtitle}>Sob sua supervisão</Text>
       <Skeleton height={44} style={styles.gapMedium} />
       <View role="status" aria-busy accessibilityState={{ busy: true }} style={styles.busyStatus}>
@@ -139,7 +165,9 @@ export default function Agentes() {
     </View>
   ) : (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Heading level={1} style={styles.title}>Agentes</Heading>
+      <Heading level={1} style={styles.title}>
+        Agentes
+      </Heading>
       <Text style={styles.subtitle}>{`${agentes.length} agentes sob supervisão`}</Text>
       <SearchBar
         value={search}

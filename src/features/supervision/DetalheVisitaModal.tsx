@@ -1,16 +1,16 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Cpu from 'lucide-react-native/icons/cpu';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import MessageSquare from 'lucide-react-native/icons/message-square';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { VisitRecord } from './agentMappings';
 import { getLanternStateColor } from './colors';
 import { LanternRow } from './LanternRow';
-import { Heading } from '@/components/Heading';
 
 type Props = { visible: boolean; visita: VisitRecord | null; onClose: () => void };
 
@@ -39,7 +39,9 @@ export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
               <Text style={styles.summaryLabel}>Substituições</Text>
             </View>
           </View>
-          <Heading level={2} style={styles.section}>Lanternas Verificadas</Heading>
+          <Heading level={2} style={styles.section}>
+            Lanternas Verificadas
+          </Heading>
           {visita.lanternas.map((lanterna, index) => (
             <LanternRow
               key={`${lanterna.codigo}-${index}`}
@@ -51,7 +53,9 @@ export function DetalheVisitaModal({ visible, visita, onClose }: Props) {
           ))}
           {visita.ocorrencias !== '' ? (
             <>
-              <Heading level={2} style={styles.section}>Ocorrências Registadas</Heading>
+              <Heading level={2} style={styles.section}>
+                Ocorrências Registadas
+              </Heading>
               <View style={styles.remarks}>
                 <MessageSquare size={18} color={colors.textMuted} />
                 <Text style={styles.remarksText}>{visita.ocorrencias}</Text>
@@ -81,7 +85,13 @@ const styles = StyleSheet.create({
   },
   summaryValue: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   summaryLabel: { fontSize: fontSize.small, color: colors.textMuted },
-  section: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  section: {
+    fontSize: fontSize.medium,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
   remarks: {
     flexDirection: 'row',
     gap: spacing.sm,

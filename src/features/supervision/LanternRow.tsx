@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { unbreakableCodes } from '@/components/codeText';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { LanternStateBadge } from './LanternStateBadge';
-import { unbreakableCodes } from '@/components/codeText';
 
 type Props = {
   codigo: string;

@@ -8,7 +8,14 @@ import { getLanternStateColor } from './colors';
 export function LanternStateBadge({ estado }: { estado: string | undefined }) {
   const style = getLanternStateColor(estado);
   return (
-    <Badge label={estado ?? ''} color={style.text} background={style.background} keepEmptyLabel style={styles.badge} testID="lantern-state" />
+    <Badge
+      label={estado ?? ''}
+      color={style.text}
+      background={style.background}
+      keepEmptyLabel
+      style={styles.badge}
+      testID="lantern-state"
+    />
   );
 }
 

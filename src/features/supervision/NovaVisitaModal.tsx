@@ -1,5 +1,3 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Camera from 'lucide-react-native/icons/camera';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
@@ -11,19 +9,21 @@ import Send from 'lucide-react-native/icons/send';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { DraftRestoredNote } from '@/components/DraftRestoredNote';
+import { Heading } from '@/components/Heading';
 import { LiveRegion } from '@/components/LiveRegion';
 import { Modal } from '@/components/Modal';
 import { ScannerSheet, type BarcodeType } from '@/components/ScannerSheet';
+import { TextField } from '@/components/TextField';
 import { UploadProgress } from '@/components/UploadProgress';
 import { colors, fontSize, MIN_TOUCH, radius, spacing, touchArea } from '@/theme';
 
 import { LanternRow } from './LanternRow';
 import { useNewVisit } from './useNewVisit';
-import { Heading } from '@/components/Heading';
-import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
 
 /** The symbologies the visit's scanner reads. */
 const VISIT_BARCODE_TYPES: BarcodeType[] = ['qr', 'codabar', 'code39', 'code93', 'code128', 'ean8', 'ean13'];
@@ -58,7 +58,9 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   const stepOne = (
     <>
       <View style={styles.header}>
-        <Heading level={2} style={styles.title}>Nova Visita</Heading>
+        <Heading level={2} style={styles.title}>
+          Nova Visita
+        </Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -101,7 +103,13 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
           ))
         )}
         {visit.lanternas.length > 0 ? (
-          <Button onPress={visit.continuar} style={styles.primaryButton} label="Continuar" labelStyle={styles.primaryText} iconAfter={<ArrowRight size={20} color={colors.white} />} />
+          <Button
+            onPress={visit.continuar}
+            style={styles.primaryButton}
+            label="Continuar"
+            labelStyle={styles.primaryText}
+            iconAfter={<ArrowRight size={20} color={colors.white} />}
+          />
         ) : null}
         <View style={styles.stepFoot}>
           <Text style={styles.stepLabel}>Passo 1 de 2</Text>
@@ -117,12 +125,16 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
         <Button accessibilityLabel="Voltar" onPress={visit.voltar} style={styles.iconButton}>
           <ChevronLeft size={26} color={colors.text} />
         </Button>
-        <Heading level={2} style={[styles.title, styles.flex, styles.centeredTitle]}>Foto e Ocorrências</Heading>
+        <Heading level={2} style={[styles.title, styles.flex, styles.centeredTitle]}>
+          Foto e Ocorrências
+        </Heading>
         {closeButton}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <DraftRestoredNote text={visit.restoredNote} />
-        <Heading level={2} style={styles.section}>Foto Conjunta</Heading>
+        <Heading level={2} style={styles.section}>
+          Foto Conjunta
+        </Heading>
         {visit.shrinking ? (
           <View testID="visit-photo-busy" style={[styles.photo, styles.photoBusy]}>
             <ActivityIndicator color={colors.primary} />
@@ -134,21 +146,29 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
               accessibilityState={{ disabled: visit.capturing }}
               disabled={visit.capturing}
               onPress={() => void visit.tirarFoto()}
-              style={styles.retake} label="Refazer foto" labelStyle={styles.retakeText} icon={<RotateCcw size={16} color={colors.primary} />} />
+              style={styles.retake}
+              label="Refazer foto"
+              labelStyle={styles.retakeText}
+              icon={<RotateCcw size={16} color={colors.primary} />}
+            />
             {/* The position's status is told as it changes: capturing, then the position read. */}
             <LiveRegion>
-            {visit.capturing ? (
-              <View style={styles.capturing}>
-                <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Capturando sua localização..." />
-                <Text style={styles.capturingText}>Capturando sua localização...</Text>
-              </View>
-            ) : visit.localizacao !== null ? (
-              <View style={styles.capturing} testID="visit-location">
-                <MapPin size={14} color={colors.textMuted} />
-                <Text style={styles.capturingText}>{visit.localizacao}</Text>
-                {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
-              </View>
-            ) : null}
+              {visit.capturing ? (
+                <View style={styles.capturing}>
+                  <ActivityIndicator
+                    size="small"
+                    color={colors.primary}
+                    accessibilityLabel="Capturando sua localização..."
+                  />
+                  <Text style={styles.capturingText}>Capturando sua localização...</Text>
+                </View>
+              ) : visit.localizacao !== null ? (
+                <View style={styles.capturing} testID="visit-location">
+                  <MapPin size={14} color={colors.textMuted} />
+                  <Text style={styles.capturingText}>{visit.localizacao}</Text>
+                  {visit.precisao ? <Text style={styles.capturingText}>{visit.precisao}</Text> : null}
+                </View>
+              ) : null}
             </LiveRegion>
           </View>
         ) : (
@@ -158,7 +178,9 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
             <Text style={styles.photoHint}>Foto com o agente (obrigatória)</Text>
           </Button>
         )}
-        <Heading level={2} style={styles.section}>Registar ocorrências</Heading>
+        <Heading level={2} style={styles.section}>
+          Registar ocorrências
+        </Heading>
         <TextField
           value={visit.ocorrencia}
           onChangeText={visit.setOcorrencia}
@@ -195,7 +217,13 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
   );
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack} aria-label="Nova Visita">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={ignoreBack}
+      aria-label="Nova Visita"
+    >
       <SafeAreaView testID="new-visit" style={styles.screen}>
         {visit.step === 1 ? stepOne : stepTwo}
         <ScannerSheet
@@ -207,7 +235,12 @@ export function NovaVisitaModal({ visible, agentId, agentNome, onClose, getAgent
           onClose={visit.fecharScanner}
           active={visit.armed}
           footer={
-            <Button onPress={visit.rearmarScanner} style={styles.retry} label="Tentar novamente" labelStyle={styles.retryText} />
+            <Button
+              onPress={visit.rearmarScanner}
+              style={styles.retry}
+              label="Tentar novamente"
+              labelStyle={styles.retryText}
+            />
           }
         />
       </SafeAreaView>
@@ -255,7 +288,13 @@ const styles = StyleSheet.create({
   },
   scanTitle: { fontSize: fontSize.medium, fontWeight: '700', color: colors.white },
   scanSubtitle: { fontSize: fontSize.small, color: colors.primaryLight },
-  section: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text, marginTop: spacing.xl, marginBottom: spacing.sm },
+  section: {
+    fontSize: fontSize.medium,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
   empty: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xl },
   emptyTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   emptyText: { fontSize: fontSize.small, color: colors.textMuted },
@@ -288,7 +327,14 @@ const styles = StyleSheet.create({
   photoHint: { fontSize: fontSize.small, color: colors.textMuted },
   photo: { width: '100%', height: 250, borderRadius: radius.lg, backgroundColor: colors.placeholder },
   photoBusy: { alignItems: 'center', justifyContent: 'center' },
-  retake: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.md, minHeight: MIN_TOUCH },
+  retake: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    minHeight: MIN_TOUCH,
+  },
   retakeText: { fontSize: fontSize.body, fontWeight: '600', color: colors.primary },
   capturing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   capturingText: { fontSize: fontSize.small, color: colors.textMuted },

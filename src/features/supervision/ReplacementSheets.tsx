@@ -1,9 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Cpu from 'lucide-react-native/icons/cpu';
 import Package from 'lucide-react-native/icons/package';
 import X from 'lucide-react-native/icons/x';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { unbreakableCodes } from '@/components/codeText';
 import { Heading } from '@/components/Heading';
 import { InfoRow } from '@/components/InfoRow';
 import { Modal } from '@/components/Modal';
@@ -13,8 +15,6 @@ import { shownOrEmpty } from '@/lib/json';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { FoundProduct, SupervisorProduct } from './homeMappings';
-import { Button } from '@/components/Button';
-import { unbreakableCodes } from '@/components/codeText';
 
 // The replacement of a faulty lantern, after its scan: the card of the lantern found, then the stock to replace it from.
 
@@ -44,7 +44,9 @@ export function FoundProductCard({ visible, product, onClose, onBack, onReplace 
           </View>
           {product ? (
             <ScrollView style={styles.foundBody}>
-              <Heading level={2} style={styles.sectionLabel}>Informações do Produto</Heading>
+              <Heading level={2} style={styles.sectionLabel}>
+                Informações do Produto
+              </Heading>
               <InfoRow look={infoLook} label="Código do Produto" value={product.codigo} />
               <InfoRow look={infoLook} label="Nome do Produto" value={product.nome} />
               <InfoRow look={infoLook} label="Data de Atribuição" value={product.produtoAvariado.dataAtribuicao} />
@@ -56,7 +58,12 @@ export function FoundProductCard({ visible, product, onClose, onBack, onReplace 
             </ScrollView>
           ) : null}
           <View style={styles.foundFooter}>
-            <Button onPress={onClose} style={[styles.footerButton, styles.cancelButton]} label="Cancelar" labelStyle={styles.cancelText} />
+            <Button
+              onPress={onClose}
+              style={[styles.footerButton, styles.cancelButton]}
+              label="Cancelar"
+              labelStyle={styles.cancelText}
+            />
             <Button
               onPress={onReplace}
               style={[styles.footerButton, styles.replaceButton]}
@@ -125,8 +132,21 @@ export function ProductList({ visible, products, replacing, onClose, onChoose }:
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  foundCard: { width: '100%', maxWidth: 420, maxHeight: '90%', backgroundColor: colors.surface, borderRadius: radius.lg, overflow: 'hidden' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  foundCard: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
   foundHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,11 +157,23 @@ const styles = StyleSheet.create({
   },
   foundTitle: { flex: 1, fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   foundBody: { padding: spacing.lg },
-  sectionLabel: { fontSize: fontSize.small, fontWeight: '700', color: colors.primary, textTransform: 'uppercase', marginBottom: spacing.sm },
+  sectionLabel: {
+    fontSize: fontSize.small,
+    fontWeight: '700',
+    color: colors.primary,
+    textTransform: 'uppercase',
+    marginBottom: spacing.sm,
+  },
   infoRow: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   infoValue: { marginTop: 2 },
   foundFooter: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg },
-  footerButton: { flex: 1, flexDirection: 'row', gap: spacing.xs, paddingVertical: spacing.md, borderRadius: radius.md },
+  footerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
   cancelButton: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   cancelText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   replaceButton: { backgroundColor: colors.primary },
@@ -161,7 +193,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  productIcon: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  productIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   productCode: { fontSize: fontSize.medium, fontWeight: '700', color: colors.text },
   productType: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
   availableRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Modal, RefreshControl, StyleSheet, Vibration } from 'react-native';
 
 import { Entrance } from '@/components/Entrance';
-
 import { fakeApi, type FakeAnswer } from '@/test/fakeApi';
 import { fakeAlerts } from '@/test/fakes/alerts';
 import { fakeScanner } from '@/test/fakes/barcodeCamera';
-import { mockRouter } from '@/test/router';
 import { expectEntrancePlays, nativeAnimationsRunTheirCourse } from '@/test/nativeAnimations';
+import { mockRouter } from '@/test/router';
 import { entranceStyle, heldAnswer, settle, settleTurn } from '@/test/screen';
 
 import Inicio from './SupervisorHomeScreen';
@@ -178,15 +177,34 @@ describe('alert rows', () => {
     const rows = screen.getAllByTestId(/^alert-card-/);
     expect(rows.map((row) => row.props.testID)).toEqual(ids);
     rows.forEach((row, index) => {
-      expect(within(row).getAllByText(/.+/).map((text) => text.props.children)).toEqual([alertas[index].nome, alertas[index].mensagem]);
+      expect(
+        within(row)
+          .getAllByText(/.+/)
+          .map((text) => text.props.children),
+      ).toEqual([alertas[index].nome, alertas[index].mensagem]);
     });
     expect(screen.getByTestId('alert-badge')).toHaveTextContent(String(alertas.length));
   });
 });
 
 describe('refresh', () => {
-  const firstLoadAnswer = { ...HOME, name: 'Pela primeira', visitas_mes: 5, trocas_mes: 2, total_visitas: 50, total_trocas: 20 };
-  const ownAnswer = { ...HOME, name: 'Pela própria', visitas_mes: 6, trocas_mes: 3, total_visitas: 60, total_trocas: 30, alertas: [] };
+  const firstLoadAnswer = {
+    ...HOME,
+    name: 'Pela primeira',
+    visitas_mes: 5,
+    trocas_mes: 2,
+    total_visitas: 50,
+    total_trocas: 20,
+  };
+  const ownAnswer = {
+    ...HOME,
+    name: 'Pela própria',
+    visitas_mes: 6,
+    trocas_mes: 3,
+    total_visitas: 60,
+    total_trocas: 30,
+    alertas: [],
+  };
 
   it.each([
     ['in the order sent', [0, 1]],
@@ -225,10 +243,7 @@ describe('refresh', () => {
     ['the refresh’s own answer fails', 1, ['Pela primeira', '5', '2', 'Só esta'], 'Refresh error:'],
   ])('applies the answer that came when %s, and ends the refresh', async (_label, failing, shown, logPrefix) => {
     await renderHome();
-    const answers = [
-      { ...firstLoadAnswer, alertas: [{ id: 9, nome: 'Só esta', mensagem: 'Nova' }] },
-      ownAnswer,
-    ];
+    const answers = [{ ...firstLoadAnswer, alertas: [{ id: 9, nome: 'Só esta', mensagem: 'Nova' }] }, ownAnswer];
     const pending: ((answer: FakeAnswer) => void)[] = [];
     fakeApi.on('GET', '/v1/user/home', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
     let refresh: Promise<void> = Promise.resolve();
@@ -236,7 +251,11 @@ describe('refresh', () => {
       refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     for (const index of [0, 1]) {
-      await act(async () => pending[index](index === failing ? { status: 500, data: { message: 'falhou' } } : { status: 200, data: answers[index] }));
+      await act(async () =>
+        pending[index](
+          index === failing ? { status: 500, data: { message: 'falhou' } } : { status: 200, data: answers[index] },
+        ),
+      );
     }
     await act(async () => {
       await refresh;
@@ -266,7 +285,11 @@ describe('replacement', () => {
     await renderHome();
     fakeScanner.setPermission(false);
     await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
-    expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Precisamos de acesso à câmera para escanear a lanterna', buttons: [{ text: 'OK' }] });
+    expect(fakeAlerts.last).toEqual({
+      title: 'Erro',
+      message: 'Precisamos de acesso à câmera para escanear a lanterna',
+      buttons: [{ text: 'OK' }],
+    });
     expect(fakeScanner.mounted).toBe(false);
   });
 
@@ -296,7 +319,9 @@ describe('replacement', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Substituir Lanterna')));
     expect(fakeScanner.mounted).toBe(true);
-    const scannerModal = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible && modal.props.presentationStyle === 'fullScreen');
+    const scannerModal = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => modal.props.visible && modal.props.presentationStyle === 'fullScreen');
     act(() => scannerModal!.props.onRequestClose());
     expect(fakeScanner.mounted).toBe(false);
     expect(fakeApi.requestsTo('GET', /verificar/)).toHaveLength(0);
@@ -316,26 +341,39 @@ describe('replacement', () => {
   it.each<[string, FakeAnswer]>([
     [
       'found',
-      { status: 200, data: { ...FOUND, producto: { ...FOUND.producto, codigo: 'OLD-1' }, agente_id: 99, produtoAgente: { id: 77, data_atribuicao: '2024-01-01' } } },
+      {
+        status: 200,
+        data: {
+          ...FOUND,
+          producto: { ...FOUND.producto, codigo: 'OLD-1' },
+          agente_id: 99,
+          produtoAgente: { id: 77, data_atribuicao: '2024-01-01' },
+        },
+      },
     ],
     ['not found', { networkError: true }],
-  ])('a check overtaken by a newer scan changes nothing when it ends (%s): the newer lantern is the one replaced', async (_case, lateAnswer) => {
-    await renderHome();
-    const late = heldAnswer(lateAnswer);
-    fakeApi.on('GET', '/v1/user/agentes/verificar/OLD-1', late.handler);
-    fakeApi.on('GET', '/v1/user/agentes/verificar/KLM-7', { status: 200, data: FOUND });
-    fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { status: 200, data: { error: false } });
-    await scan('OLD-1');
-    await scan('KLM-7');
-    expect(within(screen.getByTestId('found-product')).getByText('KLM/7')).toBeOnTheScreen();
+  ])(
+    'a check overtaken by a newer scan changes nothing when it ends (%s): the newer lantern is the one replaced',
+    async (_case, lateAnswer) => {
+      await renderHome();
+      const late = heldAnswer(lateAnswer);
+      fakeApi.on('GET', '/v1/user/agentes/verificar/OLD-1', late.handler);
+      fakeApi.on('GET', '/v1/user/agentes/verificar/KLM-7', { status: 200, data: FOUND });
+      fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, { status: 200, data: { error: false } });
+      await scan('OLD-1');
+      await scan('KLM-7');
+      expect(within(screen.getByTestId('found-product')).getByText('KLM/7')).toBeOnTheScreen();
 
-    await late.release();
-    expect(fakeAlerts.all).toHaveLength(0);
-    expect(within(screen.getByTestId('found-product')).getByText('KLM/7')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Substituir Producto'));
-    await act(async () => fireEvent.press(screen.getByText('STK-2')));
-    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/32']);
-  });
+      await late.release();
+      expect(fakeAlerts.all).toHaveLength(0);
+      expect(within(screen.getByTestId('found-product')).getByText('KLM/7')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Substituir Producto'));
+      await act(async () => fireEvent.press(screen.getByText('STK-2')));
+      expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual([
+        '/v1/user/agentes/trocar/12/55/32',
+      ]);
+    },
+  );
 
   it('reads the symbologies of the replacement and checks one scan once, as one path segment', async () => {
     await renderHome();
@@ -346,7 +384,9 @@ describe('replacement', () => {
     await settleTurn();
     expect(screen.getByText('Produto Encontrado')).toBeOnTheScreen();
     expect(fakeScanner.mounted).toBe(false);
-    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM%2F7']);
+    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual([
+      '/v1/user/agentes/verificar/KLM%2F7',
+    ]);
   });
 
   it('runs the whole replacement: card, stock list, call, "Sucesso!" and the refresh on "OK"', async () => {
@@ -364,12 +404,21 @@ describe('replacement', () => {
     expect(screen.getByText('Tipo: Solar Y')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByText('STK-2')));
-    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/32']);
-    expect(fakeAlerts.last).toEqual({ title: 'Sucesso!', message: 'Produto substituído com sucesso!', buttons: [expect.objectContaining({ text: 'OK' })] });
+    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual([
+      '/v1/user/agentes/trocar/12/55/32',
+    ]);
+    expect(fakeAlerts.last).toEqual({
+      title: 'Sucesso!',
+      message: 'Produto substituído com sucesso!',
+      buttons: [expect.objectContaining({ text: 'OK' })],
+    });
     expect(screen.queryByText('Produtos Disponíveis')).not.toBeOnTheScreen();
     expect(homeRequests()).toHaveLength(1);
 
-    fakeApi.on('GET', '/v1/user/home', { status: 200, data: { ...HOME, productos: [HOME.productos[0]], total_trocas: 11 } });
+    fakeApi.on('GET', '/v1/user/home', {
+      status: 200,
+      data: { ...HOME, productos: [HOME.productos[0]], total_trocas: 11 },
+    });
     await act(async () => fakeAlerts.press('OK'));
     await settleTurn();
     expect(screen.getByText('11')).toBeOnTheScreen();
@@ -399,7 +448,9 @@ describe('replacement', () => {
       fireEvent.press(first);
       fireEvent.press(second);
     });
-    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual(['/v1/user/agentes/trocar/12/55/31']);
+    expect(fakeApi.requestsTo('GET', /trocar/).map((request) => request.path)).toEqual([
+      '/v1/user/agentes/trocar/12/55/31',
+    ]);
   });
 
   it('opens the card with the defaults for an answer without lantern, agent or assignment', async () => {
@@ -427,7 +478,8 @@ describe('replacement', () => {
     await scan('NOPE');
     expect(fakeAlerts.last).toEqual({
       title: 'Produto não encontrado',
-      message: 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.',
+      message:
+        'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.',
       buttons: [{ text: 'OK' }],
     });
     expect(logged).toHaveBeenCalledWith('Erro na verificação:', expect.anything());
@@ -439,7 +491,11 @@ describe('replacement', () => {
     await renderHome();
     fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, { status: 202, data: {} });
     await scan('KLM-7');
-    expect(fakeAlerts.last).toEqual({ title: 'Erro', message: 'Houve um erro, tente novamente.', buttons: [{ text: 'OK' }] });
+    expect(fakeAlerts.last).toEqual({
+      title: 'Erro',
+      message: 'Houve um erro, tente novamente.',
+      buttons: [{ text: 'OK' }],
+    });
     expect(screen.queryByTestId('found-product')).not.toBeOnTheScreen();
   });
 
@@ -454,7 +510,9 @@ describe('replacement', () => {
     fakeScanner.scan('KLM-7');
     await settleTurn();
     expect(screen.getByTestId('found-product')).toBeOnTheScreen();
-    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
+    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual([
+      '/v1/user/agentes/verificar/KLM-7',
+    ]);
   });
 
   it('takes the very next frame’s code after reads without text, with no pause between them', async () => {
@@ -465,7 +523,9 @@ describe('replacement', () => {
     fakeScanner.scanFrames('KLM-7', 3);
     await settleTurn();
     expect(screen.getByTestId('found-product')).toBeOnTheScreen();
-    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual(['/v1/user/agentes/verificar/KLM-7']);
+    expect(fakeApi.requestsTo('GET', /verificar/).map((request) => request.path)).toEqual([
+      '/v1/user/agentes/verificar/KLM-7',
+    ]);
   });
 
   it('closes the card on "Cancelar" and the product list on its close control', async () => {
@@ -502,8 +562,16 @@ describe('replacement', () => {
   });
 
   it.each([
-    ['a refusal without message', { status: 200, data: { error: true } }, 'Não foi possível substituir o produto. Tente novamente.'],
-    ['a refusal with message', { status: 200, data: { error: true, message: 'Produto já substituído' } }, 'Produto já substituído'],
+    [
+      'a refusal without message',
+      { status: 200, data: { error: true } },
+      'Não foi possível substituir o produto. Tente novamente.',
+    ],
+    [
+      'a refusal with message',
+      { status: 200, data: { error: true, message: 'Produto já substituído' } },
+      'Produto já substituído',
+    ],
     ['a failure with message', { status: 422, data: { message: 'Stock vazio' } }, 'Stock vazio'],
     ['a lost connection', { networkError: true }, 'Não foi possível substituir o produto. Tente novamente.'],
   ] as [string, FakeAnswer, string][])('keeps the list open after %s', async (_label, answer, message) => {
@@ -538,7 +606,11 @@ describe('after the dashboard has closed', () => {
     await renderHome();
     let fail: () => void = () => undefined;
     const failLater = () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ networkError: true })));
-    fakeApi.on('GET', /^\/v1\/user\/agentes\/verificar\//, late === 'verificar' ? failLater : { status: 200, data: FOUND });
+    fakeApi.on(
+      'GET',
+      /^\/v1\/user\/agentes\/verificar\//,
+      late === 'verificar' ? failLater : { status: 200, data: FOUND },
+    );
     fakeApi.on('GET', /^\/v1\/user\/agentes\/trocar\//, failLater);
     await scan('KLM-7');
     if (late === 'trocar') {
@@ -555,7 +627,11 @@ describe('after the dashboard has closed', () => {
   it('tells nothing when marking an alert fails late', async () => {
     await renderHome();
     let fail: () => void = () => undefined;
-    fakeApi.on('GET', '/v1/user/alertas/7', () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } }))));
+    fakeApi.on(
+      'GET',
+      '/v1/user/alertas/7',
+      () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 500, data: { message: 'falhou' } }))),
+    );
     await act(async () => fireEvent.press(screen.getByText('João Tembe')));
     screen.unmount();
     await act(async () => fail());
@@ -574,7 +650,10 @@ describe('marking an alert as seen', () => {
     await act(async () => fireEvent.press(screen.getByText('João Tembe')));
     await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
     await settleTurn();
-    expect(fakeApi.requestsTo('GET', /^\/v1\/user\/alertas\//).map((request) => request.path)).toEqual(['/v1/user/alertas/7', '/v1/user/alertas/8']);
+    expect(fakeApi.requestsTo('GET', /^\/v1\/user\/alertas\//).map((request) => request.path)).toEqual([
+      '/v1/user/alertas/7',
+      '/v1/user/alertas/8',
+    ]);
     await first.release();
     expect(fakeAlerts.all).toHaveLength(0);
     // Once answered, the same alert can be marked again (a refused mark is tried anew).
@@ -596,17 +675,30 @@ describe('marking an alert as seen', () => {
   });
 
   it.each([
-    ['a refusal without message', { status: 200, data: { error: true } }, 'Erro ao marcar alerta', 'Não foi possível marcar como lida. Tente novamente.'],
-    ['a refusal with message', { status: 200, data: { error: true, message: 'Já lido' } }, 'Erro ao marcar alerta', 'Já lido'],
+    [
+      'a refusal without message',
+      { status: 200, data: { error: true } },
+      'Erro ao marcar alerta',
+      'Não foi possível marcar como lida. Tente novamente.',
+    ],
+    [
+      'a refusal with message',
+      { status: 200, data: { error: true, message: 'Já lido' } },
+      'Erro ao marcar alerta',
+      'Já lido',
+    ],
     ['a failure with message', { status: 404, data: { message: 'Alerta inexistente' } }, 'Erro', 'Alerta inexistente'],
     ['a lost connection', { networkError: true }, 'Erro', 'Não foi possível marcar o alerta. Tente novamente.'],
-  ] as [string, FakeAnswer, string, string][])('tells the supervisor of %s and does not refresh', async (_label, answer, title, message) => {
-    await renderHome();
-    fakeApi.on('GET', '/v1/user/alertas/8', answer);
-    await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
-    expect(fakeAlerts.last).toEqual({ title, message, buttons: [{ text: 'OK' }] });
-    expect(homeRequests()).toHaveLength(1);
-  });
+  ] as [string, FakeAnswer, string, string][])(
+    'tells the supervisor of %s and does not refresh',
+    async (_label, answer, title, message) => {
+      await renderHome();
+      fakeApi.on('GET', '/v1/user/alertas/8', answer);
+      await act(async () => fireEvent.press(screen.getByText('Lia Cossa')));
+      expect(fakeAlerts.last).toEqual({ title, message, buttons: [{ text: 'OK' }] });
+      expect(homeRequests()).toHaveLength(1);
+    },
+  );
 
   it('shows the refresh after the mark, not an older refresh that answers later', async () => {
     await renderHome();

@@ -1,8 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-
-import { announce, moveFocusTo } from '@/platform/announce';
+import type { LucideIcon } from 'lucide-react-native';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -10,16 +7,21 @@ import Cpu from 'lucide-react-native/icons/cpu';
 import Phone from 'lucide-react-native/icons/phone';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Users from 'lucide-react-native/icons/users';
-import type { LucideIcon } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AlertCard, alertCardSlot } from '@/components/AlertCard';
-import { useTextSpacing } from '@/components/textHeight';
+import { Button } from '@/components/Button';
 import { Entrance } from '@/components/Entrance';
 import { FixedRowList } from '@/components/FixedRowList';
+import { Heading } from '@/components/Heading';
+import { LoadingTitle } from '@/components/LoadingTitle';
 import { ScannerSheet } from '@/components/ScannerSheet';
 import { Skeleton } from '@/components/Skeleton';
 import { StatCard } from '@/components/StatCard';
+import { useTextSpacing } from '@/components/textHeight';
 import { shownOrEmpty } from '@/lib/json';
+import { announce, moveFocusTo } from '@/platform/announce';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import type { Alerta, MonthFigures } from './homeMappings';
@@ -27,19 +29,31 @@ import { useTabBarRoom, useTopInset } from './layout';
 import { FoundProductCard, ProductList, REPLACEMENT_BARCODE_TYPES } from './ReplacementSheets';
 import { useLanternReplacement } from './useLanternReplacement';
 import { HOME_ENTRANCE_DISTANCE, HOME_ENTRANCE_MS, useSupervisorDashboard } from './useSupervisorDashboard';
-import { Heading } from '@/components/Heading';
-import { LoadingTitle } from '@/components/LoadingTitle';
-import { Button } from '@/components/Button';
 
 // An address with no screen (the not-found screen answers it): the typed routes cannot know it.
 const HISTORY_ROUTE = '/representante/historico' as Href;
 
-type MonthFigure = { title: string; icon: LucideIcon; colour: string; value: (figures: MonthFigures) => number | string };
+type MonthFigure = {
+  title: string;
+  icon: LucideIcon;
+  colour: string;
+  value: (figures: MonthFigures) => number | string;
+};
 
 /** The month's two figures, each in its colour; both open the history. */
 const MONTH_FIGURES: MonthFigure[] = [
-  { title: 'Visitas Realizadas', icon: CircleCheck, colour: colors.greenBright, value: (figures) => figures.visitasRealizadas },
-  { title: 'Lanternas Substituídas', icon: Cpu, colour: colors.blue, value: (figures) => figures.lanternasSubstituidas },
+  {
+    title: 'Visitas Realizadas',
+    icon: CircleCheck,
+    colour: colors.greenBright,
+    value: (figures) => figures.visitasRealizadas,
+  },
+  {
+    title: 'Lanternas Substituídas',
+    icon: Cpu,
+    colour: colors.blue,
+    value: (figures) => figures.lanternasSubstituidas,
+  },
 ];
 
 function LoadingView({ top }: { top: number }) {
@@ -91,7 +105,8 @@ export default function Inicio() {
   // A text spacing forced on the page (a reader's own style sheet) makes the cards taller: their heights are worked out again.
   const textSpacing = useTextSpacing();
   const alertSlot = useCallback(
-    (alert: Alerta, width: number) => alertCardSlot(alert.agente, alert.mensagem, width - 2 * ALERT_SIDE, fontScale || 1, textSpacing),
+    (alert: Alerta, width: number) =>
+      alertCardSlot(alert.agente, alert.mensagem, width - 2 * ALERT_SIDE, fontScale || 1, textSpacing),
     [fontScale, textSpacing],
   );
   const { handleAlertVista } = home;
@@ -116,7 +131,9 @@ export default function Inicio() {
     const frame = requestAnimationFrame(() => {
       const now = shownAlerts.current;
       const left = now.length;
-      announce(`Alerta de ${acknowledged.agente} marcado como visto. ${left === 1 ? '1 alerta' : `${left} alertas`} por ver.`);
+      announce(
+        `Alerta de ${acknowledged.agente} marcado como visto. ${left === 1 ? '1 alerta' : `${left} alertas`} por ver.`,
+      );
       const at = Math.min(acknowledged.position, left - 1);
       const card = at >= 0 ? cards.current.get(alertKey(now[at], at)) : undefined;
       if (!(card && moveFocusTo(card))) moveFocusTo(listTitle.current);
@@ -179,14 +196,19 @@ export default function Inicio() {
                       </Text>
                       <View style={styles.divider} />
                       <Users size={14} color={colors.white} />
-                      <Text testID="supervisor-agents" style={styles.contactText}>{`${shownOrEmpty(identity.totalAgentes)} Agentes`}</Text>
+                      <Text
+                        testID="supervisor-agents"
+                        style={styles.contactText}
+                      >{`${shownOrEmpty(identity.totalAgentes)} Agentes`}</Text>
                     </View>
                   </View>
                   <View style={styles.bell}>
                     <Bell size={24} color={colors.white} />
                     {alertas.length > 0 ? (
                       <View testID="alert-badge" style={styles.badge}>
-                        <Text testID="alert-count" style={styles.badgeText}>{alertas.length}</Text>
+                        <Text testID="alert-count" style={styles.badgeText}>
+                          {alertas.length}
+                        </Text>
                       </View>
                     ) : null}
                   </View>
@@ -204,7 +226,9 @@ export default function Inicio() {
               </View>
 
               <View style={styles.bodyTop}>
-                <Heading level={2} style={styles.sectionTitle}>Resumo do Mês</Heading>
+                <Heading level={2} style={styles.sectionTitle}>
+                  Resumo do Mês
+                </Heading>
                 <View style={[styles.statRow, styles.gapMedium]}>
                   {MONTH_FIGURES.map(({ title, icon, colour, value }) => (
                     <StatCard
@@ -223,12 +247,16 @@ export default function Inicio() {
                 {alertas.length > 0 ? (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.red} />
-                    <Heading ref={listTitle} level={2} style={styles.sectionTitle}>Notificações de alertas</Heading>
+                    <Heading ref={listTitle} level={2} style={styles.sectionTitle}>
+                      Notificações de alertas
+                    </Heading>
                   </View>
                 ) : (
                   <View style={[styles.alertsTitleRow, styles.gapLarge]}>
                     <Bell size={18} color={colors.tabInactive} />
-                    <Text ref={listTitle} style={styles.noAlerts}>Sem notificações de alertas</Text>
+                    <Text ref={listTitle} style={styles.noAlerts}>
+                      Sem notificações de alertas
+                    </Text>
                   </View>
                 )}
               </View>
@@ -282,7 +310,14 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm },
   contactText: { color: colors.white, fontSize: fontSize.body },
   divider: { width: 1, height: 14, backgroundColor: colors.whiteAlpha50, marginHorizontal: 4 },
-  bell: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.whiteAlpha20, alignItems: 'center', justifyContent: 'center' },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.whiteAlpha20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: -2,
@@ -305,14 +340,28 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.whiteAlpha15,
   },
-  replaceIcon: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  replaceIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   replaceTitle: { color: colors.white, fontSize: fontSize.medium, fontWeight: '700' },
   replaceSubtitle: { color: colors.primaryLight, fontSize: fontSize.small },
   body: { padding: spacing.lg },
   bodyTop: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   sectionTitle: { fontSize: fontSize.large, fontWeight: '700', color: colors.text },
   statRow: { flexDirection: 'row', gap: spacing.md },
-  statCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.lg, borderWidth: 1, padding: spacing.lg, gap: 4 },
+  statCard: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: spacing.lg,
+    gap: 4,
+  },
   statPlaceholder: { borderColor: colors.border, height: 130, alignItems: 'center', justifyContent: 'center' },
   statBorder: { borderWidth: 1 },
   statIcon: { width: 40, height: 40 },

@@ -20,4 +20,3 @@ export function agentCardHeight(fontScale: number): { card: number; slot: number
   const card = Math.ceil(2 * CARD_BORDER + 2 * spacing.lg + top + 2 * spacing.md + StyleSheet.hairlineWidth + figure);
   return { card, slot: card + spacing.md, top };
 }
-

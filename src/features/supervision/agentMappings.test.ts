@@ -13,7 +13,13 @@ import { createAgentSearch, getFilteredAgentes } from './search';
 describe('agent summary', () => {
   it('renames the fields and takes the avatar letter from the name', () => {
     expect(
-      mapAgentSummary({ id: 4, agent: { name: 'Zélia Mondlane', phone: '841234567', local: 'Maputo' }, dias: 12, lanternas: 8, status: 'atencao' }),
+      mapAgentSummary({
+        id: 4,
+        agent: { name: 'Zélia Mondlane', phone: '841234567', local: 'Maputo' },
+        dias: 12,
+        lanternas: 8,
+        status: 'atencao',
+      }),
     ).toEqual({
       id: 4,
       nome: 'Zélia Mondlane',
@@ -90,10 +96,18 @@ describe('agent search', () => {
     ['a word whose small letters change as it grows (final sigma)', ['ΑΣ', 'ΑΣΑ', 'ΑΣ']],
     ['a text replaced by another that does not start with it', ['ana', 'xana', 'ana']],
   ])('one search kept over a list, %s, finds what a fresh filter finds', (_case, texts) => {
-    const withGreek = [...agentes, ...mapAgentSummaries([{ id: 6, agent: { name: 'ΑΣΑ', phone: '800' } }, { id: 7, agent: { name: 'ας', phone: '801' } }])!];
+    const withGreek = [
+      ...agentes,
+      ...mapAgentSummaries([
+        { id: 6, agent: { name: 'ΑΣΑ', phone: '800' } },
+        { id: 7, agent: { name: 'ας', phone: '801' } },
+      ])!,
+    ];
     const search = createAgentSearch(withGreek);
     for (const text of texts) {
-      expect(search(text).map((agente) => agente.id)).toEqual(getFilteredAgentes(withGreek, text).map((agente) => agente.id));
+      expect(search(text).map((agente) => agente.id)).toEqual(
+        getFilteredAgentes(withGreek, text).map((agente) => agente.id),
+      );
     }
   });
 });
@@ -145,13 +159,33 @@ describe('agent detail', () => {
       dias: 2,
       lanternas: 6,
       visitas: [
-        { id: 20, data: '12/05/2024', hora: '10:30', lanternas: [{ codigo: 'A1', estado: 'Activo' }], ocorrencia: 'Tudo bem' },
+        {
+          id: 20,
+          data: '12/05/2024',
+          hora: '10:30',
+          lanternas: [{ codigo: 'A1', estado: 'Activo' }],
+          ocorrencia: 'Tudo bem',
+        },
         { id: 19, data: '01/04/2024', hora: '09:00', lanternas: [], ocorrencia: '' },
       ],
     });
-    expect(detail?.agente).toEqual({ nome: 'Ana', telefone: '841111111', endereco: 'Beira', diasSemVisita: 2, totalLanternas: 6, totalVisitas: 2 });
+    expect(detail?.agente).toEqual({
+      nome: 'Ana',
+      telefone: '841111111',
+      endereco: 'Beira',
+      diasSemVisita: 2,
+      totalLanternas: 6,
+      totalVisitas: 2,
+    });
     expect(detail?.visitas).toEqual([
-      { id: 20, data: '12/05/2024', hora: '10:30', lanternas: [{ codigo: 'A1', estado: 'Activo' }], substituicoes: 0, ocorrencias: 'Tudo bem' },
+      {
+        id: 20,
+        data: '12/05/2024',
+        hora: '10:30',
+        lanternas: [{ codigo: 'A1', estado: 'Activo' }],
+        substituicoes: 0,
+        ocorrencias: 'Tudo bem',
+      },
       { id: 19, data: '01/04/2024', hora: '09:00', lanternas: [], substituicoes: 0, ocorrencias: '' },
     ]);
   });
@@ -175,7 +209,14 @@ describe('agent detail', () => {
   );
 
   it('always counts 0 replacements and tolerates a visit without date or lanterns', () => {
-    expect(mapVisitRecord({ id: 1, substituicoes: 3 })).toEqual({ id: 1, data: '', hora: '', lanternas: [], substituicoes: 0, ocorrencias: '' });
+    expect(mapVisitRecord({ id: 1, substituicoes: 3 })).toEqual({
+      id: 1,
+      data: '',
+      hora: '',
+      lanternas: [],
+      substituicoes: 0,
+      ocorrencias: '',
+    });
   });
 });
 
@@ -192,19 +233,34 @@ describe('date block', () => {
 
 describe('lantern check answer', () => {
   it.each([
-    [{ id: 7, codigo: 'KLM-7', status: 'Alugado' }, { id: 7, codigo: 'KLM-7', estado: 'Alugado' }],
-    [{ id: '7', codigo: 'KLM-7' }, { id: '7', codigo: 'KLM-7', estado: undefined }],
-    [{ id: 0, codigo: 'KLM-0', status: 'Activo' }, { id: 0, codigo: 'KLM-0', estado: 'Activo' }],
+    [
+      { id: 7, codigo: 'KLM-7', status: 'Alugado' },
+      { id: 7, codigo: 'KLM-7', estado: 'Alugado' },
+    ],
+    [
+      { id: '7', codigo: 'KLM-7' },
+      { id: '7', codigo: 'KLM-7', estado: undefined },
+    ],
+    [
+      { id: 0, codigo: 'KLM-0', status: 'Activo' },
+      { id: 0, codigo: 'KLM-0', estado: 'Activo' },
+    ],
   ])('confirms %p', (body, lantern) => {
     expect(mapScannedLantern(body)).toEqual(lantern);
   });
 
-  it.each([[{}], [{ id: 7 }], [{ codigo: 'KLM-7' }], [{ id: '', codigo: 'KLM-7' }], [{ id: 7, codigo: '' }], [null], ['ok'], [[{ id: 1, codigo: 'A' }]]])(
-    'does not confirm %p',
-    (body) => {
-      expect(mapScannedLantern(body)).toBeUndefined();
-    },
-  );
+  it.each([
+    [{}],
+    [{ id: 7 }],
+    [{ codigo: 'KLM-7' }],
+    [{ id: '', codigo: 'KLM-7' }],
+    [{ id: 7, codigo: '' }],
+    [null],
+    ['ok'],
+    [[{ id: 1, codigo: 'A' }]],
+  ])('does not confirm %p', (body) => {
+    expect(mapScannedLantern(body)).toBeUndefined();
+  });
 
   it('tells the same lantern by its id, as text', () => {
     expect(sameLantern({ id: 7 }, { id: '7' })).toBe(true);

@@ -12,11 +12,19 @@ import {
 
 describe('supervisor identity', () => {
   it.each([
-    ['full answer', { name: 'Marta Sitoe', agentes: 12, phone: '841112233' }, { nome: 'Marta Sitoe', totalAgentes: 12, telefone: '841112233' }],
+    [
+      'full answer',
+      { name: 'Marta Sitoe', agentes: 12, phone: '841112233' },
+      { nome: 'Marta Sitoe', totalAgentes: 12, telefone: '841112233' },
+    ],
     ['missing fields', {}, { nome: 'N/A', totalAgentes: 0, telefone: 'N/A' }],
     ['empty texts', { name: '', agentes: '', phone: '' }, { nome: 'N/A', totalAgentes: 0, telefone: 'N/A' }],
     ['nulls', { name: null, agentes: null, phone: null }, { nome: 'N/A', totalAgentes: 0, telefone: 'N/A' }],
-    ['zero agents stays zero', { name: 'Ana', agentes: 0, phone: '840000000' }, { nome: 'Ana', totalAgentes: 0, telefone: '840000000' }],
+    [
+      'zero agents stays zero',
+      { name: 'Ana', agentes: 0, phone: '840000000' },
+      { nome: 'Ana', totalAgentes: 0, telefone: '840000000' },
+    ],
     ['not an object', 'oops', { nome: 'N/A', totalAgentes: 0, telefone: 'N/A' }],
   ])('%s', (_label, body, expected) => {
     expect(mapSupervisorIdentity(body)).toEqual(expected);

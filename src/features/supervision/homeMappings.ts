@@ -80,7 +80,10 @@ export function applyRefresh(held: HomeData, body: unknown): HomeData {
   return {
     identity: mapSupervisorIdentity(data),
     produtos: mapSupervisorProducts(data.productos),
-    figures: { visitasRealizadas: scalarOr(data.total_visitas, 0), lanternasSubstituidas: scalarOr(data.total_trocas, 0) },
+    figures: {
+      visitasRealizadas: scalarOr(data.total_visitas, 0),
+      lanternasSubstituidas: scalarOr(data.total_trocas, 0),
+    },
     alertas: held.alertas,
   };
 }

@@ -20,7 +20,11 @@ export function verificarLanternaAvariada(code: string): Promise<ApiAnswer<unkno
  * Replaces the agent's faulty lantern (the context's assignment) by the supervisor's stock
  * entry `stockId`. The answer may refuse with `error` and `message`.
  */
-export function trocarLanterna(context: ReplacementContext, stockId: ServerId | undefined, idempotencyKey?: string): Promise<ApiAnswer<unknown>> {
+export function trocarLanterna(
+  context: ReplacementContext,
+  stockId: ServerId | undefined,
+  idempotencyKey?: string,
+): Promise<ApiAnswer<unknown>> {
   const segments = [context.agent_id, context.producto_id, shownOrEmpty(stockId)].map(pathSegment).join('/');
   return api.get(`/v1/user/agentes/trocar/${segments}`, undefined, { idempotencyKey });
 }
@@ -52,5 +56,8 @@ export function enviarVisita(
   onUploadProgress: (percent: number | null) => void,
   idempotencyKey?: string,
 ): Promise<ApiAnswer<unknown>> {
-  return api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, undefined, { onUploadProgress, idempotencyKey });
+  return api.post(`/v1/user/agentes/${pathSegment(agentId)}/nova/visita`, form, undefined, {
+    onUploadProgress,
+    idempotencyKey,
+  });
 }

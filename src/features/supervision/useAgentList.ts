@@ -63,5 +63,17 @@ export function useAgentList() {
 
   const clearSearch = useCallback(() => setSearch(''), []);
 
-  return { agentes, filteredAgentes, search, shownSearch: deferredSearch, setSearch, clearSearch, loading, refreshing, loadedOnce, loadFailed, onRefresh };
+  return {
+    agentes,
+    filteredAgentes,
+    search,
+    shownSearch: deferredSearch,
+    setSearch,
+    clearSearch,
+    loading,
+    refreshing,
+    loadedOnce,
+    loadFailed,
+    onRefresh,
+  };
 }

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureBody, type ApiAnswer } from '@/api';
+import { useSendKey } from '@/app-state/sendKey';
 import { useScannerSheet } from '@/components/ScannerSheet';
 import type { ServerId } from '@/lib/json';
 import { logFailure, logInfo, logWarning } from '@/lib/log';
 import { useBusyFlag, useLatestRequest } from '@/lib/screenState';
-import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -14,7 +14,8 @@ import { trocarLanterna, verificarLanternaAvariada } from './supervisionCalls';
 import { refuses, serverMessage } from './values';
 
 const NOT_FOUND_TITLE = 'Produto não encontrado';
-const NOT_FOUND_MESSAGE = 'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.';
+const NOT_FOUND_MESSAGE =
+  'O código escaneado não corresponde a nenhum produto registrado.\n\nVerifique o código e tente novamente.';
 const CAMERA_DENIED = { title: 'Erro', message: 'Precisamos de acesso à câmera para escanear a lanterna' };
 const REPLACE_FALLBACK = 'Não foi possível substituir o produto. Tente novamente.';
 

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureBody, isApiFailure, type ApiAnswer } from '@/api';
 import { dropDraft } from '@/app-state/drafts';
+import { useSendKey } from '@/app-state/sendKey';
+import { usePhotoFileCleanup } from '@/app-state/usePhotoFileCleanup';
 import { formatAccuracy, formatLocation } from '@/lib/location';
 import { logFailure } from '@/lib/log';
-import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
-import { usePhotoFileCleanup } from '@/app-state/usePhotoFileCleanup';
 import { showAlert } from '@/platform/alerts';
 import { announce } from '@/platform/announce';
 import { getCurrentPosition } from '@/platform/location';
@@ -36,7 +36,9 @@ type Options = {
  * at once, before React has rendered again, so the current state lives in one ref that
  * every dispatch updates first; the render copy follows it.
  */
-function useVisitState(initial: VisitState): [state: VisitState, dispatch: (action: VisitAction) => void, current: () => VisitState] {
+function useVisitState(
+  initial: VisitState,
+): [state: VisitState, dispatch: (action: VisitAction) => void, current: () => VisitState] {
   const stateRef = useRef(initial);
   const [state, setState] = useState(initial);
   const dispatch = useCallback((action: VisitAction) => {
@@ -134,7 +136,9 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
       else {
         dispatch({ type: 'lanternConfirmed', session: mine, lanterna });
         const count = current().lanternas.length + 1;
-        announce(`Lanterna ${lanterna.codigo} adicionada. ${count === 1 ? '1 lanterna escaneada' : `${count} lanternas escaneadas`}.`);
+        announce(
+          `Lanterna ${lanterna.codigo} adicionada. ${count === 1 ? '1 lanterna escaneada' : `${count} lanternas escaneadas`}.`,
+        );
       }
       fecharScanner();
     },
@@ -155,49 +159,60 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
   const voltar = useCallback(() => dispatch({ type: 'wentBack' }), [dispatch]);
   const setOcorrencia = useCallback((text: string) => dispatch({ type: 'remarksTyped', text }), [dispatch]);
 
-  const capturePhoto = useCallback(async (capture: () => Promise<CapturedImage | null>) => {
-    // One capture at a time, from the camera through the re-encoding to the position read: a
-    // retake waits until the running one has ended (in the browser the re-encoding runs with
-    // the screen uncovered).
-    if (current().photoRunning) return;
-    dispatch({ type: 'photoStarted' });
-    const mine = current().session;
-    try {
-      let image: CapturedImage | null;
+  const capturePhoto = useCallback(
+    async (capture: () => Promise<CapturedImage | null>) => {
+      // One capture at a time, from the camera through the re-encoding to the position read: a
+      // retake waits until the running one has ended (in the browser the re-encoding runs with
+      // the screen uncovered).
+      if (current().photoRunning) return;
+      dispatch({ type: 'photoStarted' });
+      const mine = current().session;
       try {
-        const taken = await capture();
-        // Chosen: the photo's place shows it is busy while the picture is made small.
-        if (taken) dispatch({ type: 'photoChosen', session: mine });
-        // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
-        image = taken && (await resizePhoto(taken));
-      } catch (error) {
-        if (!isCurrent(mine)) return;
-        logFailure('ERRO: ', error);
-        showAlert('Erro', 'Não foi possível tirar a foto');
-        return;
+        let image: CapturedImage | null;
+        try {
+          const taken = await capture();
+          // Chosen: the photo's place shows it is busy while the picture is made small.
+          if (taken) dispatch({ type: 'photoChosen', session: mine });
+          // Re-encoded once, right after the capture; a re-encoding that fails is a failed capture.
+          image = taken && (await resizePhoto(taken));
+        } catch (error) {
+          if (!isCurrent(mine)) return;
+          logFailure('ERRO: ', error);
+          showAlert('Erro', 'Não foi possível tirar a foto');
+          return;
+        }
+        if (!isCurrent(mine) || !image) {
+          // Made small for a visit that was closed meanwhile: nothing will show or send it.
+          if (image) deletePhotoFile(image.uri);
+          return;
+        }
+        dispatch({ type: 'photoTaken', session: mine, foto: image });
+        try {
+          const position = await getCurrentPosition();
+          if (!isCurrent(mine)) return;
+          dispatch({
+            type: 'positionRead',
+            session: mine,
+            localizacao: formatLocation(position),
+            precisao: formatAccuracy(position.accuracy),
+          });
+        } catch (error) {
+          if (!isCurrent(mine)) return;
+          // The new photo stays; the location keeps its former value.
+          logFailure('ERRO: ', error);
+          showAlert('Erro', 'Não foi possível tirar a foto');
+        }
+      } finally {
+        dispatch({ type: 'photoEnded', session: mine });
       }
-      if (!isCurrent(mine) || !image) {
-        // Made small for a visit that was closed meanwhile: nothing will show or send it.
-        if (image) deletePhotoFile(image.uri);
-        return;
-      }
-      dispatch({ type: 'photoTaken', session: mine, foto: image });
-      try {
-        const position = await getCurrentPosition();
-        if (!isCurrent(mine)) return;
-        dispatch({ type: 'positionRead', session: mine, localizacao: formatLocation(position), precisao: formatAccuracy(position.accuracy) });
-      } catch (error) {
-        if (!isCurrent(mine)) return;
-        // The new photo stays; the location keeps its former value.
-        logFailure('ERRO: ', error);
-        showAlert('Erro', 'Não foi possível tirar a foto');
-      }
-    } finally {
-      dispatch({ type: 'photoEnded', session: mine });
-    }
-  }, [current, dispatch, isCurrent]);
+    },
+    [current, dispatch, isCurrent],
+  );
 
-  const tirarFoto = useCallback(() => capturePhoto(() => launchCamera({ allowsEditing: true, quality: 0.8 })), [capturePhoto]);
+  const tirarFoto = useCallback(
+    () => capturePhoto(() => launchCamera({ allowsEditing: true, quality: 0.8 })),
+    [capturePhoto],
+  );
 
   // The camera was open when the screen was destroyed (on phones): the photo it took meanwhile
   // becomes the joint photo, and the position is read after it as usual.
@@ -220,7 +235,12 @@ export function useNewVisit({ agentId, getAgente, onClose }: Options) {
     try {
       const form = await buildVisitForm(toSend.visit);
       const key = visitKey.keyFor([agentId, toSend.visit]);
-      answer = await enviarVisita(agentId, form, (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }), key);
+      answer = await enviarVisita(
+        agentId,
+        form,
+        (percent) => dispatch({ type: 'uploadProgressed', session: mine, percent }),
+        key,
+      );
       visitKey.settle();
     } catch (error) {
       visitKey.settle(error);

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureBody, type ApiAnswer } from '@/api';
+import { useSendKey } from '@/app-state/sendKey';
 import type { ServerId } from '@/lib/json';
 import { logFailure } from '@/lib/log';
 import { useLatestRequest, useOnFirstShow } from '@/lib/screenState';
-import { useSendKey } from '@/app-state/sendKey';
 import { useAlive } from '@/lib/useAlive';
 import { showAlert } from '@/platform/alerts';
 
@@ -85,14 +85,18 @@ export function useSupervisorDashboard() {
       } catch (error) {
         alertKey.settle(error);
         logFailure('ERRO: ', error);
-        if (alive.current) showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
+        if (alive.current)
+          showAlert('Erro', serverMessage(failureBody(error)) ?? 'Não foi possível marcar o alerta. Tente novamente.');
         return false;
       } finally {
         marking.current.delete(alert);
       }
       if (!alive.current || answer.status !== 200) return false;
       if (refuses(answer.data)) {
-        showAlert('Erro ao marcar alerta', serverMessage(answer.data) ?? 'Não foi possível marcar como lida. Tente novamente.');
+        showAlert(
+          'Erro ao marcar alerta',
+          serverMessage(answer.data) ?? 'Não foi possível marcar como lida. Tente novamente.',
+        );
         return false;
       }
       await onRefresh();

@@ -16,14 +16,26 @@ import DetalhesAgente from './AgentDetailScreen';
 import { VISIT_RESTORED } from './visitDraft';
 
 jest.mock('expo-router', () => require('@/test/router').routerModule);
-jest.mock('@/platform/location', () => ({ requestLocationPermission: jest.fn(async () => true), getCurrentPosition: jest.fn() }));
-jest.mock('@/platform/photoCapture', () => ({ requestCameraPermission: jest.fn(async () => true), launchCamera: jest.fn(), pendingCapture: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(async () => true),
+  getCurrentPosition: jest.fn(),
+}));
+jest.mock('@/platform/photoCapture', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  launchCamera: jest.fn(),
+  pendingCapture: jest.fn(),
+}));
 jest.mock('@/platform/formFile', () => ({
-  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string }) => form.append(field, photo.uri)),
+  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string }) =>
+    form.append(field, photo.uri),
+  ),
 }));
 
 const location = jest.requireMock('@/platform/location') as { getCurrentPosition: jest.Mock };
-const photoCapture = jest.requireMock('@/platform/photoCapture') as { launchCamera: jest.Mock; pendingCapture: jest.Mock };
+const photoCapture = jest.requireMock('@/platform/photoCapture') as {
+  launchCamera: jest.Mock;
+  pendingCapture: jest.Mock;
+};
 const SUPERVISOR = '840000001';
 const CHECK = /^\/v1\/user\/agentes\/12\/verificar\//;
 const VISIT = '/v1/user/agentes/12/nova/visita';
@@ -33,7 +45,9 @@ beforeEach(() => {
   signedInAs(SUPERVISOR);
   fakeSecureStore.reset('tok-super');
   location.getCurrentPosition.mockReset().mockResolvedValue({ latitude: -25.9692, longitude: 32.5732 });
-  photoCapture.launchCamera.mockReset().mockResolvedValue({ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 });
+  photoCapture.launchCamera
+    .mockReset()
+    .mockResolvedValue({ uri: 'file:///photos/joint-1.jpg', width: 4000, height: 3000 });
   photoCapture.pendingCapture.mockReset().mockResolvedValue(null);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
@@ -108,52 +122,71 @@ describe('the visit draft', () => {
   it.each([
     ['the same visit', false],
     ['changed remarks', true],
-  ])('sent again from the rebuilt agent detail after a lost answer, %s keeps the send key: %s', async (_case, changed) => {
-    const first = await startVisit();
-    fakeApi.on('POST', VISIT, { networkError: true });
-    await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
-    await settleTurn();
-    expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível registrar a visita' });
-    fakeAlerts.press('OK');
-    first.unmount();
+  ])(
+    'sent again from the rebuilt agent detail after a lost answer, %s keeps the send key: %s',
+    async (_case, changed) => {
+      const first = await startVisit();
+      fakeApi.on('POST', VISIT, { networkError: true });
+      await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+      await settleTurn();
+      expect(fakeAlerts.last).toMatchObject({ title: 'Erro', message: 'Não foi possível registrar a visita' });
+      fakeAlerts.press('OK');
+      first.unmount();
 
-    await openDetail();
-    expectRestored();
-    fireEvent.press(screen.getByText('Continuar'));
-    const user = formUser();
-    if (changed) await typeInto(user, screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'), 'Uma lanterna suja');
-    fakeApi.on('POST', VISIT, { status: 200, data: {} });
-    await user.press(screen.getByTestId('finish-visit'));
-    await settleTurn();
-    const [tried, retried] = fakeApi.requestsTo('POST', VISIT).map((request) => request.headers['Idempotency-Key']);
-    expect(tried).toEqual(expect.any(String));
-    expect(retried === tried).toBe(!changed);
-  });
+      await openDetail();
+      expectRestored();
+      fireEvent.press(screen.getByText('Continuar'));
+      const user = formUser();
+      if (changed)
+        await typeInto(
+          user,
+          screen.getByPlaceholderText('Digite aqui as ocorrências da visita...'),
+          'Uma lanterna suja',
+        );
+      fakeApi.on('POST', VISIT, { status: 200, data: {} });
+      await user.press(screen.getByTestId('finish-visit'));
+      await settleTurn();
+      const [tried, retried] = fakeApi.requestsTo('POST', VISIT).map((request) => request.headers['Idempotency-Key']);
+      expect(tried).toEqual(expect.any(String));
+      expect(retried === tried).toBe(!changed);
+    },
+  );
 
   it.each([
-    ['the visit is sent', () => fakeApi.on('POST', VISIT, { status: 401, data: { message: 'Unauthenticated.' } }), 'finish'],
-    ['a lantern is checked', () => fakeApi.on('GET', CHECK, { status: 401, data: { message: 'Unauthenticated.' } }), 'scan'],
-  ])('a 401 while %s ends the session like the registration, and the same telephone finds the visit again', async (_case, answer401, step) => {
-    const first = await startVisit();
-    answer401();
-    if (step === 'finish') {
-      await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
-    } else {
-      fireEvent.press(screen.getByLabelText('Voltar'));
-      await scan('C');
-    }
-    await settleTurn();
-    expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada', message: 'Faça login novamente' });
-    expect(fakeSecureStore.stored).toBeNull();
-    fakeAlerts.press('OK');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
-    first.unmount();
+    [
+      'the visit is sent',
+      () => fakeApi.on('POST', VISIT, { status: 401, data: { message: 'Unauthenticated.' } }),
+      'finish',
+    ],
+    [
+      'a lantern is checked',
+      () => fakeApi.on('GET', CHECK, { status: 401, data: { message: 'Unauthenticated.' } }),
+      'scan',
+    ],
+  ])(
+    'a 401 while %s ends the session like the registration, and the same telephone finds the visit again',
+    async (_case, answer401, step) => {
+      const first = await startVisit();
+      answer401();
+      if (step === 'finish') {
+        await act(async () => fireEvent.press(screen.getByTestId('finish-visit')));
+      } else {
+        fireEvent.press(screen.getByLabelText('Voltar'));
+        await scan('C');
+      }
+      await settleTurn();
+      expect(fakeAlerts.last).toMatchObject({ title: 'Sessão expirada', message: 'Faça login novamente' });
+      expect(fakeSecureStore.stored).toBeNull();
+      fakeAlerts.press('OK');
+      expect(mockRouter.replace).toHaveBeenCalledWith('/');
+      first.unmount();
 
-    signedInAs(SUPERVISOR);
-    fakeApi.on('GET', CHECK, { status: 200, data: {} });
-    await openDetail();
-    expectRestored();
-  });
+      signedInAs(SUPERVISOR);
+      fakeApi.on('GET', CHECK, { status: 200, data: {} });
+      await openDetail();
+      expectRestored();
+    },
+  );
 
   it.each<[string, () => Promise<void>]>([
     ['closing the visit', async () => fireEvent.press(screen.getByLabelText('Fechar'))],
@@ -182,7 +215,12 @@ describe('the visit draft', () => {
   // The reload after a 200 hides the modal, so the supervisor can leave (back, another tab)
   // before it ends; a phone may also destroy the screen while the upload runs.
   it.each<[string, 'upload' | 'reload' | 'reload after a late progress report', number, boolean]>([
-    ['recorded (200), its screen closed during the reload that follows: not offered again, its photo deleted', 'reload', 200, false],
+    [
+      'recorded (200), its screen closed during the reload that follows: not offered again, its photo deleted',
+      'reload',
+      200,
+      false,
+    ],
     [
       "recorded (200), the upload's progress reported after the answer, its screen closed during the reload: not offered again",
       'reload after a late progress report',

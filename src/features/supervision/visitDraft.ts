@@ -38,5 +38,9 @@ export function keepVisitDraft(agentId: string, state: VisitState, sendKey: Send
     return;
   }
   const { step, lanternas, foto, localizacao, precisao, ocorrencia, photoRunning } = state;
-  holdDraft<VisitDraft>(visitDraftName(agentId), { step, lanternas, foto, localizacao, precisao, ocorrencia, awaitingPhoto: photoRunning, sendKey }, [foto?.uri]);
+  holdDraft<VisitDraft>(
+    visitDraftName(agentId),
+    { step, lanternas, foto, localizacao, precisao, ocorrencia, awaitingPhoto: photoRunning, sendKey },
+    [foto?.uri],
+  );
 }

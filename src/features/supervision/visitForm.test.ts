@@ -3,9 +3,11 @@ import { formParts } from '@/test/fakeApi';
 import { buildVisitForm } from './visitForm';
 
 jest.mock('@/platform/formFile', () => ({
-  appendPhotoPart: jest.fn(async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
-    form.append(field, `file:${photo.uri}|${photo.name}|${photo.type}`);
-  }),
+  appendPhotoPart: jest.fn(
+    async (form: FormData, field: string, photo: { uri: string; name: string; type: string }) => {
+      form.append(field, `file:${photo.uri}|${photo.name}|${photo.type}`);
+    },
+  ),
 }));
 
 describe('visit form', () => {
@@ -26,7 +28,12 @@ describe('visit form', () => {
   });
 
   it('sends empty remarks as an empty part', async () => {
-    const form = await buildVisitForm({ foto: { uri: 'x.jpg' }, localizacao: '1,2', ocorrencia: '', lanternas: [{ codigo: 'A' }] });
+    const form = await buildVisitForm({
+      foto: { uri: 'x.jpg' },
+      localizacao: '1,2',
+      ocorrencia: '',
+      lanternas: [{ codigo: 'A' }],
+    });
     expect(formParts(form)).toContainEqual(['ocorrencia', '']);
   });
 });

@@ -86,7 +86,9 @@ export function canFinish(state: VisitState): boolean {
  * What "Finalizar Visita" sends, or the first thing missing as the "Atenção" alert says it:
  * the lanterns, then the photo, then the location.
  */
-export function visitToSend(state: VisitState): { ready: true; visit: VisitContent } | { ready: false; missing: string } {
+export function visitToSend(
+  state: VisitState,
+): { ready: true; visit: VisitContent } | { ready: false; missing: string } {
   const { lanternas, foto, localizacao, ocorrencia } = state;
   if (lanternas.length === 0) return { ready: false, missing: 'Adicione pelo menos uma lanterna' };
   if (!foto) return { ready: false, missing: 'A foto conjunta é obrigatória' };
@@ -109,7 +111,9 @@ export function visitReducer(state: VisitState, action: VisitAction): VisitState
       return { ...state, armed: false };
     case 'lanternConfirmed':
       // Tested against the list as it is when the answer arrives.
-      return holdsLantern(state, action.lanterna) ? state : { ...state, lanternas: [...state.lanternas, action.lanterna] };
+      return holdsLantern(state, action.lanterna)
+        ? state
+        : { ...state, lanternas: [...state.lanternas, action.lanterna] };
     case 'lanternRemoved':
       return { ...state, lanternas: state.lanternas.filter((held) => !sameLantern(held, { id: action.id })) };
     case 'continued':

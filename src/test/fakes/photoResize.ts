@@ -15,7 +15,11 @@ export const resizePhoto = jest.fn(async (image: CapturedImage): Promise<Capture
   const failure = failures.shift();
   if (failure) throw failure;
   const scale = Math.min(1, 1600 / Math.max(image.width || 1600, image.height || 1200));
-  return { uri: smallUri(image.uri), width: Math.round((image.width || 1600) * scale), height: Math.round((image.height || 1200) * scale) };
+  return {
+    uri: smallUri(image.uri),
+    width: Math.round((image.width || 1600) * scale),
+    height: Math.round((image.height || 1200) * scale),
+  };
 });
 
 export const fakePhotoResize = {
