@@ -321,7 +321,14 @@ describe('sessions', () => {
 
 describe('password change races', () => {
   it('no session opened with the old password outlives a change, even one whose check straddled it', async () => {
-    const app = await serverWith({ passwordHashConcurrency: 4, passwordHashQueue: 64 });
+    // The old password's sign-ins that come after a change are wrong passwords: how many depends on
+    // the machine's speed, so the lock-out is out of the way here (its own tests are in throttle.test.ts).
+    const app = await serverWith({
+      passwordHashConcurrency: 4,
+      passwordHashQueue: 64,
+      signInFailuresPerPhone: 1000,
+      signInFailuresPerAccount: 1000,
+    });
     const { phone, password } = FATIMA();
     for (let round = 0; round < 3; round++) {
       const current = round === 0 ? password : `nova-senha-${round - 1}`;
